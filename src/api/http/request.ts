@@ -1,0 +1,102 @@
+import { http, HttpFailure, log, storage, system } from '@/platform'
+import { buildConfig, appConfig } from '@/config'
+import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
+import { router, ui } from '@/runtime'
+import type { ApiReply, RequestFailure, RequestOptions } from './types'
+
+export type { ApiReply, RequestFailure, RequestOptions, PageQuery } from './types'
+
+const TOKEN_KEY = 'token'
+
+let baseUrlCache: string | undefined
+/** Chosen once: the phone base on iOS and Android, the CORS base elsewhere. */
+export function baseUrl(): string {
+  if (baseUrlCache === undefined) {
+    const p = system.info().platform
+    baseUrlCache = p === 'ios' || p === 'android' ? buildConfig.getBaseUrl : buildConfig.CORS
+  }
+  return baseUrlCache
+}
+
+/** for tests: forget the chosen base so the next call chooses again */
+export function resetBaseUrl(): void {
+  baseUrlCache = undefined
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function cleanRecord(rec: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(rec)) {
+    if (v === undefined || v === null || v === 'undefined' || v === 'null') continue
+    out[k] = v
+  }
+  return out
+}
+
+/** Leaves out absent, null, "undefined" and "null" values, one level deep. */
+export function cleanParams<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((el) => (isRecord(el) ? cleanRecord(el) : el)) as T
+  if (isRecord(value)) return cleanRecord(value) as T
+  return value
+}
+
+export function isFailure(e: unknown): e is RequestFailure {
+  return isRecord(e) && typeof e.reported === 'boolean'
+}
+
+/** The message a caller should show for a failure, or "" when the request function already showed one. */
+export function failureMessage(e: unknown, fallback = ''): string {
+  if (isFailure(e)) return e.reported ? '' : (e.msg ?? fallback)
+  return fallback
+}
+
+export function authorization(url: string): string {
+  const token = storage.get<string>(TOKEN_KEY)
+  return token && url !== '/login' ? `Bearer ${token}` : ''
+}
+
+function joinUrl(base: string, url: string): string {
+  return base + (url.startsWith('/') ? url : `/${url}`)
+}
+
+export async function request<T = any>(options: RequestOptions): Promise<ApiReply<T>> {
+  const method = (options.method ?? 'GET').toUpperCase()
+  const header: Record<string, string> = {
+    'Content-Type': 'application/json;charset=UTF-8',
+    Authorization: authorization(options.url),
+    ...(options.header ?? {}),
+  }
+  let res
+  try {
+    res = await http.request({
+      url: joinUrl(baseUrl(), options.url),
+      method,
+      header,
+      timeout: options.timeout ?? appConfig.requestTimeout,
+      data: cleanParams(options.data),
+    })
+  } catch (e) {
+    log.error(__LOC__, e instanceof HttpFailure ? e.errMsg : e)
+    ui.toast({ title: '网络异常', icon: 'error', duration: 2000 })
+    bus.emit(PAGED_LIST_FAILED, options.url)
+    throw { code: undefined, msg: undefined, reported: true } satisfies RequestFailure
+  }
+  const body = isRecord(res.data) ? (res.data as ApiReply<T>) : undefined
+  const code = body?.code
+  if (code === 200) return body as ApiReply<T>
+  if (code === 401) {
+    storage.remove(TOKEN_KEY)
+    router.replace('/pages/login/login')
+    throw { code, msg: body?.msg, reported: true } satisfies RequestFailure
+  }
+  if (code === 403 || code === 500) {
+    ui.toast({ title: String(body?.msg ?? ''), icon: 'none', duration: 2000 })
+    throw { code, msg: body?.msg, reported: true } satisfies RequestFailure
+  }
+  throw { code: body?.code, msg: body?.msg, reported: false } satisfies RequestFailure
+}
+
+export default request

@@ -1,0 +1,8 @@
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $yx: import('./utils/yx').Yx
+    $dd: import('./utils/dd').Dd
+  }
+}
+
+export {}

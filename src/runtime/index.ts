@@ -1,0 +1,53 @@
+import { getCurrentInstance } from 'vue'
+import { usePageContext, type PageContext } from './context'
+import { EventChannel } from './channel'
+import { back, currentPages, open, relaunch, replace, topPage } from './stack'
+
+export { ui, type ToastOptions, type ModalOptions, type ModalResult } from './ui'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onBackPress,
+  usePageContext,
+  type PageContext,
+  type BackEvent,
+} from './context'
+export { EventChannel, channelPair } from './channel'
+export { start as startRuntime, currentPages, topPage, settled, NavigationError, type PageEntry, type OpenOptions, type OpenResult } from './stack'
+export { onLaunch, onAppShow, onAppHide, launchApp } from './app'
+export { routes, routeByPath, type RouteDef } from './routes'
+export { parseUrl, parseQuery, stringifyQuery, type PageQuery } from './query'
+export { createMemoryHistory, createBrowserHistory, type HistoryDriver } from './history'
+export { default as PageHost } from './PageHost.vue'
+
+/** Page navigation by path with query: "/pages/x/y?key=value". */
+export const router = { open, replace, relaunch, back }
+
+function currentContext(): PageContext | undefined {
+  return (getCurrentInstance() ? usePageContext() : undefined) ?? topPage()?.ctx
+}
+
+/** This page's side of the channel to its opener (inside a page's setup, or the top page elsewhere). */
+export function getOpenerEventChannel(): EventChannel {
+  return currentContext()?.channel ?? new EventChannel()
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const ctx = currentContext()
+  if (ctx) ctx.title.value = title
+}
+
+/** Ends the pull-down refresh of the current page. */
+export function stopPullDownRefresh(): void {
+  const ctx = topPage()?.ctx
+  if (ctx) ctx.refreshing.value = false
+}
+
+export function getCurrentPages(): PageContext[] {
+  return currentPages().map((e) => e.ctx)
+}

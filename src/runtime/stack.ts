@@ -1,0 +1,226 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { channelPair, EventChannel } from './channel'
+import { createContext, runHooks, type PageContext } from './context'
+import { createBrowserHistory, type HistoryDriver, type HistoryState } from './history'
+import { formatUrl, parseUrl } from './query'
+import { defaultLoader, routeByPath, type PageLoader, type RouteDef } from './routes'
+
+export interface PageEntry {
+  id: number
+  ctx: PageContext
+  component: Component
+}
+
+export interface OpenOptions {
+  /** listeners for what the opened page sends to its opener */
+  events?: Record<string, (...args: any[]) => void>
+}
+
+export interface OpenResult {
+  /** the opener's side of the channel to the opened page */
+  eventChannel: EventChannel
+}
+
+export class NavigationError extends Error {}
+
+interface RuntimeOptions {
+  history?: HistoryDriver
+  loader?: (path: string) => PageLoader | undefined
+  entryPage: string
+}
+
+const state = {
+  stack: shallowReactive<PageEntry[]>([]),
+  history: undefined as HistoryDriver | undefined,
+  loader: defaultLoader as (path: string) => PageLoader | undefined,
+  entryPage: 'pages/login/login',
+  session: '',
+  seq: 0,
+  queue: Promise.resolve() as Promise<unknown>,
+  started: false,
+}
+
+export const stack = state.stack
+
+export function currentPages(): PageEntry[] {
+  return [...state.stack]
+}
+
+export function topPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Navigation steps run one after another, in the order they were asked for. */
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = state.queue.then(op, op)
+  state.queue = run.catch(() => undefined)
+  return run
+}
+
+async function loadComponent(route: RouteDef): Promise<Component> {
+  const loader = state.loader(route.path)
+  if (!loader) throw new NavigationError(`page not found: ${route.path}`)
+  const mod = (await loader()) as { default?: Component }
+  return markRaw((mod && 'default' in mod ? mod.default : mod) as Component)
+}
+
+async function makeEntry(url: string, pageChannel?: EventChannel): Promise<PageEntry> {
+  const { path, query, search } = parseUrl(url)
+  const route = routeByPath.get(path)
+  if (!route) throw new NavigationError(`page not found: ${path}`)
+  const component = await loadComponent(route)
+  const pageSide = pageChannel ?? channelPair()[1]
+  const id = ++state.seq
+  const ctx = createContext({ id, route, path, query, url: formatUrl(path, search), channel: pageSide })
+  return { id, ctx, component }
+}
+
+function hist(): HistoryDriver {
+  return (state.history ??= createBrowserHistory())
+}
+
+function histState(idx: number): HistoryState {
+  return { brx: state.session, idx }
+}
+
+function hideTop(): void {
+  const top = topPage()
+  if (top) runHooks(top.ctx, 'hide')
+}
+
+function unloadAt(index: number): void {
+  const entry = state.stack[index]
+  if (entry) runHooks(entry.ctx, 'unload')
+}
+
+function showTop(): void {
+  const top = topPage()
+  if (top) runHooks(top.ctx, 'show')
+}
+
+/** Removes the n top pages, unloading each from the top down, and shows the page that is then on top. */
+function popPages(n: number): void {
+  for (let i = 0; i < n && state.stack.length > 1; i++) {
+    unloadAt(state.stack.length - 1)
+    state.stack.pop()
+  }
+  showTop()
+}
+
+export function open(url: string, options: OpenOptions = {}): Promise<OpenResult> {
+  return enqueue(async () => {
+    const [openerSide, pageSide] = channelPair()
+    for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn)
+    const entry = await makeEntry(url, pageSide)
+    hideTop()
+    state.stack.push(entry)
+    hist().push(histState(state.stack.length - 1), entry.ctx.url)
+    await nextTick()
+    return { eventChannel: openerSide }
+  })
+}
+
+export function replace(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await makeEntry(url)
+    const i = state.stack.length - 1
+    if (i < 0) {
+      state.stack.push(entry)
+      hist().replace(histState(0), entry.ctx.url)
+      return
+    }
+    unloadAt(i)
+    state.stack.splice(i, 1, entry)
+    hist().replace(histState(i), entry.ctx.url)
+    await nextTick()
+  })
+}
+
+export function relaunch(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await makeEntry(url)
+    for (let i = state.stack.length - 1; i >= 0; i--) unloadAt(i)
+    const depth = state.stack.length - 1
+    state.stack.splice(0, state.stack.length, entry)
+    if (depth > 0) await hist().go(-depth)
+    hist().replace(histState(0), entry.ctx.url)
+    await nextTick()
+  })
+}
+
+/** Goes back n pages (at most to the first page of the stack). */
+export function back(n = 1): Promise<void> {
+  return enqueue(async () => {
+    const steps = Math.min(Math.max(1, Math.floor(n)), state.stack.length - 1)
+    if (steps <= 0) return
+    popPages(steps)
+    await hist().go(-steps)
+    await nextTick()
+  })
+}
+
+/**
+ * Back asked by the user (navigation-bar arrow or the system back): the top page's back hook may keep it.
+ * Returns false when the page kept itself.
+ */
+export function userBack(from: 'navigationBarButton' | 'backbutton'): boolean {
+  const top = topPage()
+  if (top && runHooks(top.ctx, 'back', { from }).some((r) => r === true)) return false
+  return true
+}
+
+function onUserHistoryMove(s: HistoryState | null): void {
+  void enqueue(async () => {
+    const top = state.stack.length - 1
+    if (!s || s.brx !== state.session) {
+      // an entry from before a reload: reopen the page it names as the only page
+      const url = hist().location() || `/${state.entryPage}`
+      const entry = await makeEntry(routeByPath.has(parseUrl(url).path) ? url : `/${state.entryPage}`)
+      for (let i = top; i >= 0; i--) unloadAt(i)
+      state.stack.splice(0, state.stack.length, entry)
+      hist().replace(histState(0), entry.ctx.url)
+      return
+    }
+    if (s.idx === top) return
+    if (s.idx > top) {
+      // forward into pages that no longer exist: step back to where we are
+      await hist().go(top - s.idx)
+      return
+    }
+    if (!userBack('backbutton')) {
+      await hist().go(top - s.idx)
+      return
+    }
+    popPages(top - s.idx)
+  })
+}
+
+/** Opens the first page: the one the address names (after a reload), else the entry page. */
+export async function start(options: RuntimeOptions): Promise<void> {
+  state.history = options.history ?? state.history ?? createBrowserHistory()
+  state.loader = options.loader ?? defaultLoader
+  state.entryPage = options.entryPage
+  state.session = Math.random().toString(36).slice(2)
+  state.stack.splice(0)
+  state.queue = Promise.resolve()
+  state.started = true
+  const h = state.history
+  h.listen(onUserHistoryMove)
+  const here = h.location()
+  const wanted = here && routeByPath.has(parseUrl(here).path) ? here : `/${options.entryPage}`
+  await enqueue(async () => {
+    let entry: PageEntry
+    try {
+      entry = await makeEntry(wanted)
+    } catch {
+      entry = await makeEntry(`/${options.entryPage}`)
+    }
+    state.stack.push(entry)
+    h.replace(histState(0), entry.ctx.url)
+  })
+}
+
+/** Settles once every navigation asked for so far has been carried out. */
+export function settled(): Promise<void> {
+  return state.queue.then(() => nextTick())
+}

@@ -1,0 +1,71 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+let loadingOpen = false
+
+export const ui = {
+  toast(o: ToastOptions): void {
+    loadingOpen = false
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+    showToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      className: 'yx-toast',
+      wordBreak: 'break-word',
+    })
+  },
+  /** a loading indicator that stays until hideLoading; with mask the page cannot be touched meanwhile */
+  showLoading(o: { title?: string; mask?: boolean } = {}): void {
+    loadingOpen = true
+    showLoadingToast({ message: o.title ?? '加载中', forbidClick: o.mask ?? true, duration: 0, className: 'yx-loading' })
+  },
+  hideLoading(): void {
+    if (!loadingOpen) return
+    loadingOpen = false
+    closeToast()
+  },
+  get loading(): boolean {
+    return loadingOpen
+  },
+  async modal(o: ModalOptions): Promise<ModalResult> {
+    const options = {
+      title: o.title,
+      message: o.content,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+      confirmButtonColor: o.confirmColor,
+      className: 'yx-modal',
+    }
+    try {
+      if (o.showCancel === false) await showDialog(options)
+      else await showConfirmDialog(options)
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+}
