@@ -1,0 +1,28 @@
+import { createApp, defineComponent, h, type Component } from 'vue'
+import { createMemoryHistory, PageHost, startRuntime, settled } from '@/runtime'
+
+/** Mounts the page host with the given components at real route paths and a memory history. */
+export async function mountRuntime(pages: Record<string, Component>, opts: { entry?: string; at?: string } = {}) {
+  const history = createMemoryHistory(opts.at ?? '')
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createApp(defineComponent({ render: () => h(PageHost) }))
+  app.mount(el)
+  await startRuntime({
+    entryPage: opts.entry ?? 'pages/login/login',
+    history,
+    loader: (path) => (pages[path] ? async () => ({ default: pages[path] }) : undefined),
+  })
+  await settled()
+  return {
+    el,
+    history,
+    /** text of the page shown on top */
+    topText: () => (el.querySelector('.yx-rt-page:not([style*="display: none"])') as HTMLElement | null)?.textContent?.trim() ?? '',
+    pagesIn: () => [...el.querySelectorAll<HTMLElement>('.yx-rt-page')].map((p) => p.dataset.page),
+    unmount: () => {
+      app.unmount()
+      el.remove()
+    },
+  }
+}

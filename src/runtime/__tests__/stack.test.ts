@@ -1,0 +1,255 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import {
+  getOpenerEventChannel,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReachBottom,
+  onShow,
+  onUnload,
+  router,
+  settled,
+  getCurrentPages,
+} from '@/runtime'
+import { mountRuntime } from './harness'
+
+type Log = string[]
+
+/** A page that counts taps and writes its hooks into the log. */
+function page(name: string, log: Log, extra?: () => void) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      extra?.()
+      return () => h('button', { class: `btn-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const LOGIN = 'pages/login/login'
+const CORP = 'pages/login/corp'
+const MY = 'pages/my/my'
+const INFO = 'pages/my/userinfo'
+
+let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
+afterEach(() => {
+  rt?.unmount()
+  rt = undefined
+})
+
+describe('page stack', () => {
+  it('opens the entry page and keeps a covered page mounted with its state', async () => {
+    const log: Log = []
+    rt = await mountRuntime({ [LOGIN]: page('login', log), [CORP]: page('corp', log) })
+    expect(rt.topText()).toContain('login 0')
+    ;(rt.el.querySelector('.btn-login') as HTMLElement).click()
+    await nextTick()
+    await router.open('/pages/login/corp?type=login&name=%E5%BC%A0%E4%B8%89')
+    await settled()
+    expect(rt.pagesIn()).toEqual([LOGIN, CORP])
+    expect(rt.topText()).toContain('corp 0')
+    await router.back()
+    await settled()
+    expect(rt.topText()).toContain('login 1')
+    expect(log).toEqual([
+      'login:load:{}',
+      'login:show',
+      'login:hide',
+      'corp:load:{"type":"login","name":"张三"}',
+      'corp:show',
+      'corp:unload',
+      'login:show',
+    ])
+  })
+
+  it('passes a query text that does not decode on as it stands', async () => {
+    const log: Log = []
+    rt = await mountRuntime({ [LOGIN]: page('login', log), [CORP]: page('corp', log) })
+    await router.open('/pages/login/corp?bad=%E0%A4%A&ok=1')
+    await settled()
+    expect(log).toContain('corp:load:{"bad":"%E0%A4%A","ok":"1"}')
+  })
+
+  it('back by 2 unloads from the top down and moves the history back two entries', async () => {
+    const log: Log = []
+    rt = await mountRuntime({ [LOGIN]: page('login', log), [CORP]: page('corp', log), [MY]: page('my', log), [INFO]: page('info', log) })
+    await router.open(`/${CORP}`)
+    await router.open(`/${MY}`)
+    await router.open(`/${INFO}`)
+    await settled()
+    expect(rt.history.index).toBe(3)
+    log.length = 0
+    await router.back(2)
+    await settled()
+    expect(rt.pagesIn()).toEqual([LOGIN, CORP])
+    expect(log).toEqual(['info:unload', 'my:unload', 'corp:show'])
+    expect(rt.history.index).toBe(1)
+    expect(rt.history.location()).toBe(`/${CORP}`)
+  })
+
+  it('back never removes the first page', async () => {
+    const log: Log = []
+    rt = await mountRuntime({ [LOGIN]: page('login', log), [CORP]: page('corp', log) })
+    await router.open(`/${CORP}`)
+    await router.back(5)
+    await router.back()
+    await settled()
+    expect(rt.pagesIn()).toEqual([LOGIN])
+  })
+
+  it('relaunch unloads every page and leaves the new one alone at the first history entry', async () => {
+    const log: Log = []
+    rt = await mountRuntime({ [LOGIN]: page('login', log), [CORP]: page('corp', log), [MY]: page('my', log) })
+    await router.open(`/${CORP}`)
+    log.length = 0
+    await router.relaunch(`/${MY}?tab=1`)
+    await settled()
+    expect(rt.pagesIn()).toEqual([MY])
+    expect(log).toEqual(['corp:unload', 'login:unload', 'my:load:{"tab":"1"}', 'my:show'])
+    expect(rt.history.index).toBe(0)
+    expect(rt.history.location()).toBe(`/${MY}?tab=1`)
+    expect(getCurrentPages().map((p) => p.path)).toEqual([MY])
+  })
+
+  it('replace swaps the top page in place', async () => {
+    const log: Log = []
+    rt = await mountRuntime({ [LOGIN]: page('login', log), [CORP]: page('corp', log), [MY]: page('my', log) })
+    await router.open(`/${CORP}`)
+    await router.replace(`/${MY}`)
+    await settled()
+    expect(rt.pagesIn()).toEqual([LOGIN, MY])
+    expect(log).toContain('corp:unload')
+    expect(rt.history.index).toBe(1)
+    expect(rt.history.entries.length).toBe(2)
+  })
+
+  it('rejects an unknown page and leaves the stack as it was', async () => {
+    rt = await mountRuntime({ [LOGIN]: page('login', []) })
+    await expect(router.open('/pages/nowhere')).rejects.toThrow(/page not found/)
+    await settled()
+    expect(rt.pagesIn()).toEqual([LOGIN])
+  })
+
+  it('reopens the page the address names after a reload, with its query', async () => {
+    const log: Log = []
+    rt = await mountRuntime({ [LOGIN]: page('login', log), [INFO]: page('info', log) }, { at: `/${INFO}?id=7` })
+    expect(rt.pagesIn()).toEqual([INFO])
+    expect(log[0]).toBe('info:load:{"id":"7"}')
+  })
+})
+
+describe('system back', () => {
+  it('goes back one page, and the back hook can keep the page', async () => {
+    const log: Log = []
+    let keep = true
+    rt = await mountRuntime({
+      [LOGIN]: page('login', log),
+      [CORP]: page('corp', log, () => onBackPress(() => keep)),
+    })
+    await router.open(`/${CORP}`)
+    await settled()
+    rt.history.userGo(-1)
+    await settled()
+    expect(rt.pagesIn()).toEqual([LOGIN, CORP])
+    expect(rt.history.index).toBe(1)
+    keep = false
+    rt.history.userGo(-1)
+    await settled()
+    expect(rt.pagesIn()).toEqual([LOGIN])
+    expect(rt.history.index).toBe(0)
+  })
+
+  it('the navigation-bar arrow goes back, and only pages below the first show it', async () => {
+    rt = await mountRuntime({ [LOGIN]: page('login', []), [CORP]: page('corp', []) })
+    await router.open(`/${CORP}`)
+    await settled()
+    const pages = rt.el.querySelectorAll('.yx-rt-page')
+    expect(pages[0].querySelector('.van-nav-bar')).toBeNull() // login draws its own bar
+    expect(pages[1].querySelector('.van-nav-bar__title')?.textContent).toBe('账套选择')
+    ;(pages[1].querySelector('.van-nav-bar__left') as HTMLElement).click()
+    await settled()
+    expect(rt.pagesIn()).toEqual([LOGIN])
+  })
+})
+
+describe('page channel', () => {
+  it('keeps messages until the other side listens, in both directions', async () => {
+    const got: unknown[] = []
+    const Selector = defineComponent({
+      setup() {
+        const ch = getOpenerEventChannel()
+        onLoad(() => ch.on('defauleValue', (v) => got.push(['page got', v])))
+        onUnload(() => ch.emit('onSupplierError', '取消选择'))
+        return () => h('div', 'selector')
+      },
+    })
+    rt = await mountRuntime({ [LOGIN]: page('login', []), 'pagesBiz/biz/supplierSelect/supplierSelect': Selector })
+    const opener = vi.fn()
+    const { eventChannel } = await router.open('/pagesBiz/biz/supplierSelect/supplierSelect', {
+      events: { onSupplierError: opener },
+    })
+    eventChannel.emit('defauleValue', { defaultValue: { partyId: 1 } })
+    await settled()
+    expect(got).toEqual([['page got', { defaultValue: { partyId: 1 } }]])
+    await router.back()
+    await settled()
+    expect(opener).toHaveBeenCalledWith('取消选择')
+  })
+
+  it('delivers what the page sent before its opener listened', async () => {
+    const Sender = defineComponent({
+      setup() {
+        const ch = getOpenerEventChannel()
+        onLoad(() => ch.emit('early', 1, 2))
+        return () => h('div', 'sender')
+      },
+    })
+    rt = await mountRuntime({ [LOGIN]: page('login', []), [CORP]: Sender })
+    const { eventChannel } = await router.open(`/${CORP}`)
+    await settled()
+    const fn = vi.fn()
+    eventChannel.on('early', fn)
+    expect(fn).toHaveBeenCalledWith(1, 2)
+  })
+})
+
+describe('page settings', () => {
+  it('tells an R page that it reached its bottom within 50 px of the end', async () => {
+    const hit = vi.fn()
+    const Long = defineComponent({
+      setup() {
+        onReachBottom(hit)
+        return () => h('div', { style: 'height:2000px' }, 'long')
+      },
+    })
+    const path = 'pagesBizDetail/order/sale/index'
+    rt = await mountRuntime({ [LOGIN]: page('login', []), [path]: Long })
+    await router.open(`/${path}`)
+    await settled()
+    const body = rt.el.querySelectorAll<HTMLElement>('.yx-rt-body')[1]
+    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    body.scrollTop = 1300 // 100 px left
+    body.dispatchEvent(new Event('scroll'))
+    expect(hit).not.toHaveBeenCalled()
+    body.scrollTop = 1360 // 40 px left
+    body.dispatchEvent(new Event('scroll'))
+    body.dispatchEvent(new Event('scroll'))
+    expect(hit).toHaveBeenCalledTimes(1)
+  })
+
+  it('wraps only the P page in a pull-down refresh', async () => {
+    rt = await mountRuntime({ [LOGIN]: page('login', []), 'pages/submit/submit': page('home', []), [MY]: page('my', []) })
+    await router.open('/pages/submit/submit')
+    await router.open(`/${MY}`)
+    await settled()
+    const pages = rt.el.querySelectorAll('.yx-rt-page')
+    expect(pages[1].querySelector('.van-pull-refresh')).not.toBeNull()
+    expect(pages[2].querySelector('.van-pull-refresh')).toBeNull()
+  })
+})
