@@ -1,0 +1,4 @@
+export * from './types'
+export * from './base'
+export * from './login'
+export * from './flow'
