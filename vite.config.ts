@@ -39,6 +39,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 1200,
       modulePreload: { polyfill: false },
+      manifest: true,
     },
   }
 })

@@ -1,0 +1,70 @@
+/**
+ * After `vite build`: prints every chunk's gzipped size and what the first page (the login page) loads,
+ * and fails when that passes the budget or carries echarts.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+export const BUDGET = 100 * 1024
+const ENTRY_PAGE = 'src/pages/login/login.vue'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+export function gz(file: string): number {
+  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+}
+
+/** the files a chunk loads before it runs: itself, its static imports and their stylesheets */
+export function closure(manifest: Record<string, ManifestChunk>, key: string, seen = new Set<string>()): Set<string> {
+  const c = manifest[key]
+  if (!c || seen.has(c.file)) return seen
+  seen.add(c.file)
+  for (const css of c.css ?? []) seen.add(css)
+  for (const imp of c.imports ?? []) closure(manifest, imp, seen)
+  return seen
+}
+
+function main() {
+  const dist = path.resolve('dist')
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error('no entry chunk in the manifest')
+  const first = closure(manifest, entryKey)
+  closure(manifest, ENTRY_PAGE, first)
+
+  const rows = fs
+    .readdirSync(path.join(dist, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => ({ file: `assets/${f}`, size: gz(path.join(dist, 'assets', f)) }))
+    .sort((a, b) => b.size - a.size)
+  console.log('\nchunks (gzipped):')
+  for (const r of rows) console.log(`  ${(r.size / 1024).toFixed(2).padStart(8)} KB  ${r.file}${first.has(r.file) ? '  [first page]' : ''}`)
+
+  let total = 0
+  let echarts = false
+  for (const f of first) {
+    const full = path.join(dist, f)
+    total += gz(full)
+    if (/echarts|zrender/i.test(f) || fs.readFileSync(full, 'utf8').includes('echarts')) echarts = true
+  }
+  console.log(`\nfirst page (entry + login page, JS and CSS, gzipped): ${(total / 1024).toFixed(2)} KB of ${BUDGET / 1024} KB`)
+  let bad = false
+  if (total > BUDGET) {
+    console.error('✗ the first page is over its budget')
+    bad = true
+  }
+  if (echarts) {
+    console.error('✗ echarts is in the first page')
+    bad = true
+  }
+  if (bad) process.exit(1)
+}
+
+main()

@@ -1,0 +1,143 @@
+/**
+ * End-to-end runner: the production build served locally against the development API server, driven by
+ * Chromium at a phone viewport. Each worker has its own API server, so tests never share state.
+ * Usage: tsx scripts/e2e.ts [filter]   (E2E_WORKERS sets the parallelism)
+ */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { chromium, devices, type Browser } from 'playwright-core'
+import { startServer } from '../server/index'
+import { serveApp } from './serve'
+import { chromiumArgs, findChromium } from './chromium'
+import { registry, setCurrentFile, type ApiHandle, type TestCase } from '../e2e/lib/harness'
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+const filter = process.argv[2] ?? ''
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2))))
+const TEST_TIMEOUT = Number(process.env.E2E_TIMEOUT ?? 90000)
+const artifacts = path.join(root, 'e2e/.artifacts')
+
+function listTests(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((d) => (d.isDirectory() ? (d.name === 'lib' ? [] : listTests(path.join(dir, d.name))) : d.name.endsWith('.e2e.ts') ? [path.join(dir, d.name)] : []))
+}
+
+function apiHandle(url: string): ApiHandle {
+  const call = async (p: string, init: { method?: string; body?: unknown; token?: string } = {}) => {
+    const res = await fetch(url + p, {
+      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+      headers: { 'Content-Type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    })
+    const text = await res.text()
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  return {
+    url,
+    call,
+    reset: async () => void (await call('/__test__/reset', { method: 'POST', body: {} })),
+    fault: async (f) => void (await call('/__test__/fault', { method: 'POST', body: f })),
+    clearFaults: async () => void (await call('/__test__/fault', { method: 'DELETE' })),
+    sms: async (phone) => {
+      const r = await call(`/__test__/sms?phone=${encodeURIComponent(phone)}`)
+      return String(r?.data ?? r?.msg ?? '')
+    },
+    unknown: async () => {
+      const r = await call('/__test__/unknown')
+      return (r?.data ?? []) as string[]
+    },
+  }
+}
+
+async function runOne(browser: Browser, appUrl: string, api: ApiHandle, t: TestCase): Promise<string | null> {
+  await api.reset()
+  const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  page.setDefaultTimeout(15000)
+  const pageErrors: string[] = []
+  page.on('pageerror', (e) => pageErrors.push(String(e?.stack ?? e)))
+  let failure: string | null = null
+  try {
+    await Promise.race([
+      t.fn({
+        page,
+        context,
+        app: appUrl,
+        api,
+        open: async (p = '') => {
+          await page.goto(`${appUrl}/${p ? `#${p}` : ''}`)
+        },
+      }),
+      new Promise((_r, rej) => setTimeout(() => rej(new Error(`timed out after ${TEST_TIMEOUT} ms`)), TEST_TIMEOUT)),
+    ])
+    const errs = pageErrors.filter((e) => !(t.allowErrors && t.allowErrors.test(e)))
+    if (errs.length) failure = `uncaught page errors:\n${errs.join('\n')}`
+    const unknown = await api.unknown()
+    if (!failure && unknown.length) failure = `requests the server does not know: ${unknown.join(', ')}`
+  } catch (e) {
+    failure = String((e as Error)?.stack ?? e)
+    if (pageErrors.length) failure += `\npage errors:\n${pageErrors.join('\n')}`
+  }
+  if (failure) {
+    fs.mkdirSync(artifacts, { recursive: true })
+    const shot = path.join(artifacts, `${t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)}.png`)
+    await page.screenshot({ path: shot }).catch(() => undefined)
+  }
+  await context.close().catch(() => undefined)
+  return failure
+}
+
+async function main() {
+  const dist = path.join(root, 'dist')
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('no production build: run "npm run build" first')
+  for (const f of listTests(path.join(root, 'e2e')).sort()) {
+    setCurrentFile(path.relative(root, f))
+    await import(pathToFileURL(f).href)
+  }
+  const tests = registry.filter((t) => !filter || t.name.includes(filter) || t.file.includes(filter))
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true })
+  const slots = await Promise.all(
+    Array.from({ length: Math.min(workers, Math.max(1, tests.length)) }, async () => {
+      const api = await startServer({ port: 0, testMode: true })
+      const app = await serveApp({ dist, api: api.url })
+      return { api, app, handle: apiHandle(api.url) }
+    }),
+  )
+  let passed = 0
+  let failed = 0
+  const queue = [...tests]
+  const started = Date.now()
+  await Promise.all(
+    slots.map(async (slot) => {
+      for (let t = queue.shift(); t; t = queue.shift()) {
+        const t0 = Date.now()
+        const failure = await runOne(browser, slot.app.url, slot.handle, t)
+        const ms = Date.now() - t0
+        if (failure) {
+          failed++
+          console.log(`  ✗ ${t.file} › ${t.name} (${ms} ms)\n${failure.replace(/^/gm, '      ')}`)
+        } else {
+          passed++
+          console.log(`  ✓ ${t.file} › ${t.name} (${ms} ms)`)
+        }
+      }
+    }),
+  )
+  await browser.close()
+  await Promise.all(slots.map(async (s) => (await s.app.close(), await s.api.close())))
+  console.log(`\ne2e: ${tests.length} tests in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  console.log(`${passed} passed, ${failed} failed`)
+  process.exit(failed ? 1 : 0)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

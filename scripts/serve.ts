@@ -1,0 +1,89 @@
+import http from 'node:http'
+import net from 'node:net'
+import fs from 'node:fs'
+import path from 'node:path'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+}
+
+export interface ServedApp {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+/**
+ * Serves the production build and passes "/api/…" (HTTP and the socket upgrade) on to the API server,
+ * the same origin layout the dev server gives.
+ */
+export function serveApp(opts: { dist: string; api: string; port?: number; host?: string }): Promise<ServedApp> {
+  const api = new URL(opts.api)
+  const dist = path.resolve(opts.dist)
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/'
+    if (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')) {
+      const target = url.slice(4) || '/'
+      const up = http.request(
+        { host: api.hostname, port: api.port, method: req.method, path: target, headers: { ...req.headers, host: api.host } },
+        (r) => {
+          res.writeHead(r.statusCode ?? 502, r.headers)
+          r.pipe(res)
+        },
+      )
+      up.on('error', () => {
+        // the API server dropped the connection: drop ours too, as the real service would look
+        res.destroy()
+      })
+      req.pipe(up)
+      return
+    }
+    const clean = decodeURIComponent(url.split('?')[0])
+    let file = path.join(dist, clean)
+    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html')
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
+    const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
+    fs.createReadStream(file).pipe(res)
+  })
+  server.on('upgrade', (req, socket, head) => {
+    const url = req.url ?? '/'
+    if (!url.startsWith('/api/')) return socket.destroy()
+    const up = net.connect(Number(api.port), api.hostname, () => {
+      const lines = [`${req.method} ${url.slice(4)} HTTP/1.1`]
+      for (const [k, v] of Object.entries(req.headers)) {
+        if (k === 'host') lines.push(`host: ${api.host}`)
+        else for (const one of ([] as string[]).concat(v ?? [])) lines.push(`${k}: ${one}`)
+      }
+      up.write(lines.join('\r\n') + '\r\n\r\n')
+      if (head.length) up.write(head)
+      up.pipe(socket)
+      socket.pipe(up)
+    })
+    up.on('error', () => socket.destroy())
+    socket.on('error', () => up.destroy())
+  })
+  return new Promise((resolve) => {
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      const port = (server.address() as net.AddressInfo).port
+      resolve({
+        url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections?.()
+            server.close(() => r())
+          }),
+      })
+    })
+  })
+}
