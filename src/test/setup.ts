@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest'
 
-// Each test starts with empty local storage.
+// Each test starts with empty local storage (browser-environment tests only).
 afterEach(() => {
-  window.localStorage.clear()
+  if (typeof window !== 'undefined') window.localStorage?.clear()
 })
