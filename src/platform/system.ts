@@ -36,7 +36,7 @@ export function platformFromUserAgent(ua: string): string {
 export function vendorFromUserAgent(ua: string): string {
   const known = ['huawei', 'honor', 'xiaomi', 'redmi', 'oppo', 'vivo', 'samsung', 'oneplus', 'meizu']
   const low = ua.toLowerCase()
-  if (/iphone|ipad|ipod/.test(low)) return 'apple'
+  if (platformFromUserAgent(ua) === 'ios') return 'apple'
   return known.find((k) => low.includes(k)) ?? ''
 }
 

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest'
+import { buildAddress, createFetchHttp, HttpFailure, parseBody, queryText } from './http'
+
+describe('queryText and buildAddress', () => {
+  it('repeats the key for each list element and leaves out absent and null values', () => {
+    expect(queryText({ ids: [1, 2], name: '张 三', none: null, gone: undefined, zero: 0, empty: '', obj: { a: 1 } })).toBe(
+      'ids=1&ids=2&name=%E5%BC%A0%20%E4%B8%89&zero=0&empty=&obj=%7B%22a%22%3A1%7D',
+    )
+  })
+
+  it.each([
+    ['GET', '/a', { p: 1 }, { address: '/a?p=1' }],
+    ['GET', '/a?x=1', { p: 1 }, { address: '/a?x=1&p=1' }],
+    ['GET', '/a', {}, { address: '/a' }],
+    ['POST', '/a', { p: [1] }, { address: '/a', body: '{"p":[1]}' }],
+    ['PUT', '/a', 'raw', { address: '/a', body: 'raw' }],
+    ['DELETE', '/a', undefined, { address: '/a' }],
+  ])('%s %s with %j', (method, url, data, out) => {
+    expect(buildAddress(url, method, data)).toEqual(out)
+  })
+
+  it.each([
+    ['{"code":200}', { code: 200 }],
+    ['<html>bad gateway</html>', '<html>bad gateway</html>'],
+    ['', ''],
+  ])('parses %j', (text, value) => {
+    expect(parseBody(text)).toEqual(value)
+  })
+})
+
+describe('fetch transport', () => {
+  const req = { url: '/x', method: 'POST', header: { Authorization: 'Bearer t' }, data: { a: 1 }, timeout: 20 }
+
+  it('sends method, headers, body and credentials, and answers with status and parsed body', async () => {
+    const f = vi.fn(async () => new Response('{"code":500,"msg":"x"}', { status: 502 }))
+    const res = await createFetchHttp(f as unknown as typeof fetch).request(req)
+    expect(res).toEqual({ statusCode: 502, data: { code: 500, msg: 'x' } })
+    expect(f).toHaveBeenCalledWith(
+      '/x',
+      expect.objectContaining({ method: 'POST', headers: req.header, body: '{"a":1}', credentials: 'include' }),
+    )
+  })
+
+  it.each([
+    ['no reply in time', true],
+    ['a network error', false],
+  ])('rejects with an HttpFailure on %s', async (_n, timedOut) => {
+    const f = (_u: unknown, init: RequestInit) =>
+      new Promise<Response>((_res, reject) => {
+        if (!timedOut) reject(new TypeError('Failed to fetch'))
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })
+    const e = await createFetchHttp(f as unknown as typeof fetch)
+      .request(req)
+      .catch((x) => x)
+    expect(e).toBeInstanceOf(HttpFailure)
+    expect(e.timedOut).toBe(timedOut)
+  })
+})
