@@ -1,0 +1,36 @@
+/** Refresher states: pulling, ready to release, refreshing, done. */
+export type RefresherState = 0 | 1 | 2 | 3
+
+/** What the foot of the list shows: more can be loaded, a page is loading, the end, or a failed load. */
+export type LoadState = 'idle' | 'loading' | 'noMore' | 'fail'
+
+/**
+ * Hands the rows of one asked page to the list. `false` (or calling `fail()`) ends the loading in the
+ * failure state instead, from which a tap or a pull asks the same page again.
+ */
+export type Completion = (rows?: readonly unknown[] | false | null) => void
+
+/** The operations a paged list offers to the frame or page that holds it. */
+export interface PagedListApi {
+  /** start again from the first page */
+  reload(): void
+  /** ask again for the pages already shown, in one request, keeping the page number */
+  refresh(): void
+  /** the rows of the page being asked; `false` for a failed page */
+  complete(rows?: readonly unknown[] | false | null): void
+  /** the page being asked has failed */
+  fail(): void
+  /** takes the whole list at once and pages it on the device, without further requests */
+  setLocalPaging(rows: readonly unknown[]): void
+  /** puts rows at the head of the list */
+  add(rows: readonly unknown[], toTop?: boolean, animate?: boolean): void
+  /** replaces the whole list */
+  del(rows: readonly unknown[]): void
+  scrollToTop(animate?: boolean): void
+  /** the next page, as the end of the list asks for it */
+  loadMore(): void
+  readonly rows: readonly unknown[]
+  readonly loadState: LoadState
+  readonly refresherState: RefresherState
+  readonly loading: boolean
+}

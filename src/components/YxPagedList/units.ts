@@ -1,0 +1,13 @@
+/**
+ * Sizes given to components as texts ("28rpx", "44px", "2rem", 36). Styles in <style> blocks are
+ * converted by the build; sizes that arrive at run time are converted here the same way.
+ */
+const RPX_RE = /(-?\d*\.?\d+)rpx\b/g
+
+export function cssSize(value: string | number | undefined | null): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  if (typeof value === 'number') return `${value}px`
+  const text = value.trim()
+  if (/^-?\d*\.?\d+$/.test(text)) return `${text}px`
+  return text.replace(RPX_RE, (_m, n: string) => (Number(n) === 0 ? '0px' : `calc(${n} * var(--rpx))`))
+}
