@@ -2,6 +2,10 @@ import { system } from '@/platform'
 import { nativeToast } from '@/platform/nativeToast'
 import { ui } from '@/runtime'
 import { guid, priceFormat, queryParams, test } from './lib'
+import { useDict } from './dict'
+import { bignumber } from './bignumber'
+import { format } from './format'
+import { auth } from './auth'
 
 /** A short message without icon: the centred native toast on iOS, the runtime's toast elsewhere. */
 export function toast(text: string): void {
@@ -12,6 +16,10 @@ export function toast(text: string): void {
 /** The helper object every screen reaches as $yx. */
 export const $yx = {
   toast,
+  useDict,
+  auth,
+  bignumber,
+  format,
   priceFormat,
   queryParams,
   guid,

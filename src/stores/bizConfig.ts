@@ -1,0 +1,49 @@
+import { ref } from 'vue'
+import { defineStore, getActivePinia } from 'pinia'
+import { BaseApi } from '@/api/base'
+import { bus } from '@/utils/bus'
+import { DEFAULT_PLACES, useDecimalPlaces } from '@/utils/amount'
+import type { Places } from '@/utils/bignumber'
+
+/** Decimal places, contract word and partner-user binding of the account set; 2, "合同" and false until loaded. */
+export const useBizConfigStore = defineStore('bizConfig', () => {
+  // places stay as the server gives them ("2", "4", "0"); the decimal helper and `format` take texts
+  const inputNumber = ref<Places>(2)
+  const inputMoney = ref<Places>(2)
+  const inputPrice = ref<Places>(2)
+  const bizModule = ref({ contract: { name: '合同' } })
+  const bindPartyUser = ref(false)
+
+  async function setting(cfgModule: string, cfgKey: string, apply: (msg: string) => void): Promise<void> {
+    try {
+      const reply = await BaseApi.globalBusinessConfig({ cfgModule, cfgKey })
+      apply(reply.msg == null ? '' : String(reply.msg))
+    } catch {
+      // the request function has shown what there is to show; the field stays
+    }
+  }
+
+  /** The five settings side by side; each sets its own field when its reply comes. */
+  async function getConfigInfo(): Promise<void> {
+    await Promise.all([
+      setting('decimalConfig', 'nubmer', (msg) => (inputNumber.value = msg || 2)),
+      setting('decimalConfig', 'amount', (msg) => (inputMoney.value = msg || 2)),
+      setting('decimalConfig', 'price', (msg) => (inputPrice.value = msg || 2)),
+      setting('otherConfig', 'service_feature', (msg) => (bizModule.value.contract.name = msg === '1' ? '合同' : '订单')),
+      setting('otherConfig', 'form_party_user_binding', (msg) => (bindPartyUser.value = msg === '1')),
+    ])
+  }
+
+  // lives as long as the app
+  bus.on('wsMessage', () => void getConfigInfo())
+
+  return { inputNumber, inputMoney, inputPrice, bizModule, bindPartyUser, getConfigInfo }
+})
+
+// The amount operations round at the configured places.
+useDecimalPlaces(() => {
+  const pinia = getActivePinia()
+  if (!pinia) return DEFAULT_PLACES
+  const s = useBizConfigStore(pinia)
+  return { inputNumber: s.inputNumber, inputMoney: s.inputMoney, inputPrice: s.inputPrice }
+})
