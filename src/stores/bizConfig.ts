@@ -3,14 +3,13 @@ import { defineStore, getActivePinia } from 'pinia'
 import { BaseApi } from '@/api/base'
 import { bus } from '@/utils/bus'
 import { DEFAULT_PLACES, useDecimalPlaces } from '@/utils/amount'
-import type { Places } from '@/utils/bignumber'
 
 /** Decimal places, contract word and partner-user binding of the account set; 2, "合同" and false until loaded. */
 export const useBizConfigStore = defineStore('bizConfig', () => {
   // places stay as the server gives them ("2", "4", "0"); the decimal helper and `format` take texts
-  const inputNumber = ref<Places>(2)
-  const inputMoney = ref<Places>(2)
-  const inputPrice = ref<Places>(2)
+  const inputNumber = ref<number | string>(2)
+  const inputMoney = ref<number | string>(2)
+  const inputPrice = ref<number | string>(2)
   const bizModule = ref({ contract: { name: '合同' } })
   const bindPartyUser = ref(false)
 

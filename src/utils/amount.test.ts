@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { calCouponAmountChange, computeDocumentTotals, computeLineAmount, computeLineTax, useDecimalPlaces, type AmountDocument, type AmountLine } from './amount'
+import { sub } from './bignumber'
 
 let restore: (() => void) | undefined
 function places(inputMoney: number | string, inputPrice: number | string = 2) {
@@ -82,7 +83,7 @@ describe('computeLineTax', () => {
 
   it('leaves 88.5 net of 100 at 13 % when the amount includes the tax', () => {
     const line = computeLineTax({ quotedAmount: 100, taxRate: 13 }, 'tax', { taxState: '0' })
-    expect(100 - Number(line.quotedTaxAmount)).toBe(88.5)
+    expect(sub(100, line.quotedTaxAmount)).toBe(88.5)
   })
 })
 
