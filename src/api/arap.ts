@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/api/http/types'
-import { call, get, getBare, post, put, type Id, type Reply } from './call'
+import { call, enc, get, getBare, post, put, type Id, type Reply } from './call'
 import type { LedgerEntry, OptionNode, TotalItem } from './types'
 
 /** "accounts_receivable", "accounts_payable", "advance_received", "advance_payment", "other_accounts_receivable", "other_accounts_payable" */
@@ -47,16 +47,16 @@ function partnerCheck(base: string) {
 }
 
 const transfer = {
-  ArapsTransferOption: (serialNo: string): Reply<any[]> => call('GET', `/client/finance/araps-transfer/options?serialNo=${serialNo}`),
+  ArapsTransferOption: (serialNo: string): Reply<any[]> => call('GET', `/client/finance/araps-transfer/options?serialNo=${enc(serialNo)}`),
   createArapsTransfer: post<any, Record<string, any>>('/client/finance/araps-transfer/create'),
   getRecord: get<any[], { sourceArapsNo: string; sysBizType: string; pageNum: number; [key: string]: any }>('/client/finance/araps-transfer/record/page'),
   getRecordTotal: get<TotalItem[], { sourceArapsNo: string; sysBizType: string; [key: string]: any }>('/client/finance/araps-transfer/record/total'),
   getArapsTransferPage: get('/client/finance/araps-transfer/page'),
   getAllRecord: get('/client/finance/araps-transfer/all/record/page'),
   getAllRecordTotal: get('/client/finance/araps-transfer/all/record/total'),
-  getArapsTransfer: (id: Id): Reply => call('GET', `/client/finance/araps-transfer/get?id=${id}`),
+  getArapsTransfer: (id: Id): Reply => call('GET', `/client/finance/araps-transfer/get?id=${enc(id)}`),
   updateArapsTransfer: put('/client/finance/araps-transfer/update'),
-  deleteArapsTransfer: (id: Id): Reply => call('DELETE', `/client/finance/araps-transfer/delete?id=${id}`),
+  deleteArapsTransfer: (id: Id): Reply => call('DELETE', `/client/finance/araps-transfer/delete?id=${enc(id)}`),
   exportArapsTransferExcel: get('/client/finance/araps-transfer/export-excel'),
 }
 
@@ -75,10 +75,10 @@ const handle = {
   getExpendSubjectOption: getBare<OptionNode[]>('/check/account/subject/expenditure/subjectOptions'),
   getIncomeSubjectOption: get('/check/account/subject/income/subjectOptions'),
   getArapsHandlePage: get('/client/finance/araps-handle/page'),
-  getArapsHandle: (id: Id): Reply => call('GET', `/client/finance/araps-handle/get?id=${id}`),
+  getArapsHandle: (id: Id): Reply => call('GET', `/client/finance/araps-handle/get?id=${enc(id)}`),
   createArapsHandle: post('/client/finance/araps-handle/create'),
   updateArapsHandle: put('/client/finance/araps-handle/update'),
-  deleteArapsHandle: (id: Id): Reply => call('DELETE', `/client/finance/araps-handle/delete?id=${id}`),
+  deleteArapsHandle: (id: Id): Reply => call('DELETE', `/client/finance/araps-handle/delete?id=${enc(id)}`),
   exportArapsHandleExcel: get('/client/finance/araps-handle/export-excel'),
 }
 

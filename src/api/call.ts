@@ -43,3 +43,8 @@ export function putBare<T = any>(url: string): () => Reply<T> {
 export function delBare<T = any>(url: string): () => Reply<T> {
   return () => call<T>('DELETE', url)
 }
+
+/** A value written after "?key=" in a path: encoded, so that "&", "#" or "+" in it cannot cut the query short. */
+export function enc(value: Id): string {
+  return encodeURIComponent(String(value))
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryStorage, http, storage, system, type HttpRequest } from '@/platform'
 import { baseUrl, resetBaseUrl } from '@/api/http/request'
-import { BaseApi, DeApprovalApi, FeeSubjectApi, PriceTrackingApi, ProjectApi, SettlementApi } from '@/api'
+import { ArapApi, BaseApi, DeApprovalApi, DeferredExpenseApi, FeeSubjectApi, OrderApi, PriceTrackingApi, ProjectApi, SettlementApi } from '@/api'
 
 let calls: HttpRequest[]
 let body: unknown
@@ -90,10 +90,22 @@ describe('members that write their argument into the address', () => {
     expect(calls[0].data).toBeUndefined()
   })
 
-  it('settlement delete: the number in the address unchanged, the argument also as body', async () => {
-    await SettlementApi.income.delete({ serialNo: 'JS-01/2' })
-    expect(calls[0]).toMatchObject({ method: 'DELETE', data: { serialNo: 'JS-01/2' } })
-    expect(sentPath()).toBe('/app/income/settlement-order/delete?serialNo=JS-01/2')
+  it('settlement delete: the number in the address, the argument also as body', async () => {
+    await SettlementApi.income.delete({ serialNo: 'JS-0001' })
+    expect(calls[0]).toMatchObject({ method: 'DELETE', data: { serialNo: 'JS-0001' } })
+    expect(sentPath()).toBe('/app/income/settlement-order/delete?serialNo=JS-0001')
+  })
+
+  // a number holding "#" or "&" would otherwise name another document to the server
+  it.each([
+    ['order delete', () => OrderApi.purchase.delete({ serialNo: 'JH#1&x=2' }), '/app/order/purchase/delete?serialNo=JH%231%26x%3D2'],
+    ['refund balance', () => OrderApi.sales.getRefundNumber('XH 1+2'), '/app/order/sales/goods/load-refund/balance?refundOrderNo=XH%201%2B2'],
+    ['transfer options', () => ArapApi.transfer.ArapsTransferOption('YS#7'), '/client/finance/araps-transfer/options?serialNo=YS%237'],
+    ['handling delete', () => ArapApi.handle.deleteArapsHandle('1&2'), '/client/finance/araps-handle/delete?id=1%262'],
+    ['deferred-expense record', () => DeferredExpenseApi.get('9#'), '/app/finance/event-deferred-expense-record/get?id=9%23'],
+  ])('%s encodes the value it writes after "?key="', async (_n, send, path) => {
+    await send()
+    expect(sentPath()).toBe(path)
   })
 })
 

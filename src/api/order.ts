@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/api/http/types'
-import { call, get, post, put, type Reply } from './call'
+import { call, enc, get, post, put, type Reply } from './call'
 import type { GoodsLine, TotalItem } from './types'
 
 export interface OrderStateBody {
@@ -29,11 +29,11 @@ function side(O: string, allocated: 'purchase' | 'sales') {
     total: get<TotalItem[], PageQuery>(`${O}/total`),
     tabList: get<any[], PageQuery>(`${O}/details-page`),
     tabTotal: get<TotalItem[], PageQuery>(`${O}/details-total`),
-    delete: (body: { serialNo: string; [key: string]: any }): Reply => call('DELETE', `${O}/delete?serialNo=${body.serialNo}`, body),
+    delete: (body: { serialNo: string; [key: string]: any }): Reply => call('DELETE', `${O}/delete?serialNo=${enc(body.serialNo)}`, body),
     importGoods: get<LoadedGoods, { contractNo: string }>(`${O}/goods/load-contract`),
     copyGoods: get<LoadedGoods, { contractNo: string }>(`${O}/goods/copy-contracty`),
     refundGoods: get<LoadedGoods, { refundOrderNo: string }>(`${O}/goods/load-refund`),
-    getRefundNumber: (refundOrderNo: string): Reply<RefundBalance[]> => call('GET', `${O}/goods/load-refund/balance?refundOrderNo=${refundOrderNo}`),
+    getRefundNumber: (refundOrderNo: string): Reply<RefundBalance[]> => call('GET', `${O}/goods/load-refund/balance?refundOrderNo=${enc(refundOrderNo)}`),
     allocateList: get<any[], { sourceOrderNo: string; [key: string]: any }>(`/app/allocated/${allocated}/order/detail/page`),
     getSelectOptions: get(`${O}/options`),
     detailList: get(`${O}/goods/page`),

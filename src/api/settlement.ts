@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/api/http/types'
-import { call, get, post, type Reply } from './call'
+import { call, enc, get, post, type Reply } from './call'
 import type { TotalItem } from './types'
 
 export interface RelationOptionQuery {
@@ -26,7 +26,7 @@ function side(S: string, allocated: 'purchase' | 'sales') {
     total: get<TotalItem[], PageQuery>(`${S}/total`),
     tabList: get<any[], PageQuery>(`${S}/detail/page`),
     tabTotal: get<TotalItem[], PageQuery>(`${S}/detail/total`),
-    delete: (body: { serialNo: string; [key: string]: any }): Reply => call('DELETE', `${S}/delete?serialNo=${body.serialNo}`, body),
+    delete: (body: { serialNo: string; [key: string]: any }): Reply => call('DELETE', `${S}/delete?serialNo=${enc(body.serialNo)}`, body),
     getRelationOption: get<SettleableDocument[], RelationOptionQuery>(`${S}/option`),
     allocatedList: get(`/app/allocated/${allocated}/order/detail/page`),
     getExCloumn: get(`${S}/export-column`),
