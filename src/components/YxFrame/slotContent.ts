@@ -1,0 +1,12 @@
+import { Comment, Fragment, Text, type VNode } from 'vue'
+
+/** Whether rendered slot content draws anything: comments, blank text and empty fragments do not. */
+export function drawsSomething(nodes: unknown): boolean {
+  if (Array.isArray(nodes)) return nodes.some(drawsSomething)
+  if (!nodes || typeof nodes !== 'object') return false
+  const node = nodes as VNode
+  if (node.type === Comment) return false
+  if (node.type === Text) return String(node.children ?? '').trim() !== ''
+  if (node.type === Fragment) return drawsSomething(node.children)
+  return true
+}
