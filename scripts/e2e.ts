@@ -7,7 +7,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { chromium, devices, type Browser } from 'playwright-core'
+import { chromium, devices, type Browser, type Page } from 'playwright-core'
+import AxeBuilder from '@axe-core/playwright'
 import { startServer } from '../server/index'
 import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
@@ -18,6 +19,22 @@ const filter = process.argv[2] ?? ''
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2))))
 const TEST_TIMEOUT = Number(process.env.E2E_TIMEOUT ?? 90000)
 const artifacts = path.join(root, 'e2e/.artifacts')
+const A11Y = process.env.E2E_A11Y !== '0'
+const A11Y_MAX_PAGES = 8
+
+/** serious and critical accessibility violations of the page as it is now */
+async function a11yViolations(page: Page): Promise<string[]> {
+  const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return r.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')})`)
+}
+
+/** the page path of a hash address ("#/pages/x?y" → "/pages/x") */
+function routeOf(url: string): string | null {
+  const i = url.indexOf('#/')
+  return i < 0 ? null : url.slice(i + 1).split('?')[0]
+}
 
 function listTests(dir: string): string[] {
   return fs
@@ -63,6 +80,13 @@ async function runOne(browser: Browser, appUrl: string, api: ApiHandle, t: TestC
   page.setDefaultTimeout(15000)
   const pageErrors: string[] = []
   page.on('pageerror', (e) => pageErrors.push(String(e?.stack ?? e)))
+  // every page the test opens, with the address it had, for the accessibility pass
+  const visited = new Map<string, string>()
+  page.on('framenavigated', (f) => {
+    if (f !== page.mainFrame()) return
+    const r = routeOf(f.url())
+    if (r && !visited.has(r)) visited.set(r, f.url())
+  })
   let failure: string | null = null
   try {
     await Promise.race([
@@ -81,6 +105,18 @@ async function runOne(browser: Browser, appUrl: string, api: ApiHandle, t: TestC
     if (errs.length) failure = `uncaught page errors:\n${errs.join('\n')}`
     const unknown = await api.unknown()
     if (!failure && unknown.length) failure = `requests the server does not know: ${unknown.join(', ')}`
+    if (!failure && A11Y && !t.skipA11y) {
+      const found: string[] = []
+      for (const v of await a11yViolations(page)) found.push(`${routeOf(page.url())}: ${v}`)
+      const here = routeOf(page.url())
+      for (const [route, url] of [...visited].filter(([r]) => r !== here).slice(0, A11Y_MAX_PAGES)) {
+        await page.goto(url)
+        await page.waitForTimeout(700)
+        if (routeOf(page.url()) !== route) continue // the page sent the user elsewhere (e.g. signed in already)
+        for (const v of await a11yViolations(page)) found.push(`${route}: ${v}`)
+      }
+      if (found.length) failure = `accessibility violations:\n${[...new Set(found)].join('\n')}`
+    }
   } catch (e) {
     failure = String((e as Error)?.stack ?? e)
     if (pageErrors.length) failure += `\npage errors:\n${pageErrors.join('\n')}`

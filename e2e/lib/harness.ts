@@ -28,6 +28,8 @@ export interface TestCase {
   fn: (t: TestContext) => Promise<void>
   /** page errors that the test itself provokes and expects */
   allowErrors?: RegExp
+  /** leave out the accessibility pass (tests that end on a deliberately broken screen) */
+  skipA11y?: boolean
 }
 
 export const registry: TestCase[] = []
@@ -37,8 +39,8 @@ export function setCurrentFile(f: string): void {
   currentFile = f
 }
 
-export function test(name: string, fn: TestCase['fn'], opts: { allowErrors?: RegExp } = {}): void {
-  registry.push({ name, fn, file: currentFile, allowErrors: opts.allowErrors })
+export function test(name: string, fn: TestCase['fn'], opts: { allowErrors?: RegExp; skipA11y?: boolean } = {}): void {
+  registry.push({ name, fn, file: currentFile, ...opts })
 }
 
 export const demo = {
