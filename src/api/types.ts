@@ -471,3 +471,14 @@ export interface OptionNode {
   children?: OptionNode[]
   [key: string]: any
 }
+
+/** A display column of list cards and detail lists. */
+export interface CardColumn {
+  label: string
+  /** a dotted path into the record */
+  prop: string
+  hide?: boolean
+  type?: 'title' | 'state' | 'amount' | string
+  auth?: string | string[]
+  [key: string]: any
+}
