@@ -18,7 +18,7 @@ afterEach(() => restore())
 const slots = {
   default: () => h('span', { class: 's-default' }, 'D'),
   left: () => h('span', { class: 's-left' }, 'L'),
-  right: ({ bg }: { bg: Record<string, string> }) => h('button', { class: 's-right', style: bg }, '取消'),
+  right: (p: any) => h('button', { class: 's-right', style: p.bg }, '取消'),
 }
 
 describe('YxBtn', () => {
