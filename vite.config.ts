@@ -23,6 +23,12 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],
     resolve: { alias: { '@': src } },
+    // every component is written with the Composition API, Vant's included
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     css: { postcss: { plugins: [rpxToCss(), vantIconFontFile()] } },
     server: {
       host: '127.0.0.1',

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { holder } from './service'
 
 export type ImageSource = 'camera' | 'album'
@@ -40,7 +38,13 @@ export interface ImagesHost {
   document: Document
   permissions?: Pick<Permissions, 'query'>
   createObjectURL: (b: Blob) => string
-  preview: typeof showImagePreview
+  preview: (options: PreviewOptions) => void
+}
+
+export interface PreviewOptions {
+  images: string[]
+  startPosition: number
+  closeable: boolean
 }
 
 const browserHost = (): ImagesHost => ({
@@ -48,7 +52,8 @@ const browserHost = (): ImagesHost => ({
   document,
   permissions: navigator.permissions,
   createObjectURL: (b) => URL.createObjectURL(b),
-  preview: showImagePreview,
+  // the preview control and its styles are loaded the first time a picture is shown large
+  preview: (o) => void import('./imagePreview').then((m) => m.showPreview(o)),
 })
 
 /** the wait after the page regains focus before a picker without a "cancel" event counts as closed */

@@ -7,6 +7,7 @@ export interface Holder<T extends object> {
   use(impl: T): () => void
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 export function holder<T extends object>(initial: () => T): Holder<T> & T {
   let impl: T | undefined
   const get = () => (impl ??= initial())
