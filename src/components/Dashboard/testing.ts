@@ -1,0 +1,103 @@
+/** Test helpers of the shell's home, settings, messages and notices (Vitest only). */
+import { vi } from 'vitest'
+import { createApp, nextTick } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createMemoryStorage, http, HttpFailure, log, storage, system, type HttpRequest, type SystemInfo } from '@/platform'
+import { ui } from '@/runtime'
+import { resetBaseUrl } from '@/api/http/request'
+
+export type Reply = Record<string, any> | 'down'
+export interface Sent extends HttpRequest {
+  path: string
+  query: URLSearchParams
+}
+export type Route = Reply | ((req: Sent) => Reply | Promise<Reply>)
+
+/** A server by "METHOD /path" that records what it is sent; an unknown path answers code 404. */
+export function fakeApi(routes: Record<string, Route> = {}) {
+  const sent: Sent[] = []
+  const table: Record<string, Route> = { ...routes }
+  const restore = http.use({
+    async request(req) {
+      const [path, q = ''] = req.url.replace(/^\/api/, '').split('?')
+      const query = new URLSearchParams(q)
+      if (req.method === 'GET' && req.data && typeof req.data === 'object') {
+        for (const [k, v] of Object.entries(req.data as Record<string, unknown>)) query.set(k, String(v))
+      }
+      const r: Sent = { ...req, path, query }
+      sent.push(r)
+      const h = table[`${req.method} ${path}`]
+      const body = typeof h === 'function' ? await h(r) : h
+      if (body === undefined) return { statusCode: 200, data: { code: 404, msg: `no route ${req.method} ${path}` } }
+      if (body === 'down') throw new HttpFailure('request:fail')
+      return { statusCode: 200, data: body }
+    },
+  })
+  return {
+    sent,
+    routes: table,
+    paths: () => sent.map((r) => `${r.method} ${r.path}`),
+    last: (key: string) => [...sent].reverse().find((r) => `${r.method} ${r.path}` === key),
+    restore,
+  }
+}
+
+export const ok = (data?: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', data, ...extra })
+export const refuse = (msg: string, code = 601) => ({ code, msg })
+
+export interface ShellEnv {
+  pinia: Pinia
+  toasts: Array<{ title: string; icon?: string }>
+  loading: string[]
+  logs: unknown[][]
+  restore(): void
+}
+
+export const PHONE: SystemInfo = {
+  platform: 'android',
+  statusBarHeight: 24,
+  windowHeight: 800,
+  windowWidth: 390,
+  screenHeight: 844,
+  safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+  vendor: '',
+  dingtalk: false,
+}
+
+/** Memory storage (a token unless told otherwise), an Android phone, recorded toasts and loading, a fresh store library. */
+export function shellEnv(seed: Record<string, unknown> = { token: 't-1' }, info: Partial<SystemInfo> = {}): ShellEnv {
+  const pinia = createPinia()
+  createApp({ render: () => null }).use(pinia)
+  setActivePinia(pinia)
+  resetBaseUrl()
+  const toasts: ShellEnv['toasts'] = []
+  const loading: string[] = []
+  const logs: unknown[][] = []
+  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push({ title: o.title, icon: o.icon }))
+  vi.spyOn(ui, 'showLoading').mockImplementation((o) => void loading.push(`show:${o?.title ?? ''}`))
+  vi.spyOn(ui, 'hideLoading').mockImplementation(() => void loading.push('hide'))
+  const restores = [
+    storage.use(createMemoryStorage(seed)),
+    system.use({ info: () => ({ ...PHONE, ...info }) }),
+    log.use({ log: (...a) => void logs.push(['log', ...a]), error: (...a) => void logs.push(['error', ...a]) }),
+  ]
+  return {
+    pinia,
+    toasts,
+    loading,
+    logs,
+    restore: () => {
+      for (const r of restores.reverse()) r()
+      resetBaseUrl()
+    },
+  }
+}
+
+/** Lets pending promise continuations and renders run. */
+export async function flush(times = 6): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await Promise.resolve()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
