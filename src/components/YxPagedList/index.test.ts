@@ -226,6 +226,22 @@ describe('failures never leave the list spinning', () => {
     expect(list().loadState).toBe('noMore')
   })
 
+  it.each([
+    ['no rows', []],
+    ['nothing', undefined],
+    ['false', false],
+  ])('keeps the failure state and the rows when the holder then completes with %s', async (_n, answer) => {
+    const { list, last, shown } = mountList()
+    list().reload()
+    last().done(rowsOf(1, 10))
+    list().loadMore()
+    const a = last()
+    bus.emit(PAGED_LIST_FAILED)
+    a.done(answer as never)
+    expect(list().loadState).toBe('fail')
+    expect(shown.value).toHaveLength(10)
+  })
+
   it('ignores a lost reply while nothing is loading', async () => {
     const { list, last } = mountList()
     list().reload()

@@ -11,3 +11,6 @@ export function cssSize(value: string | number | undefined | null): string | und
   if (/^-?\d*\.?\d+$/.test(text)) return `${text}px`
   return text.replace(RPX_RE, (_m, n: string) => (Number(n) === 0 ? '0px' : `calc(${n} * var(--rpx))`))
 }
+
+/** Vant's closing mask is a button without a name; these attributes give it one. */
+export const closeMask = { 'aria-label': '关闭' } as unknown as Partial<import('vant').OverlayProps>

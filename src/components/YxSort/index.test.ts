@@ -40,6 +40,7 @@ describe('YxSort', () => {
     expect(w.emitted('update:list')![0][0]).toEqual(items().map((it, i) => ({ ...it, checked: i === 0 })))
     expect(rows().map((r) => r.textContent)).toEqual(['签约日期（从近到远）默认排序', '签约日期（从远到近）', '金额（从高到低）'])
     expect(rows()[0].querySelector('.yx-sort__tag--on')).not.toBeNull()
+    expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false'])
   })
 
   it('choosing the checked item sends nothing and keeps the popup open', async () => {
@@ -81,7 +82,7 @@ describe('YxSort', () => {
   it('a tap on the radio button chooses its row', async () => {
     const { query, open } = mountSort()
     await open()
-    ;(document.body.querySelector('[aria-label="金额（从高到低）"]') as HTMLElement).click()
+    ;(document.body.querySelectorAll('.yx-sort__row')[2].querySelector('.van-radio__icon') as HTMLElement).click()
     await nextTick()
     expect(query.orderByColumn).toBe('amount')
   })
