@@ -1,0 +1,270 @@
+/**
+ * From a document kind (flow key) or a list row to the page that shows or enters it. Every way into a
+ * document kind goes through these, so it always opens the same page with the same query.
+ */
+import { router } from '@/runtime'
+
+type Row = Record<string, any>
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** key=value pairs in the given order; an absent value is written as the empty text. */
+export function queryOf(pairs: [string, unknown][]): string {
+  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')
+}
+
+function open(path: string, query?: string): void {
+  void router.open(query ? `${path}?${query}` : path)
+}
+
+/** The start data an order or settlement entry page reads from "defauleValue". */
+export interface EntryItem {
+  type?: string
+  oprateMark?: 'fast' | 'draft' | 'copy' | string
+  flowKey: string
+  serialNo?: string
+  formData?: unknown
+}
+
+function openEntry(path: string, item: EntryItem): void {
+  const clean = Object.fromEntries(Object.entries(item).filter(([, v]) => v !== undefined)) as EntryItem
+  void router.open(path).then(({ eventChannel }) => eventChannel.emit('defauleValue', { item: clean }))
+}
+
+// Contracts
+
+export function usePurchaseContractNav() {
+  return {
+    toAdd: () => open('/pagesBiz/contract/purchase/add'),
+    toDetail: (row: Row) =>
+      open(
+        '/pagesBizDetail/contract/purchase/index',
+        queryOf([
+          ['serialNo', row?.serialNo],
+          ['flowKey', 'contract.expenditure'],
+          ['procinstId', row?.instanceId],
+        ]),
+      ),
+    toApply: (row: Row) =>
+      open(
+        '/pagesBiz/contract/components/PayApply',
+        queryOf([
+          ['sourceBizModule', 'settlement'],
+          ['sourceBizType', 'expenditure'],
+          ['sourceBizNo', row?.autoSettlementNo],
+        ]),
+      ),
+  }
+}
+
+export function useSaleContractNav() {
+  return {
+    toAdd: () => open('/pagesBiz/contract/sale/add'),
+    toDetail: (row: Row) =>
+      open(
+        '/pagesBizDetail/contract/sale/index',
+        queryOf([
+          ['serialNo', row?.serialNo],
+          ['flowKey', 'contract.income'],
+        ]),
+      ),
+  }
+}
+
+// Orders: the return variant is told by the row's `refundOrderNo`
+
+function orderNav(addPath: string, detailPath: string, key: string, refundKey: string) {
+  return {
+    toAdd: (type?: string, oprateMark?: string, serialNo?: string, formData?: unknown) =>
+      openEntry(addPath, { type, oprateMark, flowKey: type === 'refund' ? refundKey : key, serialNo, formData }),
+    toDetail: (row: Row) =>
+      open(
+        detailPath,
+        queryOf([
+          ['serialNo', row?.serialNo],
+          ['flowKey', text(row?.refundOrderNo) !== '' ? refundKey : key],
+          ['procinstId', row?.instanceId],
+        ]),
+      ),
+  }
+}
+
+export const usePurchaseOrderNav = () =>
+  orderNav('/pagesBiz/order/purchase/add', '/pagesBizDetail/order/purchase/index', 'business_order.purchase', 'business_order.purchase_refund')
+
+export const useSaleOrderNav = () =>
+  orderNav('/pagesBiz/order/sale/add', '/pagesBizDetail/order/sale/index', 'business_order.sales', 'business_order.sales_refund')
+
+// Settlements: the refund variant is told by the row's `sysBizType`
+
+function settleNav(addPath: string, detailPath: string, key: string, refundKey: string, applyPath: string, bizType: string) {
+  return {
+    toAdd: (type?: string, oprateMark?: string, serialNo?: string, formData?: unknown) =>
+      openEntry(addPath, { type, oprateMark, flowKey: type === 'refund' ? refundKey : key, serialNo, formData }),
+    toDetail: (row: Row) =>
+      open(
+        detailPath,
+        queryOf([
+          ['serialNo', row?.serialNo],
+          ['flowKey', text(row?.sysBizType).includes('refund') ? refundKey : key],
+          ['procinstId', row?.instanceId],
+        ]),
+      ),
+    toApply: (row: Row) =>
+      open(
+        applyPath,
+        queryOf([
+          ['sourceBizModule', 'settlement'],
+          ['sourceBizType', bizType],
+          ['sourceBizNo', row?.serialNo],
+        ]),
+      ),
+  }
+}
+
+export const usePurchaseSettleNav = () =>
+  settleNav(
+    '/pagesBiz/settle/purchase/add',
+    '/pagesBizDetail/settle/purchase/index',
+    'settlement.expenditure',
+    'settlement.expenditure_refund',
+    '/pagesBiz/settle/components/PayApply',
+    'expenditure',
+  )
+
+export const useSaleSettleNav = () =>
+  settleNav(
+    '/pagesBiz/settle/sale/add',
+    '/pagesBizDetail/settle/sale/index',
+    'settlement.income',
+    'settlement.income_refund',
+    '/pagesBiz/settle/components/ReceiveApply',
+    'income',
+  )
+
+// Events: one list holds events, settlements and opening-balance settlements
+
+/** Whether an event row may still be refunded. */
+export function refundable(row: Row): boolean {
+  const num = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
+  return num(row?.canApplyRefundAmount) > 0 && text(row?.openRefundState) === '1' && num(row?.realContraRefundAmount) < num(row?.realPrAmount)
+}
+
+function eventNav(addPath: string, initialPath: string, eventPath: string) {
+  return {
+    toAdd: (formKey?: string) => open(addPath, queryOf([['formKey', formKey]])),
+    toDetail: (row: Row) => {
+      const module = text(row?.sourceBizModule)
+      const bizType = text(row?.sourceBizType)
+      const query = queryOf([
+        ['serialNo', row?.sourceBizNo],
+        ['flowKey', `${module}.${bizType}.${text(row?.templateFormKey)}`],
+        ['id', row?.id],
+        ['sourceBizTypeName', row?.sourceBizTypeName],
+        ['refund', String(refundable(row))],
+        ['procinstId', row?.instanceId],
+      ])
+      let page = eventPath
+      if (module === 'settlement') page = bizType.includes('income') ? '/pagesBizDetail/settle/sale/index' : '/pagesBizDetail/settle/purchase/index'
+      else if (module === 'begin_module') page = initialPath
+      open(page, query)
+    },
+  }
+}
+
+export const useExpenditureEventNav = () =>
+  eventNav('/pagesBiz/event/expenditure/add', '/pagesBizDetail/initial/expenditure/index', '/pagesBizDetail/event/expenditure/index')
+
+export const useIncomeEventNav = () =>
+  eventNav('/pagesBiz/event/income/add', '/pagesBizDetail/initial/income/index', '/pagesBizDetail/event/income/index')
+
+// The two flow-key tables
+
+/** A page path, pushed with the caller's query, or an operation called with the caller's record or form key. */
+export type RouteTarget<A> = string | ((arg: A) => void)
+
+const po = usePurchaseOrderNav()
+const so = useSaleOrderNav()
+const ps = usePurchaseSettleNav()
+const ss = useSaleSettleNav()
+
+export const bizDetailRoutes: Readonly<Record<string, RouteTarget<Row>>> = {
+  'contract.expenditure': '/pagesBizDetail/contract/purchase/index',
+  'contract.income': '/pagesBizDetail/contract/sale/index',
+  'business_order.purchase': po.toDetail,
+  'business_order.purchase_refund': po.toDetail,
+  'business_order.sales': so.toDetail,
+  'business_order.sales_refund': so.toDetail,
+  'settlement.expenditure': ps.toDetail,
+  'settlement.expenditure_refund': ps.toDetail,
+  'settlement.income': ss.toDetail,
+  'settlement.income_refund': ss.toDetail,
+  'inventory_operate.put': '/pagesBizDetail/inventory/operate/put/index',
+  'inventory_operate.out': '/pagesBizDetail/inventory/operate/out/index',
+  'inventory_assembly.assemble': '/pagesBizDetail/inventory/assembly/index',
+  'inventory_assembly.disassembly': '/pagesBizDetail/inventory/disassembly/index',
+  'inventory_other.other_out': '/pagesBizDetail/inventory/other/out/index',
+  'inventory_other.other_put': '/pagesBizDetail/inventory/other/put/index',
+  'inventory_cost_allocated.sales': '/pagesBizDetail/inventory/allocated/sales/index',
+  'inventory_cost_allocated.purchase': '/pagesBizDetail/inventory/allocated/purchase/index',
+  'inventory_cost_adjust.balance_adjust': '/pagesBizDetail/inventory/adjustment/index',
+  'inventory_transfer.equivalent': '/pagesBizDetail/inventory/transfer/index',
+  'inventory_produce.product': '/pagesBizDetail/inventory/produce/product/index',
+  'inventory_produce.material_refund': '/pagesBizDetail/inventory/produce/materialrefund/index',
+  'inventory_produce.material': '/pagesBizDetail/inventory/produce/material/index',
+  expenditure_event: '/pagesBizDetail/event/expenditure/index',
+  income_event: '/pagesBizDetail/event/income/index',
+  'receivepay_order.receipt': '/pagesBizDetail/receivepay/receipt/index',
+  'receivepay_order.payment': '/pagesBizDetail/receivepay/payment/index',
+  'receivepay_apply.payment': '/pagesBizDetail/apply/payment/index',
+  'receivepay_apply.receipt': '/pagesBizDetail/apply/payment/index',
+  'receivepay_apply.payment_refund': '/pagesBizDetail/apply/refund/index',
+  'receivepay_apply.receipt_refund': '/pagesBizDetail/apply/refund/index',
+  'account.account_transfer': '/pagesBizDetail/account/transfer/index',
+  'invoice_apply.income': '/pagesBizDetail/invoice/income/index',
+  'invoice_apply.expenditure': '/pagesBizDetail/invoice/expenditure/index',
+}
+
+const ev = useExpenditureEventNav()
+const iv = useIncomeEventNav()
+
+export const bizAddRoutes: Readonly<Record<string, RouteTarget<string | undefined>>> = {
+  'contract.expenditure': '/pagesBiz/contract/purchase/add',
+  'contract.income': '/pagesBiz/contract/sale/add',
+  'business_order.purchase': () => po.toAdd(),
+  'business_order.sales': () => so.toAdd(),
+  'business_order.purchase_refund': () => po.toAdd('refund'),
+  'business_order.sales_refund': () => so.toAdd('refund'),
+  'settlement.expenditure': () => ps.toAdd(),
+  'settlement.income': () => ss.toAdd(),
+  'settlement.expenditure_refund': () => ps.toAdd('refund'),
+  'settlement.income_refund': () => ss.toAdd('refund'),
+  'inventory_assembly.assemble': '/pagesBiz/inventory/assembly/add',
+  'inventory_assembly.disassembly': '/pagesBiz/inventory/disassembly/add',
+  expenditure_event: (formKey) => ev.toAdd(formKey),
+  income_event: (formKey) => iv.toAdd(formKey),
+}
+
+function has(table: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(table, key)
+}
+
+/** Opens the detail page of a flow key; false when the key is in no table. */
+export function openBizDetail(flowKey: string, query: string, record: Row): boolean {
+  if (!has(bizDetailRoutes, flowKey)) return false
+  const target = bizDetailRoutes[flowKey]
+  if (typeof target === 'string') open(target, query)
+  else target(record)
+  return true
+}
+
+/** Opens the entry page of a flow key; false when the key is in no table. */
+export function openBizAdd(flowKey: string, query: string, formKey?: string): boolean {
+  if (!has(bizAddRoutes, flowKey)) return false
+  const target = bizAddRoutes[flowKey]
+  if (typeof target === 'string') open(target, query)
+  else target(formKey)
+  return true
+}
