@@ -1,9 +1,10 @@
 /** Test helpers of the shell's home, settings, messages and notices (Vitest only). */
 import { vi } from 'vitest'
-import { createApp, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryStorage, http, HttpFailure, log, storage, system, type HttpRequest, type SystemInfo } from '@/platform'
-import { ui } from '@/runtime'
+import { createMemoryHistory, currentPages, PageHost, settled, startRuntime, ui } from '@/runtime'
 import { resetBaseUrl } from '@/api/http/request'
 
 export type Reply = Record<string, any> | 'down'
@@ -99,5 +100,24 @@ export async function flush(times = 6): Promise<void> {
     await Promise.resolve()
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** The page host under Vue Test Utils, with the given components at their route paths and a memory history. */
+export async function mountPages(pages: Record<string, Component>, opts: { entry: string; at?: string }) {
+  const history = createMemoryHistory(opts.at ?? '')
+  const wrapper = mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
+  await startRuntime({
+    entryPage: opts.entry,
+    history,
+    loader: (path) => (pages[path] ? async () => ({ default: pages[path] }) : undefined),
+  })
+  await settled()
+  await flush()
+  return {
+    wrapper,
+    history,
+    pagesIn: () => currentPages().map((p) => p.ctx.path),
+    top: () => wrapper.findAll('.yx-rt-page').at(-1)!,
   }
 }

@@ -43,7 +43,8 @@ export function shortcutQuery(s: Pick<Shortcut, 'bizModel' | 'bizType' | 'formKe
  * path gets it in the query, an operation as its argument. A kind without a row opens nothing (false).
  */
 export function openShortcut(s: Shortcut, routes: AddRoutes, open: (url: string) => unknown = (url) => router.open(url)): boolean {
-  const target = routes[shortcutKey(s)]
+  const key = shortcutKey(s)
+  const target = Object.prototype.hasOwnProperty.call(routes, key) ? routes[key] : undefined
   if (!target) return false
   if (typeof target === 'function') target(text(s.formKey))
   else open(`${target}?${shortcutQuery(s)}`)
