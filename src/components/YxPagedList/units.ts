@@ -14,3 +14,11 @@ export function cssSize(value: string | number | undefined | null): string | und
 
 /** Vant's closing mask is a button without a name; these attributes give it one. */
 export const closeMask = { 'aria-label': '关闭' } as unknown as Partial<import('vant').OverlayProps>
+
+/**
+ * Vant's picker columns are lists whose items are buttons, which screen readers reject as lists; once a
+ * picker popup of ours is open its columns are marked as plain containers.
+ */
+export function unlistPickerColumns(): void {
+  document.querySelectorAll('.yx-picker-popup .van-picker-column > ul').forEach((ul) => ul.setAttribute('role', 'presentation'))
+}
