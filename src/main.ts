@@ -9,7 +9,7 @@ import './styles.css'
 import App from './App.vue'
 import { appConfig } from './config'
 import { log, storage } from './platform'
-import { launchApp, startRuntime } from './runtime'
+import { getCurrentPages, launchApp, router, startRuntime } from './runtime'
 import { createAuthsDirective } from './directives/auths'
 import { useUserStore } from './stores/user'
 import { $yx } from './utils/yx'
@@ -45,6 +45,8 @@ export async function bootstrap(el: string | Element = '#app'): Promise<VueApp> 
   app.mount(el)
   launchApp()
   await startRuntime({ entryPage: appConfig.entryPage })
+  // the browser benchmark's build only: lets it drive the page stack
+  if (import.meta.env.VITE_EXPOSE_RUNTIME === '1') Object.assign(window, { __brenvix: { router, getCurrentPages } })
   return app
 }
 

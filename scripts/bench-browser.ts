@@ -1,0 +1,210 @@
+/**
+ * Browser benchmark (not a test): the production build served locally, Chromium at a phone viewport with
+ * 4× CPU throttling and a slow 4G profile. Prints medians of several runs, and the same figures for a bare
+ * page with Vue and Vant's base styles only (the floor).
+ * Usage: npm run bench:browser   (BENCH_RUNS sets the number of runs, default 5)
+ */
+import path from 'node:path'
+import { build } from 'vite'
+import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { startServer } from '../server/index'
+import { serveApp } from './serve'
+import { chromiumArgs, findChromium } from './chromium'
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const USER = process.env.BRENVIX_DEMO_USERNAME ?? 'demo'
+const PASS = process.env.BRENVIX_DEMO_PASSWORD ?? 'demo1234'
+const LIST_PATH = process.env.BENCH_LIST_PATH ?? '/pages/Notice/index'
+const LIST_ROW = process.env.BENCH_LIST_ROW ?? '.van-cell, .yx-card, [role="listitem"], .notice-item'
+const STACK_PAGES = [
+  'pages/my/userinfo', 'pages/Notice/index', 'pages/messageCenter/messageCenter', 'pages/fastCreate/fastCreate',
+  'pages/workspace/workspace', 'pages/my/my', 'pages/submit/submit', 'pages/login/corp',
+  'pages/login/UserProvate/agreement', 'pages/login/UserProvate/privacy', 'pages/my/components/tabbarSetting',
+  'pages/submit/submitSetting/submitSetting', 'pages/fastCreate/SetFastCreate', 'pages/approve/approve',
+  'pagesBiz/base/unit/linkIndex', 'pagesBiz/base/brand/linkIndex', 'pagesBiz/base/warehouse/linkIndex',
+  'pagesBiz/project/project/linkIndex', 'pagesBiz/contract/purchase/linkIndex', 'pagesBiz/order/sale/linkIndex',
+]
+
+// Lighthouse's slow 4G as DevTools applies it
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
+
+const PERF_PROBE = `
+  window.__perf = { lcp: 0, fcp: 0, long: [] };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__perf.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__perf.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__perf.long.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
+`
+
+interface Run {
+  [metric: string]: number | undefined
+}
+
+async function throttled(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN' })
+  await context.addInitScript(PERF_PROBE)
+  const page = await context.newPage()
+  page.setDefaultTimeout(60000)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { page, cdp, close: () => context.close() }
+}
+
+async function paintFigures(page: Page): Promise<{ lcp: number; tbt: number }> {
+  await page.waitForTimeout(3000)
+  return page.evaluate(() => {
+    const p = (window as any).__perf as { lcp: number; fcp: number; long: [number, number][] }
+    const tbt = p.long.filter(([s]) => s >= p.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+    return { lcp: p.lcp, tbt }
+  })
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return h.usedSize / (1024 * 1024)
+}
+
+async function framesOver50(page: Page, scrollerSel: string, rowSel: string, want: number): Promise<{ rows: number; long: number }> {
+  return page.evaluate(
+    async ([sel, rowSel, want]) => {
+      const scroller = document.querySelector(sel as string) as HTMLElement | null
+      if (!scroller) return { rows: 0, long: 0 }
+      let long = 0
+      let last = performance.now()
+      let running = true
+      const tick = (t: number) => {
+        if (t - last > 50) long++
+        last = t
+        if (running) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+      const started = performance.now()
+      const count = () => scroller.querySelectorAll(rowSel as string).length
+      while (count() < (want as number) && performance.now() - started < 90000) {
+        scroller.scrollTop += 600
+        await new Promise((r) => setTimeout(r, 16))
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) await new Promise((r) => setTimeout(r, 200))
+      }
+      running = false
+      return { rows: count(), long }
+    },
+    [scrollerSel, rowSel, want] as const,
+  )
+}
+
+async function appRun(browser: Browser, appUrl: string, api: { reset(): Promise<void> }): Promise<Run> {
+  await api.reset()
+  const { page, cdp, close } = await throttled(browser)
+  const run: Run = {}
+  try {
+    await page.goto(appUrl)
+    await page.getByPlaceholder('请输入账号').waitFor()
+    const paint = await paintFigures(page)
+    run['login LCP (ms)'] = paint.lcp
+    run['login TBT (ms)'] = paint.tbt
+
+    await page.getByPlaceholder('请输入账号').fill(USER)
+    await page.getByPlaceholder('请输入密码').fill(PASS)
+    await page.getByRole('checkbox').last().click()
+    const t0 = Date.now()
+    await page.getByRole('button', { name: '登录' }).click()
+    const card = page.locator('.corp-card:not(.off) .corp-enter').first()
+    await card.waitFor()
+    const t1 = Date.now()
+    await card.click()
+    const t2 = Date.now()
+    await page.locator('.yx-rt-page[data-page="pages/login/tabbar"]').waitFor({ state: 'visible' })
+    const t3 = Date.now()
+    run['登录 → account sets (ms)'] = t1 - t0
+    run['account set → tab bar (ms)'] = t3 - t2
+    run['登录 → tab bar, taps excluded (ms)'] = t1 - t0 + (t3 - t2)
+
+    const l0 = Date.now()
+    await page.evaluate((p) => (window as any).__brenvix.router.open(p), LIST_PATH)
+    const rows = page.locator(`.yx-rt-page[data-page="${LIST_PATH.slice(1)}"]`).locator(LIST_ROW).first()
+    const shown = await rows.waitFor({ timeout: 20000 }).then(
+      () => true,
+      () => false,
+    )
+    run['list page → first rows (ms)'] = shown ? Date.now() - l0 : undefined
+    if (shown) {
+      const r = await framesOver50(page, `.yx-rt-page[data-page="${LIST_PATH.slice(1)}"] .yx-rt-body`, LIST_ROW, 1000)
+      run['scroll 1,000 rows: frames > 50 ms'] = r.rows >= 1000 ? r.long : undefined
+      run['rows reached while scrolling'] = r.rows
+    }
+
+    await page.evaluate(() => (window as any).__brenvix.router.relaunch('/pages/my/my'))
+    await page.waitForTimeout(1000)
+    run['heap, one page (MB)'] = await heap(cdp)
+    for (const p of STACK_PAGES) await page.evaluate((u) => (window as any).__brenvix.router.open(u), `/${p}`)
+    await page.waitForTimeout(1500)
+    run['heap, 21 pages on the stack (MB)'] = await heap(cdp)
+    await page.evaluate((n) => (window as any).__brenvix.router.back(n), STACK_PAGES.length)
+    await page.waitForTimeout(1500)
+    run['heap after going back to one (MB)'] = await heap(cdp)
+  } finally {
+    await close()
+  }
+  return run
+}
+
+async function floorRun(browser: Browser, floorUrl: string): Promise<Run> {
+  const { page, cdp, close } = await throttled(browser)
+  try {
+    await page.goto(floorUrl)
+    await page.locator('h1').waitFor()
+    const paint = await paintFigures(page)
+    return { 'login LCP (ms)': paint.lcp, 'login TBT (ms)': paint.tbt, 'heap, one page (MB)': await heap(cdp) }
+  } finally {
+    await close()
+  }
+}
+
+function median(xs: number[]): number | undefined {
+  if (!xs.length) return undefined
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function main() {
+  console.log('building the app (benchmark mode) and the floor page …')
+  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } })
+  await build({ root: path.join(root, 'bench/floor'), configFile: false, logLevel: 'warn', build: { outDir: path.join(root, 'dist-floor'), emptyOutDir: true } })
+  const api = await startServer({ port: 0, testMode: true })
+  const reset = async () => void (await fetch(`${api.url}/__test__/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } }))
+  const app = await serveApp({ dist: path.join(root, 'dist-bench'), api: api.url })
+  const floor = await serveApp({ dist: path.join(root, 'dist-floor'), api: api.url })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const appRuns: Run[] = []
+  const floorRuns: Run[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await appRun(browser, app.url, { reset }))
+      floorRuns.push(await floorRun(browser, floor.url))
+      process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+    await floor.close()
+    await api.close()
+  }
+  const metrics = [...new Set(appRuns.flatMap((r) => Object.keys(r)))]
+  const fmt = (v: number | undefined) => (v === undefined ? 'n/a' : v.toFixed(1))
+  console.log(`\nmedians of ${RUNS} runs (iPhone 13 viewport, CPU ×4, slow 4G)\n`)
+  console.log(`${'figure'.padEnd(40)} ${'app'.padStart(10)} ${'floor'.padStart(10)}`)
+  for (const m of metrics) {
+    const a = median(appRuns.map((r) => r[m]).filter((v): v is number => v !== undefined))
+    const f = median(floorRuns.map((r) => r[m]).filter((v): v is number => v !== undefined))
+    console.log(`${m.padEnd(40)} ${fmt(a).padStart(10)} ${(f === undefined ? '' : fmt(f)).padStart(10)}`)
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
