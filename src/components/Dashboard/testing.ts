@@ -106,12 +106,13 @@ export async function flush(times = 6): Promise<void> {
 /** The page host under Vue Test Utils, with the given components at their route paths and a memory history. */
 export async function mountPages(pages: Record<string, Component>, opts: { entry: string; at?: string }) {
   const history = createMemoryHistory(opts.at ?? '')
-  const wrapper = mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
+  // started before the host is drawn, so no page of an earlier test is drawn again
   await startRuntime({
     entryPage: opts.entry,
     history,
     loader: (path) => (pages[path] ? async () => ({ default: pages[path] }) : undefined),
   })
+  const wrapper = mount(defineComponent({ render: () => h(PageHost) }), { attachTo: document.body })
   await settled()
   await flush()
   return {
