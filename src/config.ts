@@ -20,6 +20,18 @@ export const buildConfig = {
     dingGoodsCode: (env.VITE_DINGTALK_GOODS_CODE as string | undefined) ?? '',
     serviceGroupToken: (env.VITE_SERVICE_GROUP_TOKEN as string | undefined) ?? '',
   },
+  /** the operator's details in the user agreement and the privacy policy */
+  legal: {
+    operator: (env.VITE_LEGAL_OPERATOR as string | undefined) || 'Brenvix 软件服务有限公司',
+    address: (env.VITE_LEGAL_ADDRESS as string | undefined) || '中国上海市浦东新区示例路 100 号',
+    phone: (env.VITE_LEGAL_PHONE as string | undefined) || '400-000-0000',
+    email: (env.VITE_LEGAL_EMAIL as string | undefined) || 'privacy@example.com',
+    serviceHours: (env.VITE_LEGAL_SERVICE_HOURS as string | undefined) || '工作日 9:00—18:00',
+    effectiveDate: (env.VITE_LEGAL_EFFECTIVE_DATE as string | undefined) || '2025年1月1日',
+    pushKit: (env.VITE_LEGAL_PUSH_KIT as string | undefined) || '消息推送 SDK',
+    pushKitCompany: (env.VITE_LEGAL_PUSH_KIT_COMPANY as string | undefined) || '消息推送服务提供方',
+    pushKitPrivacyUrl: (env.VITE_LEGAL_PUSH_KIT_PRIVACY_URL as string | undefined) || 'https://example.com/push-sdk/privacy',
+  },
 }
 
 export const appConfig = {

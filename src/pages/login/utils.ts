@@ -3,9 +3,10 @@ import { LoginApi } from '@/api/login'
 import { failureMessage } from '@/api/http/request'
 import type { RequestFailure } from '@/api/http/types'
 import type { AccountSet, UserInfo } from '@/api/types'
-import { log } from '@/platform'
+import { log, storage } from '@/platform'
 import { router, ui } from '@/runtime'
 import { useUserStore } from '@/stores/user'
+import { TOKEN_KEY } from '@/stores/token'
 import { useWsStore } from '@/stores/ws'
 import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
 import { useBizConfigStore } from '@/stores/bizConfig'
@@ -160,4 +161,14 @@ export async function handleAutoLogin(): Promise<void> {
     const msg = failureMessage(e)
     if (msg) toast(msg)
   }
+}
+
+/** Signs out on this device; nothing is sent to the server. */
+export function logout(): Promise<void> {
+  // the next user must not inherit this one's permissions and account set from memory
+  useUserStore().$reset()
+  storage.remove(TOKEN_KEY)
+  storage.remove('userStore')
+  useWsStore().close()
+  return router.relaunch('/pages/login/login')
 }
