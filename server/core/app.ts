@@ -1,0 +1,279 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
+import crypto from 'node:crypto'
+import { ApiError, CODE, fail, type Envelope } from './envelope'
+import { isRaw, parseQuery, raw, Router, type Ctx, type Match, type Reply } from './router'
+import type { Corp, CorpData, User, World } from '../data/world'
+import { SocketHub } from './socket'
+
+export interface Session {
+  token: string
+  userId: number
+  lesseeId: number | null
+  corpId: number | null
+  createTime: number
+}
+
+export interface AppCtx extends Ctx {
+  app: App
+  session?: Session
+}
+
+export interface Fault {
+  path: string
+  method?: string
+  kind: 'delay' | 'drop' | 'status' | 'code' | 'nonjson'
+  ms?: number
+  status?: number
+  code?: number
+  msg?: string
+  /** requests it still hits; undefined = every request */
+  times?: number
+}
+
+export interface AppOptions {
+  testMode: boolean
+  demoUsername: string
+  demoPassword: string
+  smsCodeLength: number
+  versionNotice: 'off' | 'optional' | 'forced'
+  /** the address put into stored files' `ossUrl`; by default the address the request came to */
+  publicUrl?: string
+  log: (line: string) => void
+}
+
+const BODY_LIMIT = 5 * 1024 * 1024
+
+/** Holds the state, the sessions and the test switches, and dispatches every request. */
+export class App {
+  world!: World
+  sessions = new Map<string, Session>()
+  sms = new Map<string, { code: string; expires: number }>()
+  /** the account set each user last entered in each tenant ("userId:lesseeId"), for DingTalk sign-ins */
+  lastCorp = new Map<string, number>()
+  faults: Fault[] = []
+  unknown: string[] = []
+  readonly router = new Router<AppCtx>()
+  readonly testRouter = new Router<AppCtx>()
+  /** tried after the router: the generic record service */
+  fallbacks: ((method: string, path: string) => Match<AppCtx> | undefined)[] = []
+  readonly hub: SocketHub
+
+  constructor(
+    public options: AppOptions,
+    private seed: () => World,
+  ) {
+    this.reset()
+    this.hub = new SocketHub((token) => this.sessions.get(token)?.userId)
+  }
+
+  reset(): void {
+    this.world = this.seed()
+    this.sessions.clear()
+    this.sms.clear()
+    this.lastCorp.clear()
+    this.faults = []
+    this.unknown = []
+    this.hub?.closeAll()
+  }
+
+  newSession(userId: number, lesseeId: number | null = null, corpId: number | null = null): Session {
+    const token = crypto.randomBytes(24).toString('hex')
+    const s: Session = { token, userId, lesseeId, corpId, createTime: Date.now() }
+    this.sessions.set(token, s)
+    return s
+  }
+
+  user(userId: number): User | undefined {
+    return this.world.users.find((u) => u.userId === userId)
+  }
+
+  corp(corpId: number | null | undefined): Corp | undefined {
+    return corpId == null ? undefined : this.world.corps.find((c) => c.corpId === corpId)
+  }
+
+  corpData(corpId: number): CorpData {
+    const d = this.world.corpData.get(corpId)
+    if (!d) throw new ApiError(CODE.notFound, '账套不存在')
+    return d
+  }
+
+  /** Sessions of a user, for every socket notice that concerns them. */
+  notify(userIds: Iterable<number>, notice: Record<string, unknown>): void {
+    for (const id of new Set(userIds)) this.hub.send(id, notice)
+  }
+
+  private findFault(method: string, path: string): Fault | undefined {
+    return this.faults.find((f) => {
+      if (f.times !== undefined && f.times <= 0) return false
+      if (f.method && f.method.toUpperCase() !== method) return false
+      return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path
+    })
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (url.pathname !== '/ws') {
+      socket.destroy()
+      return
+    }
+    this.hub.upgrade(req, socket, head, url.searchParams.get('token') ?? '')
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin
+    res.setHeader('Access-Control-Allow-Origin', origin ?? '*')
+    if (origin) res.setHeader('Vary', 'Origin')
+    res.setHeader('Access-Control-Allow-Credentials', 'true')
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const path = url.pathname.replace(/\/{2,}/g, '/')
+    const ctx: AppCtx = {
+      app: this,
+      method,
+      path,
+      query: parseQuery(url.searchParams),
+      body: undefined,
+      input: {},
+      params: {},
+      headers: req.headers,
+      req,
+      res,
+      origin: this.options.publicUrl ?? `http://${req.headers.host ?? 'localhost'}`,
+    }
+    let reply: Reply
+    try {
+      reply = await this.dispatch(ctx)
+    } catch (e) {
+      if (e instanceof ApiError) reply = fail(e.code, e.message)
+      else {
+        this.options.log(`[server] ${method} ${path} failed: ${(e as Error)?.stack ?? e}`)
+        reply = fail(CODE.serverError, '服务器内部错误')
+      }
+    }
+    if (reply === DROPPED) return
+    send(res, reply)
+  }
+
+  private async dispatch(ctx: AppCtx): Promise<Reply> {
+    const { method, path } = ctx
+    if (path.startsWith('/__test__/') || path === '/__test__') {
+      if (!this.options.testMode) return this.noHandler(ctx)
+      const m = this.testRouter.match(method, path)
+      if (!m) return fail(CODE.notFound, `测试接口不存在：${method} ${path}`)
+      await readBody(ctx)
+      ctx.params = m.params
+      return m.handler(ctx)
+    }
+    const fault = this.findFault(method, path)
+    if (fault) {
+      if (fault.times !== undefined) fault.times--
+      const r = await applyFault(fault, ctx)
+      if (r) return r
+    }
+    const m = this.router.match(method, path) ?? this.fallbacks.reduce<Match<AppCtx> | undefined>((hit, f) => hit ?? f(method, path), undefined)
+    ctx.session = this.sessionOf(ctx)
+    if (!m) {
+      this.unknown.push(`${method} ${path}`)
+      if (!ctx.session) return fail(CODE.unauthorized, '登录状态已过期，请重新登录')
+      return this.noHandler(ctx)
+    }
+    if (!m.options.public && !ctx.session) return fail(CODE.unauthorized, '登录状态已过期，请重新登录')
+    ctx.params = m.params
+    if (!m.options.rawBody) await readBody(ctx)
+    return m.handler(ctx)
+  }
+
+  private noHandler(ctx: AppCtx): Envelope {
+    return fail(CODE.notFound, `接口不存在：${ctx.method} ${ctx.path}`)
+  }
+
+  sessionOf(ctx: Ctx): Session | undefined {
+    const auth = ctx.headers.authorization ?? ''
+    const token = /^Bearer\s+(.+)$/i.exec(auth)?.[1]?.trim()
+    return token ? this.sessions.get(token) : undefined
+  }
+
+  listen(port: number, host: string): Promise<http.Server> {
+    const server = http.createServer((req, res) => void this.handle(req, res))
+    server.on('upgrade', (req, socket, head) => this.handleUpgrade(req, socket, head))
+    return new Promise((resolve, reject) => {
+      server.once('error', reject)
+      server.listen(port, host, () => resolve(server))
+    })
+  }
+}
+
+/** Marks a reply that was never written: the socket was destroyed on purpose. */
+const DROPPED = raw(0, '')
+
+async function applyFault(f: Fault, ctx: AppCtx): Promise<Reply | undefined> {
+  switch (f.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, Math.max(0, Number(f.ms ?? 1000))))
+      return undefined
+    case 'drop':
+      ctx.req.socket.destroy()
+      return DROPPED
+    case 'status': {
+      const status = Number(f.status ?? 500)
+      return raw(status, JSON.stringify(fail(status, f.msg ?? defaultMsg(status))), { 'Content-Type': 'application/json;charset=UTF-8' })
+    }
+    case 'code': {
+      const code = Number(f.code ?? 601)
+      return fail(code, f.msg ?? defaultMsg(code))
+    }
+    case 'nonjson':
+      return raw(200, '<html>oops</html>', { 'Content-Type': 'text/html;charset=UTF-8' })
+  }
+}
+
+function defaultMsg(code: number): string {
+  if (code === 401) return '登录状态已过期，请重新登录'
+  if (code === 403) return '没有权限，请联系管理员授权'
+  if (code >= 500 && code < 600) return '服务器内部错误'
+  return '操作失败'
+}
+
+async function readBody(ctx: AppCtx): Promise<void> {
+  if (ctx.method === 'GET' || ctx.method === 'HEAD') {
+    ctx.input = { ...ctx.query }
+    return
+  }
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of ctx.req) {
+    size += (chunk as Buffer).length
+    if (size > BODY_LIMIT) throw new ApiError(CODE.badRequest, '请求体过大')
+    chunks.push(chunk as Buffer)
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim()
+  if (text) {
+    try {
+      ctx.body = JSON.parse(text)
+    } catch {
+      throw new ApiError(CODE.badRequest, '请求体不是有效的 JSON')
+    }
+  }
+  const rec = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}
+  ctx.input = { ...ctx.query, ...rec }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent || res.destroyed) return
+  if (isRaw(reply)) {
+    res.writeHead(reply.status, reply.headers)
+    res.end(reply.body)
+    return
+  }
+  const body = JSON.stringify(reply)
+  res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-store' })
+  res.end(body)
+}

@@ -1,0 +1,379 @@
+/**
+ * What an approved document sets going: orders wait for their goods movement, settlements and events become
+ * open amounts for the cashier and the ledgers, stock documents move stock. Shared by the live workflow and
+ * the seed, so that the seeded company looks like one that was used.
+ */
+import { ApiError, CODE } from '../core/envelope'
+import { compactDate, daysFromToday, timeText } from '../core/time'
+import { round, num, sum } from './money'
+import { table, userRef, warehouseRef } from './refs'
+import type { CorpData, Rec, World } from './world'
+import { nextSeq } from './world'
+
+export function newSerial(cd: CorpData, prefix: string): string {
+  const day = compactDate()
+  return `${prefix}${day}${String(nextSeq(cd.seq, `serial:${prefix}:${day}`)).padStart(3, '0')}`
+}
+
+export function newId(cd: CorpData): number {
+  return nextSeq(cd.seq, 'docId', 1000)
+}
+
+// ---------- stock ----------
+
+export function stockRow(cd: CorpData, goodsId: number, warehouseId: number, prop = '', batch = ''): Rec {
+  const rows = table(cd, 'stock')
+  let r = rows.find((s) => s.goodsId === goodsId && s.warehouseId === warehouseId && (s.goodsPropertyValue ?? '') === prop && (s.goodsBatchNo ?? '') === batch)
+  if (!r) rows.push((r = { id: nextSeq(cd.seq, 'stock', 100), goodsId, warehouseId, goodsPropertyValue: prop, goodsBatchNo: batch, number: 0, costPrice: 0 }))
+  return r
+}
+
+const idOf = (v: unknown): number => Number(v && typeof v === 'object' ? ((v as Rec).id ?? (v as Rec).unitId) : v)
+
+/** The line's quantity in the goods' base unit. */
+function baseQty(line: Rec): number {
+  if (line.baseNumber !== undefined && line.baseNumber !== '') return num(line.baseNumber)
+  const rate = num(line.conversionRate) || num((line.goodsId?.multiUnitInfos ?? []).find((u: Rec) => idOf(u.auxiliaryUnitId) === idOf(line.auxiliaryUnitId))?.conversionRate) || 1
+  return num(line.auxiliaryNumber) * rate
+}
+
+/** Moves stock of one line; incoming stock recomputes the moving average cost. */
+export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | -1): void {
+  const goodsId = idOf(line.goodsId)
+  const wid = idOf(line.warehouseId ?? warehouse) || idOf(warehouse)
+  const goods = table(cd, 'goods').find((g) => g.id === goodsId)
+  if (!goods || goods.goodsType === '1' || !wid) return
+  const r = stockRow(cd, goodsId, wid, line.goodsPropertyValue ?? '', line.goodsBatchNo ?? '')
+  const qty = baseQty(line)
+  if (sign > 0) {
+    const cost = num(line.auxiliaryCostPrice) || num(line.quotedPrice) || r.costPrice
+    const total = r.number * r.costPrice + qty * cost
+    r.number = round(r.number + qty, 4)
+    r.costPrice = r.number > 0 ? round(total / r.number, 4) : cost
+  } else r.number = round(r.number - qty, 4)
+}
+
+// ---------- inventory to-do orders ----------
+
+function todoFor(world: World, cd: CorpData, side: 'put' | 'out', doc: Rec, at: string): Rec {
+  const lines = (doc.goodsList ?? []).filter((l: Rec) => l.goodsId?.goodsType !== '1')
+  const todo = {
+    id: newId(cd),
+    serialNo: newSerial(cd, side === 'put' ? 'DRK' : 'DCK'),
+    sysBizModule: 'inventory_operate',
+    sysBizType: side,
+    businessState: 'await',
+    sourceBizModule: doc.sysBizModule,
+    sourceBizType: doc.sysBizType,
+    sourceBizTypeName: bizTypeName(doc),
+    sourceBizNo: doc.serialNo,
+    sourceContractNo: doc.contractNo?.serialNo ?? '',
+    sourcePartyId: doc.partyId ?? null,
+    sourcePartyName: doc.partyId?.partyName ?? '',
+    sourceBizUser: doc.applyUser ?? null,
+    sourceProjectNo: doc.projectNo?.serialNo ?? '',
+    warehouseId: doc.warehouseId ?? null,
+    happenDate: doc.happenDate,
+    createTime: at,
+    totalNumber: sum(lines, (l: Rec) => l.auxiliaryNumber),
+    mayApplyNumber: sum(lines, (l: Rec) => l.auxiliaryNumber),
+    productInfoList: lines.map((l: Rec, i: number) => ({
+      ...l,
+      id: i + 1,
+      goodsKey: `${doc.serialNo}-${i}`,
+      mayApplyNumber: l.auxiliaryNumber,
+      auxiliaryCostPrice: l.quotedPrice,
+      costAmount: l.quotedAmount,
+    })),
+  }
+  table(cd, side === 'put' ? 'todoPut' : 'todoOut').push(todo)
+  return todo
+}
+
+export function bizTypeName(doc: Rec): string {
+  const names: Record<string, string> = {
+    'business_order.purchase': '进货单',
+    'business_order.purchase_refund': '进货退货单',
+    'business_order.sales': '销货单',
+    'business_order.sales_refund': '销货退货单',
+    'settlement.expenditure': '采购结算',
+    'settlement.expenditure_refund': '采购退结算',
+    'settlement.income': '销售结算',
+    'settlement.income_refund': '销售退结算',
+    'contract.expenditure': '采购合同',
+    'contract.income': '销售合同',
+  }
+  return names[`${doc.sysBizModule}.${doc.sysBizType}`] ?? doc.templateFormKey?.formName ?? doc.sysBizType ?? ''
+}
+
+/**
+ * Moves stock against a to-do order. `lines` carries per to-do line (its `id` as `key` or `goodsKey`, or its
+ * `goodsKey`) the quantity moved now; without it the whole remaining quantity moves. Returns the moved lines.
+ */
+export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: Rec[] | undefined, warehouse?: unknown): Rec[] {
+  if (todo.businessState !== 'await') throw new ApiError(CODE.refused, '该待办单已处理完毕')
+  const moved: Rec[] = []
+  const sentFor = (l: Rec) => lines?.find((x) => [x.key, x.goodsKey].some((k) => k !== undefined && (String(k) === String(l.id) || k === l.goodsKey)))
+  for (const l of todo.productInfoList) {
+    const sent = sentFor(l)
+    const qty = lines ? num(sent?.auxiliaryNumber) : num(l.mayApplyNumber)
+    if (qty <= 0) continue
+    if (qty > num(l.mayApplyNumber) + 1e-9) throw new ApiError(CODE.refused, `${l.goodsName} 本次数量超过待${side === 'put' ? '入' : '出'}库数量`)
+    const cost = num(sent?.auxiliaryCostPrice ?? l.auxiliaryCostPrice)
+    moved.push({ ...l, ...(sent ?? {}), auxiliaryNumber: qty, baseNumber: qty * (num(l.conversionRate) || 1), auxiliaryCostPrice: cost, costAmount: round(qty * cost) })
+  }
+  if (!moved.length) throw new ApiError(CODE.refused, '请填写本次入出库数量')
+  for (const m of moved) {
+    const l = todo.productInfoList.find((x: Rec) => x.goodsKey === m.goodsKey)
+    if (l) l.mayApplyNumber = round(num(l.mayApplyNumber) - num(m.auxiliaryNumber), 4)
+  }
+  todo.mayApplyNumber = sum(todo.productInfoList, (l: Rec) => l.mayApplyNumber)
+  if (todo.mayApplyNumber <= 0) todo.businessState = 'biz_finish'
+  for (const l of moved) moveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1)
+  if (todo.businessState === 'biz_finish') {
+    const src = [...table(cd, 'orderPurchase'), ...table(cd, 'orderSales')].find((o) => o.serialNo === todo.sourceBizNo)
+    if (src && (src.businessState === 'biz_pending_goods' || src.businessState === 'biz_stop_goods')) src.businessState = 'biz_finish'
+  }
+  return moved
+}
+
+/** A finished stock-in or stock-out document made straight from a to-do order (the seed's past movements). */
+export function operateTodo(world: World, cd: CorpData, side: 'put' | 'out', todo: Rec, opts: { userId: number; happenDate?: string; at?: string }): Rec {
+  const at = opts.at ?? timeText()
+  const moved = applyTodo(cd, side, todo, undefined)
+  const user = userRef(world, cd, opts.userId)
+  const doc = {
+    id: newId(cd),
+    serialNo: newSerial(cd, side === 'put' ? 'RKD' : 'CKD'),
+    sysBizModule: 'inventory_operate',
+    sysBizType: side,
+    templateFormKey: { formKey: side, formName: side === 'put' ? '入库单' : '出库单', sysBizType: side },
+    businessState: 'biz_finish',
+    instanceState: 'completed',
+    sourceBizModule: todo.sourceBizModule,
+    sourceBizType: todo.sourceBizType,
+    sourceBizTypeName: todo.sourceBizTypeName,
+    sourceBizNo: todo.sourceBizNo,
+    sourceContractNo: todo.sourceContractNo,
+    sourcePartyId: todo.sourcePartyId,
+    sourcePartyName: todo.sourcePartyName,
+    sourceProjectNo: todo.sourceProjectNo,
+    warehouseId: todo.warehouseId ?? null,
+    happenDate: opts.happenDate ?? at.slice(0, 10),
+    applyUser: user,
+    applyDept: user ? { deptId: user.deptId, deptName: user.deptName } : null,
+    productInfoList: moved,
+    goodsList: moved,
+    realNumber: sum(moved, (l) => l.auxiliaryNumber),
+    costAmount: sum(moved, (l) => l.costAmount),
+    createTime: at,
+    createBy: user?.nickName ?? '',
+  }
+  table(cd, side === 'put' ? 'operatePut' : 'operateOut').push(doc)
+  return doc
+}
+
+// ---------- open amounts: cashier documents and ledgers ----------
+
+function partyFields(doc: Rec): Rec {
+  const p = doc.partyId ?? {}
+  return { sourcePartyId: p.partyId ?? '', sourcePartyType: p.partyType ?? '', sourcePartyName: p.partyName ?? '', partyObj: { partyId: p.partyId, partyType: p.partyType, partyName: p.partyName } }
+}
+
+function openAmount(world: World, cd: CorpData, direction: 'pay' | 'receive', doc: Rec, amount: number, at: string, ledger?: string): void {
+  if (amount <= 0) return
+  const cashier = {
+    id: newId(cd),
+    serialNo: doc.serialNo,
+    sourceBizModule: doc.sysBizModule,
+    sourceBizType: doc.sysBizType,
+    sourceBizTypeName: bizTypeName(doc),
+    sourceBizNo: doc.serialNo,
+    sysBizType: direction === 'pay' ? 'payment' : 'receipt',
+    templateFormKey: doc.templateFormKey?.formKey ?? doc.sysBizType,
+    ...partyFields(doc),
+    sourceContractNo: doc.contractNo?.serialNo ?? (typeof doc.contractNo === 'string' ? doc.contractNo : ''),
+    sourceProjectNo: doc.projectNo?.serialNo ?? doc.sourceProjectNo?.serialNo ?? '',
+    receivepayApplyNo: '',
+    businessState: 'biz_active',
+    instanceState: 'completed',
+    happenDate: doc.happenDate,
+    applyUserName: doc.applyUser?.nickName ?? '',
+    sourceBizUser: doc.applyUser?.userId ?? null,
+    remark: doc.remark ?? '',
+    sourceBizAmount: amount,
+    realReceivepayAmount: 0,
+    realTransferAmount: 0,
+    realContraAmount: 0,
+    realBalance: amount,
+    finishFlag: false,
+    createTime: at,
+  }
+  table(cd, direction === 'pay' ? 'cashierPay' : 'cashierReceive').push(cashier)
+  if (ledger)
+    table(cd, 'araps').push({
+      id: newId(cd),
+      serialNo: newSerial(cd, ledger === 'accounts_payable' ? 'YF' : ledger === 'accounts_receivable' ? 'YS' : 'WL'),
+      sysBizType: ledger,
+      partyId: doc.partyId ?? null,
+      partyName: doc.partyId?.partyName ?? '',
+      partyType: doc.partyId?.partyType ?? '',
+      happenDate: doc.happenDate,
+      bizModule: doc.sysBizModule,
+      bizType: doc.sysBizType,
+      sourceBizNo: doc.serialNo,
+      sourceBizTypeName: bizTypeName(doc),
+      sourceContractNo: cashier.sourceContractNo,
+      sourceProjectNo: cashier.sourceProjectNo,
+      sourceBizUser: doc.applyUser?.userId ?? null,
+      sourceBizUserName: doc.applyUser?.nickName ?? '',
+      arapsAmount: amount,
+      arapsReceivePayAmount: 0,
+      arapsTransferAmount: 0,
+      arapsContraAmount: 0,
+      arapsBalanceAmount: amount,
+      settlementFlag: '0',
+      createTime: at,
+    })
+}
+
+export function onApproved(world: World, cd: CorpData, collection: string, doc: Rec, at: string): void {
+  switch (collection) {
+    case 'orderPurchase':
+    case 'orderSales': {
+      const refund = String(doc.sysBizType).endsWith('_refund')
+      const side = (collection === 'orderPurchase') !== refund ? 'put' : 'out'
+      if (!(doc.goodsList ?? []).some((l: Rec) => l.goodsId?.goodsType !== '1')) {
+        doc.businessState = 'biz_finish'
+        return
+      }
+      const todo = todoFor(world, cd, side, doc, at)
+      if (doc.stocked) operateTodo(world, cd, side, todo, { userId: 5, happenDate: doc.happenDate, at })
+      return
+    }
+    case 'settleExpend':
+    case 'settleIncome': {
+      const pay = collection === 'settleExpend'
+      const refund = String(doc.sysBizType).endsWith('_refund')
+      const direction = pay !== refund ? 'pay' : 'receive'
+      openAmount(world, cd, direction, doc, num(doc.includeTaxAmount), at, pay ? 'accounts_payable' : 'accounts_receivable')
+      return
+    }
+    case 'eventExpenditure':
+      openAmount(world, cd, 'pay', doc, num(doc.eventAmount), at, doc.sysBizType === 'reimbursement' ? undefined : 'other_accounts_payable')
+      return
+    case 'eventIncome':
+      openAmount(world, cd, 'receive', doc, num(doc.eventAmount), at, 'other_accounts_receivable')
+      return
+    case 'payApply':
+    case 'receiveApply':
+      openAmount(world, cd, collection === 'payApply' ? 'pay' : 'receive', { ...doc, serialNo: doc.sourceBizNo || doc.serialNo }, num(doc.applyAmount), at)
+      return
+    case 'operatePut':
+    case 'operateOut': {
+      const side = collection === 'operatePut' ? 'put' : 'out'
+      const todo = table(cd, side === 'put' ? 'todoPut' : 'todoOut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
+      if (!todo) return
+      const moved = applyTodo(cd, side, todo, doc.productInfoList ?? doc.goodsList, doc.warehouseId)
+      doc.goodsList = moved
+      doc.realNumber = sum(moved, (l) => l.auxiliaryNumber)
+      doc.costAmount = sum(moved, (l) => l.costAmount)
+      return
+    }
+    case 'otherPut':
+    case 'otherOut':
+    case 'finished':
+    case 'materialRefund':
+    case 'material':
+      for (const l of doc.goodsList ?? []) moveLine(cd, l, doc.warehouseId, collection === 'otherOut' || collection === 'material' ? -1 : 1)
+      return
+    case 'transfer':
+      for (const l of doc.goodsList ?? []) {
+        moveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1)
+        moveLine(cd, { ...l, warehouseId: doc.inWarehouseId, auxiliaryCostPrice: l.auxiliaryCostPrice }, doc.inWarehouseId, 1)
+      }
+      return
+    case 'assembly':
+    case 'disassembly': {
+      const [outLines, inLines] = collection === 'assembly' ? [doc.compoGoodsList, doc.finishGoodsList] : [doc.finishGoodsList, doc.compoGoodsList]
+      for (const l of outLines ?? []) moveLine(cd, l, doc.compoWarehouseId, -1)
+      for (const l of inLines ?? []) moveLine(cd, l, doc.finishWarehouseId, 1)
+      return
+    }
+  }
+}
+
+// ---------- payments and receipts ----------
+
+export interface ReceivePayArgs {
+  side: 'payment' | 'receipt'
+  sourceBizNo: string
+  amount: number
+  accountId: unknown
+  userId: number
+  serialNo?: string
+  happenDate?: string
+  daysAgo?: number
+  remark?: string
+}
+
+/** Records one payment or receipt against an open cashier document and everything it settles. */
+export function recordReceivePay(world: World, cd: CorpData, a: ReceivePayArgs): Rec {
+  const pay = a.side === 'payment'
+  const open = table(cd, pay ? 'cashierPay' : 'cashierReceive').find((c) => c.sourceBizNo === a.sourceBizNo || String(c.id) === String(a.sourceBizNo))
+  if (!open) throw new ApiError(CODE.notFound, `待${pay ? '付' : '收'}款单据不存在：${a.sourceBizNo}`)
+  const amount = round(num(a.amount))
+  if (amount <= 0) throw new ApiError(CODE.refused, `${pay ? '付' : '收'}款金额必须大于0`)
+  if (amount > num(open.realBalance) + 1e-9) throw new ApiError(CODE.refused, `${pay ? '付' : '收'}款金额不能大于未${pay ? '付' : '收'}金额`)
+  const account = table(cd, 'fundAccount').find((x) => String(x.id) === String(idOf(a.accountId)))
+  if (!account) throw new ApiError(CODE.refused, `请选择${pay ? '付' : '收'}款账户`)
+  const date = a.happenDate ?? daysFromToday(-(a.daysAgo ?? 0))
+  open.realReceivepayAmount = round(num(open.realReceivepayAmount) + amount)
+  open.realBalance = round(num(open.realBalance) - amount)
+  open.finishFlag = open.realBalance <= 0
+  if (open.finishFlag) open.businessState = 'biz_finish'
+  account.accountBalance = round(num(account.accountBalance) + (pay ? -amount : amount))
+  const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
+  if (ledger) {
+    ledger.arapsReceivePayAmount = round(num(ledger.arapsReceivePayAmount) + amount)
+    ledger.arapsBalanceAmount = round(num(ledger.arapsBalanceAmount) - amount)
+    ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
+  }
+  const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === open.sourceContractNo)
+  if (contract) contract.arapRealAmount = round(num(contract.arapRealAmount) + amount)
+  const user = userRef(world, cd, a.userId)
+  const order = {
+    id: newId(cd),
+    serialNo: a.serialNo ?? newSerial(cd, pay ? 'FKD' : 'SKD'),
+    sysBizModule: 'receivepay_order',
+    sysBizType: a.side,
+    templateFormKey: { formKey: a.side, formName: pay ? '付款单' : '收款单', sysBizType: a.side },
+    businessState: 'biz_finish',
+    instanceState: 'completed',
+    happenDate: date,
+    sourceBizModule: open.sourceBizModule,
+    sourceBizType: open.sourceBizType,
+    sourceBizTypeName: open.sourceBizTypeName,
+    sourceBizNo: open.sourceBizNo,
+    sourceContractNo: open.sourceContractNo,
+    sourceProjectNo: open.sourceProjectNo,
+    sourcePartyId: open.sourcePartyId,
+    sourcePartyName: open.sourcePartyName,
+    partyId: open.partyObj,
+    receivepayApplyNo: open.receivepayApplyNo,
+    receivepayAmount: amount,
+    receivepayAccountId: account.id,
+    receivepayAccountName: account.accountName,
+    applyUser: user,
+    applyUserName: user?.nickName ?? '',
+    remark: a.remark ?? '',
+    createTime: `${date} 14:00:00`,
+    detailList: [{ ...open, receivepayAmount: amount }],
+  }
+  table(cd, 'receivepayOrder').push(order)
+  return order
+}
+
+export function warehouseOf(cd: CorpData, v: unknown): Rec | null {
+  return warehouseRef(table(cd, 'warehouse').find((w) => w.id === idOf(v)))
+}

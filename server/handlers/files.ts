@@ -1,0 +1,130 @@
+/** Attachment upload (multipart), file resources by uid, and the download of stored bytes by their address. */
+import Busboy from 'busboy'
+import type { App, AppCtx } from '../core/app'
+import { ApiError, CODE, ok } from '../core/envelope'
+import { inCorp, need, who } from '../core/context'
+import { raw } from '../core/router'
+import { ACCEPTED, extOf, fileResource, storeFile } from '../data/files'
+import { kindOf } from '../data/kinds'
+import { table } from '../data/refs'
+import type { StoredFile } from '../data/world'
+
+export const MAX_UPLOAD = 10 * 1024 * 1024
+const MAX_FILES = 9
+
+interface Part {
+  name: string
+  mime: string
+  bytes: Buffer
+  truncated: boolean
+}
+
+function readParts(ctx: AppCtx): Promise<Part[]> {
+  const type = String(ctx.headers['content-type'] ?? '')
+  if (!type.toLowerCase().startsWith('multipart/form-data')) throw new ApiError(CODE.badRequest, '请使用 multipart/form-data 上传文件')
+  return new Promise((resolve, reject) => {
+    let bb: ReturnType<typeof Busboy>
+    try {
+      bb = Busboy({ headers: ctx.headers, limits: { fileSize: MAX_UPLOAD, files: MAX_FILES, fields: 20 }, defParamCharset: 'utf8' })
+    } catch {
+      reject(new ApiError(CODE.badRequest, '上传内容格式错误'))
+      return
+    }
+    const parts: Part[] = []
+    bb.on('file', (field, stream, info) => {
+      if (field !== 'file') {
+        stream.resume()
+        return
+      }
+      const chunks: Buffer[] = []
+      const part: Part = { name: info.filename ?? '', mime: info.mimeType ?? '', bytes: Buffer.alloc(0), truncated: false }
+      stream.on('data', (d: Buffer) => chunks.push(d))
+      stream.on('limit', () => (part.truncated = true))
+      stream.on('end', () => {
+        part.bytes = Buffer.concat(chunks)
+        parts.push(part)
+      })
+    })
+    bb.on('error', () => reject(new ApiError(CODE.badRequest, '上传内容格式错误')))
+    bb.on('close', () => resolve(parts))
+    ctx.req.pipe(bb)
+  })
+}
+
+async function upload(app: App, ctx: AppCtx) {
+  const { user } = who(ctx)
+  const parts = await readParts(ctx)
+  if (!parts.length) throw new ApiError(CODE.badRequest, '请选择要上传的文件（表单字段 file）')
+  for (const p of parts) {
+    if (p.truncated) throw new ApiError(CODE.badRequest, `文件过大：${p.name || '未命名文件'}，单个文件不能超过 10MB`)
+    if (!p.bytes.length) throw new ApiError(CODE.badRequest, `文件为空：${p.name || '未命名文件'}`)
+    const ext = extOf(p.name)
+    if (!ACCEPTED.has(ext)) throw new ApiError(CODE.badRequest, `不支持的文件类型${ext ? `：.${ext}` : ''}，仅支持图片（jpg、png、gif、webp、bmp、heic）和文档（pdf、Word、Excel、PPT、txt、csv）`)
+  }
+  const files = parts.map((p) => storeFile(app.world, { name: p.name, bytes: p.bytes, userId: user.userId }))
+  return ok(
+    files.map((f) => fileResource(f, ctx.origin)),
+    '上传成功',
+  )
+}
+
+/** Pictures and PDFs open in place; every other file is offered for saving. */
+function serve(f: StoredFile) {
+  const inline = f.contentType.startsWith('image/') || f.type === 'pdf' || f.type === 'txt'
+  return raw(200, f.bytes, {
+    'Content-Type': f.contentType,
+    'Content-Length': String(f.size),
+    'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(f.name)}`,
+    'X-Content-Type-Options': 'nosniff',
+    // an uploaded file never runs as a page of this origin
+    'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+    'Cache-Control': 'private, max-age=3600',
+  })
+}
+
+export function registerFiles(app: App): void {
+  const r = app.router
+  r.post('/system/file/batch-upload', (ctx) => upload(app, ctx), { rawBody: true })
+  r.post('/system/file/upload', (ctx) => upload(app, ctx), { rawBody: true })
+
+  r.get('/system/file/resource/:fileUid', (ctx) => {
+    who(ctx)
+    const uids = ctx.params.fileUid.split(',').filter(Boolean)
+    const found = uids.map((u) => app.world.files.get(u)).filter((f): f is StoredFile => !!f)
+    if (!found.length) throw new ApiError(CODE.notFound, `文件不存在：${ctx.params.fileUid}`)
+    return ok(found.map((f) => fileResource(f, ctx.origin)))
+  })
+
+  r.get(
+    '/oss/:key/:name',
+    (ctx) => {
+      const f = [...app.world.files.values()].find((x) => x.key === ctx.params.key)
+      if (!f) return raw(404, '文件不存在', { 'Content-Type': 'text/plain;charset=utf-8' })
+      return serve(f)
+    },
+    { public: true },
+  )
+
+  r.get('/system/file/load/zaqen-develop/:name', (ctx) => {
+    const { user } = who(ctx)
+    const f = [...app.world.files.values()].reverse().find((x) => x.name === ctx.params.name && x.userId === user.userId)
+    if (!f) throw new ApiError(CODE.notFound, `文件不存在：${ctx.params.name}`)
+    return serve(f)
+  })
+
+  r.post('/app/finance/event-common/appendAttachment', (ctx) => {
+    const c = inCorp(ctx)
+    const file = ctx.input.file
+    const uid = file && typeof file === 'object' ? String(file.fileUid ?? '') : ''
+    if (!uid || !app.world.files.has(uid)) throw new ApiError(CODE.badRequest, '附件不存在，请重新上传')
+    const kind = kindOf(`${need(ctx.input, 'sysBizModule')}.${String(ctx.input.sysBizType ?? '')}`)
+    if (!kind) throw new ApiError(CODE.badRequest, '未知的单据类型')
+    const doc = table(c.cd, kind.collection).find((d) => d.serialNo === need(ctx.input, 'sysBizNo'))
+    if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${ctx.input.sysBizNo}`)
+    const list = String(doc.attachment ?? '').split(',').filter(Boolean)
+    if (list.length >= 20) throw new ApiError(CODE.refused, '最多只能上传20个文件')
+    if (!list.includes(uid)) list.push(uid)
+    doc.attachment = list.join(',')
+    return ok({ attachment: doc.attachment }, '上传成功')
+  })
+}

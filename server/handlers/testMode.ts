@@ -1,0 +1,50 @@
+/** Switches for the end-to-end tests; they exist only when the server runs in test mode. */
+import type { App, Fault } from '../core/app'
+import { ApiError, CODE, ok } from '../core/envelope'
+import { need } from '../core/context'
+
+const KINDS = new Set(['delay', 'drop', 'status', 'code', 'nonjson'])
+
+export function registerTestMode(app: App): void {
+  const r = app.testRouter
+
+  r.post('/__test__/reset', () => {
+    app.reset()
+    return ok(undefined, '已恢复初始数据')
+  })
+
+  r.post('/__test__/fault', (ctx) => {
+    const b = ctx.input
+    const path = need(b, 'path')
+    const kind = need(b, 'kind')
+    if (!KINDS.has(kind)) throw new ApiError(CODE.badRequest, `kind 只能是 ${[...KINDS].join('、')}`)
+    const numberOr = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v))
+    const fault: Fault = {
+      path,
+      method: b.method ? String(b.method).toUpperCase() : undefined,
+      kind: kind as Fault['kind'],
+      ms: numberOr(b.ms),
+      status: numberOr(b.status),
+      code: numberOr(b.code),
+      msg: b.msg === undefined ? undefined : String(b.msg),
+      times: numberOr(b.times),
+    }
+    if ([fault.ms, fault.status, fault.code, fault.times].some((n) => n !== undefined && !Number.isFinite(n))) throw new ApiError(CODE.badRequest, 'ms、status、code、times 须为数字')
+    app.faults.push(fault)
+    return ok(fault, '已设置')
+  })
+
+  r.del('/__test__/fault', () => {
+    app.faults = []
+    return ok(undefined, '已清除')
+  })
+
+  r.get('/__test__/unknown', () => ok([...new Set(app.unknown)], '查询成功'))
+
+  r.get('/__test__/sms', (ctx) => {
+    const phone = need(ctx.input, 'phone')
+    const sent = app.sms.get(phone)
+    if (!sent) throw new ApiError(CODE.notFound, '该手机号没有验证码')
+    return { code: 200, msg: sent.code, data: sent.code }
+  })
+}

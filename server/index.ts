@@ -1,0 +1,77 @@
+/** The development API server: a stateful stand-in for the service's JSON API, socket and file store. */
+import type { AddressInfo } from 'node:net'
+import { App, type AppOptions } from './core/app'
+import { buildWorld } from './data/seed'
+import { RecordService } from './records/service'
+import { mountEntities } from './handlers/entities'
+import { registerSession } from './handlers/session'
+import { registerShell } from './handlers/shell'
+import { registerFlow } from './handlers/flow'
+import { registerRisk } from './handlers/risk'
+import { registerFiles } from './handlers/files'
+import { registerBusiness } from './handlers/business'
+import { registerTestMode } from './handlers/testMode'
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  testMode?: boolean
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  close(): Promise<void>
+  /** the application behind the address, for in-process tests */
+  app: App
+}
+
+function settings(testMode: boolean): AppOptions {
+  const env = process.env
+  const notice = env.BRENVIX_VERSION_NOTICE
+  return {
+    testMode,
+    demoUsername: env.BRENVIX_DEMO_USERNAME || 'demo',
+    demoPassword: env.BRENVIX_DEMO_PASSWORD || 'demo1234',
+    smsCodeLength: Math.min(8, Math.max(4, Number(env.BRENVIX_SMS_CODE_LENGTH) || 4)),
+    versionNotice: notice === 'optional' || notice === 'forced' ? notice : 'off',
+    publicUrl: env.BRENVIX_PUBLIC_URL?.replace(/\/$/, '') || undefined,
+    log: (line) => {
+      if (!testMode || env.BRENVIX_SERVER_LOG === '1') console.log(line)
+    },
+  }
+}
+
+export function createApp(testMode = false): App {
+  const options = settings(testMode)
+  const app = new App(options, () => buildWorld(options))
+  const records = new RecordService()
+  mountEntities(records)
+  registerSession(app)
+  registerShell(app)
+  registerFlow(app)
+  registerRisk(app)
+  registerFiles(app)
+  registerBusiness(app)
+  registerTestMode(app)
+  app.fallbacks.push((method, path) => records.match(method, path))
+  return app
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const app = createApp(options.testMode ?? false)
+  const host = options.host ?? '127.0.0.1'
+  const server = await app.listen(options.port ?? 0, host)
+  const port = (server.address() as AddressInfo).port
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  return {
+    url: `http://${shown}:${port}`,
+    port,
+    app,
+    close: async () => {
+      await app.hub.close()
+      server.closeAllConnections()
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+    },
+  }
+}

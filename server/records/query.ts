@@ -1,0 +1,181 @@
+/** Filtering, searching, sorting and paging of record lists, driven by the list query the client sends. */
+import { idsOf } from '../data/refs'
+import type { Rec } from '../data/world'
+import { isDateText } from '../core/time'
+
+export interface ListSpec {
+  /** record paths searched by `keywords` */
+  search?: string[]
+  /** query keys compared as "contains" instead of "equals" */
+  like?: string[]
+  /** query key → record path, where the client's key is not the record's field */
+  aliases?: Record<string, string>
+  /** query keys that never filter (switches of the list, not of the rows) */
+  ignore?: string[]
+  /** the order when the client asks none: path and direction */
+  sort?: [string, 'asc' | 'desc']
+}
+
+/** Keys of paging, sorting and searching, and switches that select a view rather than rows. */
+const RESERVED = new Set([
+  'pageNum',
+  'pageSize',
+  'orderByColumn',
+  'isAsc',
+  'keywords',
+  'reasonable',
+  'params',
+  'queryType',
+  'queryAll',
+  'byProject',
+  'dimensionFlag',
+  'projectNoRelationState',
+  'warehouseGroupBy',
+  'terminal',
+  'corpId',
+  'bizKey',
+  'modelKey',
+])
+
+/** Free-text filters of the filter panels: a part of the text finds the row. */
+const LIKE = new Set([
+  'contractName',
+  'serialNo',
+  'goodsName',
+  'goodsModel',
+  'projectName',
+  'title',
+  'summaryData',
+  'businessKey',
+  'processDefinitionName',
+  'brandName',
+  'unitName',
+  'templateName',
+  'propertyValueName',
+  'propertyName',
+  'partyName',
+  'warehouseName',
+  'customerSupplierName',
+  'msgTitle',
+  'invoiceNo',
+  'sourceContractNoLike',
+  'receivepayApplyNo',
+  'groupName',
+  'nickName',
+  'sourceAmount',
+])
+
+export function getPath(r: Rec, path: string): unknown {
+  let v: any = r
+  for (const part of path.split('.')) {
+    if (v === null || v === undefined) return undefined
+    v = v[part]
+  }
+  return v
+}
+
+const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1)
+
+/** "beginHappenDate" / "endHappenDate", "createTimeStart" / "createTimeEnd": one side of a range on a field. */
+function rangeKey(key: string): { field: string; side: 'from' | 'to' } | undefined {
+  let m = /^begin([A-Z]\w*)$/.exec(key)
+  if (m) return { field: lowerFirst(m[1]), side: 'from' }
+  m = /^end([A-Z]\w*)$/.exec(key)
+  if (m) return { field: lowerFirst(m[1]), side: 'to' }
+  m = /^(\w+)Start$/.exec(key)
+  if (m) return { field: m[1], side: 'from' }
+  m = /^(\w+)End$/.exec(key)
+  if (m) return { field: m[1], side: 'to' }
+  return undefined
+}
+
+function dayOf(v: unknown): string | undefined {
+  return isDateText(v) ? v.slice(0, 10) : undefined
+}
+
+/** A query value as the client sent it: lists for repeated keys, JSON texts for objects it could not flatten. */
+function values(v: unknown): string[] {
+  if (Array.isArray(v)) return v.flatMap(values)
+  if (v === undefined || v === null) return []
+  if (typeof v === 'object') return idsOf(v)
+  const s = String(v).trim()
+  if (s.startsWith('{') && s.endsWith('}')) {
+    try {
+      return idsOf(JSON.parse(s))
+    } catch {}
+  }
+  return [s]
+}
+
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'object') {
+    const r = v as Rec
+    return [r.partyName, r.nickName, r.projectName, r.contractName, r.warehouseName, r.serialNo, r.deptName, r.name, r.label, r.goodsName].filter(Boolean).join(' ')
+  }
+  return String(v)
+}
+
+function matches(row: Rec, key: string, raw: unknown, spec: ListSpec): boolean {
+  const vals = values(raw).filter((x) => x !== '' && x !== 'all')
+  if (!vals.length) return true
+  const range = rangeKey(key)
+  const path = spec.aliases?.[key] ?? key
+  const field = getPath(row, path)
+  if (range && field === undefined) {
+    const at = dayOf(getPath(row, spec.aliases?.[range.field] ?? range.field))
+    if (!at) return false
+    return range.side === 'from' ? at >= vals[0].slice(0, 10) : at <= vals[0].slice(0, 10)
+  }
+  // a date range travels as "start,end" (or as the key twice)
+  const parts = vals.length === 1 ? vals[0].split(',') : vals
+  if (parts.length === 2 && isDateText(parts[0]) && isDateText(parts[1])) {
+    const at = dayOf(Array.isArray(field) ? field[0] : field)
+    if (!at) return false
+    return at >= parts[0].slice(0, 10) && at <= parts[1].slice(0, 10)
+  }
+  if (field === undefined) return true
+  const like = spec.like?.includes(key) || LIKE.has(key)
+  if (field !== null && typeof field === 'object') {
+    const ids = idsOf(field)
+    if (parts.some((p) => ids.includes(p))) return true
+    if (like) return parts.some((p) => textOf(field).includes(p))
+    return false
+  }
+  const s = field === null ? '' : String(field)
+  if (like) return vals.some((p) => s.toLowerCase().includes(p.toLowerCase()))
+  return parts.some((p) => s === p)
+}
+
+export function filterRows(rows: Rec[], query: Record<string, unknown>, spec: ListSpec = {}): Rec[] {
+  const keys = Object.keys(query).filter((k) => !RESERVED.has(k) && !spec.ignore?.includes(k))
+  const kw = String(query.keywords ?? '').trim().toLowerCase()
+  const search = spec.search ?? ['serialNo']
+  return rows.filter((r) => {
+    if (kw && !search.some((p) => textOf(getPath(r, p)).toLowerCase().includes(kw))) return false
+    return keys.every((k) => matches(r, k, query[k], spec))
+  })
+}
+
+export function sortRows(rows: Rec[], query: Record<string, unknown>, spec: ListSpec = {}): Rec[] {
+  const col = typeof query.orderByColumn === 'string' && query.orderByColumn ? query.orderByColumn : spec.sort?.[0]
+  if (!col) return rows
+  const asked = String(query.isAsc ?? '')
+  const asc = asked ? asked === 'ascending' || asked === 'asc' : spec.sort?.[1] === 'asc'
+  const keyOf = (r: Rec) => {
+    const v = getPath(r, col)
+    return typeof v === 'number' ? v : v === undefined || v === null ? '' : String(v)
+  }
+  return [...rows].sort((a, b) => {
+    const x = keyOf(a)
+    const y = keyOf(b)
+    const c = typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y))
+    return asc ? c : -c
+  })
+}
+
+export function pageRows<T>(rows: T[], query: Record<string, unknown>, defaultSize = 10): { rows: T[]; total: number } {
+  const num = Math.max(1, Math.floor(Number(query.pageNum) || 1))
+  const size = Math.max(1, Math.min(500, Math.floor(Number(query.pageSize) || defaultSize)))
+  return { rows: rows.slice((num - 1) * size, num * size), total: rows.length }
+}

@@ -1,0 +1,265 @@
+/**
+ * One record service for the business paths: a base path ("/app/" + module + entity) is mounted on an entity
+ * setting, and the action at the end of the path ("page", "total", "options", "get", "create", "update",
+ * "delete", "export-excel", state changes) works on that entity's table in the caller's account set.
+ */
+import { ApiError, CODE, ok, pageOf, type Envelope } from '../core/envelope'
+import type { AppCtx } from '../core/app'
+import type { Handler, Match } from '../core/router'
+import { inCorp, requirePerm, type InCorp } from '../core/context'
+import { timeText } from '../core/time'
+import { table } from '../data/refs'
+import type { Rec } from '../data/world'
+import { newId, newSerial } from '../data/effects'
+import { num, sum } from '../data/money'
+import { filterRows, getPath, pageRows, sortRows, type ListSpec } from './query'
+import { storeExport } from './exporter'
+
+export interface TotalSpec {
+  label: string
+  /** a record path summed over the rows, or "count" */
+  field: string
+  type?: 'amount' | 'number'
+}
+
+export interface EntityDef extends ListSpec {
+  table: string
+  /** the identifying field besides `id`, tried by get, update and delete */
+  key?: string
+  /** the number prefix of new records without one */
+  prefix?: string
+  /** module, entity: user needs one permission under it ("contract:income") */
+  perm?: string
+  /** base data: every member may read it (pickers of every form), only holders of `perm` change it */
+  openReads?: boolean
+  /** rows the mount sees: fixed filters on the table (the ledger kind of a path, the side of a document) */
+  scope?: (r: Rec, ctx: AppCtx) => boolean
+  /** the row shape of lists */
+  view?: (r: Rec, c: InCorp) => Rec
+  totals?: TotalSpec[]
+  /** required fields of create and update, with their messages */
+  required?: Record<string, string>
+  /** fields that must not repeat within the table, with the message */
+  unique?: Record<string, string>
+  /** fills a new record before it is stored */
+  onCreate?: (r: Rec, c: InCorp, ctx: AppCtx) => void
+  onUpdate?: (r: Rec, before: Rec, c: InCorp) => void
+  /** throws when the record may not be deleted */
+  canDelete?: (r: Rec, c: InCorp) => void
+  /** the state changes this entity accepts, by field */
+  states?: { field: string; values: string[] }
+  /** the name of the entity in messages */
+  label: string
+}
+
+export type Action = 'page' | 'total' | 'options' | 'get' | 'create' | 'update' | 'delete' | 'export' | 'state'
+
+/** Action words at the end of a business path; longer suffixes first. */
+const SUFFIXES: [string, string, Action][] = [
+  ['GET', 'details-page', 'page'],
+  ['GET', 'details-total', 'total'],
+  ['GET', 'detail/page', 'page'],
+  ['GET', 'detail/total', 'total'],
+  ['GET', 'contract/page', 'page'],
+  ['GET', 'project/page', 'page'],
+  ['GET', 'project/total', 'total'],
+  ['GET', 'status/option', 'options'],
+  ['GET', 'page', 'page'],
+  ['GET', 'list', 'page'],
+  ['GET', 'select', 'page'],
+  ['GET', 'total', 'total'],
+  ['GET', 'options', 'options'],
+  ['GET', 'option', 'options'],
+  ['GET', 'get/number', 'get'],
+  ['GET', 'get', 'get'],
+  ['GET', 'query', 'get'],
+  ['GET', 'detail', 'get'],
+  ['POST', 'create', 'create'],
+  ['POST', 'add', 'create'],
+  ['PUT', 'update', 'update'],
+  ['POST', 'update', 'update'],
+  ['DELETE', 'delete', 'delete'],
+  ['POST', 'export-excel', 'export'],
+  ['POST', 'export', 'export'],
+  ['GET', 'export-excel', 'export'],
+  ['PUT', 'businessState', 'state'],
+  ['PUT', 'state', 'state'],
+  ['PUT', 'update-business-state', 'state'],
+  ['PUT', 'update/state', 'state'],
+  ['PUT', 'status', 'state'],
+]
+
+const READS = new Set<Action>(['page', 'total', 'options', 'get'])
+
+interface Mount {
+  base: string
+  def: EntityDef
+}
+
+export class RecordService {
+  private mounts: Mount[] = []
+
+  mount(base: string, def: EntityDef): this {
+    this.mounts.push({ base: base.replace(/\/$/, ''), def })
+    this.mounts.sort((a, b) => b.base.length - a.base.length)
+    return this
+  }
+
+  /** The generic handler for a business path, when one of the mounts owns it. */
+  match(method: string, path: string): Match<AppCtx> | undefined {
+    for (const m of this.mounts) {
+      if (path !== m.base && !path.startsWith(`${m.base}/`)) continue
+      const rest = path.slice(m.base.length).replace(/^\/|\/$/g, '')
+      for (const [verb, suffix, action] of SUFFIXES) {
+        if (verb !== method) continue
+        if (rest === suffix) return this.handler(m.def, action, undefined)
+        // "delete/12", "delete/SP0001": the key in the path
+        if (rest.startsWith(`${suffix}/`) && (action === 'delete' || action === 'get')) return this.handler(m.def, action, decodeURIComponent(rest.slice(suffix.length + 1)))
+      }
+      // "create/" and a bare POST on the base create; a bare DELETE with an id deletes
+      if (method === 'POST' && rest === '') return this.handler(m.def, 'create', undefined)
+      if (method === 'DELETE' && rest && !rest.includes('/')) return this.handler(m.def, 'delete', decodeURIComponent(rest))
+    }
+    return undefined
+  }
+
+  private handler(def: EntityDef, action: Action, pathKey: string | undefined): Match<AppCtx> {
+    const h: Handler<AppCtx> = (ctx) => run(def, action, ctx, pathKey)
+    return { handler: h, params: {}, options: {} }
+  }
+}
+
+export function rowsOf(def: EntityDef, c: InCorp, ctx: AppCtx): Rec[] {
+  const all = table(c.cd, def.table)
+  return def.scope ? all.filter((r) => def.scope!(r, ctx)) : all
+}
+
+export function listOf(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown> = ctx.input): Rec[] {
+  const rows = rowsOf(def, c, ctx).map((r) => (def.view ? def.view(r, c) : r))
+  return sortRows(filterRows(rows, query, def), query, { sort: def.sort ?? ['createTime', 'desc'] })
+}
+
+export function totalsOf(def: EntityDef, rows: Rec[]): Rec[] {
+  const specs = def.totals ?? [{ label: '单据数', field: 'count', type: 'number' as const }]
+  return specs.map((t) => ({
+    label: t.label,
+    value: t.field === 'count' ? rows.length : sum(rows, (r) => getPath(r, t.field)),
+    type: t.type ?? 'amount',
+  }))
+}
+
+function keyOf(ctx: AppCtx, pathKey: string | undefined): string | undefined {
+  const i = ctx.input
+  const body = ctx.body
+  if (pathKey !== undefined) return pathKey
+  for (const k of ['id', 'serialNo', 'unitId', 'code', 'ids']) {
+    const v = i[k]
+    if (v !== undefined && v !== null && v !== '' && typeof v !== 'object') return String(v)
+  }
+  if (Array.isArray(body) && body.length) return String(body[0])
+  return undefined
+}
+
+export function findRecord(def: EntityDef, c: InCorp, ctx: AppCtx, key: string | undefined): Rec {
+  if (key === undefined) throw new ApiError(CODE.badRequest, `缺少参数：id`)
+  const r = rowsOf(def, c, ctx).find((x) => String(x.id) === key || (def.key && String(x[def.key]) === key) || x.serialNo === key)
+  if (!r) throw new ApiError(CODE.notFound, `${def.label}不存在：${key}`)
+  return r
+}
+
+function checkFields(def: EntityDef, r: Rec, c: InCorp, ctx: AppCtx, self?: Rec): void {
+  for (const [k, msg] of Object.entries(def.required ?? {})) {
+    const v = getPath(r, k)
+    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && !v.length)) throw new ApiError(CODE.badRequest, msg)
+  }
+  for (const [k, msg] of Object.entries(def.unique ?? {})) {
+    const v = r[k]
+    if (v === undefined || v === null || v === '') continue
+    if (rowsOf(def, c, ctx).some((x) => x !== self && String(x[k]).trim() === String(v).trim())) throw new ApiError(CODE.refused, msg)
+  }
+}
+
+async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string | undefined): Promise<Envelope> {
+  const c = inCorp(ctx)
+  if (!(def.openReads && READS.has(action))) requirePerm(c.user, def.perm)
+  switch (action) {
+    case 'page': {
+      const { rows, total } = pageRows(listOf(def, c, ctx), ctx.input)
+      return pageOf(rows, total)
+    }
+    case 'total':
+      return ok(totalsOf(def, listOf(def, c, ctx)), '查询成功')
+    case 'options': {
+      const all = listOf(def, c, ctx)
+      const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(all, ctx.input) : { rows: all, total: all.length }
+      return { code: 200, msg: '查询成功', data: rows, rows, total }
+    }
+    case 'get':
+      return ok(findRecord(def, c, ctx, keyOf(ctx, pathKey)), '查询成功')
+    case 'create': {
+      const body = record(ctx)
+      const r: Rec = { ...body }
+      delete r.id
+      r.id = newId(c.cd)
+      if (def.key && def.key !== 'serialNo' && r[def.key] === undefined) r[def.key] = r.id
+      if (def.prefix && !r.serialNo) r.serialNo = newSerial(c.cd, def.prefix)
+      r.corpId = c.corp.corpId
+      r.createTime = timeText()
+      r.createBy = c.user.nickName
+      def.onCreate?.(r, c, ctx)
+      checkFields(def, r, c, ctx)
+      table(c.cd, def.table).push(r)
+      return ok(r, '新增成功')
+    }
+    case 'update': {
+      const body = record(ctx)
+      const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      const before = { ...r }
+      const next = { ...r, ...body, id: r.id, corpId: r.corpId, createTime: r.createTime }
+      checkFields(def, next, c, ctx, r)
+      Object.assign(r, next, { updateTime: timeText(), updateBy: c.user.nickName })
+      def.onUpdate?.(r, before, c)
+      return ok(r, '修改成功')
+    }
+    case 'delete': {
+      const t = table(c.cd, def.table)
+      const keys = Array.isArray(ctx.body) ? ctx.body.map(String) : String(keyOf(ctx, pathKey) ?? '').split(',').filter(Boolean)
+      if (!keys.length) throw new ApiError(CODE.badRequest, '缺少参数：id')
+      const found = keys.map((k) => findRecord(def, c, ctx, k))
+      for (const r of found) def.canDelete?.(r, c)
+      for (const r of found) t.splice(t.indexOf(r), 1)
+      return ok(undefined, '删除成功')
+    }
+    case 'export': {
+      const rows = listOf(def, c, ctx)
+      const file = storeExport(ctx, c, def.label, rows)
+      return ok(file, '导出成功')
+    }
+    case 'state': {
+      if (!def.states) throw new ApiError(CODE.notFound, `接口不存在：${ctx.method} ${ctx.path}`)
+      const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      const next = ctx.input[def.states.field]
+      if (!def.states.values.includes(String(next))) throw new ApiError(CODE.badRequest, `${def.states.field} 取值无效：${String(next)}`)
+      r[def.states.field] = String(next)
+      if (ctx.input.remark !== undefined) r.stateRemark = ctx.input.remark
+      r.updateTime = timeText()
+      return ok(r, '操作成功')
+    }
+  }
+}
+
+function record(ctx: AppCtx): Rec {
+  const b = ctx.body
+  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new ApiError(CODE.badRequest, '请求体应为 JSON 对象')
+  return b
+}
+
+/** Delete guard of documents: only a draft, a rejected or a revoked document goes away. */
+export function onlyDrafts(r: Rec): void {
+  const s = String(r.businessState ?? '')
+  if (s && !['biz_draft', 'process_reject'].includes(s)) throw new ApiError(CODE.refused, '只能删除草稿或审批拒绝的单据')
+}
+
+export const amountTotal = (label: string, field: string): TotalSpec => ({ label, field, type: 'amount' })
+export const countTotal = (label = '单据数'): TotalSpec => ({ label, field: 'count', type: 'number' })
+export { num }

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startServer, type RunningServer } from '../index'
+
+export interface Reply<T = any> {
+  code: number
+  msg: string
+  data?: T
+  rows?: any[]
+  total?: number
+}
+
+/** One server per test file, reset to the seed before every test. */
+export function useServer() {
+  const ctx = {} as { server: RunningServer; url: string }
+  beforeAll(async () => {
+    ctx.server = await startServer({ port: 0, testMode: true })
+    ctx.url = ctx.server.url
+  })
+  afterAll(async () => {
+    await ctx.server?.close()
+  })
+  beforeEach(async () => {
+    await fetch(`${ctx.url}/__test__/reset`, { method: 'POST' })
+  })
+  return ctx
+}
+
+export async function call<T = any>(url: string, path: string, init: { method?: string; body?: unknown; token?: string; raw?: string } = {}): Promise<Reply<T>> {
+  const res = await fetch(url + path, {
+    method: init.method ?? (init.body === undefined && init.raw === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
+    body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
+  })
+  return (await res.json()) as Reply<T>
+}
+
+/** Signs in and enters an account set, as the app does after the account-set page. */
+export async function signIn(url: string, username = 'demo', corpId = 101): Promise<string> {
+  const login = await call<{ token: string }>(url, '/login', { body: { username, password: 'demo1234', client: 'APP', cid: '' } })
+  if (login.code !== 200) throw new Error(`sign-in failed: ${login.msg}`)
+  const token = login.data!.token
+  const entered = await call(url, `/v2/entry-corp/${corpId}`, { token })
+  if (entered.code !== 200) throw new Error(`entry failed: ${entered.msg}`)
+  return token
+}
+
+export function query(params: Record<string, unknown>): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) {
+    if (Array.isArray(v)) for (const x of v) q.append(k, String(x))
+    else if (v !== undefined) q.append(k, String(v))
+  }
+  return `?${q}`
+}
