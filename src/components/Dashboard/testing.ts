@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { createMemoryStorage, http, HttpFailure, log, storage, system, type HttpRequest, type SystemInfo } from '@/platform'
 import { createMemoryHistory, currentPages, PageHost, settled, startRuntime, ui } from '@/runtime'
 import { resetBaseUrl } from '@/api/http/request'
@@ -67,7 +68,10 @@ export const PHONE: SystemInfo = {
 
 /** Memory storage (a token unless told otherwise), an Android phone, recorded toasts and loading, a fresh store library. */
 export function shellEnv(seed: Record<string, unknown> = { token: 't-1' }, info: Partial<SystemInfo> = {}): ShellEnv {
+  const restoreStorage = storage.use(createMemoryStorage(seed))
   const pinia = createPinia()
+  // persisted as the app does it, through the platform storage
+  pinia.use(createPersistedState({ storage: { getItem: (k) => storage.getRaw(k), setItem: (k, v) => storage.setRaw(k, v) } }))
   createApp({ render: () => null }).use(pinia)
   setActivePinia(pinia)
   resetBaseUrl()
@@ -78,7 +82,7 @@ export function shellEnv(seed: Record<string, unknown> = { token: 't-1' }, info:
   vi.spyOn(ui, 'showLoading').mockImplementation((o) => void loading.push(`show:${o?.title ?? ''}`))
   vi.spyOn(ui, 'hideLoading').mockImplementation(() => void loading.push('hide'))
   const restores = [
-    storage.use(createMemoryStorage(seed)),
+    restoreStorage,
     system.use({ info: () => ({ ...PHONE, ...info }) }),
     log.use({ log: (...a) => void logs.push(['log', ...a]), error: (...a) => void logs.push(['error', ...a]) }),
   ]
