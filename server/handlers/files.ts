@@ -25,7 +25,7 @@ function readParts(ctx: AppCtx): Promise<Part[]> {
   return new Promise((resolve, reject) => {
     let bb: ReturnType<typeof Busboy>
     try {
-      bb = Busboy({ headers: ctx.headers, limits: { fileSize: MAX_UPLOAD, files: MAX_FILES, fields: 20 }, defParamCharset: 'utf8' })
+      bb = Busboy({ headers: ctx.headers, limits: { fileSize: MAX_UPLOAD + 1, files: MAX_FILES, fields: 20 }, defParamCharset: 'utf8' })
     } catch {
       reject(new ApiError(CODE.badRequest, '上传内容格式错误'))
       return
@@ -42,6 +42,8 @@ function readParts(ctx: AppCtx): Promise<Part[]> {
       stream.on('limit', () => (part.truncated = true))
       stream.on('end', () => {
         part.bytes = Buffer.concat(chunks)
+        // busboy stops one byte past the limit, so a file of exactly the limit still passes
+        part.truncated = part.truncated || part.bytes.length > MAX_UPLOAD
         parts.push(part)
       })
     })
