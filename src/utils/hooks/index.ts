@@ -1,0 +1,5 @@
+export { openSelector, CANCELLED, type SelectorSpec } from './openSelector'
+export { selectGoods } from './selectGoods'
+export { selectUser } from './selectUser'
+export { selectGoodsCategory, selectProjectCategory } from './selectCategory'
+export * from './selectors'

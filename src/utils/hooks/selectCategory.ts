@@ -1,0 +1,18 @@
+import { openSelector } from './openSelector'
+
+function categoryOpener(url: string) {
+  /** resolves with the chosen node, or null for "全部分类" */
+  function selectCategory<T = any>(defaultValue: unknown, selectChild = false): Promise<T | null> {
+    return openSelector<T | null>({
+      url,
+      success: 'onCategorySuccess',
+      error: 'onCategoryError',
+      send: { event: 'defauleValue', payload: { defaultValue, selectChild } },
+    })
+  }
+  return { selectCategory }
+}
+
+export const selectGoodsCategory = () => categoryOpener('/pagesBiz/biz/GoodsCategorySelect/GoodsCategorySelect')
+
+export const selectProjectCategory = () => categoryOpener('/pagesBiz/biz/projectCategorySelect/projectCategorySelect')
