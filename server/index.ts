@@ -11,6 +11,7 @@ import { registerRisk } from './handlers/risk'
 import { registerFiles } from './handlers/files'
 import { registerBusiness } from './handlers/business'
 import { registerTestMode } from './handlers/testMode'
+import { registerExtras } from './handlers/extras'
 
 export interface ServerOptions {
   port?: number
@@ -53,6 +54,7 @@ export function createApp(testMode = false): App {
   registerRisk(app)
   registerFiles(app)
   registerBusiness(app)
+  registerExtras(app)
   registerTestMode(app)
   app.fallbacks.push((method, path) => records.match(method, path))
   return app

@@ -110,7 +110,7 @@ export function bizTypeName(doc: Rec): string {
  * Moves stock against a to-do order. `lines` carries per to-do line (its `id` as `key` or `goodsKey`, or its
  * `goodsKey`) the quantity moved now; without it the whole remaining quantity moves. Returns the moved lines.
  */
-export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: Rec[] | undefined, warehouse?: unknown): Rec[] {
+export function planTodo(side: 'put' | 'out', todo: Rec, lines: Rec[] | undefined): Rec[] {
   if (todo.businessState !== 'await') throw new ApiError(CODE.refused, '该待办单已处理完毕')
   const moved: Rec[] = []
   const sentFor = (l: Rec) => lines?.find((x) => [x.key, x.goodsKey].some((k) => k !== undefined && (String(k) === String(l.id) || k === l.goodsKey)))
@@ -120,9 +120,14 @@ export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: R
     if (qty <= 0) continue
     if (qty > num(l.mayApplyNumber) + 1e-9) throw new ApiError(CODE.refused, `${l.goodsName} 本次数量超过待${side === 'put' ? '入' : '出'}库数量`)
     const cost = num(sent?.auxiliaryCostPrice ?? l.auxiliaryCostPrice)
-    moved.push({ ...l, ...(sent ?? {}), auxiliaryNumber: qty, baseNumber: qty * (num(l.conversionRate) || 1), auxiliaryCostPrice: cost, costAmount: round(qty * cost) })
+    moved.push({ ...l, ...(sent ?? {}), goodsKey: l.goodsKey, todoLineId: l.id, auxiliaryNumber: qty, baseNumber: qty * (num(l.conversionRate) || 1), auxiliaryCostPrice: cost, costAmount: round(qty * cost) })
   }
   if (!moved.length) throw new ApiError(CODE.refused, '请填写本次入出库数量')
+  return moved
+}
+
+export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: Rec[] | undefined, warehouse?: unknown): Rec[] {
+  const moved = planTodo(side, todo, lines)
   for (const m of moved) {
     const l = todo.productInfoList.find((x: Rec) => x.goodsKey === m.goodsKey)
     if (l) l.mayApplyNumber = round(num(l.mayApplyNumber) - num(m.auxiliaryNumber), 4)

@@ -10,6 +10,7 @@ import { clone, type Rec } from '../data/world'
 import { newId, newSerial, recordReceivePay } from '../data/effects'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { eventRow } from './entities'
+import { storeExport } from '../records/exporter'
 
 type Tree = Rec & { children?: Tree[] }
 
@@ -411,6 +412,10 @@ export function registerBusiness(app: App): void {
       { label: '库存金额', value: sum(rows, (x) => x.costAmount), type: 'amount' },
     ])
   })
+  r.post('/app/status/status/export-excel', (ctx) => {
+    const c = inCorp(ctx)
+    return ok(storeExport(ctx, c, '库存状况', statusRows(c, ctx.input)), '导出成功')
+  })
   r.get('/app/status/status/batchno', (ctx) => {
     const c = inCorp(ctx)
     const goodsId = idOf(need(ctx.input, 'goodsId'))
@@ -598,6 +603,11 @@ export function registerBusiness(app: App): void {
       const rows = ids.map((id) => open(c).find((x) => String(x.id) === id)).filter((x): x is Rec => !!x)
       return { code: 200, msg: '查询成功', rows, total: rows.length, data: rows }
     })
+    if (side === 'pay')
+      r.get(`${base}/salaryOptions`, (ctx) => {
+        const c = inCorp(ctx)
+        return paged(optionRows(c, ctx.input).filter((x) => x.sourceBizType === 'salary_apply'), ctx.input, 50)
+      })
     r.get(`${base}/planList`, (ctx) => ok(table(inCorp(ctx).cd, 'planRecord').filter((p) => p.planType === (side === 'pay' ? 'pay' : 'receive'))))
     const settle = (ctx: AppCtx) => {
       const c = inCorp(ctx)
@@ -642,7 +652,7 @@ export function registerBusiness(app: App): void {
       )
     })
   }
-  r.post('/app/finance/pay-refund-apply/refund/options', (ctx) => {
+  const refundOptions = (ctx: AppCtx) => {
     const c = inCorp(ctx)
     const info = Array.isArray(ctx.input.eventInfoList) ? ctx.input.eventInfoList : []
     const receipt = String(ctx.input.sysBizType ?? '').startsWith('receipt')
@@ -652,7 +662,9 @@ export function registerBusiness(app: App): void {
         .map((o) => ({ ...o, applyBalanceAmount: o.receivepayAmount, eventConfigDTO: { refundProcessOpenState: '0' } })),
     )
     return pageOf(rows, rows.length)
-  })
+  }
+  r.post('/app/finance/pay-refund-apply/refund/options', refundOptions)
+  r.post('/app/finance/receive-refund-apply/refund/options', refundOptions)
   for (const [path, tableName] of [['/app/finance/pay-refund-apply/add', 'payRefundApply'], ['/app/finance/receive-refund-apply/add', 'receiveRefundApply']]) {
     r.post(path, (ctx) => {
       const c = inCorp(ctx)
@@ -697,14 +709,16 @@ export function registerBusiness(app: App): void {
     r.get(`/client/finance/araps/${who}/summary/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorp(ctx), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
   }
   const ledgerOf = (c: InCorp, serialNo: string) => findBySerial(c, 'araps', serialNo, '往来明细')
-  r.get('/client/finance/araps/contra/options', (ctx) => {
+  const contraOptions = (ctx: AppCtx) => {
     const c = inCorp(ctx)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
     const opposite: Record<string, string> = { accounts_receivable: 'advance_received', advance_received: 'accounts_receivable', accounts_payable: 'advance_payment', advance_payment: 'accounts_payable', other_accounts_receivable: 'other_accounts_payable', other_accounts_payable: 'other_accounts_receivable' }
     const be = table(c.cd, 'araps').filter((x) => x !== l && x.partyId?.partyId === l.partyId?.partyId && x.sysBizType === opposite[l.sysBizType] && num(x.arapsBalanceAmount) > 0)
     return ok({ serialNo: l.serialNo, sysBizType: l.sysBizType, partyId: l.partyId, partyName: l.partyName, arapsBalanceAmount: l.arapsBalanceAmount, happenDate: dateText(), beContraList: be.map((x) => ({ ...x, amount: '' })) })
-  })
-  r.put('/client/finance/araps/contra', (ctx) => {
+  }
+  r.get('/client/finance/araps/contra/options', contraOptions)
+  r.get('/client/finance/araps/write/off/options', contraOptions)
+  const contra = (ctx: AppCtx) => {
     const c = inCorp(ctx)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
     const list = Array.isArray(ctx.input.beContraList) ? ctx.input.beContraList.filter((x: Rec) => num(x.amount) > 0) : []
@@ -723,7 +737,9 @@ export function registerBusiness(app: App): void {
     }
     table(c.cd, 'contraRecord').push({ id: newId(c.cd), serialNo: newSerial(c.cd, 'CX'), sourceArapNo: l.serialNo, contraAmount: total, happenDate: ctx.input.happenDate ?? dateText(), sysBizType: 'contra', createTime: timeText(), createBy: c.user.nickName, detailList: targets.map((x: Rec) => ({ serialNo: x.t.serialNo, amount: x.amount })) })
     return ok(undefined, '操作成功')
-  })
+  }
+  r.put('/client/finance/araps/contra', contra)
+  r.put('/client/finance/araps/write/off', contra)
   r.get('/client/finance/araps-transfer/options', (ctx) => {
     const c = inCorp(ctx)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
@@ -864,6 +880,10 @@ export function registerBusiness(app: App): void {
     const c = inCorp(ctx)
     const rows = filterRows(table(c.cd, 'project'), { ...ctx.input, projectGroup: undefined, projectGroupId: ctx.input.projectGroup }, { search: ['projectName', 'serialNo'], aliases: { projectGroupId: 'projectGroup.id' } }).map((p) => projectFigures(c, p))
     return paged(rows, ctx.input)
+  })
+  r.post('/app/project/calculate/export-excel', (ctx) => {
+    const c = inCorp(ctx)
+    return ok(storeExport(ctx, c, '项目统计', table(c.cd, 'project').map((p) => projectFigures(c, p))), '导出成功')
   })
   r.get('/app/project/calculate/total', (ctx) => {
     const c = inCorp(ctx)

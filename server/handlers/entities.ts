@@ -247,7 +247,7 @@ export function mountEntities(s: RecordService): void {
     states: { field: 'warehouseState', values: ['0', '1'] },
     canDelete: (r, c) => usedBy(c, ['stock'], (x) => x.warehouseId === r.id && x.number > 0, '该仓库还有库存，不能删除'),
   })
-  s.mount('/app/base/income-expenditure-category', { table: 'ieCategory', label: '收支类别', key: 'code', search: ['name', 'code'], sort: ['code', 'asc'], required: { name: '请输入类别名称' } })
+  s.mount('/app/base/income-expenditure-category', { table: 'ieCategory', label: '收支类别', key: 'code', search: ['name', 'code'], sort: ['code', 'asc'], required: { name: '请输入类别名称' }, states: { field: 'state', values: ['0', '1'] } })
   s.mount('/client/account', {
     table: 'fundAccount',
     label: '资金账户',
@@ -396,6 +396,8 @@ export function mountEntities(s: RecordService): void {
   s.mount('/app/finance/plan/record/pay', { table: 'planRecord', label: '付款计划', scope: (r) => r.planType === 'pay', search: ['planName'], sort: ['planDate', 'asc'], aliases: { contractNo: 'contractNo' } })
   s.mount('/app/finance/plan/record/receive', { table: 'planRecord', label: '收款计划', scope: (r) => r.planType === 'receive', search: ['planName'], sort: ['planDate', 'asc'], aliases: { contractNo: 'contractNo' } })
   s.mount('/app/finance/araps-transfer/all/record', { table: 'arapsTransfer', label: '转销记录', search: ['serialNo'], aliases: { sourceContractNo: 'sourceContractNo', sourceSettlementNo: 'sourceBizNo' }, totals: [amountTotal('转销金额', 'transferAmount')] })
+  s.mount('/client/finance/araps-transfer/record', { table: 'arapsTransfer', label: '转销记录', search: ['serialNo'], aliases: { sourceArapsNo: 'sourceArapsNo' }, ignore: ['sysBizType'], totals: [amountTotal('转销金额', 'transferAmount')] })
+  s.mount('/client/finance/araps-transfer/all/record', { table: 'arapsTransfer', label: '转销记录', search: ['serialNo'], aliases: { sourceContractNo: 'sourceContractNo', sourceSettlementNo: 'sourceBizNo' }, totals: [amountTotal('转销金额', 'transferAmount')] })
   s.mount('/client/finance/araps-transfer', { table: 'arapsTransfer', label: '转销记录', search: ['serialNo'], aliases: { sourceArapsNo: 'sourceArapsNo' }, ignore: ['sysBizType'], totals: [amountTotal('转销金额', 'transferAmount')] })
   s.mount('/client/finance/araps-handle', { table: 'arapsHandle', label: '坏账及收支转化', search: ['serialNo'], totals: [amountTotal('处理金额', 'handleAmount')] })
   s.mount('/client/finance/araps', { table: 'araps', label: '往来明细', ...LEDGER })

@@ -7,7 +7,7 @@ import { kindOf, type DocKind } from '../data/kinds'
 import { approverUser, deptRef, table, userRef } from '../data/refs'
 import { clone, type Instance, type Rec } from '../data/world'
 import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInstance, startFlow, summaryOf, transferTask, urgeInstance, type Out } from '../data/flowEngine'
-import { newId, newSerial } from '../data/effects'
+import { newId, newSerial, planTodo } from '../data/effects'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { priceCheck, storeWarnings } from './risk'
 
@@ -139,6 +139,12 @@ function storeDocument(app: App, c: InCorp, kind: DocKind, key: string, data: Re
   if (!draft) {
     if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')
     if (GOODS_MODULES.has(module) && !(Array.isArray(doc.goodsList) && doc.goodsList.length)) throw new ApiError(CODE.refused, '请至少选择一种商品')
+    if (module === 'inventory_operate') {
+      const todo = table(c.cd, type === 'out' ? 'todoOut' : 'todoPut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
+      if (!todo) throw new ApiError(CODE.refused, `没有待${type === 'out' ? '出' : '入'}库的单据：${doc.sourceBizNo ?? ''}`)
+      // checked now, so that the approval can always book what it approves
+      planTodo(type === 'out' ? 'out' : 'put', todo, Array.isArray(doc.productInfoList) ? doc.productInfoList : [])
+    }
     if (module === 'settlement' && !(Number(doc.includeTaxAmount) > 0) && !(Array.isArray(doc.relationInfoList) && doc.relationInfoList.length)) throw new ApiError(CODE.refused, '请选择结算的单据')
   }
   const now = timeText()

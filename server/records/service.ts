@@ -52,10 +52,18 @@ export interface EntityDef extends ListSpec {
   label: string
 }
 
-export type Action = 'page' | 'total' | 'options' | 'get' | 'create' | 'update' | 'delete' | 'export' | 'state'
+export type Action = 'page' | 'total' | 'options' | 'get' | 'create' | 'update' | 'delete' | 'export' | 'state' | 'lines' | 'linesTotal' | 'columns' | 'cancel'
 
 /** Action words at the end of a business path; longer suffixes first. */
 const SUFFIXES: [string, string, Action][] = [
+  ['GET', 'goods/page', 'lines'],
+  ['GET', 'goods/total', 'linesTotal'],
+  ['GET', 'goods/export-column', 'columns'],
+  ['POST', 'goods/export-excel', 'export'],
+  ['GET', 'export-column', 'columns'],
+  ['POST', 'page', 'page'],
+  ['POST', 'total', 'total'],
+  ['POST', 'cancel', 'cancel'],
   ['GET', 'details-page', 'page'],
   ['GET', 'details-total', 'total'],
   ['GET', 'detail/page', 'page'],
@@ -89,7 +97,7 @@ const SUFFIXES: [string, string, Action][] = [
   ['PUT', 'status', 'state'],
 ]
 
-const READS = new Set<Action>(['page', 'total', 'options', 'get'])
+const READS = new Set<Action>(['page', 'total', 'options', 'get', 'lines', 'linesTotal', 'columns'])
 
 interface Mount {
   base: string
@@ -116,6 +124,8 @@ export class RecordService {
         // "delete/12", "delete/SP0001": the key in the path
         if (rest.startsWith(`${suffix}/`) && (action === 'delete' || action === 'get')) return this.handler(m.def, action, decodeURIComponent(rest.slice(suffix.length + 1)))
       }
+      // "export/all", "export/list": every export variant lists the rows it is asked for
+      if (method === 'POST' && rest.startsWith('export/')) return this.handler(m.def, 'export', undefined)
       // "create/" and a bare POST on the base create; a bare DELETE with an id deletes
       if (method === 'POST' && rest === '') return this.handler(m.def, 'create', undefined)
       if (method === 'DELETE' && rest && !rest.includes('/')) return this.handler(m.def, 'delete', decodeURIComponent(rest))
@@ -146,6 +156,22 @@ export function totalsOf(def: EntityDef, rows: Rec[]): Rec[] {
     value: t.field === 'count' ? rows.length : sum(rows, (r) => getPath(r, t.field)),
     type: t.type ?? 'amount',
   }))
+}
+
+/** The goods lines of a document table, each carrying its document's number, partner and date. */
+function linesOf(def: EntityDef, c: InCorp, ctx: AppCtx): Rec[] {
+  const lines = rowsOf(def, c, ctx).flatMap((d) =>
+    (d.goodsList ?? d.productInfoList ?? []).map((l: Rec) => ({
+      ...l,
+      goodsId: l.goodsId && typeof l.goodsId === 'object' ? { id: l.goodsId.id, goodsName: l.goodsId.goodsName, serialNo: l.goodsId.serialNo } : l.goodsId,
+      docSerialNo: d.serialNo,
+      partyId: d.partyId,
+      happenDate: d.happenDate ?? d.signDate,
+      businessState: d.businessState,
+      contractNo: d.contractNo?.serialNo ?? (d.sysBizModule === 'contract' ? d.serialNo : undefined),
+    })),
+  )
+  return filterRows(lines, ctx.input, { search: ['goodsName', 'docSerialNo', 'partyId.partyName'], aliases: { serialNo: 'docSerialNo' } })
 }
 
 function keyOf(ctx: AppCtx, pathKey: string | undefined): string | undefined {
@@ -234,6 +260,36 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
       const rows = listOf(def, c, ctx)
       const file = storeExport(ctx, c, def.label, rows)
       return ok(file, '导出成功')
+    }
+    case 'lines': {
+      const { rows, total } = pageRows(linesOf(def, c, ctx), ctx.input)
+      return pageOf(rows, total)
+    }
+    case 'linesTotal': {
+      const rows = linesOf(def, c, ctx)
+      return ok(
+        [
+          { label: '数量', value: sum(rows, (l) => l.auxiliaryNumber), type: 'number' },
+          { label: '金额', value: sum(rows, (l) => l.quotedAmount ?? l.costAmount), type: 'amount' },
+        ],
+        '查询成功',
+      )
+    }
+    case 'columns': {
+      const sample = rowsOf(def, c, ctx)[0] ?? {}
+      return ok(
+        Object.keys(sample)
+          .filter((k) => !Array.isArray(sample[k]))
+          .map((prop) => ({ prop, label: prop })),
+        '查询成功',
+      )
+    }
+    case 'cancel': {
+      const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      if (r.businessState === 'cancel') throw new ApiError(CODE.refused, `${def.label}已作废`)
+      r.businessState = 'cancel'
+      r.updateTime = timeText()
+      return ok(r, '作废成功')
     }
     case 'state': {
       if (!def.states) throw new ApiError(CODE.notFound, `接口不存在：${ctx.method} ${ctx.path}`)

@@ -213,3 +213,26 @@ describe('socket notices', () => {
     expect(notices.find((n) => n.action === 'completed')).toMatchObject({ type: 'flow', procinstId: task.procinstId, businessKey: r.data.serialNo })
   })
 })
+
+describe('stock-in of an approved order', () => {
+  const todoPath = '/app/inventoryTodoOrder/inventory-todo-order/put'
+  const stockOf = async (token: string, goodsName: string) => (await call(s.url, `/app/status/status/page${query({ goodsName, warehouseGroupBy: true, warehouseId: 1 })}`, { token })).rows![0].surplusNumber
+
+  it('books the approved quantity into stock and keeps the rest waiting', async () => {
+    const todo = (await call(s.url, `${todoPath}/page${query({ businessState: 'await', sourceBizNo: 'JHD20250002' })}`, { token: demo })).rows![0]
+    const full = (await call(s.url, `${todoPath}/get?id=${todo.id}`, { token: demo })).data
+    const before = await stockOf(demo, '复印纸')
+    const { id: _id, ...doc } = full
+    const form = (qty: number) => ({ key: 'inventory_operate.put', buinessData: { ...doc, serialNo: '', productInfoList: full.productInfoList.map((l: any) => ({ ...l, key: l.id, auxiliaryNumber: qty })) }, pathNodeDtos: [] })
+    expect((await submit(demo, form(150))).msg).toContain('超过待入库数量')
+    const sent = await submit(demo, form(60))
+    expect(sent.code).toBe(200)
+    const [task] = await todoOf(demo, sent.data.serialNo)
+    await approve(demo, task.taskId)
+    expect(await stockOf(demo, '复印纸')).toBe(before + 60)
+    const left = (await call(s.url, `${todoPath}/get?id=${todo.id}`, { token: demo })).data
+    expect(left).toMatchObject({ businessState: 'await', mayApplyNumber: 40 })
+    const order = (await call(s.url, '/app/order/purchase/page?serialNo=JHD20250002', { token: demo })).rows![0]
+    expect(order.businessState).toBe('biz_pending_goods')
+  })
+})
