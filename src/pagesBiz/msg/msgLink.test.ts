@@ -236,7 +236,7 @@ describe('DingTalk sign-in at app start', () => {
     ['without a token it signs in', {}, {}, ['POST /dingtalk/free-login', 'GET /v2/getInfo', 'GET /v2/getCorpList'], 'ding-1'],
   ])('%s', async (_n, seed, tokenOrg, calls, token) => {
     const s = setup(seed, { tokenOrg })
-    if (seed.token) s.corpOf.old = 102
+    if ('token' in seed) s.corpOf.old = 102
     const rt = await start(() => dingAutoLogin(ORG))
     expect(api.paths().slice(0, calls.length)).toEqual(calls)
     expect(storage.get('token')).toBe(token)
