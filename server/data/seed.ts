@@ -477,6 +477,9 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
       stocked: !!d.stocked,
     })
     if (d.refund) doc.refundReason = 'quality'
+    // each line remembers the line of the contract (or of the returned order) it draws on
+    const source: Rec[] = (d.refund ? refundOf?.goodsList : contract?.goodsList) ?? []
+    for (const l of doc.goodsList) l.sourceTempId = source.find((x) => x.goodsId.id === l.goodsId.id)?.tempId
     withContact(doc, cd, d.party)
     goodsTotals(doc)
     T(collection).push(doc)
