@@ -271,9 +271,14 @@ export function onApproved(world: World, cd: CorpData, collection: string, doc: 
       openAmount(world, cd, 'receive', doc, num(doc.eventAmount), at, 'other_accounts_receivable')
       return
     case 'payApply':
-    case 'receiveApply':
-      openAmount(world, cd, collection === 'payApply' ? 'pay' : 'receive', { ...doc, serialNo: doc.sourceBizNo || doc.serialNo }, num(doc.applyAmount), at)
+    case 'receiveApply': {
+      // an application for a document that is already open for the cashier marks it; otherwise it opens one
+      const direction = collection === 'payApply' ? 'pay' : 'receive'
+      const existing = doc.sourceBizNo && table(cd, direction === 'pay' ? 'cashierPay' : 'cashierReceive').find((c) => c.sourceBizNo === doc.sourceBizNo && !c.finishFlag)
+      if (existing) existing.receivepayApplyNo = doc.serialNo
+      else openAmount(world, cd, direction, doc, num(doc.applyAmount), at)
       return
+    }
     case 'operatePut':
     case 'operateOut': {
       const side = collection === 'operatePut' ? 'put' : 'out'

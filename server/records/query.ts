@@ -77,6 +77,27 @@ export function getPath(r: Rec, path: string): unknown {
 const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1)
 
 /** "beginHappenDate" / "endHappenDate", "createTimeStart" / "createTimeEnd": one side of a range on a field. */
+/** Keys that name a linked record or a state: a row without the field is not one of the rows asked for. */
+const STRICT = new Set([
+  'contractNo',
+  'sourceContractNo',
+  'sourceBizNo',
+  'sourceArapNo',
+  'sourceArapsNo',
+  'refundOrderNo',
+  'materialNo',
+  'eventNo',
+  'sourceOrderNo',
+  'sourceSettlementNo',
+  'receivepayApplyNo',
+  'projectNo',
+  'sourceProjectNo',
+  'partyId',
+  'sourcePartyId',
+  'businessState',
+  'sysBizType',
+])
+
 function rangeKey(key: string): { field: string; side: 'from' | 'to' } | undefined {
   let m = /^begin([A-Z]\w*)$/.exec(key)
   if (m) return { field: lowerFirst(m[1]), side: 'from' }
@@ -134,7 +155,7 @@ function matches(row: Rec, key: string, raw: unknown, spec: ListSpec): boolean {
     if (!at) return false
     return at >= parts[0].slice(0, 10) && at <= parts[1].slice(0, 10)
   }
-  if (field === undefined) return true
+  if (field === undefined) return !(STRICT.has(key) || (spec.aliases !== undefined && key in spec.aliases))
   const like = spec.like?.includes(key) || LIKE.has(key)
   if (field !== null && typeof field === 'object') {
     const ids = idsOf(field)

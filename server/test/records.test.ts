@@ -59,6 +59,15 @@ describe('filters', () => {
     expect(split.total).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['orders', '/app/order/sales/details-page', { contractNo: 'XSHT20250001' }, ['XHD20250001', 'XHD20250002']],
+    ['settlements', '/app/income/settlement-order/detail/page', { sourceContractNo: 'XSHT20250001' }, ['XSJS20250001', 'XSJS20250002']],
+    ['other stock-outs, which name no contract', '/app/inventory/other/order/out/contract/page', { contractNo: 'XSHT20250001' }, []],
+  ])('answers a contract tab with that contract’s %s only', async (_what, path, params, serials) => {
+    const r = await page(path, params)
+    expect(r.rows!.map((x) => x.serialNo).sort()).toEqual(serials)
+  })
+
   it('answers the list totals over the filtered rows', async () => {
     const r = await call(s.url, `/app/contract/expenditure/total${query({ businessState: 'biz_active' })}`, { token })
     expect(r.data[0]).toEqual({ label: '合同金额', value: 51980, type: 'amount' })
