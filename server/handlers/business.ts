@@ -379,26 +379,30 @@ export function registerBusiness(app: App): void {
   const statusRows = (c: InCorp, q: Rec) => {
     const byWarehouse = String(q.warehouseGroupBy) === 'true'
     const wid = byWarehouse && q.warehouseId ? idOf(q.warehouseId) : undefined
-    const goods = filterRows(
-      table(c.cd, 'goods').filter((g) => g.goodsType !== '1'),
-      { keywords: q.keywords, goodsName: q.goodsName, serialNo: q.serialNo, goodsModel: q.goodsModel },
-      { search: ['goodsName', 'serialNo', 'goodsModel'] },
-    )
     const warehouses = table(c.cd, 'warehouse').filter((w) => wid === undefined || w.id === wid)
-    const row = (g: Rec, s: { number: number; costPrice: number }, w?: Rec) => ({
-      goodsId: g.id,
-      goodsName: g.goodsName,
-      serialNo: g.serialNo,
-      goodsModel: g.goodsModel,
-      baseUnitId: g.baseUnitId,
-      unitName: g.baseUnitId?.unitName,
-      ...(w ? { warehouseId: w.id, warehouseName: w.warehouseName } : {}),
-      surplusNumber: s.number,
-      baseBalanceNumber: s.number,
-      costPrice: s.costPrice,
-      costAmount: round(s.number * s.costPrice),
-    })
-    return byWarehouse ? goods.flatMap((g) => warehouses.map((w) => ({ g, w, s: stockFor(c, g.id, w.id) })).filter((x) => x.s.number !== 0).map((x) => row(x.g, x.s, x.w))) : goods.map((g) => row(g, stockFor(c, g.id)))
+    const goods = filterRows(table(c.cd, 'goods').filter((g) => g.goodsType !== '1'), { goodsName: q.goodsName, serialNo: q.serialNo, goodsModel: q.goodsModel }, {})
+    const row = (g: Rec, st: { number: number; costPrice: number }, w?: Rec) => {
+      // the report shows the stock in the base unit and in the goods' stock unit
+      const aux = g.defaultStockUnitId ?? g.baseUnitId
+      const rate = num((g.multiUnitInfos ?? []).find((u: Rec) => u.auxiliaryUnitId?.unitId === aux?.unitId)?.conversionRate) || 1
+      return {
+        goodsId: { id: g.id, goodsName: g.goodsName, serialNo: g.serialNo, goodsModel: g.goodsModel, brandId: (g.brandId ?? []).map((b: Rec) => b.brandName).join(','), goodsCategoryId: g.goodsCategoryId },
+        warehouseId: w ? { id: w.id, warehouseName: w.warehouseName } : null,
+        baseUnitId: g.baseUnitId,
+        auxiliaryUnitId: aux,
+        surplusMoney: round(st.number * st.costPrice),
+        surplusNumber: st.number,
+        surplusAuxiliaryNumber: round(st.number / rate, 4),
+        surplusBaseCostPrice: st.costPrice,
+        surplusAuxiliaryCostPrice: round(st.costPrice * rate, 4),
+        onOrderNumber: st.number,
+        onOrderAuxiliaryNumber: round(st.number / rate, 4),
+      }
+    }
+    const rows = byWarehouse
+      ? goods.flatMap((g) => warehouses.map((w) => ({ g, w, st: stockFor(c, g.id, w.id) })).filter((x) => x.st.number !== 0).map((x) => row(x.g, x.st, x.w)))
+      : goods.map((g) => row(g, stockFor(c, g.id)))
+    return filterRows(rows, { keywords: q.keywords }, { search: ['goodsId.serialNo', 'goodsId.goodsName', 'goodsId.goodsCategoryId.categoryName', 'warehouseId.warehouseName'] })
   }
   r.get('/app/status/status/page', (ctx) => {
     const c = inCorp(ctx)
@@ -409,7 +413,7 @@ export function registerBusiness(app: App): void {
     const rows = statusRows(inCorp(ctx), ctx.input)
     return ok([
       { label: '库存数量', value: sum(rows, (x) => x.surplusNumber), type: 'number' },
-      { label: '库存金额', value: sum(rows, (x) => x.costAmount), type: 'amount' },
+      { label: '库存金额', value: sum(rows, (x) => x.surplusMoney), type: 'amount' },
     ])
   })
   r.post('/app/status/status/export-excel', (ctx) => {
