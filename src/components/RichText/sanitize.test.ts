@@ -49,6 +49,11 @@ describe('sanitizeHtml', () => {
     expect(a.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it('gives a picture without a description an empty one, and keeps a given one', () => {
+    const box = dom('<img src="a.png"><img src="b.png" alt="公章">')
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '公章'])
+  })
+
   it('drops a picture whose address runs script', () => {
     expect(dom('<img src="javascript:alert(1)">').querySelector('img')?.hasAttribute('src')).toBe(false)
   })

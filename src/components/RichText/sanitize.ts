@@ -29,6 +29,8 @@ function instance(): ReturnType<typeof DOMPurify> {
       const value = el.getAttribute(attr)
       if (value !== null && !allowed(attr, value)) el.removeAttribute(attr)
     }
+    // pictures of server text that say nothing about themselves are decoration
+    if (el.tagName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
     // a link must never replace the app in its own window
     if (el.tagName === 'A' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')
