@@ -68,7 +68,17 @@ const CONTRACT: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   canDelete: onlyDrafts,
   states: { field: 'businessState', values: ['biz_active', 'biz_finish'] },
 }
+/** The order card's quantities: ordered, moved in or out of stock, still waiting. */
+function orderRow(r: Rec, c: InCorp): Rec {
+  const todos = [...table(c.cd, 'todoPut'), ...table(c.cd, 'todoOut')].filter((t) => t.sourceBizNo === r.serialNo)
+  const goodsCount = num(r.totalNumber ?? sum(r.goodsList ?? [], (l: Rec) => l.auxiliaryNumber))
+  const waiting = sum(todos.filter((t) => t.businessState === 'await'), (t) => t.mayApplyNumber)
+  const moved = todos.length ? round(sum(todos, (t) => t.totalNumber) - waiting) : 0
+  return { ...r, goodsCount, realInventoryCount: moved, todoInventoryCount: waiting }
+}
+
 const ORDER: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
+  view: orderRow,
   search: DOC_SEARCH,
   sort: ['happenDate', 'desc'],
   aliases: { contractNo: 'contractNo.serialNo' },

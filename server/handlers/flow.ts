@@ -236,7 +236,7 @@ export function registerFlow(app: App): void {
   r.get('/app/flow/procinst/page', (ctx) => {
     const c = inCorp(ctx)
     const rows = listFor(app, c, String(ctx.input.queryType ?? 'todo'))
-    const filtered = filterRows(rows, ctx.input, { search: ['businessKey', 'processDefinitionName'], aliases: { summaryData: 'summaryText' } }).filter((row) => {
+    const filtered = filterRows(rows, ctx.input, { search: ['businessKey', 'processDefinitionName'], ignore: ['summaryData'] }).filter((row) => {
       const s = String(ctx.input.summaryData ?? '').trim()
       return !s || row.summaryData.some((x: Rec) => String(x.value).includes(s) || String(x.label).includes(s))
     })

@@ -151,6 +151,15 @@ describe('submit, approve, reject, revoke, transfer', () => {
     expect((await detailOf(demo, task.procinstId)).buinessData.businessState).toBe('biz_active')
   })
 
+  it.each([
+    ['summary text', { summaryData: '鼎盛' }, ['CGHT20250002']],
+    ['starter', { startUserId: 6 }, ['SRSX20250002', 'XHD20250003', 'XSHT20250002']],
+    ['flow name', { processDefinitionName: '销售合同' }, ['XSHT20250002']],
+  ])('filters the waiting list by %s', async (_what, params, keys) => {
+    const r = await call(s.url, `/app/flow/procinst/page${query({ pageNum: 1, pageSize: 10, queryType: 'todo', ...params })}`, { token: demo })
+    expect(r.rows!.map((x) => x.businessKey).sort()).toEqual(keys)
+  })
+
   it('counts the waiting tasks and the unread copies', async () => {
     const before = (await call(s.url, '/app/flow/procinst/total', { token: demo })).data
     const r = await submit(clerk, await contractForm(clerk))
