@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createApp, defineComponent, h, resolveDynamicComponent } from 'vue'
+import { componentRegistry, componentTable, installRegistries, nameForms } from './registry'
+import { filterTable } from './form/biz/filter'
+import { flush, world } from './form/biz/__tests__/harness'
+
+const NAMES = [
+  'Empty', 'ApproveStep', 'Del', 'Title', 'WInput', 'WDate', 'WDateRange', 'WRadio', 'WAttach', 'Serial',
+  'Supplier', 'User', 'Users', 'Dept', 'Project', 'Dict', 'DictOnFilter', 'GoodsCategory', 'IncomeTypePut', 'IncomeTypeOut',
+  'Brand', 'Brands', 'SwitchState', 'Attachments', 'GoodsProperty', 'GoodsPropertyAll', 'YxInput', 'GoodsUnit', 'ObjectSelect', 'DictBadge',
+  'Warehouse', 'GoodsBatchNo', 'SupplierPopup', 'UserPopup', 'Contract', 'ContractNew', 'Contact', 'Order', 'Account', 'BankAccount',
+  'ContractTempSelect', 'SubjectCode', 'ProjectCategory', 'AutoContra', 'GoodsInfo', 'Plan', 'CustomFiled',
+]
+
+let w: ReturnType<typeof world> | undefined
+afterEach(() => {
+  w?.restore()
+  document.body.innerHTML = ''
+})
+
+describe('the component registry', () => {
+  it('holds the 47 names in their order, and the filter registry its 7', () => {
+    expect(componentTable.map(([n]) => n)).toEqual(NAMES)
+    expect(filterTable.map(([n]) => n)).toEqual(['ContractFilter', 'ProjectFilter', 'DataFilter', 'EventTypeFilter', 'DictFilter', 'WarehouseFilter', 'AccountFilter'])
+  })
+
+  it.each([
+    ['ApproveStep', ['ApproveStep', 'approveStep', 'approve-step']],
+    ['AutoContra', ['AutoContra', 'autoContra', 'auto-contra']],
+    ['WInput', ['WInput', 'wInput', 'w-input']],
+    ['Title', ['Title']],
+    ['Del', ['Del']],
+  ])('%s is registered as %j', (name, forms) => {
+    expect(nameForms(name)).toEqual(forms)
+  })
+
+  it('reaches one lazily loaded entry by every form of its name, and nothing by a name outside the table', () => {
+    const app = createApp({})
+    installRegistries(app)
+    for (const [exact, other] of [['ApproveStep', 'approve-step'], ['AutoContra', 'autoContra'], ['Project', 'project'], ['CustomFiled', 'custom-filed']]) {
+      expect(app.component(other)).toBe(app.component(exact))
+      expect(app.component(exact)).toHaveProperty('__asyncLoader')
+    }
+    expect(app.component('form-render')).toBeUndefined()
+    expect(app.component('ContractFilter')).toHaveProperty('__asyncLoader')
+  })
+
+  async function place(name: string) {
+    // the module loads first, as it would once the screen asked for it
+    const exact = componentTable.find(([n]) => nameForms(n).includes(name))!
+    await exact[1]()
+    const Screen = defineComponent({ render: () => h(resolveDynamicComponent(name) as any, { modelValue: null }) })
+    const wrapper = mount(Screen, { global: { plugins: [componentRegistry] } })
+    await flush(6)
+    return wrapper
+  }
+
+  it.each(['approve-step', 'Del', 'autoContra', 'GoodsInfo', 'Plan'])('%s stands in with a note that it is not available yet', async (name) => {
+    w = world()
+    const wrapper = await place(name)
+    expect(wrapper.find('.yx-unavailable').text()).toContain('功能暂未开放')
+  })
+
+  it.each([
+    ['project', '.yx-pick-line'],
+    ['w-input', '.w-input'],
+    ['Empty', '.yx-empty'],
+  ])('%s loads the real widget', async (name, selector) => {
+    w = world()
+    const wrapper = await place(name)
+    expect(wrapper.find(selector).exists()).toBe(true)
+    expect(wrapper.find('.yx-unavailable').exists()).toBe(false)
+  })
+})
