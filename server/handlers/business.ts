@@ -77,6 +77,9 @@ function stockFor(c: InCorp, goodsId: number, warehouseId?: number, prop?: strin
   return { number: n, costPrice: n > 0 ? round(value / n, 4) : (rows[0]?.costPrice ?? 0) }
 }
 
+/** The records of a list the client sends; anything else in it is dropped. */
+const recList = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object' && !Array.isArray(x)) : [])
+
 const idOf = (v: unknown) => Number(v && typeof v === 'object' ? ((v as Rec).id ?? (v as Rec).unitId ?? (v as Rec).userId) : v)
 
 export function registerBusiness(app: App): void {
@@ -361,11 +364,10 @@ export function registerBusiness(app: App): void {
   // ---------- stock ----------
   r.post('/app/inventory/surplusAndCostPrice', (ctx) => {
     const c = inCorp(ctx)
-    const list = ctx.input.goodsList
-    if (!Array.isArray(list)) throw new ApiError(CODE.badRequest, '缺少参数：goodsList')
+    if (!Array.isArray(ctx.input.goodsList)) throw new ApiError(CODE.badRequest, '缺少参数：goodsList')
     return ok({
       happenDate: ctx.input.happenDate ?? dateText(),
-      goodsList: list.map((q: Rec) => {
+      goodsList: recList(ctx.input.goodsList).map((q) => {
         const goodsId = idOf(q.goodsId)
         const goods = table(c.cd, 'goods').find((g) => g.id === goodsId)
         const unit = (goods?.multiUnitInfos ?? []).find((u: Rec) => String(u.auxiliaryUnitId?.unitId) === String(idOf(q.auxiliaryUnitId))) ?? goods?.multiUnitInfos?.[0]
@@ -480,12 +482,13 @@ export function registerBusiness(app: App): void {
   })
   const stocktakingBody = (c: InCorp, b: Rec, before?: Rec): Rec => {
     if (!b.warehouseId) throw new ApiError(CODE.badRequest, '请选择盘点仓库')
-    if (!Array.isArray(b.goodsList) || !b.goodsList.length) throw new ApiError(CODE.refused, '请添加盘点商品')
+    const lines = recList(b.goodsList)
+    if (!lines.length) throw new ApiError(CODE.refused, '请添加盘点商品')
     const wid = idOf(b.warehouseId)
     return {
       ...before,
       ...b,
-      goodsList: b.goodsList.map((l: Rec, i: number) => {
+      goodsList: lines.map((l: Rec, i: number) => {
         const book = l.bookNumber ?? stockFor(c, idOf(l.goodsId), wid, l.goodsPropertyValue, l.goodsBatchNo).number
         return { ...l, id: l.id ?? i + 1, bookNumber: book, profitLossNumber: round(num(l.auxiliaryNumber) - num(book), 4) }
       }),
@@ -548,8 +551,8 @@ export function registerBusiness(app: App): void {
   r.post('/app/inventory/assembly/order/disassemble/correct/allocation', (ctx) => {
     inCorp(ctx)
     const total = num(ctx.input.costAmount)
-    const details = ctx.input.details
-    if (!Array.isArray(details) || !details.length) throw new ApiError(CODE.badRequest, '缺少参数：details')
+    const details = recList(ctx.input.details)
+    if (!details.length) throw new ApiError(CODE.badRequest, '缺少参数：details')
     // the cost goes to the components by their own value, the last one taking the rounding rest
     const weights = details.map((d: Rec) => num(d.auxiliaryNumber) * (num(d.auxiliaryCostPrice) || 1))
     const all = weights.reduce((a, b) => a + b, 0) || details.length
@@ -617,7 +620,7 @@ export function registerBusiness(app: App): void {
       const c = inCorp(ctx)
       requirePerm(c.user, perm)
       const b = ctx.input
-      const details = Array.isArray(b.detailList) ? b.detailList : []
+      const details = recList(b.detailList)
       if (!details.length) throw new ApiError(CODE.badRequest, `请选择${side === 'pay' ? '付' : '收'}款单据`)
       const accountId = b.receivepayAccountId ?? b.rpAccountId?.id
       if (!accountId) throw new ApiError(CODE.refused, `请选择${side === 'pay' ? '付' : '收'}款账户`)
@@ -644,7 +647,7 @@ export function registerBusiness(app: App): void {
   for (const [path, side] of [['/app/finance/pay-apply/options', 'pay'], ['/app/finance/receive-apply/options', 'receive']]) {
     r.post(path, (ctx) => {
       const c = inCorp(ctx)
-      const info = Array.isArray(ctx.input.eventInfoList) ? ctx.input.eventInfoList : []
+      const info = recList(ctx.input.eventInfoList)
       if (!info.length) throw new ApiError(CODE.badRequest, '缺少参数：eventInfoList')
       return ok(
         info.map((e: Rec) => {
@@ -658,7 +661,7 @@ export function registerBusiness(app: App): void {
   }
   const refundOptions = (ctx: AppCtx) => {
     const c = inCorp(ctx)
-    const info = Array.isArray(ctx.input.eventInfoList) ? ctx.input.eventInfoList : []
+    const info = recList(ctx.input.eventInfoList)
     const receipt = String(ctx.input.sysBizType ?? '').startsWith('receipt')
     const rows = info.flatMap((e: Rec) =>
       table(c.cd, 'receivepayOrder')
@@ -673,7 +676,7 @@ export function registerBusiness(app: App): void {
     r.post(path, (ctx) => {
       const c = inCorp(ctx)
       const b = ctx.input
-      const amount = num(b.applyAmount ?? sum(Array.isArray(b.detailList) ? b.detailList : [], (d: Rec) => d.applyAmount))
+      const amount = num(b.applyAmount ?? sum(recList(b.detailList), (d) => d.applyAmount))
       if (amount <= 0) throw new ApiError(CODE.refused, '退款金额必须大于0')
       const doc = { ...b, id: newId(c.cd), serialNo: b.serialNo || newSerial(c.cd, tableName === 'payRefundApply' ? 'FKTK' : 'SKTK'), applyAmount: amount, businessState: 'biz_active', instanceState: 'completed', corpId: c.corp.corpId, createTime: timeText(), createBy: c.user.nickName, happenDate: b.happenDate ?? dateText() }
       table(c.cd, tableName).push(doc)
@@ -725,7 +728,7 @@ export function registerBusiness(app: App): void {
   const contra = (ctx: AppCtx) => {
     const c = inCorp(ctx)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
-    const list = Array.isArray(ctx.input.beContraList) ? ctx.input.beContraList.filter((x: Rec) => num(x.amount) > 0) : []
+    const list = recList(ctx.input.beContraList).filter((x) => num(x.amount) > 0)
     if (!list.length) throw new ApiError(CODE.refused, '请填写冲销金额')
     const total = sum(list, (x: Rec) => x.amount)
     if (total > num(l.arapsBalanceAmount) + 1e-9) throw new ApiError(CODE.refused, '冲销金额不能大于余额')
@@ -754,7 +757,7 @@ export function registerBusiness(app: App): void {
     const b = ctx.input
     const amount = num(b.transferAmount)
     if (amount <= 0) throw new ApiError(CODE.refused, '本次转销金额不能为0')
-    const details = Array.isArray(b.detailList) ? b.detailList : []
+    const details = recList(b.detailList)
     const l = ledgerOf(c, String(details[0]?.serialNo ?? details[0]?.sourceArapsNo ?? b.serialNo ?? ''))
     if (amount > num(l.arapsBalanceAmount) + 1e-9) throw new ApiError(CODE.refused, '转销金额不能大于余额')
     if (!b.partyId && !b.targetPartyId) throw new ApiError(CODE.refused, '请选择转入的往来单位')
@@ -777,7 +780,7 @@ export function registerBusiness(app: App): void {
   for (const [path, type] of [['/client/finance/araps/toBadDebt', 'to_bad_debt'], ['/client/finance/araps/toIncome', 'to_income'], ['/client/finance/araps/toExpenditure', 'to_expend']]) {
     r.post(path, (ctx) => {
       const c = inCorp(ctx)
-      const lines = (Array.isArray(ctx.input.detailList) ? ctx.input.detailList : []).filter((x: Rec) => num(x.handleAmount) > 0)
+      const lines = recList(ctx.input.detailList).filter((x) => num(x.handleAmount) > 0)
       if (!lines.length) throw new ApiError(CODE.refused, '本次转销金额不能为0')
       if (type !== 'to_bad_debt' && lines.some((x: Rec) => !x.handleSubjectCode)) throw new ApiError(CODE.refused, '请选择科目')
       const found = lines.map((x: Rec) => {
@@ -847,7 +850,7 @@ export function registerBusiness(app: App): void {
   })
   r.post('/client/finance/event-allocate-relation/detailAdd', (ctx) => {
     const c = inCorp(ctx)
-    const list = Array.isArray(ctx.input.feeDetailList) ? ctx.input.feeDetailList : []
+    const list = recList(ctx.input.feeDetailList)
     if (!list.length) throw new ApiError(CODE.refused, '请先选择分摊明细')
     const no = String(list[0].eventNo ?? ctx.input.serialNo ?? '')
     const ev = table(c.cd, 'eventExpenditure').find((x) => x.serialNo === no)

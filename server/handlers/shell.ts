@@ -524,7 +524,7 @@ export function registerShell(app: App): void {
     const key = `${b.bizModule ?? columns[0]?.bizModule}.${b.bizType ?? columns[0]?.bizType}.${b.modelKey ?? 'table#user#formGoods'}`
     const t = table(c.cd, 'columnModel')
     const i = t.findIndex((m) => m.userId === c.user.userId && m.key === key)
-    const row = { userId: c.user.userId, key, columns: columns.map((x: Rec) => ({ prop: String(x.prop), label: String(x.label ?? ''), hide: !!x.hide, ...(x.extendField ? { extendField: x.extendField } : {}) })) }
+    const row = { userId: c.user.userId, key, columns: columns.filter((x: unknown) => !!x && typeof x === 'object').map((x: Rec) => ({ prop: String(x.prop), label: String(x.label ?? ''), hide: !!x.hide, ...(x.extendField ? { extendField: x.extendField } : {}) })) }
     if (i >= 0) t[i] = row
     else t.push(row)
     return ok(undefined, '保存成功')
