@@ -4,6 +4,7 @@ import { settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
 import { fakeApi, flush, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
+import ObjectSelect from '@/components/form/biz/ObjectSelect.vue'
 import Submit from './submit.vue'
 import SubmitSetting from './submitSetting/submitSetting.vue'
 
@@ -83,6 +84,23 @@ describe('home page', () => {
     expect(w.find('.yx-swiper-picture').exists()).toBe(true)
     expect(w.find('[aria-label="通知公告"]').text()).toContain('五一放假通知')
     expect(w.find('.yx-home-customise').text()).toBe('自定义首页')
+    w.unmount()
+  })
+
+  it('a new data-alert period asks every item again for that period', async () => {
+    api.routes['GET /app/portal/list'] = ok([LAYOUT[0]])
+    const w = mount(Submit)
+    await flush()
+    const picker = w.findComponent(ObjectSelect)
+    expect(picker.props('data').map((p: { label: string }) => p.label)).toEqual(['本月', '上月', '本季度', '上季度', '今年', '去年'])
+    api.routes['GET /app/portal/figure/income'] = ok(88)
+    picker.vm.$emit('update:modelValue', picker.props('data')[4])
+    await flush()
+    const q = api.last('GET /app/portal/figure/income')!.query.get('queryDate')!
+    const year = new Date().getFullYear()
+    expect(q).toBe(`${year}-01-01,${year}-12-31`)
+    expect(api.last('GET /app/portal/figure/zero')!.query.get('queryDate')).toBe(q)
+    expect(w.find('.yx-data-alert-cell').text()).toBe('本期收入88.00')
     w.unmount()
   })
 

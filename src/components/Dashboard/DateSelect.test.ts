@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { Calendar, Popup } from 'vant'
+import DateSelect from './DateSelect.vue'
+import { flush, shellEnv, type ShellEnv } from './testing'
+
+let env: ShellEnv
+beforeEach(() => (env = shellEnv()))
+afterEach(() => env.restore())
+
+describe('date-range selector', () => {
+  async function opened() {
+    const w = mount(DateSelect, { props: { modelValue: ['2024-05-01', '2024-05-31'] }, attachTo: document.body })
+    expect(w.find('.yx-date-select').text()).toBe('2024-05-01 - 2024-05-31')
+    await w.find('.yx-date-select').trigger('click')
+    await flush()
+    return w
+  }
+  const confirm = () => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
+
+  it('with only a start date says 请选择结束时间 and stays open', async () => {
+    const w = await opened()
+    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3)])
+    confirm()
+    await flush()
+    expect(env.toasts.map((t) => t.title)).toEqual(['请选择结束时间'])
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.findComponent(Popup).props('show')).toBe(true)
+    w.unmount()
+  })
+
+  it('with both dates hands back the range, first as the value, then as "change"', async () => {
+    const w = await opened()
+    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
+    confirm()
+    await flush()
+    expect(w.emitted('update:modelValue')).toEqual([[['2024-06-03', '2024-07-09']]])
+    expect(w.emitted('change')).toEqual([[['2024-06-03', '2024-07-09']]])
+    expect(w.findComponent(Popup).props('show')).toBe(false)
+    w.unmount()
+  })
+
+  it('取消 keeps the value', async () => {
+    const w = await opened()
+    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
+    ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '取消')!.click()
+    await flush()
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    w.unmount()
+  })
+})
