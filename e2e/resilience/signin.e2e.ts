@@ -2,7 +2,8 @@ import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { consentAndSubmit, expectFormKept, fillPasswordForm, loadingClosed, onPage, toastText } from '../lib/ui'
 
-// Each fault hits the sign-in once; the form keeps what was typed, and the same tap succeeds once it is lifted.
+// Each fault holds until it is lifted (the browser itself may retry a dropped request once); the form keeps
+// what was typed, and the same tap succeeds once the fault is lifted.
 const faults: [string, Record<string, unknown>, string | RegExp][] = [
   ['connection dropped', { kind: 'drop' }, '网络异常'],
   ['reply past the 20 s time-out', { kind: 'delay', ms: 21500 }, '网络异常'],
@@ -16,13 +17,14 @@ for (const [name, fault, message] of faults) {
   test(`sign-in under fault: ${name}`, async ({ page, open, api }) => {
     await open()
     await fillPasswordForm(page)
-    await api.fault({ path: '/login', times: 1, ...fault })
+    await api.fault({ path: '/login', ...fault })
     await consentAndSubmit(page)
     const text = await toastText(page)
     if (typeof message === 'string') assert.equal(text, message)
     else assert.match(text, message)
     await loadingClosed(page)
     await expectFormKept(page)
+    await api.clearFaults()
     await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
     await page.getByRole('button', { name: '登录' }).click()
     await onPage(page, 'pages/login/corp')
@@ -34,7 +36,7 @@ test('a 401 in the middle of a session removes the token and brings the login pa
   await fillPasswordForm(page)
   await consentAndSubmit(page)
   await onPage(page, 'pages/login/corp')
-  await api.fault({ path: '/v2/getCorpList', kind: 'status', status: 401, code: 401, msg: '登录已过期', times: 1 })
+  await api.fault({ path: '/v2/getInfo', kind: 'status', status: 401, code: 401, msg: '登录已过期', times: 1 })
   await page.reload()
   await onPage(page, 'pages/login/login')
   assert.equal(await page.evaluate(() => localStorage.getItem('token')), null)
