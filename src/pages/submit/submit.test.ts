@@ -92,9 +92,10 @@ describe('home page', () => {
     const w = mount(Submit)
     await flush()
     const picker = w.findComponent(ObjectSelect)
-    expect(picker.props('data').map((p: { label: string }) => p.label)).toEqual(['本月', '上月', '本季度', '上季度', '今年', '去年'])
+    const periods = picker.props('data') as Array<{ label: string }>
+    expect(periods.map((p) => p.label)).toEqual(['本月', '上月', '本季度', '上季度', '今年', '去年'])
     api.routes['GET /app/portal/figure/income'] = ok(88)
-    picker.vm.$emit('update:modelValue', picker.props('data')[4])
+    picker.vm.$emit('update:modelValue', periods[4])
     await flush()
     const q = api.last('GET /app/portal/figure/income')!.query.get('queryDate')!
     const year = new Date().getFullYear()
