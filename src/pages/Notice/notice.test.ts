@@ -4,6 +4,8 @@ import { mountRuntime } from '@/runtime/__tests__/harness'
 import { fakeApi, flush, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
 import { alignDomWithBrowsers } from '@/components/RichText/testing'
 import YxSearch from '@/components/YxSearch/index.vue'
+import YxFrame from '@/components/YxFrame/index.vue'
+import type { PagedListApi } from '@/components/YxPagedList/types'
 import NoticeList from './index.vue'
 import NoticeDetail from './detail.vue'
 import { attachmentUids, authorName } from './notice'
@@ -64,6 +66,12 @@ describe('notice list', () => {
     const again = api.last('GET /app/config/notice/user/page')!
     expect([again.query.get('pageNum'), again.query.get('title')]).toEqual(['1', '放假'])
     expect(w.find('.yx-notice-item-title').text()).toBe('放假1')
+    // the end of the list asks for the next page with the same title
+    ;(w.findComponent(YxFrame).vm as unknown as { paging: PagedListApi }).paging.loadMore()
+    await flush(10)
+    const next = api.last('GET /app/config/notice/user/page')!
+    expect([next.query.get('pageNum'), next.query.get('title')]).toEqual(['2', '放假'])
+    expect(w.findAll('.yx-notice-item')).toHaveLength(11)
     w.unmount()
   })
 

@@ -5,6 +5,7 @@ import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
 import { fakeApi, flush, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
 import ObjectSelect from '@/components/form/biz/ObjectSelect.vue'
+import DateSelect from '@/components/Dashboard/DateSelect.vue'
 import Submit from './submit.vue'
 import SubmitSetting from './submitSetting/submitSetting.vue'
 
@@ -102,6 +103,34 @@ describe('home page', () => {
     expect(q).toBe(`${year}-01-01,${year}-12-31`)
     expect(api.last('GET /app/portal/figure/zero')!.query.get('queryDate')).toBe(q)
     expect(w.find('.yx-data-alert-cell').text()).toBe('本期收入88.00')
+    w.unmount()
+  })
+
+  it.each([
+    ['a gauge', c('contractReceiveChart', '合同回款', { componentUrl: '/app/portal/figure/receive' }), 'GET /app/portal/figure/receive'],
+    ['the sales ranking', c('salesGoodsAmountTopTen', '商品销售排行', { componentUrl: '/app/portal/figure/top' }), 'GET /app/portal/figure/top'],
+  ])('%s asks again for a newly chosen range', async (_n, entry, call) => {
+    api.routes['GET /app/portal/list'] = ok([entry])
+    const w = mount(Submit)
+    await flush()
+    expect(api.last(call)!.query.get('queryDate')).toMatch(/^\d{4}-\d{2}-01,/)
+    const range = ['2024-01-01', '2024-03-31']
+    const picker = w.findComponent(DateSelect)
+    picker.vm.$emit('update:modelValue', range)
+    picker.vm.$emit('change', range)
+    await flush()
+    expect(api.last(call)!.query.get('queryDate')).toBe('2024-01-01,2024-03-31')
+    expect(picker.props('modelValue')).toEqual(range)
+    w.unmount()
+  })
+
+  it('a gauge without a figure shows 暂无数据 rather than an empty chart', async () => {
+    api.routes['GET /app/portal/list'] = ok([c('settlementPay', '采购结算付款', { componentUrl: '/app/portal/figure/none' })])
+    api.routes['GET /app/portal/figure/none'] = ok(null)
+    const w = mount(Submit)
+    await flush()
+    expect(w.find('[aria-label="采购结算付款"] .yx-gauge-state').text()).toBe('暂无数据')
+    expect(charts.options).toEqual([])
     w.unmount()
   })
 
