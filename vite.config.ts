@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { sourceLocation } from './build/loc'
+import { pageLoaders } from './build/pages'
 import { rpxToCss } from './build/rpx'
 import { extractVantIconFont, vantIconFontFile } from './build/vantIcon'
 
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       sourceLocation(src),
+      pageLoaders(src),
       vue(),
       // Vant controls used in templates are imported (with their styles) only by the chunks that use them.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -44,7 +46,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 1200,
-      modulePreload: { polyfill: false },
+      // a page's stylesheets are fetched with it; its scripts come through the browser's own module loading,
+      // which keeps the first chunk free of a dependency list for all 199 pages
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       manifest: true,
     },
   }

@@ -14,3 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_CORS?: string
   readonly VITE_DINGTALK?: string
 }
+
+declare module 'virtual:page-loaders' {
+  import type { Component } from 'vue'
+  const loaders: Record<string, () => Promise<{ default: Component }>>
+  export default loaders
+}

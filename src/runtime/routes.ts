@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import loaders from 'virtual:page-loaders'
 import { routeTable } from './routeTable'
 
 export type WindowBackground = '#623FDC' | '#ffffff' | '#F6F7F9' | '#fff'
@@ -40,12 +41,6 @@ export const routeByPath = new Map(routes.map((r) => [r.path, r]))
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
 // Every page is its own chunk, loaded when it is first opened.
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pagesBiz/**/*.vue',
-  '../pagesBizDetail/**/*.vue',
-])
-
 export function defaultLoader(path: string): PageLoader | undefined {
-  return modules[`../${path}.vue`]
+  return loaders[path]
 }

@@ -1,6 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string
@@ -60,6 +59,8 @@ export const ui = {
       confirmButtonColor: o.confirmColor,
       className: 'yx-modal',
     }
+    // the dialog and its styles are loaded the first time one is shown
+    const { showDialog, showConfirmDialog } = await import('./dialog')
     try {
       if (o.showCancel === false) await showDialog(options)
       else await showConfirmDialog(options)
