@@ -66,6 +66,7 @@ describe('the component registry', () => {
     ['project', '.yx-pick-line'],
     ['w-input', '.w-input'],
     ['Empty', '.yx-empty'],
+    ['Title', '.yx-title'],
   ])('%s loads the real widget', async (name, selector) => {
     w = world()
     const wrapper = await place(name)

@@ -67,9 +67,6 @@ export const componentTable: ReadonlyArray<readonly [name: string, load: Loader]
   ['CustomFiled', () => import('./form/biz/CustomFiled.vue')],
 ]
 
-/** The names still served by a stand-in. */
-export const unavailableNames = ['ApproveStep', 'Del', 'AutoContra', 'GoodsInfo', 'Plan', ...(['Empty', 'Title'].filter((n) => !frames[`./${n}/index.vue`]))]
-
 // names that are HTML elements ("title", "del") cannot name a component in a template
 const HTML_TAGS = new Set(['title', 'del'])
 

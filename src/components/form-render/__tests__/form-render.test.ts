@@ -251,7 +251,7 @@ describe('a template with every field type', () => {
 
     // what a new document starts with
     expect(record.value).toMatchObject({ serialNo: 'CG-2024-001', applyUser: me, extraNote: '默认说明', goodsList: null })
-    expect(wrapper.find('.yx-form-band').exists()).toBe(true)
+    expect(wrapper.find('.yx-title__text').text()).toBe('基本信息')
     expect(wrapper.find('.goods-lines').text()).toBe('商品明细')
     expect(row('remark').find('input').attributes('maxlength')).toBe('20')
 

@@ -156,24 +156,42 @@ describe('uploading a pick', () => {
 })
 
 describe('camera permission', () => {
-  it.each([
-    ['android', 'prompt', true],
-    ['android', 'granted', false],
-    ['ios', 'prompt', false],
-  ])('on %s with the permission %s the explanation shows first: %s', async (platform, permission, asks) => {
+  function setup(platform: string, permission: string) {
     w.restore()
     w = world({}, platform)
     restores.splice(0).forEach((r) => r())
     restores.push(storage.use(createMemoryStorage()))
     fakeImages(permission)
     chooser.mockRejectedValue(new Error('cancel'))
-    const modal = vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: false, cancel: true })
-    const { wrapper } = host('')
+    return host('')
+  }
+  const dialog = () => document.querySelector<HTMLElement>('.yx-popup-confirm')
+
+  it.each([
+    ['android', 'granted'],
+    ['ios', 'prompt'],
+  ])('on %s with the permission %s the picker opens at once', async (platform, permission) => {
+    const { wrapper } = setup(platform, permission)
     await wrapper.find('.yx-attachments__add').trigger('click')
     await flush()
-    expect(modal.mock.calls.length > 0).toBe(asks)
-    // a cancelled explanation opens no picker
-    expect(chooser.mock.calls.length > 0).toBe(!asks)
+    expect(chooser).toHaveBeenCalledTimes(1)
+    expect(dialog()?.style.display ?? 'none').toBe('none')
+  })
+
+  it('on Android, before the camera was ever asked for, explains first and opens the picker only on confirm', async () => {
+    const { wrapper } = setup('android', 'prompt')
+    await wrapper.find('.yx-attachments__add').trigger('click')
+    await flush()
+    expect(dialog()!.textContent).toContain('Brenvix对存储空间/照片/相机/摄像头权限申请说明')
+    expect(chooser).not.toHaveBeenCalled()
+    dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await flush()
+    expect(chooser).not.toHaveBeenCalled()
+    await wrapper.find('.yx-attachments__add').trigger('click')
+    await flush()
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flush()
+    expect(chooser).toHaveBeenCalledTimes(1)
   })
 })
 

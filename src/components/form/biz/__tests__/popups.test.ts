@@ -6,6 +6,7 @@ import ProjectFilter from '../filter/ProjectFilter.vue'
 import EventTypeFilter from '../filter/EventTypeFilter.vue'
 import AccountFilter from '../filter/AccountFilter.vue'
 import DataFilter from '../filter/DataFilter.vue'
+import YxDate from '@/components/YxDate/index.vue'
 import DictFilter from '../filter/DictFilter.vue'
 import WarehouseFilter from '../filter/WarehouseFilter.vue'
 import SupplierPopup from '../SupplierPopup.vue'
@@ -173,7 +174,7 @@ describe('DataFilter, DictFilter and WarehouseFilter', () => {
   it('DataFilter sends the range once both dates are set, and a reset clears both', async () => {
     const wrapper = mount(DataFilter, { props: { modelValue: '', name: '发生' } })
     expect(wrapper.text()).toContain('发生开始日期:')
-    const dates = wrapper.findAllComponents({ name: 'WDate' })
+    const dates = wrapper.findAllComponents(YxDate)
     dates[0].vm.$emit('update:modelValue', '2024-01-01')
     await flush()
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
@@ -182,13 +183,12 @@ describe('DataFilter, DictFilter and WarehouseFilter', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['2024-01-01,2024-01-31']])
     await wrapper.setProps({ modelValue: '2024-01-01,2024-01-31' })
     await wrapper.setProps({ modelValue: '' })
-    expect(wrapper.text()).not.toContain('2024')
+    expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', ''])
   })
 
   it('DataFilter made with a range shows both dates', () => {
     const wrapper = mount(DataFilter, { props: { modelValue: '2024-03-01,2024-03-09' } })
-    expect(wrapper.text()).toContain('2024-03-01')
-    expect(wrapper.text()).toContain('2024-03-09')
+    expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['2024-03-01', '2024-03-09'])
   })
 
   it('DictFilter without type or data shows "请选择" and does not open', async () => {
