@@ -217,7 +217,7 @@ describe('AttachmentsCard', () => {
     const wrapper = card(type)
     await flush()
     expect(wrapper.find('.yx-att-card__kind').exists() ? wrapper.find('.yx-att-card__kind').text() : '').toBe(badge)
-    await wrapper.trigger('click')
+    await wrapper.find('.yx-att-card__open').trigger('click')
     await flush()
     expect(wrapper.emitted('click')).toHaveLength(1)
     if (previews) {
@@ -233,7 +233,7 @@ describe('AttachmentsCard', () => {
     restores.push(downloads.use({ download: async () => ({ statusCode: 404, blob: new Blob([]), tempFilePath: '' }), openDocument: vi.fn() }))
     const wrapper = card('docx')
     await flush()
-    await wrapper.trigger('click')
+    await wrapper.find('.yx-att-card__open').trigger('click')
     await flush()
     expect(w.toasts).toEqual(['文件下载失败，请检查网络'])
     expect(wrapper.find('.van-loading').exists()).toBe(false)
