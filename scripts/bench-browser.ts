@@ -54,11 +54,9 @@ async function throttled(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
 
 async function paintFigures(page: Page): Promise<{ lcp: number; tbt: number }> {
   await page.waitForTimeout(3000)
-  return page.evaluate(() => {
-    const p = (window as any).__perf as { lcp: number; fcp: number; long: [number, number][] }
-    const tbt = p.long.filter(([s]) => s >= p.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
-    return { lcp: p.lcp, tbt }
-  })
+  return page.evaluate(
+    `(() => { const p = window.__perf; return { lcp: p.lcp, tbt: p.long.filter((e) => e[0] >= p.fcp).reduce((s, e) => s + Math.max(0, e[1] - 50), 0) } })()`,
+  ) as Promise<{ lcp: number; tbt: number }>
 }
 
 async function heap(cdp: CDPSession): Promise<number> {
@@ -68,32 +66,26 @@ async function heap(cdp: CDPSession): Promise<number> {
   return h.usedSize / (1024 * 1024)
 }
 
+// kept as text: the bundler's helper names would not exist inside the page
+const SCROLL_PROBE = `async ([sel, rowSel, want]) => {
+  const scroller = document.querySelector(sel)
+  if (!scroller) return { rows: 0, long: 0 }
+  let long = 0, last = performance.now(), running = true
+  const tick = (t) => { if (t - last > 50) long++; last = t; if (running) requestAnimationFrame(tick) }
+  requestAnimationFrame(tick)
+  const started = performance.now()
+  const count = () => scroller.querySelectorAll(rowSel).length
+  while (count() < want && performance.now() - started < 90000) {
+    scroller.scrollTop += 600
+    await new Promise((r) => setTimeout(r, 16))
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) await new Promise((r) => setTimeout(r, 200))
+  }
+  running = false
+  return { rows: count(), long }
+}`
+
 async function framesOver50(page: Page, scrollerSel: string, rowSel: string, want: number): Promise<{ rows: number; long: number }> {
-  return page.evaluate(
-    async ([sel, rowSel, want]) => {
-      const scroller = document.querySelector(sel as string) as HTMLElement | null
-      if (!scroller) return { rows: 0, long: 0 }
-      let long = 0
-      let last = performance.now()
-      let running = true
-      const tick = (t: number) => {
-        if (t - last > 50) long++
-        last = t
-        if (running) requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-      const started = performance.now()
-      const count = () => scroller.querySelectorAll(rowSel as string).length
-      while (count() < (want as number) && performance.now() - started < 90000) {
-        scroller.scrollTop += 600
-        await new Promise((r) => setTimeout(r, 16))
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) await new Promise((r) => setTimeout(r, 200))
-      }
-      running = false
-      return { rows: count(), long }
-    },
-    [scrollerSel, rowSel, want] as const,
-  )
+  return page.evaluate(`(${SCROLL_PROBE})(${JSON.stringify([scrollerSel, rowSel, want])})`) as Promise<{ rows: number; long: number }>
 }
 
 async function appRun(browser: Browser, appUrl: string, api: { reset(): Promise<void> }): Promise<Run> {
@@ -113,8 +105,14 @@ async function appRun(browser: Browser, appUrl: string, api: { reset(): Promise<
     const t0 = Date.now()
     await page.getByRole('button', { name: '登录' }).click()
     const card = page.locator('.corp-card:not(.off) .corp-enter').first()
-    await card.waitFor()
+    const tenant = page.locator('.corp-tenant').first()
+    await Promise.race([card.waitFor(), tenant.waitFor()])
     const t1 = Date.now()
+    // a first sign-in picks the tenant before the account sets show (not counted: it is the user's step)
+    if (await tenant.isVisible()) {
+      await tenant.click()
+      await card.waitFor()
+    }
     await card.click()
     const t2 = Date.now()
     await page.locator('.yx-rt-page[data-page="pages/login/tabbar"]').waitFor({ state: 'visible' })
