@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { demo, test } from '../lib/harness'
-import { consentAndSubmit, fillPasswordForm, onPage, toastText } from '../lib/ui'
+import { consentAndSubmit, fillPasswordForm, loadingClosed, onPage, toastText } from '../lib/ui'
 
 const TENANT = '博润贸易集团'
 const SHANGHAI = '博润贸易（上海）有限公司'
@@ -39,6 +39,8 @@ test('password sign-in with "记住密码": account-set page, then the tab bar w
   // the ticked consent lets the next sign-in go straight through
   await page.getByRole('button', { name: '登录' }).click()
   await onPage(page, 'pages/login/corp')
+  await page.getByText('选择租户').waitFor()
+  await loadingClosed(page)
 })
 
 test('SMS sign-in with the 60-second countdown', async ({ page, open, api }) => {
@@ -61,6 +63,8 @@ test('SMS sign-in with the 60-second countdown', async ({ page, open, api }) => 
   await page.getByRole('button', { name: '登录' }).click()
   await onPage(page, 'pages/login/corp')
   assert.ok(await page.evaluate(() => localStorage.getItem('token')))
+  await page.getByText('选择租户').waitFor()
+  await loadingClosed(page)
 })
 
 test('a start with a stored token lands on the tab bar without showing the form', async ({ page, open, api }) => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { getCurrentPages, router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import AddCorp from './components/AddCorp.vue'
 import { corpFormError, corpPayload, emptyCorpForm, toBeginMonth } from './addCorp'
-import { fail, fakeServer, flush, testEnv } from './__tests__/fake'
+import { corpForm, fail, fakeServer, flush, testEnv } from './__tests__/fake'
 
 describe('beginMonth', () => {
   it.each([
@@ -69,27 +69,19 @@ describe('create page', () => {
     cleanup.push(() => rt.unmount(), server.restore, env.restore)
     await router.open('/pages/login/components/AddCorp')
     await settled()
-    const field = (label: string) =>
-      [...rt.el.querySelectorAll<HTMLElement>('.addcorp .van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.includes(label))!
-    const fill = async (label: string, value: string) => {
-      const el = field(label).querySelector('input') as HTMLInputElement
-      el.value = value
-      el.dispatchEvent(new Event('input'))
-      await nextTick()
-    }
-    const radio = (text: string) => [...rt.el.querySelectorAll<HTMLElement>('.van-radio')].find((r) => r.textContent?.includes(text))!
+    const f = corpForm(rt.el)
     const submit = async () => {
       ;(rt.el.querySelector('.addcorp-ok') as HTMLElement).click()
       await flush()
     }
-    return { env, server, rt, field, fill, radio, submit }
+    return { env, server, rt, f, submit }
   }
 
   it('shows the first missing field and sends nothing', async () => {
     const p = await openPage(fail(601, 'x'))
     await p.submit()
     expect(p.env.toasts).toEqual(['请输入公司名称'])
-    await p.fill('公司名称', '新公司')
+    await p.f.type('公司名称', '新公司')
     await p.submit()
     expect(p.env.toasts.at(-1)).toBe('请选择纳税人类型')
     expect(p.server.sent).toHaveLength(0)
@@ -97,19 +89,18 @@ describe('create page', () => {
 
   it('a failed creation shows the message and keeps the user on the filled form', async () => {
     const p = await openPage(fail(601, '公司名称已存在'))
-    await p.fill('公司名称', '新公司')
-    await p.fill('税号', 'T1')
-    p.radio('小规模纳税人').click()
-    p.radio('企业会计准则').click()
-    p.field('建账月份').click()
-    await flush()
-    ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await flush()
+    await p.f.type('公司名称', '新公司')
+    await p.f.type('税号', 'T1')
+    await p.f.pickFirst('纳税人类型')
+    await p.f.pickFirst('会计准则')
+    await p.f.pickFirst('建账月份')
+    expect(p.f.value('纳税人类型')).toContain('小规模纳税人')
+    expect(p.f.value('建账月份')).toMatch(/\d{4}-\d{2}/)
     await p.submit()
     expect(p.server.sent).toHaveLength(1)
     expect(p.env.toasts).toEqual(['公司名称已存在'])
     expect(getCurrentPages().at(-1)!.path).toBe('pages/login/components/AddCorp')
-    expect((p.field('公司名称').querySelector('input') as HTMLInputElement).value).toBe('新公司')
+    expect(p.f.value('公司名称')).toBe('新公司')
     await p.submit()
     expect(p.server.sent).toHaveLength(2)
   })

@@ -7,7 +7,7 @@ import type { AccountSet, UserInfo } from '@/api/types'
 import Corp from './corp.vue'
 import AddCorp from './components/AddCorp.vue'
 import { addCorpUrl, isManager, statusChange } from './corp'
-import { fail, fakeServer, flush, ok, testEnv, type Env } from './__tests__/fake'
+import { corpForm, fail, fakeServer, flush, ok, testEnv, type Env } from './__tests__/fake'
 
 describe('account-set helpers', () => {
   it.each([
@@ -66,7 +66,12 @@ beforeEach(() => {
     'POST /system/corp-client': ok(),
   })
 })
-afterEach(() => {
+afterEach(async () => {
+  // the page stack outlives the test app: leave a stub on it so the next app does not draw this page again
+  if (rt) {
+    await router.relaunch('/pages/login/tabbar')
+    await settled()
+  }
   rt?.unmount()
   server.restore()
   env.restore()
@@ -157,6 +162,35 @@ describe('account-set page', () => {
     expect(buttonText('新增')).toHaveLength(1)
   })
 
+  it('the two loads of the opening share one loading indicator', async () => {
+    sessionLessee = undefined
+    await openCorp()
+    expect(count('GET /v2/getLesseeList')).toBe(2)
+    expect(vi.mocked(ui.showLoading)).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(ui.hideLoading)).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tenant chosen while the second load still waits is not asked for again', async () => {
+    sessionLessee = undefined
+    let release!: () => void
+    let calls = 0
+    server.routes['GET /v2/getLesseeList'] = () => {
+      calls++
+      if (calls !== 2) return ok([tenantA, tenantB])
+      return new Promise((r) => (release = () => r(ok([tenantA, tenantB])))) as any
+    }
+    await openCorp()
+    expect(document.body.textContent).toContain('选择租户')
+    ;[...document.body.querySelectorAll<HTMLElement>('.corp-tenant')].find((r) => r.textContent?.includes('乙公司'))!.click()
+    await flush()
+    expect(cards()).toHaveLength(2)
+    release()
+    await flush()
+    const chooser = document.body.querySelector<HTMLElement>('.corp-chooser')?.closest<HTMLElement>('.van-popup')
+    expect(chooser?.style.display).toBe('none')
+    expect(cards()).toHaveLength(2)
+  })
+
   it('without any tenant says so and shows no list and no empty block', async () => {
     sessionLessee = undefined
     server.routes['GET /v2/getLesseeList'] = ok([])
@@ -205,28 +239,17 @@ describe('account-set page', () => {
     buttonText('新增')[0].click()
     await settled()
     expect(getCurrentPages().at(-1)!.query).toEqual({ lesseeId: '9', orderNum: '2' })
-    const fill = async (label: string, value: string) => {
-      const field = [...rt.el.querySelectorAll('.addcorp .van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.includes(label))!
-      const el = field.querySelector('input') as HTMLInputElement
-      el.value = value
-      el.dispatchEvent(new Event('input'))
-      await nextTick()
-    }
-    await fill('公司名称', '新公司')
-    await fill('税号', 'T123')
-    const radio = (text: string) => [...rt.el.querySelectorAll<HTMLElement>('.van-radio')].find((r) => r.textContent?.includes(text))!
-    radio('一般纳税人').click()
-    radio('小企业会计准则').click()
-    const monthRow = [...rt.el.querySelectorAll<HTMLElement>('.addcorp .van-field')].find((f) => f.textContent?.includes('建账月份'))!
-    monthRow.click()
-    await flush()
-    ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
-    await flush()
+    const f = corpForm(rt.el)
+    await f.type('公司名称', '新公司')
+    await f.type('税号', 'T123')
+    await f.pickFirst('纳税人类型')
+    await f.pickFirst('会计准则')
+    await f.pickFirst('建账月份')
     ;(rt.el.querySelector('.addcorp-ok') as HTMLElement).click()
     await flush()
     await settled()
     const body = server.sent.find((r) => r.path === '/system/corp-client')!.data as Record<string, unknown>
-    expect(body).toMatchObject({ corpName: '新公司', taxType: '2', taxNo: 'T123', accountStandard: '1', lesseeId: '9', orderNum: 2 })
+    expect(body).toMatchObject({ corpName: '新公司', taxType: '1', taxNo: 'T123', accountStandard: '1', lesseeId: '9', orderNum: 2 })
     expect(body.beginMonth).toMatch(/^\d{4}-\d{2}-01$/)
     expect(Object.keys(body)).not.toContain('remark')
     expect(env.toasts).toContain('操作成功')

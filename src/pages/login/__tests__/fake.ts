@@ -107,3 +107,27 @@ export const fail = (code: number, msg: string) => ({ code, msg })
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0))
 }
+
+/** Fills the create form the way a user does: typing, and confirming the pickers. */
+export function corpForm(root: HTMLElement) {
+  const row = (label: string) =>
+    [...root.querySelectorAll<HTMLElement>('.addcorp-row')].find((r) => r.querySelector('.addcorp-label')?.textContent === label)!
+  const openPopup = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
+  return {
+    row,
+    async type(label: string, value: string) {
+      const el = row(label).querySelector('input') as HTMLInputElement
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      await flush()
+    },
+    /** opens the row's picker and confirms what it offers first */
+    async pickFirst(label: string) {
+      ;(row(label).querySelector('.yx-pick-line') as HTMLElement).click()
+      await flush()
+      ;(openPopup().querySelector('.van-picker__confirm') as HTMLElement).click()
+      await flush()
+    },
+    value: (label: string) => (row(label).querySelector('input') as HTMLInputElement | null)?.value ?? row(label).textContent?.trim(),
+  }
+}
