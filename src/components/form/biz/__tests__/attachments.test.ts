@@ -205,7 +205,7 @@ describe('AttachmentsCard', () => {
   }
 
   it.each([
-    ['pdf', 'PPT', false],
+    ['pdf', 'PDF', false],
     ['jpeg', 'IMG', true],
     ['txt', '', false],
   ])('a %s card shows the badge %j and previews (%s) or downloads', async (type, badge, previews) => {
