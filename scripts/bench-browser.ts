@@ -16,7 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const USER = process.env.BRENVIX_DEMO_USERNAME ?? 'demo'
 const PASS = process.env.BRENVIX_DEMO_PASSWORD ?? 'demo1234'
 const LIST_PATH = process.env.BENCH_LIST_PATH ?? '/pages/Notice/index'
-const LIST_ROW = process.env.BENCH_LIST_ROW ?? '.van-cell, .yx-card, [role="listitem"], .notice-item'
+const LIST_ROW = process.env.BENCH_LIST_ROW ?? '.yx-notice-item'
+const LIST_SCROLLER = process.env.BENCH_LIST_SCROLLER ?? '.yx-pl__scroll'
 const STACK_PAGES = [
   'pages/my/userinfo', 'pages/Notice/index', 'pages/messageCenter/messageCenter', 'pages/fastCreate/fastCreate',
   'pages/workspace/workspace', 'pages/my/my', 'pages/submit/submit', 'pages/login/corp',
@@ -130,7 +131,7 @@ async function appRun(browser: Browser, appUrl: string, api: { reset(): Promise<
     )
     run['list page → first rows (ms)'] = shown ? Date.now() - l0 : undefined
     if (shown) {
-      const r = await framesOver50(page, `.yx-rt-page[data-page="${LIST_PATH.slice(1)}"] .yx-rt-body`, LIST_ROW, 1000)
+      const r = await framesOver50(page, `.yx-rt-page[data-page="${LIST_PATH.slice(1)}"] ${LIST_SCROLLER}`, LIST_ROW, 1000)
       run['scroll 1,000 rows: frames > 50 ms'] = r.rows >= 1000 ? r.long : undefined
       run['rows reached while scrolling'] = r.rows
     }
@@ -173,7 +174,12 @@ async function main() {
   await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } })
   await build({ root: path.join(root, 'bench/floor'), configFile: false, logLevel: 'warn', build: { outDir: path.join(root, 'dist-floor'), emptyOutDir: true } })
   const api = await startServer({ port: 0, testMode: true })
-  const reset = async () => void (await fetch(`${api.url}/__test__/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } }))
+  const post = (p: string, body: unknown) => fetch(`${api.url}${p}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+  // a notice list of over 1,000 rows to scroll through
+  const reset = async () => {
+    await post('/__test__/reset', {})
+    await post('/__test__/bulk', { table: 'notice', count: 1100 })
+  }
   const app = await serveApp({ dist: path.join(root, 'dist-bench'), api: api.url })
   const floor = await serveApp({ dist: path.join(root, 'dist-floor'), api: api.url })
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })

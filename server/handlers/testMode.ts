@@ -2,6 +2,7 @@
 import type { App, Fault } from '../core/app'
 import { ApiError, CODE, ok } from '../core/envelope'
 import { need } from '../core/context'
+import { table } from '../data/refs'
 
 const KINDS = new Set(['delay', 'drop', 'status', 'code', 'nonjson'])
 
@@ -37,6 +38,27 @@ export function registerTestMode(app: App): void {
   r.del('/__test__/fault', () => {
     app.faults = []
     return ok(undefined, '已清除')
+  })
+
+  // many rows for load figures: copies of a table's first row in every account set, with new ids
+  r.post('/__test__/bulk', (ctx) => {
+    const name = need(ctx.input, 'table')
+    const count = Math.min(5000, Math.max(0, Number(ctx.input.count ?? 0)))
+    if (!Number.isFinite(count)) throw new ApiError(CODE.badRequest, 'count 须为数字')
+    let added = 0
+    for (const cd of app.world.corpData.values()) {
+      const rows = table(cd, name)
+      const first = rows[0]
+      if (!first) continue
+      let id = Math.max(0, ...rows.map((x) => Number(x.id) || 0))
+      for (let i = 1; i <= count; i++) {
+        const copy: Record<string, unknown> = { ...first, id: ++id }
+        if (typeof first.title === 'string') copy.title = `${first.title} ${i}`
+        rows.push(copy)
+        added++
+      }
+    }
+    return ok({ added }, '已添加')
   })
 
   r.get('/__test__/unknown', () => ok([...new Set(app.unknown)], '查询成功'))

@@ -7,12 +7,13 @@ export async function mountRuntime(pages: Record<string, Component>, opts: { ent
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp(defineComponent({ render: () => h(PageHost) }))
-  app.mount(el)
+  // start first, so the host never draws pages left by an earlier test
   await startRuntime({
     entryPage: opts.entry ?? 'pages/login/login',
     history,
     loader: (path) => (pages[path] ? async () => ({ default: pages[path] }) : undefined),
   })
+  app.mount(el)
   await settled()
   return {
     el,
