@@ -54,6 +54,19 @@ test('the workspace shows what the narrow user may not enter and refuses it with
   assert.equal(await tile('商品单位').locator('.ws-ribbon').textContent(), '无权限')
   assert.equal(await tile('商品信息').locator('.ws-ribbon').count(), 0)
   assert.equal(await tile('采购合同').locator('.ws-ribbon').count(), 0)
+  // "往来" in the drawer "应用分类" brings its card into view
+  await page.getByRole('button', { name: '应用分类' }).click()
+  await page.locator('.yx-tabs__drawer').getByRole('button', { name: '往来' }).click()
+  await page.waitForFunction(() => {
+    const el = document.querySelector('.ws-area')!
+    const area = el.getBoundingClientRect()
+    const card = document.querySelector('#tab6')!.getBoundingClientRect()
+    // at the top of the area, or as near as the end of the list lets it come
+    const atEnd = Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2
+    return el.scrollTop > 0 && card.top >= area.top - 2 && (Math.abs(card.top - area.top) < 2 || atEnd)
+  })
+  await page.locator('.yx-tabs__drawer').waitFor({ state: 'hidden' })
+  await tile('商品单位').scrollIntoViewIfNeeded()
   await tile('商品单位').click()
   assert.equal(await toastText(page), '无进入权限')
   await onPage(page, 'pages/login/tabbar')
