@@ -30,6 +30,15 @@ async function a11yViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')})`)
 }
 
+/** waits until no toast or loading indicator is on screen, so a fading one is not judged */
+async function settle(page: Page): Promise<void> {
+  await page
+    .locator('.van-toast, .yx-native-toast[style*="flex"]')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 4000 })
+    .catch(() => undefined)
+}
+
 /** the page path of a hash address ("#/pages/x?y" → "/pages/x") */
 function routeOf(url: string): string | null {
   const i = url.indexOf('#/')
@@ -107,11 +116,13 @@ async function runOne(browser: Browser, appUrl: string, api: ApiHandle, t: TestC
     if (!failure && unknown.length) failure = `requests the server does not know: ${unknown.join(', ')}`
     if (!failure && A11Y && !t.skipA11y) {
       const found: string[] = []
+      await settle(page)
       for (const v of await a11yViolations(page)) found.push(`${routeOf(page.url())}: ${v}`)
       const here = routeOf(page.url())
       for (const [route, url] of [...visited].filter(([r]) => r !== here).slice(0, A11Y_MAX_PAGES)) {
         await page.goto(url)
         await page.waitForTimeout(700)
+        await settle(page)
         if (routeOf(page.url()) !== route) continue // the page sent the user elsewhere (e.g. signed in already)
         for (const v of await a11yViolations(page)) found.push(`${route}: ${v}`)
       }
