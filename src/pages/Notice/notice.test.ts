@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountRuntime } from '@/runtime/__tests__/harness'
-import { fakeApi, flush, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, flush, ok, refuse, shellEnv, type Reply, type ShellEnv } from '@/components/Dashboard/testing'
 import { alignDomWithBrowsers } from '@/components/RichText/testing'
 import YxSearch from '@/components/YxSearch/index.vue'
 import YxFrame from '@/components/YxFrame/index.vue'
@@ -72,6 +72,22 @@ describe('notice list', () => {
     const next = api.last('GET /app/config/notice/user/page')!
     expect([next.query.get('pageNum'), next.query.get('title')]).toEqual(['2', '放假'])
     expect(w.findAll('.yx-notice-item')).toHaveLength(11)
+    w.unmount()
+  })
+
+  // the request function tells no reply, 403 and 500 itself; any other refusal is the page's to tell
+  it.each([
+    ['a refusal', refuse('公告服务维护中'), ['公告服务维护中']],
+    ['a body without a code', '<html>oops</html>', ['加载失败']],
+    ['a 500', refuse('服务器开小差了', 500), ['服务器开小差了']],
+    ['no reply', 'down', ['网络异常']],
+  ])('a first page that fails with %s is told once and ends in the failure state', async (_n, reply, toasts) => {
+    api.routes['GET /app/config/notice/user/page'] = reply as Reply
+    const w = mount(NoticeList, { attachTo: document.body })
+    await flush(10)
+    expect(env.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(env.loading).toEqual(['show:加载中', 'hide'])
+    expect(w.find('.yx-pl__foot-btn').text()).toBe('加载失败，点击重试')
     w.unmount()
   })
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { appRuntime } from '@/platform'
 import { settled, ui, usePageContext } from '@/runtime'
 import YxTabs from '@/components/YxTabs/index.vue'
-import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type Reply, type ShellEnv } from '@/components/Dashboard/testing'
 import MessageCenter from './messageCenter.vue'
 
 const opened: string[] = []
@@ -98,6 +98,23 @@ describe('message centre', () => {
     await flush(8)
     const q = api.last('GET /app/message/page')!.query
     expect([q.get('msgGroup'), q.get('pageNum')]).toEqual(['business', '1'])
+    rt.wrapper.unmount()
+  })
+
+  // the request function tells no reply, 403 and 500 itself; any other refusal is the page's to tell
+  it.each([
+    ['a refusal', refuse('消息服务维护中'), ['消息服务维护中']],
+    ['a body without a code', '<html>oops</html>', ['加载失败']],
+    ['a 403', refuse('没有权限', 403), ['没有权限']],
+    ['no reply', 'down', ['网络异常']],
+  ])('a group whose page fails with %s is told once and ends in the failure state', async (_n, reply, toasts) => {
+    const rt = await centre()
+    api.routes['GET /app/message/page'] = reply as Reply
+    rt.wrapper.findComponent(YxTabs).vm.$emit('change', 1)
+    await flush(8)
+    expect(api.last('GET /app/message/page')!.query.get('msgGroup')).toBe('flow')
+    expect(env.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(rt.wrapper.find('.yx-pl__foot-btn').text()).toBe('加载失败，点击重试')
     rt.wrapper.unmount()
   })
 
