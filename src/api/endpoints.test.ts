@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryStorage, http, storage, system, type HttpRequest } from '@/platform'
+import { createMemoryStorage, storage, system, type HttpRequest } from '@/platform'
+import { fakePhone, recordHttp } from '@/test/fakes'
 import { baseUrl, resetBaseUrl } from '@/api/http/request'
 import * as api from '@/api'
 import endpoints from './__fixtures__/endpoints.json'
@@ -84,28 +85,9 @@ let calls: HttpRequest[]
 const restores: (() => void)[] = []
 
 beforeEach(() => {
-  calls = []
-  restores.push(
-    http.use({
-      request: async (req) => {
-        calls.push(req)
-        return { statusCode: 200, data: { code: 200 } }
-      },
-    }),
-    storage.use(createMemoryStorage()),
-    system.use({
-      info: () => ({
-        platform: 'android',
-        statusBarHeight: 20,
-        windowHeight: 800,
-        windowWidth: 390,
-        screenHeight: 844,
-        safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
-        vendor: '',
-        dingtalk: false,
-      }),
-    }),
-  )
+  const fake = recordHttp(() => ({ statusCode: 200, data: { code: 200 } }))
+  calls = fake.sent
+  restores.push(fake.restore, storage.use(createMemoryStorage()), system.use({ info: () => fakePhone() }))
   resetBaseUrl()
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryStorage, http, storage, system, type HttpRequest } from '@/platform'
+import { createMemoryStorage, storage, system, type HttpRequest } from '@/platform'
+import { fakePhone, recordHttp } from '@/test/fakes'
 import { baseUrl, resetBaseUrl } from '@/api/http/request'
 import { ArapApi, BaseApi, DeApprovalApi, DeferredExpenseApi, FeeSubjectApi, OrderApi, PriceTrackingApi, ProjectApi, SettlementApi } from '@/api'
 
@@ -8,29 +9,10 @@ let body: unknown
 const restores: (() => void)[] = []
 
 beforeEach(() => {
-  calls = []
   body = { code: 200 }
-  restores.push(
-    http.use({
-      request: async (req) => {
-        calls.push(req)
-        return { statusCode: 200, data: body }
-      },
-    }),
-    storage.use(createMemoryStorage()),
-    system.use({
-      info: () => ({
-        platform: 'ios',
-        statusBarHeight: 20,
-        windowHeight: 800,
-        windowWidth: 390,
-        screenHeight: 844,
-        safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
-        vendor: '',
-        dingtalk: false,
-      }),
-    }),
-  )
+  const fake = recordHttp(() => ({ statusCode: 200, data: body }))
+  calls = fake.sent
+  restores.push(fake.restore, storage.use(createMemoryStorage()), system.use({ info: () => fakePhone({ platform: 'ios' }) }))
   resetBaseUrl()
 })
 

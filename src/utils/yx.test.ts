@@ -2,18 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { system } from '@/platform'
 import { nativeToast } from '@/platform/nativeToast'
 import { ui } from '@/runtime'
+import { fakePhone } from '@/test/fakes'
 import { toast } from './yx'
 
-const info = (platform: string) => ({
-  platform,
-  statusBarHeight: 20,
-  windowHeight: 800,
-  windowWidth: 390,
-  screenHeight: 844,
-  safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
-  vendor: '',
-  dingtalk: false,
-})
+const info = (platform: string) => fakePhone({ platform })
 
 const restores: (() => void)[] = []
 afterEach(() => restores.splice(0).forEach((r) => r()))

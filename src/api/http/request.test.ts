@@ -1,35 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpFailure, storage, system, createMemoryStorage, type HttpRequest } from '@/platform'
+import { HttpFailure, storage, system, createMemoryStorage, type HttpRequest } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
 import * as runtime from '@/runtime'
+import { fakePhone, recordHttp } from '@/test/fakes'
 import { cleanParams, request, resetBaseUrl, failureMessage } from './request'
 
-const sys = (platform: string): SystemInfo => ({
-  platform,
-  statusBarHeight: 20,
-  windowHeight: 800,
-  windowWidth: 390,
-  screenHeight: 844,
-  safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
-  vendor: '',
-  dingtalk: false,
-})
+const sys = (platform: string): SystemInfo => fakePhone({ platform })
 
 let sent: HttpRequest[]
 let reply: (req: HttpRequest) => Promise<{ statusCode: number; data: unknown }>
 const restores: (() => void)[] = []
 
 beforeEach(() => {
-  sent = []
   reply = async () => ({ statusCode: 200, data: { code: 200, msg: 'ok' } })
+  const fake = recordHttp((req) => reply(req))
+  sent = fake.sent
   restores.push(
-    http.use({
-      request: (req) => {
-        sent.push(req)
-        return reply(req)
-      },
-    }),
+    fake.restore,
     storage.use(createMemoryStorage()),
     system.use({ info: () => sys('android') }),
   )

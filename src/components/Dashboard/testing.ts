@@ -7,6 +7,7 @@ import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { createMemoryStorage, http, HttpFailure, log, storage, system, type HttpRequest, type SystemInfo } from '@/platform'
 import { createMemoryHistory, currentPages, PageHost, settled, startRuntime, ui } from '@/runtime'
 import { resetBaseUrl } from '@/api/http/request'
+import { fakePhone } from '@/test/fakes'
 
 export type Reply = Record<string, any> | 'down'
 export interface Sent extends HttpRequest {
@@ -55,16 +56,7 @@ export interface ShellEnv {
   restore(): void
 }
 
-export const PHONE: SystemInfo = {
-  platform: 'android',
-  statusBarHeight: 24,
-  windowHeight: 800,
-  windowWidth: 390,
-  screenHeight: 844,
-  safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
-  vendor: '',
-  dingtalk: false,
-}
+export const PHONE: SystemInfo = fakePhone({ statusBarHeight: 24 })
 
 /** Memory storage (a token unless told otherwise), an Android phone, recorded toasts and loading, a fresh store library. */
 export function shellEnv(seed: Record<string, unknown> = { token: 't-1' }, info: Partial<SystemInfo> = {}): ShellEnv {

@@ -5,15 +5,13 @@ import { log, system, type SystemInfo } from '@/platform'
 import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
 import type { Completion } from '@/components/YxPagedList/types'
 import Refresher from '@/components/YxPagedList/Refresher.vue'
+import { fakePhone } from '@/test/fakes'
 import YxPage from './index.vue'
 
 type Ask = { pageNo: number; pageSize: number; done: Completion }
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function info(platform: string): SystemInfo {
-  const insets = { top: 0, right: 0, bottom: 0, left: 0 }
-  return { platform, statusBarHeight: 20, windowHeight: 800, windowWidth: 375, screenHeight: 800, safeAreaInsets: insets, vendor: '', dingtalk: false }
-}
+const info = (platform: string): SystemInfo => fakePhone({ platform, windowWidth: 375, screenHeight: 800 })
 
 function mountPage(props: Record<string, unknown> = {}) {
   const asks: Ask[] = []

@@ -3,19 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, log, system, type HttpRequest } from '@/platform'
 import { resetBaseUrl } from '@/api/http/request'
 import { ui } from '@/runtime'
+import { fakePhone } from '@/test/fakes'
 
-export function phone(platform = 'android', statusBarHeight = 20) {
-  return {
-    platform,
-    statusBarHeight,
-    windowHeight: 800,
-    windowWidth: 390,
-    screenHeight: 844,
-    safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
-    vendor: '',
-    dingtalk: false,
-  }
-}
+export const phone = (platform = 'android', statusBarHeight = 20) => fakePhone({ platform, statusBarHeight })
 
 export type Route = (req: HttpRequest & { path: string; query: Record<string, any> }) => unknown
 
