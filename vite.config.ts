@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { sourceLocation } from './build/loc'
@@ -10,6 +11,16 @@ import { rpxToCss } from './build/rpx'
 import { extractVantIconFont, vantIconFontFile } from './build/vantIcon'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
+
+/** "vant/es/<control>/style/index" of every control, for the dev server's dependency bundling */
+function vantStyleEntries(dir: string): string[] {
+  const es = path.join(dir, 'node_modules/vant/es')
+  if (!fs.existsSync(es)) return []
+  return fs
+    .readdirSync(es)
+    .filter((d) => fs.existsSync(path.join(es, d, 'style/index.mjs')))
+    .map((d) => `vant/es/${d}/style/index`)
+}
 const src = path.join(root, 'src')
 extractVantIconFont(root)
 
@@ -32,6 +43,13 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     css: { postcss: { plugins: [rpxToCss(), vantIconFontFile()] } },
+    // crawl every page up front, so the dev server never re-bundles (and reloads the app) when a lazily
+    // loaded page brings a dependency it had not seen
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.vue'],
+      // the Vant styles are put in by the component resolver, out of the crawler's sight
+      include: ['vant', 'vant/es', ...vantStyleEntries(root), 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'dompurify'],
+    },
     server: {
       host: '127.0.0.1',
       proxy: {
