@@ -1,0 +1,42 @@
+import { createApp, type App as VueApp, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import { createPersistedState } from 'pinia-plugin-persistedstate'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import relativeTime from 'dayjs/plugin/relativeTime'
+import 'vant/es/style/base.css'
+import './styles.css'
+import App from './App.vue'
+import { log, storage } from './platform'
+import { createAuthsDirective } from './directives/auths'
+import { useUserStore } from './stores/user'
+import { $yx } from './utils/yx'
+import { $dd } from './utils/dd'
+import { installRegistries } from './components/registry'
+
+/**
+ * Builds the app in the start-up order; `mount` then opens the entry page. Kept free of side effects so that
+ * a test page can build the same app around its own root.
+ */
+export function createBrenvixApp(root: Component = App): VueApp {
+  dayjs.locale('zh-cn')
+  dayjs.extend(relativeTime)
+  const app = createApp(root)
+  const pinia = createPinia()
+  // stores that ask for persistence are kept under their own id through the platform's storage
+  pinia.use(
+    createPersistedState({
+      storage: { getItem: (k) => storage.getRaw(k), setItem: (k, v) => storage.setRaw(k, v) },
+    }),
+  )
+  app.use(pinia)
+  installRegistries(app)
+  app.directive(
+    'auths',
+    createAuthsDirective(() => useUserStore(pinia).user?.permissions),
+  )
+  app.config.globalProperties.$yx = $yx
+  app.config.globalProperties.$dd = $dd
+  app.config.errorHandler = (err) => log.error(__LOC__, '全局错误捕获：', err)
+  return app
+}
