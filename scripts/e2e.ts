@@ -82,7 +82,7 @@ function apiHandle(url: string): ApiHandle {
   }
 }
 
-async function runOne(browser: Browser, appUrl: string, api: ApiHandle, t: TestCase): Promise<string | null> {
+async function runOne(browser: Browser, appUrl: string, harnessUrl: string, api: ApiHandle, t: TestCase): Promise<string | null> {
   await api.reset()
   const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
@@ -103,6 +103,7 @@ async function runOne(browser: Browser, appUrl: string, api: ApiHandle, t: TestC
         page,
         context,
         app: appUrl,
+        harness: harnessUrl,
         api,
         open: async (p = '') => {
           await page.goto(`${appUrl}/${p ? `#${p}` : ''}`)
@@ -144,6 +145,9 @@ async function runOne(browser: Browser, appUrl: string, api: ApiHandle, t: TestC
 async function main() {
   const dist = path.join(root, 'dist')
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('no production build: run "npm run build" first')
+  // the test-only pages (scripts/build-harness.ts), served beside the app against the same API server
+  const harnessDist = path.join(root, 'dist-harness')
+  const withHarness = fs.existsSync(harnessDist)
   for (const f of listTests(path.join(root, 'e2e')).sort()) {
     setCurrentFile(path.relative(root, f))
     await import(pathToFileURL(f).href)
@@ -154,7 +158,8 @@ async function main() {
     Array.from({ length: Math.min(workers, Math.max(1, tests.length)) }, async () => {
       const api = await startServer({ port: 0, testMode: true })
       const app = await serveApp({ dist, api: api.url })
-      return { api, app, handle: apiHandle(api.url) }
+      const harness = withHarness ? await serveApp({ dist: harnessDist, api: api.url }) : null
+      return { api, app, harness, handle: apiHandle(api.url) }
     }),
   )
   let passed = 0
@@ -165,7 +170,7 @@ async function main() {
     slots.map(async (slot) => {
       for (let t = queue.shift(); t; t = queue.shift()) {
         const t0 = Date.now()
-        const failure = await runOne(browser, slot.app.url, slot.handle, t)
+        const failure = await runOne(browser, slot.app.url, slot.harness?.url ?? '', slot.handle, t)
         const ms = Date.now() - t0
         if (failure) {
           failed++
@@ -178,7 +183,7 @@ async function main() {
     }),
   )
   await browser.close()
-  await Promise.all(slots.map(async (s) => (await s.app.close(), await s.api.close())))
+  await Promise.all(slots.map(async (s) => (await s.app.close(), await s.harness?.close(), await s.api.close())))
   console.log(`\ne2e: ${tests.length} tests in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   console.log(`${passed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)

@@ -50,6 +50,12 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
     const clean = decodeURIComponent(url.split('?')[0])
     let file = path.join(dist, clean)
     if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html')
+    // a build without its own index.html (the test pages) answers unknown paths with 404 instead of failing the stream
+    if (!fs.existsSync(file)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('not found')
+      return
+    }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
     const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })

@@ -20,6 +20,7 @@ step "type check" npm run -s typecheck
 step "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
 step "production build" npm run -s build
 if [ -f dist/index.html ]; then
+  step "test pages build" npx tsx scripts/build-harness.ts
   step "browser journeys" bash -c 'npx tsx scripts/e2e.ts | tee test-results/e2e.log; exit ${PIPESTATUS[0]}'
 fi
 node scripts/summary.mjs test-results/vitest.json test-results/e2e.log "$status"

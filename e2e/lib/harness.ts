@@ -17,6 +17,8 @@ export interface TestContext {
   context: BrowserContext
   /** the app's address */
   app: string
+  /** the address of the test-only pages built by scripts/build-harness.ts ('' when they are not built) */
+  harness: string
   api: ApiHandle
   /** opens the app at a page path (hash route), e.g. "/pages/login/login" */
   open(path?: string): Promise<void>

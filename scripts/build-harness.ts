@@ -1,0 +1,26 @@
+/**
+ * Builds the test-only pages of e2e/harness into dist-harness/ with the app's own Vite config (aliases,
+ * plugins, env), so they run the same code as the production build. Nothing here reaches dist/.
+ * The form page is then dist-harness/e2e/harness/form.html.
+ * Usage: tsx scripts/build-harness.ts
+ */
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const pages = path.join(root, 'e2e/harness')
+
+await build({
+  configFile: path.join(root, 'vite.config.ts'),
+  // the app's root, so root-relative imports resolve; a page lands under its own path (e2e/harness/form.html)
+  root,
+  logLevel: 'warn',
+  build: {
+    outDir: path.join(root, 'dist-harness'),
+    emptyOutDir: true,
+    manifest: false,
+    rollupOptions: { input: { form: path.join(pages, 'form.html') } },
+  },
+})
+console.log('harness pages built in dist-harness/')
