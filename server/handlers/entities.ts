@@ -403,16 +403,43 @@ export function mountEntities(s: RecordService): void {
   s.mount('/app/finance/pay-refund-apply', { table: 'payRefundApply', label: '付款退款申请', ...APPLY })
   s.mount('/app/finance/receive-refund-apply', { table: 'receiveRefundApply', label: '收款退款申请', ...APPLY })
   s.mount('/app/finance/receivepay-apply/query/refund', { table: 'refundApplyView', label: '退款申请', ...APPLY, aliases: { sourceArapNo: 'sourceArapNo' } })
-  s.mount('/app/finance/plan/record/pay', { table: 'planRecord', label: '付款计划', scope: (r) => r.planType === 'pay', search: ['planName'], sort: ['planDate', 'asc'], aliases: { contractNo: 'contractNo' } })
-  s.mount('/app/finance/plan/record/receive', { table: 'planRecord', label: '收款计划', scope: (r) => r.planType === 'receive', search: ['planName'], sort: ['planDate', 'asc'], aliases: { contractNo: 'contractNo' } })
-  s.mount('/app/finance/araps-transfer/all/record', { table: 'arapsTransfer', label: '转销记录', search: ['serialNo'], aliases: { sourceContractNo: 'sourceContractNo', sourceSettlementNo: 'sourceBizNo' }, totals: [amountTotal('转销金额', 'transferAmount')] })
-  s.mount('/client/finance/araps-transfer/record', { table: 'arapsTransfer', label: '转销记录', search: ['serialNo'], aliases: { sourceArapsNo: 'sourceArapsNo' }, ignore: ['sysBizType'], totals: [amountTotal('转销金额', 'transferAmount')] })
-  s.mount('/client/finance/araps-transfer/all/record', { table: 'arapsTransfer', label: '转销记录', search: ['serialNo'], aliases: { sourceContractNo: 'sourceContractNo', sourceSettlementNo: 'sourceBizNo' }, totals: [amountTotal('转销金额', 'transferAmount')] })
-  s.mount('/client/finance/araps-transfer', { table: 'arapsTransfer', label: '转销记录', search: ['serialNo'], aliases: { sourceArapsNo: 'sourceArapsNo' }, ignore: ['sysBizType'], totals: [amountTotal('转销金额', 'transferAmount')] })
+  const PLAN = (label: string, planType: string): EntityDef => ({
+    table: 'planRecord',
+    label,
+    scope: (r) => r.planType === planType,
+    search: ['planName'],
+    sort: ['planDate', 'asc'],
+    aliases: { contractNo: 'contractNo' },
+  })
+  s.mount('/app/finance/plan/record/pay', PLAN('付款计划', 'pay'))
+  s.mount('/app/finance/plan/record/receive', PLAN('收款计划', 'receive'))
+  // the transfers of a contract or settlement, and those of one receivable or payable
+  const TRANSFER = (by: Partial<EntityDef>): EntityDef => ({
+    table: 'arapsTransfer',
+    label: '转销记录',
+    search: ['serialNo'],
+    totals: [amountTotal('转销金额', 'transferAmount')],
+    ...by,
+  })
+  const BY_DOCUMENT: Partial<EntityDef> = { aliases: { sourceContractNo: 'sourceContractNo', sourceSettlementNo: 'sourceBizNo' } }
+  const BY_ARAP: Partial<EntityDef> = { aliases: { sourceArapsNo: 'sourceArapsNo' }, ignore: ['sysBizType'] }
+  s.mount('/app/finance/araps-transfer/all/record', TRANSFER(BY_DOCUMENT))
+  s.mount('/client/finance/araps-transfer/record', TRANSFER(BY_ARAP))
+  s.mount('/client/finance/araps-transfer/all/record', TRANSFER(BY_DOCUMENT))
+  s.mount('/client/finance/araps-transfer', TRANSFER(BY_ARAP))
   s.mount('/client/finance/araps-handle', { table: 'arapsHandle', label: '坏账及收支转化', search: ['serialNo'], totals: [amountTotal('处理金额', 'handleAmount')] })
   s.mount('/client/finance/araps', { table: 'araps', label: '往来明细', ...LEDGER })
-  s.mount('/app/invoice/records/income', { table: 'invoiceIncome', label: '收票记录', search: ['serialNo', 'invoiceNo', 'partyId.partyName'], sort: ['happenDate', 'desc'], aliases: { contractNo: 'contractNo' }, totals: [amountTotal('发票金额', 'invoiceAmount'), amountTotal('税额', 'taxAmount')], states: { field: 'businessState', values: ['normal', 'cancel', 'red'] } })
-  s.mount('/app/invoice/records/expenditure', { table: 'invoiceExpenditure', label: '开票记录', search: ['serialNo', 'invoiceNo', 'partyId.partyName'], sort: ['happenDate', 'desc'], aliases: { contractNo: 'contractNo' }, totals: [amountTotal('发票金额', 'invoiceAmount'), amountTotal('税额', 'taxAmount')], states: { field: 'businessState', values: ['normal', 'cancel', 'red'] } })
+  const INVOICES = (table: string, label: string): EntityDef => ({
+    table,
+    label,
+    search: ['serialNo', 'invoiceNo', 'partyId.partyName'],
+    sort: ['happenDate', 'desc'],
+    aliases: { contractNo: 'contractNo' },
+    totals: [amountTotal('发票金额', 'invoiceAmount'), amountTotal('税额', 'taxAmount')],
+    states: { field: 'businessState', values: ['normal', 'cancel', 'red'] },
+  })
+  s.mount('/app/invoice/records/income', INVOICES('invoiceIncome', '收票记录'))
+  s.mount('/app/invoice/records/expenditure', INVOICES('invoiceExpenditure', '开票记录'))
   s.mount('/app/invoice/apply/expenditure/order', { table: 'orderSales', label: '可开票单据', ...ORDER })
   s.mount('/app/project/dimension/config', { table: 'dimensionConfig', label: '统计维度', search: ['configName'], required: { configName: '请输入维度名称' } })
 }
