@@ -127,6 +127,28 @@ function findDoc(cd: CorpData, inst: Instance): Rec | undefined {
   return table(cd, inst.collection).find((d) => d.serialNo === inst.businessKey)
 }
 
+/** The kind of document the flow approves, as its messages name it ("采购合同" of "采购合同审批"). */
+function docName(inst: Instance): string {
+  return inst.processDefinitionName.replace(/审批$/, '')
+}
+
+/** A flow message about `inst`: its card starts with the document number, its link opens the document. */
+function flowMessage(world: World, cd: CorpData, inst: Instance, userId: number, title: string, card: Message['msgCardContent']): void {
+  message(world, cd, userId, { msgGroup: 'flow', msgTitle: title, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, ...card], msgInternalUrl: docLink(inst) })
+}
+
+/** Ends a rejected or withdrawn instance; its document takes `businessState` and leaves the change it was in. */
+function endUnapproved(cd: CorpData, inst: Instance, state: 'reject' | 'revocation', businessState: string, at: string): void {
+  inst.processState = state
+  inst.endTime = at
+  const doc = findDoc(cd, inst)
+  if (doc) {
+    doc.businessState = businessState
+    doc.instanceState = state
+    if (doc.operationState === 'CHANGE') doc.changeState = ''
+  }
+}
+
 export interface StartArgs {
   kind: DocKind
   key: string
@@ -192,7 +214,7 @@ function activate(world: World, cd: CorpData, inst: Instance, from: number, at: 
         if (cd.ccs.some((c) => c.procinstId === inst.procinstId && c.userId === userId)) continue
         const cc: CarbonCopy = { id: `CC${nextSeq(cd.seq, 'cc')}`, procinstId: inst.procinstId, userId, readStatus: '0', createTime: at }
         cd.ccs.push(cc)
-        if (!silent) message(world, cd, userId, { msgGroup: 'flow', msgTitle: `${nickName(world, inst.startUserId)}的${inst.processDefinitionName.replace(/审批$/, '')}抄送给您`, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, ...inst.summaryData.slice(0, 2)], msgInternalUrl: docLink(inst) })
+        if (!silent) flowMessage(world, cd, inst, userId, `${nickName(world, inst.startUserId)}的${docName(inst)}抄送给您`, inst.summaryData.slice(0, 2))
       }
       inst.log.push({ nodeId: node.id, title: node.name, approvalStatus: 'completed', activityType: 'cc', handleTime: at, itemLog: node.userIds.map((userId) => ({ userId, approvalStatus: 'completed', handleTime: at })) })
       if (node.userIds.length) out.push({ userIds: node.userIds, notice: { type: 'flow', action: 'cc', procinstId: inst.procinstId, businessKey: inst.businessKey } })
@@ -204,7 +226,7 @@ function activate(world: World, cd: CorpData, inst: Instance, from: number, at: 
     inst.log.push({ nodeId: node.id, title: node.name, examineMode: node.examineMode, approvalStatus: 'active', activityType: 'approver', itemLog: node.userIds.map((userId) => ({ userId, approvalStatus: 'pending' })) })
     if (!silent)
       for (const userId of first)
-        message(world, cd, userId, { msgGroup: 'flow', msgTitle: `您有一条待审批的${inst.processDefinitionName.replace(/审批$/, '')}`, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, ...inst.summaryData.slice(0, 2), { label: '申请人', value: nickName(world, inst.startUserId) }], msgInternalUrl: docLink(inst) })
+        flowMessage(world, cd, inst, userId, `您有一条待审批的${docName(inst)}`, [...inst.summaryData.slice(0, 2), { label: '申请人', value: nickName(world, inst.startUserId) }])
     out.push({ userIds: [...first, inst.startUserId], notice: { type: 'flow', action: 'todo', procinstId: inst.procinstId, businessKey: inst.businessKey } })
     return
   }
@@ -229,7 +251,7 @@ function complete(world: World, cd: CorpData, inst: Instance, at: string, out: O
       doc.effectError = (e as Error).message
     }
   }
-  if (!silent) message(world, cd, inst.startUserId, { msgGroup: 'flow', msgTitle: `您的${inst.processDefinitionName.replace(/审批$/, '')}已审批通过`, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, ...inst.summaryData.slice(0, 2)], msgInternalUrl: docLink(inst) })
+  if (!silent) flowMessage(world, cd, inst, inst.startUserId, `您的${docName(inst)}已审批通过`, inst.summaryData.slice(0, 2))
   out.push({ userIds: [inst.startUserId], notice: { type: 'flow', action: 'completed', procinstId: inst.procinstId, businessKey: inst.businessKey } })
 }
 
@@ -280,16 +302,9 @@ export function approveTask(world: World, cd: CorpData, a: ApproveArgs): Out {
     task.state = 'reject'
     for (const t of others) t.state = 'cancelled'
     if (logNode) Object.assign(logNode, { approvalStatus: 'reject', handleTime: at })
-    inst.processState = 'reject'
-    inst.endTime = at
-    const doc = findDoc(cd, inst)
-    if (doc) {
-      doc.businessState = 'process_reject'
-      doc.instanceState = 'reject'
-      if (doc.operationState === 'CHANGE') doc.changeState = ''
-    }
+    endUnapproved(cd, inst, 'reject', 'process_reject', at)
     if (!a.silent)
-      message(world, cd, inst.startUserId, { msgGroup: 'flow', msgTitle: `您的${inst.processDefinitionName.replace(/审批$/, '')}被驳回`, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, { label: '审批意见', value: a.message ?? '' }], msgInternalUrl: docLink(inst) })
+      flowMessage(world, cd, inst, inst.startUserId, `您的${docName(inst)}被驳回`, [{ label: '审批意见', value: a.message ?? '' }])
     out.push({ userIds: [inst.startUserId, a.actorId, ...others.map((t) => t.assignee)], notice: { type: 'flow', action: 'reject', procinstId: inst.procinstId, businessKey: inst.businessKey } })
     return out
   }
@@ -305,7 +320,7 @@ export function approveTask(world: World, cd: CorpData, a: ApproveArgs): Out {
     if (next === undefined) nodeDone = true
     else {
       newTask(cd, inst, node, next, at)
-      if (!a.silent) message(world, cd, next, { msgGroup: 'flow', msgTitle: `您有一条待审批的${inst.processDefinitionName.replace(/审批$/, '')}`, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, ...inst.summaryData.slice(0, 2)], msgInternalUrl: docLink(inst) })
+      if (!a.silent) flowMessage(world, cd, inst, next, `您有一条待审批的${docName(inst)}`, inst.summaryData.slice(0, 2))
       out.push({ userIds: [next], notice: { type: 'flow', action: 'todo', procinstId: inst.procinstId, businessKey: inst.businessKey } })
     }
   }
@@ -337,7 +352,7 @@ export function transferTask(world: World, cd: CorpData, a: { taskId: unknown; a
   const entry = logNode?.itemLog.find((e) => e.userId === a.actorId && e.approvalStatus === 'pending')
   if (entry) Object.assign(entry, { approvalStatus: 'transfer', comment: `转交给${nickName(world, toId)}${a.message ? `：${a.message}` : ''}`, handleTime: at })
   logNode?.itemLog.push({ userId: toId, approvalStatus: 'pending' })
-  message(world, cd, toId, { msgGroup: 'flow', msgTitle: `${nickName(world, a.actorId)}转交给您一条${inst.processDefinitionName.replace(/审批$/, '')}`, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, { label: '转交说明', value: a.message ?? '' }], msgInternalUrl: docLink(inst) })
+  flowMessage(world, cd, inst, toId, `${nickName(world, a.actorId)}转交给您一条${docName(inst)}`, [{ label: '转交说明', value: a.message ?? '' }])
   return [{ userIds: [toId, a.actorId, inst.startUserId], notice: { type: 'flow', action: 'transfer', procinstId: inst.procinstId, taskId: t.taskId, businessKey: inst.businessKey } }]
 }
 
@@ -353,15 +368,8 @@ export function revokeInstance(world: World, cd: CorpData, a: { instanceId: unkn
   const logNode = currentLogNode(inst)
   if (logNode) logNode.approvalStatus = 'cancel'
   inst.log.push({ nodeId: 'revocation', title: '撤回申请', approvalStatus: 'revocation', activityType: 'revocation', handleTime: at, itemLog: [{ userId: a.actorId, approvalStatus: 'revocation', comment: reason, handleTime: at }] })
-  inst.processState = 'revocation'
-  inst.endTime = at
-  const doc = findDoc(cd, inst)
-  if (doc) {
-    doc.businessState = 'biz_draft'
-    doc.instanceState = 'revocation'
-    if (doc.operationState === 'CHANGE') doc.changeState = ''
-  }
-  for (const u of assignees) message(world, cd, u, { msgGroup: 'flow', msgTitle: `${nickName(world, a.actorId)}撤回了${inst.processDefinitionName.replace(/审批$/, '')}`, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, { label: '撤回原因', value: reason }], msgInternalUrl: docLink(inst) })
+  endUnapproved(cd, inst, 'revocation', 'biz_draft', at)
+  for (const u of assignees) flowMessage(world, cd, inst, u, `${nickName(world, a.actorId)}撤回了${docName(inst)}`, [{ label: '撤回原因', value: reason }])
   return [{ userIds: [a.actorId, ...assignees], notice: { type: 'flow', action: 'revocation', procinstId: inst.procinstId, businessKey: inst.businessKey } }]
 }
 
@@ -371,7 +379,7 @@ export function urgeInstance(world: World, cd: CorpData, a: { procinstId: string
   if (inst.startUserId !== a.actorId) refuse('只有发起人可以催办')
   const assignees = cd.tasks.filter((t) => t.procinstId === inst.procinstId && t.state === 'active').map((t) => t.assignee)
   inst.urgedAt = timeText()
-  for (const u of assignees) message(world, cd, u, { msgGroup: 'flow', msgTitle: `${nickName(world, a.actorId)}催您审批${inst.processDefinitionName.replace(/审批$/, '')}`, msgCardContent: [{ label: '单据编号', value: inst.businessKey }, ...inst.summaryData.slice(0, 2)], msgInternalUrl: docLink(inst) })
+  for (const u of assignees) flowMessage(world, cd, inst, u, `${nickName(world, a.actorId)}催您审批${docName(inst)}`, inst.summaryData.slice(0, 2))
   return [{ userIds: assignees, notice: { type: 'flow', action: 'urge', procinstId: inst.procinstId, businessKey: inst.businessKey } }]
 }
 
