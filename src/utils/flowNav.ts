@@ -33,6 +33,18 @@ function openEntry(path: string, item: EntryItem): void {
   void router.open(path).then(({ eventChannel }) => eventChannel.emit('defauleValue', { item: clean }))
 }
 
+/** The payment or receipt application of a settlement. */
+function openApply(path: string, bizType: string, settlementNo: unknown): void {
+  open(
+    path,
+    queryOf([
+      ['sourceBizModule', 'settlement'],
+      ['sourceBizType', bizType],
+      ['sourceBizNo', settlementNo],
+    ]),
+  )
+}
+
 // Contracts
 
 export function usePurchaseContractNav() {
@@ -47,15 +59,7 @@ export function usePurchaseContractNav() {
           ['procinstId', row?.instanceId],
         ]),
       ),
-    toApply: (row: Row) =>
-      open(
-        '/pagesBiz/contract/components/PayApply',
-        queryOf([
-          ['sourceBizModule', 'settlement'],
-          ['sourceBizType', 'expenditure'],
-          ['sourceBizNo', row?.autoSettlementNo],
-        ]),
-      ),
+    toApply: (row: Row) => openApply('/pagesBiz/contract/components/PayApply', 'expenditure', row?.autoSettlementNo),
   }
 }
 
@@ -73,9 +77,9 @@ export function useSaleContractNav() {
   }
 }
 
-// Orders: the return variant is told by the row's `refundOrderNo`
+// Orders and settlements: a "refund" entry, or a row of the refund variant, takes the refund flow key
 
-function orderNav(addPath: string, detailPath: string, key: string, refundKey: string) {
+function refundableNav(addPath: string, detailPath: string, key: string, refundKey: string, isRefund: (row: Row) => boolean) {
   return {
     toAdd: (type?: string, oprateMark?: string, serialNo?: string, formData?: unknown) =>
       openEntry(addPath, { type, oprateMark, flowKey: type === 'refund' ? refundKey : key, serialNo, formData }),
@@ -84,12 +88,16 @@ function orderNav(addPath: string, detailPath: string, key: string, refundKey: s
         detailPath,
         queryOf([
           ['serialNo', row?.serialNo],
-          ['flowKey', text(row?.refundOrderNo) !== '' ? refundKey : key],
+          ['flowKey', isRefund(row) ? refundKey : key],
           ['procinstId', row?.instanceId],
         ]),
       ),
   }
 }
+
+// the return variant of an order is told by the row's `refundOrderNo`
+const orderNav = (addPath: string, detailPath: string, key: string, refundKey: string) =>
+  refundableNav(addPath, detailPath, key, refundKey, (row) => text(row?.refundOrderNo) !== '')
 
 export const usePurchaseOrderNav = () =>
   orderNav('/pagesBiz/order/purchase/add', '/pagesBizDetail/order/purchase/index', 'business_order.purchase', 'business_order.purchase_refund')
@@ -97,30 +105,11 @@ export const usePurchaseOrderNav = () =>
 export const useSaleOrderNav = () =>
   orderNav('/pagesBiz/order/sale/add', '/pagesBizDetail/order/sale/index', 'business_order.sales', 'business_order.sales_refund')
 
-// Settlements: the refund variant is told by the row's `sysBizType`
-
+// the refund variant of a settlement is told by the row's `sysBizType`
 function settleNav(addPath: string, detailPath: string, key: string, refundKey: string, applyPath: string, bizType: string) {
   return {
-    toAdd: (type?: string, oprateMark?: string, serialNo?: string, formData?: unknown) =>
-      openEntry(addPath, { type, oprateMark, flowKey: type === 'refund' ? refundKey : key, serialNo, formData }),
-    toDetail: (row: Row) =>
-      open(
-        detailPath,
-        queryOf([
-          ['serialNo', row?.serialNo],
-          ['flowKey', text(row?.sysBizType).includes('refund') ? refundKey : key],
-          ['procinstId', row?.instanceId],
-        ]),
-      ),
-    toApply: (row: Row) =>
-      open(
-        applyPath,
-        queryOf([
-          ['sourceBizModule', 'settlement'],
-          ['sourceBizType', bizType],
-          ['sourceBizNo', row?.serialNo],
-        ]),
-      ),
+    ...refundableNav(addPath, detailPath, key, refundKey, (row) => text(row?.sysBizType).includes('refund')),
+    toApply: (row: Row) => openApply(applyPath, bizType, row?.serialNo),
   }
 }
 
