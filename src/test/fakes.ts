@@ -1,5 +1,6 @@
 /** Fakes of the platform services shared by the unit tests (Vitest only). */
-import { http, type HttpRequest, type HttpResponse, type SystemInfo } from '@/platform'
+import { afterEach, beforeEach } from 'vitest'
+import { http, system, type HttpRequest, type HttpResponse, type SystemInfo } from '@/platform'
 
 /** A phone-sized Android device with no insets; `over` changes any field. */
 export function fakePhone(over: Partial<SystemInfo> = {}): SystemInfo {
@@ -26,4 +27,16 @@ export function recordHttp(answer: (req: HttpRequest) => HttpResponse | Promise<
     },
   })
   return { sent, restore }
+}
+
+/** Every test of the file runs on the device `info` gives; what a test left in the body (teleported sheets) goes after it. */
+export function onDevice(info: () => SystemInfo): void {
+  let restore = () => {}
+  beforeEach(() => {
+    restore = system.use({ info })
+  })
+  afterEach(() => {
+    restore()
+    document.body.innerHTML = ''
+  })
 }

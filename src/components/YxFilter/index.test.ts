@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { system } from '@/platform'
 import { device } from '@/components/YxPagedList/testDevice'
+import { onDevice } from '@/test/fakes'
 import YxFilter from './index.vue'
 import { countSet, isSet } from './filtered'
 
-let restore: () => void
-beforeEach(() => {
-  setActivePinia(createPinia())
-  restore = system.use({ info: () => device('ios', 47, 844) })
-})
-afterEach(() => {
-  restore()
-  document.body.innerHTML = ''
-})
+onDevice(() => device('ios', 47, 844))
+beforeEach(() => setActivePinia(createPinia()))
 
 describe('filter count', () => {
   it.each([

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { system } from '@/platform'
 import { ui } from '@/runtime'
 import { device } from '@/components/YxPagedList/testDevice'
+import { onDevice } from '@/test/fakes'
 import YxPopupInput from './index.vue'
 
-let restore: () => void
-beforeEach(() => {
-  restore = system.use({ info: () => device('android') })
-})
-afterEach(() => {
-  restore()
-  document.body.innerHTML = ''
-})
+onDevice(() => device('android'))
 
 const button = (text: string) => [...document.body.querySelectorAll<HTMLElement>('.yx-popup-input button')].find((b) => b.textContent === text)!
 const input = () => document.body.querySelector<HTMLInputElement>('.yx-popup-input input')!

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import { system } from '@/platform'
 import { device } from '@/components/YxPagedList/testDevice'
+import { onDevice } from '@/test/fakes'
 import YxSort, { type SortItem } from './index.vue'
 
 const items = (): SortItem[] => [
@@ -11,14 +11,7 @@ const items = (): SortItem[] => [
   { name: '金额', mark: '（从高到低）', prop: 'amount', sort: 'descending', value: 3 },
 ]
 
-let restore: () => void
-beforeEach(() => {
-  restore = system.use({ info: () => device() })
-})
-afterEach(() => {
-  restore()
-  document.body.innerHTML = ''
-})
+onDevice(() => device())
 
 function mountSort() {
   const query = reactive<Record<string, any>>({ pageNum: 1, orderByColumn: 'signDate', isAsc: 'descending' })
