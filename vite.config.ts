@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       sourceLocation(src),
-      pageLoaders(src),
+      pageLoaders(src, ['pages/login/login']),
       vue(),
       // Vant controls used in templates are imported (with their styles) only by the chunks that use them.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

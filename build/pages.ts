@@ -13,9 +13,10 @@ export function routePaths(tableFile: string): string[] {
 
 /**
  * "virtual:page-loaders": one lazy loader per page of the route table, and nothing else, so the other
- * components kept beside the pages never enter the first chunk's map.
+ * components kept beside the pages never enter the first chunk's map. Pages named `eager` are bundled
+ * with the first chunk.
  */
-export function pageLoaders(srcDir: string): Plugin {
+export function pageLoaders(srcDir: string, eager: string[] = []): Plugin {
   const table = path.join(srcDir, 'runtime/routeTable.ts')
   return {
     name: 'brenvix-page-loaders',
@@ -23,8 +24,14 @@ export function pageLoaders(srcDir: string): Plugin {
     load(id) {
       if (id !== RESOLVED) return null
       this.addWatchFile(table)
-      const rows = routePaths(table).map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify(`/src/${p}.vue`)}),`)
-      return `export default {\n${rows.join('\n')}\n}\n`
+      const paths = routePaths(table)
+      // the entry page comes inside the first chunk: no second round trip before the first screen
+      const imports = eager.filter((p) => paths.includes(p)).map((p, i) => `import * as eager${i} from ${JSON.stringify(`/src/${p}.vue`)}`)
+      const rows = paths.map((p) => {
+        const i = eager.indexOf(p)
+        return i >= 0 ? `  ${JSON.stringify(p)}: () => Promise.resolve(eager${i}),` : `  ${JSON.stringify(p)}: () => import(${JSON.stringify(`/src/${p}.vue`)}),`
+      })
+      return `${imports.join('\n')}\nexport default {\n${rows.join('\n')}\n}\n`
     },
   }
 }

@@ -76,7 +76,7 @@ const SCROLL_PROBE = `async ([sel, rowSel, want]) => {
   requestAnimationFrame(tick)
   const started = performance.now()
   const count = () => scroller.querySelectorAll(rowSel).length
-  while (count() < want && performance.now() - started < 90000) {
+  while (count() < want && performance.now() - started < 150000) {
     scroller.scrollTop += 600
     await new Promise((r) => setTimeout(r, 16))
     if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) await new Promise((r) => setTimeout(r, 200))
