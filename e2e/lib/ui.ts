@@ -33,3 +33,84 @@ export async function expectFormKept(page: Page, username = demo.username, passw
 export async function onPage(page: Page, path: string, timeout = 15000): Promise<void> {
   await page.locator(`.yx-rt-page[data-page="${path}"]`).waitFor({ state: 'visible', timeout })
 }
+
+/** no toast of any kind on screen (a native toast counts as shown while displayed as flex) */
+export async function noToast(page: Page): Promise<void> {
+  assert.equal(await page.locator('.van-toast:visible, .yx-native-toast[style*="flex"]').count(), 0, 'no toast is shown')
+}
+
+/** waits until every toast has gone, so the next one read is a new one */
+export async function toastsGone(page: Page): Promise<void> {
+  await page.locator('.van-toast, .yx-native-toast[style*="flex"]').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+}
+
+/** the session ended: the login page is back and the token is gone */
+export async function expectSignedOut(page: Page): Promise<void> {
+  await onPage(page, 'pages/login/login')
+  await page.getByPlaceholder('请输入账号').waitFor()
+  assert.equal(await page.evaluate(() => localStorage.getItem('token')), null)
+}
+
+/** signs the demo user in; ends on the account-set page with the tenant chooser open */
+export async function signIn(page: Page, open: () => Promise<void>): Promise<void> {
+  await open()
+  await fillPasswordForm(page)
+  await consentAndSubmit(page)
+  await onPage(page, 'pages/login/corp')
+}
+
+export const tenantButton = (page: Page, name = '博润贸易集团') => page.getByRole('button', { name })
+
+/** signs in and enters the first tenant; ends on the account-set page with its cards */
+export async function signInToCards(page: Page, open: () => Promise<void>): Promise<void> {
+  await signIn(page, open)
+  await tenantButton(page).click()
+  await page.locator('.corp-enter').first().waitFor()
+}
+
+/** signs in and enters the first account set of the first tenant; ends on the tab-bar page with its bar */
+export async function signInToTabbar(page: Page, open: () => Promise<void>): Promise<void> {
+  await signInToCards(page, open)
+  await page.locator('.corp-enter').first().click()
+  await onPage(page, 'pages/login/tabbar')
+  await page.locator('.van-tabbar-item').first().waitFor()
+}
+
+/** loads the app afresh at a page path (a hash change alone would not open it) */
+export async function openFresh(page: Page, app: string, path: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${app}/#${path}`)
+}
+
+/** a paged list that ended in its failure state: the retry control shows and nothing spins */
+export async function expectListFailed(page: Page, scope = page.locator('body')): Promise<void> {
+  await scope.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+  await loadingClosed(page)
+  assert.equal(await scope.locator('.yx-pl__loading, .yx-pl__footer .van-loading').count(), 0, 'the list does not spin')
+}
+
+/** drags a finger down from the top of a paged list far enough for its refresher to refresh */
+export async function pullDown(page: Page, list = page.locator('.yx-pl__scroll').first()): Promise<void> {
+  const box = await list.boundingBox()
+  assert.ok(box, 'the list is on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let dy = 20; dy <= 260; dy += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}
+
+/** scrolls a paged list to its end, where it asks for the next page */
+export async function scrollToEnd(page: Page, list = page.locator('.yx-pl__scroll').first()): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
