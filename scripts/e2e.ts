@@ -183,7 +183,11 @@ async function main() {
     }),
   )
   await browser.close()
-  await Promise.all(slots.map(async (s) => (await s.app.close(), await s.harness?.close(), await s.api.close())))
+  // the results are in: a server that is slow to let go must not hold the run
+  await Promise.race([
+    Promise.all(slots.map(async (s) => (await s.app.close(), await s.harness?.close(), await s.api.close()))),
+    new Promise((r) => setTimeout(r, 5000)),
+  ])
   console.log(`\ne2e: ${tests.length} tests in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   console.log(`${passed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)

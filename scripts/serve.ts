@@ -61,6 +61,8 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
     fs.createReadStream(file).pipe(res)
   })
+  // upgraded (socket) connections are not the HTTP server's any more: close() ends them itself
+  const upgraded = new Set<{ destroy(): void }>()
   server.on('upgrade', (req, socket, head) => {
     const url = req.url ?? '/'
     if (!url.startsWith('/api/')) return socket.destroy()
@@ -75,8 +77,19 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
       up.pipe(socket)
       socket.pipe(up)
     })
-    up.on('error', () => socket.destroy())
-    socket.on('error', () => up.destroy())
+    upgraded.add(socket)
+    upgraded.add(up)
+    // either side ending ends the other, so no half-closed pair is left behind
+    const end = () => {
+      socket.destroy()
+      up.destroy()
+      upgraded.delete(socket)
+      upgraded.delete(up)
+    }
+    up.on('error', end)
+    up.on('close', end)
+    socket.on('error', end)
+    socket.on('close', end)
   })
   return new Promise((resolve) => {
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
@@ -86,6 +99,8 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
         port,
         close: () =>
           new Promise<void>((r) => {
+            for (const s of upgraded) s.destroy()
+            upgraded.clear()
             server.closeAllConnections?.()
             server.close(() => r())
           }),
