@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { demo, test } from '../lib/harness'
-import { consentAndSubmit, fillPasswordForm, onPage } from '../lib/ui'
+import { test } from '../lib/harness'
+import { onPage, signInToTabbar, storedToken } from '../lib/ui'
 
 // a 1 × 1 PNG
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
-async function signIn(page: Page, open: (p?: string) => Promise<void>): Promise<string> {
-  await open()
-  await fillPasswordForm(page, demo.username)
-  await consentAndSubmit(page)
-  await onPage(page, 'pages/login/corp')
-  await page.getByRole('button', { name: '博润贸易集团' }).click()
-  await page.locator('.corp-enter').first().click()
-  await onPage(page, 'pages/login/tabbar')
-  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-}
-
 test('two pictures sent one per request as the attachment widget sends them: the refused one is reported, the stored one opens from its card', async ({ page, open, api }) => {
-  const token = await signIn(page, open)
+  await signInToTabbar(page, () => open())
+  const token = await storedToken(page)
   await api.fault({ path: '/system/file/batch-upload', kind: 'code', code: 500, times: 1 })
 
   const replies = await page.evaluate(

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { demo, test, type ApiHandle } from '../lib/harness'
-import { consentAndSubmit, fillPasswordForm, onPage, toastText } from '../lib/ui'
+import { test, type ApiHandle } from '../lib/harness'
+import { signInToTabbar, storedToken, toastText } from '../lib/ui'
 
 // a 1 × 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const FORM_KEY = 'purchase_normal'
-
-async function signIn(page: Page, open: (p?: string) => Promise<void>): Promise<string> {
-  await open()
-  await fillPasswordForm(page, demo.username)
-  await consentAndSubmit(page)
-  await onPage(page, 'pages/login/corp')
-  await page.getByRole('button', { name: '博润贸易集团' }).click()
-  await page.locator('.corp-enter').first().click()
-  await onPage(page, 'pages/login/tabbar')
-  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-}
 
 /** the test pages live on another origin: they get the session the app stored (token, user, account set) */
 async function carrySession(page: Page, context: BrowserContext, harness: string): Promise<void> {
@@ -66,7 +55,8 @@ function today(): string {
 }
 
 test('a server template shows every field type; filled in, with one of two pictures refused, it validates with the values', async ({ page, context, open, api, harness }) => {
-  const token = await signIn(page, open)
+  await signInToTabbar(page, () => open())
+  const token = await storedToken(page)
   const supplier = await aSupplier(api, token)
   await carrySession(page, context, harness)
   await openForm(page, harness, { partyId: supplier })
@@ -156,7 +146,8 @@ test('a server template shows every field type; filled in, with one of two pictu
 })
 
 test('the template form with a required field left empty shows that field\'s first rule as a toast and gives no values', async ({ page, context, open, api, harness }) => {
-  const token = await signIn(page, open)
+  await signInToTabbar(page, () => open())
+  const token = await storedToken(page)
   const supplier = await aSupplier(api, token)
   await carrySession(page, context, harness)
   await openForm(page, harness, { partyId: supplier })

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { test, type ApiHandle } from '../lib/harness'
-import { consentAndSubmit, fillPasswordForm, onPage } from '../lib/ui'
+import { signInToTabbar } from '../lib/ui'
 
 async function signIn(api: ApiHandle, username: string): Promise<string> {
   const login = await api.call('/login', { body: { username, password: 'demo1234', client: 'APP', cid: '' } })
@@ -36,16 +36,7 @@ test('the socket notice of an approval reaches the app, which reloads its counts
   // the submitter signs in in the browser and enters the account set
   const frames: string[] = []
   page.on('websocket', (ws) => ws.on('framereceived', (f) => frames.push(String(f.payload))))
-  await open()
-  await fillPasswordForm(page, 'clerk')
-  await consentAndSubmit(page)
-  await onPage(page, 'pages/login/corp')
-  const tenant = page.locator('.corp-tenant').first()
-  const card = page.locator('.corp-card:not(.off) .corp-enter').first()
-  await Promise.race([tenant.waitFor(), card.waitFor()])
-  if (await tenant.isVisible()) await tenant.click()
-  await card.click()
-  await onPage(page, 'pages/login/tabbar')
+  await signInToTabbar(page, () => open(), 'clerk')
   // the socket reopens 500 ms after entering
   await page.waitForEvent('websocket', { timeout: 5000 }).catch(() => undefined)
 

@@ -51,29 +51,38 @@ export async function expectSignedOut(page: Page): Promise<void> {
   assert.equal(await page.evaluate(() => localStorage.getItem('token')), null)
 }
 
-/** signs the demo user in; ends on the account-set page with the tenant chooser open */
-export async function signIn(page: Page, open: () => Promise<void>): Promise<void> {
+/** signs a user in (the demo user unless named); ends on the account-set page with the tenant chooser open */
+export async function signIn(page: Page, open: () => Promise<void>, username = demo.username): Promise<void> {
   await open()
-  await fillPasswordForm(page)
+  await fillPasswordForm(page, username)
   await consentAndSubmit(page)
   await onPage(page, 'pages/login/corp')
 }
 
 export const tenantButton = (page: Page, name = '博润贸易集团') => page.getByRole('button', { name })
 
-/** signs in and enters the first tenant; ends on the account-set page with its cards */
-export async function signInToCards(page: Page, open: () => Promise<void>): Promise<void> {
-  await signIn(page, open)
-  await tenantButton(page).click()
-  await page.locator('.corp-enter').first().waitFor()
+/** signs in and enters the first tenant (when asked for one); ends on the account-set page with its cards */
+export async function signInToCards(page: Page, open: () => Promise<void>, username = demo.username): Promise<void> {
+  await signIn(page, open, username)
+  // a user of one tenant goes straight to its account sets
+  const tenant = tenantButton(page)
+  const card = page.locator('.corp-enter').first()
+  await Promise.race([tenant.waitFor(), card.waitFor()])
+  if (await tenant.isVisible()) await tenant.click()
+  await card.waitFor()
 }
 
 /** signs in and enters the first account set of the first tenant; ends on the tab-bar page with its bar */
-export async function signInToTabbar(page: Page, open: () => Promise<void>): Promise<void> {
-  await signInToCards(page, open)
+export async function signInToTabbar(page: Page, open: () => Promise<void>, username = demo.username): Promise<void> {
+  await signInToCards(page, open, username)
   await page.locator('.corp-enter').first().click()
   await onPage(page, 'pages/login/tabbar')
   await page.locator('.van-tabbar-item').first().waitFor()
+}
+
+/** the bearer token the app stored */
+export function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 }
 
 /** loads the app afresh at a page path (a hash change alone would not open it) */
