@@ -10,6 +10,7 @@ import App from './App.vue'
 import { log, storage } from './platform'
 import { createAuthsDirective } from './directives/auths'
 import { useUserStore } from './stores/user'
+import { installSession } from './stores/session'
 import { $yx } from './utils/yx'
 import { $dd } from './utils/dd'
 import { installRegistries } from './components/registry'
@@ -30,6 +31,8 @@ export function createBrenvixApp(root: Component = App): VueApp {
     }),
   )
   app.use(pinia)
+  // a refused token ends the session the way sign-out does; the request function knows nothing of pages
+  installSession()
   installRegistries(app)
   app.directive(
     'auths',

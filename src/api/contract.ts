@@ -1,4 +1,4 @@
-import { $yx } from '@/utils/yx'
+import { queryParams } from '@/utils/lib'
 import type { PageQuery } from '@/api/http/types'
 import { call, get, post, put, type Reply } from './call'
 import type { TotalItem } from './types'
@@ -42,7 +42,7 @@ function common(P: string, stock: 'put' | 'out', event: 'expenditure' | 'income'
 const expenditure = {
   ...common('/app/contract/expenditure', 'put', 'expenditure'),
   // this side takes the number in the query text and sends no body
-  delContract: (query: { serialNo: string }): Reply => call('DELETE', `/app/contract/expenditure/delete${$yx.queryParams(query)}`),
+  delContract: (query: { serialNo: string }): Reply => call('DELETE', `/app/contract/expenditure/delete${queryParams(query)}`),
   payList: get<any[], PageQuery>('/app/finance/plan/record/pay/list'),
   transferList: get<any[], PageQuery>('/app/finance/araps-transfer/all/record/page'),
   transferTotal: get<TotalItem[], PageQuery>('/app/finance/araps-transfer/all/record/total'),

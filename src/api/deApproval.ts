@@ -1,4 +1,4 @@
-import { $yx } from '@/utils/yx'
+import { queryParams } from '@/utils/lib'
 import { call, get, type Reply } from './call'
 import type { DeApprovalStep } from './types'
 
@@ -19,5 +19,5 @@ export interface DeApprovalBody extends DeApprovalQuery {
 export const DeApprovalApi = {
   list: get<DeApprovalStep[], DeApprovalQuery>('/app/de-approval/business/list'),
   // the server reads the step from the query and the body alike
-  update: (step: DeApprovalBody): Reply => call('PUT', `/app/de-approval/business/handler${$yx.queryParams(step)}&remarks=`, step),
+  update: (step: DeApprovalBody): Reply => call('PUT', `/app/de-approval/business/handler${queryParams(step)}&remarks=`, step),
 }

@@ -1,4 +1,4 @@
-import { $yx } from '@/utils/yx'
+import { queryParams } from '@/utils/lib'
 import { call, type Reply } from './call'
 
 export interface PriceTrackingQuery {
@@ -24,5 +24,5 @@ export interface PriceHistoryRow {
 
 export const PriceTrackingApi = {
   // every key goes into the address, nothing in a body
-  pagePriceTracking: (query: PriceTrackingQuery): Reply<PriceHistoryRow[]> => call('GET', `/client/price/tracking/page${$yx.queryParams(query)}`),
+  pagePriceTracking: (query: PriceTrackingQuery): Reply<PriceHistoryRow[]> => call('GET', `/client/price/tracking/page${queryParams(query)}`),
 }

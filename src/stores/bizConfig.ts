@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { defineStore, getActivePinia } from 'pinia'
 import { BaseApi } from '@/api/base'
+import { storedToken } from '@/api/http/token'
 import { bus } from '@/utils/bus'
 import { DEFAULT_PLACES, useDecimalPlaces } from '@/utils/amount'
 
@@ -14,8 +15,11 @@ export const useBizConfigStore = defineStore('bizConfig', () => {
   const bindPartyUser = ref(false)
 
   async function setting(cfgModule: string, cfgKey: string, apply: (msg: string) => void): Promise<void> {
+    const session = storedToken()
     try {
       const reply = await BaseApi.globalBusinessConfig({ cfgModule, cfgKey })
+      // the configuration of a session that has ended meanwhile is not the next one's
+      if (storedToken() !== session) return
       apply(reply.msg == null ? '' : String(reply.msg))
     } catch {
       // the request function has shown what there is to show; the field stays
@@ -33,10 +37,19 @@ export const useBizConfigStore = defineStore('bizConfig', () => {
     ])
   }
 
+  /** Back to the defaults; the end of a session calls it. */
+  function reset(): void {
+    inputNumber.value = 2
+    inputMoney.value = 2
+    inputPrice.value = 2
+    bizModule.value = { contract: { name: '合同' } }
+    bindPartyUser.value = false
+  }
+
   // lives as long as the app
   bus.on('wsMessage', () => void getConfigInfo())
 
-  return { inputNumber, inputMoney, inputPrice, bizModule, bindPartyUser, getConfigInfo }
+  return { inputNumber, inputMoney, inputPrice, bizModule, bindPartyUser, getConfigInfo, reset }
 })
 
 // The amount operations round at the configured places.

@@ -1,7 +1,7 @@
 import { useWsStore } from './ws'
 import { useSystemUnprocessedCountStore } from './systemUnprocessedCount'
 import { useBizConfigStore } from './bizConfig'
-import { storedToken } from './token'
+import { storedToken } from '@/api/http/token'
 
 /** The root component's launch: socket, counts and, with a stored token, the business configuration. Nothing is awaited. */
 export function launchSession(): void {

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { buildConfig } from '@/config'
 import { socket, type SocketClient } from '@/platform'
 import { bus } from '@/utils/bus'
-import { storedToken } from './token'
+import { storedToken } from '@/api/http/token'
 
 /** delay between closing and reopening on a restart */
 export const RESTART_DELAY = 500

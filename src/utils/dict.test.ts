@@ -94,6 +94,37 @@ describe('useDict', () => {
     expect(d.price_level.value).toHaveLength(2)
   })
 
+  describe('across sessions', () => {
+    let release!: () => void
+    beforeEach(() => {
+      storage.set('token', 'a')
+      const gate = new Promise<void>((r) => (release = r))
+      const first = reply
+      reply = async (req) => {
+        await gate
+        return first(req)
+      }
+    })
+
+    it('a list that arrives after its session ended is not kept for the next one', async () => {
+      const late = loadDict('planTypeEnum')
+      storage.remove('token')
+      release()
+      expect(await late).toHaveLength(2)
+      expect(dict.get('planTypeEnum')).toBeUndefined()
+    })
+
+    it('the next session does not share a load the previous one started', async () => {
+      const late = loadDict('planTypeEnum')
+      storage.set('token', 'b')
+      const fresh = loadDict('planTypeEnum')
+      release()
+      await Promise.all([late, fresh])
+      expect(sent).toHaveLength(2)
+      expect(dict.get('planTypeEnum')).toHaveLength(2)
+    })
+  })
+
   it('serves a loaded type from the cache, an empty dictionary included', async () => {
     reply = async () => ({ statusCode: 200, data: { code: 200, data: [] } })
     expect((await useDict('noticeTypeEnum')).noticeTypeEnum.value).toEqual([])

@@ -1,42 +1,12 @@
 import { ref, type Ref } from 'vue'
-import { defineStore } from 'pinia'
-import { request } from '@/api/http/request'
+import { getDictData, type DictRow } from '@/api/dict'
+import { storedToken } from '@/api/http/token'
 import type { DictItem } from '@/api/types'
 import { log } from '@/platform'
+import { useDictStore } from '@/stores/dict'
 
 export type { DictItem } from '@/api/types'
-
-/** A row of the server's dictionary data. */
-interface DictRow {
-  dictLabel?: string
-  dictValue?: any
-  cssClass?: string
-  [key: string]: any
-}
-
-/** The dictionary cache: one list per type, kept for the life of the app. */
-export const useDictStore = defineStore('dict', {
-  state: () => ({
-    dicts: {} as Record<string, DictItem[]>,
-  }),
-  actions: {
-    add(type: string, list: DictItem[]) {
-      this.dicts[type] = list
-    },
-    get(type: string): DictItem[] | undefined {
-      return Object.prototype.hasOwnProperty.call(this.dicts, type) ? this.dicts[type] : undefined
-    },
-    remove(type: string) {
-      delete this.dicts[type]
-    },
-    clear() {
-      this.dicts = {}
-    },
-    getAll(): Record<string, DictItem[]> {
-      return this.dicts
-    },
-  },
-})
+export { useDictStore } from '@/stores/dict'
 
 /** The cache as the screens reach it: `dict.get("finance_asset_type")`. */
 export const dict = {
@@ -60,14 +30,15 @@ export function toDictItem(row: DictRow): DictItem {
   return { label, text: label, value: row?.dictValue, elTagType: elTagType(label), elTagClass: row?.cssClass }
 }
 
-// Screens that ask for the same type while it loads share one request.
+// Screens of one session that ask for the same type while it loads share one request.
 const inflight = new Map<string, Promise<DictItem[]>>()
 
-async function fetchDict(type: string): Promise<DictItem[]> {
+async function fetchDict(type: string, session: string | undefined): Promise<DictItem[]> {
   try {
-    const reply = await request<DictRow[]>({ url: `/system/dict/data/type/${type}` })
+    const reply = await getDictData(type)
     const list = Array.isArray(reply.data) ? reply.data.map(toDictItem) : []
-    dict.add(type, list)
+    // a list asked for by a session that has ended meanwhile is not kept for the next one
+    if (storedToken() === session) dict.add(type, list)
     return list
   } catch {
     // the request function has shown what there is to show; the type is asked for again next time
@@ -77,10 +48,12 @@ async function fetchDict(type: string): Promise<DictItem[]> {
 
 /** Fetches one dictionary type and keeps it in the cache; an empty list when the load fails. */
 export function loadDict(type: string): Promise<DictItem[]> {
-  let p = inflight.get(type)
+  const session = storedToken()
+  const key = `${session ?? ''}\u0000${type}`
+  let p = inflight.get(key)
   if (!p) {
-    p = fetchDict(type).finally(() => inflight.delete(type))
-    inflight.set(type, p)
+    p = fetchDict(type, session).finally(() => inflight.delete(key))
+    inflight.set(key, p)
   }
   return p
 }

@@ -4,6 +4,8 @@ import { routeByPath } from '@/runtime/routes'
 import {
   bizAddRoutes,
   bizDetailRoutes,
+  detailPages,
+  flowDetailUrl,
   openBizAdd,
   openBizDetail,
   refundable,
@@ -97,6 +99,12 @@ describe('orders and settlements', () => {
     ],
     ['sales return', () => useSaleOrderNav().toAdd('refund'), '/pagesBiz/order/sale/add', { type: 'refund', flowKey: 'business_order.sales_refund' }],
     [
+      'sales return on a chosen template',
+      () => useSaleOrderNav().toAdd('refund', undefined, undefined, undefined, 'xt_tpl'),
+      '/pagesBiz/order/sale/add',
+      { type: 'refund', flowKey: 'business_order.sales_refund', formKey: 'xt_tpl' },
+    ],
+    [
       'purchase settlement built from data',
       () => usePurchaseSettleNav().toAdd('normal', 'fast', undefined, { a: 1 }),
       '/pagesBiz/settle/purchase/add',
@@ -169,6 +177,22 @@ describe('events', () => {
 })
 
 describe('flow-key tables', () => {
+  it('the router of approval items and message links and the detail table open the same page for every key', () => {
+    const q = 'serialNo=S&flowKey=K'
+    for (const [key, page] of Object.entries(detailPages)) {
+      const url = flowDetailUrl(q, { flowKey: key }, 'other')
+      // payment and receipt orders are reached from the detail table only
+      if (key.startsWith('receivepay_order.')) expect(url, key).toBeNull()
+      else expect(url?.split('?')[0], key).toBe(page)
+      const target = bizDetailRoutes[key]
+      if (typeof target === 'string') expect(target, key).toBe(page)
+      else {
+        target({ serialNo: 'S' })
+        expect(opened.at(-1)?.split('?')[0], key).toBe(page)
+      }
+    }
+  })
+
   it.each([
     ['contract.income', '/pagesBizDetail/contract/sale/index?serialNo=XS1&flowKey=contract.income'],
     ['receivepay_apply.receipt', '/pagesBizDetail/apply/payment/index?serialNo=XS1&flowKey=contract.income'],
@@ -194,8 +218,11 @@ describe('flow-key tables', () => {
     ['expenditure_event', '', ['/pagesBiz/event/expenditure/add?formKey='], []],
     ['income_event', 'qitashouru', ['/pagesBiz/event/income/add?formKey=qitashouru'], []],
     ['inventory_assembly.assemble', 'x', ['/pagesBiz/inventory/assembly/add?bizModel=a'], []],
-    ['business_order.sales_refund', 'x', ['/pagesBiz/order/sale/add'], [['defauleValue', { item: { type: 'refund', flowKey: 'business_order.sales_refund' } }]]],
-    ['settlement.income', 'x', ['/pagesBiz/settle/sale/add'], [['defauleValue', { item: { flowKey: 'settlement.income' } }]]],
+    ['business_order.sales_refund', 'x', ['/pagesBiz/order/sale/add'], [['defauleValue', { item: { type: 'refund', flowKey: 'business_order.sales_refund', formKey: 'x' } }]]],
+    ['business_order.purchase', 'jh_std', ['/pagesBiz/order/purchase/add'], [['defauleValue', { item: { flowKey: 'business_order.purchase', formKey: 'jh_std' } }]]],
+    ['settlement.income', 'x', ['/pagesBiz/settle/sale/add'], [['defauleValue', { item: { flowKey: 'settlement.income', formKey: 'x' } }]]],
+    ['settlement.expenditure_refund', 'tj', ['/pagesBiz/settle/purchase/add'], [['defauleValue', { item: { type: 'refund', flowKey: 'settlement.expenditure_refund', formKey: 'tj' } }]]],
+    ['settlement.expenditure', '', ['/pagesBiz/settle/purchase/add'], [['defauleValue', { item: { flowKey: 'settlement.expenditure' } }]]],
   ])('entry of %s with form key %j', async (key, formKey, urls, sent) => {
     expect(openBizAdd(key, 'bizModel=a', formKey)).toBe(true)
     await settle()

@@ -4,7 +4,7 @@ import type { SystemInfo } from '@/platform'
 import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
 import * as runtime from '@/runtime'
 import { fakePhone, recordHttp } from '@/test/fakes'
-import { cleanParams, request, resetBaseUrl, failureMessage } from './request'
+import { cleanParams, request, resetBaseUrl, failureMessage, setUnauthorizedHandler } from './request'
 
 const sys = (platform: string): SystemInfo => fakePhone({ platform })
 
@@ -55,17 +55,32 @@ describe('reply sorting', () => {
     expect(toast).toHaveBeenCalledWith({ title: '无权限', icon: 'none', duration: 2000 })
   })
 
-  it('401 removes the token before the login page replaces the current page', async () => {
+  it('401 hands the call and the token it was sent with to the installed handler, and is marked reported', async () => {
     storage.set('token', 'abc')
     reply = async () => ({ statusCode: 401, data: { code: 401, msg: '登录过期' } })
-    let tokenWhenReplaced: unknown = 'not called'
-    const replace = vi.spyOn(runtime.router, 'replace').mockImplementation(async () => {
-      tokenWhenReplaced = storage.get('token')
-    })
+    const seen: unknown[] = []
+    const restore = setUnauthorizedHandler((u) => void seen.push({ ...u, stored: storage.get('token') }))
+    const replace = vi.spyOn(runtime.router, 'replace')
     const err = await request({ url: '/app/x' }).catch((e) => e)
+    restore()
     expect(err).toMatchObject({ code: 401, reported: true })
-    expect(replace).toHaveBeenCalledWith('/pages/login/login')
-    expect(tokenWhenReplaced).toBeUndefined()
+    expect(failureMessage(err, '失败')).toBe('')
+    expect(seen).toEqual([{ url: '/app/x', token: 'abc', stored: 'abc' }])
+    // which page comes next is the session's business, not the request function's
+    expect(replace).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the refused token', 'abc', 'abc', undefined],
+    ['not a token stored after the call was sent', 'abc', 'fresh', 'fresh'],
+  ])('without a handler, 401 forgets %s', async (_n, sentWith, storedAtReply, left) => {
+    storage.set('token', sentWith)
+    reply = async () => {
+      storage.set('token', storedAtReply)
+      return { statusCode: 401, data: { code: 401 } }
+    }
+    await request({ url: '/app/x' }).catch(() => undefined)
+    expect(storage.get('token')).toBe(left)
   })
 
   it.each([

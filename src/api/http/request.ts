@@ -1,12 +1,33 @@
-import { http, HttpFailure, log, storage, system } from '@/platform'
+import { http, HttpFailure, log, system } from '@/platform'
 import { buildConfig, appConfig } from '@/config'
 import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
-import { router, ui } from '@/runtime'
+import { ui } from '@/runtime'
+import { removeToken, storedToken } from './token'
 import type { ApiReply, RequestFailure, RequestOptions } from './types'
 
 export type { ApiReply, RequestFailure, RequestOptions, PageQuery } from './types'
 
-const TOKEN_KEY = 'token'
+/** A reply with code 401: the call and the token it was sent with (none when none was stored). */
+export interface Unauthorized {
+  url: string
+  token: string | undefined
+}
+
+export type UnauthorizedHandler = (u: Unauthorized) => void
+
+// Until the app installs the session's handler, a refused token is only forgotten, and only while it is
+// still the stored one: a sign-in that happened meanwhile keeps its own.
+const forgetToken: UnauthorizedHandler = ({ token }) => {
+  if (token !== undefined && storedToken() === token) removeToken()
+}
+let unauthorized: UnauthorizedHandler = forgetToken
+
+/** What a 401 does, set once at start-up; gives back a function that puts the previous one back. */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler): () => void {
+  const previous = unauthorized
+  unauthorized = handler
+  return () => void (unauthorized = previous)
+}
 
 let baseUrlCache: string | undefined
 /** Chosen once: the phone base on iOS and Android, the CORS base elsewhere. */
@@ -53,8 +74,7 @@ export function failureMessage(e: unknown, fallback = ''): string {
   return fallback
 }
 
-export function authorization(url: string): string {
-  const token = storage.get<string>(TOKEN_KEY)
+export function authorization(url: string, token = storedToken()): string {
   return token && url !== '/login' ? `Bearer ${token}` : ''
 }
 
@@ -64,9 +84,11 @@ function joinUrl(base: string, url: string): string {
 
 export async function request<T = any>(options: RequestOptions): Promise<ApiReply<T>> {
   const method = (options.method ?? 'GET').toUpperCase()
+  // the sign-in call goes without the token
+  const token = options.url === '/login' ? undefined : storedToken()
   const header: Record<string, string> = {
     'Content-Type': 'application/json;charset=UTF-8',
-    Authorization: authorization(options.url),
+    Authorization: authorization(options.url, token),
     ...(options.header ?? {}),
   }
   let res
@@ -88,8 +110,11 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiRepl
   const code = body?.code
   if (code === 200) return body as ApiReply<T>
   if (code === 401) {
-    storage.remove(TOKEN_KEY)
-    router.replace('/pages/login/login')
+    try {
+      unauthorized({ url: options.url, token })
+    } catch (e) {
+      log.error(__LOC__, e)
+    }
     throw { code, msg: body?.msg, reported: true } satisfies RequestFailure
   }
   if (code === 403 || code === 500) {

@@ -1,1 +1,2 @@
 export { default } from './index.vue'
+export type { TabPages } from './tabs'

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { TabItem } from '@/api/types'
 
 export const HOME_PATH = '/pages/submit/submit'
@@ -6,6 +7,9 @@ export const APPROVE_PATH = '/pages/approve/approve'
 export const MY_PATH = '/pages/my/my'
 
 export type TabKind = 'home' | 'workspace' | 'approve' | 'my' | 'none'
+
+/** The page drawn for each kind of tab; the host page provides them, the bar knows no page. */
+export type TabPages = Record<Exclude<TabKind, 'none'>, Component>
 
 /** What a tab shows, by its path. */
 export function tabKind(path: string | undefined): TabKind {

@@ -59,7 +59,7 @@ describe('quick-create page', () => {
   it.each([
     ['采购合同', 'pagesBiz/contract/purchase/add', { bizModel: 'contract', bizType: 'expenditure', formKey: 'ct_std' }, undefined],
     ['差旅报销', 'pagesBiz/event/expenditure/add', { formKey: 'F1' }, undefined],
-    ['进货退货单', 'pagesBiz/order/purchase/add', {}, { type: 'refund', flowKey: 'business_order.purchase_refund' }],
+    ['进货退货单', 'pagesBiz/order/purchase/add', {}, { type: 'refund', flowKey: 'business_order.purchase_refund', formKey: 'purchase_refund' }],
     ['销售结算', 'pagesBiz/settle/sale/add', {}, { flowKey: 'settlement.income' }],
   ])('%s opens %s with its template', async (name, path, query, item) => {
     const rt = await mountPages({ 'pages/fastCreate/fastCreate': FastCreate, ...ENTRY_PAGES }, { entry: 'pages/fastCreate/fastCreate' })

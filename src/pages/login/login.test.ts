@@ -3,6 +3,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { credentials, storage } from '@/platform'
 import { getCurrentPages, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
+import { request } from '@/api/http/request'
+import { installSession } from '@/stores/session'
 import Login from './login.vue'
 import { codeFormError, codeRequestError, digitsOnly, passwordFormError } from './form'
 import { fail, fakeServer, flush, ok, testEnv, type Env } from './__tests__/fake'
@@ -280,5 +282,35 @@ describe('SMS code', () => {
     await flush()
     expect(env.toasts).toEqual(toasts)
     expect(codeButton().textContent).toBe(text)
+  })
+})
+
+describe('a 401 while the login page is on top', () => {
+  it.each([
+    ['without a token', {}],
+    ['with a token being signed in meanwhile', { token: 'tok-new' }],
+  ])('%s changes nothing: same page, what was typed stays', async (_n, seed) => {
+    const uninstall = installSession()
+    try {
+      // the start picture sends a stored token on to the tab bar; this login page is the form's
+      env = testEnv({})
+      rt = await mountRuntime(PAGES)
+      await flush()
+      await type('请输入账号', 'demo')
+      await type('请输入密码', 'secret')
+      if ('token' in seed) storage.set('token', seed.token)
+      const page = getCurrentPages()[0]
+      server.routes['GET /app/late'] = fail(401, '登录状态已过期')
+      const refusals = await Promise.all([1, 2, 3].map(() => request({ url: '/app/late' }).catch((e) => e)))
+      await settled()
+      await flush()
+      expect(refusals.every((e) => e.code === 401 && e.reported)).toBe(true)
+      expect(getCurrentPages()).toEqual([page])
+      expect(input('请输入账号').value).toBe('demo')
+      expect(input('请输入密码').value).toBe('secret')
+      expect(storage.get('token')).toBe(seed.token)
+    } finally {
+      uninstall()
+    }
   })
 })

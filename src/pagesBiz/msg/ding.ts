@@ -1,9 +1,9 @@
 import { request, failureMessage } from '@/api/http/request'
 import { LoginApi } from '@/api/login'
-import { dingtalk, log, storage } from '@/platform'
+import { storedToken } from '@/api/http/token'
+import { dingtalk, log } from '@/platform'
 import { useDingInfoStore } from '@/stores/dingInfo'
-import { storedToken, TOKEN_KEY } from '@/stores/token'
-import { handleAutoLogin } from '@/pages/login/utils'
+import { clearSession, handleAutoLogin, signIn } from '@/stores/session'
 
 /** A DingTalk sign-in that could not be made, with what to tell the user. */
 export class DingSignInError extends Error {}
@@ -47,7 +47,7 @@ export async function signInWithDingTalk(fromQuery?: unknown): Promise<void> {
     throw new DingSignInError(failureMessage(e) || '钉钉登录失败')
   }
   if (!token) throw new DingSignInError('钉钉登录失败')
-  storage.set(TOKEN_KEY, token)
+  signIn(token)
 }
 
 /**
@@ -63,7 +63,8 @@ export async function dingAutoLogin(fromQuery?: unknown): Promise<void> {
       return
     }
     await LoginApi.exitCorp()
-    storage.remove(TOKEN_KEY)
+    // the session of the other organisation ends here; the new one signs in below
+    clearSession()
   }
   await signInWithDingTalk(corpId)
   await handleAutoLogin()

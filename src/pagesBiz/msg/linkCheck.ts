@@ -1,12 +1,9 @@
-import { toRaw } from 'vue'
 import { failureMessage } from '@/api/http/request'
+import { storedToken } from '@/api/http/token'
 import { LoginApi } from '@/api/login'
 import type { AccountSet } from '@/api/types'
-import { storage } from '@/platform'
-import { storedToken, TOKEN_KEY } from '@/stores/token'
-import { useUserStore } from '@/stores/user'
-import { loadUserInfo } from '@/pages/login/utils'
-import { openFlowDetail } from './flowDetail'
+import { clearSession, joinAccountSet } from '@/stores/session'
+import { openFlowDetail } from '@/utils/flowNav'
 
 /** The query of a DingTalk message link. */
 export interface MsgLink {
@@ -57,7 +54,8 @@ export async function checkLink(link: MsgLink, fresh = false): Promise<CheckOutc
     } catch (e) {
       return failed(e, '退出当前账套失败')
     }
-    storage.remove(TOKEN_KEY)
+    // the session of the other organisation ends; the DingTalk sign-in begins the link's
+    clearSession()
     return { next: 'signIn' }
   }
   if (!info?.corp || text(info.corp.corpId) !== text(link.bvCorpId)) {
@@ -83,11 +81,7 @@ export async function afterSignIn(link: MsgLink): Promise<CheckOutcome> {
   }
   if (!set) return error('未找到消息所在的账套，或没有该账套的权限')
   try {
-    await LoginApi.entryCorp(set.corpId)
-    const store = useUserStore()
-    store.user.corp = JSON.parse(JSON.stringify(toRaw(set))) as AccountSet
-    store.user.corpId = set.corpId
-    await loadUserInfo()
+    await joinAccountSet(set)
   } catch (e) {
     return failed(e, '进入消息所在的账套失败')
   }

@@ -2,11 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
-import { useUserStore } from '@/stores/user'
+import { useUserStore } from './user'
 import { storage } from '@/platform'
 import type { AccountSet, UserInfo } from '@/api/types'
-import { chooseAccountSet, enterAccountSet, handleAutoLogin, loadUserInfo } from './utils'
-import { fail, fakeServer, flush, ok, testEnv, type Env } from './__tests__/fake'
+import type { TabItem } from '@/api/types'
+import { LoginApi } from '@/api/login'
+import { request } from '@/api/http/request'
+import { useDict } from '@/utils/dict'
+import { chooseAccountSet, endSession, enterAccountSet, handleAutoLogin, installSession, loadUserInfo, signIn } from './session'
+import { useWsStore } from './ws'
+import { useSystemUnprocessedCountStore } from './systemUnprocessedCount'
+import { useBizConfigStore } from './bizConfig'
+import { useTabBarStore } from './tabBar'
+import { useDingInfoStore } from './dingInfo'
+import { useDictStore } from './dict'
+import { fail, fakeServer, flush, ok, testEnv, type Env } from '@/pages/login/__tests__/fake'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 const PAGES = {
@@ -48,6 +58,8 @@ beforeEach(async () => {
   await settled()
 })
 afterEach(() => {
+  // a socket restart still waiting must not open in the next test
+  useWsStore().close()
   rt.unmount()
   server.restore()
   env.restore()
@@ -208,5 +220,127 @@ describe('handleAutoLogin', () => {
     await flush()
     expect(env.toasts).toEqual(['网络异常'])
     expect(topPath()).toBe('pages/login/corp')
+  })
+})
+
+describe('ending the session', () => {
+  let uninstall: () => void
+  const loginMounts = () => getCurrentPages().filter((c) => c.path === 'pages/login/login').length
+  let relaunches: string[]
+
+  /** a session in full: token, user, counts, configuration, tab bar, DingTalk context, dictionaries, socket */
+  async function signedInAs(token: string, counts: { flow: number; todo: number }) {
+    storage.set('token', token)
+    server.routes['GET /app/message/group-total'] = ok([{ msgGroup: 'flow', msgCount: counts.flow }])
+    server.routes['GET /app/flow/procinst/total'] = ok({ todoCount: counts.todo, ccCount: 1 })
+    server.routes['GET /app/config/global-business-config/value'] = ok(undefined, '4')
+    server.routes['GET /system/dict/data/type/noticeTypeEnum'] = ok([{ dictLabel: '公告', dictValue: '1' }])
+    expect(await enterAccountSet(set(2))).toBe(true)
+    await settled()
+    await flush()
+    useWsStore().init()
+    useTabBarStore().tabBarList = [{ id: 1, name: '首页', path: '/pages/submit/submit' } as TabItem]
+    useTabBarStore().data.path = '/pages/my/my'
+    useDingInfoStore().dingInfo.corpId = 'ding-org'
+    await useDict('noticeTypeEnum')
+    await flush()
+  }
+
+  function expectNothingLeft() {
+    expect(storage.get('token')).toBeUndefined()
+    expect(storage.getRaw('userStore')).toBeNull()
+    expect(storage.getRaw('dingInfoStore')).toBeNull()
+    expect(useUserStore().$state).toEqual({ user: {}, accountStandard: '', taxType: '' })
+    const counts = useSystemUnprocessedCountStore()
+    expect(counts.messageAllCount).toBe(0)
+    expect(counts.procinstCount).toEqual({ todoCount: 0, ccCount: 0 })
+    expect(useBizConfigStore()).toMatchObject({ inputNumber: 2, inputMoney: 2, inputPrice: 2, bizModule: { contract: { name: '合同' } } })
+    expect(useTabBarStore().$state).toEqual({ tabBarList: [], data: { path: '' } })
+    expect(useDingInfoStore().dingInfo.corpId).toBe('')
+    expect(useDictStore().dicts).toEqual({})
+    expect(useWsStore().isOpen()).toBe(false)
+    expect(env.sockets.every((s) => s.closed)).toBe(true)
+  }
+
+  beforeEach(() => {
+    uninstall = installSession()
+    relaunches = []
+    const real = router.relaunch
+    vi.spyOn(router, 'relaunch').mockImplementation((url: string) => (relaunches.push(url), real(url)))
+  })
+  afterEach(() => {
+    uninstall()
+    vi.restoreAllMocks()
+  })
+
+  it('nine 401s at once end it once: one login page, and no token, user, cached store or socket left', async () => {
+    await signedInAs('tok', { flow: 4, todo: 2 })
+    expect(useSystemUnprocessedCountStore().messageAllCount).toBe(4)
+    expect(env.sockets.some((s) => !s.closed)).toBe(true)
+    relaunches.length = 0
+    server.routes['GET /app/expired'] = fail(401, '登录状态已过期')
+    server.routes['GET /v2/getInfo'] = fail(401, '登录状态已过期')
+    const failures = await Promise.all(
+      Array.from({ length: 9 }, (_, i) => (i % 2 ? LoginApi.getUserInfo() : request({ url: '/app/expired' })).catch((e) => e)),
+    )
+    expect(failures.every((f) => f.code === 401 && f.reported)).toBe(true)
+    await settled()
+    await flush()
+    expect(relaunches).toEqual(['/pages/login/login'])
+    expect(getCurrentPages().map((c) => c.path)).toEqual(['pages/login/login'])
+    expect(loginMounts()).toBe(1)
+    expectNothingLeft()
+  })
+
+  it('a refusal of a token that is no longer stored leaves the session that followed alone', async () => {
+    await signedInAs('old', { flow: 1, todo: 1 })
+    relaunches.length = 0
+    // sent with the old token; by the time it is refused, another user has signed in
+    server.routes['GET /app/slow'] = () => (storage.set('token', 'new'), fail(401, '登录状态已过期'))
+    await request({ url: '/app/slow' }).catch(() => undefined)
+    await settled()
+    expect(storage.get('token')).toBe('new')
+    expect(relaunches).toEqual([])
+    expect(useUserStore().user.corpId).toBe(2)
+  })
+
+  it('sign-out then sign-in as another user shows none of the first user\'s counts, not even a late reply', async () => {
+    await signedInAs('tok-a', { flow: 7, todo: 5 })
+    // the first user's counts are still on their way when they sign out
+    let lateA!: () => void
+    server.routes['GET /app/message/group-total'] = () => new Promise((r) => (lateA = () => r(ok([{ msgGroup: 'flow', msgCount: 7 }]))))
+    const pending = useSystemUnprocessedCountStore().uploadMessageCount()
+    await flush()
+    await endSession()
+    await settled()
+    expectNothingLeft()
+
+    // the second user: counts held back until asked for
+    let countsB!: () => void
+    server.routes['GET /app/message/group-total'] = () => new Promise((r) => (countsB = () => r(ok([{ msgGroup: 'business', msgCount: 1 }]))))
+    server.routes['GET /app/flow/procinst/total'] = ok({ todoCount: 0, ccCount: 0 })
+    signIn('tok-b')
+    await router.relaunch('/pages/login/corp?type=login')
+    expect(await enterAccountSet(set(1))).toBe(true)
+    await flush()
+    lateA()
+    await pending
+    await flush()
+    const counts = useSystemUnprocessedCountStore()
+    expect(counts.messageCount).toEqual({ flow: 0, business: 0, finance: 0, warning: 0 })
+    expect(counts.procinstCount).toEqual({ todoCount: 0, ccCount: 0 })
+    countsB()
+    await flush()
+    expect(counts.messageCount).toEqual({ business: 1 })
+    expect(counts.messageAllCount).toBe(1)
+  })
+
+  it('signing out twice in a row opens the login page once', async () => {
+    await signedInAs('tok', { flow: 1, todo: 0 })
+    relaunches.length = 0
+    await Promise.all([endSession(), endSession()])
+    await settled()
+    expect(relaunches).toEqual(['/pages/login/login'])
+    expect(getCurrentPages().map((c) => c.path)).toEqual(['pages/login/login'])
   })
 })

@@ -1,27 +1,53 @@
+/**
+ * The session: signing in, entering an account set and ending the session. Sign-out, a refused token
+ * (401) and the DingTalk entry all go through here, so every way out leaves the same clean state.
+ */
 import { toRaw } from 'vue'
+import { getActivePinia } from 'pinia'
 import { LoginApi } from '@/api/login'
-import { failureMessage } from '@/api/http/request'
+import { failureMessage, setUnauthorizedHandler, type Unauthorized } from '@/api/http/request'
+import { removeToken, saveToken, storedToken } from '@/api/http/token'
 import type { RequestFailure } from '@/api/http/types'
 import type { AccountSet, UserInfo } from '@/api/types'
 import { log, storage } from '@/platform'
-import { router, ui } from '@/runtime'
-import { useUserStore } from '@/stores/user'
-import { TOKEN_KEY } from '@/stores/token'
-import { useWsStore } from '@/stores/ws'
-import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
-import { useBizConfigStore } from '@/stores/bizConfig'
+import { router, topPage, ui } from '@/runtime'
 import { toast } from '@/utils/yx'
+import { useUserStore } from './user'
+import { useWsStore } from './ws'
+import { useSystemUnprocessedCountStore } from './systemUnprocessedCount'
+import { useBizConfigStore } from './bizConfig'
+import { useTabBarStore } from './tabBar'
+import { useDingInfoStore } from './dingInfo'
+import { useDictStore } from './dict'
 
+export const LOGIN_PAGE = '/pages/login/login'
 export const TABBAR_PAGE = '/pages/login/tabbar'
 export const CORP_PAGE = '/pages/login/corp?type=login'
+
+// store ids as persisted in local storage
+const USER_KEY = 'userStore'
+const DING_KEY = 'dingInfoStore'
 
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(toRaw(value))) as T
 }
 
-/** GET "/v2/getInfo" without touching the store; a reply without a user record counts as a failure. */
+// what a caller shows nothing for: the session it asked for has ended meanwhile
+const superseded = (): RequestFailure => ({ code: undefined, msg: undefined, reported: true })
+
+/** Starts a session with the token of a sign-in (password, SMS code or DingTalk). */
+export function signIn(token: string): void {
+  saveToken(token)
+}
+
+/**
+ * GET "/v2/getInfo" without touching the store; a reply without a user record counts as a failure, and
+ * a reply that comes after its session has ended as a failure already reported.
+ */
 export async function fetchUserInfo(): Promise<UserInfo> {
+  const session = storedToken()
   const reply = await LoginApi.getUserInfo()
+  if (storedToken() !== session) throw superseded()
   const data = reply.data
   if (!data || typeof data !== 'object' || !data.user) {
     throw { code: reply.code, msg: reply.msg || '', reported: false } satisfies RequestFailure
@@ -121,6 +147,14 @@ export async function enterAccountSet(set: AccountSet): Promise<boolean> {
   }
 }
 
+/** Enters an account set and fills the user store, opening no page: the message link goes on to its document. */
+export async function joinAccountSet(set: AccountSet): Promise<UserInfo> {
+  await LoginApi.entryCorp(set.corpId)
+  const data = await fetchUserInfo()
+  applyUserInfo(data, set)
+  return data
+}
+
 export type AutoChoice = { set: AccountSet; message?: undefined } | { set?: undefined; message: string }
 
 /**
@@ -163,12 +197,51 @@ export async function handleAutoLogin(): Promise<void> {
   }
 }
 
-/** Signs out on this device; nothing is sent to the server. */
-export function logout(): Promise<void> {
-  // the next user must not inherit this one's permissions and account set from memory
-  useUserStore().$reset()
-  storage.remove(TOKEN_KEY)
-  storage.remove('userStore')
-  useWsStore().close()
-  return router.relaunch('/pages/login/login')
+/**
+ * Forgets the session on this device and opens no page: the token, the socket, and everything the stores
+ * hold of the user and the account set. Stores not yet made hold nothing and stay unmade.
+ */
+export function clearSession(): void {
+  removeToken()
+  const pinia = getActivePinia()
+  const made = (id: string) => !!pinia && pinia.state.value[id] !== undefined
+  // the socket first, so nothing of this session arrives once the stores are clean
+  if (made('ws')) useWsStore().close()
+  if (made(USER_KEY)) useUserStore().$reset()
+  if (made('systemUnprocessedCount')) useSystemUnprocessedCountStore().reset()
+  if (made('bizConfig')) useBizConfigStore().reset()
+  if (made('tabBarStore')) useTabBarStore().$reset()
+  if (made(DING_KEY)) useDingInfoStore().$reset()
+  if (made('dict')) useDictStore().clear()
+  // a reset store is written back by its persistence; the session's entries go after it
+  storage.remove(USER_KEY)
+  storage.remove(DING_KEY)
+}
+
+let ending: Promise<void> | undefined
+
+/** Ends the session and leaves the login page as the only page. Asked again while it runs, it does nothing more. */
+export function endSession(): Promise<void> {
+  if (ending) return ending
+  clearSession()
+  ending = router.relaunch(LOGIN_PAGE).finally(() => (ending = undefined))
+  return ending
+}
+
+const onLoginPage = () => topPage()?.ctx.path === LOGIN_PAGE.slice(1)
+
+/**
+ * The request function's 401: the session whose token was refused ends, once. A refusal of a token that
+ * is no longer the stored one (the session already ended, or a new one began) changes nothing, and so
+ * does one while the login page is on top, which keeps what the user is typing.
+ */
+export function handleUnauthorized({ token }: Unauthorized): void {
+  if (ending || onLoginPage()) return
+  if (token !== storedToken()) return
+  void endSession()
+}
+
+/** Gives the request function its 401 handler; done once at start-up. */
+export function installSession(): () => void {
+  return setUnauthorizedHandler(handleUnauthorized)
 }

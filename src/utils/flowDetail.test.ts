@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flowDetailUrl } from './flowDetail'
+import { flowDetailUrl } from './flowNav'
 
 const Q = 'serialNo=N1&flowKey=K'
 describe('flow-key router', () => {
@@ -40,10 +40,10 @@ describe('flow-key router', () => {
 
   it('adds the process instance, then the flow name where the page shows it', () => {
     expect(flowDetailUrl(Q, { flowKey: 'receivepay_apply.payment', procinstId: 7, processDefinitionName: '付款申请' }, 'wait')).toBe(
-      `/pagesBizDetail/apply/payment/index?${Q}&procinstId=7&sysBizTypeName=付款申请&source=wait`,
+      `/pagesBizDetail/apply/payment/index?${Q}&procinstId=7&sysBizTypeName=${encodeURIComponent('付款申请')}&source=wait`,
     )
     expect(flowDetailUrl(Q, { flowKey: 'expenditure_event.travel', processDefinitionName: '差旅' }, 'other')).toBe(
-      `/pagesBizDetail/event/expenditure/index?${Q}&sourceBizTypeName=差旅&source=other`,
+      `/pagesBizDetail/event/expenditure/index?${Q}&sourceBizTypeName=${encodeURIComponent('差旅')}&source=other`,
     )
   })
 })
