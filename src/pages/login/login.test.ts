@@ -287,9 +287,9 @@ describe('SMS code', () => {
 
 describe('a 401 while the login page is on top', () => {
   it.each([
-    ['without a token', {}],
-    ['with a token being signed in meanwhile', { token: 'tok-new' }],
-  ])('%s changes nothing: same page, what was typed stays', async (_n, seed) => {
+    ['without a token', undefined],
+    ['with a token being signed in meanwhile', 'tok-new'],
+  ])('%s changes nothing: same page, what was typed stays', async (_n, token) => {
     const uninstall = installSession()
     try {
       // the start picture sends a stored token on to the tab bar; this login page is the form's
@@ -298,7 +298,7 @@ describe('a 401 while the login page is on top', () => {
       await flush()
       await type('请输入账号', 'demo')
       await type('请输入密码', 'secret')
-      if ('token' in seed) storage.set('token', seed.token)
+      if (token) storage.set('token', token)
       const page = getCurrentPages()[0]
       server.routes['GET /app/late'] = fail(401, '登录状态已过期')
       const refusals = await Promise.all([1, 2, 3].map(() => request({ url: '/app/late' }).catch((e) => e)))
@@ -308,7 +308,7 @@ describe('a 401 while the login page is on top', () => {
       expect(getCurrentPages()).toEqual([page])
       expect(input('请输入账号').value).toBe('demo')
       expect(input('请输入密码').value).toBe('secret')
-      expect(storage.get('token')).toBe(seed.token)
+      expect(storage.get('token')).toBe(token)
     } finally {
       uninstall()
     }
