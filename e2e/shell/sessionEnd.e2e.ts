@@ -31,6 +31,8 @@ test('an expired token at start ends the session once; a refusal that comes late
   // one refusal of the launch comes long after the others
   await api.fault({ path: '/app/flow/procinst/total', kind: 'delay', ms: 4000 })
   const late = page.waitForResponse((r) => onPath(r.url(), '/app/flow/procinst/total'), { timeout: 15000 })
+  // a check that fails first must not leave this wait unhandled
+  late.catch(() => undefined)
   await open()
   await page.getByPlaceholder('请输入账号').waitFor()
   assert.equal(await page.evaluate(() => localStorage.getItem('token')), null)
