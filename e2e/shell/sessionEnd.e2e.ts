@@ -11,7 +11,7 @@ async function countLoginPages(page: Page) {
     w.__loginPages = 0
     new MutationObserver((records) => {
       for (const r of records)
-        for (const n of r.addedNodes)
+        for (const n of Array.from(r.addedNodes))
           if (n instanceof HTMLElement && n.matches('.yx-rt-page[data-page="pages/login/login"]')) w.__loginPages++
     }).observe(document, { childList: true, subtree: true })
   })

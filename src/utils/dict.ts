@@ -6,7 +6,6 @@ import { log } from '@/platform'
 import { useDictStore } from '@/stores/dict'
 
 export type { DictItem } from '@/api/types'
-export { useDictStore } from '@/stores/dict'
 
 /** The cache as the screens reach it: `dict.get("finance_asset_type")`. */
 export const dict = {
