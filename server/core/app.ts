@@ -378,6 +378,8 @@ export function jsonDepth(text: string): number {
 function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return
   if (isRaw(reply)) {
+    // a public download is open to every origin; without credentials then
+    if (reply.headers['Access-Control-Allow-Origin'] === '*') res.removeHeader('Access-Control-Allow-Credentials')
     res.writeHead(reply.status, reply.headers)
     res.end(reply.body)
     return

@@ -120,6 +120,8 @@ function serve(f: StoredFile) {
     // an uploaded file never runs as a page of this origin
     'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
     'Cache-Control': 'private, max-age=3600',
+    // the address is the secret, not the caller: any page may read the bytes, no credentials go with them
+    'Access-Control-Allow-Origin': '*',
   })
 }
 

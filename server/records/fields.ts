@@ -89,9 +89,14 @@ function date(v: unknown, path: string): unknown {
   return v
 }
 
+/** Stored-file uids joined by ",", or a list of uids or of stored-file records. */
 function files(v: unknown, path: string, env: WriteEnv): unknown {
-  if (typeof v !== 'string') bad(path, '应为附件编号（以逗号分隔）')
-  for (const uid of (v as string).split(',').map((x) => x.trim()).filter(Boolean)) if (!env.fileKnown(uid)) bad(path, `中的附件不存在：${uid}`)
+  const uids = typeof v === 'string' ? v.split(',') : Array.isArray(v) ? v.map((x) => (x && typeof x === 'object' ? (x as Rec).fileUid : x)) : bad(path, '应为附件编号（以逗号分隔）')
+  for (const uid of uids as unknown[]) {
+    if (typeof uid !== 'string') bad(path, '应为附件编号（以逗号分隔）')
+    const id = (uid as string).trim()
+    if (id && !env.fileKnown(id)) bad(path, `中的附件不存在：${id}`)
+  }
   return v
 }
 

@@ -53,7 +53,7 @@ const GOODS: WriteSpec = {
     defaultSaleUnitId: 'ref',
     defaultPurchaseUnitId: 'ref',
     defaultStockUnitId: 'ref',
-    goodsAliasBaseVOS: list({ id: 'text', nameAlias: 'text', serialNoAlias: 'text', modelAlias: 'text', customerSupplierId: 'ref' }),
+    goodsAliasBaseVOS: list({ id: 'text', nameAlias: 'text', serialNoAlias: 'text', modelAlias: 'text', customerSupplierId: 'ref' }, true),
     propertyState: onOff,
     propertyCategories: list({ id: 'text', propertyName: 'text', propertyValues: 'refs' }, true),
     remark: 'text',
@@ -71,9 +71,10 @@ const PARTNER: WriteSpec = {
     pricingMethod: 'state',
     discountAndPriceLevel: 'text',
     state: onOff,
-    contactsList: list({ id: 'text', key: 'text', contacts: 'text', contactsPhone: 'text', contactsAddress: 'text', defaultState: 'state' }),
-    accountsList: list({ id: 'text', key: 'text', accountType: 'state', accountName: 'text', accountBank: 'text', accountNo: 'text', accountNumber: 'text', defaultState: 'state', contacts: 'text', contactsAddress: 'text', contactsPhone: 'text' }),
-    invoiceList: list({ id: 'text', key: 'text', invoiceHead: 'text', taxpayerIdentificationNo: 'text', invoiceAddr: 'text', invoiceBank: 'text', invoiceBankNo: 'text', defaultState: 'state', contacts: 'text', contactsAddress: 'text', contactsPhone: 'text' }),
+    // rows of the partner's own lists: their texts checked, what else a row carries kept with it
+    contactsList: list({ id: 'text', key: 'text', contacts: 'text', contactsPhone: 'text', contactsAddress: 'text', defaultState: 'state' }, true),
+    accountsList: list({ id: 'text', key: 'text', accountType: 'state', accountName: 'text', accountBank: 'text', accountNo: 'text', accountNumber: 'text', defaultState: 'state', contacts: 'text', contactsAddress: 'text', contactsPhone: 'text' }, true),
+    invoiceList: list({ id: 'text', key: 'text', invoiceHead: 'text', taxpayerIdentificationNo: 'text', invoiceAddr: 'text', invoiceBank: 'text', invoiceBankNo: 'text', defaultState: 'state', contacts: 'text', contactsAddress: 'text', contactsPhone: 'text' }, true),
     planList: list({ id: 'text', key: 'text', planName: 'text', planType: 'state', configName: 'text', cycleType: 'state', executeBizModule: 'state', configList: list({ key: 'text', cycleConf: 'json', days: 'quantity', proportion: 'rate', remark: 'text' }, true) }, true),
     remark: 'text',
     customized: 'json',
@@ -152,7 +153,7 @@ const GOODS_LINE = list(
     includeTaxAmount: 'amount',
     giveawayState: 'state',
     goodsPropertyValue: 'ref',
-    goodsBatchNo: 'text',
+    goodsBatchNo: 'ref',
     goodsProduceDate: 'date',
     goodsExpireDate: 'date',
     tempId: 'text',
@@ -270,7 +271,7 @@ const STOCK_LINE = list(
     auxiliaryCostPrice: 'amount',
     costAmount: 'amount',
     goodsPropertyValue: 'ref',
-    goodsBatchNo: 'text',
+    goodsBatchNo: 'ref',
     goodsProduceDate: 'date',
     goodsExpireDate: 'date',
     remark: 'text',
@@ -332,7 +333,8 @@ const WRITES: Record<string, WriteSpec> = {
   stocktaking: { ...STOCK(), editable: undefined },
   allocatedPurchase: doc({ allocatedAmount: 'amount', detailList: STOCK_LINE, goodsList: STOCK_LINE }),
   allocatedSales: doc({ allocatedAmount: 'amount', detailList: STOCK_LINE, goodsList: STOCK_LINE }),
-  costAdjust: doc({ warehouseId: 'ref', adjustAmount: 'signed', goodsList: STOCK_LINE }),
+  // an adjustment may lower a cost
+  costAdjust: doc({ warehouseId: 'ref', adjustAmount: 'signed', goodsList: list({ ...STOCK_LINE.list, auxiliaryCostPrice: 'signed', costAmount: 'signed' }, true) }),
   payApply: APPLY,
   receiveApply: APPLY,
   payRefundApply: APPLY,
@@ -358,7 +360,7 @@ export function writableTables(): string[] {
 type TemplateField = [prop: string, label: string, type: string, required?: boolean, extra?: Rec]
 const templates = fixture<{ fieldSets: Record<string, TemplateField[]>; templates: { formKey: string; fields: string }[] }>('templates.json')
 
-const BY_TYPE: Record<string, Rule> = { input: 'text', textarea: 'text', number: 'signed', date: 'date', daterange: 'dates', select: 'state', radio: 'state', checkbox: 'text' }
+const BY_TYPE: Record<string, Rule> = { input: 'text', textarea: 'text', number: 'signed', date: 'date', daterange: 'dates', select: 'state', radio: 'state', checkbox: 'json' }
 
 /**
  * A template's fields are the form's own: each may be written under its prop (custom fields also stand at the

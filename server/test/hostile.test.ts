@@ -156,6 +156,11 @@ describe('bodies the server cannot take', () => {
     const app = await origin('http://localhost:5173')
     expect(app.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect(app.get('access-control-allow-credentials')).toBe('true')
+    // a stored file's address is public: any page reads it, without credentials
+    const [file] = (await upload(s.url, demo, [{ name: 'open.txt', bytes: Buffer.from('open') }])).data
+    const got = await fetch(file.ossUrl, { headers: { Origin: 'http://127.0.0.1:4999' } })
+    expect(got.headers.get('access-control-allow-origin')).toBe('*')
+    expect(got.headers.get('access-control-allow-credentials')).toBeNull()
   })
 })
 
