@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs'
+import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -34,5 +35,40 @@ describe('serveApp', () => {
     // the server is still up afterwards
     const page = Object.keys(files)[0]
     expect(await (await fetch(`${served.url}/${page}`)).text()).toBe(files[page as keyof typeof files])
+  })
+})
+
+/** A request with the path exactly as written: fetch would normalise "/../" away before sending. */
+function rawGet(url: string, target: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url)
+    const req = http.get({ hostname, port, path: target }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (d) => (body += d))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', reject)
+  })
+}
+
+describe('serveApp under hostile paths', () => {
+  it.each([
+    ['a bad escape', '/%E0%A4%A', 400],
+    ['a lone percent sign', '/%', 400],
+    ['a null byte', '/index.html%00.js', 400],
+    ['a step out of the folder', '/../dist-private/secret.txt', 403],
+    ['an encoded step out', '/%2e%2e/dist-private/secret.txt', 403],
+    ['an encoded separator', '/..%2fdist-private%2fsecret.txt', 403],
+    ['a deeper escape', '/assets/../../dist-private/secret.txt', 403],
+  ])('answers %s (%s) with %i, serves nothing outside the build and stays up', async (_what, target, status) => {
+    const root = build({ 'dist/index.html': 'app', 'dist/assets/app.js': 'js', 'dist-private/secret.txt': 'the secret' })
+    served = await serveApp({ dist: path.join(root, 'dist'), api: 'http://127.0.0.1:9' })
+    const r = await rawGet(served.url, target)
+    expect(r.status).toBe(status)
+    expect(r.body).not.toContain('the secret')
+    expect(await rawGet(served.url, '/assets/app.js')).toEqual({ status: 200, body: 'js' })
+    // a step that stays inside the build is only a path
+    expect(await rawGet(served.url, '/assets/../assets/app.js')).toEqual({ status: 200, body: 'js' })
   })
 })

@@ -16,6 +16,37 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
+function answer(res: http.ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' })
+  res.end(text)
+}
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile()
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The file of the build that a request path names: undefined when the path does not decode, null when it
+ * leaves the build folder; a path that names no file falls back to the app's index.html.
+ */
+export function fileFor(dist: string, url: string): string | null | undefined {
+  let clean: string
+  try {
+    clean = decodeURIComponent(url.split('?')[0].split('#')[0])
+  } catch {
+    return undefined
+  }
+  if (clean.includes('\0')) return undefined
+  const file = path.resolve(dist, `.${path.sep}${clean}`)
+  const inside = file === dist || file.startsWith(dist + path.sep)
+  if (!inside) return null
+  return isFile(file) ? file : path.join(dist, 'index.html')
+}
+
 export interface ServedApp {
   url: string
   port: number
@@ -47,19 +78,20 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
       req.pipe(up)
       return
     }
-    const clean = decodeURIComponent(url.split('?')[0])
-    let file = path.join(dist, clean)
-    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html')
+    const file = fileFor(dist, url)
+    if (file === undefined) return answer(res, 400, 'bad request')
+    if (file === null) return answer(res, 403, 'forbidden')
     // a build without its own index.html (the test pages) answers unknown paths with 404 instead of failing the stream
-    if (!fs.existsSync(file)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-      res.end('not found')
-      return
-    }
+    if (!isFile(file)) return answer(res, 404, 'not found')
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
     const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
-    fs.createReadStream(file).pipe(res)
+    const stream = fs.createReadStream(file)
+    stream.once('open', () => {
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
+      stream.pipe(res)
+    })
+    // a file that cannot be read (gone meanwhile, no access) fails this request only
+    stream.once('error', () => (res.headersSent ? res.destroy() : answer(res, 404, 'not found')))
   })
   // upgraded (socket) connections are not the HTTP server's any more: close() ends them itself
   const upgraded = new Set<{ destroy(): void }>()

@@ -17,6 +17,8 @@ export interface ServerOptions {
   port?: number
   host?: string
   testMode?: boolean
+  /** settings that the environment would give, set by the caller (tests) */
+  overrides?: Partial<AppOptions>
 }
 
 export interface RunningServer {
@@ -27,9 +29,18 @@ export interface RunningServer {
   app: App
 }
 
+/** The app's own addresses in development and preview: the only origins answered across origins. */
+const APP_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173']
+
+const positive = (v: string | undefined, fallback: number) => (Number(v) > 0 ? Number(v) : fallback)
+
 function settings(testMode: boolean): AppOptions {
   const env = process.env
   const notice = env.BRENVIX_VERSION_NOTICE
+  const origins = (env.BRENVIX_APP_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter(Boolean)
   return {
     testMode,
     demoUsername: env.BRENVIX_DEMO_USERNAME || 'demo',
@@ -37,14 +48,17 @@ function settings(testMode: boolean): AppOptions {
     smsCodeLength: Math.min(8, Math.max(4, Number(env.BRENVIX_SMS_CODE_LENGTH) || 4)),
     versionNotice: notice === 'optional' || notice === 'forced' ? notice : 'off',
     publicUrl: env.BRENVIX_PUBLIC_URL?.replace(/\/$/, '') || undefined,
+    appOrigins: origins.length ? origins : APP_ORIGINS,
+    fileQuota: positive(env.BRENVIX_FILE_QUOTA_MB, 200) * 1024 * 1024,
+    sessionIdleMs: positive(env.BRENVIX_SESSION_IDLE_MINUTES, 12 * 60) * 60 * 1000,
     log: (line) => {
       if (!testMode || env.BRENVIX_SERVER_LOG === '1') console.log(line)
     },
   }
 }
 
-export function createApp(testMode = false): App {
-  const options = settings(testMode)
+export function createApp(testMode = false, overrides: Partial<AppOptions> = {}): App {
+  const options = { ...settings(testMode), ...overrides }
   const app = new App(options, () => buildWorld(options))
   const records = new RecordService()
   mountEntities(records)
@@ -61,7 +75,7 @@ export function createApp(testMode = false): App {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = createApp(options.testMode ?? false)
+  const app = createApp(options.testMode ?? false, options.overrides)
   const host = options.host ?? '127.0.0.1'
   const server = await app.listen(options.port ?? 0, host)
   const port = (server.address() as AddressInfo).port
@@ -76,4 +90,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await new Promise<void>((resolve) => server.close(() => resolve()))
     },
   }
+}
+
+/**
+ * For the server's own process: a fault that escapes a request is logged and the process goes on serving,
+ * as a service would, instead of ending every user's session with it.
+ */
+export function keepServing(log: (line: string) => void = console.error): void {
+  process.on('unhandledRejection', (e) => log(`[server] unhandled rejection: ${(e as Error)?.stack ?? e}`))
+  process.on('uncaughtException', (e) => log(`[server] uncaught exception: ${e?.stack ?? e}`))
 }

@@ -1,5 +1,7 @@
 /** `npm run server`: the development API server on PORT (default 4010). */
-import { startServer } from './index'
+import { keepServing, startServer } from './index'
+
+keepServing()
 
 const port = Number(process.env.PORT ?? 4010)
 const host = process.env.HOST || '127.0.0.1'

@@ -12,6 +12,8 @@ export interface Session {
   lesseeId: number | null
   corpId: number | null
   createTime: number
+  /** last request made with the token; an idle session ends */
+  lastSeen: number
 }
 
 export interface AppCtx extends Ctx {
@@ -39,10 +41,24 @@ export interface AppOptions {
   versionNotice: 'off' | 'optional' | 'forced'
   /** the address put into stored files' `ossUrl`; by default the address the request came to */
   publicUrl?: string
+  /** origins of the app that may call across origins with credentials */
+  appOrigins: string[]
+  /** bytes of stored files each account set may hold */
+  fileQuota: number
+  /** a session unused this long ends */
+  sessionIdleMs: number
   log: (line: string) => void
 }
 
-const BODY_LIMIT = 5 * 1024 * 1024
+export const BODY_LIMIT = 5 * 1024 * 1024
+/** a larger body is read to its end (so that the client gets the reply) only up to here */
+const DRAIN_LIMIT = 64 * 1024 * 1024
+/** JSON nesting the documents need stays far below this */
+export const MAX_DEPTH = 48
+/** distinct unknown requests kept for the test switches */
+const UNKNOWN_KEPT = 500
+/** sessions kept at most; the longest unused goes first */
+const MAX_SESSIONS = 20000
 
 /** Holds the state, the sessions and the test switches, and dispatches every request. */
 export class App {
@@ -52,7 +68,8 @@ export class App {
   /** the account set each user last entered in each tenant ("userId:lesseeId"), for DingTalk sign-ins */
   lastCorp = new Map<string, number>()
   faults: Fault[] = []
-  unknown: string[] = []
+  /** the requests that hit no handler, each once, the oldest dropped past a bound */
+  unknown = new Set<string>()
   readonly router = new Router<AppCtx>()
   readonly testRouter = new Router<AppCtx>()
   /** tried after the router: the generic record service */
@@ -64,7 +81,7 @@ export class App {
     private seed: () => World,
   ) {
     this.reset()
-    this.hub = new SocketHub((token) => this.sessions.get(token)?.userId)
+    this.hub = new SocketHub((token) => this.liveSession(token)?.userId)
   }
 
   reset(): void {
@@ -73,15 +90,48 @@ export class App {
     this.sms.clear()
     this.lastCorp.clear()
     this.faults = []
-    this.unknown = []
+    this.unknown.clear()
     this.hub?.closeAll()
   }
 
   newSession(userId: number, lesseeId: number | null = null, corpId: number | null = null): Session {
+    this.sweepSessions()
     const token = crypto.randomBytes(24).toString('hex')
-    const s: Session = { token, userId, lesseeId, corpId, createTime: Date.now() }
+    const now = Date.now()
+    const s: Session = { token, userId, lesseeId, corpId, createTime: now, lastSeen: now }
     this.sessions.set(token, s)
     return s
+  }
+
+  /** The session of a token that has not been idle too long; using it keeps it alive. */
+  liveSession(token: string): Session | undefined {
+    const s = this.sessions.get(token)
+    if (!s) return undefined
+    const now = Date.now()
+    if (now - s.lastSeen > this.options.sessionIdleMs) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    s.lastSeen = now
+    // the map keeps insertion order: a used session moves to the end, so the front is the longest unused
+    this.sessions.delete(token)
+    this.sessions.set(token, s)
+    return s
+  }
+
+  private sweepSessions(): void {
+    const now = Date.now()
+    for (const [token, s] of this.sessions) {
+      if (now - s.lastSeen <= this.options.sessionIdleMs && this.sessions.size < MAX_SESSIONS) break
+      this.sessions.delete(token)
+    }
+    for (const [phone, sent] of this.sms) if (sent.expires < now) this.sms.delete(phone)
+  }
+
+  private noteUnknown(entry: string): void {
+    this.unknown.delete(entry)
+    this.unknown.add(entry)
+    if (this.unknown.size > UNKNOWN_KEPT) this.unknown.delete(this.unknown.values().next().value!)
   }
 
   user(userId: number): User | undefined {
@@ -122,18 +172,23 @@ export class App {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = req.headers.origin
-    res.setHeader('Access-Control-Allow-Origin', origin ?? '*')
-    if (origin) res.setHeader('Vary', 'Origin')
-    res.setHeader('Access-Control-Allow-Credentials', 'true')
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization')
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    res.setHeader('Vary', 'Origin')
+    // only the app's own origins may read replies across origins, credentials included
+    if (origin && this.options.appOrigins.includes(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin)
+      res.setHeader('Access-Control-Allow-Credentials', 'true')
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    }
     const method = (req.method ?? 'GET').toUpperCase()
     if (method === 'OPTIONS') {
       res.writeHead(204)
       res.end()
       return
     }
-    const url = new URL(req.url ?? '/', 'http://localhost')
+    // a request target is a path; "//x" must not read as a host
+    const target = req.url ?? '/'
+    const url = new URL(target.startsWith('/') ? `http://localhost${target}` : target, 'http://localhost')
     const path = url.pathname.replace(/\/{2,}/g, '/')
     const ctx: AppCtx = {
       app: this,
@@ -181,7 +236,7 @@ export class App {
     const m = this.router.match(method, path) ?? this.fallbacks.reduce<Match<AppCtx> | undefined>((hit, f) => hit ?? f(method, path), undefined)
     ctx.session = this.sessionOf(ctx)
     if (!m) {
-      this.unknown.push(`${method} ${path}`)
+      this.noteUnknown(`${method} ${path}`)
       if (!ctx.session) return fail(CODE.unauthorized, '登录状态已过期，请重新登录')
       return this.noHandler(ctx)
     }
@@ -198,11 +253,22 @@ export class App {
   sessionOf(ctx: Ctx): Session | undefined {
     const auth = ctx.headers.authorization ?? ''
     const token = /^Bearer\s+(.+)$/i.exec(auth)?.[1]?.trim()
-    return token ? this.sessions.get(token) : undefined
+    return token ? this.liveSession(token) : undefined
   }
 
   listen(port: number, host: string): Promise<http.Server> {
-    const server = http.createServer((req, res) => void this.handle(req, res))
+    const server = http.createServer((req, res) => {
+      this.handle(req, res).catch((e) => {
+        // nothing above may end the process: the request fails alone
+        this.options.log(`[server] ${req.method} ${req.url} failed: ${(e as Error)?.stack ?? e}`)
+        if (!res.headersSent && !res.destroyed) send(res, fail(CODE.serverError, '服务器内部错误'))
+        else res.destroy()
+      })
+    })
+    server.on('clientError', (_e, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+      else socket.destroy()
+    })
     server.on('upgrade', (req, socket, head) => this.handleUpgrade(req, socket, head))
     return new Promise((resolve, reject) => {
       server.once('error', reject)
@@ -247,15 +313,9 @@ async function readBody(ctx: AppCtx): Promise<void> {
     ctx.input = { ...ctx.query }
     return
   }
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of ctx.req) {
-    size += (chunk as Buffer).length
-    if (size > BODY_LIMIT) throw new ApiError(CODE.badRequest, '请求体过大')
-    chunks.push(chunk as Buffer)
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim()
+  const text = (await readText(ctx)).trim()
   if (text) {
+    if (jsonDepth(text) > MAX_DEPTH) throw new ApiError(CODE.badRequest, `请求体嵌套过深（最多 ${MAX_DEPTH} 层）`)
     try {
       ctx.body = JSON.parse(text)
     } catch {
@@ -266,14 +326,71 @@ async function readBody(ctx: AppCtx): Promise<void> {
   ctx.input = { ...ctx.query, ...rec }
 }
 
+/** The body as text; one past the limit is read to its end and dropped, so that the client gets the refusal. */
+function readText(ctx: AppCtx): Promise<string> {
+  const declared = Number(ctx.headers['content-length'])
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let tooLarge = Number.isFinite(declared) && declared > BODY_LIMIT
+    const req = ctx.req
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > BODY_LIMIT) tooLarge = true
+      if (tooLarge) {
+        chunks.length = 0
+        // a client that never stops sending is cut off
+        if (size > DRAIN_LIMIT) req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => {
+      if (tooLarge) {
+        ctx.res.setHeader('Connection', 'close')
+        reject(new ApiError(CODE.badRequest, `请求体过大（最多 ${BODY_LIMIT / 1024 / 1024}MB）`))
+      } else resolve(Buffer.concat(chunks).toString('utf8'))
+    })
+    req.on('error', () => reject(new ApiError(CODE.badRequest, '请求体不完整')))
+    req.on('aborted', () => reject(new ApiError(CODE.badRequest, '请求体不完整')))
+  })
+}
+
+/** The deepest nesting of a JSON text, read without parsing it (so that no parser recursion runs away). */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let max = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i)
+    if (inString) {
+      if (ch === 92) i++
+      else if (ch === 34) inString = false
+    } else if (ch === 34) inString = true
+    else if (ch === 123 || ch === 91) {
+      depth++
+      if (depth > max) max = depth
+    } else if (ch === 125 || ch === 93) depth--
+  }
+  return max
+}
+
 function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return
   if (isRaw(reply)) {
+    // a public download is open to every origin; without credentials then
+    if (reply.headers['Access-Control-Allow-Origin'] === '*') res.removeHeader('Access-Control-Allow-Credentials')
     res.writeHead(reply.status, reply.headers)
     res.end(reply.body)
     return
   }
-  const body = JSON.stringify(reply)
+  let body: string
+  try {
+    body = JSON.stringify(reply)
+  } catch {
+    // a reply that cannot be written (a cycle, a value nested past the stack) is a fault of the server
+    body = JSON.stringify(fail(CODE.serverError, '服务器内部错误：应答无法生成'))
+  }
   res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-store' })
   res.end(body)
 }

@@ -1,6 +1,6 @@
 import { ApiError, CODE } from './envelope'
 import type { AppCtx, Session } from './app'
-import type { Corp, CorpData, User } from '../data/world'
+import type { Corp, CorpData, Rec, User } from '../data/world'
 
 export interface Who {
   session: Session
@@ -41,4 +41,37 @@ export function need(input: Record<string, unknown>, key: string, label = key): 
   const v = input[key]
   if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) throw new ApiError(CODE.badRequest, `缺少参数：${label}`)
   return typeof v === 'string' ? v.trim() : String(v)
+}
+
+/** Whether the caller takes part in a document's workflow: its creator, a submitter, an approver or copied. */
+export function takesPart(c: InCorp, doc: Rec | undefined): boolean {
+  if (!doc) return false
+  const me = c.user.userId
+  if (doc.createUserId === me) return true
+  const mine = c.cd.instances.filter((i) => i.procinstId === doc.instanceId || (i.businessKey === doc.serialNo && doc.serialNo))
+  return mine.some((i) => i.startUserId === me || c.cd.tasks.some((t) => t.procinstId === i.procinstId && t.assignee === me) || c.cd.ccs.some((x) => x.procinstId === i.procinstId && x.userId === me))
+}
+
+/** Reading a document needs its kind's right, or a part in its workflow. */
+export function requireRead(c: InCorp, perm: string | undefined, doc?: Rec): void {
+  if (!perm || hasPerm(c.user, perm) || takesPart(c, doc)) return
+  throw new ApiError(CODE.forbidden, '没有权限，请联系管理员授权')
+}
+
+/** One of several rights (a report over several kinds, a picker that serves several forms). */
+export function requireAny(c: InCorp, perms: string[]): void {
+  if (perms.some((p) => hasPerm(c.user, p))) return
+  throw new ApiError(CODE.forbidden, '没有权限，请联系管理员授权')
+}
+
+/** Writing a document needs its kind's right. */
+export function requireWrite(c: InCorp, kind: { perm: string } | string | undefined): void {
+  requirePerm(c.user, typeof kind === 'string' ? kind : kind?.perm)
+}
+
+/** The caller's account set, for a call that needs one of these rights. */
+export function inCorpWith(ctx: AppCtx, ...perms: string[]): InCorp {
+  const c = inCorp(ctx)
+  requireAny(c, perms)
+  return c
 }

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
-import type { Envelope } from './envelope'
+import { ApiError, CODE, type Envelope } from './envelope'
 
 export type QueryValue = string | string[]
 export type Query = Record<string, QueryValue>
@@ -111,10 +111,19 @@ function matchSegments(pattern: string[], segs: string[]): Record<string, string
     }
     const s = segs[i]
     if (s === undefined) return undefined
-    if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(s)
+    if (p.startsWith(':')) params[p.slice(1)] = decodePart(s)
     else if (p !== s) return undefined
   }
   return segs.length === pattern.length ? params : undefined
+}
+
+/** A path segment as text; one whose escapes do not decode is the client's error, not the server's. */
+export function decodePart(segment: string): string {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    throw new ApiError(CODE.badRequest, `路径参数编码无效：${segment.slice(0, 100)}`)
+  }
 }
 
 /** Repeated keys become lists, as the client writes list values. */

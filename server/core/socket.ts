@@ -4,7 +4,8 @@ import { WebSocketServer, type WebSocket } from 'ws'
 
 /** The notification sockets, by signed-in user. Notices are JSON `{type, ...}`. */
 export class SocketHub {
-  private wss = new WebSocketServer({ noServer: true })
+  // the client sends only "ping": a larger frame closes the socket instead of filling memory
+  private wss = new WebSocketServer({ noServer: true, maxPayload: 4096 })
   private byUser = new Map<number, Set<WebSocket>>()
 
   constructor(private userOfToken: (token: string) => number | undefined) {}

@@ -15,6 +15,8 @@ export interface DocKind {
   /** the label of the summary's amount line */
   amountLabel: string
   dateField: string
+  /** the right to read and write documents of the kind: any permission under it ("contract:income:…") */
+  perm: string
 }
 
 const K = (
@@ -27,7 +29,65 @@ const K = (
   amountField = 'includeTaxAmount',
   amountLabel = '金额',
   dateField = 'happenDate',
-): DocKind => ({ module, type, collection, prefix, name, approvedState, amountField, amountLabel, dateField })
+): DocKind => ({ module, type, collection, prefix, name, approvedState, amountField, amountLabel, dateField, perm: permOf(module, type) })
+
+/** Rights by flow key ("module.type") or by module; the module and entity part of the permission strings. */
+const PERMS: Record<string, string> = {
+  'contract.expenditure': 'contract:expenditure',
+  'contract.income': 'contract:income',
+  'business_order.purchase': 'order:purchase',
+  'business_order.purchase_refund': 'order:purchase',
+  'business_order.sales': 'order:sales',
+  'business_order.sales_refund': 'order:sales',
+  'settlement.expenditure': 'settlement:expend',
+  'settlement.expenditure_refund': 'settlement:expend',
+  'settlement.income': 'settlement:income',
+  'settlement.income_refund': 'settlement:income',
+  expenditure_event: 'finance:expenditure-event',
+  income_event: 'finance:income-event',
+  'inventory_operate.put': 'inventory:inventory-operate-put',
+  'inventory_operate.out': 'inventory:inventory-operate-out',
+  'inventory_other.other_put': 'inventory:inventory-other-put',
+  'inventory_other.other_out': 'inventory:inventory-other-out',
+  inventory_assembly: 'inventory:inventory-assembly',
+  inventory_transfer: 'inventory:inventory-transfer',
+  inventory_produce: 'inventory:inventory-produce',
+  inventory_cost_allocated: 'inventory:cost-allocated',
+  inventory_cost_adjust: 'inventory:cost-adjust',
+  receivepay_apply: 'finance:receivepay-apply',
+  receivepay_order: 'finance:receivepay-order',
+  account: 'finance:account',
+  'invoice_apply.income': 'invoice:income',
+  'invoice_apply.expenditure': 'invoice:expenditure',
+  begin_module: 'finance:begin',
+}
+
+function permOf(module: string, type: string): string {
+  return PERMS[`${module}.${type}`] ?? PERMS[module] ?? `${module}:${type}`
+}
+
+/** Rights of the tables that are no workflow kind of their own. */
+export const TABLE_PERMS = {
+  stocktaking: 'inventory:inventory-stocktaking',
+  araps: 'finance:araps',
+  cashierPay: 'finance:cashier-pay',
+  cashierReceive: 'finance:cashier-receive',
+  fundAccount: 'finance:account',
+  contraRecord: 'finance:araps',
+  arapsTransfer: 'finance:araps',
+  arapsHandle: 'finance:araps',
+  refundApplyView: 'finance:receivepay-apply',
+  deferredExpense: 'finance:expenditure-event',
+  assemblyTemplate: 'inventory:inventory-assembly',
+  ieCategory: 'base:income-expenditure-category',
+  projectGroup: 'project:info',
+  dimensionConfig: 'project:info',
+} as const satisfies Record<string, string>
+
+/** The right that reading and writing a table's records needs. */
+export function permOfTable(table: string): string | undefined {
+  return (TABLE_PERMS as Record<string, string>)[table] ?? kindOfCollection(table)?.perm
+}
 
 export const KINDS: DocKind[] = [
   K('contract', 'expenditure', 'contractExpenditure', 'CGHT', '采购合同审批', 'biz_active', 'includeTaxAmount', '合同金额', 'signDate'),

@@ -379,6 +379,7 @@ function header(world: World, cd: CorpData, d: any, module: string, type: string
     remark: d.remark ?? '',
     corpId: cd.corpId,
     createBy: user?.nickName ?? '',
+    createUserId: user?.userId ?? null,
     createTime: `${date} 09:${String(10 + (seqNo % 50)).padStart(2, '0')}:00`,
     updateTime: `${date} 09:${String(10 + (seqNo % 50)).padStart(2, '0')}:00`,
   }

@@ -158,6 +158,10 @@ export interface StoredFile {
   key: string
   createTime: string
   userId: number
+  /** the account set it was uploaded or made in: no other account set sees it */
+  corpId: number
+  /** uploads are kept; exports can be made again and give way first when the store is full */
+  origin: 'upload' | 'export'
 }
 
 export interface World {

@@ -1,16 +1,19 @@
 /** Business paths with logic of their own: pickers and trees, goods loaded from source documents, stock, money. */
 import type { App, AppCtx } from '../core/app'
 import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
-import { inCorp, need, requirePerm, type InCorp } from '../core/context'
+import { inCorp, inCorpWith, need, requirePerm, requireRead, type InCorp } from '../core/context'
 import { dateText, timeText } from '../core/time'
 import { num, round, sum } from '../data/money'
-import { kindOf } from '../data/kinds'
+import { kindOf, TABLE_PERMS } from '../data/kinds'
 import { partyOfPartner, partyOfUser, table, userRef } from '../data/refs'
 import { clone, type Rec } from '../data/world'
 import { newId, newSerial, recordReceivePay } from '../data/effects'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { eventRow } from './entities'
 import { storeExport } from '../records/exporter'
+import { ownedPart, writable } from '../records/fields'
+import { writeEnv } from '../records/service'
+import { writeSpecOf } from '../records/writable'
 
 type Tree = Rec & { children?: Tree[] }
 
@@ -63,7 +66,7 @@ function findBySerial(c: InCorp, tableName: string, serialNo: string, label: str
 /** Quantity of a goods line already taken by later documents of the same source. */
 function usedQty(docs: Rec[], tempId: string): number {
   return sum(
-    docs.flatMap((d) => (d.goodsList ?? []).filter((l: Rec) => l.sourceTempId === tempId || l.tempId === tempId)),
+    docs.flatMap((d) => listAt(d.goodsList).filter((l: Rec) => l.sourceTempId === tempId || l.tempId === tempId)),
     (l) => l.auxiliaryNumber,
   )
 }
@@ -75,6 +78,19 @@ function stockFor(c: InCorp, goodsId: number, warehouseId?: number, prop?: strin
   const n = sum(rows, (s) => s.number)
   const value = rows.reduce((v, s) => v + s.number * s.costPrice, 0)
   return { number: n, costPrice: n > 0 ? round(value / n, 4) : (rows[0]?.costPrice ?? 0) }
+}
+
+/** A stored list, or none when what is stored is not one. */
+const listAt = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+
+/** The goods lines of a document. */
+const linesOf = (d: Rec): Rec[] => listAt(d.goodsList)
+
+/** The body of a write: a JSON record. */
+function record(ctx: AppCtx): Rec {
+  const b = ctx.body
+  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new ApiError(CODE.badRequest, '请求体应为 JSON 对象')
+  return b
 }
 
 /** The records of a list the client sends; anything else in it is dropped. */
@@ -240,7 +256,7 @@ export function registerBusiness(app: App): void {
     const perm = `contract:${side}`
     const lines = (c: InCorp, q: Rec) =>
       filterRows(
-        table(c.cd, contractTable(side)).flatMap((d) => (d.goodsList ?? []).map((l: Rec) => ({ ...l, goodsId: { id: l.goodsId?.id, goodsName: l.goodsId?.goodsName }, contractNo: d.serialNo, contractName: d.contractName, partyId: d.partyId, signDate: d.signDate, businessState: d.businessState }))),
+        table(c.cd, contractTable(side)).flatMap((d) => linesOf(d).map((l: Rec) => ({ ...l, goodsId: { id: l.goodsId?.id, goodsName: l.goodsId?.goodsName }, contractNo: d.serialNo, contractName: d.contractName, partyId: d.partyId, signDate: d.signDate, businessState: d.businessState }))),
         q,
         { search: ['goodsName', 'contractNo', 'contractName'] },
       )
@@ -258,29 +274,31 @@ export function registerBusiness(app: App): void {
         { label: '金额', value: sum(rows, (l) => l.quotedAmount), type: 'amount' },
       ])
     })
-    r.get(`${base}/goods/details-page`, (ctx) => paged(lines(inCorp(ctx), ctx.input), ctx.input))
+    r.get(`${base}/goods/details-page`, (ctx) => paged(lines(inCorpWith(ctx, perm), ctx.input), ctx.input))
     r.get(`${base}/goods/details-total`, (ctx) => {
-      const rows = lines(inCorp(ctx), ctx.input)
+      const rows = lines(inCorpWith(ctx, perm), ctx.input)
       return ok([{ label: '销售额', value: sum(rows, (l) => l.quotedAmount), type: 'amount' }])
     })
     r.get(`${base}/chang/goods/tempId`, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, perm)
       const contract = findBySerial(c, contractTable(side), need(ctx.input, 'contractNo'), '合同')
       const orders = table(c.cd, side === 'expenditure' ? 'orderPurchase' : 'orderSales').filter((o) => o.contractNo?.serialNo === contract.serialNo && o.businessState !== 'biz_draft')
       // a line that orders already drew on can no longer be changed away
-      return ok((contract.goodsList ?? []).filter((l: Rec) => usedQty(orders, l.tempId) > 0).map((l: Rec) => l.tempId))
+      return ok(linesOf(contract).filter((l: Rec) => usedQty(orders, l.tempId) > 0).map((l: Rec) => l.tempId))
     })
     r.get(`${base}/export-column`, (ctx) => (inCorp(ctx), ok(['serialNo', 'contractName', 'partyId', 'signDate', 'includeTaxAmount', 'businessState'].map((prop) => ({ prop, label: prop })))))
   }
 
   for (const side of ['purchase', 'sales']) {
     const base = `/app/order/${side}`
+    const orderPerm = `order:${side}`
+    const contractPerm = side === 'purchase' ? 'contract:expenditure' : 'contract:income'
     const orders = (c: InCorp) => table(c.cd, side === 'purchase' ? 'orderPurchase' : 'orderSales')
     const contractLines = (c: InCorp, contractNo: string, withRemaining: boolean) => {
       const contract = findBySerial(c, contractTable(side), contractNo, '合同')
       if (!['biz_active', 'biz_finish'].includes(contract.businessState)) throw new ApiError(CODE.refused, '合同未生效，不能引用')
       const used = orders(c).filter((o) => o.contractNo?.serialNo === contractNo && !['biz_draft', 'process_reject'].includes(o.businessState) && !String(o.sysBizType).endsWith('_refund'))
-      const goodsList = (contract.goodsList ?? [])
+      const goodsList = linesOf(contract)
         .map((l: Rec) => {
           const remaining = round(num(l.auxiliaryNumber) - usedQty(used, l.tempId), 4)
           return { ...clone(l), id: undefined, sourceTempId: l.tempId, contractAuxiliaryNumber: l.auxiliaryNumber, mayApplyAuxiliaryNumber: remaining, ...(withRemaining ? { auxiliaryNumber: remaining, quotedAmount: round(remaining * num(l.quotedPrice) * (num(l.discountRate || 100) / 100)) } : {}) }
@@ -289,11 +307,11 @@ export function registerBusiness(app: App): void {
       return { contract, goodsList }
     }
     r.get(`${base}/goods/load-contract`, (ctx) => {
-      const { goodsList } = contractLines(inCorp(ctx), need(ctx.input, 'contractNo'), false)
+      const { goodsList } = contractLines(inCorpWith(ctx, contractPerm), need(ctx.input, 'contractNo'), false)
       return ok({ goodsList })
     })
     r.get(`${base}/goods/copy-contracty`, (ctx) => {
-      const { contract, goodsList } = contractLines(inCorp(ctx), need(ctx.input, 'contractNo'), true)
+      const { contract, goodsList } = contractLines(inCorpWith(ctx, contractPerm), need(ctx.input, 'contractNo'), true)
       return ok({ goodsList, taxState: contract.taxState ?? '0', couponAmount: contract.couponAmount ?? 0 })
     })
     const refundBalance = (c: InCorp, refundOrderNo: string): { order: Rec; lines: { line: Rec; left: number; base: number }[] } => {
@@ -303,14 +321,14 @@ export function registerBusiness(app: App): void {
       const refunds = orders(c).filter((o) => o.refundOrderNo?.serialNo === refundOrderNo && !['biz_draft', 'process_reject'].includes(o.businessState))
       return {
         order,
-        lines: (order.goodsList ?? []).map((l: Rec): { line: Rec; left: number; base: number } => {
+        lines: linesOf(order).map((l: Rec): { line: Rec; left: number; base: number } => {
           const left = round(num(l.auxiliaryNumber) - usedQty(refunds, l.tempId), 4)
           return { line: l, left, base: round(left * (num(l.conversionRate) || 1), 4) }
         }),
       }
     }
     r.get(`${base}/goods/load-refund`, (ctx) => {
-      const { order, lines } = refundBalance(inCorp(ctx), need(ctx.input, 'refundOrderNo'))
+      const { order, lines } = refundBalance(inCorpWith(ctx, orderPerm), need(ctx.input, 'refundOrderNo'))
       return ok({
         goodsList: lines.filter((x) => x.left > 0).map((x) => ({ ...clone(x.line), id: undefined, sourceTempId: x.line.tempId, mayApplyRefundAuxiliaryNumber: x.left })),
         taxState: order.taxState ?? '0',
@@ -318,20 +336,23 @@ export function registerBusiness(app: App): void {
       })
     })
     r.get(`${base}/goods/load-refund/balance`, (ctx) => {
-      const { lines } = refundBalance(inCorp(ctx), need(ctx.input, 'refundOrderNo'))
+      const { lines } = refundBalance(inCorpWith(ctx, orderPerm), need(ctx.input, 'refundOrderNo'))
       return ok(lines.map((x) => ({ tempId: x.line.tempId, mayApplyRefundAuxiliaryNumber: x.left, mayApplyRefundBaseNumber: x.base })))
     })
   }
 
   for (const [side, path] of [['expenditure', '/app/expend/settlement-order'], ['income', '/app/income/settlement-order']]) {
     r.get(`${path}/option`, (ctx) => {
-      const c = inCorp(ctx)
+      const fromContract = String(ctx.input.settlementSource ?? 'business_order') === 'contract'
+      // the sources are read: the contract itself, or the contract's orders
+      const c = inCorpWith(ctx, fromContract ? `contract:${side}` : side === 'expenditure' ? 'order:purchase' : 'order:sales')
       const contractNo = need(ctx.input, 'sourceContractNo', '关联合同')
       const contract = findBySerial(c, contractTable(side), contractNo, '合同')
       const settled = table(c.cd, side === 'expenditure' ? 'settleExpend' : 'settleIncome').filter((s) => s.contractNo?.serialNo === contractNo && !['biz_draft', 'process_reject'].includes(s.businessState))
-      const settledOf = (no: string) => sum(settled.flatMap((s) => (s.relationInfoList ?? []).filter((x: Rec) => x.sourceBizNo === no)), (x) => x.settlementAmount)
+      // what earlier settlements took from a source: each one's own share of it
+      const settledOf = (no: string) => sum(settled.flatMap((s) => listAt(s.relationInfoList).filter((x: Rec) => x.sourceBizNo === no)), (x) => x.thisSettlementAmount ?? x.settlementAmount)
       const sources: Rec[] =
-        String(ctx.input.settlementSource ?? 'business_order') === 'contract'
+        fromContract
           ? [contract]
           : table(c.cd, side === 'expenditure' ? 'orderPurchase' : 'orderSales').filter((o) => o.contractNo?.serialNo === contractNo && ['biz_finish', 'biz_pending_goods', 'biz_stop_goods'].includes(o.businessState))
       return ok(
@@ -341,7 +362,8 @@ export function registerBusiness(app: App): void {
             const amount = num(s.includeTaxAmount) * (refund ? -1 : 1)
             const done = settledOf(s.serialNo)
             const wait = round(amount - done)
-            return { id: s.id, sourceBizModule: s.sysBizModule, sourceBizType: s.sysBizType, sourceBizNo: s.serialNo, sourceBizAmount: amount, settlementAmount: done, waitSettlementAmount: wait, mayApplyAmount: wait, happenDate: s.happenDate ?? s.signDate, goodsList: s.goodsList ?? [] }
+            const goods = linesOf(s)
+            return { id: s.id, sourceBizModule: s.sysBizModule, sourceBizType: s.sysBizType, sourceBizNo: s.serialNo, sourceBizAmount: amount, settlementAmount: done, waitSettlementAmount: wait, mayApplyAmount: wait, happenDate: s.happenDate ?? s.signDate, partyId: s.partyId ?? null, taxState: s.taxState ?? '0', goodsList: goods, goodsInfoList: goods }
           })
           .filter((x) => x.waitSettlementAmount !== 0),
       )
@@ -349,13 +371,14 @@ export function registerBusiness(app: App): void {
   }
 
   r.get('/client/price/tracking/page', (ctx) => {
-    const c = inCorp(ctx)
     const q = ctx.input
-    const goodsId = need(q, 'goodsId')
     const purchase = String(q.sysBizType ?? 'expenditure') !== 'income'
+    // the price history serves the forms of its side: any of their rights reads it
+    const c = inCorpWith(ctx, ...(purchase ? ['contract:expenditure', 'order:purchase', 'settlement:expend'] : ['contract:income', 'order:sales', 'settlement:income']))
+    const goodsId = need(q, 'goodsId')
     const lines = table(c.cd, purchase ? 'settleExpend' : 'settleIncome')
       .filter((s) => s.businessState !== 'biz_draft')
-      .flatMap((s) => (s.goodsList ?? []).filter((l: Rec) => String(l.goodsId?.id ?? l.goodsId) === goodsId).map((l: Rec) => ({ quotedPrice: l.quotedPrice, discountRate: l.discountRate, discountPrice: l.discountPrice ?? l.quotedPrice, auxiliaryNumber: l.auxiliaryNumber, unitName: l.auxiliaryUnitId?.unitName, partyId: s.partyId, happenDate: s.happenDate, serialNo: s.serialNo })))
+      .flatMap((s) => linesOf(s).filter((l: Rec) => String(l.goodsId?.id ?? l.goodsId) === goodsId).map((l: Rec) => ({ quotedPrice: l.quotedPrice, discountRate: l.discountRate, discountPrice: l.discountPrice ?? l.quotedPrice, auxiliaryNumber: l.auxiliaryNumber, unitName: l.auxiliaryUnitId?.unitName, partyId: s.partyId, happenDate: s.happenDate, serialNo: s.serialNo })))
     const rows = sortRows(filterRows(lines, { happenDate: q.happenDate, partyId: q.queryPartyId ?? q.partyId }, {}), {}, { sort: ['happenDate', 'desc'] })
     const p = pageRows(rows, q)
     return pageOf(p.rows, p.total)
@@ -446,29 +469,33 @@ export function registerBusiness(app: App): void {
   for (const side of ['put', 'out'] as const) {
     const T = `/app/inventoryTodoOrder/inventory-todo-order/${side}`
     const todos = (c: InCorp) => table(c.cd, side === 'put' ? 'todoPut' : 'todoOut')
+    const stockPerm = `inventory:inventory-operate-${side}`
+    // a to-do is read by the warehouse, and by those who may read the document it comes from
+    const sourcePerms = side === 'put' ? ['contract:expenditure', 'order:purchase'] : ['contract:income', 'order:sales']
     r.get(`${T}/get`, (ctx) => {
       const c = inCorp(ctx)
       const id = need(ctx.input, 'id')
       const t = todos(c).find((x) => String(x.id) === id)
       if (!t) throw new ApiError(CODE.notFound, `待办单不存在：${id}`)
+      requireRead(c, stockPerm, { createUserId: t.sourceBizUser?.userId })
       return ok(t)
     })
     r.get(`${T}/shortcut/get`, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, stockPerm, ...sourcePerms)
       const no = need(ctx.input, 'sourceBizNo')
       const t = todos(c).find((x) => x.sourceBizNo === no && x.businessState === 'await')
       if (!t) throw new ApiError(CODE.refused, `该单据没有待${side === 'put' ? '入' : '出'}库的商品`)
       return ok({ id: t.id, serialNo: t.serialNo })
     })
     r.get(`${T}/contract`, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, stockPerm, ...sourcePerms)
       const no = need(ctx.input, 'contractNo')
       return paged(todos(c).filter((t) => t.sourceContractNo === no), ctx.input)
     })
-    const projectLines = (c: InCorp, q: Rec) => todos(c).filter((t) => !q.projectNo || t.sourceProjectNo === q.projectNo).flatMap((t) => t.productInfoList.map((l: Rec) => ({ ...l, goodsId: { id: l.goodsId?.id, goodsName: l.goodsName }, serialNo: t.serialNo, sourceBizNo: t.sourceBizNo, happenDate: t.happenDate, businessState: t.businessState })))
-    r.get(`${T}/option`, (ctx) => paged(projectLines(inCorp(ctx), ctx.input), ctx.input))
+    const projectLines = (c: InCorp, q: Rec) => todos(c).filter((t) => !q.projectNo || t.sourceProjectNo === q.projectNo).flatMap((t) => listAt(t.productInfoList).map((l: Rec): Rec => ({ ...l, goodsId: { id: l.goodsId?.id, goodsName: l.goodsName }, serialNo: t.serialNo, sourceBizNo: t.sourceBizNo, happenDate: t.happenDate, businessState: t.businessState })))
+    r.get(`${T}/option`, (ctx) => paged(projectLines(inCorpWith(ctx, stockPerm, 'project:info'), ctx.input), ctx.input))
     r.get(`${T}/detail/total`, (ctx) => {
-      const rows = projectLines(inCorp(ctx), ctx.input)
+      const rows = projectLines(inCorpWith(ctx, stockPerm, 'project:info'), ctx.input)
       return ok([
         { label: '数量', value: sum(rows, (l) => l.auxiliaryNumber), type: 'number' },
         { label: '金额', value: sum(rows, (l) => l.quotedAmount ?? l.costAmount), type: 'amount' },
@@ -476,17 +503,20 @@ export function registerBusiness(app: App): void {
     })
   }
 
+  const stocktakingPerm = TABLE_PERMS.stocktaking
   r.get('/app/inventory/stocktaking/order/get/number', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, stocktakingPerm)
     return ok(findBySerial(c, 'stocktaking', need(ctx.input, 'serialNo'), '盘点单'))
   })
-  const stocktakingBody = (c: InCorp, b: Rec, before?: Rec): Rec => {
+  const stocktakingBody = (ctx: AppCtx, c: InCorp, body: Rec, before?: Rec): Rec => {
+    const spec = writeSpecOf('stocktaking')!
+    const b = writable(spec, body, writeEnv(ctx, c), { creating: !before })
     if (!b.warehouseId) throw new ApiError(CODE.badRequest, '请选择盘点仓库')
     const lines = recList(b.goodsList)
     if (!lines.length) throw new ApiError(CODE.refused, '请添加盘点商品')
     const wid = idOf(b.warehouseId)
     return {
-      ...before,
+      ...(before ? ownedPart(spec, before) : {}),
       ...b,
       goodsList: lines.map((l: Rec, i: number) => {
         const book = l.bookNumber ?? stockFor(c, idOf(l.goodsId), wid, l.goodsPropertyValue, l.goodsBatchNo).number
@@ -497,24 +527,24 @@ export function registerBusiness(app: App): void {
     }
   }
   r.post('/app/inventory/stocktaking/order/create', (ctx) => {
-    const c = inCorp(ctx)
-    const doc = stocktakingBody(c, ctx.input)
-    Object.assign(doc, { id: newId(c.cd), serialNo: doc.serialNo || newSerial(c.cd, 'PD'), sysBizModule: 'inventory_stocktaking', sysBizType: 'stocktaking', corpId: c.corp.corpId, createTime: timeText(), createBy: c.user.nickName, applyUser: doc.applyUser ?? userRef(world(), c.cd, c.user.userId) })
+    const c = inCorpWith(ctx, stocktakingPerm)
+    const doc = stocktakingBody(ctx, c, ctx.input)
+    Object.assign(doc, { id: newId(c.cd), serialNo: doc.serialNo || newSerial(c.cd, 'PD'), sysBizModule: 'inventory_stocktaking', sysBizType: 'stocktaking', corpId: c.corp.corpId, createTime: timeText(), createBy: c.user.nickName, createUserId: c.user.userId, applyUser: doc.applyUser || userRef(world(), c.cd, c.user.userId) })
     if (table(c.cd, 'stocktaking').some((s) => s.serialNo === doc.serialNo)) throw new ApiError(CODE.refused, '盘点单号已存在')
     table(c.cd, 'stocktaking').push(doc)
     return ok(doc, '操作成功')
   })
   r.put('/app/inventory/stocktaking/order/update', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, stocktakingPerm)
     const t = table(c.cd, 'stocktaking')
     const i = t.findIndex((s) => String(s.id) === String(ctx.input.id) || s.serialNo === ctx.input.serialNo)
     if (i < 0) throw new ApiError(CODE.notFound, '盘点单不存在')
     if (t[i].businessState === 'completed') throw new ApiError(CODE.refused, '已完成的盘点单不能修改')
-    t[i] = stocktakingBody(c, ctx.input, t[i])
+    t[i] = stocktakingBody(ctx, c, ctx.input, t[i])
     return ok(t[i], '操作成功')
   })
   r.put('/app/inventory/stocktaking/order/revoke', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, stocktakingPerm)
     const s = table(c.cd, 'stocktaking').find((x) => String(x.id) === String(ctx.input.id) || x.serialNo === ctx.input.serialNo)
     if (!s) throw new ApiError(CODE.notFound, '盘点单不存在')
     if (s.businessState === 'completed') throw new ApiError(CODE.refused, '已完成的盘点单不能撤回')
@@ -522,15 +552,16 @@ export function registerBusiness(app: App): void {
     return ok(s, '操作成功')
   })
   r.get('/app/inventory/stocktaking/order/treatment/step', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, stocktakingPerm)
     const s = findBySerial(c, 'stocktaking', need(ctx.input, 'serialNo'), '盘点单')
-    const lines = s.goodsList ?? []
+    const lines = listAt(s.goodsList)
     return ok({ surplusList: lines.filter((l: Rec) => l.profitLossNumber > 0), lossList: lines.filter((l: Rec) => l.profitLossNumber < 0), businessState: s.businessState })
   })
 
+  const assemblyPerm = 'inventory:inventory-assembly'
   r.post('/app/inventory/assemble/order/template/create', (ctx) => {
-    const c = inCorp(ctx)
-    const b = ctx.input
+    const c = inCorpWith(ctx, assemblyPerm)
+    const b = { ...ctx.input, ...writable(writeSpecOf('assemblyTemplate')!, ctx.input, writeEnv(ctx, c), { creating: true }) }
     const name = need(b, 'templateName', '模板名称')
     const type = need(b, 'templateType', 'templateType')
     if (!['assemble', 'disassembly'].includes(type)) throw new ApiError(CODE.badRequest, 'templateType 只能是 assemble 或 disassembly')
@@ -544,7 +575,7 @@ export function registerBusiness(app: App): void {
     return ok(rec, '保存模板成功')
   })
   r.get('/app/inventory/assemble/order/template/select', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, assemblyPerm)
     const rows = filterRows(table(c.cd, 'assemblyTemplate'), { templateName: ctx.input.templateName, templateType: ctx.input.templateType ?? 'assemble' }, {})
     return paged(rows, ctx.input)
   })
@@ -566,15 +597,15 @@ export function registerBusiness(app: App): void {
     )
   })
   r.get('/app/inventory/material/order/refund/refund', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'inventory:inventory-produce')
     const no = need(ctx.input, 'materialNo')
     return paged(table(c.cd, 'materialRefund').filter((x) => x.materialNo === no || x.sourceBizNo === no), ctx.input)
   })
   r.post('/app/inventory/material/order/refund/returnable/number', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'inventory:inventory-produce')
     const m = findBySerial(c, 'material', need(ctx.input, 'materialNo'), '领料单')
     const refunds = table(c.cd, 'materialRefund').filter((x) => x.materialNo === m.serialNo && x.businessState !== 'biz_draft')
-    return ok((m.goodsList ?? []).map((l: Rec) => ({ goodsKey: l.goodsKey, mayRefundNumber: round(num(l.auxiliaryNumber) - usedQty(refunds, l.goodsKey), 4) })))
+    return ok(linesOf(m).map((l: Rec) => ({ goodsKey: l.goodsKey, mayRefundNumber: round(num(l.auxiliaryNumber) - usedQty(refunds, l.goodsKey), 4) })))
   })
 
   // ---------- cashier ----------
@@ -583,13 +614,13 @@ export function registerBusiness(app: App): void {
     const open = (c: InCorp) => table(c.cd, side === 'pay' ? 'cashierPay' : 'cashierReceive')
     const perm = `finance:cashier-${side}`
     r.get(`${base}/businessTypeOptions`, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, perm)
       const types = new Map<string, string>()
       for (const x of open(c)) types.set(x.templateFormKey, x.sourceBizTypeName)
       return ok([...types].map(([value, label]) => ({ value, label })))
     })
     r.post(`${base}/checkArapsBalance`, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, perm)
       const doc = open(c).find((x) => String(x.id) === String(ctx.input.id) || x.sourceBizNo === ctx.input.sourceBizNo)
       if (!doc) throw new ApiError(CODE.notFound, '待收付单据不存在')
       if (num(doc.realBalance) <= 0) throw new ApiError(CODE.refused, '该单据已全部收付')
@@ -603,19 +634,19 @@ export function registerBusiness(app: App): void {
         { keywords: q.keywords, sourcePartyId: q.sourcePartyId, sourcePartyType: q.sourcePartyType, templateFormKey: q.templateFormKey, sourceBizNo: q.sourceBizNo, sourceContractNo: q.sourceContractNo, sourceProjectNo: q.sourceProjectNo },
         { search: ['sourceBizNo', 'sourceBizTypeName', 'sourcePartyName'] },
       )
-    r.get(`${base}/${side === 'pay' ? 'paymentOptions' : 'receiptOptions'}`, (ctx) => paged(optionRows(inCorp(ctx), ctx.input), ctx.input, 50))
+    r.get(`${base}/${side === 'pay' ? 'paymentOptions' : 'receiptOptions'}`, (ctx) => paged(optionRows(inCorpWith(ctx, perm), ctx.input), ctx.input, 50))
     r.get(`${base}/batch/${side === 'pay' ? 'paymentOptions' : 'receiptOptions'}`, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, perm)
       const ids = listQuery(need(ctx.input, 'ids'))
       const rows = ids.map((id) => open(c).find((x) => String(x.id) === id)).filter((x): x is Rec => !!x)
       return { code: 200, msg: '查询成功', rows, total: rows.length, data: rows }
     })
     if (side === 'pay')
       r.get(`${base}/salaryOptions`, (ctx) => {
-        const c = inCorp(ctx)
+        const c = inCorpWith(ctx, perm)
         return paged(optionRows(c, ctx.input).filter((x) => x.sourceBizType === 'salary_apply'), ctx.input, 50)
       })
-    r.get(`${base}/planList`, (ctx) => ok(table(inCorp(ctx).cd, 'planRecord').filter((p) => p.planType === (side === 'pay' ? 'pay' : 'receive'))))
+    r.get(`${base}/planList`, (ctx) => ok(table(inCorpWith(ctx, perm).cd, 'planRecord').filter((p) => p.planType === (side === 'pay' ? 'pay' : 'receive'))))
     const settle = (ctx: AppCtx) => {
       const c = inCorp(ctx)
       requirePerm(c.user, perm)
@@ -646,7 +677,7 @@ export function registerBusiness(app: App): void {
   // ---------- applications ----------
   for (const [path, side] of [['/app/finance/pay-apply/options', 'pay'], ['/app/finance/receive-apply/options', 'receive']]) {
     r.post(path, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, 'finance:receivepay-apply')
       const info = recList(ctx.input.eventInfoList)
       if (!info.length) throw new ApiError(CODE.badRequest, '缺少参数：eventInfoList')
       return ok(
@@ -660,7 +691,7 @@ export function registerBusiness(app: App): void {
     })
   }
   const refundOptions = (ctx: AppCtx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:receivepay-apply')
     const info = recList(ctx.input.eventInfoList)
     const receipt = String(ctx.input.sysBizType ?? '').startsWith('receipt')
     const rows = info.flatMap((e: Rec) =>
@@ -674,11 +705,12 @@ export function registerBusiness(app: App): void {
   r.post('/app/finance/receive-refund-apply/refund/options', refundOptions)
   for (const [path, tableName] of [['/app/finance/pay-refund-apply/add', 'payRefundApply'], ['/app/finance/receive-refund-apply/add', 'receiveRefundApply']]) {
     r.post(path, (ctx) => {
-      const c = inCorp(ctx)
-      const b = ctx.input
+      const c = inCorpWith(ctx, 'finance:receivepay-apply')
+      const spec = writeSpecOf(tableName)!
+      const b = writable(spec, record(ctx), writeEnv(ctx, c), { creating: true })
       const amount = num(b.applyAmount ?? sum(recList(b.detailList), (d) => d.applyAmount))
       if (amount <= 0) throw new ApiError(CODE.refused, '退款金额必须大于0')
-      const doc = { ...b, id: newId(c.cd), serialNo: b.serialNo || newSerial(c.cd, tableName === 'payRefundApply' ? 'FKTK' : 'SKTK'), applyAmount: amount, businessState: 'biz_active', instanceState: 'completed', corpId: c.corp.corpId, createTime: timeText(), createBy: c.user.nickName, happenDate: b.happenDate ?? dateText() }
+      const doc = { ...b, id: newId(c.cd), createUserId: c.user.userId, serialNo: b.serialNo || newSerial(c.cd, tableName === 'payRefundApply' ? 'FKTK' : 'SKTK'), applyAmount: amount, businessState: 'biz_active', instanceState: 'completed', corpId: c.corp.corpId, createTime: timeText(), createBy: c.user.nickName, happenDate: b.happenDate ?? dateText() }
       table(c.cd, tableName).push(doc)
       return ok(doc, '提交成功')
     })
@@ -698,11 +730,11 @@ export function registerBusiness(app: App): void {
     return [...byParty.values()]
   }
   r.get('/client/finance/araps/summary/page', (ctx) => {
-    const p = pageRows(summary(inCorp(ctx), ctx.input), ctx.input)
+    const p = pageRows(summary(inCorpWith(ctx, TABLE_PERMS.araps), ctx.input), ctx.input)
     return pageOf(p.rows, p.total)
   })
   r.get('/client/finance/araps/summary/total', (ctx) => {
-    const rows = summary(inCorp(ctx), ctx.input)
+    const rows = summary(inCorpWith(ctx, TABLE_PERMS.araps), ctx.input)
     return ok([
       { label: '金额', value: sum(rows, (x) => x.arapsAmount), type: 'amount' },
       { label: '余额', value: sum(rows, (x) => x.arapsBalanceAmount), type: 'amount' },
@@ -710,14 +742,14 @@ export function registerBusiness(app: App): void {
   })
   for (const who of ['customerCheck', 'supplierCheck']) {
     const type = who === 'customerCheck' ? 'accounts_receivable' : 'accounts_payable'
-    r.get(`/client/finance/araps/${who}/detail/page`, (ctx) => paged(ledgerRows(inCorp(ctx), { ...ctx.input, sysBizType: type }), ctx.input))
-    r.get(`/client/finance/araps/${who}/summary/page`, (ctx) => paged(summary(inCorp(ctx), { ...ctx.input, sysBizType: type }), ctx.input))
-    r.get(`/client/finance/araps/${who}/detail/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorp(ctx), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
-    r.get(`/client/finance/araps/${who}/summary/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorp(ctx), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
+    r.get(`/client/finance/araps/${who}/detail/page`, (ctx) => paged(ledgerRows(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), ctx.input))
+    r.get(`/client/finance/araps/${who}/summary/page`, (ctx) => paged(summary(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), ctx.input))
+    r.get(`/client/finance/araps/${who}/detail/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
+    r.get(`/client/finance/araps/${who}/summary/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
   }
   const ledgerOf = (c: InCorp, serialNo: string) => findBySerial(c, 'araps', serialNo, '往来明细')
   const contraOptions = (ctx: AppCtx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, TABLE_PERMS.araps)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
     const opposite: Record<string, string> = { accounts_receivable: 'advance_received', advance_received: 'accounts_receivable', accounts_payable: 'advance_payment', advance_payment: 'accounts_payable', other_accounts_receivable: 'other_accounts_payable', other_accounts_payable: 'other_accounts_receivable' }
     const be = table(c.cd, 'araps').filter((x) => x !== l && x.partyId?.partyId === l.partyId?.partyId && x.sysBizType === opposite[l.sysBizType] && num(x.arapsBalanceAmount) > 0)
@@ -726,7 +758,7 @@ export function registerBusiness(app: App): void {
   r.get('/client/finance/araps/contra/options', contraOptions)
   r.get('/client/finance/araps/write/off/options', contraOptions)
   const contra = (ctx: AppCtx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, TABLE_PERMS.araps)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
     const list = recList(ctx.input.beContraList).filter((x) => num(x.amount) > 0)
     if (!list.length) throw new ApiError(CODE.refused, '请填写冲销金额')
@@ -748,12 +780,12 @@ export function registerBusiness(app: App): void {
   r.put('/client/finance/araps/contra', contra)
   r.put('/client/finance/araps/write/off', contra)
   r.get('/client/finance/araps-transfer/options', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, TABLE_PERMS.araps)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
     return ok([{ ...l, sourcePartyId: l.partyId?.partyId ?? '', sourceArapsNo: l.serialNo, mayTransferAmount: l.arapsBalanceAmount }])
   })
   r.post('/client/finance/araps-transfer/create', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, TABLE_PERMS.araps)
     const b = ctx.input
     const amount = num(b.transferAmount)
     if (amount <= 0) throw new ApiError(CODE.refused, '本次转销金额不能为0')
@@ -771,7 +803,7 @@ export function registerBusiness(app: App): void {
     return ok(rec, '转销成功')
   })
   r.get('/client/finance/araps-handle/options', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, TABLE_PERMS.araps)
     const type = need(ctx.input, 'handleType')
     if (!['to_bad_debt', 'to_income', 'to_expend'].includes(type)) throw new ApiError(CODE.badRequest, 'handleType 取值无效')
     const rows = table(c.cd, 'araps').filter((l) => l.sysBizType === ctx.input.sysBizType && num(l.arapsBalanceAmount) > 0 && (!ctx.input.serialNo || l.serialNo === ctx.input.serialNo))
@@ -779,7 +811,7 @@ export function registerBusiness(app: App): void {
   })
   for (const [path, type] of [['/client/finance/araps/toBadDebt', 'to_bad_debt'], ['/client/finance/araps/toIncome', 'to_income'], ['/client/finance/araps/toExpenditure', 'to_expend']]) {
     r.post(path, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, TABLE_PERMS.araps)
       const lines = recList(ctx.input.detailList).filter((x) => num(x.handleAmount) > 0)
       if (!lines.length) throw new ApiError(CODE.refused, '本次转销金额不能为0')
       if (type !== 'to_bad_debt' && lines.some((x: Rec) => !x.handleSubjectCode)) throw new ApiError(CODE.refused, '请选择科目')
@@ -799,14 +831,14 @@ export function registerBusiness(app: App): void {
   }
   for (const [sub, type] of [['otherReceive', 'other_accounts_receivable'], ['otherPayment', 'other_accounts_payable']]) {
     r.get(`/client/finance/araps/${sub}/bizTypeOptions`, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, TABLE_PERMS.araps)
       const types = new Map<string, string>()
       for (const l of table(c.cd, 'araps').filter((x) => x.sysBizType === type)) types.set(l.bizType, l.sourceBizTypeName)
       return ok([...types].map(([value, label]) => ({ value, label })))
     })
   }
   r.get('/app/finance/araps/autoContra/type', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, TABLE_PERMS.araps, 'finance:expenditure-event', 'finance:income-event')
     const partyId = need(ctx.input, 'partyId')
     const has = (t: string) => table(c.cd, 'araps').some((l) => l.sysBizType === t && l.partyId?.partyId === partyId && num(l.arapsBalanceAmount) > 0)
     const types = [
@@ -820,7 +852,7 @@ export function registerBusiness(app: App): void {
     return ok(types.filter(([v]) => has(v)).map(([value, label]) => ({ value, label })))
   })
   r.get('/app/finance/araps/autoContra/options', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, TABLE_PERMS.araps, 'finance:expenditure-event', 'finance:income-event')
     const [partyId, contraType] = [need(ctx.input, 'partyId'), need(ctx.input, 'contraType')]
     return ok(table(c.cd, 'araps').filter((l) => l.sysBizType === contraType && l.partyId?.partyId === partyId && num(l.arapsBalanceAmount) > 0).map((l) => ({ ...l, amount: '' })))
   })
@@ -833,29 +865,33 @@ export function registerBusiness(app: App): void {
       { ignore: ['direction', 'sourceBizModule', 'syBizType'] },
     )
   for (const [name, tableName] of [['income', 'eventIncome'], ['expenditure', 'eventExpenditure']]) {
-    r.get(`/app/finance/event-manage/accounting/${name}List`, (ctx) => paged(eventRows(inCorp(ctx), tableName, ctx.input), ctx.input))
-    r.get(`/app/finance/event-manage/accounting/${name}Total`, (ctx) => ok([{ label: '事项金额', value: sum(eventRows(inCorp(ctx), tableName, ctx.input), (x) => x.sourceAmount), type: 'amount' }]))
+    const perm = `finance:${name}-event`
+    // the event lists of a project's accounting tab, and the events an application picks
+    r.get(`/app/finance/event-manage/accounting/${name}List`, (ctx) => paged(eventRows(inCorpWith(ctx, perm, 'project:info'), tableName, ctx.input), ctx.input))
+    r.get(`/app/finance/event-manage/accounting/${name}Total`, (ctx) => ok([{ label: '事项金额', value: sum(eventRows(inCorpWith(ctx, perm, 'project:info'), tableName, ctx.input), (x) => x.sourceAmount), type: 'amount' }]))
     r.get(`/app/finance/event-manage/${name}/pendingApply/page`, (ctx) => {
-      const c = inCorp(ctx)
+      const c = inCorpWith(ctx, perm, 'finance:receivepay-apply')
       const rows = eventRows(c, tableName, { ...ctx.input, secondApplyState: undefined, sourcePartyIds: undefined }).filter((x) => x.canApplyAmount > 0 && (!ctx.input.sourcePartyIds || listQuery(ctx.input.sourcePartyIds).includes(x.sourcePartyId)))
       return paged(rows, ctx.input)
     })
   }
   r.get('/client/finance/event-allocate-relation/canAllocateFeeDetails/page', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:expenditure-event', 'finance:income-event')
     const no = need(ctx.input, 'serialNo')
     const ev = table(c.cd, 'eventExpenditure').find((x) => x.serialNo === no) ?? table(c.cd, 'eventIncome').find((x) => x.serialNo === no)
     if (!ev) throw new ApiError(CODE.notFound, `事项不存在：${no}`)
-    return ok((ev.detailList ?? []).map((d: Rec) => ({ ...d, eventNo: ev.serialNo, checked: true })))
+    return ok(listAt(ev.detailList).map((d: Rec) => ({ ...d, eventNo: ev.serialNo, checked: true })))
   })
   r.post('/client/finance/event-allocate-relation/detailAdd', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:expenditure-event')
     const list = recList(ctx.input.feeDetailList)
     if (!list.length) throw new ApiError(CODE.refused, '请先选择分摊明细')
     const no = String(list[0].eventNo ?? ctx.input.serialNo ?? '')
     const ev = table(c.cd, 'eventExpenditure').find((x) => x.serialNo === no)
     if (!ev) throw new ApiError(CODE.notFound, `事项不存在：${no}`)
-    ev.projectAllocateList = Array.isArray(ctx.input.allocateList) ? ctx.input.allocateList : (ctx.input.projectAllocateList ?? [])
+    const shares = ctx.input.allocateList ?? ctx.input.projectAllocateList ?? []
+    if (!Array.isArray(shares)) throw new ApiError(CODE.badRequest, '字段 allocateList 应为列表')
+    ev.projectAllocateList = recList(shares)
     ev.allocateDetailList = list
     return ok(undefined, '分摊成功')
   })
@@ -884,16 +920,16 @@ export function registerBusiness(app: App): void {
     return { ...p, incomeAmount: round(income), expenditureAmount: round(cost), profitAmount: round(income - cost) }
   }
   r.get('/app/project/calculate/page', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'project:info')
     const rows = filterRows(table(c.cd, 'project'), { ...ctx.input, projectGroup: undefined, projectGroupId: ctx.input.projectGroup }, { search: ['projectName', 'serialNo'], aliases: { projectGroupId: 'projectGroup.id' } }).map((p) => projectFigures(c, p))
     return paged(rows, ctx.input)
   })
   r.post('/app/project/calculate/export-excel', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'project:info')
     return ok(storeExport(ctx, c, '项目统计', table(c.cd, 'project').map((p) => projectFigures(c, p))), '导出成功')
   })
   r.get('/app/project/calculate/total', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'project:info')
     const rows = table(c.cd, 'project').map((p) => projectFigures(c, p))
     return ok([
       { label: '收入', value: sum(rows, (x) => x.incomeAmount), type: 'amount' },
@@ -915,7 +951,7 @@ export function registerBusiness(app: App): void {
         add(o, o.sysBizType.includes('purchase') ? '进货单' : '销货单')
       }
     }
-    if (module === 'business_order') for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && (x.relationInfoList ?? []).some((ri: Rec) => ri.sourceBizNo === no))) add(s, '结算单')
+    if (module === 'business_order') for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === no))) add(s, '结算单')
     const kind = kindOf(`${module}.${type}`)
     const self = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
     if (self && live(self)) add(self, kind.name.replace(/审批$/, ''))
@@ -923,7 +959,10 @@ export function registerBusiness(app: App): void {
   }
   r.get('/app/de-approval/business/list', (ctx) => {
     const c = inCorp(ctx)
-    return ok(chainOf(c, need(ctx.input, 'bizModule'), need(ctx.input, 'bizType'), need(ctx.input, 'bizNo')))
+    const [module, type, no] = [need(ctx.input, 'bizModule'), need(ctx.input, 'bizType'), need(ctx.input, 'bizNo')]
+    const kind = kindOf(`${module}.${type}`)
+    requireRead(c, kind?.perm ?? 'de-approval:business', kind && table(c.cd, kind.collection).find((d) => d.serialNo === no))
+    return ok(chainOf(c, module, type, no))
   })
   r.put('/app/de-approval/business/handler', (ctx) => {
     const c = inCorp(ctx)
@@ -947,11 +986,11 @@ export function registerBusiness(app: App): void {
   })
 
   r.get('/app/finance/receivepay-order/accounting/journalList', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:receivepay-order', 'project:info')
     return paged(filterRows(table(c.cd, 'receivepayOrder'), { ...ctx.input, sourceProjectNo: ctx.input.projectNo ?? ctx.input.sourceProjectNo, projectNo: undefined }, {}), ctx.input)
   })
   r.get('/app/finance/receivepay-order/accounting/journalTotal', (ctx) => {
-    const rows = filterRows(table(inCorp(ctx).cd, 'receivepayOrder'), { sourceProjectNo: ctx.input.projectNo }, {})
+    const rows = filterRows(table(inCorpWith(ctx, 'finance:receivepay-order', 'project:info').cd, 'receivepayOrder'), { sourceProjectNo: ctx.input.projectNo }, {})
     return ok([
       { label: '收款', value: sum(rows.filter((x) => x.sysBizType === 'receipt'), (x) => x.receivepayAmount), type: 'amount' },
       { label: '付款', value: sum(rows.filter((x) => x.sysBizType === 'payment'), (x) => x.receivepayAmount), type: 'amount' },

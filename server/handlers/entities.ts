@@ -66,7 +66,8 @@ const CONTRACT: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   aliases: { contractNo: 'serialNo' },
   totals: [amountTotal('合同金额', 'includeTaxAmount'), amountTotal('已收付金额', 'arapRealAmount'), countTotal('合同数')],
   canDelete: onlyDrafts,
-  states: { field: 'businessState', values: ['biz_active', 'biz_finish'] },
+  // finishing and reopening: only a contract in force finishes, only a finished one reopens
+  states: { field: 'businessState', values: ['biz_active', 'biz_finish'], moves: [['biz_active', 'biz_finish'], ['biz_finish', 'biz_active']] },
 }
 /** The order card's quantities: ordered, moved in or out of stock, still waiting. */
 function orderRow(r: Rec, c: InCorp): Rec {
@@ -84,7 +85,7 @@ const ORDER: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   aliases: { contractNo: 'contractNo.serialNo' },
   totals: [amountTotal('单据金额', 'includeTaxAmount'), { label: '数量', field: 'totalNumber', type: 'number' }, countTotal()],
   canDelete: onlyDrafts,
-  states: { field: 'businessState', values: ['biz_pending_goods', 'biz_stop_goods'] },
+  states: { field: 'businessState', values: ['biz_pending_goods', 'biz_stop_goods'], moves: [['biz_pending_goods', 'biz_stop_goods'], ['biz_stop_goods', 'biz_pending_goods']] },
 }
 const SETTLE: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   search: DOC_SEARCH,
@@ -257,7 +258,7 @@ export function mountEntities(s: RecordService): void {
     states: { field: 'warehouseState', values: ['0', '1'] },
     canDelete: (r, c) => usedBy(c, ['stock'], (x) => x.warehouseId === r.id && x.number > 0, '该仓库还有库存，不能删除'),
   })
-  s.mount('/app/base/income-expenditure-category', { table: 'ieCategory', label: '收支类别', key: 'code', search: ['name', 'code'], sort: ['code', 'asc'], required: { name: '请输入类别名称' }, states: { field: 'state', values: ['0', '1'] } })
+  s.mount('/app/base/income-expenditure-category', { table: 'ieCategory', label: '收支类别', key: 'code', openReads: true, search: ['name', 'code'], sort: ['code', 'asc'], required: { name: '请输入类别名称' }, states: { field: 'state', values: ['0', '1'] } })
   s.mount('/client/account', {
     table: 'fundAccount',
     label: '资金账户',
@@ -282,13 +283,14 @@ export function mountEntities(s: RecordService): void {
     aliases: { projectGroupList: 'projectGroup.id' },
     required: { projectName: '请输入项目名称' },
     unique: { serialNo: '项目编号已存在' },
-    onCreate: (r) => (r.businessState = r.businessState ?? 'biz_active'),
-    states: { field: 'businessState', values: ['biz_active', 'biz_finish'] },
+    onCreate: (r) => (r.businessState = 'biz_active'),
+    states: { field: 'businessState', values: ['biz_active', 'biz_finish'], moves: [['biz_active', 'biz_finish'], ['biz_finish', 'biz_active']] },
     canDelete: (r, c) => usedBy(c, DOC_TABLES, (d) => d.projectNo?.serialNo === r.serialNo, '该项目已关联单据，不能删除'),
   })
   s.mount('/app/project/group', {
     table: 'projectGroup',
     label: '项目分类',
+    openReads: true,
     search: ['groupName'],
     required: { groupName: '请输入分类名称' },
     onCreate: (r) => {
@@ -406,6 +408,8 @@ export function mountEntities(s: RecordService): void {
   const PLAN = (label: string, planType: string): EntityDef => ({
     table: 'planRecord',
     label,
+    // plan records belong to the contracts of their side
+    perm: planType === 'pay' ? 'contract:expenditure' : 'contract:income',
     scope: (r) => r.planType === planType,
     search: ['planName'],
     sort: ['planDate', 'asc'],
@@ -441,7 +445,7 @@ export function mountEntities(s: RecordService): void {
   s.mount('/app/invoice/records/income', INVOICES('invoiceIncome', '收票记录'))
   s.mount('/app/invoice/records/expenditure', INVOICES('invoiceExpenditure', '开票记录'))
   s.mount('/app/invoice/apply/expenditure/order', { table: 'orderSales', label: '可开票单据', ...ORDER })
-  s.mount('/app/project/dimension/config', { table: 'dimensionConfig', label: '统计维度', search: ['configName'], required: { configName: '请输入维度名称' } })
+  s.mount('/app/project/dimension/config', { table: 'dimensionConfig', label: '统计维度', openReads: true, search: ['configName'], required: { configName: '请输入维度名称' } })
 }
 
 /** Every combination of the chosen property values, one value per group. */

@@ -1,7 +1,7 @@
 /** Paths the app offers but no screen calls yet: kept small and honest, so that a caller gets real data. */
 import type { App } from '../core/app'
 import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
-import { inCorp, need, type InCorp } from '../core/context'
+import { inCorp, inCorpWith, need, requireRead, requireWrite, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { kindOf } from '../data/kinds'
 import { num, round, sum } from '../data/money'
@@ -10,6 +10,13 @@ import type { Rec } from '../data/world'
 import { newId, newSerial } from '../data/effects'
 import { filterRows, pageRows } from '../records/query'
 import { eventRow } from './entities'
+import { writable } from '../records/fields'
+import { writeEnv } from '../records/service'
+import { writeSpecOf } from '../records/writable'
+
+const badBody = (): never => {
+  throw new ApiError(CODE.badRequest, '请求体应为 JSON 对象')
+}
 
 const INNER_APPS = [
   ['purchase', '采购管理'],
@@ -34,6 +41,7 @@ export function registerExtras(app: App): void {
   })
   r.put('/system/corp-app/inner', (ctx) => {
     const c = inCorp(ctx)
+    if (!ctx.app.world.lessees.find((l) => l.id === c.corp.lesseeId)?.managerUserIds.includes(c.user.userId)) throw new ApiError(CODE.forbidden, '只有租户管理员可以启用或停用应用')
     const key = need(ctx.input, 'appKey')
     if (!INNER_APPS.some(([k]) => k === key)) throw new ApiError(CODE.notFound, `应用不存在：${key}`)
     const status = need(ctx.input, 'status')
@@ -49,17 +57,19 @@ export function registerExtras(app: App): void {
   })
 
   r.get('/app/finance/receivepay-order/bizTypeOptions', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:receivepay-order')
     const types = new Map<string, string>()
     for (const o of table(c.cd, 'receivepayOrder')) types.set(o.sourceBizType, o.sourceBizTypeName)
     return ok([...types].map(([value, label]) => ({ value, label })))
   })
 
   // ---------- events ----------
+  /** An event the caller may read: its kind's right, or a part in its workflow. */
   const eventOf = (c: InCorp, q: Rec) => {
     const no = String(q.serialNo ?? q.sourceBizNo ?? '')
     const e = [...table(c.cd, 'eventExpenditure'), ...table(c.cd, 'eventIncome')].find((x) => x.serialNo === no || String(x.id) === String(q.id))
     if (!e) throw new ApiError(CODE.notFound, `事项不存在：${no || q.id}`)
+    requireRead(c, kindOf(e.sysBizModule)?.perm ?? 'finance:expenditure-event', e)
     return e
   }
   r.get('/app/finance/event-manage/detail', (ctx) => ok(eventOf(inCorp(ctx), ctx.input)))
@@ -71,6 +81,7 @@ export function registerExtras(app: App): void {
   /** Reverses the approval of an event that nothing has been paid or received on yet. */
   const antiAudit = (c: InCorp, q: Rec) => {
     const e = eventOf(c, q)
+    requireWrite(c, kindOf(e.sysBizModule))
     if (e.instanceState !== 'completed') throw new ApiError(CODE.refused, `${e.serialNo} 未审批通过，无需反审核`)
     const open = [...table(c.cd, 'cashierPay'), ...table(c.cd, 'cashierReceive')].find((x) => x.sourceBizNo === e.serialNo)
     if (open && num(open.realReceivepayAmount) > 0) throw new ApiError(CODE.refused, `${e.serialNo} 已有收付款，不能反审核`)
@@ -91,25 +102,25 @@ export function registerExtras(app: App): void {
     return ok(undefined, '反审核成功')
   })
   r.get('/app/finance/event-manage/expenditure/project/calculate/page', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:expenditure-event', 'project:info')
     const types = String(ctx.input.sysBizTypes ?? '').split(',').filter(Boolean)
     const rows = table(c.cd, 'eventExpenditure').map((e) => eventRow(e, c)).filter((e) => (!types.length || types.includes(e.sourceBizType)) && (!ctx.input.sourceProjectNo || e.sourceProjectNo === ctx.input.sourceProjectNo))
     return paged(rows, ctx.input)
   })
   r.get('/app/finance/event-manage/expenditure/project/calculate/total', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:expenditure-event', 'project:info')
     const rows = table(c.cd, 'eventExpenditure').map((e) => eventRow(e, c)).filter((e) => !ctx.input.sourceProjectNo || e.sourceProjectNo === ctx.input.sourceProjectNo)
     return ok([{ label: '事项金额', value: sum(rows, (x) => x.sourceAmount), type: 'amount' }])
   })
 
   // ---------- accounts ----------
   r.get('/client/account/account-journal/account/detailList', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:account')
     const rows = table(c.cd, 'receivepayOrder').filter((o) => !ctx.input.accountId || String(o.receivepayAccountId) === String(ctx.input.accountId))
     return ok(rows.map((o) => ({ ...o, debitAmount: o.sysBizType === 'receipt' ? o.receivepayAmount : 0, creditAmount: o.sysBizType === 'payment' ? o.receivepayAmount : 0 })))
   })
   r.get('/client/account/account-journal/sourceBizTypeOptions', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:account')
     return ok([...new Set(table(c.cd, 'receivepayOrder').map((o) => o.sourceBizTypeName))].map((label) => ({ label, value: label })))
   })
   r.get('/client/account/subjectOptions', (ctx) => {
@@ -123,10 +134,12 @@ export function registerExtras(app: App): void {
 
   // ---------- invoices ----------
   r.post('/app/invoice/records/expenditure/open', (ctx) => {
-    const c = inCorp(ctx)
-    const amount = num(ctx.input.invoiceAmount)
+    const c = inCorpWith(ctx, 'invoice:expenditure')
+    const b = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : badBody()
+    const written = writable(writeSpecOf('invoiceExpenditure')!, b, writeEnv(ctx, c), { creating: true })
+    const amount = num(written.invoiceAmount)
     if (amount <= 0) throw new ApiError(CODE.refused, '开票金额必须大于0')
-    const rec = { ...ctx.input, id: newId(c.cd), serialNo: ctx.input.serialNo || newSerial(c.cd, 'KP'), invoiceAmount: amount, businessState: 'normal', redType: ctx.input.redType ?? '0', createTime: timeText(), createBy: c.user.nickName }
+    const rec = { ...written, id: newId(c.cd), createUserId: c.user.userId, serialNo: ctx.input.serialNo || newSerial(c.cd, 'KP'), invoiceAmount: amount, businessState: 'normal', redType: ctx.input.redType ?? '0', createTime: timeText(), createBy: c.user.nickName }
     table(c.cd, 'invoiceExpenditure').push(rec)
     return ok(rec, '开票成功')
   })
@@ -134,10 +147,11 @@ export function registerExtras(app: App): void {
     const c = inCorp(ctx)
     const rec = table(c.cd, 'invoiceExpenditure').find((x) => String(x.id) === String(ctx.input.id) || x.serialNo === ctx.input.serialNo)
     if (!rec) throw new ApiError(CODE.notFound, '开票记录不存在')
+    requireRead(c, 'invoice:expenditure', rec)
     return ok(rec)
   })
   r.post('/app/invoice/apply/income/relation-order', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'invoice:income', 'order:purchase')
     const partyId = ctx.input.partyId?.partyId ?? ctx.input.partyId
     const rows = table(c.cd, 'orderPurchase').filter((o) => ['biz_finish', 'biz_pending_goods'].includes(o.businessState) && (!partyId || o.partyId?.partyId === partyId))
     return ok(rows.map((o) => ({ sourceBizNo: o.serialNo, sourceBizType: o.sysBizType, happenDate: o.happenDate, sourceBizAmount: o.includeTaxAmount, goodsList: o.goodsList })))
@@ -159,7 +173,7 @@ export function registerExtras(app: App): void {
   })
 
   r.get('/app/inventory/finished/order/getDebitAmountAndEndBalance', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'inventory:inventory-produce')
     const done = table(c.cd, 'finished').filter((f) => f.businessState === 'biz_finish')
     return ok({ debitAmount: sum(done, (f) => f.costAmount), endBalance: round(sum(table(c.cd, 'stock'), (s) => s.number * s.costPrice)) })
   })
@@ -171,7 +185,7 @@ export function registerExtras(app: App): void {
     return p
   }
   r.put('/app/project/info/bind-group', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'project:info')
     const group = table(c.cd, 'projectGroup').find((g) => String(g.id) === String(ctx.input.projectGroupId ?? ctx.input.groupId))
     if (!group) throw new ApiError(CODE.badRequest, '请选择项目分类')
     const nos: string[] = Array.isArray(ctx.input.serialNos) ? ctx.input.serialNos : [ctx.input.serialNo]
@@ -184,6 +198,8 @@ export function registerExtras(app: App): void {
     const kind = kindOf(`${need(ctx.input, 'bizModule')}.${String(ctx.input.bizType ?? '')}`)
     const doc = kind && table(c.cd, kind.collection).find((d) => d.serialNo === ctx.input.bizNo)
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${String(ctx.input.bizNo ?? '')}`)
+    requireWrite(c, 'project:info')
+    requireWrite(c, kind)
     doc.projectNo = bind ? { id: p.id, serialNo: p.serialNo, projectName: p.projectName } : null
     return ok(undefined, '操作成功')
   }
@@ -201,7 +217,7 @@ export function registerExtras(app: App): void {
   })
   r.get('/app/project/dimension/config/default', (ctx) => ok(table(inCorp(ctx).cd, 'dimensionConfig').find((d) => d.defaultState === '1') ?? null))
   r.put('/app/project/dimension/config/default-state/:id', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'project:info')
     const list = table(c.cd, 'dimensionConfig')
     const d = list.find((x) => String(x.id) === ctx.params.id)
     if (!d) throw new ApiError(CODE.notFound, '统计维度不存在')
@@ -216,6 +232,15 @@ export function registerExtras(app: App): void {
 
   // the project statistics: each figure is the project's own documents of one kind
   const byProject = (q: Rec) => (d: Rec) => !q.projectNo || d.projectNo?.serialNo === q.projectNo || d.sourceProjectNo === q.projectNo
+  // each tab of a project lists documents of one kind: reading them needs that kind's right
+  const listPerms: Record<string, string> = {
+    'income-contract': 'contract:income',
+    'expenditure-contract': 'contract:expenditure',
+    'income-event': 'finance:income-event',
+    'expenditure-event': 'finance:expenditure-event',
+    'put-inventory': 'inventory:inventory-operate-put',
+    'out-inventory': 'inventory:inventory-operate-out',
+  }
   const lists: Record<string, (c: InCorp, q: Rec) => Rec[]> = {
     'income-contract': (c, q) => table(c.cd, 'contractIncome').filter(byProject(q)),
     'expenditure-contract': (c, q) => table(c.cd, 'contractExpenditure').filter(byProject(q)),
@@ -226,20 +251,20 @@ export function registerExtras(app: App): void {
   }
   const amountOf = (x: Rec) => x.includeTaxAmount ?? x.sourceAmount ?? x.costAmount
   for (const [name, list] of Object.entries(lists)) {
-    r.get(`/app/project/calculate/${name}/page`, (ctx) => paged(filterRows(list(inCorp(ctx), ctx.input), { keywords: ctx.input.keywords }, { search: ['serialNo', 'sourceBizNo', 'contractName'] }), ctx.input))
-    r.get(`/app/project/calculate/${name}/total`, (ctx) => ok([{ label: '金额', value: sum(list(inCorp(ctx), ctx.input), amountOf), type: 'amount' }]))
+    r.get(`/app/project/calculate/${name}/page`, (ctx) => paged(filterRows(list(inCorpWith(ctx, listPerms[name]), ctx.input), { keywords: ctx.input.keywords }, { search: ['serialNo', 'sourceBizNo', 'contractName'] }), ctx.input))
+    r.get(`/app/project/calculate/${name}/total`, (ctx) => ok([{ label: '金额', value: sum(list(inCorpWith(ctx, listPerms[name]), ctx.input), amountOf), type: 'amount' }]))
   }
   r.get('/app/project/calculate/cash-flow', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'finance:receivepay-order')
     const orders = table(c.cd, 'receivepayOrder').filter((o) => !ctx.input.projectNo || o.sourceProjectNo === ctx.input.projectNo)
     const income = sum(orders.filter((o) => o.sysBizType === 'receipt'), (o) => o.receivepayAmount)
     const pay = sum(orders.filter((o) => o.sysBizType === 'payment'), (o) => o.receivepayAmount)
     return ok({ receiptAmount: income, paymentAmount: pay, netAmount: round(income - pay) })
   })
   r.get('/app/project/calculate/goods-analysis', (ctx) => {
-    const c = inCorp(ctx)
+    const c = inCorpWith(ctx, 'contract:income')
     const byGoods = new Map<string, number>()
-    for (const d of table(c.cd, 'contractIncome').filter(byProject(ctx.input))) for (const l of d.goodsList ?? []) byGoods.set(l.goodsName, round((byGoods.get(l.goodsName) ?? 0) + num(l.quotedAmount)))
+    for (const d of table(c.cd, 'contractIncome').filter(byProject(ctx.input))) for (const l of Array.isArray(d.goodsList) ? d.goodsList : []) byGoods.set(l.goodsName, round((byGoods.get(l.goodsName) ?? 0) + num(l.quotedAmount)))
     return ok([...byGoods].map(([label, value]) => ({ label, value })))
   })
 }

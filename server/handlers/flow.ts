@@ -1,31 +1,18 @@
 /** The workflow paths: flow configuration, approval path, submission and drafts, tasks and the four lists. */
 import type { App, AppCtx } from '../core/app'
 import { ApiError, CODE, ok, pageOf } from '../core/envelope'
-import { inCorp, need, requirePerm, type InCorp } from '../core/context'
+import { inCorp, need, requireRead, requireWrite, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { kindOf, type DocKind } from '../data/kinds'
 import { approverUser, deptRef, table, userRef } from '../data/refs'
-import { clone, type Instance, type Rec } from '../data/world'
+import type { Instance, Rec } from '../data/world'
 import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInstance, startFlow, summaryOf, transferTask, urgeInstance, type Out } from '../data/flowEngine'
 import { newId, newSerial, planTodo } from '../data/effects'
 import { filterRows, pageRows, sortRows } from '../records/query'
+import { ownedPart, writable } from '../records/fields'
+import { writeEnv } from '../records/service'
+import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from './risk'
-
-/** Who may submit which kind: the module and entity part of the permission strings. */
-const SUBMIT_PERM: Record<string, string> = {
-  'contract.expenditure': 'contract:expenditure',
-  'contract.income': 'contract:income',
-  'business_order.purchase': 'order:purchase',
-  'business_order.purchase_refund': 'order:purchase',
-  'business_order.sales': 'order:sales',
-  'business_order.sales_refund': 'order:sales',
-  'settlement.expenditure': 'settlement:expend',
-  'settlement.expenditure_refund': 'settlement:expend',
-  'settlement.income': 'settlement:income',
-  'settlement.income_refund': 'settlement:income',
-  expenditure_event: 'finance:expenditure-event',
-  income_event: 'finance:income-event',
-}
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
@@ -40,9 +27,18 @@ function kindOrFail(key: string): DocKind {
   return kind
 }
 
+/** A document the caller may read: its kind's right, or a part in its workflow. */
 function docOf(c: InCorp, kind: DocKind, serialNo: string): Rec {
   const doc = table(c.cd, kind.collection).find((d) => d.serialNo === serialNo)
   if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${serialNo}`)
+  requireRead(c, kind.perm, doc)
+  return doc
+}
+
+/** The document of a process instance, read under the same rule (a removed document is read by its instance). */
+function instanceDoc(c: InCorp, inst: Instance): Rec | undefined {
+  const doc = table(c.cd, inst.collection).find((d) => d.serialNo === inst.businessKey)
+  requireRead(c, kindOf(inst.flowKey)?.perm ?? kindOf(inst.processDefinitionKey)?.perm, doc ?? { instanceId: inst.procinstId, serialNo: inst.businessKey })
   return doc
 }
 
@@ -118,24 +114,76 @@ function listFor(app: App, c: InCorp, queryType: string): Rec[] {
   throw new ApiError(CODE.badRequest, 'queryType 只能是 todo、completed、owner 或 cc')
 }
 
-/** Stores the document of a submission or draft: a new record, the continued draft, or the contract being changed. */
-function storeDocument(app: App, c: InCorp, kind: DocKind, key: string, data: Rec, draft: boolean): { doc: Rec; undo: () => void } {
+/** A document number a client may choose: a short plain code. */
+const SERIAL = /^[A-Za-z0-9_-]{1,50}$/
+
+/**
+ * The document of a submission or draft, built from the fields its kind lets a client write: a new record,
+ * the continued draft, or the contract being changed. Nothing is stored yet.
+ */
+function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: string, data: Rec, draft: boolean): { doc: Rec; existing?: Rec } {
   const [module, type] = key.split('.')
+  const spec = writeSpecOf(kind.collection)
+  if (!spec) throw new ApiError(CODE.refused, `${kind.name.replace(/审批$/, '')}不能提交`)
   const rows = table(c.cd, kind.collection)
-  const doc = clone(data)
-  const byId = doc.id !== undefined && doc.id !== null && doc.id !== '' ? rows.find((d) => String(d.id) === String(doc.id)) : undefined
-  const bySerial = doc.serialNo ? rows.find((d) => d.serialNo === doc.serialNo) : undefined
+  const rawId = data.id !== undefined && data.id !== null && data.id !== '' && typeof data.id !== 'object' ? String(data.id) : undefined
+  const rawSerial = typeof data.serialNo === 'string' && data.serialNo ? data.serialNo : undefined
+  const byId = rawId !== undefined ? rows.find((d) => String(d.id) === rawId) : undefined
+  const bySerial = rawSerial ? rows.find((d) => d.serialNo === rawSerial) : undefined
   if (byId && bySerial && byId !== bySerial) throw new ApiError(CODE.refused, '单据编号已存在')
-  const change = doc.operationState === 'CHANGE'
+  const change = data.operationState === 'CHANGE'
   const existing = byId ?? bySerial
   if (existing) {
     if (existing.businessState === 'process_active') throw new ApiError(CODE.refused, '单据正在审批中，不能重复提交')
     if (change) {
       if (draft) throw new ApiError(CODE.refused, '变更不能暂存')
       if (!['biz_active', 'biz_finish'].includes(existing.businessState)) throw new ApiError(CODE.refused, '只有已生效的合同可以变更')
-    } else if (!byId) throw new ApiError(CODE.refused, `单据编号已存在：${doc.serialNo}`)
+    } else if (!byId) throw new ApiError(CODE.refused, `单据编号已存在：${rawSerial}`)
     else if (!['biz_draft', 'process_reject'].includes(existing.businessState)) throw new ApiError(CODE.refused, '只有草稿或审批拒绝的单据可以继续提交')
-  } else if (change) throw new ApiError(CODE.notFound, `变更的合同不存在：${doc.serialNo ?? ''}`)
+  } else if (change) throw new ApiError(CODE.notFound, `变更的合同不存在：${rawSerial ?? ''}`)
+  if (!existing && rawSerial && !SERIAL.test(rawSerial)) throw new ApiError(CODE.badRequest, '字段 serialNo 只能由字母、数字、“-”和“_”组成（最多 50 个字符）')
+
+  const env = writeEnv(ctx, c)
+  const extra = templateFields(data.templateFormKey)
+  const written = writable(spec, data, env, { creating: !existing, extra })
+  // what the client does not write stays as the server has it: states, links, creators, amounts paid
+  const doc: Rec = existing ? { ...ownedPart(spec, existing, extra), ...written } : written
+  const now = timeText()
+  const user = userRef(app.world, c.cd, c.user.userId)
+  // a kind of one module and many types (events) takes the type the client names
+  const chosenType = kind.type === '*' && typeof data.sysBizType === 'string' && /^\w{1,50}$/.test(data.sysBizType) ? data.sysBizType : undefined
+  Object.assign(doc, {
+    id: existing?.id ?? newId(c.cd),
+    serialNo: existing?.serialNo ?? (rawSerial || newSerial(c.cd, kind.prefix)),
+    sysBizModule: module,
+    sysBizType: type ?? chosenType ?? existing?.sysBizType ?? kind.type,
+    corpId: c.corp.corpId,
+    createTime: existing?.createTime ?? now,
+    createBy: existing?.createBy ?? c.user.nickName,
+    createUserId: existing?.createUserId ?? c.user.userId,
+    updateTime: now,
+    updateBy: c.user.nickName,
+    applyUser: doc.applyUser || user,
+    applyDept: doc.applyDept || (user ? { deptId: user.deptId, deptName: user.deptName } : null),
+    happenDate: doc.happenDate || doc.signDate || now.slice(0, 10),
+    customized: doc.customized && typeof doc.customized === 'object' && !Array.isArray(doc.customized) ? doc.customized : {},
+    businessState: 'biz_draft',
+    instanceState: '',
+  })
+  spec.derive?.(doc, env)
+  if (module === 'contract') {
+    doc.arapAmount = doc.includeTaxAmount ?? 0
+    doc.arapRealAmount = existing?.arapRealAmount ?? 0
+    doc.invoiceRealAmount = existing?.invoiceRealAmount ?? 0
+    doc.direction = type
+    if (change) {
+      doc.changeState = 'active'
+      doc.changeTime = doc.changeTime ?? now.slice(0, 10)
+      doc.changeOrginAmount = existing!.includeTaxAmount
+      doc.orgContractNo = existing!.serialNo
+    }
+  }
+  if (module === 'expenditure_event' || module === 'income_event') doc.direction = module === 'expenditure_event' ? 'expenditure' : 'income'
   if (!draft) {
     if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')
     if (GOODS_MODULES.has(module) && !(Array.isArray(doc.goodsList) && doc.goodsList.length)) throw new ApiError(CODE.refused, '请至少选择一种商品')
@@ -147,44 +195,20 @@ function storeDocument(app: App, c: InCorp, kind: DocKind, key: string, data: Re
     }
     if (module === 'settlement' && !(Number(doc.includeTaxAmount) > 0) && !(Array.isArray(doc.relationInfoList) && doc.relationInfoList.length)) throw new ApiError(CODE.refused, '请选择结算的单据')
   }
-  const now = timeText()
-  const user = userRef(app.world, c.cd, c.user.userId)
-  Object.assign(doc, {
-    id: existing?.id ?? newId(c.cd),
-    serialNo: doc.serialNo || existing?.serialNo || newSerial(c.cd, kind.prefix),
-    sysBizModule: module,
-    sysBizType: type ?? doc.sysBizType ?? kind.type,
-    corpId: c.corp.corpId,
-    createTime: existing?.createTime ?? now,
-    createBy: existing?.createBy ?? c.user.nickName,
-    updateTime: now,
-    applyUser: doc.applyUser ?? user,
-    applyDept: doc.applyDept ?? (user ? { deptId: user.deptId, deptName: user.deptName } : null),
-    happenDate: doc.happenDate ?? doc.signDate ?? now.slice(0, 10),
-    customized: doc.customized && typeof doc.customized === 'object' ? doc.customized : {},
-  })
-  if (module === 'contract') {
-    doc.arapAmount = doc.includeTaxAmount ?? 0
-    doc.arapRealAmount = existing?.arapRealAmount ?? 0
-    doc.invoiceRealAmount = existing?.invoiceRealAmount ?? 0
-    doc.direction = type
-    if (change) {
-      doc.changeState = 'active'
-      doc.changeTime = doc.changeTime ?? now.slice(0, 10)
-    }
-  }
-  if (module === 'expenditure_event' || module === 'income_event') doc.direction = module === 'expenditure_event' ? 'expenditure' : 'income'
-  doc.businessState = 'biz_draft'
-  doc.instanceState = ''
+  return { doc, existing }
+}
+
+/** Stores a built document in place of the one it continues; gives back how to take it out again. */
+function commitDocument(c: InCorp, kind: DocKind, doc: Rec, existing: Rec | undefined): () => void {
+  const rows = table(c.cd, kind.collection)
   if (existing) rows[rows.indexOf(existing)] = doc
   else rows.push(doc)
-  const undo = () => {
+  return () => {
     const i = rows.indexOf(doc)
     if (i < 0) return
     if (existing) rows[i] = existing
     else rows.splice(i, 1)
   }
-  return { doc, undo }
 }
 
 export function registerFlow(app: App): void {
@@ -210,14 +234,15 @@ export function registerFlow(app: App): void {
     if (!data || typeof data !== 'object' || Array.isArray(data)) throw new ApiError(CODE.badRequest, '缺少参数：buinessData')
     const kind = kindOrFail(key)
     const [module, type] = key.split('.')
-    requirePerm(c.user, SUBMIT_PERM[`${module}.${type}`] ?? SUBMIT_PERM[module])
+    requireWrite(c, kind)
+    const { doc, existing } = buildDocument(app, ctx, c, kind, key, data, draft)
     let warnings: Rec[] = []
     if (!draft && GOODS_MODULES.has(module)) {
-      const found = priceCheck(c, module, type, data, [])
+      const found = priceCheck(c, module, type, doc, [])
       warnings = found.warnings
       if (warnings.length && found.intercept) throw new ApiError(CODE.refused, `${warnings[0].ruleName}：存在${warnings[0].warningCount}项价格预警，禁止提交`)
     }
-    const { doc, undo } = storeDocument(app, c, kind, key, data, draft)
+    const undo = commitDocument(c, kind, doc, existing)
     if (draft) return ok({ id: doc.id, serialNo: doc.serialNo }, '暂存成功')
     try {
       const { instance, out } = startFlow(app.world, c.cd, { kind, key, doc, collection: kind.collection, submitterId: c.user.userId, clientPath: ctx.input.pathNodeDtos })
@@ -257,7 +282,7 @@ export function registerFlow(app: App): void {
   r.get('/app/flow/procinst/detail/:id', (ctx) => {
     const c = inCorp(ctx)
     const inst = instanceById(c, ctx.params.id)
-    const doc = table(c.cd, inst.collection).find((d) => d.serialNo === inst.businessKey)
+    const doc = instanceDoc(c, inst)
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${inst.businessKey}`)
     return ok(flowDetail(c, doc, inst))
   })
@@ -269,7 +294,12 @@ export function registerFlow(app: App): void {
     return ok(flowDetail(c, doc, c.cd.instances.find((i) => i.procinstId === doc.instanceId)))
   })
 
-  r.get('/app/flow/procinst/full-log/:instanceId', (ctx) => ok(logFor(app.world, instanceById(inCorp(ctx), ctx.params.instanceId))))
+  r.get('/app/flow/procinst/full-log/:instanceId', (ctx) => {
+    const c = inCorp(ctx)
+    const inst = instanceById(c, ctx.params.instanceId)
+    instanceDoc(c, inst)
+    return ok(logFor(app.world, inst))
+  })
   r.get('/app/flow/procinst/full-log', (ctx) => {
     const c = inCorp(ctx)
     const kind = kindOrFail(need(ctx.input, 'key', 'key'))

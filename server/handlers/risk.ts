@@ -1,10 +1,11 @@
 /** Price-warning rules, the price pre-check of submissions and the warnings stored for a document. */
 import type { App } from '../core/app'
 import { ApiError, CODE, ok, pageOf } from '../core/envelope'
-import { inCorp, need, type InCorp } from '../core/context'
+import { inCorp, need, requireRead, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { num } from '../data/money'
 import { table } from '../data/refs'
+import { kindOf } from '../data/kinds'
 import type { Rec } from '../data/world'
 
 const RULE_BY_DIRECTION: Record<string, string> = {
@@ -22,9 +23,13 @@ const RULE_BY_DIRECTION: Record<string, string> = {
 
 const unitIdOf = (v: unknown) => String(v && typeof v === 'object' ? ((v as Rec).unitId ?? (v as Rec).id) : v)
 
+const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object' && !Array.isArray(x)) : [])
+
+/** The goods lines of a document, or of its settled source documents; anything else reads as no lines. */
 function linesOf(doc: Rec): Rec[] {
-  if (Array.isArray(doc.goodsList) && doc.goodsList.length) return doc.goodsList
-  return (doc.relationInfoList ?? []).flatMap((r: Rec) => r.goodsList ?? [])
+  const own = records(doc.goodsList)
+  if (own.length) return own
+  return records(doc.relationInfoList).flatMap((r) => records(r.goodsInfoList).concat(records(r.goodsList)))
 }
 
 /** The lines whose price breaks the rule: above the highest purchase price, or below the lowest sales price. */
@@ -39,7 +44,7 @@ export function priceCheck(c: InCorp, bizModule: string, bizType: string, doc: R
     const purchase = key === 'purchase_price_warning'
     const groups: Rec[][] = []
     for (const line of linesOf(doc)) {
-      const units: Rec[] = line.multiUnitInfos ?? line.goodsId?.multiUnitInfos ?? []
+      const units = records(line.multiUnitInfos ?? line.goodsId?.multiUnitInfos)
       const unit = units.find((u) => unitIdOf(u.auxiliaryUnitId) === unitIdOf(line.auxiliaryUnitId))
       const limit = unit?.[purchase ? 'highestPrice' : 'lowestPrice']
       const price = line.quotedPrice
@@ -105,6 +110,8 @@ export function registerRisk(app: App): void {
   r.get('/client/risk/warning/record/list', (ctx) => {
     const c = inCorp(ctx)
     const [m, t, n] = [need(ctx.input, 'bizModule'), need(ctx.input, 'bizType'), need(ctx.input, 'bizNo')]
+    const kind = kindOf(`${m}.${t}`)
+    requireRead(c, kind?.perm, kind && table(c.cd, kind.collection).find((d) => d.serialNo === n))
     return ok(table(c.cd, 'warningRecord').filter((w) => w.bizModule === m && w.bizType === t && w.bizNo === n))
   })
 }

@@ -358,7 +358,7 @@ export function registerShell(app: App): void {
     (ctx) => {
       const b = shell.carousel.find((x: Rec) => `${x.attachment}.svg` === ctx.params.name)
       if (!b) return raw(404, 'not found', { 'Content-Type': 'text/plain' })
-      return raw(200, banner(b.title, b.color), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+      return raw(200, banner(b.title, b.color), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' })
     },
     { public: true },
   )

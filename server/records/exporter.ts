@@ -20,6 +20,7 @@ export function storeExport(ctx: AppCtx, c: InCorp, label: string, rows: Rec[]):
   const keys = [...new Set(rows.flatMap((r) => Object.keys(r)))].filter((k) => !Array.isArray(rows.find((r) => r[k] !== undefined)?.[k]))
   const lines = [keys.join(','), ...rows.map((r) => keys.map((k) => cell(r[k])).join(','))]
   const name = `${label}_${compactDate()}.csv`
-  const file = storeFile(ctx.app.world, { name, bytes: Buffer.from(`\ufeff${lines.join('\r\n')}`, 'utf8'), userId: c.user.userId })
+  const bytes = Buffer.from(`\ufeff${lines.join('\r\n')}`, 'utf8')
+  const file = storeFile(ctx.app.world, { name, bytes, userId: c.user.userId, corpId: c.corp.corpId, origin: 'export' }, ctx.app.options.fileQuota)
   return { ...fileResource(file, ctx.origin), fileName: name, rowCount: rows.length, exportDate: dateText() }
 }

@@ -5,15 +5,20 @@
  */
 import { ApiError, CODE, ok, pageOf, type Envelope } from '../core/envelope'
 import type { AppCtx } from '../core/app'
-import type { Handler, Match } from '../core/router'
-import { inCorp, requirePerm, type InCorp } from '../core/context'
+import { decodePart, type Handler, type Match } from '../core/router'
+import { inCorp, requirePerm, requireRead, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { newId, newSerial } from '../data/effects'
+import { permOfTable } from '../data/kinds'
 import { num, sum } from '../data/money'
+import { fileOfCorp } from '../data/files'
 import { filterRows, getPath, pageRows, sortRows, type ListSpec } from './query'
 import { storeExport } from './exporter'
+import { checkEditable, ownedPart, writable, type WriteEnv } from './fields'
+import { placesOf } from './totals'
+import { templateFields, writeSpecOf } from './writable'
 
 export interface TotalSpec {
   label: string
@@ -46,8 +51,8 @@ export interface EntityDef extends ListSpec {
   onUpdate?: (r: Rec, before: Rec, c: InCorp) => void
   /** throws when the record may not be deleted */
   canDelete?: (r: Rec, c: InCorp) => void
-  /** the state changes this entity accepts, by field */
-  states?: { field: string; values: string[] }
+  /** the state changes this entity accepts, by field; with `moves`, only these changes (from, to) */
+  states?: { field: string; values: string[]; moves?: [string, string][] }
   /** the name of the entity in messages */
   label: string
 }
@@ -108,7 +113,8 @@ export class RecordService {
   private mounts: Mount[] = []
 
   mount(base: string, def: EntityDef): this {
-    this.mounts.push({ base: base.replace(/\/$/, ''), def })
+    // every table's records need a right; a mount names it only where it differs from its table's
+    this.mounts.push({ base: base.replace(/\/$/, ''), def: { ...def, perm: def.perm ?? permOfTable(def.table) } })
     this.mounts.sort((a, b) => b.base.length - a.base.length)
     return this
   }
@@ -122,13 +128,13 @@ export class RecordService {
         if (verb !== method) continue
         if (rest === suffix) return this.handler(m.def, action, undefined)
         // "delete/12", "delete/SP0001": the key in the path
-        if (rest.startsWith(`${suffix}/`) && (action === 'delete' || action === 'get')) return this.handler(m.def, action, decodeURIComponent(rest.slice(suffix.length + 1)))
+        if (rest.startsWith(`${suffix}/`) && (action === 'delete' || action === 'get')) return this.handler(m.def, action, decodePart(rest.slice(suffix.length + 1)))
       }
       // "export/all", "export/list": every export variant lists the rows it is asked for
       if (method === 'POST' && rest.startsWith('export/')) return this.handler(m.def, 'export', undefined)
       // "create/" and a bare POST on the base create; a bare DELETE with an id deletes
       if (method === 'POST' && rest === '') return this.handler(m.def, 'create', undefined)
-      if (method === 'DELETE' && rest && !rest.includes('/')) return this.handler(m.def, 'delete', decodeURIComponent(rest))
+      if (method === 'DELETE' && rest && !rest.includes('/')) return this.handler(m.def, 'delete', decodePart(rest))
     }
     return undefined
   }
@@ -142,6 +148,11 @@ export class RecordService {
 export function rowsOf(def: EntityDef, c: InCorp, ctx: AppCtx): Rec[] {
   const all = table(c.cd, def.table)
   return def.scope ? all.filter((r) => def.scope!(r, ctx)) : all
+}
+
+/** What a write needs to know of the caller's account set: its files and its decimal places. */
+export function writeEnv(ctx: AppCtx, c: InCorp): WriteEnv {
+  return { fileKnown: (uid) => !!fileOfCorp(ctx.app.world, c.corp.corpId, uid), places: placesOf(c.cd) }
 }
 
 export function listOf(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown> = ctx.input): Rec[] {
@@ -161,7 +172,7 @@ export function totalsOf(def: EntityDef, rows: Rec[]): Rec[] {
 /** The goods lines of a document table, each carrying its document's number, partner and date. */
 function linesOf(def: EntityDef, c: InCorp, ctx: AppCtx): Rec[] {
   const lines = rowsOf(def, c, ctx).flatMap((d) =>
-    (d.goodsList ?? d.productInfoList ?? []).map((l: Rec) => ({
+    listAt(d, 'goodsList', 'productInfoList').map((l: Rec) => ({
       ...l,
       goodsId: l.goodsId && typeof l.goodsId === 'object' ? { id: l.goodsId.id, goodsName: l.goodsId.goodsName, serialNo: l.goodsId.serialNo } : l.goodsId,
       docSerialNo: d.serialNo,
@@ -205,9 +216,16 @@ function checkFields(def: EntityDef, r: Rec, c: InCorp, ctx: AppCtx, self?: Rec)
   }
 }
 
+/** The first of these fields that holds a list; stored data of another shape reads as no lines. */
+function listAt(r: Rec, ...keys: string[]): Rec[] {
+  for (const k of keys) if (Array.isArray(r[k])) return r[k].filter((l: unknown) => l && typeof l === 'object')
+  return []
+}
+
 async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string | undefined): Promise<Envelope> {
   const c = inCorp(ctx)
-  if (!(def.openReads && READS.has(action))) requirePerm(c.user, def.perm)
+  // one record may also be read by those who take part in its workflow
+  if (!(def.openReads && READS.has(action)) && action !== 'get') requirePerm(c.user, def.perm)
   switch (action) {
     case 'page': {
       const { rows, total } = pageRows(listOf(def, c, ctx), ctx.input)
@@ -220,29 +238,46 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
       const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(all, ctx.input) : { rows: all, total: all.length }
       return { code: 200, msg: '查询成功', data: rows, rows, total }
     }
-    case 'get':
-      return ok(findRecord(def, c, ctx, keyOf(ctx, pathKey)), '查询成功')
+    case 'get': {
+      const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      if (!def.openReads) requireRead(c, def.perm, r)
+      return ok(r, '查询成功')
+    }
     case 'create': {
+      const spec = writeSpecOf(def.table)
+      if (!spec) throw new ApiError(CODE.refused, `${def.label}不能在此新增`)
       const body = record(ctx)
-      const r: Rec = { ...body }
-      delete r.id
+      const env = writeEnv(ctx, c)
+      const r: Rec = writable(spec, body, env, { creating: true, extra: templateFields(body.templateFormKey) })
       r.id = newId(c.cd)
       if (def.key && def.key !== 'serialNo' && r[def.key] === undefined) r[def.key] = r.id
       if (def.prefix && !r.serialNo) r.serialNo = newSerial(c.cd, def.prefix)
       r.corpId = c.corp.corpId
       r.createTime = timeText()
       r.createBy = c.user.nickName
+      r.createUserId = c.user.userId
+      // a document made here is a draft; it goes into force only through its workflow
+      if (spec.editable) Object.assign(r, { businessState: 'biz_draft', instanceState: '', instanceId: '' })
+      spec.derive?.(r, env)
       def.onCreate?.(r, c, ctx)
       checkFields(def, r, c, ctx)
       table(c.cd, def.table).push(r)
       return ok(r, '新增成功')
     }
     case 'update': {
+      const spec = writeSpecOf(def.table)
+      if (!spec) throw new ApiError(CODE.refused, `${def.label}不能在此修改`)
       const body = record(ctx)
       const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      checkEditable(spec, r, def.label)
+      const env = writeEnv(ctx, c)
+      const extra = templateFields(r.templateFormKey ?? body.templateFormKey)
       const before = { ...r }
-      const next = { ...r, ...body, id: r.id, corpId: r.corpId, createTime: r.createTime }
+      // the client sends the whole record: what it leaves out of the fields it writes is cleared
+      const next = { ...ownedPart(spec, r, extra), ...writable(spec, body, env, { creating: false, extra }) }
+      spec.derive?.(next, env)
       checkFields(def, next, c, ctx, r)
+      for (const k of Object.keys(r)) delete r[k]
       Object.assign(r, next, { updateTime: timeText(), updateBy: c.user.nickName })
       def.onUpdate?.(r, before, c)
       return ok(r, '修改成功')
@@ -287,6 +322,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
     case 'cancel': {
       const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
       if (r.businessState === 'cancel') throw new ApiError(CODE.refused, `${def.label}已作废`)
+      if (r.businessState === 'process_active') throw new ApiError(CODE.refused, `${def.label}正在审批中，不能作废`)
       r.businessState = 'cancel'
       r.updateTime = timeText()
       return ok(r, '作废成功')
@@ -296,6 +332,8 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
       const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
       const next = ctx.input[def.states.field]
       if (!def.states.values.includes(String(next))) throw new ApiError(CODE.badRequest, `${def.states.field} 取值无效：${String(next)}`)
+      const from = String(r[def.states.field] ?? '')
+      if (def.states.moves && !def.states.moves.some(([a, b]) => a === from && b === String(next))) throw new ApiError(CODE.refused, `${def.label}当前状态不能改为 ${String(next)}`)
       r[def.states.field] = String(next)
       if (ctx.input.remark !== undefined) r.stateRemark = ctx.input.remark
       r.updateTime = timeText()

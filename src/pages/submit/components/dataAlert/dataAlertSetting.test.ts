@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import ObjectSelect from '@/components/form/biz/ObjectSelect.vue'
 import { router, settled } from '@/runtime'
 import { fakeApi, flush, mountPages, ok, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
@@ -56,6 +57,33 @@ describe('data-alert settings', () => {
     await flush()
     const saved = (api.last('POST /app/portal/setting')!.data as any).checkedList[0]
     expect(saved.childrenData).toEqual([null, null, OPTIONS[2]])
+    rt.wrapper.unmount()
+  })
+
+  it('a second tap on 提交 hands back nothing more and leaves only this page, so the unsaved arrangement stays', async () => {
+    // the home settings lie on a page of their own, as they do over the my page
+    const rt = await mountPages(
+      { 'pages/my/my': defineComponent({ render: () => h('p', 'my') }), 'pages/submit/submitSetting/submitSetting': SubmitSetting, 'pages/submit/components/dataAlert/dataAlertSetting': DataAlertSetting },
+      { entry: 'pages/my/my' },
+    )
+    await router.open('/pages/submit/submitSetting/submitSetting')
+    await settled()
+    await flush()
+    await rt.wrapper.find('[aria-label="数据简报设置"]').trigger('click')
+    await settled()
+    await flush()
+    rt.top().findAllComponents(ObjectSelect)[1].vm.$emit('update:modelValue', OPTIONS[1])
+    await flush()
+    const button = rt.top().findAll('button').find((b) => b.text() === '提交')!.element
+    // two taps before the page has gone
+    button.click()
+    button.click()
+    await settled()
+    await flush()
+    expect(rt.pagesIn()).toEqual(['pages/my/my', 'pages/submit/submitSetting/submitSetting'])
+    await rt.top().findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await flush()
+    expect((api.last('POST /app/portal/setting')!.data as any).checkedList[0].childrenData).toEqual([null, OPTIONS[1]])
     rt.wrapper.unmount()
   })
 
