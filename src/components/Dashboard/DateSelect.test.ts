@@ -10,7 +10,13 @@ afterEach(() => env.restore())
 
 describe('date-range selector', () => {
   async function opened() {
-    const w = mount(DateSelect, { props: { modelValue: ['2024-05-01', '2024-05-31'] }, attachTo: document.body })
+    // Vant's calendar draws every month of its range, which takes seconds under happy-dom; its own
+    // behaviour is not under test here, only what the selector does with the dates it reports.
+    const w = mount(DateSelect, {
+      props: { modelValue: ['2024-05-01', '2024-05-31'] },
+      attachTo: document.body,
+      global: { stubs: { [Calendar.name!]: { name: Calendar.name, template: '<div class="calendar-stub" />' } } },
+    })
     expect(w.find('.yx-date-select').text()).toBe('2024-05-01 - 2024-05-31')
     await w.find('.yx-date-select').trigger('click')
     await flush()
@@ -20,7 +26,7 @@ describe('date-range selector', () => {
 
   it('with only a start date says 请选择结束时间 and stays open', async () => {
     const w = await opened()
-    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3)])
+    w.findComponent({ name: Calendar.name }).vm.$emit('select', [new Date(2024, 5, 3)])
     confirm()
     await flush()
     expect(env.toasts.map((t) => t.title)).toEqual(['请选择结束时间'])
@@ -31,7 +37,7 @@ describe('date-range selector', () => {
 
   it('with both dates hands back the range, first as the value, then as "change"', async () => {
     const w = await opened()
-    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
+    w.findComponent({ name: Calendar.name }).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
     confirm()
     await flush()
     expect(w.emitted('update:modelValue')).toEqual([[['2024-06-03', '2024-07-09']]])
@@ -42,7 +48,7 @@ describe('date-range selector', () => {
 
   it('取消 keeps the value', async () => {
     const w = await opened()
-    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
+    w.findComponent({ name: Calendar.name }).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
     ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '取消')!.click()
     await flush()
     expect(w.emitted('update:modelValue')).toBeUndefined()
