@@ -14,6 +14,10 @@ import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
 import { registry, setCurrentFile, type ApiHandle, type TestCase } from '../e2e/lib/harness'
 
+// the browser's zone, which the API server in this process shares: both agree which month "this month" is
+const ZONE = 'Asia/Shanghai'
+process.env.TZ = ZONE
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const filter = process.argv[2] ?? ''
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2))))
@@ -107,7 +111,7 @@ function apiHandle(url: string): ApiHandle {
 
 async function runOne(browser: Browser, appUrl: string, harnessUrl: string, api: ApiHandle, t: TestCase): Promise<string | null> {
   await api.reset()
-  const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN', timezoneId: ZONE })
   const page = await context.newPage()
   page.setDefaultTimeout(15000)
   const pageErrors: string[] = []
