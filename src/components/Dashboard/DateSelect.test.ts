@@ -10,7 +10,8 @@ afterEach(() => env.restore())
 
 describe('date-range selector', () => {
   async function opened() {
-    const w = mount(DateSelect, { props: { modelValue: ['2024-05-01', '2024-05-31'] }, attachTo: document.body })
+    // the calendar's forty years of months are drawn by Vant, not here: a stand-in hands back its selection
+    const w = mount(DateSelect, { props: { modelValue: ['2024-05-01', '2024-05-31'] }, attachTo: document.body, global: { stubs: { VanCalendar: true } } })
     expect(w.find('.yx-date-select').text()).toBe('2024-05-01 - 2024-05-31')
     await w.find('.yx-date-select').trigger('click')
     await flush()
@@ -20,7 +21,9 @@ describe('date-range selector', () => {
 
   it('with only a start date says 请选择结束时间 and stays open', async () => {
     const w = await opened()
-    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3)])
+    const calendar = w.findComponent(Calendar)
+    expect([calendar.props('type'), calendar.props('minDate'), calendar.props('maxDate')]).toEqual(['range', new Date(1990, 0, 1), new Date(2030, 11, 30)])
+    calendar.vm.$emit('select', [new Date(2024, 5, 3)])
     confirm()
     await flush()
     expect(env.toasts.map((t) => t.title)).toEqual(['请选择结束时间'])
