@@ -14,6 +14,10 @@ import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
 import { registry, setCurrentFile, type ApiHandle, type TestCase } from '../e2e/lib/harness'
 
+// the browser's zone, which the API server in this process shares: both agree which month "this month" is
+const ZONE = 'Asia/Shanghai'
+process.env.TZ = ZONE
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const filter = process.argv[2] ?? ''
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2))))
@@ -43,6 +47,29 @@ async function settle(page: Page): Promise<void> {
 function routeOf(url: string): string | null {
   const i = url.indexOf('#/')
   return i < 0 ? null : url.slice(i + 1).split('?')[0]
+}
+
+interface ConsoleError {
+  text: string
+  /** the address the browser names: the script that logged, or the resource that failed */
+  url: string
+}
+
+/**
+ * A console error that a fault of the test provokes: the browser's report of a failed API request, the
+ * request function's log line of a request without reply, and a caller's log of the failure it was handed.
+ * Without a fault every console error fails the test.
+ */
+function expectedConsoleError(e: ConsoleError, faults: Record<string, unknown>[]): boolean {
+  if (!faults.length) return false
+  if (/^Failed to load resource\b/.test(e.text)) {
+    try {
+      return new URL(e.url).pathname.startsWith('/api/')
+    } catch {
+      return false
+    }
+  }
+  return /\bat api\/http\/request:\d+$/.test(e.text) || /^\{code: [^}]*reported: (true|false)\}/.test(e.text)
 }
 
 function listTests(dir: string): string[] {
@@ -84,11 +111,24 @@ function apiHandle(url: string): ApiHandle {
 
 async function runOne(browser: Browser, appUrl: string, harnessUrl: string, api: ApiHandle, t: TestCase): Promise<string | null> {
   await api.reset()
-  const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN', timezoneId: ZONE })
   const page = await context.newPage()
   page.setDefaultTimeout(15000)
   const pageErrors: string[] = []
   page.on('pageerror', (e) => pageErrors.push(String(e?.stack ?? e)))
+  const consoleErrors: ConsoleError[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push({ text: m.text(), url: m.location().url })
+  })
+  // the faults the test sets: the failures they provoke are logged, and that is expected
+  const faults: Record<string, unknown>[] = []
+  const testApi: ApiHandle = {
+    ...api,
+    fault: async (f) => {
+      faults.push(f)
+      await api.fault(f)
+    },
+  }
   // every page the test opens, with the address it had, for the accessibility pass
   const visited = new Map<string, string>()
   page.on('framenavigated', (f) => {
@@ -104,7 +144,7 @@ async function runOne(browser: Browser, appUrl: string, harnessUrl: string, api:
         context,
         app: appUrl,
         harness: harnessUrl,
-        api,
+        api: testApi,
         open: async (p = '') => {
           await page.goto(`${appUrl}/${p ? `#${p}` : ''}`)
         },
@@ -113,6 +153,8 @@ async function runOne(browser: Browser, appUrl: string, harnessUrl: string, api:
     ])
     const errs = pageErrors.filter((e) => !(t.allowErrors && t.allowErrors.test(e)))
     if (errs.length) failure = `uncaught page errors:\n${errs.join('\n')}`
+    const logged = consoleErrors.filter((e) => !expectedConsoleError(e, faults) && !(t.allowErrors && t.allowErrors.test(e.text)))
+    if (!failure && logged.length) failure = `console errors:\n${logged.map((e) => `${e.text} (${e.url})`).join('\n')}`
     const unknown = await api.unknown()
     if (!failure && unknown.length) failure = `requests the server does not know: ${unknown.join(', ')}`
     if (!failure && A11Y && !t.skipA11y) {

@@ -143,7 +143,7 @@ test('a server template shows every field type; filled in, with one of two pictu
   assert.equal(ids.length, 1)
   const file = await api.call(`/system/file/resource/${ids[0]}`, { token })
   assert.equal(file?.data?.[0]?.name, kept)
-})
+}, { allowErrors: /^上传失败/ }) // the refused picture is logged by the widget
 
 test('the template form with a required field left empty shows that field\'s first rule as a toast and gives no values', async ({ page, context, open, api, harness }) => {
   await signInToTabbar(page, () => open())

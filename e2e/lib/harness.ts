@@ -28,7 +28,7 @@ export interface TestCase {
   name: string
   file: string
   fn: (t: TestContext) => Promise<void>
-  /** page errors that the test itself provokes and expects */
+  /** page errors and console errors that the test itself provokes and expects */
   allowErrors?: RegExp
   /** leave out the accessibility pass (tests that end on a deliberately broken screen) */
   skipA11y?: boolean

@@ -1,10 +1,11 @@
 /**
- * Builds the starting state from the fixture files: a small office-equipment trading company in two tenants.
- * Everything is deterministic except the dates, which are written relative to today in the fixtures.
+ * Builds the starting state from the fixture files: an office-equipment trading group with two seeded account
+ * sets, and a software company in a tenant of its own. Everything is deterministic except the dates, which are
+ * written relative to the day the server starts.
  */
 import fs from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { seedDate, timeText } from '../core/time'
+import { dateText, seedDate, timeText } from '../core/time'
 import type { CorpData, Rec, User, World } from './world'
 import { nextSeq } from './world'
 import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, userRef, warehouseRef } from './refs'
@@ -16,6 +17,26 @@ export interface SeedOptions {
   demoPassword: string
   /** "off": every user has read the version bulletin; "optional" / "forced": it is unread */
   versionNotice: 'off' | 'optional' | 'forced'
+}
+
+/**
+ * A seed date: "d-12" is twelve days before the day the server starts; "m-5" is five days before it but never
+ * before the first day of its month, so that documents meant for "this month" are in it on any day.
+ */
+export function seedDay(v: unknown): unknown {
+  const m = typeof v === 'string' ? /^m-(\d+)$/.exec(v) : null
+  if (!m) return seedDate(v)
+  const now = new Date()
+  const first = new Date(now.getFullYear(), now.getMonth(), 1)
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Number(m[1]))
+  return dateText(d < first ? first : d)
+}
+
+/** The fixture files of each kind of seed an account set can have: documents, and base data over base.json. */
+const SEEDS: Record<string, { documents: string; base?: string }> = {
+  main: { documents: 'documents.json' },
+  branch: { documents: 'documents-branch.json' },
+  xinghe: { documents: 'documents-xinghe.json', base: 'base-xinghe.json' },
 }
 
 const fixturesDir = fileURLToPath(new URL('../fixtures/', import.meta.url))
@@ -70,9 +91,12 @@ export function buildWorld(opts: SeedOptions): World {
     table(cd, 'dept').push(...acc.depts.map((d: any) => ({ ...d, id: d.deptId, status: '0', orderNum: d.deptId })))
     for (const d of table(cd, 'dept')) d.leader = userRef(world, cd, d.leader) ?? null
     world.corpData.set(c.corpId, cd)
-    if (c.seed !== 'empty') seedBase(world, cd)
-    if (c.seed === 'main') seedDocuments(world, cd, cached('documents.json'))
-    if (c.seed === 'branch') seedDocuments(world, cd, cached('documents-branch.json'))
+    const seed = SEEDS[c.seed]
+    if (c.seed !== 'empty' && !seed) throw new Error(`seed: unknown seed ${c.seed} of account set ${c.corpId}`)
+    if (seed) {
+      seedBase(world, cd, seed.base ? { ...cached<any>('base.json'), ...cached<any>(seed.base) } : cached<any>('base.json'))
+      seedDocuments(world, cd, cached(seed.documents))
+    }
   }
   seedShell(world, opts)
   return world
@@ -82,8 +106,7 @@ export function emptyCorpData(corpId: number, members: CorpData['members']): Cor
   return { corpId, members, tables: {}, seq: {}, config: {}, instances: [], tasks: [], ccs: [], prefs: new Map() }
 }
 
-function seedBase(world: World, cd: CorpData): void {
-  const base = cached<any>('base.json')
+function seedBase(world: World, cd: CorpData, base: any): void {
   const T = (n: string) => table(cd, n)
   T('unit').push(...base.units.map(([unitId, serialNo, unitName]: any) => ({ id: unitId, unitId, serialNo, unitName, unitState: '0', remark: '' })))
   T('brand').push(...base.brands.map(([id, serialNo, brandName]: any) => ({ id, serialNo, brandName, brandState: '0', remark: '' })))
@@ -198,11 +221,11 @@ function seedBase(world: World, cd: CorpData): void {
       leader: userRef(world, cd, p.leader),
       partyId: partner ? partyOfPartner(partner, p.projectType === 'income' ? 'customer' : 'supplier') : null,
       businessState: p.state,
-      happenDate: seedDate(p.happenDate),
+      happenDate: seedDay(p.happenDate),
       budgetAmount: p.budget,
       propertyCategories: [],
       remark: '',
-      createTime: `${seedDate(p.happenDate)} 10:00:00`,
+      createTime: `${seedDay(p.happenDate)} 10:00:00`,
     })
   }
   T('priceRule').push(
@@ -358,7 +381,7 @@ export function goodsTotals(doc: Rec): void {
 
 function header(world: World, cd: CorpData, d: any, module: string, type: string, formKey: string, formName: string): Rec {
   const user = userRef(world, cd, d.user)
-  const date = seedDate(d.happenDate ?? d.signDate) as string
+  const date = seedDay(d.happenDate ?? d.signDate) as string
   const seqNo = nextSeq(cd.seq, 'docId')
   return {
     id: seqNo,
@@ -425,7 +448,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   for (const d of docs.contracts) {
     const side = d.side as 'expenditure' | 'income'
     const doc = header(world, cd, d, 'contract', side, d.formKey, formName('contract', d.formKey))
-    const date = seedDate(d.signDate) as string
+    const date = seedDay(d.signDate) as string
     Object.assign(doc, {
       contractName: d.contractName,
       signDate: date,
@@ -437,9 +460,9 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
       taxState: '0',
       couponAmount: 0,
       couponRate: 0,
-      contractPeriod: [date, seedDate('d+335')],
+      contractPeriod: [date, seedDay('d+335')],
       contractBeginDate: date,
-      contractEndDate: seedDate('d+335'),
+      contractEndDate: seedDay('d+335'),
       followUser: [],
       deliverAddr: '上海市浦东新区张江路 688 号 8 楼',
       changeState: '',
@@ -606,10 +629,10 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   }
 
   for (const n of docs.notices)
-    T('notice').push({ ...n, createTime: `${seedDate(n.createTime)} 10:30:00`, createBy: userRef(world, cd, n.createBy), status: '0' })
+    T('notice').push({ ...n, createTime: `${seedDay(n.createTime)} 10:30:00`, createBy: userRef(world, cd, n.createBy), status: '0' })
 
   playSeedFlows(world, cd, flows)
-  for (const r of docs.receivepayOrders) seedReceivePay(world, cd, r)
+  for (const r of docs.receivepayOrders) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
 }
 
 /** Lines of inventory documents: quantity and cost price per line. */
@@ -654,7 +677,7 @@ function seedShell(world: World, opts: SeedOptions): void {
       msgGroup: m.group,
       msgTitle: m.title,
       msgCardContent: m.card.map(([label, value]: any) => ({ label, value })),
-      createTime: `${seedDate(m.time)} 11:20:00`,
+      createTime: `${seedDay(m.time)} 11:20:00`,
       msgReadState: m.read,
       msgInternalUrl: m.link,
       msgExternalUrl: m.external ?? '#',

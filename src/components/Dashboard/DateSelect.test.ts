@@ -10,13 +10,8 @@ afterEach(() => env.restore())
 
 describe('date-range selector', () => {
   async function opened() {
-    // Vant's calendar draws every month of its range, which takes seconds under happy-dom; its own
-    // behaviour is not under test here, only what the selector does with the dates it reports.
-    const w = mount(DateSelect, {
-      props: { modelValue: ['2024-05-01', '2024-05-31'] },
-      attachTo: document.body,
-      global: { stubs: { [Calendar.name!]: { name: Calendar.name, template: '<div class="calendar-stub" />' } } },
-    })
+    // the calendar's forty years of months are drawn by Vant, not here: a stand-in hands back its selection
+    const w = mount(DateSelect, { props: { modelValue: ['2024-05-01', '2024-05-31'] }, attachTo: document.body, global: { stubs: { VanCalendar: true } } })
     expect(w.find('.yx-date-select').text()).toBe('2024-05-01 - 2024-05-31')
     await w.find('.yx-date-select').trigger('click')
     await flush()
@@ -26,7 +21,9 @@ describe('date-range selector', () => {
 
   it('with only a start date says 请选择结束时间 and stays open', async () => {
     const w = await opened()
-    w.findComponent({ name: Calendar.name }).vm.$emit('select', [new Date(2024, 5, 3)])
+    const calendar = w.findComponent(Calendar)
+    expect([calendar.props('type'), calendar.props('minDate'), calendar.props('maxDate')]).toEqual(['range', new Date(1990, 0, 1), new Date(2030, 11, 30)])
+    calendar.vm.$emit('select', [new Date(2024, 5, 3)])
     confirm()
     await flush()
     expect(env.toasts.map((t) => t.title)).toEqual(['请选择结束时间'])
@@ -37,7 +34,7 @@ describe('date-range selector', () => {
 
   it('with both dates hands back the range, first as the value, then as "change"', async () => {
     const w = await opened()
-    w.findComponent({ name: Calendar.name }).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
+    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
     confirm()
     await flush()
     expect(w.emitted('update:modelValue')).toEqual([[['2024-06-03', '2024-07-09']]])
@@ -48,7 +45,7 @@ describe('date-range selector', () => {
 
   it('取消 keeps the value', async () => {
     const w = await opened()
-    w.findComponent({ name: Calendar.name }).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
+    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 5, 3), new Date(2024, 6, 9)])
     ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '取消')!.click()
     await flush()
     expect(w.emitted('update:modelValue')).toBeUndefined()
