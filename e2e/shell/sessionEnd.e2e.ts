@@ -49,7 +49,7 @@ test('an expired token at start ends the session once; a refusal that comes late
   assert.equal(await page.getByPlaceholder('请输入账号').inputValue(), 'demo')
   assert.equal(await page.getByPlaceholder('请输入密码').inputValue(), 'typed-meanwhile')
   await api.clearFaults()
-})
+}, { allowErrors: /^WebSocket connection to .*token=expired-token/ }) // the launch opens the socket with the stored token, which the server refuses
 
 test("after sign-out the next user never sees the previous user's message badge", async ({ page, open, api }) => {
   await signInToTabbar(page, open)
