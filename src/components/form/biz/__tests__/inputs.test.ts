@@ -250,7 +250,7 @@ describe('Dict, DictOnFilter and DictBadge', () => {
   })
 
   it.each([
-    ['a draft state', 'biz_draft', '草稿', '#e6a23c'],
+    ['a draft state', 'biz_draft', '草稿', '#8a5200'],
     ['a value found nowhere', 'nothing', '', '#010203'],
   ])('DictBadge for %s', async (_n, value, text, colour) => {
     const wrapper = mount(DictBadge, { props: { value, enum: 'biz_state', color: '#010203' } })
