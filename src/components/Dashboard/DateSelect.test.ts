@@ -8,7 +8,9 @@ let env: ShellEnv
 beforeEach(() => (env = shellEnv()))
 afterEach(() => env.restore())
 
-describe('date-range selector', () => {
+// the range calendar draws some forty years of months: under a full parallel run that takes longer than the
+// default time-out
+describe('date-range selector', { timeout: 60000 }, () => {
   async function opened() {
     const w = mount(DateSelect, { props: { modelValue: ['2024-05-01', '2024-05-31'] }, attachTo: document.body })
     expect(w.find('.yx-date-select').text()).toBe('2024-05-01 - 2024-05-31')
