@@ -1,7 +1,8 @@
 /**
  * Builds the test-only pages of e2e/harness into dist-harness/ with the app's own Vite config (aliases,
  * plugins, env), so they run the same code as the production build. Nothing here reaches dist/.
- * The form page is then dist-harness/e2e/harness/form.html.
+ * The pages are then dist-harness/e2e/harness/form.html (the form engine) and list.html (a list screen
+ * inside the app's page runtime, with its warehouse selector).
  * Usage: tsx scripts/build-harness.ts
  */
 import path from 'node:path'
@@ -20,7 +21,7 @@ await build({
     outDir: path.join(root, 'dist-harness'),
     emptyOutDir: true,
     manifest: false,
-    rollupOptions: { input: { form: path.join(pages, 'form.html') } },
+    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html') } },
   },
 })
 console.log('harness pages built in dist-harness/')

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { signInToTabbar, storedToken, toastText } from '../lib/ui'
+import { carrySession, openTestPage, shanghaiDay } from '../lib/testPages'
 
 // a 1 × 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const FORM_KEY = 'purchase_normal'
-
-/** the test pages live on another origin: they get the session the app stored (token, user, account set) */
-async function carrySession(page: Page, context: BrowserContext, harness: string): Promise<void> {
-  const items = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
-  await context.addInitScript(
-    ({ origin, items }) => {
-      if (location.origin !== origin || sessionStorage.getItem('carried')) return
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-      sessionStorage.setItem('carried', '1')
-    },
-    { origin: new URL(harness).origin, items },
-  )
-}
 
 /** a partner of the seed, as the supplier selector would hand it back (that page is not built yet) */
 async function aSupplier(api: ApiHandle, token: string): Promise<{ partyId: unknown; partyName: string }> {
@@ -29,8 +17,7 @@ async function aSupplier(api: ApiHandle, token: string): Promise<{ partyId: unkn
 }
 
 async function openForm(page: Page, harness: string, values: Record<string, unknown>): Promise<void> {
-  assert.ok(harness, 'the test pages are built (npx tsx scripts/build-harness.ts)')
-  await page.goto(`${harness}/e2e/harness/form.html?formKey=${FORM_KEY}&values=${encodeURIComponent(JSON.stringify(values))}`)
+  await openTestPage(page, harness, `form.html?formKey=${FORM_KEY}&values=${encodeURIComponent(JSON.stringify(values))}`)
   await page.locator('.form-render').waitFor()
 }
 
@@ -49,10 +36,7 @@ async function pickIn(page: Page, prop: string, option?: string): Promise<void> 
   await sheet.waitFor({ state: 'hidden' })
 }
 
-function today(): string {
-  const d = new Date(Date.now() + 8 * 3600 * 1000) // the browser runs in Asia/Shanghai
-  return d.toISOString().slice(0, 10)
-}
+const today = () => shanghaiDay()
 
 test('a server template shows every field type; filled in, with one of two pictures refused, it validates with the values', async ({ page, context, open, api, harness }) => {
   await signInToTabbar(page, () => open())

@@ -56,7 +56,7 @@ describe('the component registry', () => {
     return wrapper
   }
 
-  it.each(['approve-step', 'Del', 'autoContra', 'GoodsInfo', 'Plan'])('%s stands in with a note that it is not available yet', async (name) => {
+  it.each(['approve-step', 'autoContra', 'GoodsInfo', 'Plan'])('%s stands in with a note that it is not available yet', async (name) => {
     w = world()
     const wrapper = await place(name)
     expect(wrapper.find('.yx-unavailable').text()).toContain('功能暂未开放')
@@ -72,5 +72,46 @@ describe('the component registry', () => {
     const wrapper = await place(name)
     expect(wrapper.find(selector).exists()).toBe(true)
     expect(wrapper.find('.yx-unavailable').exists()).toBe(false)
+  })
+})
+
+describe('the stand-ins keep the interfaces hosts are written against', () => {
+  async function standIn(name: string, props: Record<string, unknown> = {}) {
+    const [, load] = componentTable.find(([n]) => n === name)!
+    const mod = (await load()) as { default: any }
+    return mount(mod.default, { props })
+  }
+
+  it.each([
+    ['no path', null, true],
+    ['named approvers', [{ name: '部门负责人审批', setType: 1, userInfoVos: [{ userId: 1 }] }], true],
+    ['a choice made', [{ name: '自选', setType: 4, userInfoVos: [{ userId: 2 }] }], true],
+    ['a choice left open', [{ name: '部门负责人审批', setType: 1, userInfoVos: [{ userId: 1 }] }, { name: '自选', setType: '4', userInfoVos: [] }], false],
+  ])('ApproveStep validate with %s: %s', async (_n, path, expected) => {
+    w = world()
+    const wrapper = await standIn('ApproveStep', { modelValue: path })
+    expect((wrapper.vm as any).validate()).toBe(expected)
+    expect(w.toasts).toEqual(expected ? [] : ['请选择审批人'])
+  })
+
+  it('Del says it is not available and never confirms a deletion', async () => {
+    w = world()
+    const wrapper = await standIn('Del')
+    ;(wrapper.vm as any).open()
+    expect(w.toasts).toEqual(['“Del”功能暂未开放'])
+    ;(wrapper.vm as any).close()
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it.each([
+    ['off', '0', true],
+    ['on', '1', false],
+  ])("AutoContra's check with the write-off %s passes: %s", async (_n, state, passes) => {
+    w = world()
+    const wrapper = await standIn('AutoContra', { modelValue: { autoContraState: state } })
+    const check = (wrapper.vm as any).submit()
+    if (passes) await expect(check()).resolves.toBe(true)
+    else await expect(check()).rejects.toThrow()
   })
 })

@@ -19,8 +19,8 @@ const frame = (name: string): Loader => frames[`./${name}/index.vue`] ?? unavail
 /** The 47 globally registered components, in registration order; each loads when a screen first places it. */
 export const componentTable: ReadonlyArray<readonly [name: string, load: Loader]> = [
   ['Empty', frame('Empty')],
-  ['ApproveStep', unavailable('ApproveStep')],
-  ['Del', unavailable('Del')],
+  ['ApproveStep', () => import('./form/biz/ApproveStep.vue')],
+  ['Del', () => import('./form/biz/Del.vue')],
   ['Title', frame('Title')],
   ['WInput', () => import('./form/biz/WInput.vue')],
   ['WDate', () => import('./form/biz/WDate.vue')],
@@ -61,9 +61,9 @@ export const componentTable: ReadonlyArray<readonly [name: string, load: Loader]
   ['ContractTempSelect', () => import('./form/biz/ContractTempSelect.vue')],
   ['SubjectCode', () => import('./form/biz/SubjectCode.vue')],
   ['ProjectCategory', () => import('./form/biz/ProjectCategory.vue')],
-  ['AutoContra', unavailable('AutoContra')],
-  ['GoodsInfo', unavailable('GoodsInfo')],
-  ['Plan', unavailable('Plan')],
+  ['AutoContra', () => import('./form/biz/AutoContra.vue')],
+  ['GoodsInfo', () => import('./form/biz/GoodsInfo.vue')],
+  ['Plan', () => import('./form/biz/Plan.vue')],
   ['CustomFiled', () => import('./form/biz/CustomFiled.vue')],
 ]
 

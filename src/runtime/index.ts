@@ -4,6 +4,7 @@ import { EventChannel } from './channel'
 import { back, currentPages, open, relaunch, replace, topPage } from './stack'
 
 export { ui, type ToastOptions, type ModalOptions, type ModalResult } from './ui'
+export { LAYER, nextZIndex, useOverlay, PAGE_LAYER, type Layer, type OverlayBinding } from './layers'
 export {
   onLoad,
   onShow,

@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { nextZIndex } from './layers'
 
 export interface ToastOptions {
   title: string
@@ -35,12 +36,13 @@ export const ui = {
       forbidClick: !!o.mask,
       className: 'yx-toast',
       wordBreak: 'break-word',
+      zIndex: nextZIndex('toast'),
     })
   },
   /** a loading indicator that stays until hideLoading; with mask the page cannot be touched meanwhile */
   showLoading(o: { title?: string; mask?: boolean } = {}): void {
     loadingOpen = true
-    showLoadingToast({ message: o.title ?? '加载中', forbidClick: o.mask ?? true, duration: 0, className: 'yx-loading' })
+    showLoadingToast({ message: o.title ?? '加载中', forbidClick: o.mask ?? true, duration: 0, className: 'yx-loading', zIndex: nextZIndex('mask') })
   },
   hideLoading(): void {
     if (!loadingOpen) return
@@ -58,6 +60,7 @@ export const ui = {
       cancelButtonText: o.cancelText ?? '取消',
       confirmButtonColor: o.confirmColor,
       className: 'yx-modal',
+      zIndex: nextZIndex('dialog'),
     }
     // the dialog and its styles are loaded the first time one is shown
     const { showDialog, showConfirmDialog } = await import('./dialog')

@@ -4,6 +4,3 @@ import mitt from 'mitt'
 export type BusEvents = Record<string | symbol, any>
 
 export const bus = mitt<BusEvents>()
-
-/** Emitted by the request function when no reply arrived, so an open paged list ends in its failure state. */
-export const PAGED_LIST_FAILED = 'pagedListFailed'

@@ -92,3 +92,18 @@ export function format(value: unknown, mode: FormatMode | string = 'plusNum', pl
 }
 
 export default format
+
+/**
+ * The text of a number field as it is typed: an optional leading "-", digits and one point with at most
+ * `places` decimals; anything else is left out. Intermediate texts ("-", "3.") stand as typed.
+ */
+export function numberInputText(value: unknown, places: number | string = 2): string {
+  const text = (value === null || value === undefined ? '' : String(value)).replace(/。/g, '.')
+  const decimals = count(places, 2)
+  const minus = /^\s*-/.test(text) ? '-' : ''
+  const kept = text.replace(/[^\d.]/g, '')
+  const dot = kept.indexOf('.')
+  if (dot < 0) return minus + kept
+  if (decimals === 0) return minus + kept.slice(0, dot)
+  return `${minus}${kept.slice(0, dot)}.${kept.slice(dot + 1).replace(/\./g, '').slice(0, decimals)}`
+}

@@ -56,3 +56,16 @@ export const test = {
   empty: (v: unknown) =>
     v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0) || (typeof v === 'object' && Object.keys(v as object).length === 0),
 }
+
+/** The value under a field name or a dotted path of field names; "" when a step on the way is missing. */
+export function getByPath(record: unknown, path: string | undefined | null): any {
+  if (!path) return ''
+  let v: any = record
+  const parts = String(path).split('.')
+  for (let i = 0; i < parts.length; i++) {
+    if (v === null || v === undefined || typeof v !== 'object') return ''
+    v = v[parts[i]]
+    if (v === undefined && i < parts.length - 1) return ''
+  }
+  return v === undefined ? '' : v
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpFailure, storage, system, createMemoryStorage, type HttpRequest } from '@/platform'
 import type { SystemInfo } from '@/platform'
-import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
+import { bus } from '@/utils/bus'
 import * as runtime from '@/runtime'
 import { fakePhone, recordHttp } from '@/test/fakes'
 import { cleanParams, request, resetBaseUrl, failureMessage, setUnauthorizedHandler } from './request'
@@ -86,18 +86,19 @@ describe('reply sorting', () => {
   it.each([
     ['network failure', new HttpFailure('request:fail connection refused')],
     ['time-out', new HttpFailure('request:fail timeout', true)],
-  ])('%s: "网络异常" toast with the error icon, bus event, reported failure', async (_n, failure) => {
+  ])('%s: "网络异常" toast with the error icon, reported failure, nothing on the bus', async (_n, failure) => {
     reply = async () => {
       throw failure
     }
     const toast = vi.spyOn(runtime.ui, 'toast').mockImplementation(() => {})
-    const onFail = vi.fn()
-    bus.on(PAGED_LIST_FAILED, onFail)
+    // a failed request fails its own caller only: no app-wide event ends every waiting list
+    const onAny = vi.fn()
+    bus.on('*', onAny)
     const err = await request({ url: '/app/x' }).catch((e) => e)
-    bus.off(PAGED_LIST_FAILED, onFail)
+    bus.off('*', onAny)
     expect(err).toMatchObject({ reported: true })
     expect(toast).toHaveBeenCalledWith({ title: '网络异常', icon: 'error', duration: 2000 })
-    expect(onFail).toHaveBeenCalledOnce()
+    expect(onAny).not.toHaveBeenCalled()
   })
 })
 

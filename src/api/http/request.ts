@@ -1,6 +1,5 @@
 import { http, HttpFailure, log, system } from '@/platform'
 import { buildConfig, appConfig } from '@/config'
-import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
 import { ui } from '@/runtime'
 import { removeToken, storedToken } from './token'
 import type { ApiReply, RequestFailure, RequestOptions } from './types'
@@ -103,7 +102,6 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiRepl
   } catch (e) {
     log.error(__LOC__, e instanceof HttpFailure ? e.errMsg : e)
     ui.toast({ title: '网络异常', icon: 'error', duration: 2000 })
-    bus.emit(PAGED_LIST_FAILED, options.url)
     throw { code: undefined, msg: undefined, reported: true } satisfies RequestFailure
   }
   const body = isRecord(res.data) ? (res.data as ApiReply<T>) : undefined

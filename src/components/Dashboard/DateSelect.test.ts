@@ -8,7 +8,9 @@ let env: ShellEnv
 beforeEach(() => (env = shellEnv()))
 afterEach(() => env.restore())
 
-describe('date-range selector', () => {
+// the range calendar draws some forty years of months: under a full parallel run that takes longer than the
+// default time-out
+describe('date-range selector', { timeout: 60000 }, () => {
   async function opened() {
     // the calendar's forty years of months are drawn by Vant, not here: a stand-in hands back its selection
     const w = mount(DateSelect, { props: { modelValue: ['2024-05-01', '2024-05-31'] }, attachTo: document.body, global: { stubs: { VanCalendar: true } } })

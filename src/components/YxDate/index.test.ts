@@ -19,6 +19,11 @@ describe('YxDate', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('2024-03-08')
   })
 
+  it('shows the placeholder it is given', () => {
+    const w = mount(YxDate, { props: { modelValue: '', placeholder: '开始日期' } })
+    expect(w.find('input').attributes('placeholder')).toBe('开始日期')
+  })
+
   it('sends a chosen date as "YYYY-MM-DD"', async () => {
     const w = mount(YxDate, { attachTo: document.body, props: { modelValue: '2024-03-08' } })
     await w.find('.van-field').trigger('click')

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { log, system, type SystemInfo } from '@/platform'
-import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
 import type { Completion } from '@/components/YxPagedList/types'
 import Refresher from '@/components/YxPagedList/Refresher.vue'
 import { fakePhone } from '@/test/fakes'
@@ -76,7 +75,7 @@ describe('YxPage paging', () => {
     expect(page.value!.paging!.rows).toEqual(rowsOf(1, 2))
   })
 
-  it('ends a load-more that gets no reply in its failure state; a tap asks the same page', async () => {
+  it('ends a load-more whose page failed in its failure state; a tap asks the same page', async () => {
     const { wrapper, page, asks, last } = mountPage()
     page().reload()
     last().done(rowsOf(1, 10))
@@ -84,7 +83,8 @@ describe('YxPage paging', () => {
     page().paging!.loadMore()
     await nextTick()
     expect(wrapper.text()).toContain('正在加载')
-    bus.emit(PAGED_LIST_FAILED, '/app/x/page')
+    last().done(false)
+    await nextTick()
     await nextTick()
     expect(wrapper.text()).not.toContain('正在加载')
     await wrapper.findAll('button').find((b) => b.text() === '加载失败，点击重试')!.trigger('click')
@@ -97,7 +97,7 @@ describe('YxPage paging', () => {
     page().reload()
     last().done(false)
     await nextTick()
-    expect(page().paging!.loadState).toBe('fail')
+    expect(page().paging!.state).toBe('failed')
     expect(page().paging!.loading).toBe(false)
   })
 })

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { log } from '@/platform'
-import { bus, PAGED_LIST_FAILED } from '@/utils/bus'
 import YxPagedList from './index.vue'
 import type { Completion, PagedListApi } from './types'
 
@@ -69,7 +68,7 @@ describe('paging', () => {
     last().done(rowsOf(11, 4))
     await nextTick()
     expect(shown.value.map((r: any) => r.id)).toEqual(rowsOf(1, 14).map((r) => r.id))
-    expect(list().loadState).toBe('noMore')
+    expect(list().state).toBe('done')
     expect(wrapper.text()).toContain('没有更多了')
     list().loadMore()
     expect(asks).toHaveLength(2)
@@ -82,15 +81,15 @@ describe('paging', () => {
   })
 
   it.each([
-    [0, 'noMore'],
-    [9, 'noMore'],
+    [0, 'done'],
+    [9, 'done'],
     [10, 'idle'],
   ])('a page of %i rows out of 10 leaves the list %s', async (n, state) => {
     const { list, last } = mountList()
     list().reload()
     last().done(rowsOf(1, n))
     await nextTick()
-    expect(list().loadState).toBe(state)
+    expect(list().state).toBe(state)
   })
 
   it('reload starts again from page 1 and replaces the rows', async () => {
@@ -162,7 +161,7 @@ describe('paging', () => {
     list().loadMore()
     list().loadMore()
     expect(shown.value).toEqual(rowsOf(1, 25))
-    expect(list().loadState).toBe('noMore')
+    expect(list().state).toBe('done')
     expect(asks).toHaveLength(1)
   })
 
@@ -177,16 +176,16 @@ describe('paging', () => {
 })
 
 describe('failures never leave the list spinning', () => {
-  it('a page without reply ends load-more in its failure state; a tap asks the same page again', async () => {
+  it('a failed next page ends load-more in its failure state; a tap asks the same page again', async () => {
     const { wrapper, list, last, asks } = mountList()
     list().reload()
     last().done(rowsOf(1, 10))
     list().loadMore()
     await nextTick()
     expect(wrapper.text()).toContain('正在加载')
-    bus.emit(PAGED_LIST_FAILED, '/app/x/page')
+    last().done(false)
     await nextTick()
-    expect(list().loadState).toBe('fail')
+    expect(list().state).toBe('failed')
     expect(list().loading).toBe(false)
     expect(wrapper.text()).not.toContain('正在加载')
     // scrolling to the end again does not retry by itself
@@ -210,51 +209,53 @@ describe('failures never leave the list spinning', () => {
     failIt(last(), list())
     await nextTick()
     expect(wrapper.find('.yx-pl__loading').exists()).toBe(false)
-    expect(list().loadState).toBe('fail')
+    expect(list().state).toBe('failed')
     await wrapper.findAll('button').find((b) => b.text() === '加载失败，点击重试')!.trigger('click')
     expect(asks).toHaveLength(2)
     expect(last()).toMatchObject({ pageNo: 1, pageSize: 10 })
   })
 
-  it('keeps rows that arrive after their page was taken for failed', async () => {
-    const { list, last, shown } = mountList()
-    list().reload()
-    const a = last()
-    bus.emit(PAGED_LIST_FAILED)
-    a.done(rowsOf(1, 3))
-    expect(shown.value).toHaveLength(3)
-    expect(list().loadState).toBe('noMore')
-  })
-
   it.each([
+    ['rows', rowsOf(11, 10)],
     ['no rows', []],
-    ['nothing', undefined],
     ['false', false],
-  ])('keeps the failure state and the rows when the holder then completes with %s', async (_n, answer) => {
+  ])('a page answers once: a failed page completed again with %s keeps its failure and the rows', async (_n, answer) => {
     const { list, last, shown } = mountList()
     list().reload()
     last().done(rowsOf(1, 10))
     list().loadMore()
     const a = last()
-    bus.emit(PAGED_LIST_FAILED)
+    a.done(false)
     a.done(answer as never)
-    expect(list().loadState).toBe('fail')
+    expect(list().state).toBe('failed')
     expect(shown.value).toHaveLength(10)
   })
 
-  it('ignores a lost reply while nothing is loading', async () => {
-    const { list, last } = mountList()
-    list().reload()
-    last().done(rowsOf(1, 10))
-    bus.emit(PAGED_LIST_FAILED)
-    expect(list().loadState).toBe('idle')
+  it('a failed page fails its own list only: another list keeps waiting for its page', async () => {
+    const one = mountList()
+    const two = mountList()
+    one.list().reload()
+    two.list().reload()
+    one.last().done(false)
+    await nextTick()
+    expect(one.list().state).toBe('failed')
+    expect(two.list().state).toBe('loading')
+    expect(two.list().loading).toBe(true)
+    two.last().done(rowsOf(1, 3))
+    expect(two.shown.value).toHaveLength(3)
   })
 
-  it('stops listening to the bus when unmounted', () => {
-    const off = vi.spyOn(bus, 'off')
-    const { wrapper } = mountList()
-    wrapper.unmount()
-    expect(off).toHaveBeenCalledWith(PAGED_LIST_FAILED, expect.any(Function))
+  it('a reload starts at the top of the list; a refresh keeps the place', async () => {
+    const { wrapper, list, last } = mountList()
+    list().reload()
+    last().done(rowsOf(1, 10))
+    const el = wrapper.find('.yx-pl__scroll').element as HTMLElement
+    el.scrollTop = 600
+    list().refresh()
+    expect(el.scrollTop).toBe(600)
+    last().done(rowsOf(1, 10))
+    list().reload()
+    expect(el.scrollTop).toBe(0)
   })
 })
 
@@ -298,7 +299,7 @@ describe('pull to refresh', () => {
     expect(asks).toHaveLength(0)
   })
 
-  it('a pull without reply ends in the failure state and the next pull asks page 1 again', async () => {
+  it('a failed pull ends in the failure state and the next pull asks page 1 again', async () => {
     vi.useFakeTimers()
     const { wrapper, list, last, asks, shown } = mountList()
     list().reload()
@@ -307,7 +308,7 @@ describe('pull to refresh', () => {
     last().done(rowsOf(11, 10))
     await pull(wrapper)
     expect(list().refresherState).toBe(2)
-    bus.emit(PAGED_LIST_FAILED)
+    last().done(false)
     await nextTick()
     expect(list().refresherState).toBe(3)
     expect(wrapper.text()).toContain('刷新失败')

@@ -1,2 +1,2 @@
 export { default } from './index.vue'
-export type { Completion, LoadState, PagedListApi, RefresherState } from './types'
+export type { Completion, PagedState, PagedListApi, RefresherState } from './types'

@@ -1,8 +1,9 @@
 /** Refresher states: pulling, ready to release, refreshing, done. */
 export type RefresherState = 0 | 1 | 2 | 3
 
-/** What the foot of the list shows: more can be loaded, a page is loading, the end, or a failed load. */
-export type LoadState = 'idle' | 'loading' | 'noMore' | 'fail'
+import type { PagedState } from '@/utils/hooks/usePagedQuery'
+
+export type { PagedState }
 
 /**
  * Hands the rows of one asked page to the list. `false` (or calling `fail()`) ends the loading in the
@@ -30,7 +31,7 @@ export interface PagedListApi {
   /** the next page, as the end of the list asks for it */
   loadMore(): void
   readonly rows: readonly unknown[]
-  readonly loadState: LoadState
+  readonly state: PagedState
   readonly refresherState: RefresherState
   readonly loading: boolean
 }

@@ -129,9 +129,10 @@ describe('message centre', () => {
   })
 
   it('asks before switching for a message of another account set, and keeps it unread', async () => {
+    const modal = vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: false, cancel: true })
     const rt = await centre()
     await tapCard(rt, '消息2')
-    expect(document.body.textContent).toContain('该消息不属于当前账套，请先切换到对应账套?')
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '该消息不属于当前账套，请先切换到对应账套?', confirmText: '切换账套' }))
     expect(api.paths()).not.toContain('GET /app/message/get')
     expect(card(rt, '消息2').find('.yx-msg-dot').exists()).toBe(true)
     expect(opened).toEqual([])
@@ -147,8 +148,9 @@ describe('message centre', () => {
 
   it('a message of an account set the tenant does not have does nothing', async () => {
     const rt = await centre()
+    const modal = vi.spyOn(ui, 'modal')
     await tapCard(rt, '消息4')
-    expect(document.body.textContent).not.toContain('该消息不属于当前账套')
+    expect(modal).not.toHaveBeenCalled()
     expect(api.paths()).not.toContain('GET /app/message/get')
     expect(opened).toEqual([])
     rt.wrapper.unmount()

@@ -9,9 +9,9 @@ import { parseFormTemplate } from '../template'
 import { everyTypeTemplate } from './fixture'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 
-const pick = vi.hoisted(() => ({ answers: {} as Record<string, unknown> }))
+const pick = vi.hoisted(() => ({ answers: {} as Record<string, unknown>, asked: {} as Record<string, unknown[]> }))
 vi.mock('@/utils/hooks', () => {
-  const opener = (name: string) => async () => pick.answers[name]
+  const opener = (name: string) => async (...args: unknown[]) => ((pick.asked[name] = args), pick.answers[name])
   return {
     SelectSupplier: opener('SelectSupplier'),
     SelectContract: opener('SelectContract'),
@@ -26,6 +26,7 @@ const me = { userId: 1, nickName: '张三', deptId: 5, deptName: '财务部', co
 let w: ReturnType<typeof world>
 beforeEach(() => {
   pick.answers = {}
+  pick.asked = {}
   w = world({
     '/app/config/serial-config/number': ok(undefined, { msg: 'CG-2024-001' }),
     '/system/dict/data/type/pay_way': ok([
@@ -189,6 +190,38 @@ describe('fields', () => {
     await flush()
     expect(record.value.applyUser).toEqual(other)
     expect(record.value.applyDept).toEqual(other)
+  })
+})
+
+describe('the contract field and locked fields', () => {
+  it('the contract picker takes the document to its page, and the document it hands back lands', async () => {
+    const contract = { id: 3, serialNo: 'HT-3' }
+    const { row, record } = host([{ prop: 'contractNo', label: '关联合同', type: 'component' }, { prop: 'remark', label: '备注', type: 'input' }])
+    await flush()
+    const doc = record.value
+    // the page imports the contract's goods into the document it was given
+    pick.answers.SelectContract = { item: contract, form: { ...doc, goodsList: [{ goodsId: 8, auxiliaryNumber: 2 }] } }
+    await row('contractNo').find('.yx-pick-line').trigger('click')
+    await flush()
+    expect(pick.asked.SelectContract?.[3]).toBe(doc)
+    expect(record.value.contractNo).toEqual(contract)
+    expect(record.value.goodsList).toEqual([{ goodsId: 8, auxiliaryNumber: 2 }])
+    expect(row('contractNo').text()).toContain('HT-3')
+  })
+
+  it('a locked checkbox field cannot be ticked; a locked attachment field offers no upload', async () => {
+    const { row, record } = host(
+      [
+        { prop: 'tags', label: '标签', type: 'checkbox', disabled: true, dicData: [{ label: '甲', value: 'a' }] },
+        { prop: 'attachment', label: '附件', type: 'component', disabled: true },
+      ],
+      { tags: '', attachment: '' },
+      { mark: 'change' },
+    )
+    await flush()
+    await row('tags').find('.van-checkbox').trigger('click')
+    expect(record.value.tags).toBe('')
+    expect(row('attachment').find('.yx-attachments__add').exists()).toBe(false)
   })
 })
 

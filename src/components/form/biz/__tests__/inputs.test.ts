@@ -98,14 +98,24 @@ describe('YxInput', () => {
 describe('WInput', () => {
   beforeEach(() => (w = world()))
 
-  it('opens the decimal keypad for a number field and lets through only a clean number', async () => {
-    const wrapper = mount(WInput, { props: { modelValue: '', item: { type: 'number' } } })
+  it.each([
+    // typed text, the field's own places, the account set's amount places, what the value becomes
+    ['-12.345abc', undefined, 2, '-12.34'],
+    ['-', undefined, 2, '-'],
+    ['3.', undefined, 2, '3.'],
+    ['7.12345', undefined, 4, '7.1234'],
+    ['7.12345', 1, 4, '7.1'],
+    ['7.9', 0, 2, '7'],
+    ['1.2.3', undefined, 2, '1.23'],
+    ['abc', undefined, 2, ''],
+  ])('a number field takes %s as typed (places %s, account set %s): %s', async (typed, precision, money, expected) => {
+    useBizConfigStore().inputMoney = money
+    const wrapper = mount(WInput, { props: { modelValue: '', item: { type: 'number', precision } } })
     const input = wrapper.find('input')
     expect(input.attributes('inputmode')).toBe('decimal')
-    await input.setValue('12.345abc')
-    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['12.34'])
-    await input.setValue('abc')
-    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual([''])
+    await input.setValue(typed)
+    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual([expected])
+    expect(wrapper.emitted('input')?.at(-1)).toEqual([expected])
   })
 
   it('shows a disabled field as plain text, its placeholder while empty', () => {
@@ -240,12 +250,14 @@ describe('Dict, DictOnFilter and DictBadge', () => {
   })
 
   it.each([
-    ['a draft state', 'biz_draft', '草稿', '#e6a23c'],
+    ['a draft state', 'biz_draft', '草稿', '#8a5200'],
     ['a value found nowhere', 'nothing', '', '#010203'],
   ])('DictBadge for %s', async (_n, value, text, colour) => {
     const wrapper = mount(DictBadge, { props: { value, enum: 'biz_state', color: '#010203' } })
     await flush()
     expect(wrapper.text()).toBe(text)
     expect((wrapper.element as HTMLElement).style.color).toBe(colour)
+    // the classes later screens style a state by
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['enum', `enum_${value}`, `yx_${value}`]))
   })
 })

@@ -1,48 +1,33 @@
-import { ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import type { ApiReply } from '@/api/http/types'
+import { usePagedQuery } from '@/utils/hooks/usePagedQuery'
 
 /**
  * The options of a panel, page by page as its list reaches its end. A page that fails is asked for
  * again at the next arrival at the end; a page shorter than the page size is the last one.
  */
 export function usePagedOptions<T>(fetchPage: (pageNum: number, pageSize: number) => Promise<ApiReply<any>>, pageSize: number) {
-  const rows = shallowRef<T[]>([])
-  const pageNum = ref(1)
-  const ended = ref(false)
-  const loading = ref(false)
-  /** a page has come back (the empty block waits for it) */
-  const loaded = ref(false)
-  let generation = 0
+  const query = usePagedQuery<T>({
+    pageSize,
+    // the request function has told the user of a failure; the page stays to be asked again
+    fetch: (pageNum, size) => fetchPage(pageNum, size).then((reply) => (Array.isArray(reply?.rows) ? (reply.rows as T[]) : [])),
+  })
 
-  async function loadNext(): Promise<void> {
-    if (loading.value || ended.value) return
-    loading.value = true
-    const gen = generation
-    const page = pageNum.value
-    try {
-      const reply = await fetchPage(page, pageSize)
-      if (gen !== generation) return
-      const got: T[] = Array.isArray(reply?.rows) ? reply.rows : []
-      rows.value = [...rows.value, ...got]
-      pageNum.value = page + 1
-      if (got.length < pageSize) ended.value = true
-      loaded.value = true
-    } catch {
-      // the request function has told the user; the same page is asked for at the next end of the list
-    } finally {
-      if (gen === generation) loading.value = false
-    }
+  function loadNext(): void {
+    if (query.pending.value) return
+    if (query.state.value === 'failed') return query.retry()
+    if (!query.started.value) return query.reload()
+    query.loadMore()
   }
 
-  /** starts again at page 1; a page still on its way for the former list is dropped */
-  function reset(): void {
-    generation++
-    rows.value = []
-    pageNum.value = 1
-    ended.value = false
-    loading.value = false
-    loaded.value = false
+  return {
+    rows: query.rows,
+    ended: computed(() => query.state.value === 'done'),
+    loading: computed(() => !!query.pending.value),
+    /** a page has come back (the empty block waits for it) */
+    loaded: query.started,
+    loadNext,
+    /** starts again at page 1; a page still on its way for the former list is dropped */
+    reset: query.reset,
   }
-
-  return { rows, pageNum, ended, loading, loaded, loadNext, reset }
 }

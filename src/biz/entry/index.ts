@@ -1,0 +1,2 @@
+export { useEntryForm, type EntryForm, type EntryRules, type EntryMode, type EntryStart, type SaveAction, type SaveOutcome, type EntryContext, type SaveContext, type FormEngineApi } from './useEntryForm'
+export { useApproveStep } from './useApproveStep'

@@ -1,0 +1,280 @@
+import { computed, ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue'
+import type { ApiReply } from '@/api/http/types'
+import { failureMessage } from '@/api/http/request'
+import { FlowApi } from '@/api/flow'
+import { TemplateApi } from '@/api/template'
+import type { BizDocument, FlowForm, FormTemplate, PriceWarning, TemplateField, TemplateOption } from '@/api/types'
+import { log } from '@/platform'
+import { router, ui } from '@/runtime'
+import { bus } from '@/utils/bus'
+import { toast } from '@/utils/yx'
+import { exclusive, STALE, useLatest, type Exclusive } from '@/utils/hooks/latest'
+import { clonePlain } from '@/components/YxFilter/filtered'
+import { collectCustomized, openCustomized, parseFormTemplate } from '@/components/form-render'
+import { lacksApprover, type ApproveStepApi } from '@/components/form/biz/shared/standIns'
+import { useApproveStep } from './useApproveStep'
+
+/** How the entry page was opened: a new document, or a copy, change, draft or quick entry of a stored one. */
+export type EntryMode = '' | 'copy' | 'change' | 'draft' | 'fast'
+/** "暂存", "提交", and "提交" again from the price-warning popup (no pre-check). */
+export type SaveAction = 'draft' | 'submit' | 'submit1'
+
+/** What the form engine offers (form-render's `validate`). */
+export interface FormEngineApi {
+  validate(callback: (ok: boolean) => void): void
+}
+
+export interface EntryContext<Doc extends BizDocument> {
+  mode: EntryMode
+  form: FlowForm & { buinessData: Doc }
+  doc: Doc
+  option: TemplateOption | undefined
+  template: FormTemplate | undefined
+  bizConfig: Record<string, any>
+}
+export interface SaveContext<Doc extends BizDocument> extends EntryContext<Doc> {
+  action: SaveAction
+}
+
+type Maybe<T> = T | Promise<T>
+
+/** A document kind's rules, filled by each entry page; every step has a default. */
+export interface EntryRules<Doc extends BizDocument> {
+  /** the template options of the kind; none for a form of a fixed kind (no template) */
+  templateOptions?: () => Promise<TemplateOption[]>
+  /** the template of an option (default: `getApplication` with its `formKey`) */
+  loadTemplate?: (option: TemplateOption) => Promise<FormTemplate>
+  /** the option a new document starts on (default: the one asked for, the document's, else the first) */
+  pickOption?: (options: TemplateOption[], ctx: { formKey?: string; doc: Partial<Doc>; mode: EntryMode }) => TemplateOption | undefined
+  /** the fields for the mode: disable some (`disabled`), set default dates, drop some */
+  adjustFields?: (fields: TemplateField[], ctx: EntryContext<Doc>) => TemplateField[] | void
+  /** checks after the form's own, in order: a text stops the save with that toast, false stops it silently */
+  checks?: Array<(ctx: SaveContext<Doc>) => Maybe<string | false | void>>
+  /** the flow key (default: the template's module, type and form key joined by ".") */
+  flowKey?: (ctx: EntryContext<Doc>) => string
+  /** the approval path is checked for drafts too (default: drafts skip it) */
+  draftNeedsPath?: boolean
+  /** the server's pre-check, for "submit" only: warnings stop the save and go to `onWarnings` */
+  preCheck?: (body: FlowForm, ctx: SaveContext<Doc>) => Promise<PriceWarning[]>
+  onWarnings?: (warnings: PriceWarning[], ctx: SaveContext<Doc>) => void
+  /** what is sent (default: a deep copy of the form record) */
+  body?: (form: FlowForm, ctx: SaveContext<Doc>) => FlowForm
+  send?: { submit?: (body: FlowForm) => Promise<ApiReply>; draft?: (body: FlowForm) => Promise<ApiReply> }
+  /** bus events after a save ("purchaseAdd"); "flowWaitUpdate" follows once the page is left */
+  events?: string[]
+  /** pages to go back after a save (default: 2 with a mode, the detail page below it as well, else 1) */
+  backPages?: (mode: EntryMode) => number
+  successText?: string
+  loadingText?: string
+  failText?: string
+}
+
+export type SaveOutcome = 'saved' | 'invalid' | 'stopped' | 'failed' | { warnings: PriceWarning[] }
+
+export interface EntryStart<Doc extends BizDocument> {
+  /** the template option asked for (a quick-create template) */
+  formKey?: string
+  /** the stored document (copy, change, draft) or the preset of a new one */
+  doc?: Partial<Doc>
+  /** further top-level fields of a stored record (its flow detail) */
+  form?: Partial<FlowForm>
+}
+
+export interface EntryForm<Doc extends BizDocument> {
+  /** the submission record; `buinessData` is the document the form engine edits */
+  readonly form: FlowForm & { buinessData: Doc }
+  readonly mode: EntryMode
+  readonly options: ShallowRef<TemplateOption[]>
+  readonly option: ShallowRef<TemplateOption | undefined>
+  readonly template: ShallowRef<FormTemplate | undefined>
+  readonly fields: ShallowRef<TemplateField[]>
+  readonly problems: ShallowRef<string[]>
+  readonly bizConfig: ShallowRef<Record<string, any>>
+  /** changes with every template: the key under which the host re-creates the form engine */
+  readonly engineKey: Ref<number>
+  readonly loading: Ref<boolean>
+  /** the host's form engine and approval-path card (template refs) */
+  readonly engine: Ref<FormEngineApi | undefined>
+  readonly approve: Ref<ApproveStepApi | undefined>
+  readonly userList: ReturnType<typeof useApproveStep>['userList']
+  /** template options → template → parse → fields for the mode → flow key → approval path */
+  load(start?: EntryStart<Doc>): Promise<boolean>
+  /** another template: the document keeps what it holds, the fields and the path are made again */
+  chooseTemplate(option: TemplateOption): Promise<boolean>
+  /**
+   * validate → checks → approval path → custom fields back → pre-check → submit or draft → bus events →
+   * back. A second tap while a save runs sends nothing.
+   */
+  save: Exclusive<[action: SaveAction], SaveOutcome>
+  readonly saving: Ref<boolean>
+}
+
+const joinKey = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('.')
+
+/**
+ * The chain every entry page runs, for one document kind. The page calls it in its setup with the kind's
+ * rules and its mode, binds the engine to `form.buinessData` and `fields`, and wires its buttons to `save`.
+ */
+export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: EntryRules<Doc> = {}, mode: EntryMode = ''): EntryForm<Doc> {
+  const path = useApproveStep()
+  const form = path.formData as FlowForm & { buinessData: Doc }
+  const options = shallowRef<TemplateOption[]>([])
+  const option = shallowRef<TemplateOption>()
+  const template = shallowRef<FormTemplate>()
+  const fields = shallowRef<TemplateField[]>([])
+  const problems = shallowRef<string[]>([])
+  const bizConfig = shallowRef<Record<string, any>>({})
+  const engineKey = ref(0)
+  const loading = ref(false)
+  const engine = ref<FormEngineApi>()
+  const approve = ref<ApproveStepApi>()
+  const loads = useLatest()
+
+  const context = (): EntryContext<Doc> => ({ mode, form, doc: form.buinessData, option: option.value, template: template.value, bizConfig: bizConfig.value })
+
+  function tell(e: unknown, fallback: string) {
+    const msg = failureMessage(e, fallback)
+    if (msg) toast(msg)
+  }
+
+  /** the template of `opt` made the form's: fields, custom values, fields for the mode, flow key and path */
+  async function useTemplate(opt: TemplateOption | undefined): Promise<void> {
+    option.value = opt
+    let tpl: FormTemplate | undefined
+    if (opt) {
+      const reply = await loads.run(() => (rules.loadTemplate ? rules.loadTemplate(opt) : TemplateApi.getApplication({ formKey: opt.formKey }).then((r) => r.data)))
+      if (reply === STALE) throw STALE
+      tpl = reply
+    }
+    template.value = tpl
+    const parsed = parseFormTemplate(tpl)
+    bizConfig.value = parsed.bizConfig
+    problems.value = parsed.problems
+    const doc = form.buinessData
+    if (tpl) {
+      Object.assign(doc, { templateFormKey: opt?.formKey ?? '', templateFormVersion: tpl.version, sysBizModule: tpl.sysBizModule, sysBizType: tpl.sysBizType })
+      openCustomized(doc, parsed.column)
+    }
+    // a new document: what it was started with becomes the fields' defaults, which the engine puts in
+    if (!mode) for (const f of parsed.column) if (f.prop && f.type !== 'title' && doc[f.prop] !== undefined && doc[f.prop] !== null && doc[f.prop] !== '') f.value = doc[f.prop]
+    const adjusted = rules.adjustFields?.(parsed.column, context())
+    fields.value = adjusted ?? parsed.column
+    engineKey.value++
+    const ctx = context()
+    const key = rules.flowKey ? rules.flowKey(ctx) : joinKey(tpl?.sysBizModule, tpl?.sysBizType, opt?.formKey)
+    await path.getFlowInfo(key)
+    path.followConditions(form)
+  }
+
+  async function run(work: () => Promise<void>): Promise<boolean> {
+    loading.value = true
+    try {
+      await work()
+      return true
+    } catch (e) {
+      if (e === STALE) return false
+      tell(e, '加载失败')
+      return false
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function load(start: EntryStart<Doc> = {}): Promise<boolean> {
+    return run(async () => {
+      if (start.form) Object.assign(form, clonePlain(start.form))
+      form.buinessData = { templateFormKey: '', ...clonePlain(start.doc ?? {}) } as Doc
+      let opt: TemplateOption | undefined
+      if (rules.templateOptions) {
+        const list = await loads.run(() => rules.templateOptions!())
+        if (list === STALE) throw STALE
+        options.value = Array.isArray(list) ? list : []
+        const wanted = start.formKey || (start.doc?.templateFormKey as string | undefined)
+        opt = rules.pickOption
+          ? rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode })
+          : (options.value.find((o) => wanted && String(o.formKey) === String(wanted)) ?? options.value[0])
+      }
+      await useTemplate(opt)
+    })
+  }
+
+  const chooseTemplate = (opt: TemplateOption) => run(() => useTemplate(opt))
+
+  function validateEngine(): Promise<boolean> {
+    const e = engine.value
+    if (!e) return Promise.resolve(true)
+    return new Promise((resolve) => e.validate(resolve))
+  }
+
+  function pathChosen(): boolean {
+    if (approve.value) return approve.value.validate()
+    if (!lacksApprover(form.pathNodeDtos)) return true
+    toast('请选择审批人')
+    return false
+  }
+
+  async function doSave(action: SaveAction): Promise<SaveOutcome> {
+    const ctx: SaveContext<Doc> = { ...context(), action }
+    if (!(await validateEngine())) {
+      log.log(__LOC__, '表单校验不通过')
+      return 'invalid'
+    }
+    for (const check of rules.checks ?? []) {
+      const said = await check(ctx)
+      if (said === false) return 'stopped'
+      if (typeof said === 'string' && said) {
+        toast(said)
+        return 'stopped'
+      }
+    }
+    if ((action !== 'draft' || rules.draftNeedsPath) && !pathChosen()) return 'stopped'
+    collectCustomized(form.buinessData)
+    const body = rules.body ? rules.body(form, ctx) : clonePlain(toRaw(form) as FlowForm)
+    ui.showLoading({ title: rules.loadingText ?? '处理中...' })
+    try {
+      if (action === 'submit' && rules.preCheck) {
+        const warnings = await rules.preCheck(body, ctx)
+        if (Array.isArray(warnings) && warnings.length > 0) {
+          ui.hideLoading()
+          rules.onWarnings?.(warnings, ctx)
+          return { warnings }
+        }
+      }
+      const sender = action === 'draft' ? (rules.send?.draft ?? FlowApi.startprocess.saveDraft) : (rules.send?.submit ?? FlowApi.startprocess.submit)
+      await sender(body)
+    } catch (e) {
+      ui.hideLoading()
+      // what the user typed stays; the page can save again
+      tell(e, rules.failText ?? '提交失败')
+      return 'failed'
+    }
+    ui.hideLoading()
+    for (const name of rules.events ?? []) bus.emit(name)
+    await router.back(rules.backPages ? rules.backPages(mode) : mode ? 2 : 1)
+    ui.toast({ title: rules.successText ?? '提交成功', icon: 'success' })
+    bus.emit('flowWaitUpdate')
+    return 'saved'
+  }
+
+  const save = exclusive(doSave)
+
+  return {
+    form,
+    mode,
+    options,
+    option,
+    template,
+    fields,
+    problems,
+    bizConfig,
+    engineKey,
+    loading,
+    engine,
+    approve,
+    userList: path.userList,
+    load,
+    chooseTemplate,
+    save,
+    saving: computed(() => save.busy.value) as Ref<boolean>,
+  }
+}

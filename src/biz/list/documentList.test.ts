@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { request } from '@/api/http/request'
+import { router, settled } from '@/runtime'
+import { mountRuntime } from '@/runtime/__tests__/harness'
+import { useUserStore } from '@/stores/user'
+import { bus } from '@/utils/bus'
+import { flush, ok, world, type Route } from '@/components/form/biz/__tests__/harness'
+import { DocumentList, useDocumentList, type DocumentListState } from '.'
+import type { CardColumn } from './columns'
+
+const LIST = 'pages/Notice/index'
+const OTHER = 'pages/Notice/detail'
+const doc = (id: number) => ({ id, serialNo: `QT${id}`, remark: id % 2 ? '补录' : '', businessState: 'biz_draft', costAmount: id * 10.5, partyId: { partyName: `单位${id}` } })
+
+const COLUMNS: CardColumn[] = [
+  { prop: 'businessState', type: 'state' },
+  { prop: 'partyId.partyName', type: 'title' },
+  { label: '编号', prop: 'serialNo', copy: true },
+  { label: '备注', prop: 'remark' },
+  { label: '内部', prop: 'secret', hide: true },
+  { label: '成本', prop: 'costAmount', type: 'amount', auth: 'inventory:other:cost' },
+]
+
+let list: DocumentListState<ReturnType<typeof doc>> | undefined
+let w: ReturnType<typeof world>
+let page: Route
+let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
+
+function listPage(extra: { totalsWith?: 'first' | 'every' } = {}) {
+  return defineComponent({
+    setup() {
+      list = useDocumentList({
+        list: (p) => request({ url: '/app/x/page', data: p }),
+        totals: (p) => request({ url: '/app/x/total', data: p }),
+        query: { orderByColumn: 'happenDate', isAsc: 'descending' },
+        filterKeys: ['happenDate', 'businessState'],
+        reloadOn: ['xAdd'],
+        refreshOn: ['xUpdate'],
+        ...extra,
+      })
+      return () =>
+        h(
+          DocumentList,
+          {
+            list: list!,
+            columns: COLUMNS,
+            sort: [
+              { name: '日期', mark: '（从近到远）', prop: 'happenDate', sort: 'descending', default: true },
+              { name: '日期', mark: '（从远到近）', prop: 'happenDate', sort: 'ascending', label: '日期' },
+            ],
+          },
+          { filter: () => h('input', { class: 'state-field' }) },
+        )
+    },
+  })
+}
+
+async function open(extra?: { totalsWith?: 'first' | 'every' }) {
+  rt = await mountRuntime({ [LIST]: listPage(extra), [OTHER]: defineComponent({ render: () => h('p', 'other') }) }, { entry: LIST })
+  await flush(6)
+}
+const asked = (path: string) => w.callsTo(path).map((c) => c.query)
+const cards = () => [...rt!.el.querySelectorAll('.yx-list-card')]
+
+beforeEach(() => {
+  page = ({ query }) => ({ code: 200, msg: '', rows: Array.from({ length: query.pageNum < 3 ? 10 : 4 }, (_, i) => doc((query.pageNum - 1) * 10 + i + 1)) })
+  w = world({ '/app/x/page': (r: any) => page(r), '/app/x/total': ok([{ label: '成本金额', value: 1234.5, type: 'amount' }]) })
+  useUserStore().user = { permissions: ['inventory:other:cost'] } as never
+})
+afterEach(() => {
+  rt?.unmount()
+  rt = undefined
+  w.restore()
+  document.body.innerHTML = ''
+})
+
+describe('the document list frame', () => {
+  it('loads page 1 with the query and the totals beside it; the next page asks no totals', async () => {
+    await open()
+    expect(asked('/app/x/page')).toEqual([expect.objectContaining({ pageNum: 1, pageSize: 10, orderByColumn: 'happenDate', isAsc: 'descending' })])
+    expect(asked('/app/x/total')).toHaveLength(1)
+    expect(cards()).toHaveLength(10)
+    expect(rt!.el.querySelector('.yx-total')!.textContent).toContain('成本金额：￥1234.50')
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    await flush(4)
+    expect(asked('/app/x/page').map((q) => q.pageNum)).toEqual([1, 2])
+    expect(asked('/app/x/total')).toHaveLength(1)
+  })
+
+  it('asks the totals beside every page when told to', async () => {
+    await open({ totalsWith: 'every' })
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    await flush(4)
+    expect(asked('/app/x/total').map((q) => q.pageNum)).toEqual([1, 2])
+  })
+
+  it('reloads from page 1 on search, on a new order and on "确定"; "重置" deletes the filter keys and reloads', async () => {
+    await open()
+    const input = rt!.el.querySelector('.yx-search input') as HTMLInputElement
+    input.value = 'QT1'
+    input.dispatchEvent(new Event('input'))
+    await list!.search()
+    await flush(3)
+    expect(asked('/app/x/page').at(-1)).toMatchObject({ pageNum: 1, keywords: 'QT1' })
+
+    ;(rt!.el.querySelector('.yx-sort__btn') as HTMLElement).click()
+    await flush(2)
+    ;[...document.querySelectorAll<HTMLElement>('.yx-sort__row')][1].click()
+    await flush(3)
+    expect(asked('/app/x/page').at(-1)).toMatchObject({ pageNum: 1, orderByColumn: 'happenDate', isAsc: 'ascending' })
+
+    ;(rt!.el.querySelector('.yx-filter__btn') as HTMLElement).click()
+    await flush(2)
+    list!.query.businessState = 'biz_draft'
+    list!.query.happenDate = '2024-05-01,2024-05-31'
+    ;[...document.querySelectorAll<HTMLElement>('.yx-doc-list__confirm')][0].click()
+    await flush(3)
+    expect(asked('/app/x/page').at(-1)).toMatchObject({ pageNum: 1, businessState: 'biz_draft', happenDate: '2024-05-01,2024-05-31' })
+    expect(rt!.el.querySelector('.yx-filter .van-badge')!.textContent).toBe('2')
+
+    ;(rt!.el.querySelector('.yx-filter__btn') as HTMLElement).click()
+    await flush(2)
+    ;[...document.querySelectorAll<HTMLElement>('.yx-doc-list__reset')][0].click()
+    await flush(3)
+    const last = asked('/app/x/page').at(-1)!
+    expect(last).not.toHaveProperty('businessState')
+    expect(last).not.toHaveProperty('happenDate')
+    expect(last).toMatchObject({ keywords: 'QT1', isAsc: 'ascending' })
+    expect(rt!.el.querySelector('.yx-filter .van-badge__wrapper')?.querySelector('.van-badge')).toBeNull()
+  })
+
+  it('a refused page says the server\'s message, keeps the rows and asks the same page again on retry', async () => {
+    await open()
+    page = () => ({ code: 601, msg: '单据服务维护中' })
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    await flush(4)
+    expect(w.toasts).toEqual(['单据服务维护中'])
+    expect(cards()).toHaveLength(10)
+    page = ({ query }) => ({ code: 200, rows: [doc(query.pageNum * 100)] })
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    await flush(4)
+    expect(asked('/app/x/page').map((q) => q.pageNum)).toEqual([1, 2, 2])
+    expect(cards()).toHaveLength(11)
+  })
+
+  it('reloads on its add event, refreshes on its update event, and hears neither once the page is gone', async () => {
+    await open()
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    await flush(4)
+    bus.emit('xUpdate')
+    await flush(4)
+    expect(asked('/app/x/page').at(-1)).toMatchObject({ pageNum: 1, pageSize: 20 })
+    bus.emit('xAdd')
+    await flush(4)
+    expect(asked('/app/x/page').at(-1)).toMatchObject({ pageNum: 1, pageSize: 10 })
+    await router.relaunch(`/${OTHER}`)
+    await settled()
+    const n = w.callsTo('/app/x/page').length
+    bus.emit('xAdd')
+    bus.emit('xUpdate')
+    await flush(4)
+    expect(w.callsTo('/app/x/page')).toHaveLength(n)
+  })
+
+  it('draws each card from its columns: badge, title, number with copy icon, lines, amounts; hidden and forbidden columns left out', async () => {
+    useUserStore().user = { permissions: [] } as never
+    await open()
+    const first = cards()[0] as HTMLElement
+    expect(first.querySelector('.yx-dict-badge')!.className).toContain('enum_biz_draft')
+    expect(first.querySelector('.yx-list-card__title')!.textContent).toBe('单位1')
+    const lines = [...first.querySelectorAll('.yx-list-card__line')].map((l) => l.textContent?.replace(/\s+/g, ''))
+    expect(lines).toEqual(['编号：QT1', '备注：补录'])
+    expect(first.querySelector('.yx-list-card__line .yx-copy')).not.toBeNull()
+    expect(first.querySelector('.yx-list-card__foot')).toBeNull()
+    // an empty value reads "-"
+    expect((cards()[1] as HTMLElement).querySelectorAll('.yx-list-card__line')[1].textContent?.replace(/\s+/g, '')).toBe('备注：-')
+  })
+
+  it('shows the amounts the user may see with "￥" and two decimals', async () => {
+    await open()
+    expect((cards()[0] as HTMLElement).querySelector('.yx-list-card__figure')!.textContent).toBe('成本￥10.50')
+  })
+})

@@ -1,0 +1,198 @@
+import { getCurrentScope, nextTick, onScopeDispose, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { ApiReply } from '@/api/http/types'
+import { failureMessage } from '@/api/http/request'
+import type { TotalItem } from '@/api/types'
+import { log } from '@/platform'
+import { onUnload, ui, usePageContext } from '@/runtime'
+import { bus } from '@/utils/bus'
+import { toast } from '@/utils/yx'
+import { STALE, useLatest } from '@/utils/hooks/latest'
+import type { Completion } from '@/components/YxPagedList/types'
+
+/** The list query a list page owns: paging, order, keywords and its filter keys. */
+export interface ListQuery {
+  pageNum: number
+  pageSize: number
+  orderByColumn?: string
+  isAsc?: string
+  keywords?: string
+  [key: string]: any
+}
+
+export interface DocumentListOptions<Row> {
+  /** the page call: its reply's `rows` are the page */
+  list(params: any): Promise<ApiReply<Row[]>>
+  /** the totals call: its reply's `data` replaces the totals */
+  totals?(params: any): Promise<ApiReply<TotalItem[]>>
+  /** totals beside the first page only (default), or beside every page */
+  totalsWith?: 'first' | 'every'
+  /** the query at start, besides `pageNum` 1 and `pageSize` */
+  query?: Record<string, any>
+  pageSize?: number
+  /** the query keys the filter panel sets ("重置" deletes them, the badge counts them) */
+  filterKeys?: string[]
+  /** what is sent for the query, when it is not the query as it stands (a chosen record sent as its id) */
+  params?: (query: ListQuery) => Record<string, any>
+  /** bus events after which the list starts again from page 1 ("purchaseAdd") */
+  reloadOn?: string[]
+  /** bus events after which the pages shown are asked again ("purchaseUpdate") */
+  refreshOn?: string[]
+  /** what a refusal without a message of its own says */
+  failText?: string
+  /** a loading indicator with this text around each page */
+  loadingText?: string
+}
+
+/** What the frame offers the page that drew it (the paged list's operations). */
+export interface ListHandle {
+  reload(): void
+  refresh(): void
+}
+
+/** What the filter panel offers (YxFilter). */
+export interface FilterHandle {
+  setFiltered(): void
+  close(): void
+}
+
+export interface DocumentList<Row> {
+  readonly query: ListQuery
+  /** deep: a page may mark a row in place (a message read) */
+  readonly rows: Ref<Row[]>
+  readonly totals: ShallowRef<TotalItem[]>
+  readonly filterKeys: readonly string[]
+  /** the frame's answer to its paged list's "query" */
+  onQuery(pageNo: number, pageSize: number, done: Completion): Promise<void>
+  reload(): void
+  refresh(): void
+  /** after the search bar's confirm or clear: from page 1 with the new keywords */
+  search(): Promise<void>
+  /** after the sort's "click" */
+  sorted(): void
+  /** "确定" of the filter panel: count, close, reload */
+  confirm(): void
+  /** "重置" of the filter panel: delete the filter keys, count, reload; the panel stays open */
+  reset(): void
+  /** removes one loaded row (the first when none is named) */
+  del(index?: number): void
+  /** replaces the loaded row whose `id` is `id` */
+  update(id: unknown, row: Row): void
+  /** used by the frame: its paged list and its filter panel */
+  attach(list: () => ListHandle | undefined, filter: () => FilterHandle | undefined): void
+}
+
+/**
+ * The document list: owns the query, feeds pages into the frame's list, asks the totals beside them,
+ * reloads on search, sort and "确定", clears the filter keys on "重置", shows the server's message on a
+ * failure and follows the bus events it is told until the page unloads. Call it in the page's setup and
+ * hand it to `DocumentList`.
+ */
+export function useDocumentList<Row = Record<string, any>>(options: DocumentListOptions<Row>): DocumentList<Row> {
+  const pageSize = options.pageSize ?? 10
+  const query = reactive<ListQuery>({ ...(options.query ?? {}), pageNum: 1, pageSize })
+  const rows = ref([]) as Ref<Row[]>
+  const totals = shallowRef<TotalItem[]>([])
+  const filterKeys = options.filterKeys ?? []
+  const totalsLatest = useLatest()
+  let list: () => ListHandle | undefined = () => undefined
+  let filter: () => FilterHandle | undefined = () => undefined
+
+  const params = () => (options.params ? options.params(query) : { ...query })
+
+  async function askTotals(sent: Record<string, any>) {
+    if (!options.totals) return
+    try {
+      const reply = await totalsLatest.run(() => options.totals!(sent))
+      if (reply !== STALE) totals.value = Array.isArray(reply.data) ? reply.data : []
+    } catch (e) {
+      // the totals shown before stay; the list's own request tells the user what failed
+      log.error(__LOC__, '合计加载失败', e)
+    }
+  }
+
+  async function onQuery(pageNo: number, size: number, done: Completion) {
+    query.pageNum = pageNo
+    query.pageSize = size
+    const sent = params()
+    if (pageNo === 1 || options.totalsWith === 'every') void askTotals(sent)
+    if (options.loadingText) ui.showLoading({ title: options.loadingText })
+    try {
+      const reply = await options.list(sent)
+      done(Array.isArray(reply.rows) ? reply.rows : [])
+    } catch (e) {
+      // this list ends in its failure state, its rows kept; the request function has told its own failures
+      done(false)
+      const msg = failureMessage(e, options.failText ?? '加载失败')
+      if (msg) toast(msg)
+    } finally {
+      if (options.loadingText) ui.hideLoading()
+    }
+  }
+
+  const reload = () => list()?.reload()
+  const refresh = () => list()?.refresh()
+
+  async function search() {
+    // the reload asks with the text as it now stands
+    await nextTick()
+    reload()
+  }
+
+  function confirm() {
+    filter()?.setFiltered()
+    filter()?.close()
+    reload()
+  }
+
+  function reset() {
+    for (const k of filterKeys) delete query[k]
+    filter()?.setFiltered()
+    reload()
+  }
+
+  function del(index = 0) {
+    if (!rows.value.length) return
+    rows.value = rows.value.filter((_r, i) => i !== index)
+  }
+
+  function update(id: unknown, row: Row) {
+    const i = rows.value.findIndex((r: any) => r?.id === id)
+    if (i < 0) return
+    rows.value = rows.value.map((r, j) => (j === i ? row : r))
+  }
+
+  // the page's bus listeners, from its load to its unload
+  const subscriptions: [string, () => void][] = [
+    ...(options.reloadOn ?? []).map((name): [string, () => void] => [name, reload]),
+    ...(options.refreshOn ?? []).map((name): [string, () => void] => [name, refresh]),
+  ]
+  for (const [name, fn] of subscriptions) bus.on(name, fn)
+  let subscribed = subscriptions.length > 0
+  const unsubscribe = () => {
+    if (!subscribed) return
+    subscribed = false
+    for (const [name, fn] of subscriptions) bus.off(name, fn)
+  }
+  if (usePageContext()) onUnload(unsubscribe)
+  if (getCurrentScope()) onScopeDispose(unsubscribe)
+
+  return {
+    query,
+    rows,
+    totals,
+    filterKeys,
+    onQuery,
+    reload,
+    refresh,
+    search,
+    sorted: reload,
+    confirm,
+    reset,
+    del,
+    update,
+    attach(l, f) {
+      list = l
+      filter = f
+    },
+  }
+}
