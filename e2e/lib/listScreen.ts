@@ -31,7 +31,7 @@ export async function seedDrafts(api: ApiHandle, token: string): Promise<Omit<Se
   const draft = async (happenDate: string, warehouse: unknown, remark: string, costAmount: number) => {
     const r = await api.call('/app/flow/runtime/submit/draft', {
       token,
-      body: { key: 'inventory_other.other_put', buinessData: { happenDate, warehouseId: warehouse, remark, costAmount, goodsList: [] }, pathNodeDtos: [] },
+      body: { key: 'inventory_other.other_put', buinessData: { happenDate, warehouseId: warehouse, remark, goodsList: [{ goodsId: 1, auxiliaryNumber: 1, auxiliaryCostPrice: costAmount, costAmount }] }, pathNodeDtos: [] },
     })
     assert.equal(r.code, 200, JSON.stringify(r))
     return String(r.data.serialNo)
