@@ -50,7 +50,7 @@ async function messageCentre(page: Page): Promise<void> {
   )
   await page.getByRole('button', { name: '全部标记已读' }).click()
   await page.getByRole('button', { name: '确定' }).click()
-  await page.waitForFunction(() => [...document.querySelectorAll('.yx-msg-tabs .van-badge')].filter((b) => b.textContent === '99+').length === 4)
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.yx-msg-tabs .van-badge')).filter((b) => b.textContent === '99+').length === 4)
   await page.locator('.yx-msg-card').first().waitFor()
   await still(page)
   await expectCleanLayout(page, 'message centre, badges at 99+', { uncut: WHOLE })
