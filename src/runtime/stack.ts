@@ -171,8 +171,11 @@ export function relaunch(url: string): Promise<void> {
   })
 }
 
-/** Makes the page the history now stands on (an entry from before a reload) the only page. */
-async function reopenHere(): Promise<void> {
+/**
+ * Makes the page the history now stands on (an entry from before a reload) the only page. `position` is
+ * that entry's place when the entry does not carry it.
+ */
+async function reopenHere(position?: number): Promise<void> {
   const h = hist()
   const s = h.state()
   let entry: PageEntry
@@ -183,7 +186,7 @@ async function reopenHere(): Promise<void> {
   }
   for (let i = state.stack.length - 1; i >= 0; i--) unloadAt(i)
   state.stack.splice(0, state.stack.length, entry)
-  state.base = positionOf(s)
+  state.base = s ? positionOf(s) : (position ?? 0)
   state.below = state.base
   h.replace(histState(0), entry.ctx.url)
 }
@@ -242,7 +245,12 @@ export function userBack(from: 'navigationBarButton' | 'backbutton'): boolean {
 function onUserHistoryMove(s: HistoryState | null): void {
   void enqueue(async () => {
     const top = state.stack.length - 1
-    const at = s && s.brx === state.session ? s.idx - state.base : -1
+    if (!s) {
+      // an address typed in while the app runs: a new entry above the top page, which stays below it
+      await reopenHere(state.base + top + 1)
+      return
+    }
+    const at = s.brx === state.session ? s.idx - state.base : -1
     if (at < 0) {
       // an entry from before a reload (or below the first page): reopen the page it names as the only page
       await reopenHere()

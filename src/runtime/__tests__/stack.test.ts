@@ -293,6 +293,22 @@ describe('after a reload', () => {
     expect(arrow(rt)).not.toBeNull()
   })
 
+  it('an address typed in while the app runs opens with the page it covers below it', async () => {
+    rt = await mountRuntime(pages(), { at: `/${TABBAR}`, homePage: TABBAR })
+    await router.open(`/${MY}`)
+    await settled()
+    // the browser adds an entry without state for a changed address
+    rt.history.entries.push({ state: null, url: `/${INFO}` })
+    rt.history.userGo(1)
+    await settled()
+    expect(rt.pagesIn()).toEqual([INFO])
+    expect(rt.history.state()?.idx).toBe(2)
+    await router.back()
+    await settled()
+    expect(rt.pagesIn()).toEqual([MY])
+    expect(rt.history.index).toBe(1)
+  })
+
   it.each([
     ['an inner page with nothing below goes to the home page', INFO, TABBAR, [TABBAR]],
     ['an inner page without a home page keeps its place', INFO, undefined, [INFO]],
