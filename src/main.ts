@@ -2,6 +2,8 @@ import type { App as VueApp } from 'vue'
 import { createBrenvixApp } from './app'
 import { appConfig } from './config'
 import { getCurrentPages, launchApp, router, startRuntime } from './runtime'
+import { admitAddress } from './stores/deepLink'
+import { TABBAR_PAGE } from './stores/session'
 
 export { createBrenvixApp }
 
@@ -9,7 +11,7 @@ export async function bootstrap(el: string | Element = '#app'): Promise<VueApp> 
   const app = createBrenvixApp()
   app.mount(el)
   launchApp()
-  await startRuntime({ entryPage: appConfig.entryPage })
+  await startRuntime({ entryPage: appConfig.entryPage, homePage: TABBAR_PAGE.slice(1), admit: admitAddress })
   // the browser benchmark's build only: lets it drive the page stack
   if (import.meta.env.VITE_EXPOSE_RUNTIME === '1') Object.assign(window, { __brenvix: { router, getCurrentPages } })
   return app

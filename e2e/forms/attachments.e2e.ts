@@ -55,6 +55,8 @@ test('two pictures sent one per request as the attachment widget sends them: the
 })
 
 test('the custom-field value page opened without a form to answer stays empty', async ({ page, open }) => {
+  // an inner page opens for a signed-in user only
+  await signInToTabbar(page, () => open())
   await open('/pagesBiz/components/CustomFiled/index')
   await onPage(page, 'pagesBiz/components/CustomFiled/index')
   await page.locator('.van-nav-bar__title', { hasText: '自定义字段选择' }).waitFor()

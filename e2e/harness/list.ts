@@ -12,4 +12,4 @@ const pages: Record<string, PageLoader> = {
 }
 
 createBrenvixApp().mount('#app')
-void startRuntime({ entryPage: LIST_PAGE, loader: (path) => pages[path] ?? defaultLoader(path) })
+void startRuntime({ entryPage: LIST_PAGE, homePage: 'pages/login/tabbar', loader: (path) => pages[path] ?? defaultLoader(path) })

@@ -19,8 +19,46 @@ async function still(page: Page): Promise<void> {
   await page.waitForTimeout(300)
 }
 
+// the seeded titles and account-set names fit a card whole; cutting one short is kept for longer ones
+const WHOLE = '.yx-msg-title, .yx-msg-corp'
+
+/** the message centre from the home page's bell: its group tabs with the seeded counts, then with the widest badge */
+async function messageCentre(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '消息中心' }).click()
+  await onPage(page, 'pages/messageCenter/messageCenter')
+  const card = page.locator('.yx-msg-card', { hasText: '库存预警：惠普 905XL 墨盒库存不足' })
+  await card.waitFor()
+  // the pairs stand between commas, with none after the last
+  assert.equal(await card.locator('.yx-msg-content').textContent(), '商品：惠普 905XL 墨盒，当前库存：3，安全库存：10')
+  const badges = page.locator('.yx-msg-tabs .van-badge')
+  assert.deepEqual(await badges.allTextContents(), ['1', '2', '1'])
+  // the tabs share the screen's width between them
+  const tabs = await page.locator('.yx-msg-tabs .van-tab').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
+  assert.equal(tabs.length, 5)
+  const screen = page.viewportSize()!.width
+  for (const w of tabs) assert.ok(w >= (screen - 24) / 5 - 1, `a tab is ${w} px wide on a screen ${screen} px wide`)
+  await still(page)
+  await expectCleanLayout(page, 'message centre', { uncut: WHOLE })
+  await page.locator('.yx-msg-tabs .van-tab', { hasText: '业务' }).click()
+  await page.locator('.yx-msg-card', { hasText: '杭州分公司进货单待审批' }).waitFor()
+  await still(page)
+  await expectCleanLayout(page, 'message centre, 业务', { uncut: WHOLE })
+
+  // the widest badge a tab draws: every group over the maximum of 99, as the counts read after a marking
+  await page.route('**/app/message/group-total*', (route) =>
+    route.fulfill({ json: { code: 200, msg: '查询成功', data: ['flow', 'business', 'finance', 'warning'].map((msgGroup) => ({ msgGroup, msgCount: 120 })) } }),
+  )
+  await page.getByRole('button', { name: '全部标记已读' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.yx-msg-tabs .van-badge')).filter((b) => b.textContent === '99+').length === 4)
+  await page.locator('.yx-msg-card').first().waitFor()
+  await still(page)
+  await expectCleanLayout(page, 'message centre, badges at 99+', { uncut: WHOLE })
+  await page.unroute('**/app/message/group-total*')
+}
+
 for (const vp of VIEWPORTS) {
-  test(`at ${vp.width} × ${vp.height} the sign-in, account-set, home, workspace and my pages lay their texts out whole`, async ({ page, open, app, api }) => {
+  test(`at ${vp.width} × ${vp.height} the sign-in, account-set, home, message-centre, workspace and my pages lay their texts out whole`, async ({ page, open, app, api }) => {
     await page.setViewportSize(vp)
     // the page asks for the app's icon, and gets it
     const icon = await fetch(`${app}/favicon.ico`)
@@ -60,6 +98,10 @@ for (const vp of VIEWPORTS) {
     await page.locator('section[aria-label="商品销售排行"] tbody tr').first().waitFor()
     await still(page)
     await expectCleanLayout(page, 'home')
+
+    await messageCentre(page)
+    await page.goBack()
+    await onPage(page, 'pages/login/tabbar')
 
     await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
     await page.locator('.ws-item').first().waitFor()

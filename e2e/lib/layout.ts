@@ -8,13 +8,20 @@ export interface LayoutReport {
   overflows: string[]
   /** Chinese characters drawn as the box of a missing glyph, with the font asked for */
   missingGlyphs: string[]
+  /** texts of the elements asked for (`uncut`) that are cut short with an ellipsis */
+  shortened: string[]
+}
+
+export interface LayoutOptions {
+  /** a selector of texts that must show whole here, though they may be cut short with an ellipsis elsewhere */
+  uncut?: string
 }
 
 /**
  * Measures what is on screen now. Kept as source text: the page runs it as it stands, without the helpers
  * the test's own compiler would wrap around named functions.
  */
-const MEASURE = String.raw`(() => {
+const MEASURE = String.raw`((uncut) => {
   const HAN = /[\u3400-\u4dbf\u4e00-\u9fff\uff01-\uff5e\u3001-\u3011]/g
   const SLACK = 1
   // a text for screen readers only (a 1 px box or a clip) is not drawn
@@ -130,19 +137,25 @@ const MEASURE = String.raw`(() => {
       if (pixels(font, ch) === box) missingGlyphs.push(ch + ' in ' + describe(t.el, t.text) + ' (' + s.fontFamily + ')')
     }
   }
-  return { overlaps, overflows, missingGlyphs }
-})()`
+  const shortened = []
+  for (const el of uncut ? document.querySelectorAll(uncut) : []) {
+    if (!shown(el)) continue
+    if (el.scrollWidth > el.clientWidth + SLACK || el.scrollHeight > el.clientHeight + SLACK) shortened.push(describe(el, el.textContent || ''))
+  }
+  return { overlaps, overflows, missingGlyphs, shortened }
+})`
 
-export function inspectLayout(page: Page): Promise<LayoutReport> {
-  return page.evaluate(MEASURE) as Promise<LayoutReport>
+export function inspectLayout(page: Page, options: LayoutOptions = {}): Promise<LayoutReport> {
+  return page.evaluate(`${MEASURE}(${JSON.stringify(options.uncut ?? '')})`) as Promise<LayoutReport>
 }
 
 /** Fails with every finding of the screen now shown, named by `where`. */
-export async function expectCleanLayout(page: Page, where: string): Promise<void> {
-  const r = await inspectLayout(page)
+export async function expectCleanLayout(page: Page, where: string, options: LayoutOptions = {}): Promise<void> {
+  const r = await inspectLayout(page, options)
   const found = [
     ...r.overlaps.map((x) => `overlap: ${x}`),
     ...r.overflows.map((x) => `overflow: ${x}`),
+    ...r.shortened.map((x) => `cut short: ${x}`),
     ...r.missingGlyphs.slice(0, 10).map((x) => `no glyph: ${x}`),
   ]
   if (r.missingGlyphs.length > 10) found.push(`no glyph: … ${r.missingGlyphs.length - 10} more`)

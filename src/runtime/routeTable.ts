@@ -1,15 +1,16 @@
 /**
  * Every page of the app: path (without leading "/"), navigation-bar title ('' for none) and marks:
  * C custom navigation bar, P pull-down refresh, R reach-bottom distance 50 px, K keyboard resizes the page,
- * E over-scroll bounce kept, I scroll indicator hidden; V/W/G window background.
+ * E over-scroll bounce kept, I scroll indicator hidden; V/W/G window background;
+ * O opens without a session, H a first page that back does not leave (alone, it has no back arrow).
  */
 export const routeTable: ReadonlyArray<readonly [path: string, title: string, marks: string]> = [
-  ['pages/login/login', '', 'C I'],
-  ['pages/login/UserProvate/agreement', '用户协议', 'E'],
-  ['pages/login/UserProvate/privacy', '隐私政策', 'E'],
-  ['pages/login/corp', '账套选择', ''],
+  ['pages/login/login', '', 'C I O H'],
+  ['pages/login/UserProvate/agreement', '用户协议', 'E O'],
+  ['pages/login/UserProvate/privacy', '隐私政策', 'E O'],
+  ['pages/login/corp', '账套选择', 'H'],
   ['pages/login/components/AddCorp', '创建账套', ''],
-  ['pages/login/tabbar', '', 'C'],
+  ['pages/login/tabbar', '', 'C H'],
   ['pages/workspace/workspace', '工作区', 'E V'],
   ['pages/submit/submit', '首页', 'P E V'],
   ['pages/submit/submitSetting/submitSetting', '首页设置', ''],
@@ -128,7 +129,7 @@ export const routeTable: ReadonlyArray<readonly [path: string, title: string, ma
   ['pagesBiz/finance/advancePayment/linkIndex', '预付款', 'C I'],
   ['pagesBiz/finance/otherReceive/linkIndex', '其他应收款', 'C I'],
   ['pagesBiz/finance/otherPayment/linkIndex', '其他应付款', 'C I'],
-  ['pagesBiz/msg/index', '', 'C I'],
+  ['pagesBiz/msg/index', '', 'C I O H'],
   ['pagesBiz/project/project/linkIndex', '项目信息', 'I'],
   ['pagesBiz/project/project/add', '新增项目', 'I'],
   ['pagesBiz/project/project/components/Finish', '项目开启/完成', 'I'],

@@ -15,6 +15,10 @@ export interface RouteDef {
   bounce: boolean
   hideScrollIndicator: boolean
   background: WindowBackground
+  /** the page shows the data of a signed-in user; opened from outside without a session, sign-in comes first */
+  needsSession: boolean
+  /** a first page of the stack (sign-in, account sets, tab bar): alone, back does not leave it */
+  root: boolean
 }
 
 const BACKGROUNDS: Record<string, WindowBackground> = { V: '#623FDC', W: '#ffffff', G: '#F6F7F9' }
@@ -32,6 +36,8 @@ export function routeFromRow(path: string, title: string, marks: string): RouteD
     bounce: m.has('E'),
     hideScrollIndicator: m.has('I'),
     background: bg ? BACKGROUNDS[bg] : '#fff',
+    needsSession: !m.has('O'),
+    root: m.has('H'),
   }
 }
 

@@ -27,6 +27,10 @@ interface RuntimeOptions {
   history?: HistoryDriver
   loader?: (path: string) => PageLoader | undefined
   entryPage: string
+  /** where back leads from a lone page with nothing below it (the tab bar) */
+  homePage?: string
+  /** the address to open for one that comes from outside (the start, an entry from before a reload) */
+  admit?: (url: string) => string
 }
 
 const state = {
@@ -34,7 +38,13 @@ const state = {
   history: undefined as HistoryDriver | undefined,
   loader: defaultLoader as (path: string) => PageLoader | undefined,
   entryPage: 'pages/login/login',
+  homePage: '',
+  admit: (url: string) => url,
   session: '',
+  /** the history position of the first page: entries are numbered from the app's first one, across reloads */
+  base: 0,
+  /** how many entries below the first page back may still go to (those left behind by a reload) */
+  below: 0,
   seq: 0,
   queue: Promise.resolve() as Promise<unknown>,
   started: false,
@@ -79,8 +89,19 @@ function hist(): HistoryDriver {
   return (state.history ??= createBrowserHistory())
 }
 
-function histState(idx: number): HistoryState {
-  return { brx: state.session, idx }
+function histState(i: number): HistoryState {
+  return { brx: state.session, idx: state.base + i }
+}
+
+/** the position an entry of an earlier load of the app holds (0 for an entry the app did not make) */
+function positionOf(s: HistoryState | null): number {
+  return s && Number.isInteger(s.idx) && s.idx > 0 ? s.idx : 0
+}
+
+/** An address from outside, as the app lets it open: a known page (else the entry page) that the admit hook passed. */
+function admitted(url: string): string {
+  const known = url && routeByPath.has(parseUrl(url).path) ? url : `/${state.entryPage}`
+  return state.admit(known)
 }
 
 function hideTop(): void {
@@ -141,6 +162,8 @@ export function relaunch(url: string): Promise<void> {
     const entry = await makeEntry(url)
     for (let i = state.stack.length - 1; i >= 0; i--) unloadAt(i)
     const depth = state.stack.length - 1
+    // a new start: back does not return to what lay below the closed pages
+    state.below = 0
     state.stack.splice(0, state.stack.length, entry)
     if (depth > 0) await hist().go(-depth)
     hist().replace(histState(0), entry.ctx.url)
@@ -148,13 +171,63 @@ export function relaunch(url: string): Promise<void> {
   })
 }
 
-/** Goes back n pages (at most to the first page of the stack). */
+/**
+ * Makes the page the history now stands on (an entry from before a reload) the only page. `position` is
+ * that entry's place when the entry does not carry it.
+ */
+async function reopenHere(position?: number): Promise<void> {
+  const h = hist()
+  const s = h.state()
+  let entry: PageEntry
+  try {
+    entry = await makeEntry(admitted(h.location()))
+  } catch {
+    entry = await makeEntry(`/${state.entryPage}`)
+  }
+  for (let i = state.stack.length - 1; i >= 0; i--) unloadAt(i)
+  state.stack.splice(0, state.stack.length, entry)
+  state.base = s ? positionOf(s) : (position ?? 0)
+  state.below = state.base
+  h.replace(histState(0), entry.ctx.url)
+}
+
+/** Whether back leads somewhere from the page at this place of the stack (its back arrow shows). */
+export function canGoBack(index: number): boolean {
+  if (index > 0) return true
+  const first = state.stack[0]
+  return state.below > 0 || (!!first && !first.ctx.route.root && !!state.homePage)
+}
+
+/**
+ * Goes back n pages. Below the first page it goes on to the entries a reload left behind, reopening the
+ * page it arrives at; with none, a page other than a first page gives way to the home page.
+ */
 export function back(n = 1): Promise<void> {
   return enqueue(async () => {
-    const steps = Math.min(Math.max(1, Math.floor(n)), state.stack.length - 1)
-    if (steps <= 0) return
-    popPages(steps)
-    await hist().go(-steps)
+    const want = Number.isFinite(n) ? Math.max(1, Math.floor(n)) : 1
+    const inStack = Math.min(want, state.stack.length - 1)
+    if (want > inStack && state.below > 0) {
+      const steps = inStack + Math.min(want - inStack, state.below)
+      await hist().go(-steps)
+      await reopenHere()
+      await nextTick()
+      return
+    }
+    if (want > inStack && canGoBack(0) && state.homePage) {
+      if (inStack > 0) {
+        popPages(inStack)
+        await hist().go(-inStack)
+      }
+      const entry = await makeEntry(state.admit(`/${state.homePage}`))
+      unloadAt(0)
+      state.stack.splice(0, state.stack.length, entry)
+      hist().replace(histState(0), entry.ctx.url)
+      await nextTick()
+      return
+    }
+    if (inStack <= 0) return
+    popPages(inStack)
+    await hist().go(-inStack)
     await nextTick()
   })
 }
@@ -172,26 +245,28 @@ export function userBack(from: 'navigationBarButton' | 'backbutton'): boolean {
 function onUserHistoryMove(s: HistoryState | null): void {
   void enqueue(async () => {
     const top = state.stack.length - 1
-    if (!s || s.brx !== state.session) {
-      // an entry from before a reload: reopen the page it names as the only page
-      const url = hist().location() || `/${state.entryPage}`
-      const entry = await makeEntry(routeByPath.has(parseUrl(url).path) ? url : `/${state.entryPage}`)
-      for (let i = top; i >= 0; i--) unloadAt(i)
-      state.stack.splice(0, state.stack.length, entry)
-      hist().replace(histState(0), entry.ctx.url)
+    if (!s) {
+      // an address typed in while the app runs: a new entry above the top page, which stays below it
+      await reopenHere(state.base + top + 1)
       return
     }
-    if (s.idx === top) return
-    if (s.idx > top) {
+    const at = s.brx === state.session ? s.idx - state.base : -1
+    if (at < 0) {
+      // an entry from before a reload (or below the first page): reopen the page it names as the only page
+      await reopenHere()
+      return
+    }
+    if (at === top) return
+    if (at > top) {
       // forward into pages that no longer exist: step back to where we are
-      await hist().go(top - s.idx)
+      await hist().go(top - at)
       return
     }
     if (!userBack('backbutton')) {
-      await hist().go(top - s.idx)
+      await hist().go(top - at)
       return
     }
-    popPages(top - s.idx)
+    popPages(top - at)
   })
 }
 
@@ -200,14 +275,18 @@ export async function start(options: RuntimeOptions): Promise<void> {
   state.history = options.history ?? state.history ?? createBrowserHistory()
   state.loader = options.loader ?? defaultLoader
   state.entryPage = options.entryPage
+  state.homePage = options.homePage ?? ''
+  state.admit = options.admit ?? ((url) => url)
   state.session = Math.random().toString(36).slice(2)
   state.stack.splice(0)
   state.queue = Promise.resolve()
   state.started = true
   const h = state.history
   h.listen(onUserHistoryMove)
-  const here = h.location()
-  const wanted = here && routeByPath.has(parseUrl(here).path) ? here : `/${options.entryPage}`
+  // after a reload the page keeps its place in the history, and what lay below it stays reachable
+  state.base = positionOf(h.state())
+  state.below = state.base
+  const wanted = admitted(h.location())
   await enqueue(async () => {
     let entry: PageEntry
     try {

@@ -19,6 +19,7 @@ import { useBizConfigStore } from './bizConfig'
 import { useTabBarStore } from './tabBar'
 import { useDingInfoStore } from './dingInfo'
 import { useDictStore } from './dict'
+import { keepRefusedLink, takePendingLink } from './deepLink'
 
 export const LOGIN_PAGE = '/pages/login/login'
 export const TABBAR_PAGE = '/pages/login/tabbar'
@@ -109,6 +110,9 @@ async function finishEntry(set: AccountSet): Promise<boolean> {
   }
   applyUserInfo(data, set)
   void router.relaunch(TABBAR_PAGE)
+  // the address that was opened before signing in comes over the tab bar, so back leads there
+  const link = takePendingLink()
+  if (link) void router.open(link).catch(() => undefined)
   useWsStore().restart()
   void useSystemUnprocessedCountStore().updata()
   return true
@@ -238,6 +242,7 @@ const onLoginPage = () => topPage()?.ctx.path === LOGIN_PAGE.slice(1)
 export function handleUnauthorized({ token }: Unauthorized): void {
   if (ending || onLoginPage()) return
   if (token !== storedToken()) return
+  keepRefusedLink()
   void endSession()
 }
 

@@ -92,7 +92,8 @@ describe('message centre', () => {
       { name: '财务', badgeConfig: { value: undefined, max: 99 } },
       { name: '预警', badgeConfig: { value: undefined, max: 99 } },
     ])
-    expect(card(rt, '消息1').text()).toContain('单号：CG-1，金额：-，')
+    // pairs between commas, an empty value as "-", nothing after the last pair
+    expect(card(rt, '消息1').find('.yx-msg-content').text()).toBe('单号：CG-1，金额：-')
     expect(card(rt, '消息1').find('.yx-msg-dot').exists()).toBe(true)
     rt.wrapper.findComponent(YxTabs).vm.$emit('change', 2)
     await flush(8)

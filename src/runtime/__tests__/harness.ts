@@ -1,9 +1,24 @@
 import { createApp, defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, PageHost, startRuntime, settled } from '@/runtime'
 
+type MemoryHistory = ReturnType<typeof createMemoryHistory>
+
+interface MountOptions {
+  entry?: string
+  at?: string
+  /** the history the app starts in, e.g. the entries an earlier load left (the last one is current) */
+  entries?: MemoryHistory['entries']
+  homePage?: string
+  admit?: (url: string) => string
+}
+
 /** Mounts the page host with the given components at real route paths and a memory history. */
-export async function mountRuntime(pages: Record<string, Component>, opts: { entry?: string; at?: string } = {}) {
+export async function mountRuntime(pages: Record<string, Component>, opts: MountOptions = {}) {
   const history = createMemoryHistory(opts.at ?? '')
+  if (opts.entries) {
+    history.entries = [...opts.entries]
+    history.index = opts.entries.length - 1
+  }
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp(defineComponent({ render: () => h(PageHost) }))
@@ -11,6 +26,8 @@ export async function mountRuntime(pages: Record<string, Component>, opts: { ent
   await startRuntime({
     entryPage: opts.entry ?? 'pages/login/login',
     history,
+    homePage: opts.homePage,
+    admit: opts.admit,
     loader: (path) => (pages[path] ? async () => ({ default: pages[path] }) : undefined),
   })
   app.mount(el)

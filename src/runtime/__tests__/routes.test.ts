@@ -9,6 +9,12 @@ describe('route table', () => {
 
   it.each([
     ['pull-down refresh', (r: (typeof routes)[number]) => r.pullDownRefresh, ['pages/submit/submit']],
+    [
+      'opening without a session',
+      (r: (typeof routes)[number]) => !r.needsSession,
+      ['pages/login/login', 'pages/login/UserProvate/agreement', 'pages/login/UserProvate/privacy', 'pagesBiz/msg/index'],
+    ],
+    ['a first page back does not leave', (r: (typeof routes)[number]) => r.root, ['pages/login/login', 'pages/login/corp', 'pages/login/tabbar', 'pagesBiz/msg/index']],
   ])('%s is on only where marked', (_n, pick, expected) => {
     expect(routes.filter(pick).map((r) => r.path)).toEqual(expected)
   })

@@ -253,3 +253,92 @@ describe('page settings', () => {
     expect(pages[2].querySelector('.van-pull-refresh')).toBeNull()
   })
 })
+
+describe('after a reload', () => {
+  const TABBAR = 'pages/login/tabbar'
+  // what an earlier load of the app left in the history: tab bar, my page, personal information
+  const earlier = (...paths: string[]) => paths.map((p, idx) => ({ state: { brx: 'earlier', idx }, url: `/${p}` }))
+  const pages = () => ({ [LOGIN]: page('login', []), [CORP]: page('corp', []), [TABBAR]: page('tabbar', []), [MY]: page('my', []), [INFO]: page('info', []) })
+  const arrow = (r: NonNullable<typeof rt>) => r.el.querySelector('.yx-rt-page:not([style*="display: none"]) .van-nav-bar__left .van-icon')
+  const tapArrow = async (r: NonNullable<typeof rt>) => {
+    ;(r.el.querySelector('.yx-rt-page:not([style*="display: none"]) .van-nav-bar__left') as HTMLElement).click()
+    await settled()
+  }
+
+  it('keeps the arrow, and back walks down the entries the earlier load left, one page at a time', async () => {
+    rt = await mountRuntime(pages(), { entries: earlier(TABBAR, MY, INFO), homePage: TABBAR })
+    expect(rt.pagesIn()).toEqual([INFO])
+    expect(arrow(rt)).not.toBeNull()
+    await tapArrow(rt)
+    expect(rt.pagesIn()).toEqual([MY])
+    expect(rt.history.index).toBe(1)
+    expect(arrow(rt)).not.toBeNull()
+    // a page opened now takes the next place in the history
+    await router.open(`/${CORP}`)
+    await settled()
+    expect(rt.history.index).toBe(2)
+    expect(rt.history.state()?.idx).toBe(2)
+    await router.back()
+    await router.back()
+    await settled()
+    expect(rt.pagesIn()).toEqual([TABBAR])
+    expect([rt.history.index, rt.history.location()]).toEqual([0, `/${TABBAR}`])
+  })
+
+  it('the system back into an entry of the earlier load reopens its page with the arrow', async () => {
+    rt = await mountRuntime(pages(), { entries: earlier(TABBAR, MY, INFO), homePage: TABBAR })
+    rt.history.userGo(-1)
+    await settled()
+    expect(rt.pagesIn()).toEqual([MY])
+    expect(arrow(rt)).not.toBeNull()
+  })
+
+  it('an address typed in while the app runs opens with the page it covers below it', async () => {
+    rt = await mountRuntime(pages(), { at: `/${TABBAR}`, homePage: TABBAR })
+    await router.open(`/${MY}`)
+    await settled()
+    // the browser adds an entry without state for a changed address
+    rt.history.entries.push({ state: null, url: `/${INFO}` })
+    rt.history.userGo(1)
+    await settled()
+    expect(rt.pagesIn()).toEqual([INFO])
+    expect(rt.history.state()?.idx).toBe(2)
+    await router.back()
+    await settled()
+    expect(rt.pagesIn()).toEqual([MY])
+    expect(rt.history.index).toBe(1)
+  })
+
+  it.each([
+    ['an inner page with nothing below goes to the home page', INFO, TABBAR, [TABBAR]],
+    ['an inner page without a home page keeps its place', INFO, undefined, [INFO]],
+    ['a first page stays', CORP, TABBAR, [CORP]],
+  ])('%s', async (_n, at, homePage, after) => {
+    rt = await mountRuntime(pages(), { at: `/${at}`, homePage })
+    expect(arrow(rt) !== null).toBe(after[0] !== at)
+    await router.back()
+    await settled()
+    expect(rt.pagesIn()).toEqual(after)
+    expect(rt.history.entries).toHaveLength(1)
+  })
+
+  it('a relaunch starts afresh: back leads to the home page, not into the entries below', async () => {
+    rt = await mountRuntime(pages(), { entries: earlier(TABBAR, MY, INFO), homePage: TABBAR })
+    await router.relaunch(`/${MY}`)
+    await router.back()
+    await settled()
+    expect(rt.pagesIn()).toEqual([TABBAR])
+    expect(rt.history.index).toBe(2)
+  })
+
+  it('an address from outside opens as the admit hook says, at the start and on the way down', async () => {
+    const asked: string[] = []
+    const admit = (url: string) => (asked.push(url), url.startsWith(`/${INFO}`) ? `/${LOGIN}` : url)
+    rt = await mountRuntime(pages(), { entries: [...earlier(INFO), { state: { brx: 'earlier', idx: 1 }, url: `/${INFO}?id=7` }], admit })
+    expect(rt.pagesIn()).toEqual([LOGIN])
+    rt.history.userGo(-1)
+    await settled()
+    expect(asked).toEqual([`/${INFO}?id=7`, `/${INFO}`])
+    expect(rt.pagesIn()).toEqual([LOGIN])
+  })
+})
