@@ -74,7 +74,7 @@ describe('approval path state', () => {
   it('a copied document whose condition field holds a value asks at once', async () => {
     fields = ['partyId.partyName']
     const s = inScope()
-    s.formData.buinessData = { templateFormKey: '', partyId: { partyName: '鼎盛' } }
+    s.formData.buinessData = { templateFormKey: '', partyId: { partyName: '鼎盛' } as any }
     await s.getFlowInfo('contract.expenditure')
     s.followConditions(s.formData)
     await flush()
