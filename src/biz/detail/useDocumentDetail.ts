@@ -80,7 +80,7 @@ export interface DetailConfig {
     dept?: 'applyUser' | 'applyDept'
     /** the amount row: its label and field (default `includeTaxAmount`) */
     amount?: { label: string; field?: string }
-    /** the price-warning banner */
+    /** the price-warning banner (default: on the trade pages) */
     banner?: boolean
   }
 }
