@@ -201,6 +201,19 @@ describe('de-approval', () => {
     expect(rt.pagesIn()).toEqual(['pages/login/login'])
   })
 
+  it('an item that does not decode leaves the page empty with a message and asks nothing', async () => {
+    await start([])
+    rt.unmount()
+    w.restore()
+    w = world({})
+    rt = await mountRuntime({ 'pages/login/login': defineComponent({ render: () => h('p', 'list') }), [PAGE]: DeApprove })
+    await router.open(`/${PAGE}?item=%7Bbad`)
+    await settled()
+    await flush(4)
+    expect(top().querySelector('.yx-deapprove__problem')?.textContent).toBe('单据信息有误，无法查看驳回数据')
+    expect(w.calls).toEqual([])
+  })
+
   it('left after only some steps, only the page itself closes; a chain of server-made steps shows the empty block without a toast', async () => {
     await start()
     await reverse(0, '价格有误')
