@@ -17,9 +17,10 @@ const DOC = { serialNo: 'JHD1', businessState: 'process_active', sysBizModule: '
 const detailOf = (buttons: string[], extra: Record<string, unknown> = {}) => ok({ buinessData: { ...DOC, ...extra }, processInstanceId: 'PI1', currentTaskId: 'T9', buttonList: buttons.map((button) => ({ button })) })
 
 let config: Partial<DetailConfig>
+let frame: ReturnType<typeof useDocumentDetail>
 const Page = defineComponent({
   setup() {
-    const detail = useDocumentDetail({
+    const detail = (frame = useDocumentDetail({
       variant: 'trade',
       stateEnum: 'orderBusinessStateEnum',
       buttons: () => [
@@ -31,7 +32,7 @@ const Page = defineComponent({
       header: { party: true, dept: 'applyUser', amount: { label: '进货金额' } },
       unload: { bus: [['orderUpdate', true]] },
       ...config,
-    })
+    }))
     return () =>
       h(DocumentDetail, { detail }, {
         basic: ({ doc }: any) => h('p', { class: 'basic' }, doc.serialNo),
@@ -157,5 +158,27 @@ describe('the document detail frame', () => {
     await flush(4)
     expect(texts('.rec')).toHaveLength(12)
     expect(w.callsTo('/records')).toHaveLength(2)
+  })
+
+  it.each([
+    ['trade', ok(undefined), ['删除成功'], [], [OPENER]],
+    ['trade', { code: 601, msg: '单据已生效' }, ['删除失败'], [], [OPENER, DETAIL]],
+    ['stock', ok(undefined), [], ['onReload'], [OPENER]],
+    ['stock', { code: 601, msg: '单据已生效' }, ['单据已生效'], [], [OPENER, DETAIL]],
+  ] as const)('delete on a %s page, answered %j', async (variant, reply, said, heard, pages) => {
+    const removed: unknown[] = []
+    config = { variant, remove: (doc) => request({ url: '/remove', method: 'DELETE', data: { serialNo: doc.serialNo } }).then((r) => removed.push(r)) }
+    w.restore()
+    w = world({ '/app/flow/procinst/detail': detailOf([], { businessState: 'biz_draft' }), '/remove': reply, '/app/flow/procinst/full-log': ok([]), '/client/risk/warning/record/list': ok([]) })
+    const opener: string[] = []
+    await router.open(`/${DETAIL}?serialNo=JHD1&flowKey=business_order.purchase`, { events: { onReload: () => opener.push('onReload') } })
+    await settled()
+    await flush(6)
+    await Promise.all([frame.remove(), frame.remove()])
+    await settled()
+    expect(w.callsTo('/remove')).toHaveLength(1)
+    expect(w.toasts).toEqual(said)
+    expect(opener).toEqual(heard)
+    expect(rt.pagesIn()).toEqual(pages)
   })
 })

@@ -15,7 +15,7 @@ import { toDeApprove } from './deApprove'
  * - "trade": contract, order and settlement details. Delete (the page's request, by number) says
  *   "删除成功" or "删除失败" and goes back 500 ms later; "驳回" hands over the document as it is; "编辑" is the page's own action.
  * - "stock": inventory, production, cost and event details. Delete (the page's request, by `id`) tells
- *   the opener "onReload" on success and goes back, and says nothing of its own on failure; "驳回" hands over a copy marked `customEvent`;
+ *   the opener "onReload" on success and goes back, and on failure shows the server's message; "驳回" hands over a copy marked `customEvent`;
  *   "编辑" opens the page's edit page and goes back when it answers "onReload"; the card layout also
  *   toasts a load failure, and the header knows the stocktaking states.
  */
@@ -233,8 +233,10 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
     }
     try {
       await config.remove(d)
-    } catch {
-      // the request function has told its own failures; the page stays as it was
+    } catch (e) {
+      // the page stays as it was; what the request function did not tell, the server's message does
+      const msg = failureMessage(e)
+      if (msg) toast(msg)
       return
     }
     getOpenerEventChannel().emit('onReload')
