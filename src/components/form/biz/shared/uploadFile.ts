@@ -1,6 +1,6 @@
 import type { FileResource } from '@/api/types'
 import { buildConfig } from '@/config'
-import { upload } from '@/platform'
+import { images, isChooseCancelled, log, system, upload, type ChosenImages } from '@/platform'
 
 /** An upload the server refused (its message), or one that never reached it (the transfer's report). */
 export class UploadRefused extends Error {}
@@ -27,4 +27,19 @@ export async function uploadFile(file: Blob, filePath: string | undefined, token
   const files = Array.isArray(body.data) ? body.data.filter((f) => !!f?.fileUid) : []
   if (body.code !== 200 || !files.length) throw new UploadRefused(body.msg || '上传失败')
   return files
+}
+
+/** Android asks for the camera only after the app has said why: true while that is still to be said. */
+export async function cameraNeedsExplaining(): Promise<boolean> {
+  return system.info().platform === 'android' && (await images.cameraPermission()) === 'prompt'
+}
+
+/** At most `count` pictures from the camera or the album; null when the user picked none. */
+export async function choosePictures(count: number): Promise<ChosenImages | null> {
+  try {
+    return await images.chooseImages({ count, sourceType: ['camera', 'album'] })
+  } catch (e) {
+    if (!isChooseCancelled(e)) log.error(__LOC__, '选择图片失败', e)
+    return null
+  }
 }
