@@ -13,6 +13,7 @@ import { DocumentDetail, RecordTab, useDocumentDetail, type DetailConfig } from 
 const OPENER = 'pages/login/login'
 const DETAIL = 'pagesBizDetail/order/purchase/index'
 const TRANSFER = 'pages/approve/components/CardFrame/Transfer'
+const PASS = 'pages/approve/components/CardFrame/Pass'
 const DOC = { serialNo: 'JHD1', businessState: 'process_active', sysBizModule: 'business_order', sysBizType: 'purchase', happenDate: '2025-05-01', partyId: { partyName: '鼎盛' }, applyUser: { nickName: '李娜', deptName: '采购部' }, includeTaxAmount: 1234.5, instanceId: 'PI1' }
 const detailOf = (buttons: string[], extra: Record<string, unknown> = {}) => ok({ buinessData: { ...DOC, ...extra }, processInstanceId: 'PI1', currentTaskId: 'T9', buttonList: buttons.map((button) => ({ button })) })
 
@@ -63,7 +64,7 @@ beforeEach(async () => {
     '/records': (r: any) => rows(Array.from({ length: r.query.pageNum === 1 ? 10 : 2 }, (_, i) => ({ id: `${r.query.pageNum}-${i}` })), { total: 12 }),
   })
   useUserStore().user = { permissions: ['order:purchase:remove'] }
-  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: Page, [TRANSFER]: defineComponent({ render: () => h('p', 'transfer') }) })
+  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: Page, [TRANSFER]: defineComponent({ render: () => h('p', 'transfer') }), [PASS]: defineComponent({ render: () => h('p', 'pass') }) })
 })
 afterEach(() => {
   rt.unmount()
@@ -102,6 +103,16 @@ describe('the document detail frame', () => {
     expect(url).toContain(TRANSFER)
     const item = JSON.parse(decodeURIComponent(url.split('item=')[1]))
     expect([item.taskId, item.customEvent, item.processInstanceId]).toEqual(['T9', 'purchaseUpdate', 'PI1'])
+  })
+
+  it('a bar entry of an approval code hands the task page the process record with the page\'s event and no task id', async () => {
+    await open('serialNo=JHD1&flowKey=business_order.purchase&procinstId=PI1&source=wait')
+    ;([...top().querySelectorAll('.yx-detail__action')].find((b) => b.textContent?.includes('同意')) as HTMLElement).click()
+    await settled()
+    const url = rt.history.location()
+    expect(url).toContain(PASS)
+    const item = JSON.parse(decodeURIComponent(url.split('item=')[1]))
+    expect([item.taskId, item.currentTaskId, item.customEvent, item.buinessData.serialNo]).toEqual([undefined, 'T9', 'purchaseUpdate', 'JHD1'])
   })
 
   it('from a list: loads by key and number; the page\'s own entries by state and right; tabs; unload events', async () => {
