@@ -11,6 +11,7 @@ import { nextSeq } from './world'
 import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, userRef, warehouseRef } from './refs'
 import { round, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
+import { priceCheck, storeWarnings } from './priceWarnings'
 
 export interface SeedOptions {
   demoUsername: string
@@ -632,6 +633,12 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     T('notice').push({ ...n, createTime: `${seedDay(n.createTime)} 10:30:00`, createBy: userRef(world, cd, n.createBy), status: '0' })
 
   playSeedFlows(world, cd, flows)
+  // orders submitted over the price limits carry the warnings their submission stored
+  for (const d of docs.orders.filter((o: any) => o.warned)) {
+    const type = d.refund ? `${d.side}_refund` : d.side
+    const doc = T(d.side === 'purchase' ? 'orderPurchase' : 'orderSales').find((o) => o.serialNo === d.serialNo)
+    if (doc) storeWarnings(cd, 'business_order', type, d.serialNo, priceCheck(cd, 'business_order', type, doc, []).warnings)
+  }
   for (const r of docs.receivepayOrders) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
 }
 

@@ -967,6 +967,10 @@ export function registerBusiness(app: App): void {
   r.put('/app/de-approval/business/handler', (ctx) => {
     const c = inCorp(ctx)
     requirePerm(c.user, 'de-approval:business:handler')
+    // the step is named in the query and again in the body: a reason that leaked into the query cannot rename it
+    const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Rec) : {}
+    for (const k of ['bizModule', 'bizType', 'bizNo', 'index', 'remark'])
+      if (ctx.query[k] !== undefined && body[k] !== undefined && String(ctx.query[k]) !== String(body[k])) throw new ApiError(CODE.badRequest, `驳回参数不一致：${k}`)
     const [module, type, no] = [need(ctx.input, 'bizModule'), need(ctx.input, 'bizType'), need(ctx.input, 'bizNo')]
     const remark = String(ctx.input.remark ?? '').trim()
     if (!remark) throw new ApiError(CODE.refused, '驳回原因不能为空')

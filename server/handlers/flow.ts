@@ -12,7 +12,7 @@ import { filterRows, pageRows, sortRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
-import { priceCheck, storeWarnings } from './risk'
+import { priceCheck, storeWarnings } from '../data/priceWarnings'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
@@ -238,7 +238,7 @@ export function registerFlow(app: App): void {
     const { doc, existing } = buildDocument(app, ctx, c, kind, key, data, draft)
     let warnings: Rec[] = []
     if (!draft && GOODS_MODULES.has(module)) {
-      const found = priceCheck(c, module, type, doc, [])
+      const found = priceCheck(c.cd, module, type, doc, [])
       warnings = found.warnings
       if (warnings.length && found.intercept) throw new ApiError(CODE.refused, `${warnings[0].ruleName}：存在${warnings[0].warningCount}项价格预警，禁止提交`)
     }
@@ -246,7 +246,7 @@ export function registerFlow(app: App): void {
     if (draft) return ok({ id: doc.id, serialNo: doc.serialNo }, '暂存成功')
     try {
       const { instance, out } = startFlow(app.world, c.cd, { kind, key, doc, collection: kind.collection, submitterId: c.user.userId, clientPath: ctx.input.pathNodeDtos })
-      storeWarnings(c, module, type, doc.serialNo, warnings)
+      storeWarnings(c.cd, module, type, doc.serialNo, warnings)
       send(app, out)
       return ok({ id: doc.id, serialNo: doc.serialNo, instanceId: instance.procinstId }, '提交成功')
     } catch (e) {

@@ -287,6 +287,11 @@ export interface FlowItem {
 
 type Rule = [word: string, pick: (key: string) => DocumentKey | null, nameKey?: string]
 
+/** the type segment of a flow key ("assemble" of "inventory_assembly.assemble.tpl") */
+const typeOf = (key: string) => key.split('.')[1] ?? ''
+// the flow key's type, and the document's own type that some links carry instead
+const ASSEMBLY_TYPES = new Set(['assemble', 'assembly'])
+
 const FLOW_RULES: Rule[] = [
   ['contract', (k) => (k.includes('expenditure') ? 'contract.expenditure' : 'contract.income')],
   ['business_order', (k) => (k.includes('purchase') ? 'business_order.purchase' : 'business_order.sales')],
@@ -295,7 +300,8 @@ const FLOW_RULES: Rule[] = [
   ['inventory_other', (k) => (k.includes('other_out') ? 'inventory_other.other_out' : 'inventory_other.other_put')],
   ['receivepay_apply', (k) => (k.includes('refund') ? 'receivepay_apply.payment_refund' : 'receivepay_apply.payment'), 'sysBizTypeName'],
   ['operate', (k) => (k.includes('out') ? 'inventory_operate.out' : 'inventory_operate.put')],
-  ['inventory_assembly', (k) => (k.includes('assemble') ? 'inventory_assembly.assemble' : 'inventory_assembly.disassembly')],
+  // "disassemble" and "disassembly" contain "assembl": the type is matched whole
+  ['inventory_assembly', (k) => (ASSEMBLY_TYPES.has(typeOf(k)) ? 'inventory_assembly.assemble' : 'inventory_assembly.disassembly')],
   ['material', (k) => (k.includes('material_refund') ? 'inventory_produce.material_refund' : 'inventory_produce.material')],
   ['product', () => 'inventory_produce.product'],
   ['equivalent', (k) => (k.includes('transfer') ? 'inventory_transfer.equivalent' : null)],

@@ -1,31 +1,60 @@
-import { reactive, ref, watch, type WatchStopHandle } from 'vue'
+import { effectScope, getCurrentScope, onScopeDispose, reactive, ref, watch, type EffectScope } from 'vue'
 import { FlowApi } from '@/api/flow'
 import { BaseApi } from '@/api/base'
 import type { ApproverUser, BizDocument, FlowForm } from '@/api/types'
 import { useUserStore } from '@/stores/user'
 import { getByPath } from '@/utils/lib'
-import { STALE, useLatest } from '@/utils/hooks/latest'
+import { createLatest, STALE } from '@/utils/hooks/latest'
 
 /** A condition value asks the path only when it is set: not missing, empty, 0 or false. */
-const isSet = (v: unknown) => !(v === undefined || v === null || v === '' || v === 0 || v === false)
+export const isSet = (v: unknown) => !(v === undefined || v === null || v === '' || v === 0 || v === false)
+
+const pathOf = (data: unknown) => (Array.isArray(data) ? data : [])
 
 /**
  * The approval-path state of one entry form: the flow's condition fields, the predicted path, and the
- * path asked again when a condition field takes a new value. A reply to a superseded path request never
- * replaces a newer path.
+ * path asked again when a condition field takes a new value. Every path request is tagged: a reply to a
+ * superseded one (an older condition value, or a flow the form has left) never replaces the path.
  */
 export function useApproveStep() {
   const formData = reactive<FlowForm>({ key: '', buinessData: { templateFormKey: '' } as BizDocument, pathNodeDtos: [] })
   const userList = ref<ApproverUser[]>([])
-  const paths = useLatest()
-  let stopWatching: WatchStopHandle[] = []
+  const paths = createLatest()
+  const flows = createLatest()
+  // the condition watches live in a scope of their own, ended when the flow changes or the form goes
+  const owner = effectScope()
+  let watching: EffectScope | undefined
 
-  /** The flow's condition fields, and the path when the flow has none. Fails with the request's failure. */
+  function stopWatching(): void {
+    watching?.stop()
+    watching = undefined
+  }
+
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      stopWatching()
+      owner.stop()
+      paths.cancel()
+      flows.cancel()
+    })
+
+  /**
+   * The flow's condition fields, and the path when the flow has none. Fails with the request's failure;
+   * a call overtaken by a later one (another template chosen meanwhile) fails with STALE and changes nothing.
+   */
   async function getFlowInfo(flowKey: string): Promise<FlowForm> {
+    // the old flow's watches and path replies end here, before anything of the new flow is known
+    stopWatching()
+    paths.cancel()
     formData.key = flowKey
     formData.pathNodeDtos = []
-    if (!flowKey) return formData
-    const info = await FlowApi.startprocess.processInfo(flowKey)
+    if (!flowKey) {
+      flows.cancel()
+      delete formData.conditionFields
+      return formData
+    }
+    const info = await flows.run(() => FlowApi.startprocess.processInfo(flowKey))
+    if (info === STALE) throw STALE
     const fields = info.data?.conditionFields
     if (Array.isArray(fields) && fields.length > 0) {
       formData.conditionFields = [...fields]
@@ -33,7 +62,8 @@ export function useApproveStep() {
     }
     delete formData.conditionFields
     const reply = await paths.run(() => FlowApi.startprocess.customOptionalUser({ key: flowKey, buinessData: formData.buinessData }))
-    if (reply !== STALE) formData.pathNodeDtos = Array.isArray(reply.data) ? reply.data : []
+    if (reply === STALE) throw STALE
+    formData.pathNodeDtos = pathOf(reply.data)
     return formData
   }
 
@@ -41,7 +71,7 @@ export function useApproveStep() {
   async function getApproveStep(form: FlowForm): Promise<void> {
     try {
       const reply = await paths.run(() => FlowApi.startprocess.customOptionalUser({ key: form.key, buinessData: form.buinessData }))
-      if (reply !== STALE) form.pathNodeDtos = Array.isArray(reply.data) ? reply.data : []
+      if (reply !== STALE) form.pathNodeDtos = pathOf(reply.data)
     } catch {
       // the path stays as it was; the request function has told its own failures
     }
@@ -49,22 +79,27 @@ export function useApproveStep() {
 
   /**
    * Watches each condition field of `form` (a dotted path below `buinessData`); a value that is set and
-   * new asks the path, at once too when it is already there (a copied or continued document).
+   * new asks the path, at once too when it is already there (a copied or continued document). The
+   * watches of an earlier call end first.
    */
   function followConditions(form: FlowForm): void {
-    stopWatching.forEach((stop) => stop())
-    stopWatching = (form.conditionFields ?? []).map((path) =>
-      watch(
-        () => getByPath(form.buinessData, path),
-        (v, before) => {
-          if (isSet(v) && v !== before) void getApproveStep(form)
-        },
-        { immediate: true },
-      ),
-    )
+    stopWatching()
+    const fields = form.conditionFields ?? []
+    if (!fields.length) return
+    watching = owner.run(() => effectScope())!
+    watching.run(() => {
+      for (const path of fields)
+        watch(
+          () => getByPath(form.buinessData, path),
+          (v, before) => {
+            if (isSet(v) && v !== before) void getApproveStep(form)
+          },
+          { immediate: true },
+        )
+    })
   }
 
-  /** The users of the current account set, offered as approvers. */
+  /** The users of the current account set, offered as approvers (none when the reply has no data). */
   async function useInit(): Promise<void> {
     try {
       const reply = await BaseApi.fetchUserInfoList({ corpId: useUserStore().user?.corp?.corpId })

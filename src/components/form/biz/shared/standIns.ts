@@ -1,12 +1,12 @@
 import type { BizDocument, FormTemplate, PathNode, TemplateField, WarningRule } from '@/api/types'
 
 /**
- * What hosts may rely on of the five registered parts whose own pages of the app are not built yet. The
- * registered stand-ins keep these properties, events and methods and say, visibly, that the part is not
- * available; the real parts replace them under the same names.
+ * What hosts may rely on of the registered parts that were first stand-ins. The stand-ins still in the
+ * registry keep these properties, events and methods and say, visibly, that the part is not available;
+ * the real parts replace them under the same names.
  */
 
-/** The approval-path card of entry forms ("approve-step"). */
+/** The approval-path card of entry forms ("approve-step"), built. */
 export interface ApproveStepProps {
   modelValue?: PathNode[] | null
   userList?: unknown[]

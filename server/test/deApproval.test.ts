@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { call, signIn, useServer } from './helpers'
+
+const s = useServer()
+const handler = (query: string, body: Record<string, unknown>, token: string) => call(s.url, `/app/de-approval/business/handler?${query}`, { method: 'PUT', body, token })
+const step = { bizModule: 'settlement', bizType: 'expenditure', bizNo: 'CGJS20250001', remarks: '', index: 0 }
+const asQuery = (o: Record<string, unknown>) => Object.entries(o).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
+
+describe('de-approval', () => {
+  it('lists the chain of an order in order, and reverses its first step with the reason as typed', async () => {
+    const token = await signIn(s.url)
+    const chain = await call(s.url, '/app/de-approval/business/list?bizModule=business_order&bizType=purchase&bizNo=JHD20250001', { token })
+    expect(chain.data.map((x: any) => [x.bizNo, x.autoDataState])).toEqual([
+      ['CGJS20250001', '0'],
+      ['JHD20250001', '0'],
+    ])
+    // the order cannot go before the settlement made from it
+    expect((await handler(asQuery({ ...step, bizModule: 'business_order', bizType: 'purchase', bizNo: 'JHD20250001', index: 1, remark: 'x' }) + '&remarks=', { ...step, bizModule: 'business_order', bizType: 'purchase', bizNo: 'JHD20250001', index: 1, remark: 'x' }, token)).data).toBe(false)
+    const remark = '价格有误&index=2'
+    const done = await handler(asQuery({ ...step, remark }) + '&remarks=', { ...step, remark }, token)
+    expect([done.code, done.data]).toEqual([200, true])
+    const settlement = await call(s.url, '/app/flow/procinst/detail?key=settlement.expenditure&businessKey=CGJS20250001', { token })
+    expect([settlement.data.buinessData.businessState, settlement.data.buinessData.deApprovalRemark]).toEqual(['process_reject', remark])
+  })
+
+  it('refuses a step whose query and body disagree, as a reason spilt into the query would make them', async () => {
+    const token = await signIn(s.url)
+    const spilt = `${asQuery(step)}&remark=价格有误&index=2&remarks=`
+    const r = await handler(spilt, { ...step, remark: '价格有误&index=2' }, token)
+    expect([r.code, r.msg]).toEqual([400, '驳回参数不一致：index'])
+  })
+
+  it('a user without the right is refused', async () => {
+    const token = await signIn(s.url, 'clerk')
+    const r = await handler(asQuery({ ...step, remark: 'x' }), { ...step, remark: 'x' }, token)
+    expect(r.code).toBe(403)
+  })
+})
+
+describe('the waiting purchase order of the seed', () => {
+  it('offers its starter, who also approves it, all five actions, and carries the price warnings of its submission', async () => {
+    const token = await signIn(s.url)
+    const d = await call(s.url, '/app/flow/procinst/detail?key=business_order.purchase&businessKey=JHD20250005', { token })
+    expect(d.data.buttonList.map((b: any) => b.button)).toEqual(['completed', 'reject', 'transfer', 'urgeNotice', 'revocation'])
+    const w = await call(s.url, '/client/risk/warning/record/list?bizModule=business_order&bizType=purchase&bizNo=JHD20250005', { token })
+    expect(w.data.map((x: any) => [x.ruleName, x.warningCount])).toEqual([['采购价格预警', 1]])
+    const urged = await call(s.url, `/app/flow/runtime/urge-notice/${d.data.processInstanceId}`, { token })
+    expect([urged.code, urged.msg]).toEqual([200, '催办成功'])
+  })
+})

@@ -1,0 +1,278 @@
+import { computed, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { FlowApi } from '@/api/flow'
+import { failureMessage } from '@/api/http/request'
+import type { BizDocument, FlowDetail } from '@/api/types'
+import { getOpenerEventChannel, onLoad, onReachBottom, onUnload, router, setNavigationBarTitle, ui, type PageQuery } from '@/runtime'
+import { bus } from '@/utils/bus'
+import { auth } from '@/utils/auth'
+import { exclusive } from '@/utils/hooks/latest'
+import { toast } from '@/utils/yx'
+import { commonStateRule, isApprovalCode, splitButtons, type ActionButton, type ApprovalCode } from './actions'
+import { toDeApprove } from './deApprove'
+
+/**
+ * Where the two descriptions of the frame differ:
+ * - "trade": contract, order and settlement details. Delete (the page's request, by number) says
+ *   "删除成功" or "删除失败" and goes back 500 ms later; "驳回" hands over the document as it is; "编辑" is the page's own action.
+ * - "stock": inventory, production, cost and event details. Delete (the page's request, by `id`) tells
+ *   the opener "onReload" on success and goes back, and on failure shows the server's message; "驳回" hands over a copy marked `customEvent`;
+ *   "编辑" opens the page's edit page and goes back when it answers "onReload"; the card layout also
+ *   toasts a load failure, and the header knows the stocktaking states.
+ */
+export type DetailVariant = 'trade' | 'stock'
+
+/** tab: header, tab strip and tab bodies; card: header and blocks, the bar only once the document is in */
+export type DetailLayout = 'tab' | 'card'
+
+export type StateColour = 'active' | 'reject' | 'draft' | 'finish'
+
+const STATE_COLOURS: Record<string, StateColour> = {
+  process_active: 'active',
+  biz_active: 'active',
+  process_reject: 'reject',
+  biz_draft: 'draft',
+  biz_finish: 'finish',
+}
+const STOCK_COLOURS: Record<string, StateColour> = { submitted: 'active', processing: 'draft', completed: 'finish' }
+
+export interface DetailContext {
+  doc: BizDocument
+  process: FlowDetail
+  query: PageQuery
+}
+
+export interface DetailConfig {
+  variant: DetailVariant
+  layout?: DetailLayout
+  /** the kind's fixed flow key; without one the query's `flowKey` is used */
+  flowKey?: string
+  /** the query's `instanceId` goes before `procinstId` (stock-in, stock-out, assembly and disassembly) */
+  readInstanceId?: boolean
+  /** the page's own entries, fixed per page */
+  buttons?: () => ActionButton[]
+  /** sets `show` of the page's entries from the document's state (default: the common rule) */
+  stateRules?: (doc: BizDocument, btns: ActionButton[]) => void
+  /** the final navigation title, once the document is in */
+  title?: (doc: BizDocument) => string | undefined
+  /** the dictionary of the state badge */
+  stateEnum?: string
+  /** the page's own states on the four header colours */
+  states?: Record<string, StateColour>
+  /** `customEvent` of the items a bar entry hands to the task pages */
+  customEvent?: unknown
+  /** the delete request; its failure (or a code other than 200) leaves the page as it was */
+  remove?: (doc: BizDocument) => Promise<unknown>
+  /** "编辑" of the stock pages: the entry page opened with the document's number */
+  editPage?: string
+  /** the document the de-approval page gets (default: as the variant says) */
+  deApproval?: (doc: BizDocument) => BizDocument
+  /** the page's own codes */
+  actions?: Record<string, (ctx: DetailContext) => void>
+  /** bus events sent, in order, when the page is left; `opener` also answers the opener "onReload" */
+  unload?: { bus?: [name: string, payload?: unknown][]; opener?: boolean }
+  /** the tab list, first "基本"; a function of the document for kinds that drop tabs */
+  tabs?: string[] | ((doc: BizDocument) => string[])
+  /** what the header shows beside state, number, date and people */
+  header?: {
+    /** the trading partner's name */
+    party?: boolean
+    /** the department under the applicant (order pages), or the document's own (`applyDept`) */
+    dept?: 'applyUser' | 'applyDept'
+    /** the amount row: its label and field (default `includeTaxAmount`) */
+    amount?: { label: string; field?: string }
+    /** the price-warning banner (default: on the trade pages) */
+    banner?: boolean
+  }
+}
+
+export interface DetailFrame {
+  readonly config: DetailConfig
+  readonly layout: DetailLayout
+  readonly query: Ref<PageQuery>
+  readonly source: Ref<string>
+  readonly process: ShallowRef<FlowDetail | null>
+  readonly doc: ShallowRef<BizDocument | null>
+  readonly failed: Ref<boolean>
+  /** what failed, for the error state */
+  readonly problem: Ref<string>
+  readonly btns: ActionButton[]
+  readonly bar: ShallowRef<ActionButton[]>
+  readonly more: ShallowRef<ActionButton[]>
+  readonly scrollBottom: Ref<number>
+  readonly tabs: Ref<string[]>
+  /** the bottom bar: only opened from a list or the to-do list */
+  readonly showBar: Ref<boolean>
+  readonly stateColour: Ref<StateColour | undefined>
+  /** the component's methods, set by the frame once it is drawn */
+  approve: { run(code: ApprovalCode, item: Record<string, unknown>): unknown } | undefined
+  /** the delete dialog, set by the frame */
+  del: { open(): void } | undefined
+  load(query: PageQuery): Promise<void>
+  change(list: ActionButton[]): void
+  dispatch(code: string): void
+  /** after the delete dialog's "确认" */
+  remove(): Promise<void>
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
+
+/**
+ * The one document detail frame: load by process instance or by flow key and number, the permission
+ * filter and state rules, the merge and split of the buttons, the dispatch of every code, delete and the
+ * unload events. Call it in the page's setup; `DocumentDetail` draws it.
+ */
+export function useDocumentDetail(config: DetailConfig): DetailFrame {
+  const layout = config.layout ?? 'tab'
+  const query = ref<PageQuery>({})
+  const source = ref('')
+  const process = shallowRef<FlowDetail | null>(null)
+  const doc = shallowRef<BizDocument | null>(null)
+  const failed = ref(false)
+  const problem = ref('')
+  const btns = reactive<ActionButton[]>(config.buttons?.() ?? [])
+  const bar = shallowRef<ActionButton[]>([])
+  const more = shallowRef<ActionButton[]>([])
+  const scrollBottom = ref(0)
+  const tabs = ref<string[]>(['基本'])
+
+  const colours = computed(() => ({ ...STATE_COLOURS, ...(config.variant === 'stock' ? STOCK_COLOURS : {}), ...(config.states ?? {}) }))
+  const stateColour = computed(() => colours.value[String(doc.value?.businessState ?? '')])
+  const showBar = computed(() => !source.value || source.value === 'wait')
+
+  function fail(message: string) {
+    failed.value = true
+    problem.value = message
+  }
+
+  function request(q: PageQuery) {
+    if (config.readInstanceId && given(q.instanceId)) return FlowApi.approval.processObj(q.instanceId)
+    if (given(q.procinstId)) return FlowApi.approval.processObj(q.procinstId)
+    const key = config.flowKey ?? q.flowKey
+    if (!given(key) || !given(q.serialNo)) return undefined
+    return FlowApi.approval.businesDetial(String(key), String(q.serialNo))
+  }
+
+  async function load(q: PageQuery): Promise<void> {
+    query.value = q
+    source.value = q.source ?? ''
+    const asked = request(q)
+    // the filter runs while the reply is on its way, so the merge sees settled flags
+    auth(btns)
+    if (!asked) return fail('缺少单据编号，无法查看单据')
+    ui.showLoading({ title: '' })
+    let reply
+    try {
+      reply = await asked
+    } catch (e) {
+      ui.hideLoading()
+      const msg = failureMessage(e)
+      if (msg && layout === 'card' && config.variant === 'stock') toast(msg)
+      return fail(msg || '单据加载失败')
+    }
+    ui.hideLoading()
+    const data = reply.data
+    if (!data || typeof data !== 'object' || !data.buinessData) return fail('单据不存在')
+    ;(config.stateRules ?? ((d, b) => commonStateRule(d.businessState, b)))(data.buinessData, btns)
+    doc.value = data.buinessData
+    process.value = data
+    const all = typeof config.tabs === 'function' ? config.tabs(data.buinessData) : (config.tabs ?? ['基本'])
+    tabs.value = source.value ? ['基本'] : all.length ? all : ['基本']
+    const title = config.title?.(data.buinessData)
+    if (title) setNavigationBarTitle(title)
+  }
+
+  function change(list: ActionButton[]) {
+    const split = splitButtons(list)
+    bar.value = split.bar
+    more.value = split.more
+  }
+
+  const context = (): DetailContext => ({ doc: doc.value ?? {}, process: process.value ?? ({ buinessData: {} } as FlowDetail), query: query.value })
+
+  function editAndReturn() {
+    if (!config.editPage) return
+    const no = process.value?.buinessData?.serialNo ?? ''
+    void router.open(`${config.editPage}?serialNo=${encodeURIComponent(String(no))}`, { events: { onReload: () => void router.back(1) } })
+  }
+
+  function deApprove() {
+    const d = doc.value ?? {}
+    const handed = config.deApproval ? config.deApproval(d) : config.variant === 'stock' ? { ...JSON.parse(JSON.stringify(d)), customEvent: true } : d
+    void toDeApprove(handed)
+  }
+
+  function dispatch(code: string) {
+    if (isApprovalCode(code)) {
+      detail.approve?.run(code, { ...(process.value ?? {}), customEvent: config.customEvent ?? 'purchaseUpdate' })
+      return
+    }
+    const own = config.actions?.[code]
+    if (own) return own(context())
+    if (code === 'deapproval') return deApprove()
+    if (code === 'del') return detail.del?.open()
+    if (code === 'submit' && config.variant === 'stock') return editAndReturn()
+  }
+
+  const remove = exclusive(async () => {
+    const d = doc.value
+    if (!d || !config.remove) return
+    if (config.variant === 'trade') {
+      ui.showLoading({ title: '处理中' })
+      try {
+        await config.remove(d)
+      } catch {
+        ui.hideLoading()
+        ui.toast({ title: '删除失败', icon: 'error' })
+        return
+      }
+      ui.hideLoading()
+      ui.toast({ title: '删除成功', icon: 'success' })
+      await new Promise((r) => setTimeout(r, 500))
+      await router.back(1)
+      return
+    }
+    try {
+      await config.remove(d)
+    } catch (e) {
+      // the page stays as it was; what the request function did not tell, the server's message does
+      const msg = failureMessage(e)
+      if (msg) toast(msg)
+      return
+    }
+    getOpenerEventChannel().emit('onReload')
+    await router.back(1)
+  })
+
+  const detail: DetailFrame = {
+    config,
+    layout,
+    query,
+    source,
+    process,
+    doc,
+    failed,
+    problem,
+    btns,
+    bar,
+    more,
+    scrollBottom,
+    tabs,
+    showBar,
+    stateColour,
+    approve: undefined,
+    del: undefined,
+    load,
+    change,
+    dispatch,
+    remove: async () => void (await remove()),
+  }
+
+  const opener = getOpenerEventChannel()
+  onLoad((q) => void load(q))
+  onReachBottom(() => void scrollBottom.value++)
+  onUnload(() => {
+    for (const [name, payload] of config.unload?.bus ?? []) bus.emit(name, payload)
+    if (config.unload?.opener) opener.emit('onReload')
+  })
+  return detail
+}
