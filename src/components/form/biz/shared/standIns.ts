@@ -1,9 +1,9 @@
 import type { BizDocument, FormTemplate, PathNode, TemplateField, WarningRule } from '@/api/types'
 
 /**
- * What hosts may rely on of the five registered parts whose own pages of the app are not built yet. The
- * registered stand-ins keep these properties, events and methods and say, visibly, that the part is not
- * available; the real parts replace them under the same names.
+ * What hosts may rely on of the five registered parts that began as stand-ins. A stand-in keeps these
+ * properties, events and methods and says, visibly, that the part is not available; the real part replaces
+ * it under the same name (the delete dialog is real).
  */
 
 /** The approval-path card of entry forms ("approve-step"). */
