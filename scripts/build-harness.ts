@@ -1,8 +1,9 @@
 /**
  * Builds the test-only pages of e2e/harness into dist-harness/ with the app's own Vite config (aliases,
  * plugins, env), so they run the same code as the production build. Nothing here reaches dist/.
- * The pages are then dist-harness/e2e/harness/form.html (the form engine) and list.html (a list screen
- * inside the app's page runtime, with its warehouse selector).
+ * The pages are then dist-harness/e2e/harness/form.html (the form engine), list.html (a list screen
+ * inside the app's page runtime, with its warehouse selector) and selectors.html (a form whose fields open
+ * the app's selector pages).
  * Usage: tsx scripts/build-harness.ts
  */
 import path from 'node:path'
@@ -21,7 +22,7 @@ await build({
     outDir: path.join(root, 'dist-harness'),
     emptyOutDir: true,
     manifest: false,
-    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html') } },
+    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html'), selectors: path.join(pages, 'selectors.html') } },
   },
 })
 console.log('harness pages built in dist-harness/')
