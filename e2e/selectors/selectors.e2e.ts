@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { test, type ApiHandle } from '../lib/harness'
+import { test, type ApiHandle, type TestContext } from '../lib/harness'
 import { carrySession, openTestPage } from '../lib/testPages'
 import { loadingClosed, onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 
@@ -52,12 +52,19 @@ async function menuOf(page: Page, name: string, action: string) {
   await page.locator('.van-popover:visible .van-popover__action', { hasText: action }).click()
 }
 
-test('a form field opens the partner selector: the search lists what the server lists, the choice shows in the field', async ({ page, context, open, api, harness }) => {
+/** signs in and opens the form of the test pages; gives the token */
+async function toForm({ page, context, open, harness }: TestContext): Promise<string> {
   await signInToTabbar(page, open)
   const token = await storedToken(page)
   await carrySession(page, context, harness)
   await openTestPage(page, harness, 'selectors.html')
   await onPage(page, FORM)
+  return token
+}
+
+test('a form field opens the partner selector: the search lists what the server lists, the choice shows in the field', async (t) => {
+  const { page, api } = t
+  const token = await toForm(t)
   assert.equal((await field(page, 'supplierId').textContent())?.trim(), '请选择')
 
   await field(page, 'supplierId').click()
@@ -76,12 +83,9 @@ test('a form field opens the partner selector: the search lists what the server 
   assert.equal(await page.locator(`[data-page="${PARTNERS}"]`).count(), 0, 'the selector is gone')
 })
 
-test('the goods category tree: search, a parent refused, a category added and renamed as the server keeps them, a leaf chosen', async ({ page, context, open, api, harness }) => {
-  await signInToTabbar(page, open)
-  const token = await storedToken(page)
-  await carrySession(page, context, harness)
-  await openTestPage(page, harness, 'selectors.html')
-  await onPage(page, FORM)
+test('the goods category tree: search, a parent refused, a category added and renamed as the server keeps them, a leaf chosen', async (t) => {
+  const { page, api } = t
+  const token = await toForm(t)
 
   await field(page, 'goodsCategoryId').click()
   await onPage(page, CATEGORIES)

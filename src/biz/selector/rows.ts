@@ -35,3 +35,25 @@ export interface SelectorListApi {
   /** with `whole`: the list as loaded */
   readonly loaded: any[]
 }
+
+/** The answer of the account pages: the row with the form the opener passed through. */
+export function withForm(row: unknown, input?: { defaultValue?: { form?: unknown } | null }): unknown[] {
+  return [{ item: row, form: input?.defaultValue?.form }]
+}
+
+/**
+ * The pages told {isRadio, selectedList} ("acceptDataFromOpenerPage"): one record while `isRadio` is true (as
+ * it is until the opener says otherwise), else a list; the records handed in (a list, or one record) are
+ * chosen at start, told apart by `key`.
+ */
+export function radioOrList(key: string) {
+  type In = { isRadio?: boolean; selectedList?: unknown } | undefined
+  const selected = (input: In) => asList<Record<string, any>>(input?.selectedList)
+  return {
+    input: 'acceptDataFromOpenerPage',
+    rowKey: key,
+    multiple: (input: In) => input?.isRadio === false,
+    selected,
+    current: (row: Record<string, any>, input: In) => selected(input).some((r) => r?.[key] === row[key]),
+  }
+}
