@@ -186,6 +186,7 @@ describe('what each opener tells its page', () => {
     ],
     ['selectGoodsBrand', () => selectGoodsBrand(false, []), 'pagesBiz/biz/goodsBrandSelect/goodsBrandSelect', {}, ['acceptDataFromOpenerPage', { isRadio: false, selectedList: [] }], 'onBrandSuccess'],
     ['selectGoodsProperty', () => selectGoodsProperty(null, 12), 'pagesBiz/biz/goodsPropertySelect/goodsPropertySelect', { id: '12' }, ['defauleValue', { defaultValue: null }], 'onGoodsPropertySuccess'],
+    ['selectGoodsProperty with a group id that is not plain text', () => selectGoodsProperty(null, '7&id=8#x'), 'pagesBiz/biz/goodsPropertySelect/goodsPropertySelect', { id: '7&id=8#x' }, ['defauleValue', { defaultValue: null }], 'onGoodsPropertySuccess'],
     ['selectGoodsPropertyAll without a group', () => selectGoodsPropertyAll([], undefined), 'pagesBiz/biz/goodsPropertySelect/goodsPropertySelectAll', { id: '' }, ['defauleValue', { defaultValue: [] }], 'onGoodsPropertySuccess'],
     ['selectGoodsUnit', () => selectGoodsUnit({ unitId: 4 }), 'pagesBiz/biz/goodsUnitSelect/goodsUnitSelect', {}, ['defauleValue', { defaultValue: { unitId: 4 } }], 'onGoodsUnitSuccess'],
     [
