@@ -54,7 +54,7 @@ describe('the goods category page', () => {
     expect(s!.texts()).toEqual(['全部分类（2）', '办公设备（2）', '电脑整机', '电脑配件（1）', '电脑键盘（1）', '办公耗材'])
     expect(s!.marked()).toEqual(['电脑整机'])
     // the deepest shown level has no expand mark, though it has a child
-    const marks = [...s!.top().querySelectorAll('.category-line__mark')].map((m) => m.getAttribute('aria-label'))
+    const marks = [...s!.top().querySelectorAll('button.category-line__mark')].map((m) => m.getAttribute('aria-label'))
     expect(marks).toEqual(['收起办公设备', '收起电脑配件'])
   })
 
