@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flush, ok, rows } from '@/components/form/biz/__tests__/harness'
 import { getOpenerEventChannel, router, settled } from '@/runtime'
+import { clipboard } from '@/platform'
 import {
   SelectAccount,
   SelectBankAccount,
@@ -11,6 +12,7 @@ import {
   selectGoodsProperty,
   selectGoodsPropertyAll,
   selectGoodsPropertyGroup,
+  selectGoodsUnit,
   selectUser,
 } from '@/utils/hooks'
 import { opened, outcome, stage, typeIn, type Stage } from './harness'
@@ -255,6 +257,35 @@ describe('the property pages', () => {
     expect(await result).toEqual(['resolved', null])
   })
 
+  it('the group page: a rename with the name emptied shows its check under the field and sends nothing', async () => {
+    s = await stage({
+      '/app/goodspropertycategory/goods-property-category/tree/list': ok([GROUP]),
+      '/app/goodspropertycategory/goods-property-category/update': ok(null),
+    })
+    void outcome(selectGoodsPropertyGroup(null))
+    await opened()
+    s.top().querySelector<HTMLElement>('.yx-row-menu')!.click()
+    await flush(2)
+    ;[...document.querySelectorAll<HTMLElement>('.van-popover__action')].find((a) => a.textContent?.includes('编辑'))!.click()
+    await flush(2)
+    const input = document.querySelector<HTMLInputElement>('.yx-entry-sheet input')!
+    expect(input.value).toBe('颜色')
+    input.value = ''
+    input.dispatchEvent(new Event('input'))
+    await flush(1)
+    ;[...document.querySelectorAll<HTMLElement>('.yx-entry-sheet__foot .van-button')].find((b) => b.textContent?.includes('保存'))!.click()
+    await flush(4)
+    expect(document.querySelector('.yx-entry-sheet .van-field__error-message')?.textContent).toBe('请填写属性分组名称')
+    expect(s.w.callsTo('/app/goodspropertycategory/goods-property-category/update')).toEqual([])
+    input.value = '色彩'
+    input.dispatchEvent(new Event('input'))
+    await flush(1)
+    ;[...document.querySelectorAll<HTMLElement>('.yx-entry-sheet__foot .van-button')].find((b) => b.textContent?.includes('保存'))!.click()
+    await flush(4)
+    expect(s.w.callsTo('/app/goodspropertycategory/goods-property-category/update').map((c) => c.query)).toEqual([{ ...GROUP, propertyName: '色彩' }])
+    expect(s.shown.toasts).toContainEqual({ title: '修改成功', icon: 'success' })
+  })
+
   it('the group page deletes by the query key id; a refusal shows the server\'s message', async () => {
     s = await stage({
       '/app/goodspropertycategory/goods-property-category/tree/list': ok([GROUP]),
@@ -271,6 +302,26 @@ describe('the property pages', () => {
     const sent = s.w.calls.filter((c) => c.path.endsWith('/delete'))
     expect(sent).toHaveLength(1)
     expect(s.w.toasts).toEqual(['该分组下还有属性值，不能删除'])
+  })
+})
+
+describe('the unit page', () => {
+  it('the copy icon copies the number and answers nothing; a tap on the unit answers it', async () => {
+    const UNITS = [{ unitId: 1, unitName: '个', serialNo: 'DW0001' }]
+    s = await stage({ '/app/unit/option': rows(UNITS) })
+    const copied: string[] = []
+    const restore = clipboard.use({ setClipboardData: async (t: string) => void copied.push(t) } as any)
+    const result = outcome(selectGoodsUnit(null))
+    await opened()
+    expect(s.w.callsTo('/app/unit/option')[0].query).toMatchObject({ pageNum: 1, pageSize: 10, unitName: '' })
+    s.top().querySelector<HTMLElement>('.yx-copy')!.click()
+    await flush(2)
+    restore()
+    expect(copied).toEqual(['DW0001'])
+    expect(s.rt.pagesIn().at(-1)).toBe('pagesBiz/biz/goodsUnitSelect/goodsUnitSelect')
+    s.row('个')!.click()
+    await settled()
+    expect(await result).toEqual(['resolved', UNITS[0]])
   })
 })
 
