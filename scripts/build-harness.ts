@@ -1,9 +1,10 @@
 /**
  * Builds the test-only pages of e2e/harness into dist-harness/ with the app's own Vite config (aliases,
  * plugins, env), so they run the same code as the production build. Nothing here reaches dist/.
- * The pages are then dist-harness/e2e/harness/form.html (the form engine) and list.html (a list screen
- * inside the app's page runtime, with its warehouse selector) and detail.html (the message centre in the
- * app's page runtime, whose purchase-order documents open on the document detail frame).
+ * The pages are then dist-harness/e2e/harness/form.html (the form engine), list.html (a list screen
+ * inside the app's page runtime, with its warehouse selector), selectors.html (a form whose fields open
+ * the app's selector pages) and detail.html (the message centre in the app's page runtime, whose
+ * purchase-order documents open on the document detail frame).
  * Usage: tsx scripts/build-harness.ts
  */
 import path from 'node:path'
@@ -22,7 +23,7 @@ await build({
     outDir: path.join(root, 'dist-harness'),
     emptyOutDir: true,
     manifest: false,
-    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html'), detail: path.join(pages, 'detail.html') } },
+    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html'), selectors: path.join(pages, 'selectors.html'), detail: path.join(pages, 'detail.html') } },
   },
 })
 console.log('harness pages built in dist-harness/')

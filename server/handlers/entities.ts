@@ -15,6 +15,12 @@ function usedBy(c: InCorp, tables: string[], test: (r: Rec) => boolean, msg: str
   if (tables.some((t) => table(c.cd, t).some(test))) throw new ApiError(CODE.refused, msg)
 }
 
+/** A category's update: its label follows the name, and an update that names no parent keeps the parent it had. */
+const keepParent = (nameKey: string) => (r: Rec, before: Rec) => {
+  r.label = r[nameKey]
+  if (r.parentId === undefined || r.parentId === null || r.parentId === '') r.parentId = before.parentId
+}
+
 const goodsIdOf = (l: Rec) => Number(l?.goodsId?.id ?? l?.goodsId)
 const DOC_TABLES = ['contractExpenditure', 'contractIncome', 'orderPurchase', 'orderSales', 'settleExpend', 'settleIncome', 'otherPut', 'otherOut', 'transfer', 'operatePut', 'operateOut']
 
@@ -160,6 +166,7 @@ export function mountEntities(s: RecordService): void {
       r.label = r.categoryName
       r.parentId = Number(r.parentId ?? 0)
     },
+    onUpdate: keepParent('categoryName'),
     canDelete: (r, c) => {
       usedBy(c, ['goodsCategory'], (x) => x.parentId === r.id, '该分类下还有子分类，不能删除')
       usedBy(c, ['goods'], (g) => g.goodsCategoryId?.id === r.id, '该分类下还有商品，不能删除')
@@ -297,7 +304,8 @@ export function mountEntities(s: RecordService): void {
       r.parentId = Number(r.parentId ?? 0)
       r.label = r.groupName
     },
-    onUpdate: (r) => (r.label = r.groupName),
+    // a rename sends the name (and the id) only
+    onUpdate: keepParent('groupName'),
     canDelete: (r, c) => {
       usedBy(c, ['projectGroup'], (g) => g.parentId === r.id, '该分类下还有子分类，不能删除')
       usedBy(c, ['project'], (p) => p.projectGroup?.id === r.id, '该分类下还有项目，不能删除')

@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/api/http/types'
-import { call, get, getBare, post, put, type Id, type Query, type Reply } from './call'
+import { call, enc, get, getBare, post, put, type Id, type Query, type Reply } from './call'
 import type { TotalItem } from './types'
 
 export interface ProjectOption {
@@ -50,9 +50,9 @@ const project = {
   merge: put<any, { sourceNo: string; targetNo: string }>('/app/project/info/merge'),
   getGroupList: getBare('/app/project/group/tree/list'),
   getGroupListOption: getBare('/app/project/group/tree/list'),
-  addGroup: post<any, { parentId: Id; groupName: string }>('/app/project/group/create'),
+  addGroup: post<any, { parentId?: Id; groupName: string }>('/app/project/group/create'),
   updateGroup: put<any, Record<string, any>>('/app/project/group/update'),
-  deleteGroup: (id: Id): Reply => call('DELETE', `/app/project/group/delete/${id}`),
+  deleteGroup: (id: Id): Reply => call('DELETE', `/app/project/group/delete/${enc(id)}`),
   incomeList: get<any[], ProjectLinkQuery>('/app/contract/income/details-page'),
   incomeTotal: get<TotalItem[], ProjectLinkQuery>('/app/contract/income/details-total'),
   expenditureList: get<any[], ProjectLinkQuery>('/app/contract/expenditure/details-page'),

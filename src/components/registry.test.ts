@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createApp, defineComponent, h, resolveDynamicComponent } from 'vue'
+import { createApp, defineComponent, h, nextTick, resolveDynamicComponent } from 'vue'
 import { componentRegistry, componentTable, installRegistries, nameForms } from './registry'
 import { filterTable } from './form/biz/filter'
 import { flush, world } from './form/biz/__tests__/harness'
@@ -76,7 +76,7 @@ describe('the component registry', () => {
   })
 })
 
-describe('the stand-ins keep the interfaces hosts are written against', () => {
+describe('the registered parts keep the interfaces hosts are written against', () => {
   async function standIn(name: string, props: Record<string, unknown> = {}) {
     const [, load] = componentTable.find(([n]) => n === name)!
     const mod = (await load()) as { default: any }
@@ -95,11 +95,28 @@ describe('the stand-ins keep the interfaces hosts are written against', () => {
     expect(w.toasts).toEqual(expected ? [] : ['请选择审批人'])
   })
 
-  it('Del says it is not available and never confirms a deletion', async () => {
+  it.each([
+    ['"确认"', '.van-dialog__confirm', ['confirm']],
+    ['"取消"', '.van-dialog__cancel', ['close']],
+  ])('Del asks "删除后不可恢复,是否确认删除"; %s emits %j', async (_n, button, events) => {
     w = world()
     const wrapper = await standIn('Del')
     ;(wrapper.vm as any).open()
-    expect(w.toasts).toEqual(['“Del”功能暂未开放'])
+    await nextTick()
+    await nextTick()
+    const dialog = document.querySelector('.yx-del')!
+    expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('温馨提示')
+    expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('删除后不可恢复,是否确认删除')
+    ;(dialog.querySelector(button) as HTMLElement).click()
+    await nextTick()
+    expect(Object.keys(wrapper.emitted()).filter((e) => e === 'confirm' || e === 'close')).toEqual(events)
+    expect(wrapper.emitted(events[0])).toHaveLength(1)
+  })
+
+  it('Del closed by its page emits "close" and confirms nothing', async () => {
+    w = world()
+    const wrapper = await standIn('Del')
+    ;(wrapper.vm as any).open()
     ;(wrapper.vm as any).close()
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(wrapper.emitted('close')).toHaveLength(1)

@@ -184,8 +184,17 @@ describe('what each opener tells its page', () => {
       ['defauleValue', { defaultValue: { id: 2 }, selectChild: false }],
       'onCategorySuccess',
     ],
+    [
+      'selectProjectCategory without selectChild',
+      () => selectProjectCategory().selectCategory(null),
+      'pagesBiz/biz/projectCategorySelect/projectCategorySelect',
+      {},
+      ['defauleValue', { defaultValue: null, selectChild: undefined }],
+      'onCategorySuccess',
+    ],
     ['selectGoodsBrand', () => selectGoodsBrand(false, []), 'pagesBiz/biz/goodsBrandSelect/goodsBrandSelect', {}, ['acceptDataFromOpenerPage', { isRadio: false, selectedList: [] }], 'onBrandSuccess'],
     ['selectGoodsProperty', () => selectGoodsProperty(null, 12), 'pagesBiz/biz/goodsPropertySelect/goodsPropertySelect', { id: '12' }, ['defauleValue', { defaultValue: null }], 'onGoodsPropertySuccess'],
+    ['selectGoodsProperty with a group id that is not plain text', () => selectGoodsProperty(null, '7&id=8#x'), 'pagesBiz/biz/goodsPropertySelect/goodsPropertySelect', { id: '7&id=8#x' }, ['defauleValue', { defaultValue: null }], 'onGoodsPropertySuccess'],
     ['selectGoodsPropertyAll without a group', () => selectGoodsPropertyAll([], undefined), 'pagesBiz/biz/goodsPropertySelect/goodsPropertySelectAll', { id: '' }, ['defauleValue', { defaultValue: [] }], 'onGoodsPropertySuccess'],
     ['selectGoodsUnit', () => selectGoodsUnit({ unitId: 4 }), 'pagesBiz/biz/goodsUnitSelect/goodsUnitSelect', {}, ['defauleValue', { defaultValue: { unitId: 4 } }], 'onGoodsUnitSuccess'],
     [

@@ -1,8 +1,8 @@
 import { openSelector } from './openSelector'
 
 function categoryOpener(url: string) {
-  /** resolves with the chosen node, or null for "全部分类" */
-  function selectCategory<T = any>(defaultValue: unknown, selectChild = false): Promise<T | null> {
+  /** resolves with the chosen node, or null for "全部分类"; both arguments reach the page as given, absent ones too */
+  function selectCategory<T = any>(defaultValue?: unknown, selectChild?: unknown): Promise<T | null> {
     return openSelector<T | null>({
       url,
       success: 'onCategorySuccess',

@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { getOpenerEventChannel, onUnload, router, usePageContext } from '@/runtime'
+import { getOpenerEventChannel, onUnload, router, usePageContext, type PageQuery } from '@/runtime'
 import { CANCELLED } from './openSelector'
 
 /** A selector page's side of the answer protocol: its in-message and its two answers. */
@@ -19,6 +19,10 @@ export interface SelectorPage<In> {
   /** settles with the in-message (pages whose list depends on it load after it) */
   readonly ready: Promise<In>
   readonly answered: Ref<boolean>
+  /** the page's query (empty outside the page runtime) */
+  readonly query: PageQuery
+  /** the address's query does not decode: the page shows nothing and asks nothing */
+  readonly badQuery: boolean
   /**
    * Answers the opener with the choice (the batch page sends two values) and goes back one page. Only
    * the first answer is sent: false for a later one.
@@ -33,6 +37,7 @@ export interface SelectorPage<In> {
  */
 export function useSelectorPage<In = any>(spec: SelectorPageSpec): SelectorPage<In> {
   const channel = getOpenerEventChannel()
+  const ctx = usePageContext()
   const input = shallowRef<In>()
   const received = shallowRef(false)
   const answered = shallowRef(false)
@@ -54,7 +59,7 @@ export function useSelectorPage<In = any>(spec: SelectorPageSpec): SelectorPage<
     if (spec.error) channel.emit(spec.error, CANCELLED)
   }
   // inside the page runtime the page's unload is every way out; elsewhere the part's end stands for it
-  if (usePageContext()) onUnload(leave)
+  if (ctx) onUnload(leave)
   if (getCurrentInstance()) onBeforeUnmount(leave)
 
   function answer(...values: unknown[]): boolean {
@@ -65,5 +70,17 @@ export function useSelectorPage<In = any>(spec: SelectorPageSpec): SelectorPage<
     return true
   }
 
-  return { input, received, ready, answered, answer }
+  return { input, received, ready, answered, answer, query: ctx?.query ?? {}, badQuery: !decodes(ctx?.url ?? '') }
+}
+
+/** Whether every key and value of an address's query is well percent-encoded. */
+function decodes(url: string): boolean {
+  const q = url.indexOf('?')
+  if (q < 0) return true
+  try {
+    for (const part of url.slice(q + 1).split('&')) for (const piece of part.split('=')) decodeURIComponent(piece)
+    return true
+  } catch {
+    return false
+  }
 }

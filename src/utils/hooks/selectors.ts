@@ -145,12 +145,13 @@ export function SelectContractNew<T = any>(defaultValue: unknown, type: unknown,
   })
 }
 
-// The account pages send no cancel: leaving them rejects through the page watch of openSelector.
+// The account pages cancel with "onError"; a page left without it still rejects through the page watch.
 
 export function SelectAccount<T = any, F = any>(value: unknown, params: unknown, type: unknown): Promise<FormChoice<T, F>> {
   return openSelector<FormChoice<T, F>>({
     url: '/pagesBiz/biz/accountSelect/accountSelect',
     success: 'onSuccess',
+    error: 'onError',
     send: withDefault({ value, params, type }),
   })
 }
@@ -159,6 +160,7 @@ export function SelectBankAccount<T = any, F = any>(value: unknown, params: unkn
   return openSelector<FormChoice<T, F>>({
     url: '/pagesBiz/biz/bankAccountSelect/bankAccountSelect',
     success: 'onSuccess',
+    error: 'onError',
     send: withDefault({ value, params, type }),
   })
 }

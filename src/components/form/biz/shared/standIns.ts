@@ -1,9 +1,9 @@
 import type { BizDocument, FormTemplate, PathNode, TemplateField, WarningRule } from '@/api/types'
 
 /**
- * What hosts may rely on of the registered parts that were first stand-ins. The stand-ins still in the
+ * What hosts may rely on of the registered parts that began as stand-ins. The stand-ins still in the
  * registry keep these properties, events and methods and say, visibly, that the part is not available;
- * the real parts replace them under the same names.
+ * the real parts replace them under the same names (the approval-path card and the delete dialog are real).
  */
 
 /** The approval-path card of entry forms ("approve-step"), built. */

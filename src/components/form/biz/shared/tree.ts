@@ -1,23 +1,5 @@
-// Depth-first searches through `children`, as the cascade pickers need them.
-
-export function findTreeNode<T extends Record<string, any>>(tree: T[] | null | undefined, value: unknown, key = 'id'): T | null {
-  for (const node of tree ?? []) {
-    if (node?.[key] === value) return node
-    const found = findTreeNode(node?.children as T[] | undefined, value, key)
-    if (found) return found
-  }
-  return null
-}
-
-export function findTreePath<T extends Record<string, any>>(tree: T[] | null | undefined, value: unknown, key = 'id'): T[] | null {
-  if (!tree) return null
-  for (const node of tree) {
-    if (node?.[key] === value) return [node]
-    const below = findTreePath(node?.children as T[] | undefined, value, key)
-    if (below) return [node, ...below]
-  }
-  return null
-}
+// The tree walks live with the shared utilities; the cascade pickers also drop empty `children` lists.
+export { findTreeNode, findTreePath } from '@/utils/tree'
 
 /** Removes empty `children` lists at every depth, so a picker's columns end there. */
 export function pruneEmptyChildren<T extends Record<string, any>>(tree: T[]): T[] {

@@ -1,0 +1,2 @@
+export { default } from './index.vue'
+export { planCycleOptions, planCycleText, type PlanCycleOption } from './planCycle'
