@@ -3,7 +3,8 @@
  * plugins, env), so they run the same code as the production build. Nothing here reaches dist/.
  * The pages are then dist-harness/e2e/harness/form.html (the form engine) and list.html (a list screen
  * inside the app's page runtime, with its warehouse selector) and detail.html (the message centre in the
- * app's page runtime, whose purchase-order documents open on the document detail frame).
+ * app's page runtime, whose purchase-order documents open on the document detail frame) and approve.html (the
+ * tab bar in the app's page runtime, with that order detail and a user selector on the selector frame).
  * Usage: tsx scripts/build-harness.ts
  */
 import path from 'node:path'
@@ -22,7 +23,7 @@ await build({
     outDir: path.join(root, 'dist-harness'),
     emptyOutDir: true,
     manifest: false,
-    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html'), detail: path.join(pages, 'detail.html') } },
+    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html'), detail: path.join(pages, 'detail.html'), approve: path.join(pages, 'approve.html') } },
   },
 })
 console.log('harness pages built in dist-harness/')

@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { failureMessage, isFailure } from '@/api/http/request'
-import { onLoad, router, ui } from '@/runtime'
+import { router, ui, usePageContext } from '@/runtime'
 import { bus } from '@/utils/bus'
 import { exclusive } from '@/utils/hooks/latest'
 import { toast } from '@/utils/yx'
@@ -26,11 +26,10 @@ export function useTaskPage() {
   const problem = ref('')
   let finished = false
 
-  onLoad((q) => {
-    const v = readItem(q.item)
-    if (v) item.value = v
-    else problem.value = '审批信息有误，无法办理'
-  })
+  // read at once: the form is a part of the page, made after the page's load hooks have run
+  const v = readItem(usePageContext()?.query.item)
+  if (v) item.value = v
+  else problem.value = '审批信息有误，无法办理'
 
   const tellLists = () => {
     for (const name of TASK_EVENTS) bus.emit(name)
