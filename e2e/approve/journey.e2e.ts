@@ -87,3 +87,66 @@ test('a submitted draft reaches the approver, who passes it with a remark and a 
     await clerk.context.close()
   }
 })
+
+test('张明 rejects one task from its card (an opinion is required) and transfers another from its detail (a user is required)', async (t) => {
+  const { page, api } = t
+  const demo = await approverOnTabbar(t)
+  await openApproveTab(page)
+  const sent: { url: string; body: any }[] = []
+  page.on('request', (r) => {
+    if (/\/app\/flow\/(task|runtime)\/(approval|transfer)/.test(r.url())) sent.push({ url: r.url(), body: r.postDataJSON() })
+  })
+
+  // reject from the card: without an opinion nothing goes out; with one, back to the list
+  const REJECTED = 'XHD20250003'
+  await card(page, 'wait', REJECTED).getByRole('button', { name: '拒绝' }).click()
+  await onPage(page, TASK('Reject'))
+  const reject = scope(page, TASK('Reject'))
+  await reject.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '审批意见不能为空')
+  assert.equal(sent.length, 0)
+  await toastsGone(page)
+  await reject.getByPlaceholder('请输入审批意见').fill('客户信用额度不足')
+  await reject.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '审批成功')
+  await onPage(page, TABBAR)
+  await card(page, 'wait', REJECTED).waitFor({ state: 'detached' })
+  const rejected = await flowOf(api, demo, 'business_order.sales', REJECTED)
+  assert.equal(rejected.processState, 'reject')
+  assert.equal(rejected.buinessData.businessState, 'process_reject')
+  assert.deepEqual(sent[0].body, { approveStatus: 'reject', taskId: sent[0].body.taskId, message: '客户信用额度不足' })
+
+  // 我已审批 now lists it, rejected
+  await chooseList(page, '我已审批')
+  await card(page, 'finish', REJECTED).locator('.yx-approve-card__state', { hasText: '已拒绝' }).waitFor()
+
+  // transfer from the detail page's 更多: without a user it says so and sends nothing; then to 李娜
+  const HANDED = 'JHD20250005'
+  await chooseList(page, '待我审批')
+  await card(page, 'wait', HANDED).locator('.yx-approve-card__title').click()
+  await onPage(page, ORDER_DETAIL)
+  await scope(page, ORDER_DETAIL).locator('.yx-approve-btn').click()
+  await page.locator('.van-popover__action', { hasText: '转交' }).click()
+  await onPage(page, TASK('Transfer'))
+  const transfer = scope(page, TASK('Transfer'))
+  await transfer.getByRole('button', { name: '提交' }).click()
+  await transfer.getByText('转交人员不能为空').waitFor()
+  assert.equal(sent.length, 1, 'a transfer without a user sends nothing')
+  await transfer.getByText('请选择').click()
+  await onPage(page, 'pagesBiz/biz/userSelect/userSelect')
+  await scope(page, 'pagesBiz/biz/userSelect/userSelect').locator('.yx-selector__row, .yx-biz-card', { hasText: '李娜' }).first().click()
+  await onPage(page, TASK('Transfer'))
+  await transfer.getByText('李娜').waitFor()
+  assert.equal(await transfer.getByText('转交人员不能为空').count(), 0)
+  await transfer.getByPlaceholder('请输入转交备注').fill('请李娜核对到货')
+  await transfer.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '转交成功')
+  // back past the detail page
+  await onPage(page, TABBAR)
+  await card(page, 'wait', HANDED).waitFor({ state: 'detached' })
+  assert.deepEqual(sent[1].body, { userId: 2, message: '请李娜核对到货', taskId: sent[1].body.taskId })
+  const clerk = (await api.call('/login', { body: { username: 'clerk', password: 'demo1234', client: 'APP', cid: '' } })).data.token
+  await api.call('/v2/entry-corp/101', { token: clerk })
+  assert.equal((await todo(api, clerk, HANDED)).length, 1, '李娜 has the task now')
+  assert.equal((await todo(api, demo, HANDED)).length, 0)
+})
