@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { onPage, signInToTabbar, storedToken, toastText } from '../lib/ui'
+import { TABBAR, TASK, approverOnTabbar, card, list, openApproveTab, scope, todo } from './lib'
 
 const LINK = '.yx-rt-page[data-page="pages/approve/linkApprove"]'
-import { TABBAR, TASK, approverOnTabbar, card, list, openApproveTab, scope, todo } from './lib'
+
 
 test('batch pass of three ticked tasks, one refused by the server: two pass, the refused one says why and stays ticked and waiting', async (t) => {
   const { page, api } = t
