@@ -1,18 +1,20 @@
 /**
  * Builds the test-only pages of e2e/harness into dist-harness/ with the app's own Vite config (aliases,
  * plugins, env), so they run the same code as the production build. Nothing here reaches dist/.
- * The pages are then dist-harness/e2e/harness/form.html (the form engine), list.html (a list screen
- * inside the app's page runtime, with its warehouse selector), selectors.html (a form whose fields open
- * the app's selector pages) and detail.html (the message centre in the app's page runtime, whose
- * purchase-order documents open on the document detail frame).
+ * Every e2e/harness/*.html is one page of dist-harness/e2e/harness/ (each says what it holds).
  * Usage: tsx scripts/build-harness.ts
  */
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const pages = path.join(root, 'e2e/harness')
+// every page of the folder, so a new harness page needs no entry here
+const harnessInputs = Object.fromEntries(
+  fs.readdirSync(pages).filter((f) => f.endsWith('.html')).map((f) => [f.slice(0, -5), path.join(pages, f)]),
+)
 
 await build({
   configFile: path.join(root, 'vite.config.ts'),
@@ -23,7 +25,7 @@ await build({
     outDir: path.join(root, 'dist-harness'),
     emptyOutDir: true,
     manifest: false,
-    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html'), selectors: path.join(pages, 'selectors.html'), detail: path.join(pages, 'detail.html') } },
+    rollupOptions: { input: harnessInputs },
   },
 })
 console.log('harness pages built in dist-harness/')

@@ -110,7 +110,8 @@ for (const vp of VIEWPORTS) {
 
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     await page.locator('.my-nick', { hasText: '张明' }).waitFor()
-    await page.getByText('博润贸易（上海）有限公司').waitFor()
+    // the approval tab, kept under the bar, shows the company on its cards too
+    await page.locator('.van-cell', { hasText: '账套信息' }).getByText('博润贸易（上海）有限公司').waitFor()
     await still(page)
     await expectCleanLayout(page, 'my page')
   })

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core'
 import assert from 'node:assert/strict'
 import { demo } from './harness'
 
-/** the text of the toast now shown ('' when none) */
+/** the text of the toast now shown ('' when none); a native toast that has gone keeps its text, so only a shown one counts */
 export async function toastText(page: Page, timeout = 25000): Promise<string> {
-  const t = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text, .yx-native-toast').filter({ hasText: /.+/ })
+  const t = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text, .yx-native-toast').filter({ hasText: /.+/, visible: true })
   await t.first().waitFor({ state: 'visible', timeout })
   return (await t.first().textContent())?.trim() ?? ''
 }

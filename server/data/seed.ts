@@ -4,6 +4,7 @@
  * written relative to the day the server starts.
  */
 import fs from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dateText, seedDate, timeText } from '../core/time'
 import type { CorpData, Rec, User, World } from './world'
@@ -40,7 +41,8 @@ const SEEDS: Record<string, { documents: string; base?: string }> = {
   xinghe: { documents: 'documents-xinghe.json', base: 'base-xinghe.json' },
 }
 
-const fixturesDir = fileURLToPath(new URL('../fixtures/', import.meta.url))
+// from the module's own path: the app's component tests load the server under a DOM whose URL is not node's
+const fixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/')
 
 export function fixture<T = any>(name: string): T {
   return JSON.parse(fs.readFileSync(fixturesDir + name, 'utf8')) as T

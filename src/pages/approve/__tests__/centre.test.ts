@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryStorage, storage } from '@/platform'
+import { settled } from '@/runtime'
+import { mountRuntime } from '@/runtime/__tests__/harness'
+import { flush, ok, rows, world } from '@/components/form/biz/__tests__/harness'
+import { useTabBarStore } from '@/stores/tabBar'
+import { APPROVE_PATH } from '@/components/YxTabbar/tabs'
+import { bus } from '@/utils/bus'
+import { detailPages } from '@/utils/flowNav'
+import type { ApprovalTask } from '@/api/types'
+import Card from '../components/CardFrame/index.vue'
+import Approve from '../approve.vue'
+import LinkApprove from '../linkApprove.vue'
+
+const PAGE = '/app/flow/procinst/page'
+const TOTAL = '/app/flow/procinst/total'
+const HOST = 'pages/approve/linkApprove'
+const DETAIL = detailPages['contract.expenditure'].slice(1)
+const EVENTS = ['flowWaitUpdate', 'flowFinishUpdate', 'flowStartUpdate', 'flowCopyUpdate']
+
+const ROW: ApprovalTask = {
+  procinstId: 'PI7',
+  taskId: 'T7',
+  processDefinitionKey: 'contract.expenditure.purchase_normal',
+  processDefinitionName: '采购合同审批',
+  businessKey: 'CGHT0007',
+  corpName: '博润上海',
+  readStatus: '0',
+  processState: 'active',
+  startTime: '2025-06-01 09:30:00',
+  summaryData: [
+    { label: '合同金额', value: '1130.00' },
+    { label: '供应商', value: '' },
+  ],
+  startUserId: { nickName: '李娜' },
+}
+
+let w: ReturnType<typeof world>
+let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
+let heard: string[]
+const listeners = EVENTS.map((n) => [n, () => heard.push(n)] as const)
+let unstore = () => {}
+
+beforeEach(() => {
+  heard = []
+  for (const [n, f] of listeners) bus.on(n, f)
+  // only the to-do list holds a row: a list with rows asks for the badges again on every refresh
+  w = world({ [PAGE]: (req: any) => rows(req.query.queryType === 'todo' ? [ROW] : []), [TOTAL]: ok({ todoCount: 3, ccCount: 0 }) })
+  unstore = storage.use(createMemoryStorage({ token: 'tk' }))
+})
+afterEach(() => {
+  for (const [n, f] of listeners) bus.off(n, f)
+  rt?.unmount()
+  rt = undefined
+  unstore()
+  w.restore()
+  document.body.innerHTML = ''
+})
+
+const top = () => [...rt!.el.querySelectorAll<HTMLElement>('.yx-rt-page')].at(-1)!
+const lines = (el: ParentNode) => [...el.querySelectorAll('.yx-approve-card__line')].map((l) => [l.querySelector('dt')!.textContent, l.querySelector('dd')!.textContent])
+const tabs = () => [...rt!.el.querySelectorAll('.yx-approve-centre__tabs .van-tab')] as HTMLElement[]
+const tab = (title: string) => tabs().find((t) => t.textContent!.includes(title))!
+const badgeOf = (title: string) => tab(title).querySelector('.van-badge')?.textContent ?? ''
+const queryTypesAsked = () => w.callsTo(PAGE).map((c) => c.query.queryType)
+
+describe('the approval card', () => {
+  async function mountCard(row: ApprovalTask, wait: boolean) {
+    const page = defineComponent({ setup: () => () => h(Card, { row, button: wait, type: wait ? 'wait' : 'finish' }) })
+    rt = await mountRuntime({ [HOST]: page, [DETAIL]: defineComponent({ render: () => h('p', 'detail') }), 'pages/approve/components/CardFrame/Pass': defineComponent({ render: () => h('p', 'pass') }) }, { entry: HOST })
+    await flush(2)
+  }
+
+  it.each([
+    [
+      'a to-do card: a line per summary entry, "--" for what is missing, no end-time line',
+      { ...ROW },
+      true,
+      [
+        ['公司名称', '博润上海'],
+        ['业务编号', 'CGHT0007'],
+        ['合同金额', '1130.00'],
+        ['供应商', '--'],
+        ['发起人', '李娜'],
+        ['发起部门', '--'],
+      ],
+    ],
+    [
+      'a finished card without summary: the fixed lines and its end time',
+      { ...ROW, summaryData: [], readStatus: '1', processState: 'completed', taskEndTime: '2025-06-02 10:00:00', startDeptId: { deptName: '采购部' } },
+      false,
+      [
+        ['公司名称', '博润上海'],
+        ['业务编号', 'CGHT0007'],
+        ['发起人', '李娜'],
+        ['发起部门', '采购部'],
+        ['审批结束时间', '2025-06-02 10:00:00'],
+      ],
+    ],
+  ])('%s', async (_what, row, wait, expected) => {
+    await mountCard(row, wait)
+    const card = rt!.el.querySelector('.yx-approve-card')!
+    expect(lines(card)).toEqual(expected)
+    expect(card.querySelector('.yx-approve-card__time')!.textContent).toBe(row.startTime)
+    expect(card.querySelector('.yx-approve-card__read')!.textContent).toBe(row.readStatus === '0' ? '未读' : '已读')
+    expect(!!card.querySelector('.yx-approve-card__tick')).toBe(wait)
+    expect(!!card.querySelector('.yx-approve-card__pass')).toBe(wait)
+  })
+
+  it('"通过" opens the pass page with the row, not the detail', async () => {
+    await mountCard({ ...ROW }, true)
+    ;(rt!.el.querySelector('.yx-approve-card__pass') as HTMLElement).click()
+    await settled()
+    await flush(2)
+    expect(rt!.pagesIn()).toEqual([HOST, 'pages/approve/components/CardFrame/Pass'])
+    const url = rt!.history.entries.at(-1)!.url
+    expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toMatchObject({ taskId: 'T7', procinstId: 'PI7' })
+  })
+
+  it.each([
+    [true, 'wait'],
+    [false, 'other'],
+  ])('a tap elsewhere (to-do list %s) opens the detail by its flow key with source "%s"; 300 ms later the copies refresh', async (wait, source) => {
+    await mountCard({ ...ROW }, wait)
+    ;(rt!.el.querySelector('.yx-approve-card__lines') as HTMLElement).click()
+    await settled()
+    await flush(2)
+    expect(rt!.pagesIn()).toEqual([HOST, DETAIL])
+    expect(rt!.history.entries.at(-1)!.url).toContain(`serialNo=CGHT0007&flowKey=contract.expenditure&procinstId=PI7&source=${source}`)
+    expect(heard).toEqual([])
+    await new Promise((r) => setTimeout(r, 320))
+    expect(heard).toEqual(['flowCopyUpdate'])
+  })
+})
+
+describe('the approval tab', () => {
+  async function mountTab(firstTab: string) {
+    useTabBarStore().tabBarList = [{ path: firstTab } as never]
+    rt = await mountRuntime({ [HOST]: Approve }, { entry: HOST })
+    await flush(8)
+  }
+
+  it('shows its strip once the tab comes to the front, refreshing the to-do list and the badges; every list loads page 1', async () => {
+    await mountTab('/pages/home/home')
+    expect(tabs()).toEqual([])
+    expect(w.callsTo(TOTAL).length).toBeGreaterThan(0)
+    expect(queryTypesAsked().sort()).toEqual(['cc', 'completed', 'owner', 'todo'])
+    const before = w.callsTo(TOTAL).length
+    useTabBarStore().data.path = APPROVE_PATH
+    await flush(6)
+    expect(tabs().map((t) => t.textContent!.replace(/\d+/g, '').trim())).toEqual(['待我审批', '我已审批', '我发起的', '抄送我的'])
+    expect(heard).toEqual(['flowWaitUpdate'])
+    // its own fetch, and the to-do list's "reload" as it refreshes its row
+    expect(w.callsTo(TOTAL).length - before).toBe(2)
+    // the badge of the to-do count; a count of 0 shows none
+    expect(badgeOf('待我审批')).toBe('3')
+    expect(badgeOf('抄送我的')).toBe('')
+  })
+
+  it.each([
+    ['我已审批', ['flowFinishUpdate'], 0],
+    ['我发起的', ['flowStartUpdate'], 0],
+    ['抄送我的', ['flowCopyUpdate'], 1],
+  ])('turning to %s sends only %j; the page itself fetches the badges %d time(s)', async (title, events, fetches) => {
+    await mountTab(APPROVE_PATH)
+    heard = []
+    const before = w.callsTo(TOTAL).length
+    tab(title).click()
+    await flush(6)
+    expect(heard).toEqual(events)
+    expect(w.callsTo(TOTAL).length - before).toBe(fetches)
+  })
+})
+
+describe('审批中心', () => {
+  it.each([
+    ['3', '抄送我的', true],
+    ['0', '待我审批', true],
+    [undefined, '待我审批', false],
+    ['x', '待我审批', false],
+  ])('tabIndex %s: opens on %s, lists shown: %s', async (index, active, listed) => {
+    rt = await mountRuntime({ [HOST]: LinkApprove }, { entry: HOST, at: index === undefined ? '' : `/${HOST}?tabIndex=${index}` })
+    await flush(8)
+    const page = top()
+    expect(page.querySelector('.van-nav-bar__title')?.textContent).toBe('审批中心')
+    expect(page.querySelector('.yx-approve-centre__tabs .van-tab--active')!.textContent).toContain(active)
+    expect(page.querySelectorAll('.yx-approve-list').length).toBe(listed ? 4 : 0)
+    expect(queryTypesAsked().length).toBe(listed ? 4 : 0)
+    if (listed) expect(page.querySelector('.yx-pager__pane:not([inert]) .yx-approve-list')!.getAttribute('data-list')).toBe(active === '抄送我的' ? 'copy' : 'wait')
+    // choosing a tab sends no bus event
+    tab('我已审批').click()
+    await flush(4)
+    expect(heard).toEqual([])
+  })
+})

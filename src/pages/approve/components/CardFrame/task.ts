@@ -1,0 +1,47 @@
+/** How a card hands its task on: to the detail page through the flow-key router, or to a task page. */
+import type { ApprovalTask } from '@/api/types'
+import { router } from '@/runtime'
+import { bus } from '@/utils/bus'
+import { openFlowDetail, queryOf } from '@/utils/flowNav'
+
+export const TASK_PAGE = '/pages/approve/components/CardFrame/'
+
+/** The task page of an action with its item as URL-encoded JSON. */
+export function taskPageUrl(page: 'Pass' | 'Reject' | 'Revoke' | 'Transfer', item: unknown): string {
+  return `${TASK_PAGE}${page}?item=${encodeURIComponent(JSON.stringify(item ?? {}))}`
+}
+
+export function openTaskPage(page: 'Pass' | 'Reject', row: ApprovalTask): void {
+  void router.open(taskPageUrl(page, row))
+}
+
+/** The flow key of a row: the first two parts of its flow definition key. */
+export function flowKeyOf(row: ApprovalTask): string {
+  return String(row?.processDefinitionKey ?? '').split('.').slice(0, 2).join('.')
+}
+
+/** Opens the row's document; the copied-to-me list refreshes 300 ms later (opening a copy marks it read). */
+export function openTask(row: ApprovalTask, source: 'wait' | 'other'): void {
+  const flowKey = flowKeyOf(row)
+  const serialNo = row?.businessKey ?? ''
+  Object.assign(row, { flowKey, serialNo })
+  openFlowDetail(
+    queryOf([
+      ['serialNo', serialNo],
+      ['flowKey', flowKey],
+    ]),
+    { ...row, flowKey },
+    source,
+  )
+  setTimeout(() => bus.emit('flowCopyUpdate'), 300)
+}
+
+/** The item a task page was opened with, or undefined when its query does not hold one. */
+export function readItem(text: string | undefined): Record<string, any> | undefined {
+  try {
+    const v = JSON.parse(text ?? '')
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
+  } catch {
+    return undefined
+  }
+}
