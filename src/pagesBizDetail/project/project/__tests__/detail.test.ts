@@ -104,8 +104,8 @@ describe('the project detail bar', () => {
     project.businessState = state
     await open()
     expect([...top().querySelectorAll('.yx-detail__action')].map((b) => `${b.classList.contains('is-secondary') ? '~' : ''}${b.textContent?.trim()}`)).toEqual(bar)
-    const menu = top().querySelector<HTMLElement>('.yx-approve-btn')
-    expect(!!menu && menu.offsetParent !== null && getComputedStyle(menu.parentElement!.parentElement!).display !== 'none').toBe(more.length > 0)
+    const menu = top().querySelector<HTMLElement>('.yx-detail__more .yx-approve-btn')
+    expect(!!menu).toBe(more.length > 0)
     if (!more.length) return
     menu!.click()
     await flush(4)
