@@ -12,6 +12,7 @@ import { registerFiles } from './handlers/files'
 import { registerBusiness } from './handlers/business'
 import { registerTestMode } from './handlers/testMode'
 import { registerExtras } from './handlers/extras'
+import { registerProjects } from './handlers/projects'
 
 export interface ServerOptions {
   port?: number
@@ -68,6 +69,7 @@ export function createApp(testMode = false, overrides: Partial<AppOptions> = {})
   registerRisk(app)
   registerFiles(app)
   registerBusiness(app)
+  registerProjects(app)
   registerExtras(app)
   registerTestMode(app)
   app.fallbacks.push((method, path) => records.match(method, path))

@@ -80,7 +80,9 @@ export const TABLE_PERMS = {
   deferredExpense: 'finance:expenditure-event',
   assemblyTemplate: 'inventory:inventory-assembly',
   ieCategory: 'base:income-expenditure-category',
+  project: 'project:info',
   projectGroup: 'project:info',
+  projectInitial: 'project:info',
   dimensionConfig: 'project:info',
 } as const satisfies Record<string, string>
 

@@ -214,20 +214,31 @@ function seedBase(world: World, cd: CorpData, base: any): void {
   T('projectGroup').push(...base.projectGroups.map(([id, groupName, parentId]: any) => ({ id, groupName, label: groupName, parentId })))
   for (const p of base.projects) {
     const partner = T('partner').find((x) => x.id === p.party)
+    const sub = T('partner').find((x) => x.id === p.subcontractor)
     const g = T('projectGroup').find((x) => x.id === p.group)
+    const leader = userRef(world, cd, p.leader)
     T('project').push({
       id: p.id,
+      corpId: cd.corpId,
       serialNo: p.serialNo,
       projectName: p.projectName,
       projectType: p.projectType,
       projectGroup: g ? { id: g.id, groupName: g.groupName } : null,
-      leader: userRef(world, cd, p.leader),
-      partyId: partner ? partyOfPartner(partner, p.projectType === 'income' ? 'customer' : 'supplier') : null,
+      leader,
+      leaderDept: leader?.deptId ? { deptId: leader.deptId, deptName: leader.deptName } : null,
+      party: (p.members ?? []).map((id: number) => userRef(world, cd, id)).filter(Boolean),
+      partyId: partner ? partyOfPartner(partner, partner.csType === 'supplier' ? 'supplier' : 'customer') : null,
+      subcontractor: sub ? partyOfPartner(sub, 'supplier') : null,
+      managementExpense: p.fee ?? null,
+      beginDate: p.begin ? seedDay(p.begin) : null,
+      endDate: p.end ? seedDay(p.end) : null,
       businessState: p.state,
       happenDate: seedDay(p.happenDate),
       budgetAmount: p.budget,
       propertyCategories: [],
-      remark: '',
+      remark: p.remark ?? '',
+      attachment: '',
+      customized: {},
       createTime: `${seedDay(p.happenDate)} 10:00:00`,
     })
   }
@@ -560,6 +571,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
       [d.type === 'reimbursement' ? 'reimburseDetailList' : 'otherDetailList']: items,
       autoContraState: '0',
       projectAllocateList: [],
+      projectNo: project(d.project),
     })
     T(collection).push(doc)
     queue(collection, d)
@@ -629,6 +641,24 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     })
     T(d.side === 'income' ? 'invoiceIncome' : 'invoiceExpenditure').push(doc)
     if (contract) contract.invoiceRealAmount = round((contract.invoiceRealAmount ?? 0) + d.amount)
+  }
+
+  // what a project spent and earned before it was kept here: its opening expense and income items
+  for (const [i, d] of (docs.projectOpenings ?? []).entries()) {
+    const user = userRef(world, cd, d.user)
+    const partner = T('partner').find((x) => x.id === d.party)
+    T('projectInitial').push({
+      id: i + 1,
+      direction: d.side,
+      sourceBizNo: d.serialNo,
+      sourceBizTypeName: d.typeName,
+      sourceProjectNo: d.project,
+      happenDate: seedDay(d.happenDate),
+      sourcePartyName: partner?.customerSupplierName ?? user?.nickName ?? '',
+      applyUserName: user?.nickName ?? '',
+      applyDeptName: user?.deptName ?? '',
+      beginAmount: d.amount,
+    })
   }
 
   for (const n of docs.notices)

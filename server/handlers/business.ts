@@ -492,15 +492,6 @@ export function registerBusiness(app: App): void {
       const no = need(ctx.input, 'contractNo')
       return paged(todos(c).filter((t) => t.sourceContractNo === no), ctx.input)
     })
-    const projectLines = (c: InCorp, q: Rec) => todos(c).filter((t) => !q.projectNo || t.sourceProjectNo === q.projectNo).flatMap((t) => listAt(t.productInfoList).map((l: Rec): Rec => ({ ...l, goodsId: { id: l.goodsId?.id, goodsName: l.goodsName }, serialNo: t.serialNo, sourceBizNo: t.sourceBizNo, happenDate: t.happenDate, businessState: t.businessState })))
-    r.get(`${T}/option`, (ctx) => paged(projectLines(inCorpWith(ctx, stockPerm, 'project:info'), ctx.input), ctx.input))
-    r.get(`${T}/detail/total`, (ctx) => {
-      const rows = projectLines(inCorpWith(ctx, stockPerm, 'project:info'), ctx.input)
-      return ok([
-        { label: '数量', value: sum(rows, (l) => l.auxiliaryNumber), type: 'number' },
-        { label: '金额', value: sum(rows, (l) => l.quotedAmount ?? l.costAmount), type: 'amount' },
-      ])
-    })
   }
 
   const stocktakingPerm = TABLE_PERMS.stocktaking
@@ -898,21 +889,6 @@ export function registerBusiness(app: App): void {
 
   // ---------- projects ----------
   r.get('/app/project/group/tree/list', (ctx) => ok(tree(table(inCorp(ctx).cd, 'projectGroup'), 'id', 'parentId', (g) => ({ id: g.id, label: g.groupName, groupName: g.groupName, parentId: g.parentId }))))
-  r.put('/app/project/info/merge', (ctx) => {
-    const c = inCorp(ctx)
-    requirePerm(c.user, 'project:info')
-    const [from, to] = [need(ctx.input, 'sourceNo'), need(ctx.input, 'targetNo', '合并至的项目')]
-    if (from === to) throw new ApiError(CODE.refused, '不能合并到项目自身')
-    const a = findBySerial(c, 'project', from, '项目')
-    const b = findBySerial(c, 'project', to, '项目')
-    const ref = { id: b.id, serialNo: b.serialNo, projectName: b.projectName }
-    for (const t of ['contractExpenditure', 'contractIncome', 'orderPurchase', 'orderSales', 'eventExpenditure', 'eventIncome', 'otherOut', 'otherPut'])
-      for (const d of table(c.cd, t)) if (d.projectNo?.serialNo === from) d.projectNo = { ...ref }
-    for (const t of ['todoPut', 'todoOut', 'cashierPay', 'cashierReceive', 'araps']) for (const d of table(c.cd, t)) if (d.sourceProjectNo === from) d.sourceProjectNo = to
-    const projects = table(c.cd, 'project')
-    projects.splice(projects.indexOf(a), 1)
-    return ok(undefined, '合并成功')
-  })
   const projectFigures = (c: InCorp, p: Rec) => {
     const mine = (t: string) => table(c.cd, t).filter((d) => d.projectNo?.serialNo === p.serialNo && !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState))
     const income = sum(mine('contractIncome'), (d) => d.includeTaxAmount) + sum(mine('eventIncome'), (d) => d.eventAmount)

@@ -23,6 +23,10 @@ const keepParent = (nameKey: string) => (r: Rec, before: Rec) => {
 
 const goodsIdOf = (l: Rec) => Number(l?.goodsId?.id ?? l?.goodsId)
 const DOC_TABLES = ['contractExpenditure', 'contractIncome', 'orderPurchase', 'orderSales', 'settleExpend', 'settleIncome', 'otherPut', 'otherOut', 'transfer', 'operatePut', 'operateOut']
+/** every record that names a project, by `projectNo` or `sourceProjectNo` (a number or a project record) */
+export const PROJECT_TABLES = [...DOC_TABLES, 'eventExpenditure', 'eventIncome', 'todoPut', 'todoOut', 'cashierPay', 'cashierReceive', 'araps', 'receivepayOrder', 'projectInitial']
+export const namesProject = (d: Rec, serialNo: unknown): boolean =>
+  [d.projectNo, d.sourceProjectNo].some((p) => p !== null && p !== undefined && p !== '' && (typeof p === 'object' ? p.serialNo : p) === serialNo)
 
 /** The row of the event lists: events, and the settlements that carry an amount to pay or receive. */
 export function eventRow(r: Rec, c: InCorp): Rec {
@@ -49,6 +53,7 @@ export function eventRow(r: Rec, c: InCorp): Rec {
     sourceBizUser: r.applyUser?.userId ?? null,
     happenDate: r.happenDate,
     applyUserName: r.applyUser?.nickName ?? '',
+    applyDeptName: r.applyDept?.deptName ?? r.applyUser?.deptName ?? '',
     instanceId: r.instanceId,
     direction: pay ? 'expenditure' : 'income',
     sourceAmount: amount,
@@ -58,6 +63,9 @@ export function eventRow(r: Rec, c: InCorp): Rec {
     secondApplyState: '1',
     secondReceiveApplyState: '1',
     canApplyRefundAmount: 0,
+    // nothing of an event is refunded in this server
+    canRefundAmount: 0,
+    realPrRefundAmount: 0,
     openRefundState: '0',
     realContraRefundAmount: 0,
     createTime: r.createTime,
@@ -292,7 +300,7 @@ export function mountEntities(s: RecordService): void {
     unique: { serialNo: '项目编号已存在' },
     onCreate: (r) => (r.businessState = 'biz_active'),
     states: { field: 'businessState', values: ['biz_active', 'biz_finish'], moves: [['biz_active', 'biz_finish'], ['biz_finish', 'biz_active']] },
-    canDelete: (r, c) => usedBy(c, DOC_TABLES, (d) => d.projectNo?.serialNo === r.serialNo, '该项目已关联单据，不能删除'),
+    canDelete: (r, c) => usedBy(c, PROJECT_TABLES, (d) => namesProject(d, r.serialNo), '该项目已关联单据，不能删除'),
   })
   s.mount('/app/project/group', {
     table: 'projectGroup',

@@ -45,7 +45,7 @@ const project = {
   detail: get<Record<string, any>, { serialNo: string }>('/app/project/info/get'),
   add: post<any, Record<string, any>>('/app/project/info/create'),
   update: put<any, Record<string, any>>('/app/project/info/update'),
-  delete: (serialNo: string): Reply => call('DELETE', `/app/project/info/delete/${serialNo}`),
+  delete: (serialNo: string): Reply => call('DELETE', `/app/project/info/delete/${enc(serialNo)}`),
   complete: put<any, ProjectStateBody>('/app/project/info/state'),
   merge: put<any, { sourceNo: string; targetNo: string }>('/app/project/info/merge'),
   getGroupList: getBare('/app/project/group/tree/list'),

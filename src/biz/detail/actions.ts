@@ -37,7 +37,7 @@ export function approvalEntries(): ActionButton[] {
 }
 
 /** The menu icon of an entry's `icon` name. */
-const ICONS: Record<string, string> = { notice: 'bullhorn-o', revoke: 'revoke', logout: 'exchange', delete: 'delete-o', send: 'send-gift-o' }
+const ICONS: Record<string, string> = { notice: 'bullhorn-o', revoke: 'revoke', logout: 'exchange', delete: 'delete-o', send: 'send-gift-o', copy: 'description-o', open: 'play-circle-o', fork: 'cluster-o' }
 export const iconOf = (name: unknown) => (name ? (ICONS[String(name)] ?? String(name)) : undefined)
 
 /**

@@ -26,7 +26,8 @@ export type DetailLayout = 'tab' | 'card'
 
 export type StateColour = 'active' | 'reject' | 'draft' | 'finish'
 
-const STATE_COLOURS: Record<string, StateColour> = {
+/** the header colour of the common states */
+export const STATE_COLOURS: Record<string, StateColour> = {
   process_active: 'active',
   biz_active: 'active',
   process_reject: 'reject',

@@ -41,6 +41,8 @@ export interface DocumentListOptions<Row> {
   failText?: string
   /** a loading indicator with this text around each page */
   loadingText?: string
+  /** "重置" only clears the filter keys, the list and the badge waiting for "确定" (default: it also recounts and reloads) */
+  resetClearsOnly?: boolean
 }
 
 /** What the frame offers the page that drew it (the paged list's operations). */
@@ -71,7 +73,7 @@ export interface DocumentList<Row> {
   sorted(): void
   /** "确定" of the filter panel: count, close, reload */
   confirm(): void
-  /** "重置" of the filter panel: delete the filter keys, count, reload; the panel stays open */
+  /** "重置" of the filter panel: delete the filter keys, count, reload (or only delete them); the panel stays open */
   reset(): void
   /** removes one loaded row (the first when none is named) */
   del(index?: number): void
@@ -146,6 +148,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
 
   function reset() {
     for (const k of filterKeys) delete query[k]
+    if (options.resetClearsOnly) return
     filter()?.setFiltered()
     reload()
   }

@@ -1,0 +1,152 @@
+/**
+ * Project paths with logic of their own: merging one project into another, and the documents linked to a
+ * project that its detail page lists tab by tab (contracts, stock business, opening items), each page with
+ * its totals. The project record itself (page, get, create, update, state, delete) is a mount in `entities.ts`.
+ */
+import type { App } from '../core/app'
+import { ApiError, CODE, ok } from '../core/envelope'
+import { inCorp, inCorpWith, need, requirePerm, type InCorp } from '../core/context'
+import { num, round, sum } from '../data/money'
+import { projectRef, table } from '../data/refs'
+import type { Rec } from '../data/world'
+import { pageRows, sortRows } from '../records/query'
+import { namesProject, PROJECT_TABLES } from './entities'
+
+const paged = (rows: Rec[], q: Rec) => {
+  const p = pageRows(rows, q)
+  return { code: 200, msg: '查询成功', rows: p.rows, total: p.total, data: p.rows }
+}
+
+const amount = (label: string, value: number) => ({ label, value: round(value), type: 'amount' })
+
+/** The project a list is asked for; "projectNoRelationState" "1" (the only one the app sends) means linked to it. */
+const projectOf = (q: Rec, key: 'projectNo' | 'sourceProjectNo') => need(q, key, '项目编号')
+
+const byDateDesc = (rows: Rec[], field = 'happenDate') => sortRows(rows, {}, { sort: [field, 'desc'] })
+
+function findProject(c: InCorp, serialNo: string): Rec {
+  const p = table(c.cd, 'project').find((x) => x.serialNo === serialNo)
+  if (!p) throw new ApiError(CODE.notFound, `项目不存在：${serialNo}`)
+  return p
+}
+
+export function registerProjects(app: App): void {
+  const r = app.router
+
+  // the source's linked records go to the target; the source is gone afterwards
+  r.put('/app/project/info/merge', (ctx) => {
+    const c = inCorp(ctx)
+    requirePerm(c.user, 'project:info')
+    const [from, to] = [need(ctx.input, 'sourceNo'), need(ctx.input, 'targetNo', '合并至的项目')]
+    if (from === to) throw new ApiError(CODE.refused, '不能合并到项目自身')
+    const source = findProject(c, from)
+    const target = findProject(c, to)
+    for (const t of PROJECT_TABLES)
+      for (const d of table(c.cd, t)) {
+        if (!namesProject(d, from)) continue
+        for (const key of ['projectNo', 'sourceProjectNo'] as const) {
+          const v = d[key]
+          if (v && typeof v === 'object' && v.serialNo === from) d[key] = projectRef(target)
+          else if (v === from) d[key] = to
+        }
+      }
+    const projects = table(c.cd, 'project')
+    projects.splice(projects.indexOf(source), 1)
+    return ok(undefined, '合并成功')
+  })
+
+  // ----- contracts of a project -----
+  for (const [side, tableName, words] of [
+    ['income', 'contractIncome', ['应收金额', '已收金额', '开票金额']],
+    ['expenditure', 'contractExpenditure', ['应付金额', '已付金额', '收票金额']],
+  ] as const) {
+    const perm = `contract:${side}`
+    const rows = (c: InCorp, q: Rec) => {
+      const no = projectOf(q, 'projectNo')
+      return byDateDesc(
+        table(c.cd, tableName).filter((d) => namesProject(d, no)),
+        'signDate',
+      )
+    }
+    r.get(`/app/contract/${side}/details-page`, (ctx) => paged(rows(inCorpWith(ctx, perm), ctx.input), ctx.input))
+    r.get(`/app/contract/${side}/details-total`, (ctx) => {
+      const list = rows(inCorpWith(ctx, perm), ctx.input)
+      return ok([
+        amount('合同金额', sum(list, (d) => d.includeTaxAmount)),
+        amount(words[0], sum(list, (d) => d.arapAmount)),
+        amount(words[1], sum(list, (d) => d.arapRealAmount)),
+        amount(words[2], sum(list, (d) => d.invoiceRealAmount)),
+      ])
+    })
+  }
+
+  // ----- stock business of a project: its stock to-dos and the other stock documents that name it -----
+  for (const side of ['put', 'out'] as const) {
+    const T = `/app/inventoryTodoOrder/inventory-todo-order/${side}`
+    const perms = [`inventory:inventory-operate-${side}`, 'project:info']
+    const word = side === 'put' ? '入库金额' : '出库金额'
+    // one row per business: what it is worth and how much of it has moved
+    const business = (c: InCorp, no: string): Rec[] => {
+      const todos = table(c.cd, side === 'put' ? 'todoPut' : 'todoOut')
+        .filter((t) => namesProject(t, no))
+        .map((t) => {
+          const lines: Rec[] = Array.isArray(t.productInfoList) ? t.productInfoList : []
+          const moved = sum(lines, (l) => round((num(l.auxiliaryNumber) - num(l.mayApplyNumber)) * num(l.auxiliaryCostPrice)))
+          return {
+            id: `todo-${t.id}`,
+            happenDate: t.happenDate,
+            sourceBizNo: t.sourceBizNo,
+            sourceBizTypeName: t.sourceBizTypeName,
+            sourcePartyId: t.sourcePartyId ?? null,
+            sourceBizUser: t.sourceBizUser ?? null,
+            sourceBizDept: t.sourceBizUser?.deptId ? { deptId: t.sourceBizUser.deptId, deptName: t.sourceBizUser.deptName } : null,
+            sourceBizAmount: sum(lines, (l) => l.costAmount),
+            happenAmount: moved,
+            businessState: t.businessState,
+          }
+        })
+      const others = table(c.cd, side === 'put' ? 'otherPut' : 'otherOut')
+        .filter((d) => namesProject(d, no) && !['biz_draft', 'process_reject'].includes(d.businessState))
+        .map((d) => ({
+          id: `other-${d.id}`,
+          happenDate: d.happenDate,
+          sourceBizNo: d.serialNo,
+          sourceBizTypeName: d.templateFormKey?.formName ?? (side === 'put' ? '其他入库' : '其他出库'),
+          sourcePartyId: d.partyId ?? null,
+          sourceBizUser: d.applyUser ?? null,
+          sourceBizDept: d.applyDept ?? null,
+          sourceBizAmount: num(d.costAmount),
+          happenAmount: d.businessState === 'biz_finish' ? num(d.costAmount) : 0,
+          businessState: d.businessState,
+        }))
+      return byDateDesc([...todos, ...others])
+    }
+    // by goods: every line of the project's to-dos
+    const lines = (c: InCorp, no: string): Rec[] =>
+      table(c.cd, side === 'put' ? 'todoPut' : 'todoOut')
+        .filter((t) => namesProject(t, no))
+        .flatMap((t) =>
+          (Array.isArray(t.productInfoList) ? t.productInfoList : []).map((l: Rec) => ({ ...l, goodsId: { id: l.goodsId?.id, goodsName: l.goodsName }, serialNo: t.serialNo, sourceBizNo: t.sourceBizNo, happenDate: t.happenDate, businessState: t.businessState })),
+        )
+    const rows = (c: InCorp, q: Rec) => {
+      const no = projectOf(q, 'projectNo')
+      return String(q.dimensionFlag) === 'true' ? lines(c, no) : business(c, no)
+    }
+    r.get(`${T}/option`, (ctx) => paged(rows(inCorpWith(ctx, ...perms), ctx.input), ctx.input))
+    r.get(`${T}/detail/total`, (ctx) => {
+      const list = business(inCorpWith(ctx, ...perms), projectOf(ctx.input, 'projectNo'))
+      return ok([amount('业务金额', sum(list, (x) => x.sourceBizAmount)), amount(word, sum(list, (x) => x.happenAmount))])
+    })
+  }
+
+  // ----- opening expense and income items of a project -----
+  for (const side of ['expenditure', 'income'] as const) {
+    const perms = [`finance:${side}-event`, 'project:info']
+    const rows = (c: InCorp, q: Rec) => {
+      const no = projectOf(q, 'sourceProjectNo')
+      return byDateDesc(table(c.cd, 'projectInitial').filter((x) => x.direction === side && namesProject(x, no)))
+    }
+    r.get(`/app/finance/event-manage/${side}/project/page`, (ctx) => paged(rows(inCorpWith(ctx, ...perms), ctx.input), ctx.input))
+    r.get(`/app/finance/event-manage/${side}/project/total`, (ctx) => ok([amount(side === 'expenditure' ? '期初支出' : '期初收入', sum(rows(inCorpWith(ctx, ...perms), ctx.input), (x) => x.beginAmount))]))
+  }
+}
