@@ -3,7 +3,7 @@
  * Chromium at a phone viewport. Each worker has its own API server, so tests never share state.
  * Usage: tsx scripts/e2e.ts [filter]
  *   E2E_WORKERS   tests run side by side (default: one per core, at most 8)
- *   E2E_PROFILE=1 prints where the time went, per phase and file
+ *   E2E_PROFILE=1 prints where the time went, per phase and file (=tests: per test as well)
  *   E2E_A11Y=0    leaves out the accessibility pass; E2E_FORM_SIGNIN=1 signs in through the form every time
  */
 import crypto from 'node:crypto'
@@ -11,7 +11,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { chromium, devices, type Browser, type Page, type Request } from 'playwright-core'
+import { chromium, devices, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { startServer } from '../server/index'
 import { serveApp } from './serve'
@@ -37,11 +37,15 @@ const A11Y_MAX_PAGES = 8
 const LONG_DELAY = 5000
 const LATE_TAIL = 4000
 const JUMP_GAP = 2500
-const PROFILE = process.env.E2E_PROFILE === '1'
+const PROFILE = process.env.E2E_PROFILE === '1' || process.env.E2E_PROFILE === 'tests'
+const PROFILE_TESTS = process.env.E2E_PROFILE === 'tests'
 
 /** serious and critical accessibility violations of the page as it is now */
 async function a11yViolations(page: Page): Promise<string[]> {
-  const r = await timed('axe', () => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze())
+  // only the violations are read: axe need not gather the nodes that pass
+  const r = await timed('axe', () =>
+    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).options({ resultTypes: ['violations'] }).analyze(),
+  )
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')})`)
@@ -93,11 +97,16 @@ const SHAPE = String.raw`(() => {
 /** page shapes checked in this run, and addresses revisited, by origin (app or test pages) and route */
 const checkedShapes = new Set<string>()
 const revisited = new Set<string>()
+const a11yCount = { checked: 0, skipped: 0 }
 
 /** the violations of the page now, unless a page of the same route and shape was checked in this run */
 async function a11yOnce(page: Page, where: string): Promise<string[]> {
   const key = `${where}|${await timed('a11y shape', () => pageShape(page))}`
-  if (checkedShapes.has(key)) return []
+  if (checkedShapes.has(key)) {
+    a11yCount.skipped++
+    return []
+  }
+  a11yCount.checked++
   const found = await a11yViolations(page)
   checkedShapes.add(key)
   return found
@@ -243,12 +252,20 @@ function lateReplies(page: Page) {
   }
 }
 
-async function runOne(browser: Browser, appUrl: string, harnessUrl: string, api: ApiHandle, t: TestCase): Promise<string | null> {
+interface Fresh {
+  context: BrowserContext
+  page: Page
+}
+
+/** a new browser context at the phone viewport with its page (made ahead, while the test before runs) */
+async function freshPage(browser: Browser): Promise<Fresh> {
+  const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN', timezoneId: ZONE })
+  return { context, page: await context.newPage() }
+}
+
+async function runOne(fresh: Promise<Fresh>, appUrl: string, harnessUrl: string, api: ApiHandle, t: TestCase): Promise<string | null> {
   await timed('reset', () => api.reset())
-  const { context, page } = await timed('context', async () => {
-    const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN', timezoneId: ZONE })
-    return { context, page: await context.newPage() }
-  })
+  const { context, page } = await timed('context', () => fresh)
   page.setDefaultTimeout(15000)
   const pageErrors: string[] = []
   page.on('pageerror', (e) => pageErrors.push(String(e?.stack ?? e)))
@@ -299,10 +316,16 @@ async function runOne(browser: Browser, appUrl: string, harnessUrl: string, api:
   })
   /** where an address is: the app or the test pages, and the route with its query */
   const placeOf = (url: string) => `${url.startsWith(appUrl) ? 'app' : 'test pages'} ${url.slice(url.indexOf('#') + 1)}`
-  /** a page opened again: shown, its requests answered and no toast over it */
-  const shown = async (route: string) => {
-    await page.locator(`.yx-rt-page[data-page="${route.replace(/^\//, '')}"]`).first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined)
+  /** the page a shape is of: the app or the test pages, and the route without its query */
+  const pageOf = (url: string) => `${url.startsWith(appUrl) ? 'app' : 'test pages'} ${routeOf(url)}`
+  /** a page opened again: the page of its address shown (or another one it sent the user to), its requests answered, no toast over it */
+  const shown = async () => {
     const until = Date.now() + 5000
+    const visible = () => {
+      const r = routeOf(page.url())
+      return r ? page.locator(`.yx-rt-page[data-page="${r.replace(/^\//, '')}"]`).first().isVisible() : Promise.resolve(true)
+    }
+    while (!(await visible().catch(() => false)) && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
     while ((inFlight.size > 0 || Date.now() - lastSettled < 150) && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
     await settle(page)
   }
@@ -337,17 +360,17 @@ async function runOne(browser: Browser, appUrl: string, harnessUrl: string, api:
         const found: string[] = []
         await settle(page)
         const here = routeOf(page.url())
-        for (const v of await a11yOnce(page, placeOf(page.url()))) found.push(`${here}: ${v}`)
+        for (const v of await a11yOnce(page, pageOf(page.url()))) found.push(`${here}: ${v}`)
         // the other pages opened again, each address once in a run: a fresh load of it draws the same page
         const again = [...visited].filter(([r, url]) => r !== here && !revisited.has(placeOf(url))).slice(0, A11Y_MAX_PAGES)
         for (const [route, url] of again) {
           revisited.add(placeOf(url))
           await timed('a11y revisit', async () => {
             await page.goto(url)
-            await shown(route)
+            await shown()
           })
           if (routeOf(page.url()) !== route) continue // the page sent the user elsewhere (e.g. signed in already)
-          for (const v of await a11yOnce(page, placeOf(page.url()))) found.push(`${route}: ${v}`)
+          for (const v of await a11yOnce(page, pageOf(page.url()))) found.push(`${route}: ${v}`)
         }
         if (found.length) failure = `accessibility violations:\n${[...new Set(found)].join('\n')}`
       })
@@ -376,6 +399,7 @@ function printProfile(runs: { t: TestCase; ms: number; phases: Phases }[]): void
     return [...all].map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', ')
   }
   console.log(`\nphases (s, summed over tests): ${sum(runs)}`)
+  console.log(`accessibility: ${a11yCount.checked} page states checked, ${a11yCount.skipped} seen before`)
   for (const file of [...new Set(runs.map((r) => r.t.file))]) {
     const rs = runs.filter((r) => r.t.file === file)
     console.log(`  ${file} (${rs.length}): ${sum(rs)}`)
@@ -409,10 +433,14 @@ async function main() {
   const started = Date.now()
   await Promise.all(
     slots.map(async (slot) => {
+      let next: Promise<Fresh> | undefined
       for (let t = queue.shift(); t; t = queue.shift()) {
         const t0 = Date.now()
         const phases: Phases = new Map()
-        const failure = await withPhases(phases, () => runOne(browser, slot.app.url, slot.harness?.url ?? '', slot.handle, t))
+        const fresh = next ?? freshPage(browser)
+        next = queue.length ? freshPage(browser) : undefined
+        next?.catch(() => undefined) // its failure is the next test's, when it takes it
+        const failure = await withPhases(phases, () => runOne(fresh, slot.app.url, slot.harness?.url ?? '', slot.handle, t))
         const ms = Date.now() - t0
         profile.push({ t, ms, phases })
         if (/20 s time-out/.test(t.name)) phases.set('tests of the 20 s time-out', ms)
@@ -422,8 +450,10 @@ async function main() {
         } else {
           passed++
           console.log(`  ✓ ${t.file} › ${t.name} (${ms} ms)`)
+          if (PROFILE_TESTS) console.log(`      ${[...phases].map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', ')}`)
         }
       }
+      if (next) await next.then((f) => f.context.close()).catch(() => undefined)
     }),
   )
   await browser.close()

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import assert from 'node:assert/strict'
 import { demo } from './harness'
 import { timed } from './profile'
@@ -148,4 +148,12 @@ export async function scrollToEnd(page: Page, list = page.locator('.yx-pl__scrol
     el.scrollTop = el.scrollHeight
     el.dispatchEvent(new Event('scroll'))
   })
+}
+
+/** taps an option of a picker in `sheet` and waits until its column has settled on it */
+export async function tapPickerOption(sheet: Locator, label: string): Promise<void> {
+  const option = sheet.locator('.van-picker-column__item', { hasText: label }).first()
+  await option.click()
+  await option.and(sheet.locator('.van-picker-column__item--selected')).waitFor()
+  await option.locator('xpath=..').evaluate((column) => Promise.all(column.getAnimations().map((a) => a.finished)).then(() => undefined))
 }
