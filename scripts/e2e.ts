@@ -42,9 +42,9 @@ const PROFILE_TESTS = process.env.E2E_PROFILE === 'tests'
 
 /** serious and critical accessibility violations of the page as it is now */
 async function a11yViolations(page: Page): Promise<string[]> {
-  // only the violations are read: axe need not gather the nodes that pass
+  // only the violations are read: axe need not gather the nodes that pass (options() first: it replaces the tags)
   const r = await timed('axe', () =>
-    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).options({ resultTypes: ['violations'] }).analyze(),
+    new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze(),
   )
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -443,7 +443,6 @@ async function main() {
         const failure = await withPhases(phases, () => runOne(fresh, slot.app.url, slot.harness?.url ?? '', slot.handle, t))
         const ms = Date.now() - t0
         profile.push({ t, ms, phases })
-        if (/20 s time-out/.test(t.name)) phases.set('tests of the 20 s time-out', ms)
         if (failure) {
           failed++
           console.log(`  ✗ ${t.file} › ${t.name} (${ms} ms)\n${failure.replace(/^/gm, '      ')}`)
