@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { signInToTabbar, storedToken, toastText } from '../lib/ui'
+import { signInToTabbar, storedToken, tapPickerOption, toastText } from '../lib/ui'
 import { carrySession, openTestPage, shanghaiDay } from '../lib/testPages'
 
 // a 1 × 1 PNG
@@ -29,8 +29,7 @@ async function pickIn(page: Page, prop: string, option?: string): Promise<void> 
   const sheet = page.locator('.van-popup:visible')
   await sheet.waitFor()
   if (option) {
-    await sheet.locator('.van-picker-column__item', { hasText: option }).click()
-    await page.waitForTimeout(400) // the column settles on the tapped option
+    await tapPickerOption(sheet, option)
   }
   await sheet.locator('.van-picker__confirm').click()
   await sheet.waitFor({ state: 'hidden' })

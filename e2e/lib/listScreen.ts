@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { ApiHandle, TestContext } from './harness'
 import { carrySession, openTestPage, shanghaiDay } from './testPages'
-import { loadingClosed, onPage, signInToTabbar, storedToken } from './ui'
+import { loadingClosed, onPage, signInToTabbar, storedToken, tapPickerOption } from './ui'
 
 // The list screen of the test pages (e2e/harness/list.html): the other stock-in list assembled from the
 // frames, with its warehouse selector.
@@ -131,8 +131,7 @@ export async function pickState(page: Page, label: string): Promise<void> {
   await filterPanel(page).locator('.yx-filter-row', { hasText: '业务状态' }).locator('.yx-pick-line').click()
   const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.yx-picker-sheet') })
   await sheet.waitFor()
-  await sheet.locator('.van-picker-column__item', { hasText: label }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped option
+  await tapPickerOption(sheet, label)
   await sheet.locator('.van-picker__confirm').click()
   await sheet.waitFor({ state: 'hidden' })
 }

@@ -1,12 +1,16 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import assert from 'node:assert/strict'
 import { demo } from './harness'
+import { timed } from './profile'
+import { keepSignedIn, restoreSignedIn } from './signedIn'
 
 /** the text of the toast now shown ('' when none); a native toast that has gone keeps its text, so only a shown one counts */
 export async function toastText(page: Page, timeout = 25000): Promise<string> {
-  const t = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text, .yx-native-toast').filter({ hasText: /.+/, visible: true })
-  await t.first().waitFor({ state: 'visible', timeout })
-  return (await t.first().textContent())?.trim() ?? ''
+  return timed('toast wait', async () => {
+    const t = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text, .yx-native-toast').filter({ hasText: /.+/, visible: true })
+    await t.first().waitFor({ state: 'visible', timeout })
+    return (await t.first().textContent())?.trim() ?? ''
+  })
 }
 
 export async function loadingClosed(page: Page): Promise<void> {
@@ -41,7 +45,9 @@ export async function noToast(page: Page): Promise<void> {
 
 /** waits until every toast has gone, so the next one read is a new one */
 export async function toastsGone(page: Page): Promise<void> {
-  await page.locator('.van-toast, .yx-native-toast[style*="flex"]').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+  return timed('toast wait', async () => {
+    await page.locator('.van-toast, .yx-native-toast[style*="flex"]').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+  })
 }
 
 /** the session ended: the login page is back and the token is gone */
@@ -53,31 +59,51 @@ export async function expectSignedOut(page: Page): Promise<void> {
 
 /** signs a user in (the demo user unless named); ends on the account-set page with the tenant chooser open */
 export async function signIn(page: Page, open: () => Promise<void>, username = demo.username): Promise<void> {
-  await open()
-  await fillPasswordForm(page, username)
-  await consentAndSubmit(page)
-  await onPage(page, 'pages/login/corp')
+  return timed('sign-in', async () => {
+    await open()
+    await fillPasswordForm(page, username)
+    await consentAndSubmit(page)
+    await onPage(page, 'pages/login/corp')
+  })
 }
 
 export const tenantButton = (page: Page, name = '博润贸易集团') => page.getByRole('button', { name })
 
+export interface SignInOptions {
+  /**
+   * Goes through the login form even when a state of the user's earlier sign-in is kept (a test of what the
+   * sign-in itself does). Otherwise a fresh page opens straight on the stage's page with that state.
+   */
+  form?: boolean
+}
+
 /** signs in and enters the first tenant (when asked for one); ends on the account-set page with its cards */
-export async function signInToCards(page: Page, open: () => Promise<void>, username = demo.username): Promise<void> {
-  await signIn(page, open, username)
-  // a user of one tenant goes straight to its account sets
-  const tenant = tenantButton(page)
-  const card = page.locator('.corp-enter').first()
-  await Promise.race([tenant.waitFor(), card.waitFor()])
-  if (await tenant.isVisible()) await tenant.click()
-  await card.waitFor()
+export async function signInToCards(page: Page, open: () => Promise<void>, username = demo.username, options: SignInOptions = {}): Promise<void> {
+  return timed('sign-in', async () => {
+    const card = page.locator('.corp-enter').first()
+    if (!options.form && (await restoreSignedIn(page, open, username, 'cards'))) return card.waitFor()
+    await signIn(page, open, username)
+    // a user of one tenant goes straight to its account sets
+    const tenant = tenantButton(page)
+    await Promise.race([tenant.waitFor(), card.waitFor()])
+    if (await tenant.isVisible()) await tenant.click()
+    await card.waitFor()
+    await keepSignedIn(page, username, 'cards')
+  })
 }
 
 /** signs in and enters the first account set of the first tenant; ends on the tab-bar page with its bar */
-export async function signInToTabbar(page: Page, open: () => Promise<void>, username = demo.username): Promise<void> {
-  await signInToCards(page, open, username)
-  await page.locator('.corp-enter').first().click()
-  await onPage(page, 'pages/login/tabbar')
-  await page.locator('.van-tabbar-item').first().waitFor()
+export async function signInToTabbar(page: Page, open: () => Promise<void>, username = demo.username, options: SignInOptions = {}): Promise<void> {
+  return timed('sign-in', async () => {
+    const restored = !options.form && (await restoreSignedIn(page, open, username, 'tabbar'))
+    if (!restored) {
+      await signInToCards(page, open, username, { form: true })
+      await page.locator('.corp-enter').first().click()
+    }
+    await onPage(page, 'pages/login/tabbar')
+    await page.locator('.van-tabbar-item').first().waitFor()
+    if (!restored) await keepSignedIn(page, username, 'tabbar')
+  })
 }
 
 /** the bearer token the app stored */
@@ -122,4 +148,12 @@ export async function scrollToEnd(page: Page, list = page.locator('.yx-pl__scrol
     el.scrollTop = el.scrollHeight
     el.dispatchEvent(new Event('scroll'))
   })
+}
+
+/** taps an option of a picker in `sheet` and waits until its column has settled on it */
+export async function tapPickerOption(sheet: Locator, label: string): Promise<void> {
+  const option = sheet.locator('.van-picker-column__item', { hasText: label }).first()
+  await option.click()
+  await option.and(sheet.locator('.van-picker-column__item--selected')).waitFor()
+  await option.locator('xpath=..').evaluate((column) => Promise.all(column.getAnimations().map((a) => a.finished)).then(() => undefined))
 }

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { demo, test } from '../lib/harness'
-import { consentAndSubmit, fillPasswordForm, onPage, toastText } from '../lib/ui'
+import { test } from '../lib/harness'
+import { onPage, signInToTabbar, toastText } from '../lib/ui'
 
 /** Signs the demo user in and enters the first account set of its first tenant; ends on the home tab. */
 export async function signInToHome(page: Page, open: () => Promise<void>): Promise<void> {
-  await open()
-  await fillPasswordForm(page, demo.username)
-  await consentAndSubmit(page)
-  await onPage(page, 'pages/login/corp')
-  await page.getByRole('button', { name: '博润贸易集团' }).click()
-  await page.locator('.corp-enter').first().click()
-  await onPage(page, 'pages/login/tabbar')
+  await signInToTabbar(page, open)
   await page.locator('.yx-home').waitFor()
 }
 

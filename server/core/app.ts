@@ -68,6 +68,8 @@ export class App {
   /** the account set each user last entered in each tenant ("userId:lesseeId"), for DingTalk sign-ins */
   lastCorp = new Map<string, number>()
   faults: Fault[] = []
+  /** counts the resets: a request held by a delay past a reset belongs to a test that has ended */
+  generation = 0
   /** the requests that hit no handler, each once, the oldest dropped past a bound */
   unknown = new Set<string>()
   readonly router = new Router<AppCtx>()
@@ -85,6 +87,7 @@ export class App {
   }
 
   reset(): void {
+    this.generation++
     this.world = this.seed()
     this.sessions.clear()
     this.sms.clear()
@@ -230,8 +233,13 @@ export class App {
     const fault = this.findFault(method, path)
     if (fault) {
       if (fault.times !== undefined) fault.times--
+      const generation = this.generation
       const r = await applyFault(fault, ctx)
       if (r) return r
+      if (generation !== this.generation) {
+        ctx.req.socket.destroy()
+        return DROPPED
+      }
     }
     const m = this.router.match(method, path) ?? this.fallbacks.reduce<Match<AppCtx> | undefined>((hit, f) => hit ?? f(method, path), undefined)
     ctx.session = this.sessionOf(ctx)

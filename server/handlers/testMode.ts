@@ -61,6 +61,29 @@ export function registerTestMode(app: App): void {
     return ok({ added }, '已添加')
   })
 
+  // a session as the sign-in left it, to be planted again after a reset (the browser keeps its token)
+  r.get('/__test__/session', (ctx) => {
+    const s = app.sessions.get(need(ctx.input, 'token'))
+    if (!s) throw new ApiError(CODE.notFound, '会话不存在')
+    const { token, userId, lesseeId, corpId } = s
+    return ok({ token, userId, lesseeId, corpId }, '查询成功')
+  })
+
+  r.post('/__test__/session', (ctx) => {
+    const b = ctx.input
+    const token = need(b, 'token')
+    const userId = Number(need(b, 'userId'))
+    const id = (v: unknown) => (v === undefined || v === null || v === '' ? null : Number(v))
+    const lesseeId = id(b.lesseeId)
+    const corpId = id(b.corpId)
+    if (!app.user(userId)) throw new ApiError(CODE.notFound, '用户不存在')
+    if (!/^[0-9a-f]{48}$/.test(token) || [lesseeId, corpId].some((n) => n !== null && !Number.isInteger(n))) throw new ApiError(CODE.badRequest, 'token、lesseeId、corpId 格式不对')
+    const now = Date.now()
+    app.sessions.set(token, { token, userId, lesseeId, corpId, createTime: now, lastSeen: now })
+    if (lesseeId !== null && corpId !== null) app.lastCorp.set(`${userId}:${lesseeId}`, corpId)
+    return ok(undefined, '已设置')
+  })
+
   r.get('/__test__/unknown', () => ok([...new Set(app.unknown)], '查询成功'))
 
   r.get('/__test__/sms', (ctx) => {

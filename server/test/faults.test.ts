@@ -69,6 +69,29 @@ describe('fault switches', () => {
     const r = await call(s.url, '/app/contract/expenditure/page?serialNo=CGHT20250003', { token: fresh })
     expect(r).toMatchObject({ code: 200, total: 1 })
   })
+
+  it('drops a delayed request that a reset overtook, so it never writes into the next state', async () => {
+    const token = await signIn(s.url)
+    await fault({ path: '/app/contract/expenditure/delete', kind: 'delay', ms: 300 })
+    const late = call(s.url, '/app/contract/expenditure/delete?serialNo=CGHT20250003', { method: 'DELETE', token }).catch((e) => e)
+    await new Promise((r) => setTimeout(r, 50))
+    await call(s.url, '/__test__/reset', { body: {} })
+    expect(await late).toBeInstanceOf(Error)
+    const r = await call(s.url, '/app/contract/expenditure/page?serialNo=CGHT20250003', { token: await signIn(s.url) })
+    expect(r).toMatchObject({ code: 200, total: 1 })
+  })
+
+  it('gives a session back and plants it again after a reset, entered account set included', async () => {
+    const token = await signIn(s.url)
+    const kept = (await call(s.url, `/__test__/session?token=${token}`)).data
+    expect(kept).toMatchObject({ token, corpId: 101 })
+    await call(s.url, '/__test__/reset', { body: {} })
+    expect((await call(s.url, '/v2/getInfo', { token })).code).toBe(401)
+    expect((await call(s.url, '/__test__/session', { body: kept })).code).toBe(200)
+    expect((await call(s.url, '/v2/getInfo', { token })).data).toMatchObject({ corp: { corpId: 101 } })
+    expect((await call(s.url, '/__test__/session', { body: { ...kept, userId: 999999 } })).code).toBe(404)
+    expect((await call(s.url, '/__test__/session', { body: { ...kept, token: 'x' } })).code).toBe(400)
+  })
 })
 
 describe('outside test mode', () => {
