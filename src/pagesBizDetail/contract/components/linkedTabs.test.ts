@@ -14,6 +14,8 @@ let w: ReturnType<typeof world>
 let tab: VueWrapper | undefined
 let total: number
 let failing: number[]
+let reached: number
+let shownName: string
 
 beforeEach(() => {
   total = 25
@@ -41,6 +43,8 @@ afterEach(() => {
 })
 
 async function show(name: '进货' | '付款计划') {
+  reached = 0
+  shownName = name
   tab = mount(LinkedRecordTab, { props: { def: linkedTabs('purchase')[name], tab: name, name, form: DOC, scrollBottom: 0 } })
   await flush(6)
   return tab
@@ -50,8 +54,8 @@ const end = () => {
   const e = tab!.find('.yx-record-tab__end')
   return e.exists() ? e.text() : ''
 }
-async function bottom(name = tab!.props('name')) {
-  await tab!.setProps({ scrollBottom: Number(tab!.props('scrollBottom')) + 1, name })
+async function bottom(name = shownName) {
+  await tab!.setProps({ scrollBottom: ++reached, name })
   await flush(6)
 }
 const pagesAsked = (path: string) => w.callsTo(path).map((c) => c.query.pageNum)
