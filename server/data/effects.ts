@@ -4,7 +4,7 @@
  * the seed, so that the seeded company looks like one that was used.
  */
 import { ApiError, CODE } from '../core/envelope'
-import { compactDate, daysFromToday, timeText } from '../core/time'
+import { compactDate, dateText, daysFromToday, timeText } from '../core/time'
 import { round, num, sum } from './money'
 import { table, userRef, warehouseRef } from './refs'
 import type { CorpData, Rec, World } from './world'
@@ -251,8 +251,49 @@ function openAmount(world: World, cd: CorpData, direction: 'pay' | 'receive', do
     })
 }
 
+/**
+ * The plan records of a contract in force: one per instalment of its plan, its share of the contract amount
+ * due the given days (or months, by cycle) after signing. A change of the contract plans it anew.
+ */
+export function planRecordsFor(cd: CorpData, doc: Rec): void {
+  const all = table(cd, 'planRecord')
+  for (let i = all.length - 1; i >= 0; i--) if (all[i].contractNo === doc.serialNo && num(all[i].prAmount) === 0) all.splice(i, 1)
+  const lines: Rec[] = Array.isArray(doc.plan?.configList) ? doc.plan.configList.filter((l: unknown) => !!l && typeof l === 'object') : []
+  const planType = doc.sysBizType === 'income' ? 'receive' : 'pay'
+  const signed = new Date(`${String(doc.signDate ?? doc.happenDate ?? dateText()).slice(0, 10)}T00:00:00`)
+  lines.forEach((l, i) => {
+    const due = new Date(signed)
+    if (l.days !== undefined && l.days !== null && l.days !== '') due.setDate(due.getDate() + num(l.days))
+    else due.setMonth(due.getMonth() + i + 1)
+    const amount = round((num(doc.includeTaxAmount) * num(l.proportion)) / 100)
+    all.push({
+      // a sequence of their own, so that planning moves no other record's id
+      id: nextSeq(cd.seq, 'planRecordId', 1000) + 9_000_000,
+      serialNo: newSerial(cd, planType === 'pay' ? 'FKJH' : 'SKJH'),
+      planType,
+      planName: doc.plan?.planName ?? '',
+      contractNo: doc.serialNo,
+      sourceBizNo: doc.serialNo,
+      sourceBizModule: 'contract',
+      sourceBizType: doc.sysBizType,
+      partyId: doc.partyId ?? null,
+      planDate: dateText(due),
+      planAmount: amount,
+      settledRate: num(l.proportion),
+      prAmount: 0,
+      prBalanceAmount: amount,
+      businessState: 'not_start',
+      remark: l.remark ?? '',
+    })
+  })
+}
+
 export function onApproved(world: World, cd: CorpData, collection: string, doc: Rec, at: string): void {
   switch (collection) {
+    case 'contractExpenditure':
+    case 'contractIncome':
+      planRecordsFor(cd, doc)
+      return
     case 'orderPurchase':
     case 'orderSales': {
       const refund = String(doc.sysBizType).endsWith('_refund')

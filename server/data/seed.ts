@@ -480,7 +480,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
       followUser: [],
       deliverAddr: '上海市浦东新区张江路 688 号 8 楼',
       changeState: '',
-      plan: null,
+      plan: d.plan ?? null,
       goodsList: d.lines.map(([g, q, p]: any, i: number) => goodsLine(cd, g, q, p, { index: i, warehouse: 1 })),
       direction: side,
       customized: { qualityTerms: '1y', acceptanceDate: null, budgetCode: d.project ? `YS-${d.project}` : '' },

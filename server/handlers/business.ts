@@ -490,7 +490,20 @@ export function registerBusiness(app: App): void {
     r.get(`${T}/contract`, (ctx) => {
       const c = inCorpWith(ctx, stockPerm, ...sourcePerms)
       const no = need(ctx.input, 'contractNo')
-      return paged(todos(c).filter((t) => t.sourceContractNo === no), ctx.input)
+      // the goods lines of the contract's to-do orders, with what is still to move and what has moved
+      const lines = todos(c)
+        .filter((t) => t.sourceContractNo === no && t.businessState !== 'cancel')
+        .flatMap((t) =>
+          listAt(t.productInfoList).map((l: Rec): Rec => ({
+            ...l,
+            todoNo: t.serialNo,
+            sourceBizNo: t.sourceBizNo,
+            sourceBizType: t.sourceBizType,
+            auxiliaryBalanceNumber: num(l.mayApplyNumber),
+            happenNumber: round(num(l.auxiliaryNumber) - num(l.mayApplyNumber)),
+          })),
+        )
+      return paged(lines, ctx.input)
     })
   }
 

@@ -101,7 +101,18 @@ const ORDER: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   canDelete: onlyDrafts,
   states: { field: 'businessState', values: ['biz_pending_goods', 'biz_stop_goods'], moves: [['biz_pending_goods', 'biz_stop_goods'], ['biz_stop_goods', 'biz_pending_goods']] },
 }
+/** The settlement card's figures: due, paid or received so far, and still open, from its cashier record. */
+function settleRow(r: Rec, c: InCorp): Rec {
+  const pay = r.sysBizModule === 'settlement' && !String(r.sysBizType).includes('income')
+  const open = table(c.cd, pay !== String(r.sysBizType).includes('refund') ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === r.serialNo)
+  const due = num(r.includeTaxAmount)
+  const real = num(open?.realReceivepayAmount)
+  const balance = round(due - real)
+  return { ...r, cgAmount: due, xsAmount: due, realArapAmount: real, cgBalanceAmount: balance, xsBalanceAmount: balance }
+}
+
 const SETTLE: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
+  view: settleRow,
   search: DOC_SEARCH,
   sort: ['happenDate', 'desc'],
   aliases: { sourceContractNo: 'contractNo.serialNo', contractNo: 'contractNo.serialNo' },
@@ -403,8 +414,10 @@ export function mountEntities(s: RecordService): void {
   s.mount('/app/finance/receivepay-order', { table: 'receivepayOrder', label: '收付款单', ...RECEIVEPAY, canDelete: onlyDrafts })
   s.mount('/app/finance/receivepay-order/payment', { table: 'receivepayOrder', label: '付款单', ...RECEIVEPAY, scope: isSide('payment') })
   s.mount('/app/finance/receivepay-order/receipt', { table: 'receivepayOrder', label: '收款单', ...RECEIVEPAY, scope: isSide('receipt') })
-  s.mount('/app/finance/receivepay-order/contract/payment', { table: 'receivepayOrder', label: '付款单', ...RECEIVEPAY, scope: isSide('payment') })
-  s.mount('/app/finance/receivepay-order/contract/receipt', { table: 'receivepayOrder', label: '收款单', ...RECEIVEPAY, scope: isSide('receipt') })
+  // a contract's payments or receipts: the client also names the contract's direction, which every record of the side shares
+  const OF_CONTRACT = { ...RECEIVEPAY, ignore: ['sourceBizModule'], view: (r: Rec) => ({ ...r, receivepayOrderNo: r.serialNo }) }
+  s.mount('/app/finance/receivepay-order/contract/payment', { table: 'receivepayOrder', label: '付款单', ...OF_CONTRACT, scope: isSide('payment') })
+  s.mount('/app/finance/receivepay-order/contract/receipt', { table: 'receivepayOrder', label: '收款单', ...OF_CONTRACT, scope: isSide('receipt') })
   s.mount('/app/finance/receivepay-order/contra', { table: 'contraRecord', label: '冲销记录', search: ['serialNo'], aliases: { sourceArapNo: 'sourceArapNo' }, totals: [amountTotal('冲销金额', 'contraAmount')] })
   s.mount('/app/finance/receivepay-apply/query/contra', { table: 'contraRecord', label: '冲销记录', search: ['serialNo'], totals: [amountTotal('冲销金额', 'contraAmount')] })
   const APPLY: Omit<EntityDef, 'table' | 'label'> = {

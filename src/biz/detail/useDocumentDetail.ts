@@ -83,7 +83,11 @@ export interface DetailConfig {
     amount?: { label: string; field?: string }
     /** the price-warning banner (default: on the trade pages) */
     banner?: boolean
+    /** the date field of the info line (default `happenDate`) */
+    date?: string
   }
+  /** every show of the page drops the kept tab bodies but the selected one, which load afresh when chosen */
+  dropHiddenTabsOnShow?: boolean
 }
 
 export interface DetailFrame {

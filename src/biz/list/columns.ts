@@ -1,14 +1,17 @@
 /**
- * A display column of list cards and detail lists. `type`: "title" (a bold line), "state" (the state
- * badge, with the dictionary `enum` or the list's state dictionary), "amount" (a figure at the foot, "￥"
- * and two decimals); none: a "label：value" line, with the copy icon when `copy` is set (the number).
+ * A display column of list cards and detail lists. `type`: "title" (a bold line, after the round `tag`
+ * the row gives it), "state" (the state badge, with the dictionary `enum` or the list's state dictionary),
+ * "amount" (a figure at the foot, "￥" and two decimals), "meta" (the values of every meta column side by
+ * side on one line, between short dividers); none: a "label：value" line. `copy` adds the copy icon.
  */
 export interface CardColumn {
   label?: string
   /** a field name or a dotted path into the row */
   prop: string
   hide?: boolean
-  type?: 'title' | 'state' | 'amount'
+  type?: 'title' | 'state' | 'amount' | 'meta'
+  /** a title's round tag, by row ("变更" in the success colour) */
+  tag?: (row: Record<string, any>) => { text: string; type: 'success' | 'warning' | 'primary' | 'danger' } | undefined
   /** the permission (or any of the permissions) the user needs to see the column */
   auth?: string | string[]
   copy?: boolean
