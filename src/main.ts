@@ -2,6 +2,7 @@ import type { App as VueApp } from 'vue'
 import { createBrenvixApp } from './app'
 import { appConfig } from './config'
 import { getCurrentPages, launchApp, router, startRuntime } from './runtime'
+import { loadYxParts } from './utils/yx'
 
 export { createBrenvixApp }
 
@@ -9,7 +10,8 @@ export async function bootstrap(el: string | Element = '#app'): Promise<VueApp> 
   const app = createBrenvixApp()
   app.mount(el)
   launchApp()
-  await startRuntime({ entryPage: appConfig.entryPage })
+  // every page but the first needs the decimal members of $yx, which the first page goes without
+  await startRuntime({ entryPage: appConfig.entryPage, ready: loadYxParts })
   // the browser benchmark's build only: lets it drive the page stack
   if (import.meta.env.VITE_EXPOSE_RUNTIME === '1') Object.assign(window, { __brenvix: { router, getCurrentPages } })
   return app

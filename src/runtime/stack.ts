@@ -4,6 +4,7 @@ import { createContext, runHooks, type PageContext } from './context'
 import { createBrowserHistory, type HistoryDriver, type HistoryState } from './history'
 import { formatUrl, parseUrl } from './query'
 import { defaultLoader, routeByPath, type PageLoader, type RouteDef } from './routes'
+import { loadShellParts } from './shellParts'
 
 export interface PageEntry {
   id: number
@@ -27,6 +28,8 @@ interface RuntimeOptions {
   history?: HistoryDriver
   loader?: (path: string) => PageLoader | undefined
   entryPage: string
+  /** what every page but the entry page needs loaded first (the app's helpers kept out of the first chunk) */
+  ready?: () => Promise<unknown>
 }
 
 const state = {
@@ -34,6 +37,7 @@ const state = {
   history: undefined as HistoryDriver | undefined,
   loader: defaultLoader as (path: string) => PageLoader | undefined,
   entryPage: 'pages/login/login',
+  ready: undefined as (() => Promise<unknown>) | undefined,
   session: '',
   seq: 0,
   queue: Promise.resolve() as Promise<unknown>,
@@ -64,11 +68,24 @@ async function loadComponent(route: RouteDef): Promise<Component> {
   return markRaw((mod && 'default' in mod ? mod.default : mod) as Component)
 }
 
+/** The page's component with what its frame draws and what every page but the first needs, side by side. */
+async function loadPage(route: RouteDef): Promise<Component> {
+  const [component] = await Promise.all([loadComponent(route), loadShellParts(route), route.path === state.entryPage ? undefined : state.ready?.()])
+  return component
+}
+
+/** Loads all a page needs to open, without opening it (a page the user is likely to go to next). */
+export async function preparePage(path: string): Promise<void> {
+  const route = routeByPath.get(path)
+  if (!route) throw new NavigationError(`page not found: ${path}`)
+  await loadPage(route)
+}
+
 async function makeEntry(url: string, pageChannel?: EventChannel): Promise<PageEntry> {
   const { path, query, search } = parseUrl(url)
   const route = routeByPath.get(path)
   if (!route) throw new NavigationError(`page not found: ${path}`)
-  const component = await loadComponent(route)
+  const component = await loadPage(route)
   const pageSide = pageChannel ?? channelPair()[1]
   const id = ++state.seq
   const ctx = createContext({ id, route, path, query, url: formatUrl(path, search), channel: pageSide })
@@ -200,6 +217,7 @@ export async function start(options: RuntimeOptions): Promise<void> {
   state.history = options.history ?? state.history ?? createBrowserHistory()
   state.loader = options.loader ?? defaultLoader
   state.entryPage = options.entryPage
+  state.ready = options.ready
   state.session = Math.random().toString(36).slice(2)
   state.stack.splice(0)
   state.queue = Promise.resolve()

@@ -1,4 +1,6 @@
+import { request } from '@/api/http/request'
 import { storedToken } from '@/api/http/token'
+import type { PortalComponent } from '@/api/types'
 
 /**
  * Replies asked for ahead of the part of the app that uses them, so that they travel beside the calls
@@ -31,3 +33,6 @@ export function takeReply<T>(key: HeldReply, ask: () => Promise<T>): Promise<T> 
 export function dropReplies(): void {
   held.clear()
 }
+
+/** GET "/app/portal/list": the home portal of the user in the current account set. */
+export const fetchPortalList = () => request<PortalComponent[]>({ url: '/app/portal/list' })

@@ -19,9 +19,8 @@ import { useBizConfigStore } from './bizConfig'
 import { useTabBarStore } from './tabBar'
 import { useDingInfoStore } from './dingInfo'
 import { useDictStore } from './dict'
-import { dropReplies, holdReply } from './handover'
+import { dropReplies, fetchPortalList, holdReply } from './handover'
 import { getTabBarList } from '@/api/base'
-import { getPortalList } from '@/api/portal'
 
 export const LOGIN_PAGE = '/pages/login/login'
 export const TABBAR_PAGE = '/pages/login/tabbar'
@@ -107,7 +106,7 @@ async function finishEntry(set: AccountSet): Promise<boolean> {
   const info = fetchUserInfo()
   // before the five configuration reads, so that a browser's few connections per server carry them first
   holdReply('tabList', () => getTabBarList())
-  holdReply('portalList', () => getPortalList())
+  holdReply('portalList', fetchPortalList)
   void useBizConfigStore().getConfigInfo()
   let data: UserInfo
   try {
@@ -186,10 +185,11 @@ export function chooseAccountSet(list: AccountSet[], sessionCorpId: AccountSet['
 /** After a DingTalk sign-in: enters the session's account set, or the first one, or opens the account-set page. */
 export async function handleAutoLogin(): Promise<void> {
   try {
-    // both lists at once; each is used in its turn
+    // both calls at once; each reply is used in its turn
+    const infoAsked = LoginApi.getUserInfo()
     const asked = LoginApi.getCorpList()
     asked.catch(() => undefined)
-    const info = await LoginApi.getUserInfo()
+    const info = await infoAsked
     const sessionCorpId = info.data?.corp?.corpId
     log.log(__LOC__, 'handleAutoLogin', sessionCorpId)
     const list = (await asked).data

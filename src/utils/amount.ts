@@ -1,34 +1,10 @@
 import BigNumber from 'bignumber.js'
-import { bignumber, DecimalSum, toDecimal, type Operand, type Places } from './bignumber'
+import { bignumber, DecimalSum, toDecimal, type Operand } from './bignumber'
+import { decimalPlaces } from './places'
 
 // This module stays free of the build (no store, no import.meta, no __LOC__) so that it also runs under
 // plain Node; the business configuration hands in its decimal places through `useDecimalPlaces`.
-
-export interface DecimalPlaces {
-  /** quantities */
-  inputNumber: Places
-  /** amounts */
-  inputMoney: Places
-  /** prices */
-  inputPrice: Places
-}
-
-export const DEFAULT_PLACES: Readonly<DecimalPlaces> = { inputNumber: 2, inputMoney: 2, inputPrice: 2 }
-
-let placesSource: () => DecimalPlaces = () => DEFAULT_PLACES
-
-/** Puts in where the configured decimal places come from; gives back a function that restores the previous source. */
-export function useDecimalPlaces(source: () => DecimalPlaces): () => void {
-  const prev = placesSource
-  placesSource = source
-  return () => {
-    placesSource = prev
-  }
-}
-
-export function decimalPlaces(): DecimalPlaces {
-  return placesSource()
-}
+export { DEFAULT_PLACES, decimalPlaces, useDecimalPlaces, type DecimalPlaces } from './places'
 
 /** The fields of a goods line that the amount operations read and write. */
 export interface AmountLine {

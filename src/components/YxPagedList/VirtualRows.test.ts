@@ -27,7 +27,7 @@ function mountRows(initial: { id: number }[], screen = SCREEN) {
     setup() {
       return () =>
         h('div', { ref: scroller, class: 'scroller' }, [
-          h(VirtualRows, { rows: rows.value, keyOf: (r: { id: number }) => r.id }, { default: ({ row }: { row: { id: number } }) => h(Card, { id: row.id }) }),
+          h(VirtualRows, { rows: rows.value, keyOf: (r: any) => r.id }, { default: ({ row }: { row: { id: number } }) => h(Card, { id: row.id }) }),
         ])
     },
   })

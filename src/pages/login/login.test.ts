@@ -104,8 +104,8 @@ describe('login page', () => {
     await type('请输入账号', 'demo')
     await type('请输入密码', 'demo1234')
     loginButton().click()
-    await flush()
-    expect(rt!.el.textContent).toContain('服务协议及隐私保护')
+    // the dialog is fetched the first time it is asked for
+    await vi.waitFor(() => expect(rt!.el.querySelector('.van-dialog')?.textContent).toContain('服务协议及隐私保护'))
     expect(server.sent).toHaveLength(0)
     const confirm = [...rt!.el.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确定'))!
     confirm.click()
@@ -123,7 +123,7 @@ describe('login page', () => {
   it('"确定" of the consent dialog with empty fields shows the first message', async () => {
     await open()
     loginButton().click()
-    await flush()
+    await vi.waitFor(() => expect(rt!.el.querySelector('.van-dialog')).not.toBeNull())
     const confirm = [...rt!.el.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确定'))!
     confirm.click()
     await flush()
