@@ -12,8 +12,8 @@ export async function bootstrap(el: string | Element = '#app'): Promise<VueApp> 
   launchApp()
   // every page but the first needs the decimal members of $yx, which the first page goes without
   await startRuntime({ entryPage: appConfig.entryPage, ready: loadYxParts })
-  // the browser benchmark's build only: lets it drive the page stack
-  if (import.meta.env.VITE_EXPOSE_RUNTIME === '1') Object.assign(window, { __brenvix: { router, getCurrentPages } })
+  // the browser benchmark's build only: lets it drive the page stack and time the line arithmetic
+  if (import.meta.env.VITE_EXPOSE_RUNTIME === '1') Object.assign(window, { __brenvix: { router, getCurrentPages, amount: () => import('./utils/amount') } })
   return app
 }
 
