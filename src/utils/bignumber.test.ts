@@ -67,6 +67,7 @@ describe('DecimalSum', () => {
     ['exponent forms', [1e21, 1e-7, '2e2'], '1000000000000000000200.0000001'],
     ['integers past the exact range of a double', Array(40).fill('999999999999999'), '39999999999999960'],
     ['a signed plus', ['+5', '-0'], '5'],
+    ['tiny, 15-digit and negative numbers', [1e-7, 123456789.123456, -0.000001], '123456789.1234551'],
   ])('%s', (_name, values, expected) => {
     const s = new DecimalSum()
     for (const v of values) s.add(v)
