@@ -5,7 +5,7 @@
  * served the same way.
  * Serial round trips: the longest chain of requests (documents, scripts, styles, API calls) of which each
  * began only after the one before it had finished, counted from the tap on "登录" to the home page's
- * header, the user's own taps left out.
+ * header, the user's own taps left out; requests sent before a tap (prefetches still under way) are not counted.
  * Usage: npm run bench:browser   (BENCH_RUNS sets the number of runs, default 5)
  */
 import path from 'node:path'
@@ -69,14 +69,15 @@ function traceWire(cdp: CDPSession): () => Wire[] {
 }
 
 /**
- * The longest chain of waited-for requests that finished within one of the spans, each having begun after
- * the one before it had finished; the chains of the spans add up.
+ * The longest chain of waited-for requests sent and finished within one of the spans, each having begun
+ * after the one before it had finished; the chains of the spans add up.
  */
 function serialRoundTrips(wire: readonly Wire[], spans: readonly [number, number][]): number {
   let total = 0
   for (const [from, to] of spans) {
     const inSpan = wire
-      .filter((w) => w.end !== undefined && w.end > from && w.end <= to && WAITED_FOR.has(w.type ?? ''))
+      // a request sent before the tap (a prefetch still under way) is no round trip the tap made the user wait for
+      .filter((w) => w.end !== undefined && w.start >= from && w.end <= to && WAITED_FOR.has(w.type ?? ''))
       .sort((a, b) => a.start - b.start)
     const depth = new Map<Wire, number>()
     let longest = 0
