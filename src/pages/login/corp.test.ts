@@ -168,10 +168,30 @@ describe('account-set page', () => {
 
   it('a session without a tenant waits for the tenant list under one loading indicator', async () => {
     sessionLessee = undefined
+    let release!: () => void
+    server.routes['GET /v2/getLesseeList'] = () => new Promise((r) => (release = () => r(ok([tenantA, tenantB])))) as any
     await openCorp()
-    expect(count('GET /v2/getLesseeList')).toBe(1)
     expect(vi.mocked(ui.showLoading)).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(ui.hideLoading)).not.toHaveBeenCalled()
+    release()
+    await flush()
+    expect(count('GET /v2/getLesseeList')).toBe(1)
     expect(vi.mocked(ui.hideLoading)).toHaveBeenCalledTimes(1)
+    expect(document.body.textContent).toContain('选择租户')
+  })
+
+  it('a tenant list that failed before the user information came keeps its message, with no indicator over it', async () => {
+    sessionLessee = undefined
+    let answer!: () => void
+    server.routes['GET /v2/getInfo'] = () => new Promise((r) => (answer = () => r(ok(info())))) as any
+    server.routes['GET /v2/getLesseeList'] = 'down'
+    await openCorp()
+    expect(env.toasts).toEqual(['网络异常'])
+    answer()
+    await flush()
+    expect(vi.mocked(ui.showLoading)).not.toHaveBeenCalled()
+    expect(env.toasts).toEqual(['网络异常'])
+    expect(rt.el.querySelector('.corp-list')).toBeNull()
   })
 
   it('a tenant chosen while the load of a return still waits is not asked for again', async () => {
