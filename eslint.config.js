@@ -27,4 +27,10 @@ export default [
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // the date library comes with its locale through one module, out of the first page
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/utils/date.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: "import dayjs from '@/utils/date'" }] }] },
+  },
 ]

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { sourceLocation } from './build/loc'
 import { pageLoaders } from './build/pages'
+import { preloadPictures } from './build/preload'
 import { rpxToCss } from './build/rpx'
 import { extractVantIconFont, vantIconFontFile } from './build/vantIcon'
 
@@ -31,6 +32,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       sourceLocation(src),
       pageLoaders(src, ['pages/login/login']),
+      // the login logo is the first screen's largest picture: fetched beside the first script
+      preloadPictures(root, ['src/static/image/login/logo.png']),
       vue(),
       // Vant controls used in templates are imported (with their styles) only by the chunks that use them.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -68,6 +71,7 @@ export default defineConfig(({ mode }) => {
       // which keeps the first chunk free of a dependency list for all 199 pages
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       manifest: true,
+      rollupOptions: { output: { experimentalMinChunkSize: 10_000 } },
     },
   }
 })

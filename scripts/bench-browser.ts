@@ -1,7 +1,11 @@
 /**
- * Browser benchmark (not a test): the production build served locally, Chromium at a phone viewport with
- * 4× CPU throttling and a slow 4G profile. Prints medians of several runs, and the same figures for a bare
- * page with Vue and Vant's base styles only (the floor).
+ * Browser benchmark (not a test): the production build served locally and compressed (as `npm run preview`
+ * serves it), Chromium at a phone viewport with 4× CPU throttling and a slow 4G profile. Prints medians of
+ * several runs, and the same figures for a bare page with Vue and Vant's base styles only (the floor),
+ * served the same way.
+ * Serial round trips: the longest chain of requests (documents, scripts, styles, API calls) of which each
+ * began only after the one before it had finished, counted from the tap on "登录" to the home page's
+ * header, the user's own taps left out; requests sent before a tap (prefetches still under way) are not counted.
  * Usage: npm run bench:browser   (BENCH_RUNS sets the number of runs, default 5)
  */
 import path from 'node:path'
@@ -29,6 +33,64 @@ const STACK_PAGES = [
 
 // Lighthouse's slow 4G as DevTools applies it
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
+
+/** one request on the wire, in the benchmark process's clock (ms) */
+interface Wire {
+  start: number
+  end?: number
+  type?: string
+  url: string
+}
+
+// what a user waits for; pictures and fonts are drawn as they come, the socket is not a request
+const WAITED_FOR = new Set(['Document', 'Script', 'Stylesheet', 'Fetch', 'XHR'])
+
+/** Records every request of the page with its start and end, on the clock of `Date.now()`; gives a reader. */
+function traceWire(cdp: CDPSession): () => Wire[] {
+  const wire = new Map<string, Wire>()
+  // CDP's timestamps are monotonic seconds; a request's wall time ties them to the wall clock
+  let offset: number | undefined
+  const at = (t: number) => t * 1000 + (offset ?? 0)
+  cdp.on('Network.requestWillBeSent', (e: any) => {
+    offset ??= e.wallTime * 1000 - e.timestamp * 1000
+    if (!wire.has(e.requestId)) wire.set(e.requestId, { start: at(e.timestamp), type: e.type, url: e.request.url })
+  })
+  cdp.on('Network.responseReceived', (e: any) => {
+    const w = wire.get(e.requestId)
+    if (w) w.type = e.type ?? w.type
+  })
+  const finish = (e: any) => {
+    const w = wire.get(e.requestId)
+    if (w) w.end = at(e.timestamp)
+  }
+  cdp.on('Network.loadingFinished', finish)
+  cdp.on('Network.loadingFailed', finish)
+  return () => [...wire.values()]
+}
+
+/**
+ * The longest chain of waited-for requests sent and finished within one of the spans, each having begun
+ * after the one before it had finished; the chains of the spans add up.
+ */
+function serialRoundTrips(wire: readonly Wire[], spans: readonly [number, number][]): number {
+  let total = 0
+  for (const [from, to] of spans) {
+    const inSpan = wire
+      // a request sent before the tap (a prefetch still under way) is no round trip the tap made the user wait for
+      .filter((w) => w.end !== undefined && w.start >= from && w.end <= to && WAITED_FOR.has(w.type ?? ''))
+      .sort((a, b) => a.start - b.start)
+    const depth = new Map<Wire, number>()
+    let longest = 0
+    for (const w of inSpan) {
+      let before = 0
+      for (const q of inSpan) if (q !== w && q.end! <= w.start) before = Math.max(before, depth.get(q) ?? 0)
+      depth.set(w, before + 1)
+      longest = Math.max(longest, before + 1)
+    }
+    total += longest
+  }
+  return total
+}
 
 const PERF_PROBE = `
   window.__perf = { lcp: 0, fcp: 0, long: [] };
@@ -75,7 +137,9 @@ const SCROLL_PROBE = `async ([sel, rowSel, want]) => {
   const tick = (t) => { if (t - last > 50) long++; last = t; if (running) requestAnimationFrame(tick) }
   requestAnimationFrame(tick)
   const started = performance.now()
-  const count = () => scroller.querySelectorAll(rowSel).length
+  // a list that draws only the rows around the screen says how many it holds
+  const held = () => Number(scroller.querySelector('[data-rows]')?.getAttribute('data-rows') ?? 0)
+  const count = () => Math.max(scroller.querySelectorAll(rowSel).length, held())
   while (count() < want && performance.now() - started < 150000) {
     scroller.scrollTop += 600
     await new Promise((r) => setTimeout(r, 16))
@@ -89,9 +153,49 @@ async function framesOver50(page: Page, scrollerSel: string, rowSel: string, wan
   return page.evaluate(`(${SCROLL_PROBE})(${JSON.stringify([scrollerSel, rowSel, want])})`) as Promise<{ rows: number; long: number }>
 }
 
+// kept as text, as above: 10,000 goods lines, their totals summed whole, and one line changed in them
+const TOTALS_PROBE = `async () => {
+  const m = await window.__brenvix.amount()
+  const lines = []
+  for (let i = 0; i < 10000; i++)
+    lines.push({ auxiliaryNumber: (i % 17) + 1, quotedPrice: ((i % 997) + 1) + '.' + String(i % 100).padStart(2, '0'), discountRate: 80 + (i % 21), taxRate: [0, 3, 6, 9, 13][i % 5] })
+  const doc = { taxState: '1', couponAmount: 10, goodsList: lines }
+  const time = (fn) => { const t = performance.now(); fn(); return performance.now() - t }
+  const every = time(() => { for (const l of lines) m.computeLineAmount(l, false, doc); m.computeDocumentTotals(doc) })
+  const whole = time(() => m.computeDocumentTotals(doc))
+  let tracker
+  const start = time(() => (tracker = m.trackDocumentTotals(doc)))
+  const changes = []
+  for (let k = 0; k < 50; k++) {
+    const l = lines[(k * 199) % lines.length]
+    l.auxiliaryNumber = k + 3
+    changes.push(time(() => tracker.change(l)))
+  }
+  changes.sort((a, b) => a - b)
+  return { every, whole, start, change: changes[25] }
+}`
+
+async function totalsRun(browser: Browser, appUrl: string): Promise<Run> {
+  const { page, close } = await throttled(browser)
+  try {
+    await page.goto(appUrl)
+    await page.getByPlaceholder('请输入账号').waitFor()
+    const r = (await page.evaluate(`(${TOTALS_PROBE})()`)) as { every: number; whole: number; start: number; change: number }
+    return {
+      '10,000 lines: every line and the totals (ms)': r.every,
+      '10,000 lines: totals summed (ms)': r.whole,
+      '10,000 lines: totals kept, start (ms)': r.start,
+      '10,000 lines: one line changed (ms)': r.change,
+    }
+  } finally {
+    await close()
+  }
+}
+
 async function appRun(browser: Browser, appUrl: string, api: { reset(): Promise<void> }): Promise<Run> {
   await api.reset()
   const { page, cdp, close } = await throttled(browser)
+  const wire = traceWire(cdp)
   const run: Run = {}
   try {
     await page.goto(appUrl)
@@ -103,24 +207,37 @@ async function appRun(browser: Browser, appUrl: string, api: { reset(): Promise<
     await page.getByPlaceholder('请输入账号').fill(USER)
     await page.getByPlaceholder('请输入密码').fill(PASS)
     await page.getByRole('checkbox').last().click()
+    const spans: [number, number][] = []
     const t0 = Date.now()
     await page.getByRole('button', { name: '登录' }).click()
     const card = page.locator('.corp-card:not(.off) .corp-enter').first()
     const tenant = page.locator('.corp-tenant').first()
     await Promise.race([card.waitFor(), tenant.waitFor()])
     const t1 = Date.now()
-    // a first sign-in picks the tenant before the account sets show (not counted: it is the user's step)
+    spans.push([t0, t1])
+    let tenantMs = 0
+    // a first sign-in picks the tenant before the account sets show (the tap is the user's step)
     if (await tenant.isVisible()) {
+      const c0 = Date.now()
       await tenant.click()
       await card.waitFor()
+      tenantMs = Date.now() - c0
+      spans.push([c0, c0 + tenantMs])
     }
-    await card.click()
     const t2 = Date.now()
-    await page.locator('.yx-rt-page[data-page="pages/login/tabbar"]').waitFor({ state: 'visible' })
+    await card.click()
+    const tabbar = page.locator('.yx-rt-page[data-page="pages/login/tabbar"]')
+    await tabbar.waitFor({ state: 'visible' })
     const t3 = Date.now()
+    await tabbar.locator('.yx-home-head').waitFor({ state: 'visible' })
+    const t4 = Date.now()
+    spans.push([t2, t4])
     run['登录 → account sets (ms)'] = t1 - t0
+    run['tenant → account sets (ms)'] = tenantMs
     run['account set → tab bar (ms)'] = t3 - t2
-    run['登录 → tab bar, taps excluded (ms)'] = t1 - t0 + (t3 - t2)
+    run['登录 → tab bar, taps excluded (ms)'] = t1 - t0 + tenantMs + (t3 - t2)
+    run['登录 → home header, taps excluded (ms)'] = t1 - t0 + tenantMs + (t4 - t2)
+    run['登录 → home header: serial round trips'] = serialRoundTrips(wire(), spans)
 
     const l0 = Date.now()
     await page.evaluate((p) => (window as any).__brenvix.router.open(p), LIST_PATH)
@@ -187,7 +304,7 @@ async function main() {
   const floorRuns: Run[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await appRun(browser, app.url, { reset }))
+      appRuns.push({ ...(await appRun(browser, app.url, { reset })), ...(await totalsRun(browser, app.url)) })
       floorRuns.push(await floorRun(browser, floor.url))
       process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
     }

@@ -1,13 +1,21 @@
 /**
  * After `vite build`: prints every chunk's gzipped size and what the first page (the login page) loads,
- * and fails when that passes the budget or carries echarts.
+ * and fails when that passes the budget or carries a library the login page does not use (echarts, the
+ * decimal library, the date library).
  */
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
-export const BUDGET = 100 * 1024
+export const BUDGET = 80 * 1024
 const ENTRY_PAGE = 'src/pages/login/login.vue'
+
+/** libraries the login page does not use, by a text only their code holds */
+export const KEPT_OUT: [name: string, mark: RegExp][] = [
+  ['echarts', /echarts|zrender/i],
+  ['bignumber.js', /\[BigNumber Error\]/],
+  ['dayjs', /YYYY-MM-DDTHH:mm:ssZ/],
+]
 
 interface ManifestChunk {
   file: string
@@ -48,11 +56,12 @@ function main() {
   for (const r of rows) console.log(`  ${(r.size / 1024).toFixed(2).padStart(8)} KB  ${r.file}${first.has(r.file) ? '  [first page]' : ''}`)
 
   let total = 0
-  let echarts = false
+  const carried = new Set<string>()
   for (const f of first) {
     const full = path.join(dist, f)
     total += gz(full)
-    if (/echarts|zrender/i.test(f) || fs.readFileSync(full, 'utf8').includes('echarts')) echarts = true
+    const text = fs.readFileSync(full, 'utf8')
+    for (const [name, mark] of KEPT_OUT) if (mark.test(f) || mark.test(text)) carried.add(name)
   }
   console.log(`\nfirst page (entry + login page, JS and CSS, gzipped): ${(total / 1024).toFixed(2)} KB of ${BUDGET / 1024} KB`)
   let bad = false
@@ -60,8 +69,8 @@ function main() {
     console.error('✗ the first page is over its budget')
     bad = true
   }
-  if (echarts) {
-    console.error('✗ echarts is in the first page')
+  for (const name of carried) {
+    console.error(`✗ ${name} is in the first page`)
     bad = true
   }
   if (bad) process.exit(1)

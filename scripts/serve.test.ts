@@ -4,7 +4,8 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { serveApp, type ServedApp } from './serve'
+import zlib from 'node:zlib'
+import { encodingFor, serveApp, type ServedApp } from './serve'
 
 let served: ServedApp | undefined
 let dir = ''
@@ -70,5 +71,69 @@ describe('serveApp under hostile paths', () => {
     expect(await rawGet(served.url, '/assets/app.js')).toEqual({ status: 200, body: 'js' })
     // a step that stays inside the build is only a path
     expect(await rawGet(served.url, '/assets/../assets/app.js')).toEqual({ status: 200, body: 'js' })
+  })
+})
+
+/** A request with its own Accept-Encoding (fetch would always ask for compression and undo it). */
+function getRaw(url: string, target: string, accept?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url)
+    const req = http.get({ hostname, port, path: target, headers: accept ? { 'accept-encoding': accept } : {} }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (d: Buffer) => parts.push(d))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
+    })
+    req.on('error', reject)
+  })
+}
+
+describe('serveApp compression', () => {
+  const script = 'export const x = 1;\n'.repeat(500)
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
+
+  it.each([
+    ['brotli first', 'gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip when brotli is not taken', 'gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip when brotli is refused', 'br;q=0, gzip;q=0.8', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['nothing when nothing is taken', undefined, undefined, (b: Buffer) => b],
+    ['nothing when everything is refused', 'br;q=0, gzip;q=0, *;q=0', undefined, (b: Buffer) => b],
+  ])('sends a script with %s', async (_name, accept, encoding, decode) => {
+    served = await serveApp({ dist: build({ 'index.html': 'app', 'assets/a.js': script }), api: 'http://127.0.0.1:9' })
+    for (let i = 0; i < 2; i++) {
+      const r = await getRaw(served.url, '/assets/a.js', accept)
+      expect(r.status).toBe(200)
+      expect(r.headers['content-encoding']).toBe(encoding)
+      expect(r.headers.vary).toBe('Accept-Encoding')
+      expect(r.headers['content-type']).toContain('text/javascript')
+      expect(decode(r.body).toString()).toBe(script)
+      if (encoding) expect(r.body.length).toBeLessThan(script.length / 10)
+    }
+  })
+
+  it('sends pictures as they are, and the app page compressed on unknown paths', async () => {
+    served = await serveApp({ dist: build({ 'index.html': 'app'.repeat(100) }), api: 'http://127.0.0.1:9' })
+    fs.writeFileSync(path.join(dir, 'logo.png'), picture)
+    const png = await getRaw(served.url, '/logo.png', 'br, gzip')
+    expect(png.headers['content-encoding']).toBeUndefined()
+    expect(png.body.equals(picture)).toBe(true)
+    const page = await getRaw(served.url, '/pages/login/login', 'gzip')
+    expect(zlib.gunzipSync(page.body).toString()).toBe('app'.repeat(100))
+  })
+
+  it('sends a file changed meanwhile anew', async () => {
+    served = await serveApp({ dist: build({ 'index.html': 'one' }), api: 'http://127.0.0.1:9' })
+    expect(zlib.brotliDecompressSync((await getRaw(served.url, '/', 'br')).body).toString()).toBe('one')
+    fs.writeFileSync(path.join(dir, 'index.html'), 'two, longer')
+    expect(zlib.brotliDecompressSync((await getRaw(served.url, '/', 'br')).body).toString()).toBe('two, longer')
+  })
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('takes %j as %s', (accept, encoding) => {
+    expect(encodingFor(accept)).toBe(encoding)
   })
 })

@@ -2,6 +2,8 @@ import http from 'node:http'
 import net from 'node:net'
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
+import { promisify } from 'node:util'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +16,72 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
+}
+
+// text types go compressed, as a deployment sends them; pictures and fonts are compressed already
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico'])
+
+export type Encoding = 'br' | 'gzip'
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip; none that the client refuses with q=0. */
+export function encodingFor(accept: string | string[] | undefined): Encoding | undefined {
+  const offered = new Map<string, number>()
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    offered.set(name, q ? Number(q[1]) : 1)
+  }
+  const ok = (name: string) => (offered.get(name) ?? (offered.has('*') ? offered.get('*')! : 0)) > 0
+  if (ok('br')) return 'br'
+  if (ok('gzip')) return 'gzip'
+  return undefined
+}
+
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+
+// one compression per file version and encoding, shared by every server of this process
+const compressedFiles = new Map<string, Promise<Buffer>>()
+
+function compressedFile(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}\0${file}\0${stat.mtimeMs}\0${stat.size}`
+  let done = compressedFiles.get(key)
+  if (!done) {
+    done = fs.promises.readFile(file).then((data) =>
+      encoding === 'br'
+        ? brotli(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+        : gzip(data, { level: 9 }),
+    )
+    compressedFiles.set(key, done)
+    // a failed read is tried again next time
+    done.catch(() => compressedFiles.delete(key))
+  }
+  return done
+}
+
+/** Compresses every text file of the build in the background, so the first requests do not wait for it. */
+function warm(dist: string): void {
+  const walk = (dir: string) => {
+    let names: fs.Dirent[]
+    try {
+      names = fs.readdirSync(dir, { withFileTypes: true })
+    } catch {
+      return
+    }
+    for (const d of names) {
+      const full = path.join(dir, d.name)
+      if (d.isDirectory()) walk(full)
+      else if (COMPRESSIBLE.has(path.extname(d.name))) {
+        try {
+          void compressedFile(full, fs.statSync(full), 'br').catch(() => undefined)
+        } catch {
+          // gone meanwhile: nothing to warm
+        }
+      }
+    }
+  }
+  walk(dist)
 }
 
 function answer(res: http.ServerResponse, status: number, text: string): void {
@@ -55,7 +123,8 @@ export interface ServedApp {
 
 /**
  * Serves the production build and passes "/api/…" (HTTP and the socket upgrade) on to the API server,
- * the same origin layout the dev server gives.
+ * the same origin layout the dev server gives. Text files go brotli- or gzip-compressed when the client
+ * takes it, as a deployment would send them.
  */
 export function serveApp(opts: { dist: string; api: string; port?: number; host?: string }): Promise<ServedApp> {
   const api = new URL(opts.api)
@@ -83,11 +152,26 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
     if (file === null) return answer(res, 403, 'forbidden')
     // a build without its own index.html (the test pages) answers unknown paths with 404 instead of failing the stream
     if (!isFile(file)) return answer(res, 404, 'not found')
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
+    const ext = path.extname(file)
+    const type = TYPES[ext] ?? 'application/octet-stream'
     const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    const encoding = COMPRESSIBLE.has(ext) ? encodingFor(req.headers['accept-encoding']) : undefined
+    if (encoding) {
+      fs.promises
+        .stat(file)
+        .then((stat) => compressedFile(file, stat, encoding))
+        .then(
+          (body) => {
+            res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' })
+            res.end(body)
+          },
+          () => (res.headersSent ? res.destroy() : answer(res, 404, 'not found')),
+        )
+      return
+    }
     const stream = fs.createReadStream(file)
     stream.once('open', () => {
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}) })
       stream.pipe(res)
     })
     // a file that cannot be read (gone meanwhile, no access) fails this request only
@@ -123,6 +207,7 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
     socket.on('error', end)
     socket.on('close', end)
   })
+  warm(dist)
   return new Promise((resolve) => {
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
       const port = (server.address() as net.AddressInfo).port

@@ -1,9 +1,6 @@
 import { createApp, type App as VueApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
-import relativeTime from 'dayjs/plugin/relativeTime'
 import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
@@ -16,12 +13,11 @@ import { $dd } from './utils/dd'
 import { installRegistries } from './components/registry'
 
 /**
- * Builds the app in the start-up order; `mount` then opens the entry page. Kept free of side effects so that
- * a test page can build the same app around its own root.
+ * Builds the app in the start-up order; `mount` then opens the entry page. The date locale is set by
+ * `utils/date`, the only way into the date library, before anything formats a date. Kept free of side
+ * effects so that a test page can build the same app around its own root.
  */
 export function createBrenvixApp(root: Component = App): VueApp {
-  dayjs.locale('zh-cn')
-  dayjs.extend(relativeTime)
   const app = createApp(root)
   const pinia = createPinia()
   // stores that ask for persistence are kept under their own id through the platform's storage

@@ -42,11 +42,8 @@ test('list screen: pages, totals and bottom bar as the server holds them; search
 
   // the next page at the end of the list
   await scrollToEndOfList(page)
-  await cards(page).nth(10).waitFor()
-  assert.deepEqual(await shownNumbers(page), [
-    ...(await serverNumbers(api, s.token, SORTED)),
-    ...(await serverNumbers(api, s.token, { ...SORTED, pageNum: 2 })),
-  ])
+  // an appended page's rows are drawn one by one while the browser is idle
+  await expectNumbers(page, [...(await serverNumbers(api, s.token, SORTED)), ...(await serverNumbers(api, s.token, { ...SORTED, pageNum: 2 }))])
 
   // a search, from the top
   assert.ok((await scrollDown(page)) > 0)

@@ -92,8 +92,12 @@ for (const vp of VIEWPORTS) {
     await onPage(page, 'pages/login/tabbar')
     await page.locator('.yx-home-scroll > section').nth(12).waitFor()
     await page.waitForFunction(() => !document.querySelector('.yx-data-alert-title')?.textContent?.includes('--'))
-    for (const name of ['销售合同收款', '采购合同付款', '应收款', '应付款', '销售结算收款', '采购结算付款'])
+    // each gauge is drawn once it comes into view
+    for (const name of ['销售合同收款', '采购合同付款', '应收款', '应付款', '销售结算收款', '采购结算付款']) {
+      await page.locator(`section[aria-label="${name}"]`).scrollIntoViewIfNeeded()
       await page.locator(`section[aria-label="${name}"] .yx-gauge-view canvas`).waitFor()
+    }
+    await page.locator('.yx-home-scroll').evaluate((el) => (el.scrollTop = 0))
     await page.locator('.yx-notice-row').first().waitFor()
     await page.locator('section[aria-label="商品销售排行"] tbody tr').first().waitFor()
     await still(page)

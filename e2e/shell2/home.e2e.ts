@@ -26,6 +26,8 @@ test('the home page draws every card of the seeded layout with its figures', asy
 
   // gauges: a drawn chart and the figures beside it
   for (const n of ['销售合同收款', '采购合同付款']) {
+    // a gauge is drawn once it comes into view
+    await section(page, n).scrollIntoViewIfNeeded()
     await section(page, n).locator('.yx-gauge-view canvas').waitFor()
     assert.ok((await section(page, n).locator('.yx-gauge-row').count()) > 0, `${n} has figures`)
   }
@@ -52,6 +54,7 @@ test('showing the hidden cards in the home settings rebuilds the home page with 
   assert.equal(await toastText(page), '保存成功')
   await onPage(page, 'pages/login/tabbar')
   for (const n of ['应收款', '应付款', '销售结算收款', '采购结算付款', '专属服务']) await section(page, n).waitFor()
+  await section(page, '应付款').scrollIntoViewIfNeeded()
   await section(page, '应付款').locator('.yx-gauge-view canvas').waitFor()
   assert.equal(await page.locator('.yx-home-scroll > section').count(), 13)
 })

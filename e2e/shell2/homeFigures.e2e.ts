@@ -41,6 +41,7 @@ test('the home page shows this month’s figures of the account set: the data br
   ]) {
     const g = await serverFigure(api, token, figure)
     assert.ok(g.percent > 0 && g.percent < 100, `${name} is paid in part: ${g.percent} %`)
+    await section(page, name).scrollIntoViewIfNeeded()
     await section(page, name).locator('.yx-gauge-view canvas').waitFor()
     assert.deepEqual(await section(page, name).locator('.yx-gauge-value').allTextContents(), g.row.map((r: { value: string }) => r.value))
   }

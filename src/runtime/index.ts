@@ -21,6 +21,7 @@ export {
 export { EventChannel, channelPair } from './channel'
 export { start as startRuntime, currentPages, topPage, settled, NavigationError, type PageEntry, type OpenOptions, type OpenResult } from './stack'
 export { onLaunch, onAppShow, onAppHide, launchApp } from './app'
+export { prefetch, type PrefetchItem } from './prefetch'
 export { routes, routeByPath, type RouteDef } from './routes'
 export { parseUrl, parseQuery, stringifyQuery, type PageQuery } from './query'
 export { createMemoryHistory, createBrowserHistory, type HistoryDriver } from './history'

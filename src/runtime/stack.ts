@@ -4,6 +4,7 @@ import { createContext, runHooks, type PageContext } from './context'
 import { createBrowserHistory, type HistoryDriver, type HistoryState } from './history'
 import { formatUrl, parseUrl } from './query'
 import { defaultLoader, routeByPath, type PageLoader, type RouteDef } from './routes'
+import { loadShellParts } from './shellParts'
 
 export interface PageEntry {
   id: number
@@ -31,6 +32,8 @@ interface RuntimeOptions {
   homePage?: string
   /** the address to open for one that comes from outside (the start, an entry from before a reload) */
   admit?: (url: string) => string
+  /** what every page but the entry page needs loaded first (the app's helpers kept out of the first chunk) */
+  ready?: () => Promise<unknown>
 }
 
 const state = {
@@ -40,6 +43,7 @@ const state = {
   entryPage: 'pages/login/login',
   homePage: '',
   admit: (url: string) => url,
+  ready: undefined as (() => Promise<unknown>) | undefined,
   session: '',
   /** the history position of the first page: entries are numbered from the app's first one, across reloads */
   base: 0,
@@ -74,11 +78,24 @@ async function loadComponent(route: RouteDef): Promise<Component> {
   return markRaw((mod && 'default' in mod ? mod.default : mod) as Component)
 }
 
+/** The page's component with what its frame draws and what every page but the first needs, side by side. */
+async function loadPage(route: RouteDef): Promise<Component> {
+  const [component] = await Promise.all([loadComponent(route), loadShellParts(route), route.path === state.entryPage ? undefined : state.ready?.()])
+  return component
+}
+
+/** Loads all a page needs to open, without opening it (a page the user is likely to go to next). */
+export async function preparePage(path: string): Promise<void> {
+  const route = routeByPath.get(path)
+  if (!route) throw new NavigationError(`page not found: ${path}`)
+  await loadPage(route)
+}
+
 async function makeEntry(url: string, pageChannel?: EventChannel): Promise<PageEntry> {
   const { path, query, search } = parseUrl(url)
   const route = routeByPath.get(path)
   if (!route) throw new NavigationError(`page not found: ${path}`)
-  const component = await loadComponent(route)
+  const component = await loadPage(route)
   const pageSide = pageChannel ?? channelPair()[1]
   const id = ++state.seq
   const ctx = createContext({ id, route, path, query, url: formatUrl(path, search), channel: pageSide })
@@ -277,6 +294,7 @@ export async function start(options: RuntimeOptions): Promise<void> {
   state.entryPage = options.entryPage
   state.homePage = options.homePage ?? ''
   state.admit = options.admit ?? ((url) => url)
+  state.ready = options.ready
   state.session = Math.random().toString(36).slice(2)
   state.stack.splice(0)
   state.queue = Promise.resolve()

@@ -3,7 +3,7 @@ import { defineStore, getActivePinia } from 'pinia'
 import { BaseApi } from '@/api/base'
 import { storedToken } from '@/api/http/token'
 import { bus } from '@/utils/bus'
-import { DEFAULT_PLACES, useDecimalPlaces } from '@/utils/amount'
+import { DEFAULT_PLACES, useDecimalPlaces } from '@/utils/places'
 
 /** Decimal places, contract word and partner-user binding of the account set; 2, "合同" and false until loaded. */
 export const useBizConfigStore = defineStore('bizConfig', () => {

@@ -16,6 +16,7 @@ import { useBizConfigStore } from './bizConfig'
 import { useTabBarStore } from './tabBar'
 import { useDingInfoStore } from './dingInfo'
 import { useDictStore } from './dict'
+import { takeReply } from './handover'
 import { fail, fakeServer, flush, ok, testEnv, type Env } from '@/pages/login/__tests__/fake'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', name) })
@@ -163,6 +164,42 @@ describe('enterAccountSet', () => {
   it('an account set without id is not entered', async () => {
     expect(await enterAccountSet({ corpName: 'x', status: '0' } as AccountSet)).toBe(false)
     expect(server.sent).toHaveLength(0)
+  })
+})
+
+describe('what the tab bar needs, asked beside the user information', () => {
+  const TAB_LIST = 'GET /system/app-tab-bar/user/list'
+  const PORTAL = 'GET /app/portal/list'
+  const tabs = [{ id: 1, name: '首页', path: '/pages/submit/submit' }]
+  const asked = (p: string) => server.paths().filter((x) => x === p).length
+
+  beforeEach(() => {
+    server.routes[TAB_LIST] = ok(tabs)
+    server.routes[PORTAL] = ok([{ componentCode: 'Notice' }])
+  })
+
+  it('goes out with the user information, before the configuration, and is handed over once', async () => {
+    expect(await enterAccountSet(set(2))).toBe(true)
+    const paths = server.paths()
+    expect(paths.slice(0, 4)).toEqual(['GET /v2/entry-corp/2', 'GET /v2/getInfo', TAB_LIST, PORTAL])
+    const tabList = () => request({ url: '/system/app-tab-bar/user/list' })
+    expect((await takeReply('tabList', tabList)).data).toEqual(tabs)
+    expect((await takeReply('portalList', () => request({ url: '/app/portal/list' }))).data).toEqual([{ componentCode: 'Notice' }])
+    expect([asked(TAB_LIST), asked(PORTAL)]).toEqual([1, 1])
+    // a second taker asks afresh
+    await takeReply('tabList', tabList)
+    expect(asked(TAB_LIST)).toBe(2)
+  })
+
+  it.each([
+    ['the user information fails', async () => void (server.routes['GET /v2/getInfo'] = fail(601, '加载失败'))],
+    ['the session ends meanwhile', async () => void (server.routes['GET /v2/getInfo'] = () => (endSession(), signIn('tok2'), ok(info(current))))],
+  ])('is not handed over when %s', async (_n, arrange) => {
+    await arrange()
+    await enterAccountSet(set(2))
+    await settled()
+    await takeReply('tabList', () => request({ url: '/system/app-tab-bar/user/list' }))
+    expect(asked(TAB_LIST)).toBe(2)
   })
 })
 

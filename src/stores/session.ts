@@ -20,6 +20,8 @@ import { useTabBarStore } from './tabBar'
 import { useDingInfoStore } from './dingInfo'
 import { useDictStore } from './dict'
 import { keepRefusedLink, takePendingLink } from './deepLink'
+import { dropReplies, fetchPortalList, holdReply } from './handover'
+import { getTabBarList } from '@/api/base'
 
 export const LOGIN_PAGE = '/pages/login/login'
 export const TABBAR_PAGE = '/pages/login/tabbar'
@@ -96,14 +98,22 @@ function hasId(set: Partial<AccountSet> | undefined | null): set is AccountSet {
   return !!set && set.corpId !== undefined && set.corpId !== null && set.corpId !== ''
 }
 
-/** After the server has entered the account set: user information and configuration side by side, then the tab bar. */
+/**
+ * After the server has entered the account set: user information and configuration side by side, then the
+ * tab bar. The tab list and the home portal the tab bar then needs go out beside them, so the tab bar does
+ * not wait one more round trip for each; they are handed over when it opens and dropped when it does not.
+ */
 async function finishEntry(set: AccountSet): Promise<boolean> {
   const info = fetchUserInfo()
+  // before the five configuration reads, so that a browser's few connections per server carry them first
+  holdReply('tabList', () => getTabBarList())
+  holdReply('portalList', fetchPortalList)
   void useBizConfigStore().getConfigInfo()
   let data: UserInfo
   try {
     data = await info
   } catch (e) {
+    dropReplies()
     const msg = failureMessage(e, '加载失败')
     if (msg) toast(msg)
     return false
@@ -179,10 +189,14 @@ export function chooseAccountSet(list: AccountSet[], sessionCorpId: AccountSet['
 /** After a DingTalk sign-in: enters the session's account set, or the first one, or opens the account-set page. */
 export async function handleAutoLogin(): Promise<void> {
   try {
-    const info = await LoginApi.getUserInfo()
+    // both calls at once; each reply is used in its turn
+    const infoAsked = LoginApi.getUserInfo()
+    const asked = LoginApi.getCorpList()
+    asked.catch(() => undefined)
+    const info = await infoAsked
     const sessionCorpId = info.data?.corp?.corpId
     log.log(__LOC__, 'handleAutoLogin', sessionCorpId)
-    const list = (await LoginApi.getCorpList()).data
+    const list = (await asked).data
     if (!Array.isArray(list) || list.length === 0) {
       await router.relaunch(CORP_PAGE)
       return
@@ -207,6 +221,7 @@ export async function handleAutoLogin(): Promise<void> {
  */
 export function clearSession(): void {
   removeToken()
+  dropReplies()
   const pinia = getActivePinia()
   const made = (id: string) => !!pinia && pinia.state.value[id] !== undefined
   // the socket first, so nothing of this session arrives once the stores are clean

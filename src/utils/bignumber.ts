@@ -54,4 +54,90 @@ export const bignumber: DecimalHelper = {
 
 export const { add, sub, mul, div } = bignumber
 
+// below this an accumulator can take one more 15-digit integer and stay exact
+const FLUSH_AT = 8e15
+const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i)
+
+/**
+ * The decimal text of `v` as an integer and its number of decimals ([integer, decimals]), when it has at
+ * most 15 digits and no exponent; undefined otherwise.
+ */
+function scaled(v: unknown): [number, number] | undefined {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return undefined
+    // the fewest decimals that give the number back are the decimals of its shortest text, read without
+    // writing the text (which costs more than the sum itself)
+    for (let decimals = 0; decimals < POW10.length; decimals++) {
+      const n = Math.round(v * POW10[decimals])
+      if (Math.abs(n) >= 1e15) return undefined
+      if (n / POW10[decimals] === v) return [n, decimals]
+    }
+    return undefined
+  }
+  if (typeof v !== 'string') return undefined
+  const text = v.trim()
+  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text)
+  if (!m || m[2].length + (m[3]?.length ?? 0) > 15) return undefined
+  const n = Number(m[2] + (m[3] ?? ''))
+  return [m[1] ? -n : n, m[3]?.length ?? 0]
+}
+
+/**
+ * An exact running sum of decimals that also takes values back out, for totals kept up to date line by
+ * line. Decimals of up to 15 digits are summed as integers per number of decimals (no decimal object per
+ * value); anything else goes through the decimal library. Not-a-number and infinities count as they would
+ * in a decimal sum: NaN stays NaN, +∞ and −∞ together give NaN.
+ */
+export class DecimalSum {
+  // by number of decimals: the exact integer sum of the values with that many
+  private ints: number[] = []
+  private rest = new Dec(0)
+  private nan = 0
+  private posInf = 0
+  private negInf = 0
+
+  add(v: unknown): this {
+    return this.take(v, 1)
+  }
+
+  /** takes back out a value that was added */
+  sub(v: unknown): this {
+    return this.take(v, -1)
+  }
+
+  value(): BigNumber {
+    if (this.nan > 0 || (this.posInf > 0 && this.negInf > 0)) return new Dec(NaN)
+    if (this.posInf > 0) return new Dec(Infinity)
+    if (this.negInf > 0) return new Dec(-Infinity)
+    let sum = this.rest
+    this.ints.forEach((n, decimals) => {
+      if (n) sum = sum.plus(new Dec(n).shiftedBy(-decimals))
+    })
+    return sum
+  }
+
+  toNumber(): number {
+    return this.value().toNumber()
+  }
+
+  private take(v: unknown, sign: 1 | -1): this {
+    const s = scaled(v)
+    if (s) {
+      const next = (this.ints[s[1]] ?? 0) + sign * s[0]
+      if (Math.abs(next) >= FLUSH_AT) {
+        this.rest = this.rest.plus(new Dec(next).shiftedBy(-s[1]))
+        this.ints[s[1]] = 0
+      } else this.ints[s[1]] = next
+      return this
+    }
+    const d = toDecimal(v)
+    if (d.isNaN()) this.nan += sign
+    else if (!d.isFinite()) {
+      if (d.gt(0)) this.posInf += sign
+      else this.negInf += sign
+    } else this.rest = sign > 0 ? this.rest.plus(d) : this.rest.minus(d)
+    return this
+  }
+}
+
 export default bignumber

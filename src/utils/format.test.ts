@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { format } from './format'
+import { format, priceFormat } from './format'
 
 describe('format plusNum', () => {
   it.each([
@@ -87,4 +87,17 @@ describe('format on any typed text', () => {
         if (typeof out === 'string') expect(out).toMatch(/^\d+(\.\d*)?$/)
       }
   })
+})
+
+describe('priceFormat', () => {
+  it.each([
+    [1.005, '1.01'],
+    ['2.345', '2.35'],
+    [0, '0.00'],
+    [-1.005, '-1.01'],
+    ['12345678.9', '12345678.90'],
+    ['', ''],
+    [null, ''],
+    ['abc', ''],
+  ])('%j → %j', (v, out) => expect(priceFormat(v, 2)).toBe(out))
 })

@@ -1,5 +1,13 @@
 import BigNumber from 'bignumber.js'
 
+/** An amount as display text with two decimals (half-up, no grouping); "" for what is not a number. */
+export function priceFormat(value: unknown, places = 2): string {
+  if (value === null || value === undefined || value === '') return ''
+  const n = new BigNumber(String(value).trim())
+  if (!n.isFinite()) return ''
+  return n.toFixed(places, BigNumber.ROUND_HALF_UP)
+}
+
 export type FormatMode = 'plusNum' | 'percent' | 'percentFloat'
 
 /** Integer digits and decimals of the "percent" mode, by the key given in place of the places. */

@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { guid, priceFormat, queryParams } from './lib'
-
-describe('priceFormat', () => {
-  it.each([
-    [1.005, '1.01'],
-    ['2.345', '2.35'],
-    [0, '0.00'],
-    [-1.005, '-1.01'],
-    ['12345678.9', '12345678.90'],
-    ['', ''],
-    [null, ''],
-    ['abc', ''],
-  ])('%j → %j', (v, out) => expect(priceFormat(v, 2)).toBe(out))
-})
+import { guid, queryParams } from './lib'
 
 describe('queryParams', () => {
   it('begins with "?", repeats the key of a list and encodes keys and values', () => {

@@ -1,13 +1,4 @@
-import BigNumber from 'bignumber.js'
-
-/** An amount as display text with two decimals (half-up, no grouping); "" for what is not a number. */
-export function priceFormat(value: unknown, places = 2): string {
-  if (value === null || value === undefined || value === '') return ''
-  const n = new BigNumber(String(value).trim())
-  if (!n.isFinite()) return ''
-  return n.toFixed(places, BigNumber.ROUND_HALF_UP)
-}
-
+// Kept free of the decimal library: the first page uses these helpers and nothing of it.
 function enc(v: unknown): string {
   return encodeURIComponent(v === null || v === undefined ? '' : String(v))
 }

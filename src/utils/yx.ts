@@ -1,16 +1,52 @@
 import { system } from '@/platform'
 import { nativeToast } from '@/platform/nativeToast'
 import { ui } from '@/runtime'
-import { guid, priceFormat, queryParams, test } from './lib'
+import { guid, queryParams, test } from './lib'
 import { useDict } from './dict'
-import { bignumber } from './bignumber'
-import { format } from './format'
 import { auth } from './auth'
+import type { DecimalHelper } from './bignumber'
+import type { format as formatFn, priceFormat as priceFormatFn } from './format'
 
 /** A short message without icon: the centred native toast on iOS, the runtime's toast elsewhere. */
 export function toast(text: string): void {
   if (system.info().platform === 'ios') nativeToast.show(String(text))
   else ui.toast({ title: String(text), icon: 'none', duration: 2000 })
+}
+
+interface DecimalParts {
+  bignumber: DecimalHelper
+  format: typeof formatFn
+  priceFormat: typeof priceFormatFn
+}
+
+let parts: DecimalParts | undefined
+let loading: Promise<void> | undefined
+
+/**
+ * Loads the decimal members of $yx, kept out of the first page (which computes nothing). The runtime opens
+ * every other page only once they are in, so a screen never meets them missing.
+ */
+export function loadYxParts(): Promise<void> {
+  loading ??= Promise.all([import('./bignumber'), import('./format')]).then(
+    ([b, f]) => void (parts = { bignumber: b.bignumber, format: f.format, priceFormat: f.priceFormat }),
+    (e) => {
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
+
+function loaded(): DecimalParts {
+  if (!parts) throw new Error('$yx: the decimal helpers are not loaded yet')
+  return parts
+}
+
+const bignumber: DecimalHelper = {
+  add: (...a) => loaded().bignumber.add(...a),
+  sub: (...a) => loaded().bignumber.sub(...a),
+  mul: (...a) => loaded().bignumber.mul(...a),
+  div: (...a) => loaded().bignumber.div(...a),
 }
 
 /** The helper object every screen reaches as $yx. */
@@ -19,8 +55,8 @@ export const $yx = {
   useDict,
   auth,
   bignumber,
-  format,
-  priceFormat,
+  format: ((...a) => loaded().format(...a)) as typeof formatFn,
+  priceFormat: ((...a) => loaded().priceFormat(...a)) as typeof priceFormatFn,
   queryParams,
   guid,
   test,

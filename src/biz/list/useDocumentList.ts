@@ -39,7 +39,7 @@ export interface DocumentListOptions<Row> {
   refreshOn?: string[]
   /** what a refusal without a message of its own says */
   failText?: string
-  /** a loading indicator with this text around each page */
+  /** a loading indicator with this text while the list loads from its first page (a next page has the list's own footer) */
   loadingText?: string
   /** "重置" only clears the filter keys, the list and the badge waiting for "确定" (default: it also recounts and reloads) */
   resetClearsOnly?: boolean
@@ -117,7 +117,9 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     query.pageSize = size
     const sent = params()
     if (pageNo === 1 || options.totalsWith === 'every') void askTotals(sent)
-    if (options.loadingText) ui.showLoading({ title: options.loadingText })
+    // a next page says so in the list's footer: a screen-wide indicator would only lay the page out again
+    const indicator = !!options.loadingText && pageNo === 1
+    if (indicator) ui.showLoading({ title: options.loadingText })
     try {
       const reply = await options.list(sent)
       done(Array.isArray(reply.rows) ? reply.rows : [])
@@ -127,7 +129,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
       const msg = failureMessage(e, options.failText ?? '加载失败')
       if (msg) toast(msg)
     } finally {
-      if (options.loadingText) ui.hideLoading()
+      if (indicator) ui.hideLoading()
     }
   }
 

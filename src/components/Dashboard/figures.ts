@@ -1,5 +1,5 @@
 import BigNumber from 'bignumber.js'
-import { priceFormat } from '@/utils/lib'
+import { priceFormat } from '@/utils/format'
 import type { PortalComponent } from '@/api/types'
 
 /** A data-alert figure as shown: "0" for anything numerically zero or empty, else an amount with two decimals. */

@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs'
+import dayjs, { type Dayjs } from '@/utils/date'
 
 const DAY = 'YYYY-MM-DD'
 

@@ -118,3 +118,45 @@ export async function mountPages(pages: Record<string, Component>, opts: { entry
     top: () => wrapper.findAll('.yx-rt-page').at(-1)!,
   }
 }
+
+/**
+ * A stand-in for the browser's IntersectionObserver (happy-dom's never reports): with `seen` every element
+ * is reported in view as soon as it is observed; otherwise only when `showAll` is called.
+ */
+export function fakeViewport(opts: { seen?: boolean } = {}) {
+  const observers = new Set<{ report: () => void; els: Set<Element> }>()
+  class FakeIntersectionObserver {
+    private els = new Set<Element>()
+    private entry: { report: () => void; els: Set<Element> }
+    constructor(private callback: IntersectionObserverCallback) {
+      this.entry = { els: this.els, report: () => this.report() }
+      observers.add(this.entry)
+    }
+    private report() {
+      if (!this.els.size) return
+      const entries = [...this.els].map((target) => ({ target, isIntersecting: true, intersectionRatio: 1 }) as unknown as IntersectionObserverEntry)
+      this.callback(entries, this as unknown as IntersectionObserver)
+    }
+    observe(el: Element) {
+      this.els.add(el)
+      if (opts.seen) queueMicrotask(() => this.report())
+    }
+    unobserve(el: Element) {
+      this.els.delete(el)
+    }
+    disconnect() {
+      this.els.clear()
+      observers.delete(this.entry)
+    }
+    takeRecords() {
+      return []
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+  return {
+    /** brings every observed element into view */
+    showAll: () => [...observers].forEach((o) => o.report()),
+    watching: () => [...observers].reduce((n, o) => n + o.els.size, 0),
+    restore: () => vi.unstubAllGlobals(),
+  }
+}

@@ -1,8 +1,4 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
-import relativeTime from 'dayjs/plugin/relativeTime'
-
-dayjs.extend(relativeTime)
+import dayjs from '@/utils/date'
 
 /** The time since a server time text in words ("3 分钟前"); the text itself when it is not a date. */
 export function timeAgo(value: unknown, now?: dayjs.ConfigType): string {

@@ -5,7 +5,7 @@ import { log } from '@/platform'
 import type { Completion } from '@/components/YxPagedList/types'
 import Empty from '@/components/Empty/index.vue'
 import YxFrame from './index.vue'
-import { drawsSomething } from './slotContent'
+import { drawsSomething } from '@/components/YxPagedList/slotContent'
 
 type Ask = { pageNo: number; pageSize: number; done: Completion }
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))

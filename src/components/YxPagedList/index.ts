@@ -1,2 +1,3 @@
 export { default } from './index.vue'
 export type { Completion, PagedState, PagedListApi, RefresherState } from './types'
+export { default as PagedRows } from './PagedRows.vue'

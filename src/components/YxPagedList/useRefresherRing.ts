@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import dayjs from 'dayjs'
+import dayjs from '@/utils/date'
 import type { RefresherState } from './types'
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm')

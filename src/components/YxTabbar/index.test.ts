@@ -76,9 +76,10 @@ describe('tab bar', () => {
     expect(items()[2].querySelector('img')!.getAttribute('src')).toBe('/pic/a.png')
   })
 
-  it('keeps workspace and approval centre while hidden, and makes the home and my page anew', async () => {
+  it('makes each tab page when its tab is first shown, keeps workspace and approval centre, and makes home and my page anew', async () => {
     await openHost()
-    expect(life.log.sort()).toEqual(['approve+', 'home+', 'workspace+'])
+    // the tabs not shown yet are not made
+    expect(life.log).toEqual(['home+'])
     life.log = []
     items()[1].click()
     await flush(5)
@@ -88,9 +89,11 @@ describe('tab bar', () => {
     await flush(5)
     items()[0].click()
     await flush(5)
-    // the workspace stayed; home went when the my page came, and came back anew
-    expect(life.log.sort()).toEqual(['home+', 'home-', 'my+', 'my-'])
-    expect(shown()).toEqual(['home'])
+    items()[1].click()
+    await flush(5)
+    // the workspace was made once and stayed; home went when the my page came, and came back anew
+    expect(life.log).toEqual(['home-', 'workspace+', 'my+', 'home+', 'my-', 'home-'])
+    expect(shown()).toEqual(['workspace'])
   })
 
   it('a tab of another path shows an empty body but can be selected', async () => {
@@ -112,7 +115,8 @@ describe('tab bar', () => {
     await flush(10)
     expect(names()).toEqual(['我的', '工作台', '首页'])
     expect(shown()).toEqual(['my'])
-    expect(life.log.sort()).toEqual(['approve-', 'my+', 'workspace+', 'workspace-'])
+    // the new body makes only the tab it shows
+    expect(life.log.sort()).toEqual(['my+', 'workspace-'])
     expect(useTabBarStore().tabBarList).toEqual(next)
     expect(useTabBarStore().data.path).toBe('/pages/workspace/workspace')
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { fakeApi, flush, ok, refuse, shellEnv, type Reply, type ShellEnv } from '@/components/Dashboard/testing'
@@ -71,7 +71,8 @@ describe('notice list', () => {
     await flush(10)
     const next = api.last('GET /app/config/notice/user/page')!
     expect([next.query.get('pageNum'), next.query.get('title')]).toEqual(['2', '放假'])
-    expect(w.findAll('.yx-notice-item')).toHaveLength(11)
+    // the rows of a next page are drawn as the browser finds the time
+    await vi.waitFor(() => expect(w.findAll('.yx-notice-item')).toHaveLength(11))
     w.unmount()
   })
 

@@ -92,16 +92,16 @@ const cards = () => [...rt.el.querySelectorAll<HTMLElement>('.corp-card')]
 const buttonText = (t: string) => [...rt.el.querySelectorAll<HTMLElement>('.corp-head .van-button')].filter((b) => b.textContent?.includes(t))
 
 describe('account-set page', () => {
-  it('loads twice on opening and again after every return', async () => {
+  it('loads once on opening, the tenant list beside the user information, and again after every return', async () => {
     await openCorp()
-    expect(count('GET /v2/getInfo')).toBe(2)
-    expect(count('GET /v2/getCorpList')).toBe(2)
+    expect(server.paths().slice(0, 2).sort()).toEqual(['GET /v2/getInfo', 'GET /v2/getLesseeList'])
+    expect([count('GET /v2/getInfo'), count('GET /v2/getLesseeList'), count('GET /v2/getCorpList')]).toEqual([1, 1, 1])
     await router.open(addCorpUrl(tenantA))
     await settled()
     await router.back()
     await settled()
     await flush()
-    expect(count('GET /v2/getInfo')).toBe(3)
+    expect([count('GET /v2/getInfo'), count('GET /v2/getCorpList')]).toEqual([2, 2])
   })
 
   it('lists the account sets; a disabled one is grey, offers "启用" and cannot be entered', async () => {
@@ -155,22 +155,46 @@ describe('account-set page', () => {
     expect(document.body.textContent).toContain('选择租户')
     expect(cards()).toHaveLength(0)
     const row = [...document.body.querySelectorAll<HTMLElement>('.corp-tenant')].find((r) => r.textContent?.includes('甲公司'))!
+    const before = server.sent.length
     row.click()
     await flush()
-    expect(server.paths()).toContain('GET /v2/entry-lessee/9')
+    // the entry, then the account sets and the user's part in the tenant in one round; nothing twice
+    const after = server.paths().slice(before)
+    expect(after[0]).toBe('GET /v2/entry-lessee/9')
+    expect(after.slice(1).sort()).toEqual(['GET /v2/getCorpList', 'GET /v2/getInfo'])
     expect(cards()).toHaveLength(2)
     expect(buttonText('新增')).toHaveLength(1)
   })
 
-  it('the two loads of the opening share one loading indicator', async () => {
+  it('a session without a tenant waits for the tenant list under one loading indicator', async () => {
     sessionLessee = undefined
+    let release!: () => void
+    server.routes['GET /v2/getLesseeList'] = () => new Promise((r) => (release = () => r(ok([tenantA, tenantB])))) as any
     await openCorp()
-    expect(count('GET /v2/getLesseeList')).toBe(2)
     expect(vi.mocked(ui.showLoading)).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(ui.hideLoading)).not.toHaveBeenCalled()
+    release()
+    await flush()
+    expect(count('GET /v2/getLesseeList')).toBe(1)
     expect(vi.mocked(ui.hideLoading)).toHaveBeenCalledTimes(1)
+    expect(document.body.textContent).toContain('选择租户')
   })
 
-  it('a tenant chosen while the second load still waits is not asked for again', async () => {
+  it('a tenant list that failed before the user information came keeps its message, with no indicator over it', async () => {
+    sessionLessee = undefined
+    let answer!: () => void
+    server.routes['GET /v2/getInfo'] = () => new Promise((r) => (answer = () => r(ok(info())))) as any
+    server.routes['GET /v2/getLesseeList'] = 'down'
+    await openCorp()
+    expect(env.toasts).toEqual(['网络异常'])
+    answer()
+    await flush()
+    expect(vi.mocked(ui.showLoading)).not.toHaveBeenCalled()
+    expect(env.toasts).toEqual(['网络异常'])
+    expect(rt.el.querySelector('.corp-list')).toBeNull()
+  })
+
+  it('a tenant chosen while the load of a return still waits is not asked for again', async () => {
     sessionLessee = undefined
     let release!: () => void
     let calls = 0
@@ -181,6 +205,13 @@ describe('account-set page', () => {
     }
     await openCorp()
     expect(document.body.textContent).toContain('选择租户')
+    // back on the page: its load waits for the tenant list while the user chooses
+    await router.open(addCorpUrl(undefined))
+    await settled()
+    await router.back()
+    await settled()
+    await flush()
+    expect(calls).toBe(2)
     ;[...document.body.querySelectorAll<HTMLElement>('.corp-tenant')].find((r) => r.textContent?.includes('乙公司'))!.click()
     await flush()
     expect(cards()).toHaveLength(2)

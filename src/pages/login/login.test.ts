@@ -9,6 +9,8 @@ import Login from './login.vue'
 import { codeFormError, codeRequestError, digitsOnly, passwordFormError } from './form'
 import { fail, fakeServer, flush, ok, testEnv, type Env } from './__tests__/fake'
 
+// the consent dialog is fetched and compiled the first time it is asked for, which takes long on a busy machine
+const DIALOG_WAIT = { timeout: 10_000 }
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) })
 const PAGES = {
   'pages/login/login': Login,
@@ -104,8 +106,8 @@ describe('login page', () => {
     await type('请输入账号', 'demo')
     await type('请输入密码', 'demo1234')
     loginButton().click()
-    await flush()
-    expect(rt!.el.textContent).toContain('服务协议及隐私保护')
+    // the dialog is fetched the first time it is asked for
+    await vi.waitFor(() => expect(rt!.el.querySelector('.van-dialog')?.textContent).toContain('服务协议及隐私保护'), DIALOG_WAIT)
     expect(server.sent).toHaveLength(0)
     const confirm = [...rt!.el.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确定'))!
     confirm.click()
@@ -123,7 +125,7 @@ describe('login page', () => {
   it('"确定" of the consent dialog with empty fields shows the first message', async () => {
     await open()
     loginButton().click()
-    await flush()
+    await vi.waitFor(() => expect(rt!.el.querySelector('.van-dialog')).not.toBeNull(), DIALOG_WAIT)
     const confirm = [...rt!.el.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确定'))!
     confirm.click()
     await flush()

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
-import { fakeApi, flush, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, fakeViewport, flush, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
 import ObjectSelect from '@/components/form/biz/ObjectSelect.vue'
 import DateSelect from '@/components/Dashboard/DateSelect.vue'
 import Submit from './submit.vue'
@@ -35,9 +35,12 @@ const LAYOUT = [
 
 let env: ShellEnv
 let api: ReturnType<typeof fakeApi>
+let viewport: ReturnType<typeof fakeViewport>
 
 beforeEach(() => {
   charts.options = []
+  // every card is on screen
+  viewport = fakeViewport({ seen: true })
   env = shellEnv({ token: 't-1', userStore: { user: { corpUser: { nickName: '张明' }, user: { avatar: '' } } } })
   api = fakeApi({
     'GET /app/portal/list': ok(LAYOUT),
@@ -54,6 +57,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  viewport.restore()
   api.restore()
   env.restore()
 })

@@ -1,4 +1,4 @@
-import { Comment, Fragment, Text, type VNode } from 'vue'
+import { Comment, Fragment, Text, h, type FunctionalComponent, type Slot, type VNode } from 'vue'
 
 /** Whether rendered slot content draws anything: comments, blank text and empty fragments do not. */
 export function drawsSomething(nodes: unknown): boolean {
@@ -10,3 +10,10 @@ export function drawsSomething(nodes: unknown): boolean {
   if (node.type === Fragment) return drawsSomething(node.children)
   return true
 }
+
+/** A box around slot content, drawn only when the content draws something. */
+export const SlotBox: FunctionalComponent<{ render?: Slot; boxClass: string }> = (p) => {
+  const nodes = p.render?.() ?? []
+  return drawsSomething(nodes) ? h('div', { class: p.boxClass }, nodes) : null
+}
+SlotBox.props = ['render', 'boxClass']
