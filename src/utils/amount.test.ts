@@ -201,7 +201,7 @@ describe('trackDocumentTotals', () => {
     const doc: AmountDocument = { taxState: '1', couponAmount: 5, couponRate: 2 }
     const totals = trackDocumentTotals(doc)
     const a = totals.add({ auxiliaryNumber: 2, quotedPrice: 10.005, taxRate: 13 })
-    const b = totals.add({ quotedAmount: '7.5', quotedTaxAmount: '' }, false)
+    const b = totals.add<AmountLine>({ quotedAmount: '7.5', quotedTaxAmount: '' }, false)
     expect(doc.goodsList).toEqual([a, b])
     expect(totalsOf(doc)).toEqual(fullTotals(doc))
     b.quotedTaxAmount = 0.98
