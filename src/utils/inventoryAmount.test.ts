@@ -28,7 +28,7 @@ describe('computeInventoryLine', () => {
   })
 
   it('never writes not-a-number for typed text that is not a number', () => {
-    const line = computeInventoryLine({ auxiliaryNumber: '', auxiliaryCostPrice: null }, 'cost')
+    const line = computeInventoryLine<InventoryAmountLine>({ auxiliaryNumber: '', auxiliaryCostPrice: null }, 'cost')
     expect(line.costAmount).toBe(0)
   })
 })

@@ -24,7 +24,7 @@ describe('defaultData', () => {
   })
 
   it('reads the goods of a document line', () => {
-    const l = { goodsId: { id: 7, multiUnitInfos: infos(), defaultSaleUnitId: BOX } } as Line
+    const l = { goodsId: { id: 7, goodsName: 'g', multiUnitInfos: infos(), defaultSaleUnitId: BOX } } as unknown as Line
     expect(defaultData(l, 'sale')).toMatchObject({ quotedPrice: 150, taxRate: 3 })
   })
 })

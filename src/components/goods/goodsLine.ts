@@ -3,12 +3,13 @@
  * trading partner's pricing, a unit change and the gift switch. Pure functions on the line; the sums are
  * the amount module's.
  */
-import type { GoodsLine, PartyOption } from '@/api/types'
+import type { GoodsLine, InventoryGoodsLine, PartyOption } from '@/api/types'
 
 /** "purchase" picks purchase units, prices and rates; every other direction ("sale", "sales") sales ones. */
 export type Direction = 'purchase' | 'sale' | 'sales' | string
 
-export type Line = GoodsLine & Record<string, any>
+/** A line as the sheet edits it: a document line (with `goodsId`) or a picker row (a goods record with line fields). */
+export type Line = Partial<GoodsLine> & Record<string, any>
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 /** neither empty nor 0 */
@@ -127,3 +128,70 @@ export function changeUnit(line: Line, type: Direction, party?: Partial<PartyOpt
   if (isEmpty(line.quotedPrice)) line.quotedPrice = 0
   return true
 }
+
+// ---------- the goods picker's contract ----------
+
+export type { GoodsLine, InventoryGoodsLine } from '@/api/types'
+
+/** The names of the seven inventory line editors, as the picker's configuration names them in `component`. */
+export type InventorySheetName =
+  | 'AssemblyGoodsInfoTop'
+  | 'AssemblyGoodsInfoBottom'
+  | 'DisAssemblyGoodsInfo'
+  | 'TransferGoods'
+  | 'InventoryOtherOut'
+  | 'InventoryOtherPut'
+  | 'StocktakingGoods'
+
+/**
+ * What a form sends the goods picker (`SelectGoods(config, isRadio)`, "defauleConfig" {`item`, `isRadio`}).
+ * Purchase and sales forms leave `from` out; inventory forms send `from` "inventory" and `component`.
+ */
+export interface GoodsPickerConfig {
+  from?: 'inventory'
+  /** the document's goods-table column model; its entries with `extendField` are the custom fields */
+  cloumnOptions?: import('@/api/types').TableColumn[]
+  // purchase and sales
+  /** "purchase" selects purchase units and prices; every other value ("sale", "sales") sales ones */
+  dir?: Direction
+  /** "all": every goods type; "1": service goods only; anything else: physical goods only */
+  type?: string
+  /** the document's current lines: the sheet shows how much of a goods the document holds */
+  list?: GoodsLine[]
+  giftFlag?: boolean
+  warehouseHide?: boolean
+  /** the document's trading partner, whose pricing prices new lines */
+  partyId?: PartyOption | null | ''
+  /** the document form: its `taxState` picks the tax formula; its totals are written into it */
+  formData?: import('@/api/types').BizDocument
+  columnParams?: { bizModule?: string; bizType?: string; [key: string]: any }
+  warningRule?: import('@/utils/priceRule').PriceWarningRule | null
+  // inventory
+  component?: InventorySheetName
+  happenDate?: string
+  warehouseId?: { id?: number | string; warehouseName?: string; [key: string]: any } | null
+  /** the assembly's component cost total (the finished goods' sheet spreads it) */
+  costAmount?: number | string
+  [key: string]: any
+}
+
+/**
+ * A goods row of the picker: a goods record (`id`, `goodsName`, `multiUnitInfos` …; per warehouse also
+ * `warehouseId`, `surplusNumber`, `onOrderNumber`) with the picker's additions: `number` (the card's
+ * quantity), `unitName`, in purchase and sales mode the line fields of `GoodsLine` (`auxiliaryUnitId`,
+ * `auxiliaryNumber`, `quotedPrice`, `discountRate`, `quotedAmount`, `taxRate`, `quotedTaxAmount` …) and
+ * `isSelectNum`, in inventory mode `options` (the `InventoryGoodsLine` under edit, without `goodsId`).
+ */
+export interface GoodsPickerRow extends Record<string, any> {
+  id: number | string
+  number?: number | string
+  unitName?: string
+  options?: Partial<InventoryGoodsLine> & Record<string, any>
+}
+
+/**
+ * The picker's answer ("onGoodsSuccess"): in purchase and sales mode the chosen rows (goods records
+ * carrying their line fields); in inventory mode `InventoryGoodsLine`s whose `goodsId` is the goods row
+ * without `options`. Going back without an answer rejects with "取消选择" ("onGoodsError").
+ */
+export type GoodsPickerAnswer = GoodsPickerRow[] | InventoryGoodsLine[]
