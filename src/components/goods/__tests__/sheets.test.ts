@@ -4,6 +4,7 @@ import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import GoodsSelectWriteGoodInfo from '../GoodsSelectWriteGoodInfo.vue'
 import InventoryLineEditor from '../inventory/InventoryLineEditor.vue'
 import DigitKeypad from '../DigitKeypad.vue'
+import { useBizConfigStore } from '@/stores/bizConfig'
 
 const PCS = { unitId: 1, unitName: '个' }
 const BOX = { unitId: 2, unitName: '箱' }
@@ -70,6 +71,22 @@ describe('the purchase and sales line sheet', () => {
     await flush()
     expect(text(field)).toContain(shown)
     expect(document.body.textContent).not.toContain('NaN')
+  })
+
+  it('keys prices at the account set\'s 4 price places (博润贸易（杭州）)', async () => {
+    useBizConfigStore().inputPrice = '4'
+    const s = sheet()
+    s.vm.open({ ...goods(), auxiliaryNumber: 3, quotedPrice: 1, taxRate: 0 }, 0)
+    await flush()
+    tap('quotedPrice')
+    await keyed('1.234567')
+    await flush()
+    expect(text('quotedPrice')).toContain('￥1.2345')
+    expect(text('quotedAmount')).toContain('￥3.7')
+    tap('quotedAmount')
+    await keyed('100')
+    await flush()
+    expect(text('quotedPrice')).toContain('￥33.3333')
   })
 
   it('works the price back from a typed amount and the tax inside it', async () => {
