@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type TestContext } from '../lib/harness'
-import { carrySession, openTestPage } from '../lib/testPages'
-import { onPage, signInToTabbar, storedToken } from '../lib/ui'
+import { signInToTestPage } from '../lib/testPages'
+import { onPage } from '../lib/ui'
 
 // A document form's goods list (e2e/harness/goods.html) opens the goods picker and the line sheets, against
 // the development server at a phone viewport.
@@ -15,14 +15,7 @@ const picker = (page: Page) => page.locator(`[data-page="${PICKER}"]`)
 const card = (page: Page, id: number) => picker(page).locator(`.goods-card[data-goods="${id}"]`)
 const summary = (page: Page) => picker(page).locator('[data-summary]')
 
-async function toForm({ page, context, open, harness }: TestContext): Promise<string> {
-  await signInToTabbar(page, open)
-  const token = await storedToken(page)
-  await carrySession(page, context, harness)
-  await openTestPage(page, harness, 'goods.html')
-  await onPage(page, FORM)
-  return token
-}
+const toForm = (t: TestContext) => signInToTestPage(t, 'goods.html', FORM)
 
 async function search(page: Page, text: string) {
   const box = picker(page).locator('.yx-search input')

@@ -66,7 +66,7 @@ describe('the goods picker', () => {
     ['purchase and sales, a failed load', { dir: 'purchase' }, ['rejected', '取消选择']],
     ['inventory, no rows', { from: 'inventory', component: 'StocktakingGoods' }, ['resolved', []]],
   ])('%s: "确定" answers nothing', async (_n, config, expected) => {
-    const { result } = await picker(config, () => (config.from ? rows([]) : { code: 500, msg: '服务器错误' }))
+    const { result } = await picker(config, () => ((config as Record<string, unknown>).from ? rows([]) : { code: 500, msg: '服务器错误' }))
     confirm()
     await flush(6)
     expect(await result).toEqual(expected)
