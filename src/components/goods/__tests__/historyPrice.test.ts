@@ -23,7 +23,7 @@ function popup(type: string, total: number) {
       return { code: 200, msg: '', rows: total ? [row(1), row(2)] : [], total }
     },
   })
-  wrapper = mount(GetHistoryPrice, { props: { param: { type, goodItem: { goodsId: { id: 7 } } } }, attachTo: document.body })
+  wrapper = mount(GetHistoryPrice, { props: { param: { type, goodItem: { goodsId: { id: 7, goodsName: '订书机' } as any } } }, attachTo: document.body })
   return wrapper
 }
 const end = () => document.querySelector('.yx-history__end')?.textContent
