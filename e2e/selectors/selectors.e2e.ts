@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle, type TestContext } from '../lib/harness'
-import { carrySession, openTestPage } from '../lib/testPages'
-import { loadingClosed, onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
+import { signInToTestPage } from '../lib/testPages'
+import { loadingClosed, onPage, toastText, toastsGone } from '../lib/ui'
 
 // A form whose fields open the app's selector pages (e2e/harness/selectors.html), against the development
 // server at a phone viewport: the partner selector, and the goods category tree with its upkeep.
@@ -53,14 +53,7 @@ async function menuOf(page: Page, name: string, action: string) {
 }
 
 /** signs in and opens the form of the test pages; gives the token */
-async function toForm({ page, context, open, harness }: TestContext): Promise<string> {
-  await signInToTabbar(page, open)
-  const token = await storedToken(page)
-  await carrySession(page, context, harness)
-  await openTestPage(page, harness, 'selectors.html')
-  await onPage(page, FORM)
-  return token
-}
+const toForm = (t: TestContext) => signInToTestPage(t, 'selectors.html', FORM)
 
 test('a form field opens the partner selector: the search lists what the server lists, the choice shows in the field', async (t) => {
   const { page, api } = t

@@ -21,6 +21,15 @@ export function newId(cd: CorpData): number {
 
 // ---------- stock ----------
 
+/**
+ * The stock key of a line's property: lines carry the chosen combination as a record, stock queries its
+ * id text; both name one stock row.
+ */
+export function propertyKey(v: unknown): string {
+  if (v && typeof v === 'object') return String((v as Rec).propertyValueIdCombination ?? '')
+  return v === undefined || v === null ? '' : String(v)
+}
+
 export function stockRow(cd: CorpData, goodsId: number, warehouseId: number, prop = '', batch = ''): Rec {
   const rows = table(cd, 'stock')
   let r = rows.find((s) => s.goodsId === goodsId && s.warehouseId === warehouseId && (s.goodsPropertyValue ?? '') === prop && (s.goodsBatchNo ?? '') === batch)
@@ -43,7 +52,7 @@ export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | 
   const wid = idOf(line.warehouseId ?? warehouse) || idOf(warehouse)
   const goods = table(cd, 'goods').find((g) => g.id === goodsId)
   if (!goods || goods.goodsType === '1' || !wid) return
-  const r = stockRow(cd, goodsId, wid, line.goodsPropertyValue ?? '', line.goodsBatchNo ?? '')
+  const r = stockRow(cd, goodsId, wid, propertyKey(line.goodsPropertyValue), line.goodsBatchNo ?? '')
   const qty = baseQty(line)
   if (sign > 0) {
     const cost = num(line.auxiliaryCostPrice) || num(line.quotedPrice) || r.costPrice

@@ -7,7 +7,7 @@ import { num, round, sum } from '../data/money'
 import { kindOf, TABLE_PERMS } from '../data/kinds'
 import { partyOfPartner, partyOfUser, table, userRef } from '../data/refs'
 import { clone, type Rec } from '../data/world'
-import { newId, newSerial, recordReceivePay } from '../data/effects'
+import { newId, newSerial, propertyKey, recordReceivePay } from '../data/effects'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { eventRow } from './entities'
 import { storeExport } from '../records/exporter'
@@ -71,7 +71,8 @@ function usedQty(docs: Rec[], tempId: string): number {
   )
 }
 
-function stockFor(c: InCorp, goodsId: number, warehouseId?: number, prop?: string, batch?: string): { number: number; costPrice: number } {
+function stockFor(c: InCorp, goodsId: number, warehouseId?: number, property?: unknown, batch?: string): { number: number; costPrice: number } {
+  const prop = propertyKey(property)
   const rows = table(c.cd, 'stock').filter(
     (s) => s.goodsId === goodsId && (warehouseId === undefined || s.warehouseId === warehouseId) && (!prop || s.goodsPropertyValue === prop) && (!batch || s.goodsBatchNo === batch),
   )
@@ -395,7 +396,7 @@ export function registerBusiness(app: App): void {
         const goods = table(c.cd, 'goods').find((g) => g.id === goodsId)
         const unit = (goods?.multiUnitInfos ?? []).find((u: Rec) => String(u.auxiliaryUnitId?.unitId) === String(idOf(q.auxiliaryUnitId))) ?? goods?.multiUnitInfos?.[0]
         const rate = num(unit?.conversionRate) || 1
-        const s = stockFor(c, goodsId, q.warehouseId ? idOf(q.warehouseId) : undefined, q.goodsPropertyValue ? String(q.goodsPropertyValue) : undefined, q.goodsBatchNo ? String(q.goodsBatchNo) : undefined)
+        const s = stockFor(c, goodsId, q.warehouseId ? idOf(q.warehouseId) : undefined, q.goodsPropertyValue, q.goodsBatchNo ? String(q.goodsBatchNo) : undefined)
         const aux = round(s.number / rate, 4)
         return { goodsKey: q.goodsKey, goodsId: goodsId, auxiliaryBalanceNumber: aux, auxiliaryBalanceNumberStr: `${aux}${unit?.auxiliaryUnitId?.unitName ?? ''}`, auxiliaryCostPrice: round(s.costPrice * rate, 4), baseBalanceNumber: s.number }
       }),

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flush, ok, rows } from '@/components/form/biz/__tests__/harness'
+import { selectGoods } from '@/utils/hooks'
+import { opened, outcome, stage, type Stage } from './harness'
+
+const OPTIONS = '/app/goodsInfo/goods-info/status/option'
+const TREE = '/app/goodsCategory/goods-category/option'
+const PCS = { unitId: 1, unitName: '个' }
+const goods = (id: number, name: string) => ({
+  id,
+  goodsName: name,
+  goodsType: '0',
+  propertyState: '1',
+  defaultPurchaseUnitId: PCS,
+  defaultSaleUnitId: PCS,
+  multiUnitInfos: [{ auxiliaryUnitId: PCS, unitPurchasePrice: 2.5, unitPurchaseRate: 13, unitSalePrice: 3, unitSaleRate: 13 }],
+})
+
+let s: Stage | undefined
+afterEach(() => {
+  s?.done()
+  s = undefined
+})
+
+const plus = (id: number) => s!.top().querySelector<HTMLElement>(`.goods-card[data-goods="${id}"] [aria-label="增加"]`)!.click()
+const confirm = () => [...s!.top().querySelectorAll<HTMLElement>('.goods-select__ok')].at(-1)!.click()
+const summary = () => s!.top().querySelector('[data-summary]')?.textContent?.replace(/\s+/g, '')
+
+async function picker(config: Record<string, any>, list: (q: Record<string, any>) => unknown) {
+  s = await stage({ [TREE]: () => ok([]), [OPTIONS]: (r: { query: Record<string, any> }) => list(r.query) })
+  const result = outcome(selectGoods().SelectGoods(config))
+  await opened()
+  // wrapped, so that awaiting the page does not wait for its answer
+  return { result }
+}
+
+describe('the goods picker', () => {
+  it('asks for goods only once the configuration has come, with the goods-type rule', async () => {
+    await picker({ dir: 'purchase', type: 'all', formData: {} }, () => rows([]))
+    const asked = s!.w.callsTo(OPTIONS)
+    expect(asked).toHaveLength(1)
+    expect(asked[0].query).not.toHaveProperty('goodsType')
+  })
+
+  it('keeps what was chosen through a search and answers it all', async () => {
+    const all = [goods(1, '订书机'), goods(2, '网线')]
+    const { result } = await picker({ dir: 'purchase', formData: { taxState: '1' } }, (q) => rows(all.filter((g) => !q.keywords || g.goodsName.includes(q.keywords))))
+    plus(1)
+    await flush()
+    await s!.search('网线')
+    plus(2)
+    plus(2)
+    await flush()
+    expect(summary()).toBe('已选择2种合计数量：3')
+    confirm()
+    await flush(6)
+    const [how, answer] = await result
+    expect(how).toBe('resolved')
+    expect((answer as any[]).map((r) => [r.id, r.auxiliaryNumber, r.quotedAmount, r.quotedTaxAmount])).toEqual([
+      [1, 1, 2.5, 0.33],
+      [2, 2, 5, 0.65],
+    ])
+  })
+
+  it.each([
+    ['purchase and sales, a failed load', { dir: 'purchase' }, ['rejected', '取消选择']],
+    ['inventory, no rows', { from: 'inventory', component: 'StocktakingGoods' }, ['resolved', []]],
+  ])('%s: "确定" answers nothing', async (_n, config, expected) => {
+    const { result } = await picker(config, () => ((config as Record<string, unknown>).from ? rows([]) : { code: 500, msg: '服务器错误' }))
+    confirm()
+    await flush(6)
+    expect(await result).toEqual(expected)
+  })
+})
