@@ -58,9 +58,10 @@ export function recomputeLine<L extends AmountLine>(line: L, how: Recompute, doc
 
 /** A settlement line's own figures after a recomputation: its tax and its amount with tax. */
 export function settleLineTotals<L extends AmountLine>(line: L, taxState: unknown): L {
-  line.taxAmount = line.quotedTaxAmount
-  const tax = isEmpty(line.quotedTaxAmount) || Number(line.quotedTaxAmount) === 0 ? line.taxAmount : line.quotedTaxAmount
-  line.includeTaxAmount = String(taxState) === '0' ? dec(line.quotedAmount).toNumber() : dec(line.quotedAmount).plus(dec(tax)).toNumber()
+  const l = line as AmountLine
+  l.taxAmount = line.quotedTaxAmount
+  const tax = isEmpty(line.quotedTaxAmount) || Number(line.quotedTaxAmount) === 0 ? l.taxAmount : line.quotedTaxAmount
+  l.includeTaxAmount = String(taxState) === '0' ? dec(line.quotedAmount).toNumber() : dec(line.quotedAmount).plus(dec(tax)).toNumber()
   return line
 }
 

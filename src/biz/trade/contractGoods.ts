@@ -53,7 +53,7 @@ export function orderLineOf(l: GoodsLine, fallback: boolean): GoodsLine {
 }
 
 /** The document with the contract's goods in place of its own, the contract's tax state and discount. */
-export function applyContractGoods<D extends BizDocument>(doc: D, data: LoadedGoods, aliases: boolean): D {
+export function applyContractGoods<D extends BizDocument>(doc: D, data: LoadedGoods | undefined, aliases: boolean): D {
   const lines = Array.isArray(data?.goodsList) ? data.goodsList : []
   const next = lines.map((l) => orderLineOf(l, aliases))
   // matched on the new lines, whose alias list falls back to the goods'

@@ -82,7 +82,7 @@ describe('contract goods import', () => {
 
   it('a sales form asks the sales side; a failure leaves the document unchanged', async () => {
     w = world({ '/app/order/sales/goods/copy-contracty': { code: 601, msg: '合同未生效，不能引用' } })
-    const doc = { ...order(), templateFormKey: 'sales' }
+    const doc: BizDocument = { ...order(), templateFormKey: 'sales' }
     await expect(importContractGoods({ serialNo: 'XS-1' }, doc)).rejects.toMatchObject({ code: 601 })
     expect(doc.goodsList).toEqual([{ goodsId: 1, quotedAmount: 1 }])
   })

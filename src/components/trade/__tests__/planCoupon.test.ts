@@ -17,7 +17,7 @@ afterEach(() => {
 const template = { configName: '三七开', templateId: 't1', planType: 'pay', cycleType: 'custom', executeBizModule: 'invoice_income', configList: [{ days: 10, proportion: 30 }, { days: 40, proportion: 70 }] }
 const dicts = { '/system/dict/data/type/planCycleTypeEnum': ok([{ dictLabel: '周期', dictValue: 'cycle' }, { dictLabel: '自定义', dictValue: 'custom' }]) }
 
-async function plan(doc: BizDocument, routes: Record<string, unknown> = {}) {
+async function plan(doc: Record<string, any>, routes: Record<string, unknown> = {}) {
   w = world({ '/app/base/plan/option': ok([template]), ...dicts, ...routes })
   const model = reactive(doc)
   const wrapper = mount(Plan, { props: { modelValue: model, planType: 'pay' }, attachTo: document.body })
@@ -97,7 +97,7 @@ describe('whole-document discount popup', () => {
   const lines = () => [{ quotedAmount: 100, quotedTaxAmount: 13 }]
   async function coupon(doc: BizDocument) {
     w = world()
-    const model = reactive({ goodsList: lines(), ...doc })
+    const model = reactive<BizDocument>({ goodsList: lines(), ...doc })
     const wrapper = mount(Coupon, { props: { modelValue: model }, attachTo: document.body })
     ;(wrapper.vm as any).open()
     await flush()
