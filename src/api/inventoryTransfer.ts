@@ -1,7 +1,8 @@
 import { call, get, post, type Id, type Reply } from './call'
 
 export interface BalanceLine {
-  goodsKey: string
+  /** the entry pages tie a reply entry to their line by it; a line sheet sends none */
+  goodsKey?: string
   goodsId: Id
   auxiliaryUnitId?: Id
   warehouseId?: Id

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { calCouponAmountChange, computeDocumentTotals, computeLineAmount, computeLineTax, useDecimalPlaces, type AmountDocument, type AmountLine } from './amount'
+import { reactive, toRaw } from 'vue'
+import { calCouponAmountChange, computeDocumentTotals, computeLineAmount, computeLineTax, trackDocumentTotals, useDecimalPlaces, type AmountDocument, type AmountLine } from './amount'
 import { sub } from './bignumber'
 
 let restore: (() => void) | undefined
@@ -151,5 +152,122 @@ describe('calCouponAmountChange', () => {
     calCouponAmountChange(doc, doc.quotedIncludeTaxAmount)
     computeDocumentTotals(doc)
     expect(doc).toMatchObject({ couponAmount: amount, couponAfterAmount: after, includeTaxAmount: include })
+  })
+})
+
+describe('trackDocumentTotals', () => {
+  const makeLines = (n: number): AmountLine[] =>
+    Array.from({ length: n }, (_, i) => computeLineAmount({ auxiliaryNumber: (i % 7) + 1, quotedPrice: `${(i % 97) + 1}.${i % 10}5`, discountRate: 90 + (i % 11), taxRate: [0, 6, 13][i % 3] }, false, { taxState: '1' }))
+  const TOTALS = ['couponAfterAmount', 'couponAmount', 'couponRate', 'quotedIncludeTaxAmount', 'includeTaxAmount', 'quotedAmount'] as const
+  const totalsOf = (d: AmountDocument) => Object.fromEntries(TOTALS.map((k) => [k, d[k]]))
+  /** what a full recomputation of the totals gives for the same lines */
+  const fullTotals = (d: AmountDocument, key = 'goodsList') => totalsOf(computeDocumentTotals(structuredClone({ ...d, [key]: [...(d[key] ?? [])] }), key))
+
+  it('writes the totals at once, as the full sum does', () => {
+    const doc: AmountDocument = { taxState: '1', couponAmount: 10, goodsList: makeLines(50) }
+    trackDocumentTotals(doc)
+    expect(totalsOf(doc)).toEqual(fullTotals(doc))
+  })
+
+  it('recomputes only the changed line', () => {
+    const lines = makeLines(5)
+    // a line whose figures were left out of step: a full recomputation would change it
+    lines[3].quotedAmount = 1
+    const doc: AmountDocument = { taxState: '1', goodsList: lines }
+    const totals = trackDocumentTotals(doc)
+    lines[1].auxiliaryNumber = 10
+    lines[1].quotedPrice = '2.5'
+    lines[1].discountRate = 100
+    lines[1].taxRate = 13
+    expect(totals.change(lines[1])).toBe(lines[1])
+    expect(lines[1]).toMatchObject({ quotedAmount: 25, quotedTaxAmount: 3.25 })
+    expect(lines[3].quotedAmount).toBe(1)
+    expect(totalsOf(doc)).toEqual(fullTotals(doc))
+  })
+
+  it('works the price back out of an entered amount', () => {
+    const doc: AmountDocument = { taxState: '0', goodsList: makeLines(3) }
+    const totals = trackDocumentTotals(doc)
+    const line = doc.goodsList![2]
+    line.auxiliaryNumber = 3
+    line.discountRate = 100
+    line.quotedAmount = 100
+    totals.change(line, true)
+    expect(line.quotedPrice).toBe(33.33)
+    expect(totalsOf(doc)).toEqual(fullTotals(doc))
+  })
+
+  it('follows lines added, updated and removed, and zeroes the totals when none is left', () => {
+    const doc: AmountDocument = { taxState: '1', couponAmount: 5, couponRate: 2 }
+    const totals = trackDocumentTotals(doc)
+    const a = totals.add({ auxiliaryNumber: 2, quotedPrice: 10.005, taxRate: 13 })
+    const b = totals.add<AmountLine>({ quotedAmount: '7.5', quotedTaxAmount: '' }, false)
+    expect(doc.goodsList).toEqual([a, b])
+    expect(totalsOf(doc)).toEqual(fullTotals(doc))
+    b.quotedTaxAmount = 0.98
+    totals.update(b)
+    expect(doc.quotedIncludeTaxAmount).toBe(31.09)
+    totals.remove(a)
+    expect(doc.goodsList).toEqual([b])
+    expect(totalsOf(doc)).toEqual(fullTotals(doc))
+    totals.remove(b)
+    expect(totalsOf(doc)).toMatchObject({ couponAfterAmount: 0, couponAmount: 0, couponRate: 0, quotedAmount: 0 })
+  })
+
+  it('reads the list again after it was replaced, and recomputes every line after the tax state changed', () => {
+    const doc: AmountDocument = { taxState: '1', goodsInfoList: makeLines(4) }
+    const totals = trackDocumentTotals(doc, 'goodsInfoList')
+    doc.goodsInfoList = makeLines(9)
+    totals.sync()
+    expect(totalsOf(doc)).toEqual(fullTotals(doc, 'goodsInfoList'))
+    doc.taxState = '0'
+    totals.recomputeAll()
+    const recomputed = makeLines(9).map((l) => computeLineAmount(l, false, { taxState: '0' }))
+    expect(doc.goodsInfoList).toEqual(recomputed)
+    expect(totalsOf(doc)).toEqual(fullTotals(doc, 'goodsInfoList'))
+  })
+
+  it('removing a line it never had reads every line again', () => {
+    const doc: AmountDocument = { taxState: '1', goodsList: makeLines(3) }
+    const totals = trackDocumentTotals(doc)
+    // pushed behind the tracker's back
+    const stray = computeLineAmount({ auxiliaryNumber: 1, quotedPrice: 4, taxRate: 6 }, false, doc)
+    doc.goodsList!.push(stray, computeLineAmount({ auxiliaryNumber: 1, quotedPrice: 8 }, false, doc))
+    totals.remove(stray)
+    expect(doc.goodsList).toHaveLength(4)
+    expect(totalsOf(doc)).toEqual(fullTotals(doc))
+  })
+
+  it('knows a line by its reactive proxy and by its plain object alike', () => {
+    const doc = reactive<AmountDocument>({ taxState: '1', goodsList: makeLines(3) })
+    const totals = trackDocumentTotals(doc)
+    const proxied = doc.goodsList![0]
+    proxied.auxiliaryNumber = 100
+    totals.change(proxied)
+    totals.change(toRaw(proxied))
+    expect(totalsOf(doc)).toEqual(fullTotals(toRaw(doc)))
+    totals.remove(toRaw(proxied))
+    expect(doc.goodsList).toHaveLength(2)
+    expect(totalsOf(doc)).toEqual(fullTotals(toRaw(doc)))
+  })
+
+  it('stays equal to the full sum through a long run of random edits', () => {
+    let seed = 11
+    const rnd = (n: number) => (seed = (seed * 16807) % 2147483647) % n
+    const doc: AmountDocument = { taxState: '1', couponAmount: '3.3', goodsList: makeLines(30) }
+    const totals = trackDocumentTotals(doc)
+    for (let step = 0; step < 300; step++) {
+      const lines = doc.goodsList!
+      const pick = rnd(4)
+      if (pick === 0 || lines.length === 0) totals.add({ auxiliaryNumber: rnd(9) + 1, quotedPrice: `${rnd(500)}.${rnd(100)}`, taxRate: rnd(14) })
+      else if (pick === 1) totals.remove(lines[rnd(lines.length)])
+      else {
+        const l = lines[rnd(lines.length)]
+        l.auxiliaryNumber = rnd(30) - 5
+        l.discountRate = rnd(101)
+        totals.change(l)
+      }
+    }
+    expect(totalsOf(doc)).toEqual(fullTotals(doc))
   })
 })

@@ -1,5 +1,5 @@
 import BigNumber from 'bignumber.js'
-import { bignumber, toDecimal, type Operand, type Places } from './bignumber'
+import { bignumber, DecimalSum, toDecimal, type Operand, type Places } from './bignumber'
 
 // This module stays free of the build (no store, no import.meta, no __LOC__) so that it also runs under
 // plain Node; the business configuration hands in its decimal places through `useDecimalPlaces`.
@@ -108,19 +108,11 @@ export function computeLineTax<L extends AmountLine>(line: L, mode: 'tax' | stri
 }
 
 /**
- * Tax sum, amount sum, amount after the whole-document discount and the totals, over the lines under
- * `listKey`. The totals are exact sums of the already rounded line values and are not rounded again.
+ * The document's figures from the tax and amount sums of its lines: amount after the whole-document
+ * discount and the totals. Exact sums of the already rounded line values, not rounded again.
  */
-export function computeDocumentTotals<D extends AmountDocument>(document: D, listKey: 'goodsList' | 'goodsInfoList' | string = 'goodsList'): D {
-  const doc = document as AmountDocument
-  const lines = doc[listKey]
-  let taxSum = toDecimal(0)
-  let amountSum = toDecimal(0)
-  if (Array.isArray(lines) && lines.length > 0) {
-    for (const l of lines as AmountLine[]) {
-      taxSum = taxSum.plus(toDecimal(orZero(l?.quotedTaxAmount)))
-      amountSum = amountSum.plus(toDecimal(orZero(l?.quotedAmount)))
-    }
+function writeTotals(doc: AmountDocument, hasLines: boolean, taxSum: BigNumber, amountSum: BigNumber): void {
+  if (hasLines) {
     doc.couponAfterAmount = amountSum.minus(toDecimal(orZero(doc.couponAmount))).toNumber()
   } else {
     doc.couponAfterAmount = 0
@@ -135,7 +127,127 @@ export function computeDocumentTotals<D extends AmountDocument>(document: D, lis
     doc.includeTaxAmount = toDecimal(orZero(doc.couponAfterAmount)).plus(taxSum).toNumber()
   }
   doc.quotedAmount = doc.includeTaxAmount
+}
+
+function linesOf(doc: AmountDocument, listKey: string): AmountLine[] | undefined {
+  const lines = doc[listKey]
+  return Array.isArray(lines) ? (lines as AmountLine[]) : undefined
+}
+
+/**
+ * Tax sum, amount sum, amount after the whole-document discount and the totals, over the lines under
+ * `listKey`. The totals are exact sums of the already rounded line values and are not rounded again.
+ */
+export function computeDocumentTotals<D extends AmountDocument>(document: D, listKey: 'goodsList' | 'goodsInfoList' | string = 'goodsList'): D {
+  const lines = linesOf(document, listKey) ?? []
+  const tax = new DecimalSum()
+  const amount = new DecimalSum()
+  for (const l of lines) {
+    tax.add(orZero(l?.quotedTaxAmount))
+    amount.add(orZero(l?.quotedAmount))
+  }
+  writeTotals(document, lines.length > 0, tax.value(), amount.value())
   return document
+}
+
+/**
+ * The totals of one document kept up to date line by line: a changed line is recomputed alone and its old
+ * figures are taken out of the sums and its new ones put in, so no edit costs more than its own line.
+ * Lines are known by identity (a reactive proxy and its plain object count as one line).
+ */
+export interface LineTotals {
+  /** Recomputes one line (from quantity, price and discount, or its price from an entered amount) and the totals. */
+  change<L extends AmountLine>(line: L, fromAmount?: boolean): L
+  /** Takes the line's figures as they now stand into the totals (they were set elsewhere, e.g. its tax alone). */
+  update(line: AmountLine): void
+  /** Appends a line to the document's list and to the totals; `compute` works its amount and tax out first. */
+  add<L extends AmountLine>(line: L, compute?: boolean): L
+  /** Removes a line from the document's list and from the totals. */
+  remove(line: AmountLine): void
+  /** Reads every line of the list anew, without recomputing them (after the list was replaced as a whole). */
+  sync(): void
+  /** Recomputes every line and the totals (after the tax state or the decimal places changed). */
+  recomputeAll(fromAmount?: boolean): void
+  /** the document's totals written again from the sums (after its whole-document discount changed) */
+  write(): void
+}
+
+// a reactive proxy hands out its plain object under this key, so both forms of a line are one line
+const identity = (line: AmountLine): object => ((line as { __v_raw?: object }).__v_raw ?? line) as object
+
+/** Starts keeping the totals of `document` over its lines under `listKey`; the totals are written at once. */
+export function trackDocumentTotals(document: AmountDocument, listKey: 'goodsList' | 'goodsInfoList' | string = 'goodsList'): LineTotals {
+  let tax = new DecimalSum()
+  let amount = new DecimalSum()
+  // each line's figures as they were put into the sums, so that they can be taken out again exactly
+  let taken = new Map<object, [tax: Operand, amount: Operand]>()
+
+  const list = () => linesOf(document, listKey)
+  const write = () => writeTotals(document, (list()?.length ?? 0) > 0, tax.value(), amount.value())
+
+  function takeIn(line: AmountLine): void {
+    const key = identity(line)
+    const before = taken.get(key)
+    if (before) {
+      tax.sub(before[0])
+      amount.sub(before[1])
+    }
+    const now: [Operand, Operand] = [orZero(line?.quotedTaxAmount), orZero(line?.quotedAmount)]
+    tax.add(now[0])
+    amount.add(now[1])
+    taken.set(key, now)
+  }
+
+  function sync(): void {
+    tax = new DecimalSum()
+    amount = new DecimalSum()
+    taken = new Map()
+    for (const l of list() ?? []) if (l && typeof l === 'object') takeIn(l)
+    write()
+  }
+
+  const totals: LineTotals = {
+    change(line, fromAmount) {
+      computeLineAmount(line, fromAmount, document)
+      takeIn(line)
+      write()
+      return line
+    },
+    update(line) {
+      takeIn(line)
+      write()
+    },
+    add(line, compute = true) {
+      if (compute) computeLineAmount(line, false, document)
+      const lines = list()
+      if (lines) lines.push(line)
+      else document[listKey] = [line]
+      takeIn(line)
+      write()
+      return line
+    },
+    remove(line) {
+      const lines = list() ?? []
+      const key = identity(line)
+      const at = lines.findIndex((l) => l && identity(l) === key)
+      if (at >= 0) lines.splice(at, 1)
+      const before = taken.get(key)
+      // a line the totals never had: they cannot say what to take out, so every line is read again
+      if (!before) return sync()
+      tax.sub(before[0])
+      amount.sub(before[1])
+      taken.delete(key)
+      write()
+    },
+    sync,
+    recomputeAll(fromAmount) {
+      for (const l of list() ?? []) if (l && typeof l === 'object') computeLineAmount(l, fromAmount, document)
+      sync()
+    },
+    write,
+  }
+  sync()
+  return totals
 }
 
 /** The discount state of the whole-document discount popup, or a document. */

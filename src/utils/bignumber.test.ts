@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { add, bignumber, div, mul, sub } from './bignumber'
+import BigNumber from 'bignumber.js'
+import { add, bignumber, DecimalSum, div, mul, sub, toDecimal } from './bignumber'
 
 describe('bignumber', () => {
   it.each([
@@ -52,5 +53,61 @@ describe('bignumber', () => {
 
   it('takes another rounding mode when one is given', () => {
     expect(mul(1.005, 1, 2, 1 /* ROUND_DOWN */)).toBe(1)
+  })
+})
+
+describe('DecimalSum', () => {
+  const reference = (values: unknown[]) => values.reduce<BigNumber>((s, v) => s.plus(toDecimal(v)), new BigNumber(0))
+
+  it.each([
+    ['tenths', [0.1, 0.2], '0.3'],
+    ['texts and numbers of different places', ['1.005', 2, '0.0001', -0.5], '2.5051'],
+    ['spaces around a text', [' 1.5 ', '2'], '3.5'],
+    ['a double with 17 digits', [0.1 + 0.2, 0.7], '1.00000000000000004'],
+    ['exponent forms', [1e21, 1e-7, '2e2'], '1000000000000000000200.0000001'],
+    ['integers past the exact range of a double', Array(40).fill('999999999999999'), '39999999999999960'],
+    ['a signed plus', ['+5', '-0'], '5'],
+  ])('%s', (_name, values, expected) => {
+    const s = new DecimalSum()
+    for (const v of values) s.add(v)
+    expect(s.value().toFixed()).toBe(expected)
+    expect(s.value().eq(reference(values))).toBe(true)
+  })
+
+  it('takes values back out exactly, down to nothing', () => {
+    const values = ['12.34', 0.01, '999999999999999', 1e-9, '7']
+    const s = new DecimalSum()
+    for (const v of values) s.add(v)
+    for (const v of values.slice(1)) s.sub(v)
+    expect(s.value().toFixed()).toBe('12.34')
+    s.sub('12.34')
+    expect(s.value().isZero()).toBe(true)
+  })
+
+  it.each([
+    ['not a number', ['abc', 1], NaN],
+    ['an empty text', ['', 1], NaN],
+    ['infinity', [Infinity, 1], Infinity],
+    ['both infinities', [Infinity, -Infinity], NaN],
+  ])('counts %s as a decimal sum would', (_name, values, expected) => {
+    const s = new DecimalSum()
+    for (const v of values) s.add(v)
+    expect(s.toNumber()).toBe(expected)
+    // taking the odd value back out leaves the rest
+    s.sub(values[0])
+    expect(s.toNumber()).toBe(values[1] === 1 ? 1 : -Infinity)
+  })
+
+  it('agrees with the decimal library over many random values', () => {
+    let seed = 7
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+    const values: unknown[] = []
+    for (let i = 0; i < 2000; i++) {
+      const n = (rnd() - 0.3) * 10 ** Math.floor(rnd() * 12)
+      values.push(i % 3 === 0 ? n.toFixed(Math.floor(rnd() * 6)) : Number(n.toFixed(Math.floor(rnd() * 4))))
+    }
+    const s = new DecimalSum()
+    for (const v of values) s.add(v)
+    expect(s.value().eq(reference(values))).toBe(true)
   })
 })

@@ -54,4 +54,68 @@ export const bignumber: DecimalHelper = {
 
 export const { add, sub, mul, div } = bignumber
 
+// a plain decimal text of at most 15 digits is an integer times a power of ten that a double holds exactly
+const PLAIN = /^(-?)(\d+)(?:\.(\d+))?$/
+// below this an accumulator can take one more 15-digit integer and stay exact
+const FLUSH_AT = 8e15
+
+/**
+ * An exact running sum of decimals that also takes values back out, for totals kept up to date line by
+ * line. Plain decimals of up to 15 digits are summed as integers per number of decimals (no decimal object
+ * per value); anything else goes through the decimal library. Not-a-number and infinities count as they
+ * would in a decimal sum: NaN stays NaN, +∞ and −∞ together give NaN.
+ */
+export class DecimalSum {
+  // number of decimals → exact integer sum of the values with that many
+  private scaled = new Map<number, number>()
+  private rest = new Dec(0)
+  private nan = 0
+  private posInf = 0
+  private negInf = 0
+
+  add(v: unknown): this {
+    return this.take(v, 1)
+  }
+
+  /** takes back out a value that was added */
+  sub(v: unknown): this {
+    return this.take(v, -1)
+  }
+
+  value(): BigNumber {
+    if (this.nan > 0 || (this.posInf > 0 && this.negInf > 0)) return new Dec(NaN)
+    if (this.posInf > 0) return new Dec(Infinity)
+    if (this.negInf > 0) return new Dec(-Infinity)
+    let sum = this.rest
+    for (const [scale, n] of this.scaled) if (n !== 0) sum = sum.plus(new Dec(n).shiftedBy(-scale))
+    return sum
+  }
+
+  toNumber(): number {
+    return this.value().toNumber()
+  }
+
+  private take(v: unknown, sign: 1 | -1): this {
+    const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+    const m = text ? PLAIN.exec(text) : null
+    if (m && m[2].length + (m[3]?.length ?? 0) <= 15) {
+      const scale = m[3]?.length ?? 0
+      const n = Number(m[2] + (m[3] ?? '')) * (m[1] ? -sign : sign)
+      const next = (this.scaled.get(scale) ?? 0) + n
+      if (Math.abs(next) >= FLUSH_AT) {
+        this.rest = this.rest.plus(new Dec(next).shiftedBy(-scale))
+        this.scaled.set(scale, 0)
+      } else this.scaled.set(scale, next)
+      return this
+    }
+    const d = toDecimal(v)
+    if (d.isNaN()) this.nan += sign
+    else if (!d.isFinite()) {
+      if (d.gt(0)) this.posInf += sign
+      else this.negInf += sign
+    } else this.rest = sign > 0 ? this.rest.plus(d) : this.rest.minus(d)
+    return this
+  }
+}
+
 export default bignumber
