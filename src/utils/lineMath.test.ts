@@ -11,7 +11,6 @@ import {
   recomputeLine,
   settleLineTotals,
   shareText,
-  stepQuantity,
   type KeypadField,
 } from './lineMath'
 
@@ -91,20 +90,6 @@ describe('keypad entries are cut, not rounded', () => {
     accountSet102()
     expect(keypadValue('quotedPrice', '1.234567')).toBe('1.2345')
     expect(keypadValue('quotedAmount', '1.239')).toBe('1.23')
-  })
-})
-
-describe('quantity steps', () => {
-  it.each([
-    [2, 1, 3],
-    ['0.1', 1, 1.1],
-    [0.5, -1, 0],
-    [0, -1, 0],
-    [3, -1, 2],
-    [undefined, 1, 1],
-    [undefined, -1, 0],
-  ] as const)('%j %s 1 gives %j', (q, step, out) => {
-    expect(stepQuantity(q, step)).toBe(out)
   })
 })
 

@@ -1,4 +1,4 @@
-import BigNumber from 'bignumber.js'
+import type BigNumber from 'bignumber.js'
 import { computeDocumentTotals, computeLineAmount, computeLineTax, decimalPlaces, type AmountDocument, type AmountLine } from './amount'
 import { toDecimal, type Operand } from './bignumber'
 import { format } from './format'
@@ -35,14 +35,6 @@ export function keypadValue(field: KeypadField, text: unknown): string {
   else if (field === 'taxRate') out = format(text, 'percent', 'rate')
   else out = format(text, 'plusNum', field === 'quotedPrice' ? (p.inputPrice ?? 2) : field === 'auxiliaryNumber' ? (p.inputNumber ?? 2) : (p.inputMoney ?? 2))
   return out === 0 ? '0' : String(out)
-}
-
-/** "+" adds one exactly; "-" takes one off while the quantity is above 0 and never goes below 0. */
-export function stepQuantity(quantity: Operand, step: 1 | -1): number {
-  const q = dec(quantity)
-  if (step > 0) return q.plus(1).toNumber()
-  if (!q.gt(0)) return q.toNumber()
-  return BigNumber.max(q.minus(1), 0).toNumber()
 }
 
 /**
