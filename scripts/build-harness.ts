@@ -5,7 +5,8 @@
  * inside the app's page runtime, with its warehouse selector), selectors.html (a form whose fields open
  * the app's selector pages) and detail.html (the message centre in the app's page runtime, whose
  * purchase-order documents open on the document detail frame) and goods.html (a document form's goods list
- * opening the goods picker and the line sheet).
+ * opening the goods picker and the line sheet) and trade.html (a sales contract's goods block with its
+ * discount, tax state and price pre-check).
  * Usage: tsx scripts/build-harness.ts
  */
 import path from 'node:path'
@@ -24,7 +25,7 @@ await build({
     outDir: path.join(root, 'dist-harness'),
     emptyOutDir: true,
     manifest: false,
-    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html'), selectors: path.join(pages, 'selectors.html'), detail: path.join(pages, 'detail.html'), goods: path.join(pages, 'goods.html') } },
+    rollupOptions: { input: { form: path.join(pages, 'form.html'), list: path.join(pages, 'list.html'), selectors: path.join(pages, 'selectors.html'), detail: path.join(pages, 'detail.html'), goods: path.join(pages, 'goods.html'), trade: path.join(pages, 'trade.html') } },
   },
 })
 console.log('harness pages built in dist-harness/')
