@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import OrderWriteGoodInfo from '../OrderWriteGoodInfo.vue'
-import SettleWriteGoodInfo from '../SettleWriteGoodInfo.vue'
+import { OrderWriteGoodInfo, SettleWriteGoodInfo } from '../lineEditors'
+import TradeLineEditor from '../TradeLineEditor.vue'
 import { flush, world } from '@/components/form/biz/__tests__/harness'
 
 let w: ReturnType<typeof world> | undefined
@@ -20,7 +20,8 @@ async function editor(component: any, props: Record<string, unknown>, given = li
   const wrapper = mount(component, { props, attachTo: document.body })
   ;(wrapper.vm as any).open(given, 0, true)
   await flush()
-  return wrapper
+  // the events come from the shared sheet inside
+  return wrapper.findComponent(TradeLineEditor)
 }
 const field = (name: string) => document.querySelector<HTMLElement>(`[data-field="${name}"] .yx-line-sheet__value`)!
 const keypadOpen = () => !!document.querySelector('.yx-keypad') && (document.querySelector<HTMLElement>('.yx-keypad')!.style.display !== 'none')
