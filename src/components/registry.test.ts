@@ -56,7 +56,7 @@ describe('the component registry', () => {
     return wrapper
   }
 
-  it.each(['autoContra', 'GoodsInfo', 'Plan'])('%s stands in with a note that it is not available yet', async (name) => {
+  it.each(['autoContra'])('%s stands in with a note that it is not available yet', async (name) => {
     w = world()
     const wrapper = await place(name)
     expect(wrapper.find('.yx-unavailable').text()).toContain('功能暂未开放')
@@ -68,6 +68,8 @@ describe('the component registry', () => {
     ['Empty', '.yx-empty'],
     ['Title', '.yx-title'],
     ['approve-step', '.yx-approve-step'],
+    ['GoodsInfo', '.yx-goods-info'],
+    ['Plan', '.yx-plan'],
   ])('%s loads the real widget', async (name, selector) => {
     w = world()
     const wrapper = await place(name)

@@ -36,7 +36,7 @@ export interface AutoContraApi {
   submit(): () => Promise<true>
 }
 
-/** The goods-lines editor of contract and order forms: the whole document is its value. */
+/** The goods-lines editor of contract and order forms (built): the whole document is its value. */
 export interface GoodsInfoProps {
   modelValue?: BizDocument
   item?: Partial<TemplateField>
@@ -46,7 +46,7 @@ export interface GoodsInfoProps {
   warningRule?: WarningRule | null
 }
 
-/** The payment or receipt plan editor of contract forms: the whole document is its value. */
+/** The payment or receipt plan editor of contract forms (built): the whole document is its value. */
 export interface PlanProps {
   modelValue?: BizDocument
   planType?: 'pay' | 'receive'

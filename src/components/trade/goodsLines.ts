@@ -1,0 +1,52 @@
+import type { GoodsLine, GoodsRecord, TableColumn } from '@/api/types'
+
+// The goods-lines editor's readings of its template, column model and picked rows.
+
+const empty = (v: unknown) => v === undefined || v === null || v === ''
+
+/** The template's goods settings, from its parsed `bizConfigJson`. */
+export function goodsConfig(templateConfig: Record<string, any> | null | undefined): { goodsTypes: unknown[]; goodsGiftSate?: unknown; autoInventoryOperate?: unknown } {
+  const raw = templateConfig?.bizConfigJson
+  let cfg: Record<string, any> = {}
+  if (raw && typeof raw === 'object') cfg = raw
+  else if (typeof raw === 'string') {
+    try {
+      cfg = JSON.parse(raw) ?? {}
+    } catch {
+      cfg = {}
+    }
+  }
+  return { goodsTypes: Array.isArray(cfg.goodsTypes) ? cfg.goodsTypes : [], goodsGiftSate: cfg.goodsGiftSate, autoInventoryOperate: cfg.autoInventoryOperate }
+}
+
+/** The warehouse field hides when stock is not moved automatically and the column model hides it. */
+export function warehouseHidden(autoInventoryOperate: unknown, columns: TableColumn[] | null | undefined): boolean {
+  if (String(autoInventoryOperate ?? '') === '1') return false
+  const col = (columns ?? []).find((c) => c?.prop === 'warehouseId')
+  return !!col?.hide
+}
+
+/** A line of a picked row: the row's own fields win, the defaults fill what it lacks; its id stays in `goodsId`. */
+export function lineOfRow(row: Record<string, any>): GoodsLine {
+  const { id: _id, ...fields } = row
+  const line: GoodsLine = { ...fields, goodsId: row as GoodsRecord }
+  if (empty(line.unitName)) line.unitName = row.auxiliaryUnitId?.unitName
+  if (empty(line.auxiliaryNumber)) line.auxiliaryNumber = 0
+  if (empty(line.discountRate)) line.discountRate = 100
+  if (empty(line.quotedAmount)) line.quotedAmount = 0
+  if (empty(line.quotedTaxAmount)) line.quotedTaxAmount = 0
+  if (line.propertyDisabled === undefined) line.propertyDisabled = String(row.propertyState) === '1'
+  if (line.batchDisabled === undefined) line.batchDisabled = String(row.batchState) === '1'
+  return line
+}
+
+/** Both price and quantity are set and not 0: the line's amount is worked out from them. */
+export const priced = (l: GoodsLine) => !empty(l.quotedPrice) && Number(l.quotedPrice) !== 0 && !empty(l.auxiliaryNumber) && Number(l.auxiliaryNumber) !== 0
+
+/** The conversion text of the line's unit among its goods' units; empty when the unit has no entry. */
+export function conversionOf(line: GoodsLine): string {
+  const g = line.goodsId && typeof line.goodsId === 'object' ? line.goodsId : undefined
+  const id = line.auxiliaryUnitId?.unitId
+  const hit = (g?.multiUnitInfos ?? []).find((u: any) => !empty(id) && String(u?.auxiliaryUnitId?.unitId) === String(id))
+  return hit?.conversionResult ?? ''
+}
