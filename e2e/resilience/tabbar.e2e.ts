@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test } from '../lib/harness'
-import { expectTold, FAULTS, liftFaults } from '../lib/faults'
-import { expectSignedOut, loadingClosed, noToast, onPage, signInToCards } from '../lib/ui'
+import { expectTold, FAULTS, liftFaults, toldOf } from '../lib/faults'
+import { expectSignedOut, loadingClosed, noToast, onPage, signInToCards, toastText } from '../lib/ui'
 
 // The tab bar and the workspace under every fault. The tab list decides whether there is a bar at all; the
 // workspace makes no call of its own and takes its tile names from the business configuration, which the
@@ -78,10 +78,13 @@ for (const row of FAULTS) {
       await page.waitForTimeout(1500)
       return expectSignedOut(page)
     }
+    // the failure's toast is looked for from the tap on, so a slow tab bar does not outlast it
+    const told = row.reported ? toastText(page) : undefined
+    told?.catch(() => undefined)
     await onPage(page, 'pages/login/tabbar')
     // the tab bar does not wait for the configuration
     await tab(page, '工作台').waitFor()
-    if (row.reported) await expectTold(page, row, '')
+    if (told) assert.equal(await told, toldOf(row, ''))
     else {
       await answered
       await page.waitForTimeout(300)
