@@ -49,3 +49,18 @@ export async function confirmDelete(page: Page): Promise<void> {
 export async function noToastLeft(page: Page): Promise<void> {
   await page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'), undefined, { timeout: 6000 })
 }
+
+/** the form row of an entry page by its label */
+export const fieldOf = (page: Page, path: string, label: string) =>
+  pageOf(page, path).locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }) })
+
+/** picks an option in the sheet a picker line of the row opens */
+export async function pickIn(page: Page, path: string, label: string, option: string, nth = 0): Promise<void> {
+  await fieldOf(page, path, label).nth(nth).locator('.yx-pick-line').click()
+  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.yx-picker-sheet') })
+  await sheet.waitFor()
+  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+  await page.waitForTimeout(400) // the column settles on the tapped option
+  await sheet.locator('.van-picker__confirm').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
