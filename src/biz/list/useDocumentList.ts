@@ -115,7 +115,9 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     query.pageSize = size
     const sent = params()
     if (pageNo === 1 || options.totalsWith === 'every') void askTotals(sent)
-    if (options.loadingText) ui.showLoading({ title: options.loadingText })
+    // a message just shown (a save's "操作成功") is not replaced by the indicator of the reload it caused
+    const indicate = !!options.loadingText && !ui.toasting
+    if (indicate) ui.showLoading({ title: options.loadingText })
     try {
       const reply = await options.list(sent)
       done(Array.isArray(reply.rows) ? reply.rows : [])
@@ -125,7 +127,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
       const msg = failureMessage(e, options.failText ?? '加载失败')
       if (msg) toast(msg)
     } finally {
-      if (options.loadingText) ui.hideLoading()
+      if (indicate) ui.hideLoading()
     }
   }
 
