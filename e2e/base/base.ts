@@ -47,7 +47,7 @@ export async function confirmDelete(page: Page): Promise<void> {
 
 /** waits until no toast is on screen, so that the next one read is a new one */
 export async function noToastLeft(page: Page): Promise<void> {
-  await page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'), undefined, { timeout: 6000 })
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'), undefined, { timeout: 6000 })
 }
 
 /** the form row of an entry page by its label */

@@ -53,7 +53,7 @@ test('goods: two units and a property group saved, found, opened, re-priced and 
   await price(page, '单位关系', 1).fill('5')
   await price(page, '采购单价').fill('20')
   await price(page, '销售单价', 1).fill('120')
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLInputElement>('.van-field input')].some((i) => i.value === '1 箱 = 5 包'))
+  await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLInputElement>('.van-field input')).some((i) => i.value === '1 箱 = 5 包'))
 
   await fieldOf(page, ENTRY, '启用属性').getByRole('radio', { name: '启用' }).click()
   await pageOf(page, ENTRY).getByRole('button', { name: '添加商品属性' }).click()
@@ -91,7 +91,7 @@ test('goods: two units and a property group saved, found, opened, re-priced and 
   await cardMenu(page, LIST, NAME, '编辑')
   await onPage(page, ENTRY)
   // the stored record is in
-  await page.waitForFunction((name) => [...document.querySelectorAll<HTMLInputElement>('.van-field input')].some((i) => i.value === name), NAME)
+  await page.waitForFunction((name) => Array.from(document.querySelectorAll<HTMLInputElement>('.van-field input')).some((i) => i.value === name), NAME)
   await price(page, '销售单价').fill('30')
   await pageOf(page, ENTRY).getByRole('button', { name: '提交' }).click()
   await onPage(page, LIST)
