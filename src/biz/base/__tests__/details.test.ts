@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flush, ok } from '@/components/form/biz/__tests__/harness'
-import { opened, stage, type Stage } from '@/pagesBiz/biz/__tests__/harness'
-import { router } from '@/runtime'
+import { stageOf, type Stage } from './stage'
+import { router, settled } from '@/runtime'
 import ProductDetail from '@/pagesBizDetail/base/product/index.vue'
 import PlanDetail from '@/pagesBizDetail/base/correspondence/PlanDetail.vue'
 import { newGoods, newUnitInfo } from '../goods'
@@ -28,10 +28,11 @@ describe("a plan's execution moments, on the entry and the detail page alike", (
 
   it('the plan page reads "开票后 30 天" for a custom receive plan triggered by an invoice request', async () => {
     const PAGE = 'pagesBizDetail/base/correspondence/PlanDetail'
-    s = await stage({}, { [PAGE]: PlanDetail })
+    s = await stageOf({}, { [PAGE]: PlanDetail })
     const { eventChannel } = await router.open(`/${PAGE}`)
     eventChannel.emit('pageData', { pageData: [{ configName: '开票回款', planType: 'receive', cycleType: 'custom', executeBizModule: 'invoice_expenditure', configList: [{ days: '30', proportion: '100' }] }] })
-    await opened()
+    await settled()
+    await flush(6)
     expect(rowValue('计划时间')).toBe('开票后 30 天')
     expect(text(s.top().querySelector('.plan-detail__meta'))).toContain('在开票申请之后')
   })
@@ -41,9 +42,10 @@ describe('the product detail', () => {
   it('shows a price, rate or level of 0 as 0 and only an absent one as "--"', async () => {
     const PAGE = 'pagesBizDetail/base/product/index'
     const unit = { ...newUnitInfo({ unitId: 1, unitName: '个' }, 1), auxiliaryUnitId: { unitId: 1, unitName: '个' }, unitPurchasePrice: 0, unitSaleRate: '0', priceLevelOne: '12.5' }
-    s = await stage({ '/app/goodsInfo/goods-info/get': ok({ ...newGoods(), id: 5, goodsName: '测试', multiUnitInfos: [unit] }) }, { [PAGE]: ProductDetail })
+    s = await stageOf({ '/app/goodsInfo/goods-info/get': ok({ ...newGoods(), id: 5, goodsName: '测试', multiUnitInfos: [unit] }) }, { [PAGE]: ProductDetail })
     await router.open(`/${PAGE}?id=5`)
-    await opened()
+    await settled()
+    await flush(6)
     await flush(3)
     expect([rowValue('采购单价'), rowValue('销售税率'), rowValue('价格等级1'), rowValue('价格等级2'), rowValue('销售单价')]).toEqual(['0', '0', '12.5', '--', '--'])
   })

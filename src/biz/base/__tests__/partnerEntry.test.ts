@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flush, ok } from '@/components/form/biz/__tests__/harness'
-import { opened, stage, type Stage } from '@/pagesBiz/biz/__tests__/harness'
-import { router } from '@/runtime'
+import { stageOf, type Stage } from './stage'
+import { router, settled } from '@/runtime'
 import PartnerEntry from '@/pagesBiz/base/correspondence/add.vue'
 
 // The partner entry on the page runtime: its number follows the partner type, never in edit mode.
@@ -23,9 +23,10 @@ const serialInput = () => s!.top().querySelector<HTMLInputElement>('.yx-serial i
 const asked = () => s!.w.callsTo(NUMBER).map((c) => c.query.bizType)
 
 async function openEntry(url: string) {
-  s = await stage(routes, { [ENTRY]: PartnerEntry })
+  s = await stageOf(routes, { [ENTRY]: PartnerEntry })
   const { eventChannel } = await router.open(`/${url}`)
-  await opened()
+  await settled()
+    await flush(6)
   return eventChannel
 }
 
