@@ -171,7 +171,7 @@ export function mountEntities(s: RecordService): void {
     search: ['brandName', 'serialNo'],
     sort: ['id', 'asc'],
     required: { brandName: '请输入品牌名称' },
-    unique: { brandName: '品牌名称已存在' },
+    unique: { brandName: '品牌名称已存在', serialNo: '品牌编号已存在' },
     canDelete: (r, c) => usedBy(c, ['goods'], (g) => g.brandId?.some((b: Rec) => b.id === r.id), '该品牌已被商品使用，不能删除'),
   })
   s.mount('/app/goodsCategory/goods-category', {
@@ -210,6 +210,7 @@ export function mountEntities(s: RecordService): void {
     search: ['propertyValueName', 'serialNo'],
     sort: ['id', 'asc'],
     required: { propertyValueName: '请输入属性值名称', propertyId: '请选择属性分组' },
+    unique: { serialNo: '属性编号已存在' },
     onCreate: (r, c) => {
       const gid = Number(r.propertyId?.id ?? r.propertyId)
       const g = table(c.cd, 'propertyCategory').find((x) => x.id === gid)
@@ -224,7 +225,7 @@ export function mountEntities(s: RecordService): void {
     prefix: 'SP',
     openReads: true,
     perm: 'base:goods-info',
-    search: ['goodsName', 'serialNo', 'goodsModel', 'barCode'],
+    search: ['goodsName', 'serialNo', 'goodsModel', 'barCode', 'baseUnitId.unitName'],
     sort: ['id', 'desc'],
     aliases: { goodsCategoryIds: 'goodsCategoryId.id' },
     required: { goodsName: '请输入商品名称', multiUnitInfos: '请设置商品单位' },
@@ -246,7 +247,10 @@ export function mountEntities(s: RecordService): void {
       }
       r.propertyCombinations = combinations(r.propertyCategories)
     },
-    canDelete: (r, c) => usedBy(c, DOC_TABLES, (d) => (d.goodsList ?? []).some((l: Rec) => goodsIdOf(l) === r.id), '该商品已被单据使用，不能删除'),
+    canDelete: (r, c) => {
+      usedBy(c, ['stock'], (x) => x.goodsId === r.id && num(x.number) > 0, '该商品还有库存，不能删除')
+      usedBy(c, DOC_TABLES, (d) => (d.goodsList ?? []).some((l: Rec) => goodsIdOf(l) === r.id), '该商品已被单据使用，不能删除')
+    },
   })
   s.mount('/app/customerSupplier/customer-supplier', {
     table: 'partner',
@@ -279,8 +283,9 @@ export function mountEntities(s: RecordService): void {
     perm: 'base:warehouse',
     search: ['warehouseName', 'serialNo', 'address'],
     sort: ['id', 'asc'],
+    aliases: { leader: 'leader.userId' },
     required: { warehouseName: '请输入仓库名称' },
-    unique: { warehouseName: '仓库名称已存在' },
+    unique: { warehouseName: '仓库名称已存在', serialNo: '仓库编号已存在' },
     states: { field: 'warehouseState', values: ['0', '1'] },
     canDelete: (r, c) => usedBy(c, ['stock'], (x) => x.warehouseId === r.id && x.number > 0, '该仓库还有库存，不能删除'),
   })

@@ -24,10 +24,13 @@ export interface ModalResult {
 }
 
 let loadingOpen = false
+/** until when the last message toast stays on screen */
+let toastUntil = 0
 
 export const ui = {
   toast(o: ToastOptions): void {
     loadingOpen = false
+    toastUntil = Date.now() + (o.duration ?? 1500)
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
     showToast({
       message: o.title,
@@ -42,6 +45,7 @@ export const ui = {
   /** a loading indicator that stays until hideLoading; with mask the page cannot be touched meanwhile */
   showLoading(o: { title?: string; mask?: boolean } = {}): void {
     loadingOpen = true
+    toastUntil = 0
     showLoadingToast({ message: o.title ?? '加载中', forbidClick: o.mask ?? true, duration: 0, className: 'yx-loading', zIndex: nextZIndex('mask') })
   },
   hideLoading(): void {
@@ -51,6 +55,10 @@ export const ui = {
   },
   get loading(): boolean {
     return loadingOpen
+  },
+  /** a message toast is on screen (a loading indicator would take its place) */
+  get toasting(): boolean {
+    return !loadingOpen && Date.now() < toastUntil
   },
   async modal(o: ModalOptions): Promise<ModalResult> {
     const options = {

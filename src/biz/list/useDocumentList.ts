@@ -117,8 +117,9 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     query.pageSize = size
     const sent = params()
     if (pageNo === 1 || options.totalsWith === 'every') void askTotals(sent)
-    // a next page says so in the list's footer: a screen-wide indicator would only lay the page out again
-    const indicator = !!options.loadingText && pageNo === 1
+    // a next page says so in the list's footer: a screen-wide indicator would only lay the page out again;
+    // a message just shown (a save's "操作成功") is not replaced by the indicator of the reload it caused
+    const indicator = !!options.loadingText && pageNo === 1 && !ui.toasting
     if (indicator) ui.showLoading({ title: options.loadingText })
     try {
       const reply = await options.list(sent)
