@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/date'
 import type { PartyOption } from '@/api/types'
 
 /** A project as the server keeps it and as the entry page sends it; fields the server adds ride along. */
