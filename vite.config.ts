@@ -71,7 +71,8 @@ export default defineConfig(({ mode }) => {
       // which keeps the first chunk free of a dependency list for all 199 pages
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       manifest: true,
-      rollupOptions: { output: { experimentalMinChunkSize: 10_000 } },
+      // tiny chunks are merged, but only the tiniest: a merged chunk can land in the first page's own
+      rollupOptions: { output: { experimentalMinChunkSize: 2_000 } },
     },
   }
 })
