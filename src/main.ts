@@ -12,11 +12,8 @@ export async function bootstrap(el: string | Element = '#app'): Promise<VueApp> 
   const app = createBrenvixApp()
   app.mount(el)
   launchApp()
-  await startRuntime({ entryPage: appConfig.entryPage, homePage: TABBAR_PAGE.slice(1), admit: admitAddress })
-  // the browser benchmark's build only: lets it drive the page stack
-  if (import.meta.env.VITE_EXPOSE_RUNTIME === '1') Object.assign(window, { __brenvix: { router, getCurrentPages } })
   // every page but the first needs the decimal members of $yx, which the first page goes without
-  await startRuntime({ entryPage: appConfig.entryPage, ready: loadYxParts })
+  await startRuntime({ entryPage: appConfig.entryPage, homePage: TABBAR_PAGE.slice(1), admit: admitAddress, ready: loadYxParts })
   // the browser benchmark's build only: lets it drive the page stack and time the line arithmetic
   if (import.meta.env.VITE_EXPOSE_RUNTIME === '1') Object.assign(window, { __brenvix: { router, getCurrentPages, amount: () => import('./utils/amount') } })
   return app

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { request } from '@/api/http/request'
 import { router, settled } from '@/runtime'
@@ -141,7 +141,8 @@ describe('the document list frame', () => {
     ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
     await flush(4)
     expect(asked('/app/x/page').map((q) => q.pageNum)).toEqual([1, 2, 2])
-    expect(cards()).toHaveLength(11)
+    // an appended page's rows are drawn while the browser is idle
+    await vi.waitFor(() => expect(cards()).toHaveLength(11))
   })
 
   it('reloads on its add event, refreshes on its update event, and hears neither once the page is gone', async () => {

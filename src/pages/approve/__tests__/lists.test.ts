@@ -52,8 +52,9 @@ const keysShown = () => [...rt!.el.querySelectorAll('.yx-approve-card')].map((c)
 const server = (kind: ListKind, q: Record<string, unknown>) => ask(bridge, tokens[VIEWER[kind]], '/app/flow/procinst/page', q)
 const start = (kind: ListKind) => ({ pageNum: 1, pageSize: 10, queryType: APPROVAL_LISTS.find((d) => d.kind === kind)!.queryType })
 
+// rows of an appended page are drawn while the browser is idle, which takes its time on a busy machine
 async function waitFor(test: () => boolean) {
-  for (let i = 0; i < 40 && !test(); i++) await flush(2)
+  for (let t = Date.now(); Date.now() - t < 5000 && !test(); ) await flush(2)
 }
 
 describe.each(APPROVAL_LISTS.map((d) => [d.kind, d.title] as const))('the %s list (%s)', (kind) => {
@@ -63,8 +64,9 @@ describe.each(APPROVAL_LISTS.map((d) => [d.kind, d.title] as const))('the %s lis
     expect(first.total).toBeGreaterThan(10)
     expect(keysShown()).toEqual(first.rows.map((r: any) => r.businessKey))
     ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
-    await waitFor(() => keysShown().length > 10)
     const second = await server(kind, { ...start(kind), pageNum: 2 })
+    // an appended page's rows are drawn while the browser is idle
+    await waitFor(() => keysShown().length >= first.rows.length + second.rows.length)
     expect(keysShown()).toEqual([...first.rows, ...second.rows].map((r: any) => r.businessKey))
   })
 
