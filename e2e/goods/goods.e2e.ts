@@ -3,13 +3,13 @@ import type { Page } from 'playwright-core'
 import { test, type TestContext } from '../lib/harness'
 import { signInToTestPage } from '../lib/testPages'
 import { onPage } from '../lib/ui'
+import { GOODS_PICKER, keyIn, pickableGoods } from '../lib/goods'
 
 // A document form's goods list (e2e/harness/goods.html) opens the goods picker and the line sheets, against
 // the development server at a phone viewport.
 
 const FORM = 'pagesBiz/order/purchase/add'
-const PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
-const OPTIONS = '/app/goodsInfo/goods-info/status/option'
+const PICKER = GOODS_PICKER
 
 const picker = (page: Page) => page.locator(`[data-page="${PICKER}"]`)
 const card = (page: Page, id: number) => picker(page).locator(`.goods-card[data-goods="${id}"]`)
@@ -23,29 +23,14 @@ async function search(page: Page, text: string) {
   await box.press('Enter')
 }
 
-/** the goods record as the server lists it for picking */
-async function goods(t: TestContext, token: string, keywords: string) {
-  const r = await t.api.call(`${OPTIONS}?pageNum=1&pageSize=10&goodsType=0&keywords=${encodeURIComponent(keywords)}`, { token })
-  assert.equal(r.rows.length, 1, `one goods named ${keywords}`)
-  return r.rows[0]
-}
 
-async function keypad(page: Page, text: string) {
-  const pad = page.locator('.yx-keypad:visible')
-  await pad.waitFor()
-  // the text starts as the field's value: clear it first
-  for (let i = 0; i < 12; i++) await pad.getByRole('button', { name: '删除' }).click()
-  for (const ch of text) await pad.getByRole('button', { name: ch, exact: true }).click()
-  await pad.getByRole('button', { name: '确定' }).click()
-  await pad.waitFor({ state: 'hidden' })
-}
 
 test('goods picker in purchase mode: two goods stepped, a third found by search, all three answered; a unit switch and a keyed price give exact totals', async (t) => {
   const { page } = t
   const token = await toForm(t)
-  const toner = await goods(t, token, '硒鼓')
-  const stapler = await goods(t, token, '订书机')
-  const cable = await goods(t, token, '网线')
+  const toner = await pickableGoods(t, token, '硒鼓')
+  const stapler = await pickableGoods(t, token, '订书机')
+  const cable = await pickableGoods(t, token, '网线')
   const [pcs, box] = toner.multiUnitInfos
   assert.deepEqual([pcs.unitPurchasePrice, box.unitPurchasePrice, box.auxiliaryUnitId.unitName], [420, 4100, '箱'], 'the seed prices of 硒鼓')
   assert.deepEqual([stapler.multiUnitInfos[0].unitPurchasePrice, cable.multiUnitInfos[0].unitPurchasePrice], [12.8, 1.6])
@@ -82,7 +67,7 @@ test('goods picker in purchase mode: two goods stepped, a third found by search,
   await page.locator('.van-picker__confirm:visible').click()
   await sheet.locator('[data-field="quotedAmount"]', { hasText: '￥8200' }).waitFor()
   await sheet.locator('[data-field="quotedPrice"] .yx-line-sheet__value').click()
-  await keypad(page, '4099.55')
+  await keyIn(page, '4099.55')
   await sheet.locator('[data-field="quotedAmount"]', { hasText: '￥8199.1' }).waitFor()
   assert.equal((await sheet.locator('[data-field="quotedTaxAmount"]').textContent())?.replace(/\s+/g, ''), '税额￥1065.88')
   await sheet.getByRole('button', { name: '确定' }).click()
@@ -95,7 +80,7 @@ test('goods picker in purchase mode: two goods stepped, a third found by search,
 test('goods picker in stocktaking mode: the sheet looks up the book quantity and cost price, the count prices the difference', async (t) => {
   const { page, api } = t
   const token = await toForm(t)
-  const stapler = await goods(t, token, '订书机')
+  const stapler = await pickableGoods(t, token, '订书机')
   const unit = stapler.defaultStockUnitId
   const stock = (await api.call('/app/inventory/surplusAndCostPrice', { method: 'POST', token, body: { happenDate: '2025-06-30', goodsList: [{ goodsId: stapler, auxiliaryUnitId: unit.unitId, warehouseId: 1 }] } })).data.goodsList[0]
   assert.ok(stock.auxiliaryBalanceNumber > 0, 'the seed keeps 订书机 in 上海总仓')

@@ -4,14 +4,14 @@ import type { Page } from 'playwright-core'
 import { test, type TestContext } from '../lib/harness'
 import { carrySession, openTestPage } from '../lib/testPages'
 import { onPage, signInToTabbar, storedToken } from '../lib/ui'
+import { GOODS_PICKER, keyIn, pickableGoods } from '../lib/goods'
 
 // A sales contract's goods block (e2e/harness/trade.html) against the development server at a phone
 // viewport: goods picked into the goods-lines editor, a whole-document discount, the tax state switched,
 // and a sales price below the lowest price intercepted by the server's pre-check.
 
 const FORM = 'pagesBiz/contract/sale/add'
-const PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
-const OPTIONS = '/app/goodsInfo/goods-info/status/option'
+const PICKER = GOODS_PICKER
 const NAME = 'E2E整单优惠合同'
 
 const D = (v: BigNumber.Value) => new BigNumber(v)
@@ -19,20 +19,7 @@ const cents = (v: BigNumber.Value) => D(v).decimalPlaces(2, BigNumber.ROUND_HALF
 const card = (page: Page, id: number) => page.locator(`[data-page="${PICKER}"] .goods-card[data-goods="${id}"]`)
 const figure = async (page: Page, key: string) => (await page.locator(`[data-total="${key}"]`).textContent())?.trim()
 
-async function goods(t: TestContext, token: string, keywords: string) {
-  const r = await t.api.call(`${OPTIONS}?pageNum=1&pageSize=10&goodsType=0&keywords=${encodeURIComponent(keywords)}`, { token })
-  assert.equal(r.rows.length, 1, `one goods named ${keywords}`)
-  return r.rows[0]
-}
 
-async function keypad(page: Page, text: string) {
-  const pad = page.locator('.yx-keypad:visible')
-  await pad.waitFor()
-  for (let i = 0; i < 12; i++) await pad.getByRole('button', { name: '删除' }).click()
-  for (const ch of text) await pad.getByRole('button', { name: ch, exact: true }).click()
-  await pad.getByRole('button', { name: '确定' }).click()
-  await pad.waitFor({ state: 'hidden' })
-}
 
 async function stored(t: TestContext, token: string) {
   const r = await t.api.call(`/app/contract/income/page?pageNum=1&pageSize=10&keywords=${encodeURIComponent(NAME)}`, { token })
@@ -47,7 +34,7 @@ test('goods-lines editor: three goods picked, a discount, the tax state switched
   await openTestPage(page, harness, 'trade.html')
   await onPage(page, FORM)
 
-  const picked = [await goods(t, token, '硒鼓'), await goods(t, token, '订书机'), await goods(t, token, '网线')]
+  const picked = [await pickableGoods(t, token, '硒鼓'), await pickableGoods(t, token, '订书机'), await pickableGoods(t, token, '网线')]
   const qty = [2, 1, 3]
   const sale = picked.map((g) => g.multiUnitInfos[0])
   await page.getByRole('button', { name: '选择商品' }).click()
@@ -93,7 +80,7 @@ test('goods-lines editor: three goods picked, a discount, the tax state switched
   await page.locator('.yx-goods-info__card').nth(0).click()
   const sheet = page.locator('.yx-write-good:visible')
   await sheet.locator('[data-field="quotedPrice"] .yx-line-sheet__value').click()
-  await keypad(page, low.toString())
+  await keyIn(page, low.toString())
   await sheet.getByRole('button', { name: '确定' }).click()
   await sheet.waitFor({ state: 'hidden' })
   await page.locator('.yx-goods-info__card').nth(0).locator('.yx-goods-info__warn').waitFor()
