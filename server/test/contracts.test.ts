@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, query, signIn, useServer } from './helpers'
+import { call, purchaseContractForm, query, signIn, useServer } from './helpers'
 
 const s = useServer()
 let demo = ''
@@ -13,27 +13,8 @@ beforeEach(async () => {
 const P = '/app/contract/expenditure'
 
 /** A purchase contract of 100 staplers at 10 with a plan of two instalments, as the entry page sends it. */
-async function contractForm(token: string, doc: Record<string, unknown> = {}) {
-  const goods = (await call(s.url, `/app/goodsInfo/goods-info/status/option${query({ pageNum: 1, pageSize: 1, keywords: '订书机' })}`, { token })).rows![0]
-  const party = (await call(s.url, `/app/party/options${query({ pageNum: 1, pageSize: 20, partyType: 'supplier', keywords: '得力' })}`, { token })).rows![0]
-  return {
-    key: 'contract.expenditure.purchase_normal',
-    buinessData: {
-      templateFormKey: { formKey: 'purchase_normal', formName: '普通采购合同', sysBizType: 'expenditure' },
-      serialNo: '',
-      contractName: '计划合同',
-      signDate: '2025-06-01',
-      partyId: party,
-      taxState: '0',
-      couponAmount: 0,
-      goodsList: [{ goodsId: goods, auxiliaryUnitId: goods.multiUnitInfos[0].auxiliaryUnitId, auxiliaryNumber: 100, quotedPrice: 10, discountRate: 100, quotedAmount: 1000, taxRate: 13, quotedTaxAmount: 115.04 }],
-      plan: { planName: '两期', planType: 'pay', configList: [{ days: 30, proportion: 30, remark: '预付' }, { days: 90, proportion: 70 }] },
-      customized: {},
-      ...doc,
-    },
-    pathNodeDtos: [],
-  }
-}
+const contractForm = (token: string, doc: Record<string, unknown> = {}) =>
+  purchaseContractForm(s.url, token, {}, { contractName: '计划合同', plan: { planName: '两期', planType: 'pay', configList: [{ days: 30, proportion: 30, remark: '预付' }, { days: 90, proportion: 70 }] }, ...doc })
 
 const submit = (token: string, form: unknown) => call(s.url, '/app/flow/runtime/submit', { token, body: form })
 const stored = async (serialNo: string) => (await call(s.url, `${P}/page${query({ pageNum: 1, pageSize: 10, serialNo })}`, { token: demo })).rows![0]

@@ -52,3 +52,28 @@ export function query(params: Record<string, unknown>): string {
   }
   return `?${q}`
 }
+
+/**
+ * A purchase contract as the entry page sends it: one line of 100 staplers at 10 from the supplier 得力.
+ * `line` adds to the goods line, `doc` to the document.
+ */
+export async function purchaseContractForm(url: string, token: string, line: Record<string, unknown> = {}, doc: Record<string, unknown> = {}) {
+  const goods = (await call(url, `/app/goodsInfo/goods-info/status/option${query({ pageNum: 1, pageSize: 1, keywords: '订书机' })}`, { token })).rows![0]
+  const party = (await call(url, `/app/party/options${query({ pageNum: 1, pageSize: 20, partyType: 'supplier', keywords: '得力' })}`, { token })).rows![0]
+  return {
+    key: 'contract.expenditure.purchase_normal',
+    buinessData: {
+      templateFormKey: { formKey: 'purchase_normal', formName: '普通采购合同', sysBizType: 'expenditure' },
+      serialNo: '',
+      contractName: '审计合同',
+      signDate: '2025-06-01',
+      partyId: party,
+      taxState: '0',
+      couponAmount: 0,
+      goodsList: [{ goodsId: goods, auxiliaryUnitId: goods.multiUnitInfos[0].auxiliaryUnitId, auxiliaryNumber: 100, quotedPrice: 10, discountRate: 100, quotedAmount: 1000, taxRate: 13, quotedTaxAmount: 115.04, ...line }],
+      customized: {},
+      ...doc,
+    },
+    pathNodeDtos: [],
+  }
+}

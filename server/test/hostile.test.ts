@@ -4,7 +4,7 @@ import http from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ok } from '../core/envelope'
 import { startServer, type RunningServer } from '../index'
-import { call, query, signIn, useServer, type Reply } from './helpers'
+import { call, purchaseContractForm, query, signIn, useServer, type Reply } from './helpers'
 
 const s = useServer()
 let demo = ''
@@ -51,28 +51,9 @@ function upload(url: string, token: string, files: { name: string; bytes: Buffer
   return fetch(`${url}/system/file/batch-upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json() as Promise<Reply>)
 }
 
-/** A purchase contract as the entry page sends it: one line of 100 staplers at 10. */
-async function contractForm(token: string, line: Record<string, unknown> = {}, doc: Record<string, unknown> = {}) {
-  const goods = (await call(s.url, `/app/goodsInfo/goods-info/status/option${query({ pageNum: 1, pageSize: 1, keywords: '订书机' })}`, { token })).rows![0]
-  const party = (await call(s.url, `/app/party/options${query({ pageNum: 1, pageSize: 20, partyType: 'supplier', keywords: '得力' })}`, { token })).rows![0]
-  return {
-    key: 'contract.expenditure.purchase_normal',
-    buinessData: {
-      templateFormKey: { formKey: 'purchase_normal', formName: '普通采购合同', sysBizType: 'expenditure' },
-      serialNo: '',
-      contractName: '审计合同',
-      signDate: '2025-06-01',
-      partyId: party,
-      taxState: '0',
-      couponAmount: 0,
-      goodsList: [{ goodsId: goods, auxiliaryUnitId: goods.multiUnitInfos[0].auxiliaryUnitId, auxiliaryNumber: 100, quotedPrice: 10, discountRate: 100, quotedAmount: 1000, taxRate: 13, quotedTaxAmount: 115.04, ...line }],
-      includeTaxAmount: 1000,
-      customized: {},
-      ...doc,
-    },
-    pathNodeDtos: [],
-  }
-}
+/** A purchase contract as the entry page sends it, with its amount on the document. */
+const contractForm = (token: string, line: Record<string, unknown> = {}, doc: Record<string, unknown> = {}) =>
+  purchaseContractForm(s.url, token, line, { includeTaxAmount: 1000, ...doc })
 
 const submit = (token: string, form: unknown) => call(s.url, '/app/flow/runtime/submit', { token, body: form })
 const stored = (serialNo: string) => rows('contractExpenditure').find((d) => d.serialNo === serialNo)!
