@@ -1,4 +1,4 @@
-import { call, get, getBare, post, type Id, type Reply } from './call'
+import { call, enc, get, getBare, post, type Id, type Reply } from './call'
 import type { InventoryGoodsLine } from './types'
 
 export interface AssemblyTemplate {
@@ -26,12 +26,12 @@ const common = {
   addTemplate: post<any, TemplateBody>('/app/inventory/assemble/order/template/create'),
   templateList: get('/app/inventory/assemble/order/template/select'),
   templateDetail: get<AssemblyTemplate, { id: Id }>('/app/inventory/assemble/order/template/get'),
-  deleteTemplate: (id: Id): Reply => call('DELETE', `/app/inventory/assemble/order/template/delete/${id}`),
+  deleteTemplate: (id: Id): Reply => call('DELETE', `/app/inventory/assemble/order/template/delete/${enc(id)}`),
 }
 
 const assembly = {
   list: get('/app/inventory/assembly/order/assemble/page'),
-  delete: (id: Id): Reply => call('DELETE', `/app/inventory/assembly/order/assemble/delete/${id}`),
+  delete: (id: Id): Reply => call('DELETE', `/app/inventory/assembly/order/assemble/delete/${enc(id)}`),
   contractList: get<any[], { contractNo: string }>('/app/inventory/assembly/order/assemble/contract/page'),
   options: getBare('/app/inventory/assembly/order/assemble/option'),
   export: post('/app/inventory/assembly/order/assemble/export-excel'),
@@ -39,7 +39,7 @@ const assembly = {
 
 const disassemble = {
   list: get('/app/inventory/assembly/order/disassemble/page'),
-  delete: (id: Id): Reply => call('DELETE', `/app/inventory/assembly/order/disassemble/delete/${id}`),
+  delete: (id: Id): Reply => call('DELETE', `/app/inventory/assembly/order/disassemble/delete/${enc(id)}`),
   allocation: post<{ auxiliaryCostPrice: any; costAmount: any }[], AllocationBody>('/app/inventory/assembly/order/disassemble/correct/allocation'),
   contractList: get<any[], { contractNo: string }>('/app/inventory/assembly/order/disassemble/contract/page'),
   options: getBare('/app/inventory/assembly/order/disassemble/option'),

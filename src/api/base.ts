@@ -1,5 +1,5 @@
 import { baseUrl } from '@/api/http/request'
-import { call, get, getBare, post, put, type Id, type Query, type Reply } from './call'
+import { call, enc, get, getBare, post, put, type Id, type Query, type Reply } from './call'
 import type { ApproverUser, FileResource, PartyOption, TabItem } from './types'
 
 export interface PartyOptionQuery {
@@ -20,7 +20,7 @@ export interface BusinessConfigQuery {
 export const getTabBarList = get<TabItem[]>('/system/app-tab-bar/user/list')
 
 /** The stored files of one upload id. */
-export const getFileResources = (fileUid: Id): Reply<FileResource[]> => call('GET', `/system/file/resource/${fileUid}`)
+export const getFileResources = (fileUid: Id): Reply<FileResource[]> => call('GET', `/system/file/resource/${enc(fileUid)}`)
 
 /** A stored file's address as the app can open it. */
 function sourceAddress(url: string | undefined): string {
@@ -49,12 +49,12 @@ export const BaseApi = {
   getEnumDictBizAll: get('/enumDict/biz/all'),
   getEnumDictBizTile: get('/enumDict/biz/tile'),
   getEnumDictBizTypes: get('/enumDict/biz/types'),
-  getEnumDictBizType: (type: string, query?: Query): Reply => call('GET', `/enumDict/biz/${type}`, query),
+  getEnumDictBizType: (type: string, query?: Query): Reply => call('GET', `/enumDict/biz/${enc(type)}`, query),
   getEnumDictAll: get('/enumDict/all'),
   getEnumDictTypes: get('/enumDict/types'),
-  getEnumDict: (type: string, query?: Query): Reply => call('GET', `/enumDict/${type}`, query),
+  getEnumDict: (type: string, query?: Query): Reply => call('GET', `/enumDict/${enc(type)}`, query),
   getKuaiChuang: getBare('/app/quick-creation/list'),
   setKuaiChuang: put('/app/quick-creation/setting'),
-  fileUplod: (name: string): Reply => call('GET', `/system/file/load/zaqen-develop/${name}`),
+  fileUplod: (name: string): Reply => call('GET', `/system/file/load/zaqen-develop/${enc(name)}`),
   fileDetails,
 }

@@ -122,3 +122,18 @@ describe('API members against the endpoint table', () => {
     expect(calls[0].data).toEqual(data)
   })
 })
+
+describe('values written into a path', () => {
+  const hostile = 'a/b?c=1&d#e %'
+  // a member whose whole path is its argument (a portal card's own URL) takes it as a path, not a segment
+  const withPathArgs = table.filter((e) => e.params.includes('path') && !/^\{\d+\}$/.test(e.path))
+
+  it.each(withPathArgs.map((e) => [fullName(e), e] as const))('%s encodes its path arguments', async (name, e) => {
+    const fn = members().get(name)!
+    const args = e.params.map((p, i) => (p === 'path' ? hostile : sample(e).args[i]))
+    await fn(...args)
+    const url = calls[0].url
+    expect(url).not.toContain(hostile)
+    expect(url).toContain(encodeURIComponent(hostile))
+  })
+})

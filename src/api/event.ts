@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/api/http/types'
-import { call, get, getBare, post, put, type Id, type Reply } from './call'
+import { call, enc, get, getBare, post, put, type Id, type Reply } from './call'
 import type { FileResource, TemplateOption, TotalItem } from './types'
 
 export interface AttachmentBody {
@@ -17,7 +17,7 @@ function side(E: string, module: 'expenditure_event' | 'income_event', refund: s
     pagePlay: get<any[], PageQuery>(`${E}/pendingApply/page`),
     // the event type is the side's own, whatever the caller passes
     bizTypeOptions: (): Reply<TemplateOption[]> => call('GET', '/app/finance/event-manage/event/bizTypeOptions', { type: module }),
-    delete: (id: Id): Reply => call('DELETE', `${E}/delete/${id}`),
+    delete: (id: Id): Reply => call('DELETE', `${E}/delete/${enc(id)}`),
     detailPage: get(`${E}/detail/page`),
     detailTotal: get(`${E}/detail/total`),
     exportList: post(`${E}/export`),
@@ -40,7 +40,7 @@ const income = {
   ...side('/app/finance/event-manage/income', 'income_event', '/app/finance/receive-refund-apply'),
   sortedTemplateOptions: get<TemplateOption[], { sysBizModule: string }>('/app/finance/event-manage/sortedTemplateOptions'),
   noProcessDetail: (key: string, businessKey: string): Reply => call('GET', '/app/flow/procinst/detail', { key, businessKey }),
-  processDetail: (id: Id): Reply => call('GET', `/app/flow/procinst/detail/${id}`),
+  processDetail: (id: Id): Reply => call('GET', `/app/flow/procinst/detail/${enc(id)}`),
 }
 
 const common = {

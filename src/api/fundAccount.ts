@@ -1,4 +1,4 @@
-import { call, getBare, post, postBare, put, type Id, type Reply } from './call'
+import { call, enc, getBare, post, postBare, put, type Id, type Reply } from './call'
 import type { FundAccount } from './types'
 
 // The query members send no query at all, so `options` always answers with every account.
@@ -15,5 +15,5 @@ export const FundAccountApi = {
   exportList: postBare('/client/account/export'),
   add: post('/client/account/create'),
   update: put('/client/account/update'),
-  delete: (id: Id): Reply => call('DELETE', `/client/account/${id}`),
+  delete: (id: Id): Reply => call('DELETE', `/client/account/${enc(id)}`),
 }

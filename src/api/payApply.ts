@@ -1,5 +1,5 @@
 import type { PageQuery } from '@/api/http/types'
-import { call, get, post, type Id, type Reply } from './call'
+import { call, enc, get, post, type Id, type Reply } from './call'
 import type { TotalItem } from './types'
 
 export interface EventInfo {
@@ -37,8 +37,8 @@ const expenditure = {
   totalApply: get('/app/finance/pay-apply/total'),
   listRefund: get('/app/finance/pay-refund-apply/page'),
   totalRefund: get('/app/finance/pay-refund-apply/total'),
-  delete: (id: Id): Reply => call('DELETE', `/app/finance/pay-apply/delete/${id}`),
-  deleteRefund: (id: Id): Reply => call('DELETE', `/app/finance/pay-refund-apply/delete/${id}`),
+  delete: (id: Id): Reply => call('DELETE', `/app/finance/pay-apply/delete/${enc(id)}`),
+  deleteRefund: (id: Id): Reply => call('DELETE', `/app/finance/pay-refund-apply/delete/${enc(id)}`),
 }
 
 const income = {
@@ -53,7 +53,7 @@ const income = {
   totalRefundNew: get('/app/finance/receivepay-apply/query/refund/total'),
   listRefundNew: get('/app/finance/receivepay-apply/query/refund/page'),
   refundOptions: post('/app/finance/receive-refund-apply/refund/options'),
-  deleteRefund: (id: Id): Reply => call('DELETE', `/app/finance/receive-refund-apply/delete/${id}`),
+  deleteRefund: (id: Id): Reply => call('DELETE', `/app/finance/receive-refund-apply/delete/${enc(id)}`),
   // on this side the contra lists are posted
   contra: post('/app/finance/receivepay-apply/query/contra/page'),
   contraTotal: post('/app/finance/receivepay-apply/query/contra/total'),

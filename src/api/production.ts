@@ -1,4 +1,4 @@
-import { call, get, post, put, type Id, type Reply } from './call'
+import { call, enc, get, post, put, type Id, type Reply } from './call'
 
 const material = {
   common: {
@@ -10,14 +10,14 @@ const material = {
     getRefund: get<any[], { pageNum: number; pageSize: number | string; materialNo: string }>('/app/inventory/material/order/refund/refund'),
     contractList: get<any[], { contractNo: string }>('/app/inventory/material/order/contract/page'),
     list: get('/app/inventory/material/order/page'),
-    delete: (id: Id): Reply => call('DELETE', `/app/inventory/material/order/delete/${id}`),
+    delete: (id: Id): Reply => call('DELETE', `/app/inventory/material/order/delete/${enc(id)}`),
     export: post('/app/inventory/material/order/export-excel'),
   },
   // material return
   put: {
     contractList: get<any[], { contractNo: string }>('/app/inventory/material/order/refund/contract/page'),
     list: get('/app/inventory/material/order/refund/page'),
-    delete: (id: Id): Reply => call('DELETE', `/app/inventory/material/order/refund/delete/${id}`),
+    delete: (id: Id): Reply => call('DELETE', `/app/inventory/material/order/refund/delete/${enc(id)}`),
     export: post('/app/inventory/material/order/refund/export-excel'),
   },
 }
@@ -29,7 +29,7 @@ const product = {
   // creating and updating go under "produce"
   add: post('/app/inventory/produce/order/create'),
   update: put('/app/inventory/produce/order/update'),
-  delete: (id: Id): Reply => call('DELETE', `/app/inventory/finished/order/delete/${id}`),
+  delete: (id: Id): Reply => call('DELETE', `/app/inventory/finished/order/delete/${enc(id)}`),
   getBalance: get('/app/inventory/finished/order/getDebitAmountAndEndBalance'),
   export: post('/app/inventory/finished/order/export-excel'),
 }
