@@ -4,7 +4,7 @@
  * leaves a message for the people it concerns and yields the socket notices to send them.
  */
 import { ApiError, CODE } from '../core/envelope'
-import { timeText } from '../core/time'
+import { dateText, timeText } from '../core/time'
 import { kindOf, type DocKind } from './kinds'
 import { approverUser, memberDept, table } from './refs'
 import type { CarbonCopy, CorpData, FlowNode, Instance, LogNode, Message, Rec, Task, World } from './world'
@@ -432,7 +432,7 @@ export function playSeedFlows(world: World, cd: CorpData, flows: { collection: s
     }
     for (const t of cd.tasks) if (t.procinstId === instance.procinstId) t.readStatus = '1'
     // copies of older documents have long been seen; only this week's still wait
-    if (day < new Date(Date.now() - 7 * 86400000).toISOString().slice(0, 10)) for (const x of cd.ccs) if (x.procinstId === instance.procinstId) x.readStatus = '1'
+    if (day < dateText(new Date(Date.now() - 7 * 86400000))) for (const x of cd.ccs) if (x.procinstId === instance.procinstId) x.readStatus = '1'
     if (f.finalState && f.outcome === 'completed') doc.businessState = f.finalState
   }
 }
