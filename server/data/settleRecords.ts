@@ -7,7 +7,7 @@ import { num, round } from './money'
 import { newId } from './effects'
 import { playSeedFlows } from './flowEngine'
 import { table, userRef } from './refs'
-import type { CorpData, Rec, World } from './world'
+import type { CorpData, World } from './world'
 
 export function seedSettlementRecords(world: World, cd: CorpData, docs: any): void {
   const settlement = (no: string) => [...table(cd, 'settleExpend'), ...table(cd, 'settleIncome')].find((s) => s.serialNo === no)
