@@ -542,7 +542,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
       couponRate: 0,
       // the source it settles: its order, or the contract itself
       relationInfoList: [order ?? (d.fromContract ? contract : undefined)]
-        .filter(Boolean)
+        .filter((src): src is Rec => !!src)
         .map((src: Rec) => ({ id: src.id, sourceBizModule: src.sysBizModule, sourceBizType: src.sysBizType, sysBizType: d.side, sourceBizNo: src.serialNo, sourceBizAmount: src.includeTaxAmount, settlementAmount: amount, waitSettlementAmount: round(num(src.includeTaxAmount) - amount), thisSettlementAmount: amount, taxState: src.taxState ?? '0', goodsList: lines, goodsInfoList: lines })),
       goodsList: lines,
       includeTaxAmount: amount,
