@@ -25,9 +25,14 @@ async function openDetail(page: Page, app: string, no: string): Promise<void> {
   await loadingClosed(page)
 }
 
-/** scrolls to the page's bottom until the tab holds the rows wanted (a scroll before the layout settles reaches nothing) */
+/**
+ * scrolls to the page's bottom until the tab holds the rows wanted; a bottom reached while the rows were
+ * still coming counts once, so each try first leaves the bottom as a finger would
+ */
 async function toBottom(page: Page, count: () => Promise<number>, wanted: number): Promise<void> {
   for (let i = 0; i < 10 && (await count()) < wanted; i++) {
+    await page.mouse.wheel(0, -400)
+    await page.waitForTimeout(100)
     await page.mouse.wheel(0, 20000)
     await page.waitForTimeout(300)
   }
