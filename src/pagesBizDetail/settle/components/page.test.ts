@@ -14,6 +14,7 @@ const OPENER = 'pages/login/login'
 const PURCHASE = 'pagesBizDetail/settle/purchase/index'
 const SALE = 'pagesBizDetail/settle/sale/index'
 const ADD = 'pagesBiz/settle/purchase/add'
+const RECEIVE_APPLY = 'pagesBiz/settle/components/ReceiveApply'
 const RECEIPTS = '/app/finance/receivepay-order/receipt/page'
 const TRANSFERS = '/app/finance/araps-transfer/all/record/page'
 const DELETE = '/app/expend/settlement-order/delete'
@@ -68,7 +69,7 @@ beforeEach(async () => {
     [DELETE]: () => deleteReply,
   })
   useUserStore().user = { permissions: ['*:*:*'] } as any
-  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [PURCHASE]: PurchasePage, [SALE]: SalePage, [ADD]: Add })
+  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [PURCHASE]: PurchasePage, [SALE]: SalePage, [ADD]: Add, [RECEIVE_APPLY]: defineComponent({ render: () => h('p', 'apply') }) })
 })
 afterEach(() => {
   rt.unmount()
@@ -127,6 +128,16 @@ describe('the settlement detail pages', () => {
     await settled()
     await flush(4)
     expect(entry).toEqual([{ item: { type: 'refund', oprateMark: 'draft', flowKey: 'settlement.expenditure_refund', serialNo: 'CGJS9' } }])
+  })
+
+  it('applies for the receipt of an approved sales settlement with the settlement named in the query', async () => {
+    doc = { ...DOC, sysBizType: 'income_refund', businessState: 'biz_active', instanceState: 'completed', canApplyAmount: '0.01', secondReceiveApplyState: '1' }
+    await open(SALE, 'serialNo=XSJS%2B9&flowKey=settlement.income_refund')
+    expect(bar()).toEqual(['驳回', '收款申请'])
+    ;[...top().querySelectorAll<HTMLElement>('.yx-detail__action')].find((b) => b.textContent?.trim() === '收款申请')!.click()
+    await settled()
+    expect(rt.pagesIn()).toEqual([OPENER, SALE, RECEIVE_APPLY])
+    expect(topPage()!.ctx.query).toEqual({ sourceBizModule: 'settlement', sourceBizType: 'income', sourceBizNo: 'XSJS+9' })
   })
 
   it.each([
