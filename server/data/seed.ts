@@ -10,8 +10,9 @@ import { dateText, seedDate, timeText } from '../core/time'
 import type { CorpData, Rec, User, World } from './world'
 import { nextSeq } from './world'
 import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, userRef, warehouseRef } from './refs'
-import { round, sum, taxOf } from './money'
+import { num, round, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
+import { seedSettlementRecords } from './settleRecords'
 import { priceCheck, storeWarnings } from './priceWarnings'
 
 export interface SeedOptions {
@@ -539,9 +540,10 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
       taxState: '0',
       couponAmount: 0,
       couponRate: 0,
-      relationInfoList: order
-        ? [{ id: order.id, sourceBizModule: 'business_order', sourceBizType: order.sysBizType, sourceBizNo: order.serialNo, sourceBizAmount: order.includeTaxAmount, settlementAmount: amount, waitSettlementAmount: 0, goodsList: lines }]
-        : [],
+      // the source it settles: its order, or the contract itself
+      relationInfoList: [order ?? (d.fromContract ? contract : undefined)]
+        .filter((src): src is Rec => !!src)
+        .map((src: Rec) => ({ id: src.id, sourceBizModule: src.sysBizModule, sourceBizType: src.sysBizType, sysBizType: d.side, sourceBizNo: src.serialNo, sourceBizAmount: src.includeTaxAmount, settlementAmount: amount, waitSettlementAmount: round(num(src.includeTaxAmount) - amount), thisSettlementAmount: amount, taxState: src.taxState ?? '0', goodsList: lines, goodsInfoList: lines })),
       goodsList: lines,
       includeTaxAmount: amount,
       quotedIncludeTaxAmount: amount,
@@ -672,6 +674,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     if (doc) storeWarnings(cd, 'business_order', type, d.serialNo, priceCheck(cd, 'business_order', type, doc, []).warnings)
   }
   for (const r of docs.receivepayOrders) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
+  seedSettlementRecords(world, cd, docs)
 }
 
 /** Lines of inventory documents: quantity and cost price per line. */

@@ -417,8 +417,10 @@ export function mountEntities(s: RecordService): void {
   s.mount('/app/finance/cashier-pay/record', { table: 'receivepayOrder', label: '付款记录', ...RECEIVEPAY, scope: isSide('payment') })
   s.mount('/app/finance/cashier-receive/record', { table: 'receivepayOrder', label: '收款记录', ...RECEIVEPAY, scope: isSide('receipt') })
   s.mount('/app/finance/receivepay-order', { table: 'receivepayOrder', label: '收付款单', ...RECEIVEPAY, canDelete: onlyDrafts })
-  s.mount('/app/finance/receivepay-order/payment', { table: 'receivepayOrder', label: '付款单', ...RECEIVEPAY, scope: isSide('payment') })
-  s.mount('/app/finance/receivepay-order/receipt', { table: 'receivepayOrder', label: '收款单', ...RECEIVEPAY, scope: isSide('receipt') })
+  // a document's payments or receipts name each by its number
+  const NUMBERED = { ...RECEIVEPAY, view: (r: Rec) => ({ ...r, receivepayOrderNo: r.serialNo }) }
+  s.mount('/app/finance/receivepay-order/payment', { table: 'receivepayOrder', label: '付款单', ...NUMBERED, scope: isSide('payment') })
+  s.mount('/app/finance/receivepay-order/receipt', { table: 'receivepayOrder', label: '收款单', ...NUMBERED, scope: isSide('receipt') })
   // a contract's payments or receipts: the client also names the contract's direction, which every record of the side shares
   const OF_CONTRACT = { ...RECEIVEPAY, ignore: ['sourceBizModule'], view: (r: Rec) => ({ ...r, receivepayOrderNo: r.serialNo }) }
   s.mount('/app/finance/receivepay-order/contract/payment', { table: 'receivepayOrder', label: '付款单', ...OF_CONTRACT, scope: isSide('payment') })
@@ -431,6 +433,7 @@ export function mountEntities(s: RecordService): void {
     aliases: { syBizType: 'sysBizType' },
     totals: [amountTotal('申请金额', 'applyAmount'), countTotal()],
     canDelete: onlyDrafts,
+    view: (r: Rec) => ({ ...r, receivepayApplyNo: r.serialNo, applyUserName: r.applyUser?.nickName ?? '', applyDeptName: r.applyDept?.deptName ?? r.applyUser?.deptName ?? '' }),
   }
   s.mount('/app/finance/pay-apply', { table: 'payApply', label: '付款申请', ...APPLY })
   s.mount('/app/finance/receivepay-apply/query/payment', { table: 'payApply', label: '付款申请', ...APPLY })

@@ -173,7 +173,8 @@ describe('the document detail frame', () => {
 
   it.each([
     ['trade', ok(undefined), ['删除成功'], [], [OPENER]],
-    ['trade', { code: 601, msg: '单据已生效' }, ['删除失败'], [], [OPENER, DETAIL]],
+    ['trade', { code: 601, msg: '单据已生效' }, ['删除失败：单据已生效'], [], [OPENER, DETAIL]],
+    ['trade', { code: 500, msg: '服务异常' }, ['服务异常', '删除失败'], [], [OPENER, DETAIL]],
     ['stock', ok(undefined), [], ['onReload'], [OPENER]],
     ['stock', { code: 601, msg: '单据已生效' }, ['单据已生效'], [], [OPENER, DETAIL]],
   ] as const)('delete on a %s page, answered %j', async (variant, reply, said, heard, pages) => {
