@@ -13,6 +13,7 @@ import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from '../data/priceWarnings'
+import { checkOrderBalances } from '../data/orderBalances'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
@@ -187,6 +188,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
   if (!draft) {
     if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')
     if (GOODS_MODULES.has(module) && !(Array.isArray(doc.goodsList) && doc.goodsList.length)) throw new ApiError(CODE.refused, '请至少选择一种商品')
+    if (module === 'business_order') checkOrderBalances(c.cd, String(type ?? kind.type), doc)
     if (module === 'inventory_operate') {
       const todo = table(c.cd, type === 'out' ? 'todoOut' : 'todoPut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
       if (!todo) throw new ApiError(CODE.refused, `没有待${type === 'out' ? '出' : '入'}库的单据：${doc.sourceBizNo ?? ''}`)
