@@ -290,7 +290,7 @@ export function registerBusiness(app: App): void {
     r.get(`${base}/goods/load-contract`, (ctx) => {
       const { lines } = contractBalance(inCorpWith(ctx, contractPerm).cd, side, need(ctx.input, 'contractNo'))
       // a row of the picker: the contract line, its open quantity as the limit, no quantity chosen yet
-      const goodsList = lines.map(({ line, left }) => ({ ...clone(line), id: undefined, sourceTempId: line.tempId, contractAuxiliaryNumber: line.auxiliaryNumber, baseNumber: left, mayApplyAuxiliaryNumber: left, auxiliaryNumber: undefined, quotedAmount: 0, quotedTaxAmount: 0 }))
+      const goodsList = lines.map(({ line, left }) => ({ ...clone(line), id: undefined, goodsType: line.goodsId?.goodsType, sourceTempId: line.tempId, contractAuxiliaryNumber: line.auxiliaryNumber, baseNumber: left, mayApplyAuxiliaryNumber: left, auxiliaryNumber: undefined, quotedAmount: 0, quotedTaxAmount: 0 }))
       return ok({ goodsList })
     })
     r.get(`${base}/goods/copy-contracty`, (ctx) => {

@@ -76,7 +76,7 @@ export function eventRow(r: Rec, c: InCorp): Rec {
 
 const DOC_SEARCH = ['serialNo', 'partyId.partyName', 'contractName', 'templateFormKey.formName', 'remark']
 /** A contract row with its template's goods settings (an order of it reads whether its goods are limited). */
-const contractRow = (r: Rec): Rec => ({ ...r, templateConfig: templateOf(String(r.templateFormKey?.formKey ?? r.templateFormKey ?? ''))?.bizConfigJson ?? null })
+export const contractRow = (r: Rec): Rec => ({ ...r, templateConfig: templateOf(String(r.templateFormKey?.formKey ?? r.templateFormKey ?? ''))?.bizConfigJson ?? null })
 const CONTRACT: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   view: contractRow,
   search: DOC_SEARCH,

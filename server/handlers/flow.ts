@@ -14,6 +14,7 @@ import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from '../data/priceWarnings'
 import { checkOrderBalances } from '../data/orderBalances'
+import { contractRow } from './entities'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
@@ -59,7 +60,7 @@ function flowDetail(c: InCorp, doc: Rec, inst: Instance | undefined): Rec {
   const kind = kindOf(`${doc.sysBizModule}.${doc.sysBizType}`)
   return {
     key: inst?.processDefinitionKey ?? [doc.sysBizModule, doc.sysBizType, doc.templateFormKey?.formKey].filter(Boolean).join('.'),
-    buinessData: doc,
+    buinessData: doc.sysBizModule === 'contract' ? contractRow(doc) : doc,
     instanceId: doc.instanceId || null,
     processInstanceId: inst?.procinstId ?? null,
     processDefinitionKey: inst?.processDefinitionKey ?? null,
