@@ -91,7 +91,7 @@ test('a purchase order from a contract’s goods, passed, stocked in and returne
   const entry = scope(page, ADD)
   await entry.locator('.contract-goods').waitFor()
   assert.equal(await text(row(page, 'contractNo').locator('.yx-pick-line')), 'CGHT20250002')
-  assert.equal(await entry.locator('.contract-goods__card').count(), 2, 'both contract lines arrive with their open quantities')
+  assert.equal(await entry.locator('.contract-goods .yx-goods-info__card').count(), 2, 'both contract lines arrive with their open quantities')
 
   // the contract goods page: a quantity over the limit or not a number is refused, the toner gets 30, the ink none
   await entry.getByRole('button', { name: '选择合同商品' }).click()
@@ -112,7 +112,7 @@ test('a purchase order from a contract’s goods, passed, stocked in and returne
   assert.equal(await text(goodsPage.locator('.order-goods-card', { hasText: 'CF276A' }).locator('[data-qty]')), '30')
   await goodsPage.getByRole('button', { name: '确定' }).click()
   await onPage(page, ADD)
-  const cards = entry.locator('.contract-goods__card')
+  const cards = entry.locator('.contract-goods .yx-goods-info__card')
   await cards.first().waitFor()
   assert.equal(await cards.count(), 1, 'only the row given a quantity arrives')
   assert.match(await text(cards.first()), /CF276A.*420元\/.*x 30.*￥12600\.00/)
@@ -201,7 +201,7 @@ test('a purchase order from a contract’s goods, passed, stocked in and returne
   await toastsGone(page)
   assert.match(await text(cards.first()), /CF276A.*x 30.*￥12600\.00/)
   assert.equal(await entry.locator('[data-total="number"]').count(), 0, 'a return shows no quantity sum')
-  await cards.first().locator('.contract-goods__main').click()
+  await cards.first().locator('.yx-goods-info__main').click()
   const editor = page.locator('.yx-trade-line:visible')
   assert.match(await text(editor.locator('[data-field="auxiliaryNumber"]')), /可退：30/)
   await editor.locator('[data-field="auxiliaryNumber"] .yx-trade-line__step[aria-label="增加"]').click()
