@@ -35,8 +35,7 @@ const CONTRACT = { serialNo: 'HT1', partyId: { partyId: 9, partyName: '鼎盛' }
 
 type Case = { side: 'purchase' | 'sale'; refund?: boolean; warehouse?: string; lines?: boolean; choose?: boolean }
 
-function serverFor(c: Case) {
-  const side = c.side === 'purchase' ? 'purchase' : 'sales'
+function serverRoutes(side: 'purchase' | 'sales', c: Case = { side: 'purchase', lines: true }): Record<string, unknown> {
   const routes: Record<string, unknown> = {
     '/client/risk/warning/rule/price/get': ok({ ruleKey: `${side}_price_warning`, ruleName: '价格预警', ruleContent: { warningWay: 'alarm_reminder' } }),
     '/app/template/application/get': ({ query }: any) => ok(template(query.formKey)),
@@ -48,8 +47,9 @@ function serverFor(c: Case) {
     '/app/flow/runtime/submit/draft': ok({ serialNo: 'JHD1' }),
   }
   for (const k of [side, `${side}_refund`]) routes[`/app/flow/runtime/config/business_order.${k}.${k}`] = ok({ conditionFields: [] })
-  return world(routes)
+  return routes
 }
+const serverFor = (c: Case) => world(serverRoutes(c.side === 'purchase' ? 'purchase' : 'sales', c))
 
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 let w: ReturnType<typeof world>
@@ -124,5 +124,73 @@ describe('what goes out', () => {
     expect(body.key).toBe('business_order.purchase.purchase')
     expect(body.buinessData).toMatchObject({ contractNo: { serialNo: 'HT1' }, partyId: { partyId: 9 }, taxState: '0', includeTaxAmount: 2100 })
     expect(body.buinessData.goodsList).toEqual([expect.objectContaining({ tempId: 'T4-0', auxiliaryNumber: 5, quotedAmount: 2100 })])
+  })
+})
+
+describe('the start of the page', () => {
+  async function mountWith(routes: Record<string, unknown>) {
+    w = world(routes)
+    useUserStore().user = { user: { userId: 1, nickName: '张明' }, corp: { corpId: 101 }, permissions: ['*:*:*'] } as never
+    const stub = defineComponent({ render: () => h('p', 'stub') })
+    rt = await mountRuntime({ [LIST]: stub, [DETAIL]: stub, [PURCHASE]: PurchaseAdd }, { entry: LIST })
+  }
+
+  it('the entry item sent at once waits for the price rule, then starts the return', async () => {
+    let release: (v: unknown) => void = () => {}
+    await mountWith({
+      ...serverRoutes('purchase'),
+      '/client/risk/warning/rule/price/get': () => new Promise((r) => (release = r)),
+    })
+    usePurchaseOrderNav().toAdd('refund')
+    await settled()
+    await flush(6)
+    expect(w.callsTo('/app/template/application/get')).toHaveLength(0)
+    release(ok({ ruleKey: 'purchase_price_warning' }))
+    await flush(10)
+    expect(w.callsTo('/app/template/application/get').map((c) => c.query.formKey)).toEqual(['purchase_refund'])
+    expect(rt!.el.querySelector('.yx-goods-info__add')?.textContent?.trim()).toBe('从订单导入')
+  })
+
+  it('without the price rule the page says so and reads no entry item', async () => {
+    await mountWith({ ...serverRoutes('purchase'), '/client/risk/warning/rule/price/get': { code: 500, msg: '服务器开小差了' } })
+    usePurchaseOrderNav().toAdd()
+    await settled()
+    await flush(10)
+    expect(w.callsTo('/app/template/application/get')).toHaveLength(0)
+    expect(rt!.el.querySelector('[role="alert"]')?.textContent).toContain('价格预警规则加载失败')
+  })
+
+  it('a continued draft of a return keeps its ids and takes the balances of the returned order by tempId', async () => {
+    const draft = {
+      id: 7,
+      serialNo: 'JHTH9',
+      templateFormKey: 'purchase_refund',
+      templateFormVersion: 2,
+      warehouseId: '1',
+      partyId: { partyId: 9 },
+      refundOrderNo: { serialNo: 'JHD1' },
+      goodsList: [
+        { id: 70, tempId: 'T4-0', goodsId: { id: 4, goodsName: '硒鼓', goodsType: '0' }, auxiliaryNumber: 2, quotedPrice: 420, quotedAmount: 840, mayApplyRefundAuxiliaryNumber: 9 },
+        { id: 71, tempId: 'T5-0', goodsId: { id: 5, goodsName: '复印纸', goodsType: '0' }, auxiliaryNumber: 1, quotedPrice: 20, quotedAmount: 20 },
+      ],
+    }
+    await mountWith({
+      ...serverRoutes('purchase'),
+      '/app/flow/procinst/detail': ok({ instanceId: 'P9', buinessData: draft }),
+      '/app/order/purchase/goods/load-refund/balance': ok([{ tempId: 'T4-0', mayApplyRefundAuxiliaryNumber: 3, mayApplyRefundBaseNumber: 3 }]),
+    })
+    await router.open(`/${DETAIL}`)
+    usePurchaseOrderNav().toAdd('refund', 'draft', 'JHTH9')
+    await settled()
+    await flush(12)
+    expect(w.callsTo('/app/flow/procinst/detail')[0].query).toEqual({ key: 'business_order.purchase_refund', businessKey: 'JHTH9' })
+    expect(w.callsTo('/app/template/application/get')[0].query).toEqual({ formKey: 'purchase_refund', version: 2 })
+    await tap('提交')
+    const [body] = w.callsTo('/app/flow/runtime/submit').map((c) => c.query)
+    expect(body).toMatchObject({ instanceId: 'P9', buinessData: { id: 7, serialNo: 'JHTH9' } })
+    expect(body.buinessData.goodsList.map((l: any) => [l.id, l.mayApplyRefundAuxiliaryNumber])).toEqual([
+      [70, 3],
+      [71, undefined],
+    ])
   })
 })
