@@ -14,6 +14,7 @@ import { storeExport } from '../records/exporter'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { writeSpecOf } from '../records/writable'
+import { contractBalance, refundBalance, usedQty } from '../data/orderBalances'
 
 type Tree = Rec & { children?: Tree[] }
 
@@ -61,14 +62,6 @@ function findBySerial(c: InCorp, tableName: string, serialNo: string, label: str
   const r = table(c.cd, tableName).find((x) => x.serialNo === serialNo)
   if (!r) throw new ApiError(CODE.notFound, `${label}不存在：${serialNo}`)
   return r
-}
-
-/** Quantity of a goods line already taken by later documents of the same source. */
-function usedQty(docs: Rec[], tempId: string): number {
-  return sum(
-    docs.flatMap((d) => listAt(d.goodsList).filter((l: Rec) => l.sourceTempId === tempId || l.tempId === tempId)),
-    (l) => l.auxiliaryNumber,
-  )
 }
 
 function stockFor(c: InCorp, goodsId: number, warehouseId?: number, property?: unknown, batch?: string): { number: number; costPrice: number } {
@@ -294,42 +287,22 @@ export function registerBusiness(app: App): void {
     const base = `/app/order/${side}`
     const orderPerm = `order:${side}`
     const contractPerm = side === 'purchase' ? 'contract:expenditure' : 'contract:income'
-    const orders = (c: InCorp) => table(c.cd, side === 'purchase' ? 'orderPurchase' : 'orderSales')
-    const contractLines = (c: InCorp, contractNo: string, withRemaining: boolean) => {
-      const contract = findBySerial(c, contractTable(side), contractNo, '合同')
-      if (!['biz_active', 'biz_finish'].includes(contract.businessState)) throw new ApiError(CODE.refused, '合同未生效，不能引用')
-      const used = orders(c).filter((o) => o.contractNo?.serialNo === contractNo && !['biz_draft', 'process_reject'].includes(o.businessState) && !String(o.sysBizType).endsWith('_refund'))
-      const goodsList = linesOf(contract)
-        .map((l: Rec) => {
-          const remaining = round(num(l.auxiliaryNumber) - usedQty(used, l.tempId), 4)
-          return { ...clone(l), id: undefined, sourceTempId: l.tempId, contractAuxiliaryNumber: l.auxiliaryNumber, mayApplyAuxiliaryNumber: remaining, ...(withRemaining ? { auxiliaryNumber: remaining, quotedAmount: round(remaining * num(l.quotedPrice) * (num(l.discountRate || 100) / 100)) } : {}) }
-        })
-        .filter((l: Rec) => !withRemaining || l.auxiliaryNumber > 0)
-      return { contract, goodsList }
-    }
     r.get(`${base}/goods/load-contract`, (ctx) => {
-      const { goodsList } = contractLines(inCorpWith(ctx, contractPerm), need(ctx.input, 'contractNo'), false)
+      const { lines } = contractBalance(inCorpWith(ctx, contractPerm).cd, side, need(ctx.input, 'contractNo'))
+      // a row of the picker: the contract line, its open quantity as the limit, no quantity chosen yet
+      const goodsList = lines.map(({ line, left }) => ({ ...clone(line), id: undefined, goodsType: line.goodsId?.goodsType, sourceTempId: line.tempId, contractAuxiliaryNumber: line.auxiliaryNumber, baseNumber: left, mayApplyAuxiliaryNumber: left, auxiliaryNumber: undefined, quotedAmount: 0, quotedTaxAmount: 0 }))
       return ok({ goodsList })
     })
     r.get(`${base}/goods/copy-contracty`, (ctx) => {
-      const { contract, goodsList } = contractLines(inCorpWith(ctx, contractPerm), need(ctx.input, 'contractNo'), true)
+      const { contract, lines } = contractBalance(inCorpWith(ctx, contractPerm).cd, side, need(ctx.input, 'contractNo'))
+      const goodsList = lines
+        .filter((x) => x.left > 0)
+        .map(({ line, left }) => ({ ...clone(line), id: undefined, sourceTempId: line.tempId, contractAuxiliaryNumber: line.auxiliaryNumber, mayApplyAuxiliaryNumber: left, auxiliaryNumber: left, quotedAmount: round(left * num(line.quotedPrice) * (num(line.discountRate || 100) / 100)) }))
       return ok({ goodsList, taxState: contract.taxState ?? '0', couponAmount: contract.couponAmount ?? 0 })
     })
-    const refundBalance = (c: InCorp, refundOrderNo: string): { order: Rec; lines: { line: Rec; left: number; base: number }[] } => {
-      const order = findBySerial(c, side === 'purchase' ? 'orderPurchase' : 'orderSales', refundOrderNo, '原单')
-      if (String(order.sysBizType).endsWith('_refund')) throw new ApiError(CODE.refused, '退货单不能再退货')
-      if (!['biz_finish', 'biz_pending_goods', 'biz_stop_goods', 'biz_active'].includes(order.businessState)) throw new ApiError(CODE.refused, '原单未生效，不能退货')
-      const refunds = orders(c).filter((o) => o.refundOrderNo?.serialNo === refundOrderNo && !['biz_draft', 'process_reject'].includes(o.businessState))
-      return {
-        order,
-        lines: linesOf(order).map((l: Rec): { line: Rec; left: number; base: number } => {
-          const left = round(num(l.auxiliaryNumber) - usedQty(refunds, l.tempId), 4)
-          return { line: l, left, base: round(left * (num(l.conversionRate) || 1), 4) }
-        }),
-      }
-    }
+    const refundBalanceOf = (c: InCorp, refundOrderNo: string) => refundBalance(c.cd, side, refundOrderNo)
     r.get(`${base}/goods/load-refund`, (ctx) => {
-      const { order, lines } = refundBalance(inCorpWith(ctx, orderPerm), need(ctx.input, 'refundOrderNo'))
+      const { order, lines } = refundBalanceOf(inCorpWith(ctx, orderPerm), need(ctx.input, 'refundOrderNo'))
       return ok({
         goodsList: lines.filter((x) => x.left > 0).map((x) => ({ ...clone(x.line), id: undefined, sourceTempId: x.line.tempId, mayApplyRefundAuxiliaryNumber: x.left })),
         taxState: order.taxState ?? '0',
@@ -337,7 +310,7 @@ export function registerBusiness(app: App): void {
       })
     })
     r.get(`${base}/goods/load-refund/balance`, (ctx) => {
-      const { lines } = refundBalance(inCorpWith(ctx, orderPerm), need(ctx.input, 'refundOrderNo'))
+      const { lines } = refundBalanceOf(inCorpWith(ctx, orderPerm), need(ctx.input, 'refundOrderNo'))
       return ok(lines.map((x) => ({ tempId: x.line.tempId, mayApplyRefundAuxiliaryNumber: x.left, mayApplyRefundBaseNumber: x.base })))
     })
   }

@@ -14,6 +14,8 @@ import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from '../data/priceWarnings'
 import { detailView } from '../data/detailViews'
+import { checkOrderBalances } from '../data/orderBalances'
+import { contractRow } from './entities'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
@@ -59,7 +61,7 @@ function flowDetail(c: InCorp, doc: Rec, inst: Instance | undefined): Rec {
   const kind = kindOf(`${doc.sysBizModule}.${doc.sysBizType}`)
   return {
     key: inst?.processDefinitionKey ?? [doc.sysBizModule, doc.sysBizType, doc.templateFormKey?.formKey].filter(Boolean).join('.'),
-    buinessData: detailView(c, doc),
+    buinessData: detailView(c, doc.sysBizModule === 'contract' ? contractRow(doc) : doc),
     instanceId: doc.instanceId || null,
     processInstanceId: inst?.procinstId ?? null,
     processDefinitionKey: inst?.processDefinitionKey ?? null,
@@ -188,6 +190,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
   if (!draft) {
     if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')
     if (GOODS_MODULES.has(module) && !(Array.isArray(doc.goodsList) && doc.goodsList.length)) throw new ApiError(CODE.refused, '请至少选择一种商品')
+    if (module === 'business_order') checkOrderBalances(c.cd, String(type ?? kind.type), doc)
     if (module === 'inventory_operate') {
       const todo = table(c.cd, type === 'out' ? 'todoOut' : 'todoPut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
       if (!todo) throw new ApiError(CODE.refused, `没有待${type === 'out' ? '出' : '入'}库的单据：${doc.sourceBizNo ?? ''}`)

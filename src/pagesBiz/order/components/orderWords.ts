@@ -1,0 +1,33 @@
+import type { BizDocument } from '@/api/types'
+import { formKeyOf } from '@/biz/trade/contractGoods'
+
+/** The words and keys of one order direction. */
+export interface OrderSide {
+  side: 'purchase' | 'sale'
+  /** "进货" or "销货" */
+  word: string
+  /** the API side and the `bizType` of the direction */
+  bizType: 'purchase' | 'sales'
+  stateEnum: string
+}
+
+export const ORDER_SIDES: Record<'purchase' | 'sale', OrderSide> = {
+  purchase: { side: 'purchase', word: '进货', bizType: 'purchase', stateEnum: 'orderPurchaseBusinessStateEnum' },
+  sale: { side: 'sale', word: '销货', bizType: 'sales', stateEnum: 'orderSalesBusinessStateEnum' },
+}
+
+/** Either order permission shows the add buttons on both lists. */
+export const ORDER_SUBMIT = ['order:purchase:submit', 'order:sales:submit']
+
+/** A list row or an order is a return when its type or its template option names a refund. */
+export const isRefundRow = (row: Record<string, any> | null | undefined) => String(row?.sysBizType ?? '').includes('refund')
+export const isRefundOrder = (doc: BizDocument | null | undefined) => String(formKeyOf(doc) ?? '').includes('refund')
+
+/** A figure of a return card: a leading "-" unless it is zero or empty. */
+export function signed(v: unknown, refund: boolean): string | number {
+  const empty = v === undefined || v === null || v === ''
+  if (empty || Number(v) === 0) return empty ? 0 : (v as number)
+  if (!refund) return v as number
+  const s = String(v)
+  return s.startsWith('-') ? s : `-${s}`
+}
