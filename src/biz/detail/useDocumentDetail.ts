@@ -79,8 +79,8 @@ export interface DetailConfig {
     party?: boolean
     /** the department under the applicant (order pages), or the document's own (`applyDept`) */
     dept?: 'applyUser' | 'applyDept'
-    /** the amount row: its label and field (default `includeTaxAmount`) */
-    amount?: { label: string; field?: string }
+    /** the amount row: its label (or the document's) and field (default `includeTaxAmount`) */
+    amount?: { label: string | ((doc: BizDocument) => string); field?: string }
     /** the price-warning banner (default: on the trade pages) */
     banner?: boolean
     /** the date field of the info line (default `happenDate`) */

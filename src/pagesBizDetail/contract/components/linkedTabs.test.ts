@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { flush, ok, rows, world } from '@/components/form/biz/__tests__/harness'
-import LinkedRecordTab from './LinkedRecordTab.vue'
+import { LinkedRecordTab } from '@/biz/detail'
 import { linkedTabs } from './linkedTabs'
 
 const ORDERS = '/app/order/purchase/details-page'

@@ -1,38 +1,12 @@
 /** The record tabs of a contract: what each asks for and what its cards show. */
-import type { ApiReply } from '@/api/http/types'
-import type { BizDocument, TotalItem } from '@/api/types'
 import { ContractApi } from '@/api/contract'
 import { OrderApi } from '@/api/order'
 import { SettlementApi } from '@/api/settlement'
 import { CashierApi } from '@/api/cashier'
 import { ReceivedInvoiceApi } from '@/api/receivedInvoice'
 import { IssuedInvoiceApi } from '@/api/issuedInvoice'
+import type { CardField, LinkedTab } from '@/biz/detail'
 import type { ContractSide } from './buttons'
-
-type Row = Record<string, any>
-
-/** One label and value of a card line; `amount`: two decimals; `dict`: the label of that dictionary. */
-export interface CardField {
-  label: string
-  prop: string
-  amount?: boolean
-  /** shown when the value is empty */
-  empty?: string
-  dict?: string
-}
-
-export interface LinkedTab {
-  list: (q: any) => Promise<ApiReply<Row[]>>
-  totals?: (q: any) => Promise<ApiReply<TotalItem[]>>
-  keys: (doc: BizDocument) => Record<string, unknown>
-  /** the state tag's dictionary; none: no tag */
-  stateEnum?: string
-  head: CardField
-  lines: CardField[][]
-  /** the row is a return or red-letter record: these fields are shown negated in red */
-  negate?: (row: Row) => boolean
-  negated?: string[]
-}
 
 const people: CardField[] = [
   { label: '部门', prop: 'applyDept.deptName' },
