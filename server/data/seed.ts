@@ -13,6 +13,7 @@ import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, us
 import { round, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { priceCheck, storeWarnings } from './priceWarnings'
+import { seedAllocations } from './allocations'
 
 export interface SeedOptions {
   demoUsername: string
@@ -672,6 +673,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     if (doc) storeWarnings(cd, 'business_order', type, d.serialNo, priceCheck(cd, 'business_order', type, doc, []).warnings)
   }
   for (const r of docs.receivepayOrders) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
+  seedAllocations(world, cd)
 }
 
 /** Lines of inventory documents: quantity and cost price per line. */
