@@ -13,6 +13,7 @@ import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from '../data/priceWarnings'
+import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
@@ -58,7 +59,7 @@ function flowDetail(c: InCorp, doc: Rec, inst: Instance | undefined): Rec {
   const kind = kindOf(`${doc.sysBizModule}.${doc.sysBizType}`)
   return {
     key: inst?.processDefinitionKey ?? [doc.sysBizModule, doc.sysBizType, doc.templateFormKey?.formKey].filter(Boolean).join('.'),
-    buinessData: doc,
+    buinessData: withPlanReply(doc),
     instanceId: doc.instanceId || null,
     processInstanceId: inst?.procinstId ?? null,
     processDefinitionKey: inst?.processDefinitionKey ?? null,
