@@ -8,9 +8,11 @@ import { useUserStore } from '@/stores/user'
 import { bus } from '@/utils/bus'
 import { flush, ok, rows, world } from '@/components/form/biz/__tests__/harness'
 import PurchaseOrder from '../purchase/index.vue'
+import SaleOrder from '../sale/index.vue'
 
 const OPENER = 'pages/login/login'
 const DETAIL = 'pagesBizDetail/order/purchase/index'
+const SALE = 'pagesBizDetail/order/sale/index'
 const STOCK_IN = 'pagesBiz/inventory/operate/put/add'
 const ORDER = {
   serialNo: 'JHD2',
@@ -43,7 +45,9 @@ beforeEach(async () => {
   bus.on('*', onAny as any)
   restoreStorage = storage.use(createMemoryStorage())
   w = world({
-    '/app/flow/procinst/detail': ok({ buinessData: ORDER, buttonList: [] }),
+    '/app/flow/procinst/detail': (r: any) => ok({ buinessData: r.query.key.startsWith('business_order.sales') ? { ...ORDER, serialNo: 'XHD2', sysBizType: 'sales' } : ORDER, buttonList: [] }),
+    '/client/order/sales/update-business-state': ok(null),
+    '/system/dict/data/type/orderSalesBusinessStateEnum': ok([]),
     '/app/flow/procinst/full-log': ok([]),
     '/client/risk/warning/record/list': ok([]),
     '/app/order/purchase/update-business-state': () => stateReply,
@@ -53,7 +57,7 @@ beforeEach(async () => {
     '/system/dict/data/type/orderPurchaseBusinessStateEnum': ok([{ dictLabel: '待收货', dictValue: 'biz_pending_goods' }]),
   })
   useUserStore().user = { permissions: ['*:*:*'] }
-  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: PurchaseOrder, [STOCK_IN]: defineComponent({ render: () => h('p', 'stock') }) })
+  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: PurchaseOrder, [SALE]: SaleOrder, [STOCK_IN]: defineComponent({ render: () => h('p', 'stock') }) })
   await router.open(`/${DETAIL}?serialNo=JHD2&flowKey=business_order.purchase&procinstId=`)
   await settled()
   await flush(8)
@@ -134,5 +138,20 @@ describe('a purchase order awaiting goods', () => {
     expect(w.callsTo('/app/allocated/purchase/order/detail/page').map((c) => c.query.pageNum)).toEqual([1, 2, 2])
     expect(texts('.contract-record__head', tab())).toHaveLength(12)
     expect(texts('.yx-record-tab__end', tab())).toEqual(['没有更多了'])
+  })
+})
+
+describe('a sales order awaiting delivery', () => {
+  it('asks about delivery and sends its stop under "/client"', async () => {
+    await router.open(`/${SALE}?serialNo=XHD2&flowKey=business_order.sales&procinstId=`)
+    await settled()
+    await flush(8)
+    expect(texts('.yx-detail__action')).toEqual(['去出库', '停止发货'])
+    expect(texts('.yx-detail__tabs .van-tab')).toEqual(['基本', '出库', '分摊记录'])
+    await tap(action('停止发货'))
+    expect(document.querySelector('.yx-popup-confirm')?.textContent).toContain('暂停发货后，产品将无法正常进行出库操作，请确认是否继续？')
+    await tap(dialogConfirm())
+    expect(w.callsTo('/client/order/sales/update-business-state').map((c) => c.query)).toEqual([{ businessState: 'biz_stop_goods', serialNo: 'XHD2' }])
+    expect(w.callsTo('/app/order/purchase/update-business-state')).toHaveLength(0)
   })
 })
