@@ -1,17 +1,21 @@
 /** The operations, state rules, tabs and words of the purchase and sales order detail pages. */
 import type { BizDocument } from '@/api/types'
 import type { ActionButton } from '@/biz/detail'
+import type { StockSource } from '@/pagesBiz/inventory/operate/stockSource'
 
 export type OrderSide = 'purchase' | 'sale'
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export type StockSide = 'put' | 'out'
 
 /** A return order of its side: the type passed to the entry page and the stock direction. */
 export const isReturn = (side: OrderSide, doc: BizDocument) =>
   side === 'purchase' ? doc.sysBizType === 'purchase_refund' : String(doc.sysBizType ?? '').includes('refund')
 
 /** the stock direction of an order: purchases and sales returns come in, the others go out */
-export const stockSide = (side: OrderSide, doc: BizDocument): 'put' | 'out' => ((side === 'purchase') !== isReturn(side, doc) ? 'put' : 'out')
+export const stockSide = (side: OrderSide, doc: BizDocument): StockSide => ((side === 'purchase') !== isReturn(side, doc) ? 'put' : 'out')
 
 /** The page's operations in list order; both sides check the purchase-contract rights. */
 export function orderButtons(side: OrderSide): ActionButton[] {
@@ -72,4 +76,10 @@ export function stateChange(side: OrderSide, state: unknown): { next: string; qu
   return String(state) === 'biz_pending_goods'
     ? { next: 'biz_stop_goods', question: `暂停${act}后，产品将无法正常进行${move}操作，请确认是否继续？` }
     : { next: 'biz_pending_goods', question: `继续${act}后，产品将正常进行${move}操作，请确认是否继续？` }
+}
+
+/** The quick stock-in or stock-out page of a document; the JSON goes percent-encoded. */
+export function stockEntryUrl(side: StockSide, doc: BizDocument): string {
+  const source: StockSource = { sourceBizModule: text(doc.sysBizModule), sourceBizType: text(doc.sysBizType), sourceBizNo: text(doc.serialNo) }
+  return `/pagesBiz/inventory/operate/${side}/add?type=fast&query=${encodeURIComponent(JSON.stringify(source))}`
 }

@@ -6,8 +6,7 @@ import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
 import { router, ui } from '@/runtime'
 import { usePurchaseOrderNav, useSaleOrderNav } from '@/utils/flowNav'
 import { exclusive } from '@/utils/hooks/latest'
-import { stockEntryUrl } from '@/utils/stockEntry'
-import { amountLabel, isReturn, orderButtons, orderStateRule, orderTabs, orderTitle, stateChange, type OrderSide } from './orderRules'
+import { amountLabel, isReturn, orderButtons, orderStateRule, orderTabs, orderTitle, stateChange, stockEntryUrl, type OrderSide } from './orderRules'
 
 export interface OrderDetail {
   detail: DetailFrame

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/runtime/query'
-import { readStockSource, stockEntryUrl } from './stockEntry'
+import { stockEntryUrl } from '@/pagesBizDetail/order/components/orderRules'
+import { readStockSource } from './stockSource'
 
 describe('the source document of a quick stock entry', () => {
   it('goes percent-encoded and reads back whole, whatever its number holds', () => {

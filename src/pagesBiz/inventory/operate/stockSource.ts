@@ -1,20 +1,11 @@
-/** The source document that the stock-in and stock-out entry pages are opened for, as their query key `query`. */
-import type { BizDocument } from '@/api/types'
-
+/**
+ * The source document that the stock-in and stock-out entry pages are opened for, as their query key `query`
+ * (made by the order detail pages).
+ */
 export interface StockSource {
   sourceBizModule: string
   sourceBizType: string
   sourceBizNo: string
-}
-
-export type StockSide = 'put' | 'out'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The quick stock-in or stock-out page of a document; the JSON goes percent-encoded. */
-export function stockEntryUrl(side: StockSide, doc: BizDocument): string {
-  const source: StockSource = { sourceBizModule: text(doc.sysBizModule), sourceBizType: text(doc.sysBizType), sourceBizNo: text(doc.serialNo) }
-  return `/pagesBiz/inventory/operate/${side}/add?type=fast&query=${encodeURIComponent(JSON.stringify(source))}`
 }
 
 /** The source of the query's `query` (already decoded by the page runtime); undefined when it does not read as one. */
