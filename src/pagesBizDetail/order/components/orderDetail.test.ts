@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryStorage, storage } from '@/platform'
 import { runHooks } from '@/runtime/context'
-import { router, settled, topPage } from '@/runtime'
+import { getOpenerEventChannel, router, settled, topPage } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { bus } from '@/utils/bus'
@@ -14,6 +14,7 @@ const OPENER = 'pages/login/login'
 const DETAIL = 'pagesBizDetail/order/purchase/index'
 const SALE = 'pagesBizDetail/order/sale/index'
 const STOCK_IN = 'pagesBiz/inventory/operate/put/add'
+const ENTRY = 'pagesBiz/order/purchase/add'
 const ORDER = {
   serialNo: 'JHD2',
   businessState: 'biz_pending_goods',
@@ -36,12 +37,14 @@ let restoreStorage: () => void
 let events: [string, unknown][]
 let stateReply: unknown
 let allocationReplies: unknown[]
+let handed: unknown[]
 const onAny = (name: string, payload: unknown) => events.push([name, payload])
 
 beforeEach(async () => {
   events = []
   stateReply = ok(null)
   allocationReplies = []
+  handed = []
   bus.on('*', onAny as any)
   restoreStorage = storage.use(createMemoryStorage())
   w = world({
@@ -57,7 +60,14 @@ beforeEach(async () => {
     '/system/dict/data/type/orderPurchaseBusinessStateEnum': ok([{ dictLabel: '待收货', dictValue: 'biz_pending_goods' }]),
   })
   useUserStore().user = { permissions: ['*:*:*'] }
-  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: PurchaseOrder, [SALE]: SaleOrder, [STOCK_IN]: defineComponent({ render: () => h('p', 'stock') }) })
+  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: PurchaseOrder, [SALE]: SaleOrder, [STOCK_IN]: defineComponent({ render: () => h('p', 'stock') }),
+    [ENTRY]: defineComponent({
+      setup() {
+        getOpenerEventChannel().on('defauleValue', (v: unknown) => handed.push(v))
+        return () => h('p', 'entry')
+      },
+    }),
+  })
   await router.open(`/${DETAIL}?serialNo=JHD2&flowKey=business_order.purchase&procinstId=`)
   await settled()
   await flush(8)
@@ -120,6 +130,14 @@ describe('a purchase order awaiting goods', () => {
     expect(url).toContain(`${STOCK_IN}?type=fast&query=%7B%22sourceBizModule%22`)
     const query = new URLSearchParams(url.split('?')[1]).get('query')
     expect(JSON.parse(query!)).toEqual({ sourceBizModule: 'business_order', sourceBizType: 'purchase', sourceBizNo: 'JHD2' })
+  })
+
+  it('复制 from 更多 hands the entry page the order to copy', async () => {
+    await tap(top().querySelector('.yx-approve-btn'))
+    await tap([...document.querySelectorAll('.van-popover__action')].find((a) => a.textContent?.includes('复制')))
+    await settled()
+    await flush(4)
+    expect(handed).toEqual([{ item: { oprateMark: 'copy', flowKey: 'business_order.purchase', serialNo: 'JHD2' } }])
   })
 
   it('分摊记录 pages like the other record tabs; a further page that failed is asked again', async () => {
