@@ -13,6 +13,7 @@ import { registerBusiness } from './handlers/business'
 import { registerTestMode } from './handlers/testMode'
 import { registerExtras } from './handlers/extras'
 import { registerProjects } from './handlers/projects'
+import { registerOrderDetail } from './handlers/orderDetail'
 
 export interface ServerOptions {
   port?: number
@@ -70,6 +71,7 @@ export function createApp(testMode = false, overrides: Partial<AppOptions> = {})
   registerFiles(app)
   registerBusiness(app)
   registerProjects(app)
+  registerOrderDetail(app)
   registerExtras(app)
   registerTestMode(app)
   app.fallbacks.push((method, path) => records.match(method, path))

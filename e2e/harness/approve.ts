@@ -1,13 +1,12 @@
 // Test page: the app itself (its root, runtime and route table) starting on the tab bar, for the approval
-// journeys: purchase orders open on the document detail frame (OrderDetail, as the message-centre page
-// does), and the user selector is a page on the selector frame that answers through the real page
-// channel. Every other address, the task pages and the approval centre included, opens the app's own page.
+// journeys: the user selector is a page on the selector frame that answers through the real page
+// channel. Every other address, the order detail, the task pages and the approval centre included, opens
+// the app's own page.
 import { createBrenvixApp } from '@/app'
 import { startRuntime } from '@/runtime'
 import { defaultLoader, type PageLoader } from '@/runtime/routes'
 
 const pages: Record<string, PageLoader> = {
-  'pagesBizDetail/order/purchase/index': () => import('./OrderDetail.vue'),
   'pagesBiz/biz/userSelect/userSelect': () => import('./UserSelect.vue'),
 }
 

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle, type TestContext } from '../lib/harness'
-import { carrySession, openTestPage } from '../lib/testPages'
-import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
+import { onPage, openFresh, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 
-// A purchase order that waits for 张明, opened from the message centre on the document detail frame (the
-// test page hosts the frame at the order detail address inside the app's page runtime); its blocks, the
-// approval actions and the de-approval chain, with what the server then holds.
+// A purchase order that waits for 张明, opened from the message centre on the order detail page; its
+// blocks, the approval actions and the de-approval chain, with what the server then holds.
 
 const DETAIL = 'pagesBizDetail/order/purchase/index'
 const DEAPPROVE = 'pagesBiz/components/DeApprove/index'
@@ -18,11 +16,11 @@ const scope = (page: Page, path = DETAIL) => page.locator(`.yx-rt-page[data-page
 const texts = async (page: Page, sel: string) => (await scope(page).locator(sel).allTextContents()).map((t) => t.trim())
 
 async function toMessageCentre(t: TestContext): Promise<string> {
-  const { page, context, open, harness } = t
+  const { page, open } = t
   await signInToTabbar(page, open)
   const token = await storedToken(page)
-  await carrySession(page, context, harness)
-  await openTestPage(page, harness, 'detail.html')
+  await page.locator('.yx-home').waitFor()
+  await page.getByRole('button', { name: '消息中心' }).click()
   await onPage(page, 'pages/messageCenter/messageCenter')
   return token
 }
@@ -120,7 +118,7 @@ test('a settled order: 驳回 opens its chain; the first step goes with a reason
   const { page, api } = t
   const token = await toMessageCentre(t)
   await openMessage(page, '进货单已结算')
-  assert.deepEqual(await texts(page, '.yx-detail__action'), ['驳回'])
+  assert.deepEqual(await texts(page, '.yx-detail__action'), ['驳回', '复制'])
   await scope(page).locator('.yx-detail__action', { hasText: '驳回' }).click()
   await onPage(page, DEAPPROVE)
   const steps = scope(page, DEAPPROVE).locator('.yx-deapprove__step')
@@ -155,13 +153,13 @@ test('a to-do message link opens the document through the flow-key router, with 
 })
 
 test('a detail opened with an unknown process instance or a kind the server does not know shows what failed and the way back', async (t) => {
-  const { page, harness } = t
+  const { page, app } = t
   await toMessageCentre(t)
   for (const [query, said] of [
     ['procinstId=PI404&source=wait', '流程实例不存在：PI404'],
     ['serialNo=X1&flowKey=no_such.kind', '未配置的流程：no_such.kind'],
   ]) {
-    await page.goto(`${harness}/e2e/harness/detail.html#/${DETAIL}?${query}`)
+    await openFresh(page, app, `/${DETAIL}?${query}`)
     await onPage(page, DETAIL)
     const problem = scope(page).locator('.yx-detail__problem')
     await problem.waitFor()

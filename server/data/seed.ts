@@ -14,6 +14,7 @@ import { num, round, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { seedSettlementRecords } from './settleRecords'
 import { priceCheck, storeWarnings } from './priceWarnings'
+import { seedAllocations } from './allocations'
 
 export interface SeedOptions {
   demoUsername: string
@@ -675,6 +676,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   }
   for (const r of docs.receivepayOrders) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
   seedSettlementRecords(world, cd, docs)
+  seedAllocations(world, cd)
 }
 
 /** Lines of inventory documents: quantity and cost price per line. */

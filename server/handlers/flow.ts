@@ -16,6 +16,7 @@ import { priceCheck, storeWarnings } from '../data/priceWarnings'
 import { detailView } from '../data/detailViews'
 import { checkOrderBalances } from '../data/orderBalances'
 import { contractRow } from './entities'
+import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
@@ -61,7 +62,7 @@ function flowDetail(c: InCorp, doc: Rec, inst: Instance | undefined): Rec {
   const kind = kindOf(`${doc.sysBizModule}.${doc.sysBizType}`)
   return {
     key: inst?.processDefinitionKey ?? [doc.sysBizModule, doc.sysBizType, doc.templateFormKey?.formKey].filter(Boolean).join('.'),
-    buinessData: detailView(c, doc.sysBizModule === 'contract' ? contractRow(doc) : doc),
+    buinessData: withPlanReply(detailView(c, doc.sysBizModule === 'contract' ? contractRow(doc) : doc)),
     instanceId: doc.instanceId || null,
     processInstanceId: inst?.procinstId ?? null,
     processDefinitionKey: inst?.processDefinitionKey ?? null,

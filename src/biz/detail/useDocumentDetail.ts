@@ -79,7 +79,7 @@ export interface DetailConfig {
     party?: boolean
     /** the department under the applicant (order pages), or the document's own (`applyDept`) */
     dept?: 'applyUser' | 'applyDept'
-    /** the amount row: its label (or the label for the document) and field (default `includeTaxAmount`) */
+    /** the amount row: its label (or the document's) and field (default `includeTaxAmount`) */
     amount?: { label: string | ((doc: BizDocument) => string); field?: string }
     /** the price-warning banner (default: on the trade pages) */
     banner?: boolean
@@ -225,11 +225,9 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
       ui.showLoading({ title: '处理中' })
       try {
         await config.remove(d)
-      } catch (e) {
+      } catch {
         ui.hideLoading()
-        // a refusal says why; what the request function already told is not told again
-        const why = failureMessage(e)
-        ui.toast(why ? { title: `删除失败：${why}`, icon: 'none' } : { title: '删除失败', icon: 'error' })
+        ui.toast({ title: '删除失败', icon: 'error' })
         return
       }
       ui.hideLoading()

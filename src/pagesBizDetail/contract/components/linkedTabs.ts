@@ -8,8 +8,6 @@ import { IssuedInvoiceApi } from '@/api/issuedInvoice'
 import type { CardField, LinkedTab } from '@/biz/detail'
 import type { ContractSide } from './buttons'
 
-export type { CardField, LinkedTab }
-
 const people: CardField[] = [
   { label: '部门', prop: 'applyDept.deptName' },
   { label: '业务员', prop: 'applyUser.nickName' },

@@ -1,4 +1,4 @@
-/** What a read-only record card and a record tab of linked documents show. */
+/** The cards of a record tab: which request fills it and what each card shows. */
 import type { ApiReply } from '@/api/http/types'
 import type { BizDocument, TotalItem } from '@/api/types'
 

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { test, type ApiHandle, type TestContext } from '../lib/harness'
+import { onPage, openFresh, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
+
+// A purchase order that awaits its goods, opened from its message in the message centre (the order list is
+// not built yet): stopped and resumed with the server's state checked, its stock-in link and its goods
+// detail page; a stop the server refuses once stock is on its way; a draft return order deleted, after
+// which its address shows what failed.
+
+const CENTRE = 'pages/messageCenter/messageCenter'
+const DETAIL = 'pagesBizDetail/order/purchase/index'
+const STOCK_IN = 'pagesBiz/inventory/operate/put/add'
+const GOODS = 'pagesBizDetail/contract/components/Product/detail'
+const PENDING = 'JHD20250002'
+const DRAFT = 'JHTH20250001'
+
+const scope = (page: Page, path = DETAIL) => page.locator(`.yx-rt-page[data-page="${path}"]`)
+const texts = async (page: Page, sel: string, path = DETAIL) => (await scope(page, path).locator(sel).allTextContents()).map((t) => t.trim())
+
+async function stored(api: ApiHandle, token: string, key: string, serialNo: string) {
+  const r = await api.call(`/app/flow/procinst/detail?key=${key}&businessKey=${serialNo}`, { token })
+  assert.equal(r.code, 200, JSON.stringify(r))
+  return r.data.buinessData
+}
+
+/** signed in, on the message centre */
+async function toCentre(t: TestContext): Promise<string> {
+  await signInToTabbar(t.page, t.open)
+  await t.page.locator('.yx-home').waitFor()
+  await t.page.getByRole('button', { name: '消息中心' }).click()
+  await onPage(t.page, CENTRE)
+  return storedToken(t.page)
+}
+
+async function openPending(page: Page): Promise<void> {
+  await page.locator('.yx-msg-card', { hasText: '进货单已审批通过，待收货' }).click()
+  await onPage(page, DETAIL)
+  await scope(page).locator('.yx-detail__action').first().waitFor()
+}
+
+/** taps a bar entry, answers the question with 确定 */
+async function confirmed(page: Page, entry: string, question: string): Promise<void> {
+  await scope(page).locator('.yx-detail__action', { hasText: entry }).click()
+  const dialog = page.locator('.yx-popup-confirm')
+  await dialog.getByText(question).waitFor()
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+test('an order awaiting goods: stopped and resumed, its stock-in link and its goods detail page', async (t) => {
+  const { page, api } = t
+  const token = await toCentre(t)
+  await openPending(page)
+  const order = await stored(api, token, 'business_order.purchase', PENDING)
+  await page.locator('.yx-rt-nav', { hasText: '进货单详情' }).waitFor()
+  assert.equal((await scope(page).locator('.yx-detail__serial').textContent())?.trim(), PENDING)
+  assert.deepEqual(await texts(page, '.yx-detail__amount strong'), [`￥${Number(order.includeTaxAmount).toFixed(2)}`])
+  assert.deepEqual(await texts(page, '.yx-detail__tabs .van-tab'), ['基本', '入库', '分摊记录'])
+  assert.deepEqual(await texts(page, '.yx-detail__action'), ['去入库', '停止收货'])
+
+  // stop: the question, "操作成功", back to the centre; the server holds the stopped state
+  await confirmed(page, '停止收货', '暂停收货后，产品将无法正常进行入库操作，请确认是否继续？')
+  assert.equal(await toastText(page), '操作成功')
+  await onPage(page, CENTRE)
+  assert.equal((await stored(api, token, 'business_order.purchase', PENDING)).businessState, 'biz_stop_goods')
+  await toastsGone(page)
+
+  // stopped: only 收货 in the bar; resumed, the server holds the awaiting state again
+  await openPending(page)
+  assert.deepEqual(await texts(page, '.yx-detail__action'), ['收货'])
+  await confirmed(page, '收货', '继续收货后，产品将正常进行入库操作，请确认是否继续？')
+  assert.equal(await toastText(page), '操作成功')
+  await onPage(page, CENTRE)
+  assert.equal((await stored(api, token, 'business_order.purchase', PENDING)).businessState, 'biz_pending_goods')
+  await toastsGone(page)
+
+  // 去入库: the stock-in page (not built yet) reads the order it was opened for
+  await openPending(page)
+  await scope(page).locator('.yx-detail__action', { hasText: '去入库' }).click()
+  await onPage(page, STOCK_IN)
+  assert.match(page.url(), /type=fast&query=%7B%22sourceBizModule%22%3A%22business_order%22/)
+  assert.equal((await scope(page, STOCK_IN).locator('[data-source]').textContent())?.trim(), `来源单据：${PENDING}`)
+  await page.goBack()
+  await onPage(page, DETAIL)
+
+  // the goods card and its detail page: every line as stored
+  const lines = order.goodsList as any[]
+  assert.deepEqual(await texts(page, '[data-card="goods"] .contract-summary__figures strong'), [String(lines.reduce((s, l) => s + Number(l.auxiliaryNumber), 0)), '0.00', `${Number(order.includeTaxAmount).toFixed(2)}`])
+  await scope(page).locator('[data-card="goods"] .contract-summary__link').click()
+  await onPage(page, GOODS)
+  const cards = scope(page, GOODS).locator('[data-goods-line]')
+  await cards.first().waitFor()
+  assert.equal(await cards.count(), lines.length)
+  assert.deepEqual(await texts(page, '.goods-detail__title strong', GOODS), lines.map((l) => l.goodsId.goodsName))
+  assert.deepEqual(await texts(page, '.goods-detail__price strong', GOODS), lines.map((l) => `￥${Number(l.quotedAmount).toFixed(2)}`))
+  assert.deepEqual((await texts(page, '.goods-detail__sum-row div', GOODS)).slice(0, 1), [`商品数量${lines.reduce((s, l) => s + Number(l.auxiliaryNumber), 0)}`])
+})
+
+test('a stop the server refuses once a stock-in is on its way says why and leaves the order as it was', async (t) => {
+  const { page, api } = t
+  const token = await toCentre(t)
+  // the warehouse sends a stock-in of 40 of the order's goods into its approval
+  const todo = await api.call(`/app/inventoryTodoOrder/inventory-todo-order/put/shortcut/get?sourceBizModule=business_order&sourceBizType=purchase&sourceBizNo=${PENDING}`, { token })
+  const full = await api.call(`/app/inventoryTodoOrder/inventory-todo-order/put/get?id=${todo.data.id}`, { token })
+  const sent = await api.call('/app/flow/runtime/submit', {
+    token,
+    method: 'POST',
+    body: { key: 'inventory_operate.put', pathNodeDtos: [], buinessData: { sourceBizNo: PENDING, warehouseId: full.data.warehouseId, productInfoList: [{ goodsKey: full.data.productInfoList[0].goodsKey, auxiliaryNumber: 40 }] } },
+  })
+  assert.equal(sent.code, 200, sent.msg)
+
+  await openPending(page)
+  await confirmed(page, '停止收货', '暂停收货后，产品将无法正常进行入库操作，请确认是否继续？')
+  assert.equal(await toastText(page), `该单据已有入库记录（${sent.data.serialNo}），不能停止收货`)
+  assert.equal((await stored(api, token, 'business_order.purchase', PENDING)).businessState, 'biz_pending_goods')
+  await toastsGone(page)
+  assert.deepEqual(await texts(page, '.yx-detail__action'), ['去入库', '停止收货'])
+
+  // the 入库 tab lists that record with its totals
+  await scope(page).locator('.yx-detail__tabs .van-tab', { hasText: '入库' }).click()
+  const tab = scope(page).locator('[data-tab="入库"]')
+  await tab.locator('.contract-record__head').first().waitFor()
+  assert.deepEqual((await tab.locator('.contract-record__head').allTextContents()).map((x) => x.trim()), [`入库编号${sent.data.serialNo}`])
+  assert.match((await tab.locator('.contract-record__line').nth(1).textContent()) ?? '', /已入库数量40/)
+  assert.equal((await tab.locator('.yx-record-tab__totals p').first().textContent())?.trim(), '共1笔，入库数量：40')
+})
+
+test('a draft return order is deleted; its address then shows what failed and the way back', async (t) => {
+  const { page, api, app } = t
+  const token = await toCentre(t)
+  const address = `/${DETAIL}?serialNo=${DRAFT}&flowKey=business_order.purchase_refund&procinstId=`
+  await openFresh(page, app, address)
+  await onPage(page, DETAIL)
+  await page.locator('.yx-rt-nav', { hasText: '进货退货单详情' }).waitFor()
+  assert.deepEqual(await texts(page, '.yx-detail__tabs .van-tab'), ['基本', '出库'])
+  assert.deepEqual(await texts(page, '.yx-detail__amount span'), ['进货退货金额'])
+  assert.deepEqual(await texts(page, '.yx-detail__action'), ['删除', '编辑'])
+  assert.match((await scope(page).locator('.contract-basic').textContent()) ?? '', /关联进货单JHD20250001/)
+
+  await scope(page).locator('.yx-detail__action', { hasText: '删除' }).click()
+  await page.locator('.yx-del').getByRole('button', { name: '确认' }).click()
+  assert.equal(await toastText(page), '删除成功')
+  await page.locator(`.yx-rt-page[data-page="${DETAIL}"]`).waitFor({ state: 'detached' })
+  const left = await api.call(`/app/order/purchase/page?pageNum=1&pageSize=50`, { token })
+  assert.ok(!left.rows.some((r: any) => r.serialNo === DRAFT), 'the order list no longer holds it')
+
+  await openFresh(page, app, address)
+  await onPage(page, DETAIL)
+  const problem = scope(page).locator('.yx-detail__problem')
+  await problem.waitFor()
+  assert.match((await problem.textContent()) ?? '', new RegExp(DRAFT))
+  assert.ok(await scope(page).getByRole('button', { name: '返回' }).isVisible())
+  assert.equal(await scope(page).locator('.yx-detail__head').count(), 0)
+})
