@@ -225,9 +225,11 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
       ui.showLoading({ title: '处理中' })
       try {
         await config.remove(d)
-      } catch {
+      } catch (e) {
         ui.hideLoading()
-        ui.toast({ title: '删除失败', icon: 'error' })
+        // a refusal says why; what the request function already told is not told again
+        const why = failureMessage(e)
+        ui.toast(why ? { title: `删除失败：${why}`, icon: 'none' } : { title: '删除失败', icon: 'error' })
         return
       }
       ui.hideLoading()
