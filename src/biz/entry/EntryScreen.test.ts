@@ -111,7 +111,7 @@ describe('the entry screen', () => {
     await flush(4)
     expect($('.entry-screen__template-value')?.textContent?.trim()).toBe('快速采购')
     expect(labels()).toEqual(['快速名称', '供应商'])
-    expect(entry!.form.buinessData).toMatchObject({ templateFormKey: 'fast', taxState: '0', goodsList: [] })
+    expect(entry!.form.buinessData).toMatchObject({ templateFormKey: { formKey: 'fast', formName: '快速采购' }, taxState: '0', goodsList: [] })
     expect(entry!.form.key).toBe('contract.expenditure.fast')
   })
 

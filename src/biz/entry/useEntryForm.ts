@@ -43,7 +43,7 @@ export interface EntryRules<Doc extends BizDocument> {
   /** the template options of the kind; none for a form of a fixed kind (no template) */
   templateOptions?: () => Promise<TemplateOption[]>
   /** the template of an option (default: `getApplication` with its `formKey`) */
-  loadTemplate?: (option: TemplateOption) => Promise<FormTemplate>
+  loadTemplate?: (option: TemplateOption) => Promise<FormTemplate | undefined>
   /** the option a new document starts on (default: the one asked for, the document's, else the first) */
   pickOption?: (options: TemplateOption[], ctx: { formKey?: string; doc: Partial<Doc>; mode: EntryMode }) => TemplateOption | undefined
   /** the fields for the mode: disable some (`disabled`), set default dates, drop some */
@@ -114,6 +114,12 @@ export interface EntryForm<Doc extends BizDocument> {
   readonly saving: Ref<boolean>
 }
 
+/** the form key of a document's template: the option kept whole, or its key */
+export const formKeyOf = (key: unknown): string | undefined => {
+  const k = key && typeof key === 'object' ? (key as { formKey?: unknown }).formKey : key
+  return k === undefined || k === null || k === '' ? undefined : String(k)
+}
+
 const joinKey = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('.')
 
 /**
@@ -159,7 +165,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     problems.value = parsed.problems
     const doc = form.buinessData
     if (tpl) {
-      Object.assign(doc, { templateFormKey: opt?.formKey ?? '', templateFormVersion: tpl.version, sysBizModule: tpl.sysBizModule, sysBizType: tpl.sysBizType })
+      Object.assign(doc, { templateFormKey: opt ? { formKey: opt.formKey, formName: opt.formName, sysBizType: opt.sysBizType ?? tpl.sysBizType } : '', templateFormVersion: tpl.version, sysBizModule: tpl.sysBizModule, sysBizType: tpl.sysBizType })
       openCustomized(doc, parsed.column)
     }
     // a new document: what it was started with becomes the fields' defaults, which the engine puts in
@@ -199,7 +205,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
         const list = await loads.run(() => rules.templateOptions!())
         if (list === STALE) throw STALE
         options.value = Array.isArray(list) ? list : []
-        const wanted = start.formKey || (start.doc?.templateFormKey as string | undefined)
+        const wanted = start.formKey || formKeyOf(start.doc?.templateFormKey)
         opt = rules.pickOption
           ? rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode })
           : (options.value.find((o) => wanted && String(o.formKey) === String(wanted)) ?? options.value[0])
