@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { onPage, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
+import { onPage, pullDown, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
+import { TASK, card as taskCard, openApproveTab, secondUser } from '../approve/lib'
 import { GOODS_PICKER, pickableGoods } from '../lib/goods'
 
 // The whole road of a purchase contract made on its entry page: 李娜 (purchaser) fills it with a partner, two
@@ -10,6 +11,7 @@ import { GOODS_PICKER, pickableGoods } from '../lib/goods'
 
 const LIST = 'pagesBiz/contract/purchase/linkIndex'
 const ENTRY = 'pagesBiz/contract/purchase/add'
+const DETAIL = 'pagesBizDetail/contract/purchase/index'
 const PARTNERS = 'pagesBiz/biz/supplierSelect/supplierSelect'
 const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
@@ -110,4 +112,66 @@ test('a purchase contract made on its entry page goes through approval into forc
   await onPage(page, LIST)
   const [made] = await contractsOf(api, token, name)
   assert.ok(made, 'the contract is stored')
+  // 2 × 560 + 1 × 19.90 = 1139.90 less 39.90; the taxes 128.85 + 2.29 inside
+  assert.deepEqual(
+    [made.businessState, made.quotedIncludeTaxAmount, Number(made.couponAmount), made.includeTaxAmount, made.taxAmount, made.totalNumber],
+    ['process_active', 1139.9, 39.9, 1100, 131.14, 3],
+  )
+  assert.deepEqual(made.goodsList.map((l: any) => [l.goodsName, l.auxiliaryNumber, l.quotedPrice, l.quotedAmount]), [
+    [toner.goodsName, 2, 560, 1120],
+    [stapler.goodsName, 1, 19.9, 19.9],
+  ])
+  assert.deepEqual(made.plan.configList.map((c: any) => [Number(c.days), Number(c.proportion)]), [[30, 50], [60, 50]])
+  assert.equal(made.partyId.partyName, partnerName)
+
+  // 张明 passes it from his to-do list
+  const boss = await secondUser(t, 'demo')
+  try {
+    await openApproveTab(boss.page)
+    const task = taskCard(boss.page, 'wait', made.serialNo)
+    await task.waitFor()
+    await task.getByRole('button', { name: '通过' }).click()
+    await onPage(boss.page, TASK('Pass'))
+    await scope(boss.page, TASK('Pass')).getByRole('button', { name: '提交' }).click()
+    assert.equal(await toastText(boss.page), '审批成功')
+  } finally {
+    await boss.context.close()
+  }
+
+  // back in her list: in force, with the amounts the server holds
+  await toastsGone(page)
+  await pullDown(page, scope(page, LIST).locator('.yx-pl__scroll').first())
+  const row = scope(page, LIST).locator('.yx-list-card', { hasText: made.serialNo })
+  await row.getByText('执行中').waitFor()
+  assert.match((await row.locator('.yx-list-card__foot').textContent()) ?? '', /合同金额￥1,?100\.00.*应付金额￥1,?100\.00.*已付金额￥0\.00/)
+  const [active] = await contractsOf(api, token, name)
+  assert.equal(active.businessState, 'biz_active')
+
+  // its detail: the base tab with the goods and plan summaries, and a linked tab
+  await row.locator('.yx-list-card__open').click()
+  await onPage(page, DETAIL)
+  const detail = scope(page, DETAIL)
+  assert.match((await detail.locator('[data-card="goods"]').textContent()) ?? '', /数量3.*优惠金额39\.90.*合计金额1,?100\.00/)
+  assert.match((await detail.locator('[data-card="plan"]').textContent()) ?? '', /付款计划.*计划笔数2/)
+  await detail.locator('.yx-tabs').getByText('进货', { exact: true }).click()
+  await detail.locator('[data-tab="进货"]').getByText('暂无数据').waitFor()
+
+  // a copy: the same lines under a new number, named "-复制"
+  await detail.locator('.yx-approve-btn').click()
+  await page.locator('.van-popover__action', { hasText: '复制' }).click()
+  await onPage(page, ENTRY)
+  await page.locator('.yx-rt-nav', { hasText: '复制-合同' }).waitFor()
+  const copy = scope(page, ENTRY)
+  await copy.locator('.yx-goods-info__card').nth(1).waitFor()
+  assert.equal(await field(copy, 'contractName').locator('input').inputValue(), `${name}-复制`)
+  assert.equal(await copy.locator('.entry-screen__template-value .van-icon-arrow').count(), 0, 'the template stays the contract\'s')
+  await copy.getByRole('button', { name: '提交' }).click()
+  await page.locator('.yx-price-popup').getByRole('button', { name: '忽略警告并继续提交' }).click()
+  assert.equal(await toastText(page), '提交成功')
+  // back past the detail page to the list
+  await onPage(page, LIST)
+  assert.equal(await scope(page, DETAIL).count(), 0)
+  const [copied] = await contractsOf(api, token, `${name}-复制`)
+  assert.notEqual(copied.serialNo, made.serialNo)
+  assert.deepEqual([copied.includeTaxAmount, Number(copied.couponAmount), copied.goodsList.length, copied.plan.configList.length], [1100, 39.9, 2, 2])
 })
