@@ -134,44 +134,74 @@ test('a purchase contract made on its entry page goes through approval into forc
     await onPage(boss.page, TASK('Pass'))
     await scope(boss.page, TASK('Pass')).getByRole('button', { name: '提交' }).click()
     assert.equal(await toastText(boss.page), '审批成功')
+    await toastsGone(boss.page)
+
+    // back in her list: in force, with the amounts the server holds
+    await toastsGone(page)
+    await pullDown(page, scope(page, LIST).locator('.yx-pl__scroll').first())
+    const row = scope(page, LIST).locator('.yx-list-card', { hasText: made.serialNo })
+    await row.getByText('执行中').waitFor()
+    assert.match((await row.locator('.yx-list-card__foot').textContent()) ?? '', /合同金额￥1,?100\.00.*应付金额￥1,?100\.00.*已付金额￥0\.00/)
+    const [active] = await contractsOf(api, token, name)
+    assert.equal(active.businessState, 'biz_active')
+
+    // its detail: the base tab with the goods and plan summaries, and a linked tab
+    await row.locator('.yx-list-card__open').click()
+    await onPage(page, DETAIL)
+    const detail = scope(page, DETAIL)
+    assert.match((await detail.locator('[data-card="goods"]').textContent()) ?? '', /数量3.*优惠金额39\.90.*合计金额1,?100\.00/)
+    assert.match((await detail.locator('[data-card="plan"]').textContent()) ?? '', /付款计划.*计划笔数2/)
+    await detail.locator('.yx-tabs').getByText('进货', { exact: true }).click()
+    await detail.locator('[data-tab="进货"]').getByText('暂无数据').waitFor()
+
+    // a copy: the same lines under a new number, named "-复制"
+    await detail.locator('.yx-approve-btn').click()
+    await page.locator('.van-popover__action', { hasText: '复制' }).click()
+    await onPage(page, ENTRY)
+    await page.locator('.yx-rt-nav', { hasText: '复制-合同' }).waitFor()
+    const copy = scope(page, ENTRY)
+    await copy.locator('.yx-goods-info__card').nth(1).waitFor()
+    assert.equal(await field(copy, 'contractName').locator('input').inputValue(), `${name}-复制`)
+    assert.equal(await copy.locator('.entry-screen__template-value .van-icon-arrow').count(), 0, 'the template stays the contract\'s')
+    await copy.getByRole('button', { name: '提交' }).click()
+    await page.locator('.yx-price-popup').getByRole('button', { name: '忽略警告并继续提交' }).click()
+    assert.equal(await toastText(page), '提交成功')
+    // back past the detail page to the list
+    await onPage(page, LIST)
+    assert.equal(await scope(page, DETAIL).count(), 0)
+    const [copied] = await contractsOf(api, token, `${name}-复制`)
+    assert.notEqual(copied.serialNo, made.serialNo)
+    assert.deepEqual([copied.includeTaxAmount, Number(copied.couponAmount), copied.goodsList.length, copied.plan.configList.length], [1100, 39.9, 2, 2])
+
+    // 张明 changes it: same number, partner fixed, no draft, a reason required
+    await boss.page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
+    await tile(boss.page, '采购合同').click()
+    await onPage(boss.page, LIST)
+    await scope(boss.page, LIST).locator('.yx-list-card', { hasText: made.serialNo }).locator('.yx-list-card__open').click()
+    await onPage(boss.page, DETAIL)
+    await scope(boss.page, DETAIL).locator('.yx-approve-btn').click()
+    await boss.page.locator('.van-popover__action', { hasText: '变更' }).click()
+    await onPage(boss.page, ENTRY)
+    await boss.page.locator('.yx-rt-nav', { hasText: '变更-合同' }).waitFor()
+    const change = scope(boss.page, ENTRY)
+    await change.locator('.yx-goods-info__card').nth(1).waitFor()
+    assert.deepEqual((await change.locator('.entry-screen__button').allTextContents()).map((x) => x.trim()), ['提交'])
+    assert.equal(await change.locator('[data-prop="serialNo"]').getByText(made.serialNo).count(), 1)
+    await change.getByRole('button', { name: '提交' }).click()
+    assert.equal(await toastText(boss.page), '变更原因不能为空')
+    await toastsGone(boss.page)
+    await change.locator('[data-prop="changeReason"] textarea').fill('增加到货批次')
+    await change.getByRole('button', { name: '提交' }).click()
+    await boss.page.locator('.yx-price-popup').getByRole('button', { name: '忽略警告并继续提交' }).click()
+    assert.equal(await toastText(boss.page), '提交成功')
+    await onPage(boss.page, LIST)
+    const [changed] = await contractsOf(api, token, name)
+    assert.deepEqual(
+      [changed.serialNo, changed.changeState, changed.businessState, changed.changeOrginAmount, changed.changeReason, changed.includeTaxAmount],
+      [made.serialNo, 'active', 'process_active', 1100, '增加到货批次', 1100],
+    )
+    assert.deepEqual(boss.errors, [])
   } finally {
     await boss.context.close()
   }
-
-  // back in her list: in force, with the amounts the server holds
-  await toastsGone(page)
-  await pullDown(page, scope(page, LIST).locator('.yx-pl__scroll').first())
-  const row = scope(page, LIST).locator('.yx-list-card', { hasText: made.serialNo })
-  await row.getByText('执行中').waitFor()
-  assert.match((await row.locator('.yx-list-card__foot').textContent()) ?? '', /合同金额￥1,?100\.00.*应付金额￥1,?100\.00.*已付金额￥0\.00/)
-  const [active] = await contractsOf(api, token, name)
-  assert.equal(active.businessState, 'biz_active')
-
-  // its detail: the base tab with the goods and plan summaries, and a linked tab
-  await row.locator('.yx-list-card__open').click()
-  await onPage(page, DETAIL)
-  const detail = scope(page, DETAIL)
-  assert.match((await detail.locator('[data-card="goods"]').textContent()) ?? '', /数量3.*优惠金额39\.90.*合计金额1,?100\.00/)
-  assert.match((await detail.locator('[data-card="plan"]').textContent()) ?? '', /付款计划.*计划笔数2/)
-  await detail.locator('.yx-tabs').getByText('进货', { exact: true }).click()
-  await detail.locator('[data-tab="进货"]').getByText('暂无数据').waitFor()
-
-  // a copy: the same lines under a new number, named "-复制"
-  await detail.locator('.yx-approve-btn').click()
-  await page.locator('.van-popover__action', { hasText: '复制' }).click()
-  await onPage(page, ENTRY)
-  await page.locator('.yx-rt-nav', { hasText: '复制-合同' }).waitFor()
-  const copy = scope(page, ENTRY)
-  await copy.locator('.yx-goods-info__card').nth(1).waitFor()
-  assert.equal(await field(copy, 'contractName').locator('input').inputValue(), `${name}-复制`)
-  assert.equal(await copy.locator('.entry-screen__template-value .van-icon-arrow').count(), 0, 'the template stays the contract\'s')
-  await copy.getByRole('button', { name: '提交' }).click()
-  await page.locator('.yx-price-popup').getByRole('button', { name: '忽略警告并继续提交' }).click()
-  assert.equal(await toastText(page), '提交成功')
-  // back past the detail page to the list
-  await onPage(page, LIST)
-  assert.equal(await scope(page, DETAIL).count(), 0)
-  const [copied] = await contractsOf(api, token, `${name}-复制`)
-  assert.notEqual(copied.serialNo, made.serialNo)
-  assert.deepEqual([copied.includeTaxAmount, Number(copied.couponAmount), copied.goodsList.length, copied.plan.configList.length], [1100, 39.9, 2, 2])
 })
