@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { onPage, pullDown, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
 import { TASK, card as taskCard, openApproveTab, secondUser } from '../approve/lib'
-import { GOODS_PICKER, pickableGoods } from '../lib/goods'
+import { GOODS_PICKER, keyIn, pickableGoods } from '../lib/goods'
 
 // The whole road of a purchase contract made on its entry page: 李娜 (purchaser) fills it with a partner, two
 // goods lines, a discount and a two-instalment plan and submits it; 张明 passes it in the approval centre; it
@@ -12,6 +12,8 @@ import { GOODS_PICKER, pickableGoods } from '../lib/goods'
 const LIST = 'pagesBiz/contract/purchase/linkIndex'
 const ENTRY = 'pagesBiz/contract/purchase/add'
 const DETAIL = 'pagesBizDetail/contract/purchase/index'
+const SALE_LIST = 'pagesBiz/contract/sale/linkIndex'
+const SALE_ENTRY = 'pagesBiz/contract/sale/add'
 const PARTNERS = 'pagesBiz/biz/supplierSelect/supplierSelect'
 const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
@@ -204,4 +206,64 @@ test('a purchase contract made on its entry page goes through approval into forc
   } finally {
     await boss.context.close()
   }
+})
+
+test('a sales contract of 50 000 or more asks for the finance review; a price below the lowest is intercepted and nothing is sent', async (t) => {
+  const { page, open, api } = t
+  await signInToTabbar(page, open)
+  const token = await storedToken(page)
+  const laptop = await pickableGoods(t, token, 'ThinkPad')
+  await tab(page, '工作台').click()
+  await tile(page, '销售合同').click()
+  await onPage(page, SALE_LIST)
+  await scope(page, SALE_LIST).locator('.yx-doc-list__bar').getByRole('button', { name: '新增' }).click()
+  await onPage(page, SALE_ENTRY)
+  const form = scope(page, SALE_ENTRY)
+  await form.locator('.form-render').waitFor()
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/app/flow/runtime/submit')) sent.push(r.url())
+  })
+  const name = `笔记本电脑销售-${Date.now() % 100000}`
+  await field(form, 'contractName').locator('input').fill(name)
+  await field(form, 'partyId').click()
+  await onPage(page, PARTNERS)
+  await scope(page, PARTNERS).locator('.yx-selector__row').first().click()
+  await onPage(page, SALE_ENTRY)
+
+  // ten laptops at the customer's price: the path gains the finance review
+  await form.getByRole('button', { name: '选择商品', exact: true }).click()
+  await onPage(page, GOODS_PICKER)
+  const add = scope(page, GOODS_PICKER).locator(`.goods-card[data-goods="${laptop.id}"]`).getByRole('button', { name: '增加' })
+  for (let i = 0; i < 10; i++) await add.click()
+  await scope(page, GOODS_PICKER).getByRole('button', { name: '确定' }).click()
+  await onPage(page, SALE_ENTRY)
+  await form.locator('.yx-goods-info__card').first().waitFor()
+  const steps = form.locator('.yx-approve-step__step')
+  const review = steps.filter({ hasText: '2人或签' })
+  await review.waitFor()
+  assert.match((await review.textContent()) ?? '', /陈静.*张明/)
+  assert.equal(await steps.count(), 3)
+
+  // a price of 100 lies below the lowest price: the path drops the review, the rule intercepts
+  await form.locator('.yx-goods-info__card').first().click()
+  const sheetEl = page.locator('.yx-write-good:visible')
+  await sheetEl.locator('[data-field="quotedPrice"] .yx-line-sheet__value').click()
+  await keyIn(page, '100')
+  await sheetEl.getByRole('button', { name: '确定' }).click()
+  await sheetEl.waitFor({ state: 'hidden' })
+  await review.waitFor({ state: 'detached' })
+  assert.equal(await steps.count(), 2)
+  await form.getByRole('button', { name: '提交' }).click()
+  const popup = page.locator('.yx-price-popup')
+  await popup.getByText(/^最低售价[\d.]+元，你的售价100元/).waitFor()
+  assert.match((await popup.locator('.yx-price-popup__head').textContent())?.replace(/\s+/g, '') ?? '', /销售价格预警【1项存在拦截问题】/)
+  assert.deepEqual((await popup.locator('.yx-price-popup__foot button').allTextContents()).map((x) => x.trim()), ['我知道了'])
+  await popup.getByRole('button', { name: '我知道了' }).click()
+  await popup.waitFor({ state: 'hidden' })
+  assert.equal(sent.length, 0)
+  // everything typed is still there
+  assert.equal(await field(form, 'contractName').locator('input').inputValue(), name)
+  assert.equal(await form.locator('.yx-goods-info__card').count(), 1)
+  assert.equal((await api.call(`/app/contract/income/page?pageNum=1&pageSize=10&contractName=${encodeURIComponent(name)}`, { token })).total, 0)
 })
