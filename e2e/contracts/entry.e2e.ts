@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
+import { scope, tab, tile } from './lib'
 import { onPage, pullDown, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
 import { TASK, card as taskCard, openApproveTab, secondUser } from '../approve/lib'
 import { GOODS_PICKER, keyIn, pickableGoods } from '../lib/goods'
@@ -15,9 +16,6 @@ const DETAIL = 'pagesBizDetail/contract/purchase/index'
 const SALE_LIST = 'pagesBiz/contract/sale/linkIndex'
 const SALE_ENTRY = 'pagesBiz/contract/sale/add'
 const PARTNERS = 'pagesBiz/biz/supplierSelect/supplierSelect'
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
-const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
-const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
 const field = (form: Locator, prop: string) => form.locator(`[data-prop="${prop}"]`)
 const sheet = (page: Page) => page.locator('.van-popup:visible').last()
 
