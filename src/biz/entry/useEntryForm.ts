@@ -103,7 +103,7 @@ export interface EntryForm<Doc extends BizDocument> {
   readonly approve: Ref<ApproveStepApi | undefined>
   readonly userList: ReturnType<typeof useApproveStep>['userList']
   /** template options → template → parse → fields for the mode → flow key → approval path */
-  load(start?: EntryStart<Doc>): Promise<boolean>
+  load(start?: EntryStart<Doc> | (() => Promise<EntryStart<Doc>>)): Promise<boolean>
   /** another template: the document keeps what it holds, the fields and the path are made again */
   chooseTemplate(option: TemplateOption): Promise<boolean>
   /**
@@ -119,6 +119,9 @@ export const formKeyOf = (key: unknown): string | undefined => {
   const k = key && typeof key === 'object' ? (key as { formKey?: unknown }).formKey : key
   return k === undefined || k === null || k === '' ? undefined : String(k)
 }
+
+/** What a load step found wrong (a stored document that came back empty); its message is shown. */
+export class EntryLoadError extends Error {}
 
 const joinKey = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('.')
 
@@ -188,16 +191,20 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       return true
     } catch (e) {
       if (e === STALE) return false
-      failed.value = (isFailure(e) && e.msg) || '加载失败'
-      tell(e, '加载失败')
+      const said = e instanceof EntryLoadError ? e.message : ''
+      failed.value = (isFailure(e) && e.msg) || said || '加载失败'
+      if (said) toast(said)
+      else tell(e, '加载失败')
       return false
     } finally {
       loading.value = false
     }
   }
 
-  function load(start: EntryStart<Doc> = {}): Promise<boolean> {
+  function load(from: EntryStart<Doc> | (() => Promise<EntryStart<Doc>>) = {}): Promise<boolean> {
     return run(async () => {
+      // a stored document is fetched inside the load: its failure leaves the retry too
+      const start = typeof from === 'function' ? await from() : from
       if (start.form) Object.assign(form, clonePlain(start.form))
       form.buinessData = { templateFormKey: '', ...clonePlain(start.doc ?? {}) } as Doc
       let opt: TemplateOption | undefined

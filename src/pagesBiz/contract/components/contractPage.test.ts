@@ -100,6 +100,31 @@ describe('the purchase contract entry page', () => {
     expect(!!$('[aria-label="变更信息"]')).toBe(changeCard)
   })
 
+  it('a contract deleted elsewhere says so and leaves a retry; the retry loads it once it is there', async () => {
+    let reply: unknown = ok(null)
+    w.restore()
+    const routes: Record<string, unknown> = {
+      '/client/risk/warning/rule/price/get': ok({ ruleKey: 'purchase_price_warning' }),
+      '/app/template/application/multi/options': ok(OPTIONS),
+      '/app/template/application/get': ({ query }: any) => ok(template(query.formKey, query.version)),
+      '/app/template/column-model/application/table': ok([]),
+      '/app/flow/procinst/detail': () => reply,
+      '/app/flow/runtime/config/contract.expenditure.purchase_frame': ok({ conditionFields: [] }),
+      '/app/flow/runtime/advance-path': ok([]),
+    }
+    w = world(routes)
+    useUserStore().user = { user: { userId: 1 }, permissions: ['*:*:*'] } as never
+    await open('?type=draft&flowKey=contract.expenditure&serialNo=CGHT20250001')
+    expect($('[role="alert"]')?.textContent).toContain('合同不存在或已删除')
+    expect(w.toasts).toEqual(['合同不存在或已删除'])
+    expect($('.form-render')).toBeNull()
+    reply = ok(STORED)
+    $('[role="alert"] button')!.click()
+    await flush(10)
+    expect($('[role="alert"]')).toBeNull()
+    expect(($('[data-prop="contractName"] input') as HTMLInputElement).value).toBe('电脑采购')
+  })
+
   it('a new contract starts on the first template, whatever the quick-create shortcut names', async () => {
     await open('?bizModel=contract&bizType=expenditure&formKey=purchase_frame')
     expect([...rt!.el.querySelectorAll('.yx-rt-nav')].at(-1)?.textContent).toContain('新增-合同')
