@@ -125,6 +125,39 @@ describe('the purchase contract entry page', () => {
     expect(($('[data-prop="contractName"] input') as HTMLInputElement).value).toBe('电脑采购')
   })
 
+  it('a refused submission, tapped twice, is sent once; its message shows and every field and line stays', async () => {
+    let release: (v: unknown) => void = () => {}
+    w.restore()
+    w = world({
+      '/client/risk/warning/rule/price/get': ok({ ruleKey: 'purchase_price_warning', ruleContent: { warningWay: 'alarm_reminder' } }),
+      '/app/template/application/multi/options': ok(OPTIONS),
+      '/app/template/application/get': ({ query }: any) => ok(template(query.formKey, query.version)),
+      '/app/template/column-model/application/table': ok([]),
+      '/app/flow/procinst/detail': ok(STORED),
+      '/app/flow/runtime/config/contract.expenditure.purchase_frame': ok({ conditionFields: [] }),
+      '/app/flow/runtime/advance-path': ok([]),
+      '/client/risk/warning/pre-check': ok([]),
+      '/app/flow/runtime/submit': () => new Promise((r) => (release = r)),
+    })
+    useUserStore().user = { user: { userId: 1 }, permissions: ['*:*:*'] } as never
+    await open('?type=draft&flowKey=contract.expenditure&serialNo=CGHT20250001')
+    const submit = [...rt!.el.querySelectorAll<HTMLButtonElement>('.entry-screen__button')].find((b) => b.textContent?.trim() === '提交')!
+    submit.click()
+    await flush(4)
+    submit.click()
+    await flush(4)
+    expect(w.callsTo('/app/flow/runtime/submit')).toHaveLength(1)
+    // a draft keeps its record: same id, same lines
+    expect(w.callsTo('/app/flow/runtime/submit')[0].query.buinessData).toMatchObject({ id: 31, serialNo: 'CGHT20250001', goodsList: [{ id: 1 }, { id: 2 }], plan: null, projectNo: null })
+    release({ code: 601, msg: '合同编号已存在' })
+    await flush(6)
+    expect(w.toasts.at(-1)).toBe('合同编号已存在')
+    expect(rt!.pagesIn()).toEqual([LIST, DETAIL, ENTRY])
+    expect(($('[data-prop="contractName"] input') as HTMLInputElement).value).toBe('电脑采购')
+    expect(rt!.el.querySelectorAll(`[data-page="${ENTRY}"] .yx-goods-info__card`)).toHaveLength(2)
+    expect(submit.disabled).toBe(false)
+  })
+
   it('a new contract starts on the first template, whatever the quick-create shortcut names', async () => {
     await open('?bizModel=contract&bizType=expenditure&formKey=purchase_frame')
     expect([...rt!.el.querySelectorAll('.yx-rt-nav')].at(-1)?.textContent).toContain('新增-合同')
