@@ -115,7 +115,7 @@ export interface EntryForm<Doc extends BizDocument> {
 }
 
 /** the form key of a document's template: the option kept whole, or its key */
-export const formKeyOf = (key: unknown): string | undefined => {
+export const optionKeyOf = (key: unknown): string | undefined => {
   const k = key && typeof key === 'object' ? (key as { formKey?: unknown }).formKey : key
   return k === undefined || k === null || k === '' ? undefined : String(k)
 }
@@ -212,7 +212,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
         const list = await loads.run(() => rules.templateOptions!())
         if (list === STALE) throw STALE
         options.value = Array.isArray(list) ? list : []
-        const wanted = start.formKey || formKeyOf(start.doc?.templateFormKey)
+        const wanted = start.formKey || optionKeyOf(start.doc?.templateFormKey)
         opt = rules.pickOption
           ? rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode })
           : (options.value.find((o) => wanted && String(o.formKey) === String(wanted)) ?? options.value[0])

@@ -6,7 +6,7 @@ import { checkPlan } from '@/components/trade/plan'
 import { handleSet } from '@/components/goods/goodsLine'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
-import { formKeyOf, useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
+import { optionKeyOf, useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
 import { computeDocumentTotals, computeLineAmount } from '@/utils/amount'
 import { DecimalSum } from '@/utils/bignumber'
 import dayjs from '@/utils/date'
@@ -154,7 +154,7 @@ export function useContractSubmit(side: ContractSide, mode: ContractMode) {
     // a stored contract keeps its template, in the version it was made with
     pickOption: (options, ctx) => {
       const own = ctx.doc.templateFormKey
-      const key = formKeyOf(own)
+      const key = optionKeyOf(own)
       if (!mode) return options[0]
       return options.find((o) => String(o.formKey) === key) ?? (own && typeof own === 'object' ? (own as TemplateOption) : undefined)
     },
