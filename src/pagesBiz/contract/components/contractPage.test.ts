@@ -46,7 +46,8 @@ const STORED = {
 let w: ReturnType<typeof world>
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 
-beforeEach(() => {
+const server = (routes: Record<string, unknown> = {}) => {
+  w?.restore()
   w = world({
     '/client/risk/warning/rule/price/get': ok({ ruleKey: 'purchase_price_warning', ruleContent: { warningWay: 'alarm_reminder' } }),
     '/app/template/application/multi/options': ok(OPTIONS),
@@ -57,9 +58,12 @@ beforeEach(() => {
     '/app/flow/runtime/config/contract.expenditure.purchase_frame': ok({ conditionFields: [] }),
     '/app/flow/runtime/config/contract.expenditure.purchase_normal': ok({ conditionFields: [] }),
     '/app/flow/runtime/advance-path': ok([]),
+    ...routes,
   })
   useUserStore().user = { user: { userId: 1, nickName: '张明' }, corp: { corpId: 101 }, permissions: ['*:*:*'] } as never
-})
+}
+
+beforeEach(() => server())
 afterEach(() => {
   rt?.unmount()
   rt = undefined
@@ -102,18 +106,7 @@ describe('the purchase contract entry page', () => {
 
   it('a contract deleted elsewhere says so and leaves a retry; the retry loads it once it is there', async () => {
     let reply: unknown = ok(null)
-    w.restore()
-    const routes: Record<string, unknown> = {
-      '/client/risk/warning/rule/price/get': ok({ ruleKey: 'purchase_price_warning' }),
-      '/app/template/application/multi/options': ok(OPTIONS),
-      '/app/template/application/get': ({ query }: any) => ok(template(query.formKey, query.version)),
-      '/app/template/column-model/application/table': ok([]),
-      '/app/flow/procinst/detail': () => reply,
-      '/app/flow/runtime/config/contract.expenditure.purchase_frame': ok({ conditionFields: [] }),
-      '/app/flow/runtime/advance-path': ok([]),
-    }
-    w = world(routes)
-    useUserStore().user = { user: { userId: 1 }, permissions: ['*:*:*'] } as never
+    server({ '/app/flow/procinst/detail': () => reply })
     await open('?type=draft&flowKey=contract.expenditure&serialNo=CGHT20250001')
     expect($('[role="alert"]')?.textContent).toContain('合同不存在或已删除')
     expect(w.toasts).toEqual(['合同不存在或已删除'])
@@ -127,19 +120,7 @@ describe('the purchase contract entry page', () => {
 
   it('a refused submission, tapped twice, is sent once; its message shows and every field and line stays', async () => {
     let release: (v: unknown) => void = () => {}
-    w.restore()
-    w = world({
-      '/client/risk/warning/rule/price/get': ok({ ruleKey: 'purchase_price_warning', ruleContent: { warningWay: 'alarm_reminder' } }),
-      '/app/template/application/multi/options': ok(OPTIONS),
-      '/app/template/application/get': ({ query }: any) => ok(template(query.formKey, query.version)),
-      '/app/template/column-model/application/table': ok([]),
-      '/app/flow/procinst/detail': ok(STORED),
-      '/app/flow/runtime/config/contract.expenditure.purchase_frame': ok({ conditionFields: [] }),
-      '/app/flow/runtime/advance-path': ok([]),
-      '/client/risk/warning/pre-check': ok([]),
-      '/app/flow/runtime/submit': () => new Promise((r) => (release = r)),
-    })
-    useUserStore().user = { user: { userId: 1 }, permissions: ['*:*:*'] } as never
+    server({ '/client/risk/warning/pre-check': ok([]), '/app/flow/runtime/submit': () => new Promise((r) => (release = r)) })
     await open('?type=draft&flowKey=contract.expenditure&serialNo=CGHT20250001')
     const submit = [...rt!.el.querySelectorAll<HTMLButtonElement>('.entry-screen__button')].find((b) => b.textContent?.trim() === '提交')!
     submit.click()
