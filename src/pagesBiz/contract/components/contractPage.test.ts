@@ -139,6 +139,19 @@ describe('the purchase contract entry page', () => {
     expect(submit.disabled).toBe(false)
   })
 
+  it('without the price rule the page goes no further than a retry', async () => {
+    let rule: unknown = { code: 500, msg: '服务繁忙' }
+    server({ '/client/risk/warning/rule/price/get': () => rule })
+    await open('')
+    expect($('[role="alert"]')?.textContent).toContain('价格预警规则加载失败')
+    expect(w.callsTo('/app/template/application/multi/options')).toHaveLength(0)
+    rule = ok({ ruleKey: 'purchase_price_warning' })
+    $('[role="alert"] button')!.click()
+    await flush(10)
+    expect($('[role="alert"]')).toBeNull()
+    expect(w.callsTo('/app/template/application/get')[0].query).toEqual({ formKey: 'purchase_normal' })
+  })
+
   it('a new contract starts on the first template, whatever the quick-create shortcut names', async () => {
     await open('?bizModel=contract&bizType=expenditure&formKey=purchase_frame')
     expect([...rt!.el.querySelectorAll('.yx-rt-nav')].at(-1)?.textContent).toContain('新增-合同')
