@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
+import { scope, tab, tile } from './lib'
 import { loadingClosed, onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 
 // A purchase contract in force, from the workspace: the list with the server's totals, its detail page with
@@ -12,9 +13,6 @@ const DETAIL = 'pagesBizDetail/contract/purchase/index'
 const FINISH = 'pagesBiz/contract/components/Finish'
 const NO = 'CGHT20250001'
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
-const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
-const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
 const trimmed = async (page: Page, path: string, sel: string) => (await scope(page, path).locator(sel).allTextContents()).map((t) => t.trim())
 
 async function stored(api: ApiHandle, token: string) {

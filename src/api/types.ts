@@ -117,7 +117,8 @@ export type CustomFieldValue = Record<string, any>
 /** The common header of every business document. */
 export interface BizDocument {
   serialNo?: string
-  templateFormKey?: string
+  /** the chosen template option, kept whole (older records: its form key) */
+  templateFormKey?: string | { formKey?: string; formName?: string; sysBizType?: string }
   templateFormVersion?: number | string
   sysBizModule?: string
   sysBizType?: string

@@ -111,8 +111,26 @@ describe('the entry screen', () => {
     await flush(4)
     expect($('.entry-screen__template-value')?.textContent?.trim()).toBe('快速采购')
     expect(labels()).toEqual(['快速名称', '供应商'])
-    expect(entry!.form.buinessData).toMatchObject({ templateFormKey: 'fast', taxState: '0', goodsList: [] })
+    expect(entry!.form.buinessData).toMatchObject({ templateFormKey: { formKey: 'fast', formName: '快速采购' }, taxState: '0', goodsList: [] })
     expect(entry!.form.key).toBe('contract.expenditure.fast')
+  })
+
+  it('a template reply overtaken by a later choice never lands', async () => {
+    await open()
+    const held: Array<() => void> = []
+    templateReply = ({ query }) => new Promise((resolve) => held.push(() => resolve(ok(template(query.formKey)))))
+    const first = entry!.chooseTemplate(OPTIONS[1])
+    const second = entry!.chooseTemplate(OPTIONS[0])
+    await flush(2)
+    held[1]()
+    await flush(4)
+    held[0]()
+    expect(await first).toBe(false)
+    expect(await second).toBe(true)
+    await flush(4)
+    expect($('.entry-screen__template-value')?.textContent?.trim()).toBe('普通采购')
+    expect(labels()).toEqual(['合同名称', '供应商'])
+    expect(entry!.form.key).toBe('contract.expenditure.normal')
   })
 
   it('a stored document cannot change its template: a tap on the row opens nothing', async () => {

@@ -116,7 +116,7 @@ describe('the entry-form chain, up to the form', () => {
       ['budgetCode', false],
     ])
     expect(entry!.form.key).toBe('contract.expenditure.purchase_fast')
-    expect(entry!.form.buinessData).toMatchObject({ templateFormKey: 'purchase_fast', templateFormVersion: 3, contractName: '旧合同', budgetCode: 'B-9' })
+    expect(entry!.form.buinessData).toMatchObject({ templateFormKey: { formKey: 'purchase_fast', formName: '快速采购' }, templateFormVersion: 3, contractName: '旧合同', budgetCode: 'B-9' })
     expect(w.callsTo('/app/flow/runtime/advance-path')).toHaveLength(1)
     expect(entry!.form.pathNodeDtos).toHaveLength(1)
   })

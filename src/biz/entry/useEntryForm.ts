@@ -43,7 +43,7 @@ export interface EntryRules<Doc extends BizDocument> {
   /** the template options of the kind; none for a form of a fixed kind (no template) */
   templateOptions?: () => Promise<TemplateOption[]>
   /** the template of an option (default: `getApplication` with its `formKey`) */
-  loadTemplate?: (option: TemplateOption) => Promise<FormTemplate>
+  loadTemplate?: (option: TemplateOption) => Promise<FormTemplate | undefined>
   /** the option a new document starts on (default: the one asked for, the document's, else the first) */
   pickOption?: (options: TemplateOption[], ctx: { formKey?: string; doc: Partial<Doc>; mode: EntryMode }) => TemplateOption | undefined
   /** the fields for the mode: disable some (`disabled`), set default dates, drop some */
@@ -103,7 +103,7 @@ export interface EntryForm<Doc extends BizDocument> {
   readonly approve: Ref<ApproveStepApi | undefined>
   readonly userList: ReturnType<typeof useApproveStep>['userList']
   /** template options → template → parse → fields for the mode → flow key → approval path */
-  load(start?: EntryStart<Doc>): Promise<boolean>
+  load(start?: EntryStart<Doc> | (() => Promise<EntryStart<Doc>>)): Promise<boolean>
   /** another template: the document keeps what it holds, the fields and the path are made again */
   chooseTemplate(option: TemplateOption): Promise<boolean>
   /**
@@ -113,6 +113,15 @@ export interface EntryForm<Doc extends BizDocument> {
   save: Exclusive<[action: SaveAction], SaveOutcome>
   readonly saving: Ref<boolean>
 }
+
+/** the form key of a document's template: the option kept whole, or its key */
+export const optionKeyOf = (key: unknown): string | undefined => {
+  const k = key && typeof key === 'object' ? (key as { formKey?: unknown }).formKey : key
+  return k === undefined || k === null || k === '' ? undefined : String(k)
+}
+
+/** What a load step found wrong (a stored document that came back empty); its message is shown. */
+export class EntryLoadError extends Error {}
 
 const joinKey = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('.')
 
@@ -159,7 +168,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     problems.value = parsed.problems
     const doc = form.buinessData
     if (tpl) {
-      Object.assign(doc, { templateFormKey: opt?.formKey ?? '', templateFormVersion: tpl.version, sysBizModule: tpl.sysBizModule, sysBizType: tpl.sysBizType })
+      Object.assign(doc, { templateFormKey: opt ? { formKey: opt.formKey, formName: opt.formName, sysBizType: opt.sysBizType ?? tpl.sysBizType } : '', templateFormVersion: tpl.version, sysBizModule: tpl.sysBizModule, sysBizType: tpl.sysBizType })
       openCustomized(doc, parsed.column)
     }
     // a new document: what it was started with becomes the fields' defaults, which the engine puts in
@@ -182,16 +191,20 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       return true
     } catch (e) {
       if (e === STALE) return false
-      failed.value = (isFailure(e) && e.msg) || '加载失败'
-      tell(e, '加载失败')
+      const said = e instanceof EntryLoadError ? e.message : ''
+      failed.value = (isFailure(e) && e.msg) || said || '加载失败'
+      if (said) toast(said)
+      else tell(e, '加载失败')
       return false
     } finally {
       loading.value = false
     }
   }
 
-  function load(start: EntryStart<Doc> = {}): Promise<boolean> {
+  function load(from: EntryStart<Doc> | (() => Promise<EntryStart<Doc>>) = {}): Promise<boolean> {
     return run(async () => {
+      // a stored document is fetched inside the load: its failure leaves the retry too
+      const start = typeof from === 'function' ? await from() : from
       if (start.form) Object.assign(form, clonePlain(start.form))
       form.buinessData = { templateFormKey: '', ...clonePlain(start.doc ?? {}) } as Doc
       let opt: TemplateOption | undefined
@@ -199,7 +212,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
         const list = await loads.run(() => rules.templateOptions!())
         if (list === STALE) throw STALE
         options.value = Array.isArray(list) ? list : []
-        const wanted = start.formKey || (start.doc?.templateFormKey as string | undefined)
+        const wanted = start.formKey || optionKeyOf(start.doc?.templateFormKey)
         opt = rules.pickOption
           ? rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode })
           : (options.value.find((o) => wanted && String(o.formKey) === String(wanted)) ?? options.value[0])

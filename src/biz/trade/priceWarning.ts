@@ -20,12 +20,15 @@ export function usePriceWarning(o: { purchase: boolean; scope: () => PriceScope;
   const rule = shallowRef<WarningRule | Record<string, never>>({})
   const popup = shallowRef<{ init(o: PricePopupInit): void }>()
 
-  async function loadRule(): Promise<void> {
+  /** false when the rule could not be had (the request failed) */
+  async function loadRule(): Promise<boolean> {
     try {
       const reply = await RiskWarningApi.getRule({ ruleKey: priceRuleKey(o.purchase) })
       rule.value = reply.data && typeof reply.data === 'object' ? reply.data : {}
+      return true
     } catch {
       // no rule known: lines are left as they are, and the pre-check asks for none
+      return false
     }
   }
 

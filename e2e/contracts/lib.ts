@@ -1,0 +1,6 @@
+import type { Page } from 'playwright-core'
+
+export const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
+export const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
+/** a workspace tile by its exact name */
+export const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
