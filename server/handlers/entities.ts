@@ -7,6 +7,7 @@ import type { InCorp } from '../core/context'
 import { num, round, sum } from '../data/money'
 import { table, userRef, partyOfPartner } from '../data/refs'
 import type { Rec } from '../data/world'
+import { withTemplateConfig } from '../data/settlements'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef, type RecordService } from '../records/service'
 
 const isSide = (side: string) => (r: Rec) => r.sysBizType === side
@@ -75,6 +76,8 @@ export function eventRow(r: Rec, c: InCorp): Rec {
 
 const DOC_SEARCH = ['serialNo', 'partyId.partyName', 'contractName', 'templateFormKey.formName', 'remark']
 const CONTRACT: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
+  // a settlement reads the contract's template settings (its kind of source) off the picked contract
+  view: withTemplateConfig,
   search: DOC_SEARCH,
   sort: ['signDate', 'desc'],
   aliases: { contractNo: 'serialNo' },

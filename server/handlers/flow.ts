@@ -13,6 +13,7 @@ import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from '../data/priceWarnings'
+import { checkSettlementSources } from '../data/settlements'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
@@ -194,6 +195,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
       planTodo(type === 'out' ? 'out' : 'put', todo, Array.isArray(doc.productInfoList) ? doc.productInfoList : [])
     }
     if (module === 'settlement' && !(Number(doc.includeTaxAmount) > 0) && !(Array.isArray(doc.relationInfoList) && doc.relationInfoList.length)) throw new ApiError(CODE.refused, '请选择结算的单据')
+    if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
   }
   return { doc, existing }
 }
