@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/http/types'
-import { failureMessage } from '@/api/http/request'
+import { failureMessage, isFailure } from '@/api/http/request'
 import { FlowApi } from '@/api/flow'
 import { TemplateApi } from '@/api/template'
 import type { BizDocument, FlowForm, FormTemplate, PriceWarning, TemplateField, TemplateOption } from '@/api/types'
@@ -67,6 +67,8 @@ export interface EntryRules<Doc extends BizDocument> {
   successText?: string
   loadingText?: string
   failText?: string
+  /** a new document starts afresh with every template chosen: what it is made of (default: it keeps what it holds) */
+  fresh?: (option: TemplateOption) => Partial<Doc>
 }
 
 export type SaveOutcome = 'saved' | 'invalid' | 'stopped' | 'failed' | { warnings: PriceWarning[] }
@@ -93,6 +95,9 @@ export interface EntryForm<Doc extends BizDocument> {
   /** changes with every template: the key under which the host re-creates the form engine */
   readonly engineKey: Ref<number>
   readonly loading: Ref<boolean>
+  /** what failed while loading (empty while nothing did); `retry` runs that step again */
+  readonly failed: Ref<string>
+  retry(): Promise<boolean>
   /** the host's form engine and approval-path card (template refs) */
   readonly engine: Ref<FormEngineApi | undefined>
   readonly approve: Ref<ApproveStepApi | undefined>
@@ -126,6 +131,8 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
   const bizConfig = shallowRef<Record<string, any>>({})
   const engineKey = ref(0)
   const loading = ref(false)
+  const failed = ref('')
+  let lastWork: (() => Promise<void>) | undefined
   const engine = ref<FormEngineApi>()
   const approve = ref<ApproveStepApi>()
   const loads = useLatest()
@@ -167,12 +174,15 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
   }
 
   async function run(work: () => Promise<void>): Promise<boolean> {
+    lastWork = work
     loading.value = true
+    failed.value = ''
     try {
       await work()
       return true
     } catch (e) {
       if (e === STALE) return false
+      failed.value = (isFailure(e) && e.msg) || '加载失败'
       tell(e, '加载失败')
       return false
     } finally {
@@ -198,7 +208,13 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     })
   }
 
-  const chooseTemplate = (opt: TemplateOption) => run(() => useTemplate(opt))
+  const chooseTemplate = (opt: TemplateOption) =>
+    run(async () => {
+      if (!mode && rules.fresh) form.buinessData = { templateFormKey: '', ...clonePlain(rules.fresh(opt)) } as Doc
+      await useTemplate(opt)
+    })
+
+  const retry = () => (lastWork ? run(lastWork) : Promise.resolve(false))
 
   function validateEngine(): Promise<boolean> {
     const e = engine.value
@@ -269,6 +285,8 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     bizConfig,
     engineKey,
     loading,
+    failed,
+    retry,
     engine,
     approve,
     userList: path.userList,
