@@ -364,7 +364,7 @@ export function goodsLine(cd: CorpData, goodsId: number, qty: number, price: num
     taxRate: rate,
     quotedTaxAmount: tax,
     notTaxAmount: round(amount - tax),
-    giveawayState: '0',
+    giveawayState: '1',
     goodsPropertyValue: '',
     goodsBatchNo: '',
     goodsProduceDate: '',
