@@ -75,7 +75,7 @@ test('a purchase settlement of an approved order, one line edited, submitted and
   assert.equal(await text(source.locator('[data-amount="this"]')), '33196.00')
 
   // the subscriptions cut from 6 to 3: the settlement takes the lines' sum from now on
-  await source.locator('.relation-goods__card[data-line="1"] .relation-goods__main').click()
+  await source.locator('.yx-goods-info__card[data-line="1"] .yx-goods-info__main').click()
   const sheet = page.locator('.yx-trade-line:visible')
   await sheet.locator('[data-field="auxiliaryNumber"] .yx-line-sheet__value').click()
   await keyIn(page, '3')
