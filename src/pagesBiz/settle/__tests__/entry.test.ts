@@ -4,9 +4,10 @@ import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { bus } from '@/utils/bus'
-import { usePurchaseSettleNav } from '@/utils/flowNav'
+import { usePurchaseSettleNav, useSaleSettleNav } from '@/utils/flowNav'
 import { flush, ok, world, type Route } from '@/components/form/biz/__tests__/harness'
 import PurchaseAdd from '../purchase/add.vue'
+import SaleAdd from '../sale/add.vue'
 import OrderSelect from '../components/RelationSelect/components/OrderSelect.vue'
 
 // The purchase settlement page as a user meets it: opened from a contract's detail page with that contract,
@@ -40,6 +41,7 @@ let w: ReturnType<typeof world>
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 let path: Route
 let optionReply: Route
+let draftReply: Route
 const heard: string[] = []
 const onBus = (type: unknown) => heard.push(String(type))
 const stub = defineComponent({ render: () => h('p', 'stub') })
@@ -49,6 +51,11 @@ beforeEach(() => {
   bus.on('*', onBus)
   path = () => ok([{ id: 'a', name: '部门负责人审批', type: 'approver', setType: 1, userInfoVos: [{ userId: 1, nickname: '张明' }] }])
   optionReply = () => ok(OPTION)
+  draftReply = () =>
+    ok({
+      instanceId: 'P-9',
+      buinessData: { serialNo: 'XSTJ-1', templateFormKey: 'income_refund', templateFormVersion: 2, remark: '草稿', contractNo: CONTRACT, relationInfoList: [{ ...OPTION[1], thisSettlementAmount: 30 }] },
+    })
   w = world({
     '/client/risk/warning/rule/price/get': ok({ ruleKey: 'purchase_price_warning', ruleContent: {} }),
     '/client/risk/warning/pre-check': ok([]),
@@ -58,6 +65,9 @@ beforeEach(() => {
     '/app/flow/runtime/advance-path': (r: any) => path(r),
     '/app/expend/settlement-order/option': (r: any) => optionReply(r),
     '/app/template/column-model/application/table': ok([]),
+    '/app/flow/runtime/config/settlement.income_refund.income_refund': ok({ conditionFields: [] }),
+    '/app/income/settlement-order/option': (r: any) => optionReply(r),
+    '/app/flow/procinst/detail': (r: any) => draftReply(r),
     '/app/flow/runtime/submit': ok({ serialNo: 'CGJS-1' }),
     '/app/flow/runtime/submit/draft': ok({ serialNo: 'CGJS-1' }),
   })
@@ -185,5 +195,40 @@ describe('the settlement entry page', () => {
     await tap(button(page(ENTRY), '选择单据'))
     expect(w.toasts.at(-1)).toBe('请先选择关联合同')
     expect(rt!.pagesIn()).toEqual([LIST, ENTRY])
+  })
+
+  it('a continued draft of a sales refund: its title, the template of its saved version, its sources; the picker asks the sales side', async () => {
+    rt = await mountRuntime({ [LIST]: stub, [DETAIL]: stub, ['pagesBiz/settle/sale/add']: SaleAdd, [PICK]: OrderSelect }, { entry: LIST })
+    await router.open(`/${DETAIL}`)
+    await settled()
+    useSaleSettleNav().toAdd('refund', 'draft', 'XSTJ-1')
+    await settled()
+    await flush(10)
+    const entry = page('pagesBiz/settle/sale/add')
+    expect(entry.querySelector('.yx-rt-nav')?.textContent).toContain('继续提交-退结算单')
+    expect(sent('/app/flow/procinst/detail')).toEqual([{ key: 'settlement.income_refund', businessKey: 'XSTJ-1' }])
+    expect(sent('/app/template/application/get')).toEqual([{ formKey: 'income_refund', version: 2 }])
+    expect(entry.querySelector('.relation-select')!.textContent).toMatch(/来源单：采购结算.*JHD-2.*已退结算金额0\.00.*待退结算金额50\.00.*本次退结算金额30\.00/)
+    // a sales refund is owed to the customer
+    expect(entry.querySelector('.yx-total')!.textContent).toMatch(/应付：￥30\.00/)
+    await tap(button(entry, '选择单据'))
+    expect(sent('/app/income/settlement-order/option')).toEqual([{ sourceContractNo: 'CGHT-1', settlementSource: 'business_order.purchase', sysBizType: 'income_refund' }])
+  })
+
+  it('a draft that does not load says so and loads on "重试"', async () => {
+    let asked = 0
+    draftReply = () => (++asked === 1 ? { code: 500, msg: '草稿不存在' } : ok({ buinessData: { serialNo: 'XSTJ-1', templateFormKey: 'income_refund', relationInfoList: [] } }))
+    rt = await mountRuntime({ [LIST]: stub, [DETAIL]: stub, ['pagesBiz/settle/sale/add']: SaleAdd }, { entry: LIST })
+    await router.open(`/${DETAIL}`)
+    await settled()
+    useSaleSettleNav().toAdd('refund', 'draft', 'XSTJ-1')
+    await settled()
+    await flush(10)
+    const entry = page('pagesBiz/settle/sale/add')
+    expect(entry.querySelector('[role="alert"]')?.textContent).toMatch(/草稿加载失败：草稿不存在/)
+    expect(entry.querySelector('.entry-screen')).toBeNull()
+    await tap(button(entry, '重试'))
+    expect(entry.querySelector('.entry-screen')).not.toBeNull()
+    expect(sent('/app/template/application/get')).toEqual([{ formKey: 'income_refund' }])
   })
 })
