@@ -132,6 +132,3 @@ export function sourceKindOf(contract: Rec | undefined): string {
   const kind = templateConfigOf(contract).settlementSourceBiz
   return typeof kind === 'string' ? kind : 'business_order'
 }
-
-/** A contract as pickers hand it to a settlement: with its template settings. */
-export const withTemplateConfig = (contract: Rec): Rec => ({ ...contract, templateConfig: templateConfigOf(contract) })

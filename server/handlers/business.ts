@@ -10,11 +10,11 @@ import { clone, type Rec } from '../data/world'
 import { newId, newSerial, propertyKey, recordReceivePay } from '../data/effects'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { eventRow } from './entities'
+import { settlementSources } from '../data/settlements'
 import { storeExport } from '../records/exporter'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { writeSpecOf } from '../records/writable'
-import { settlementSources } from '../data/settlements'
 
 type Tree = Rec & { children?: Tree[] }
 

@@ -7,7 +7,7 @@ import type { InCorp } from '../core/context'
 import { num, round, sum } from '../data/money'
 import { table, userRef, partyOfPartner } from '../data/refs'
 import type { Rec } from '../data/world'
-import { withTemplateConfig } from '../data/settlements'
+import { templateOf } from './shell'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef, type RecordService } from '../records/service'
 
 const isSide = (side: string) => (r: Rec) => r.sysBizType === side
@@ -75,9 +75,10 @@ export function eventRow(r: Rec, c: InCorp): Rec {
 }
 
 const DOC_SEARCH = ['serialNo', 'partyId.partyName', 'contractName', 'templateFormKey.formName', 'remark']
+/** A contract row with its template's goods settings (an order of it reads whether its goods are limited). */
+export const contractRow = (r: Rec): Rec => ({ ...r, templateConfig: templateOf(String(r.templateFormKey?.formKey ?? r.templateFormKey ?? ''))?.bizConfigJson ?? null })
 const CONTRACT: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
-  // a settlement reads the contract's template settings (its kind of source) off the picked contract
-  view: withTemplateConfig,
+  view: contractRow,
   search: DOC_SEARCH,
   sort: ['signDate', 'desc'],
   aliases: { contractNo: 'serialNo' },

@@ -8,12 +8,12 @@ import { approverUser, deptRef, table, userRef } from '../data/refs'
 import type { Instance, Rec } from '../data/world'
 import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInstance, startFlow, summaryOf, transferTask, urgeInstance, type Out } from '../data/flowEngine'
 import { newId, newSerial, planTodo } from '../data/effects'
+import { checkSettlementSources } from '../data/settlements'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from '../data/priceWarnings'
-import { checkSettlementSources } from '../data/settlements'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
 const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])

@@ -47,7 +47,7 @@ async function passAll(serialNo: string) {
 describe('settlement sources', () => {
   it('offers the approved orders of the contract with their open amount and lines with tax, the contract its template settings', async () => {
     const c = await contract('CGHT20250203')
-    expect(c.templateConfig.settlementSourceBiz).toBe('business_order.purchase')
+    expect(JSON.parse(c.templateConfig).settlementSourceBiz).toBe('business_order.purchase')
     const r = await options(purchaseSources)
     expect(r.code).toBe(200)
     expect(r.data.map((x: any) => [x.sourceBizNo, x.sourceBizAmount, x.settlementAmount, x.waitSettlementAmount, x.taxState])).toEqual([['JHD20250202', 33196, 0, 33196, '0']])

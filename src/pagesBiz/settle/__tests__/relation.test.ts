@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BizDocument, GoodsLine } from '@/api/types'
-import { lineEdited, lineRemoved, settlementTotal, sourceName, takeChosen, taxStateChanged, tickChosen, type RelationInfo } from '../components/RelationSelect/relation'
+import { contractConfig, lineEdited, lineRemoved, settlementTotal, sourceName, takeChosen, taxStateChanged, tickChosen, type RelationInfo } from '../components/RelationSelect/relation'
 import { settleColumns, settleFigure } from '../components/settleCard'
 import { needsSources, preChecked, settleFields } from '../components/useSettleSubmit'
 import { accountChosen, contractChosen, partnerChanged } from '../components/settleDoc'
@@ -73,6 +73,17 @@ describe('the source name after "来源单："', () => {
     [undefined, false, ''],
   ])('%s, refund %s: %s', (kind, refund, name) => {
     expect(sourceName(kind, refund, '订单')).toBe(name)
+  })
+})
+
+describe("the related contract's template settings", () => {
+  it.each([
+    ['as an object', { templateConfig: { settlementSourceBiz: 'contract.income' } }, { settlementSourceBiz: 'contract.income' }],
+    ['as JSON text', { templateConfig: '{"settlementSourceBiz":"business_order.sales","goodsGiftSate":"0"}' }, { settlementSourceBiz: 'business_order.sales', goodsGiftSate: '0' }],
+    ['as text that does not read', { templateConfig: '{oops' }, {}],
+    ['without a contract', null, {}],
+  ])('%s', (_name, contract, config) => {
+    expect(contractConfig(contract)).toEqual(config)
   })
 })
 
