@@ -10,6 +10,7 @@ import { clone, type Rec } from '../data/world'
 import { newId, newSerial, propertyKey, recordReceivePay } from '../data/effects'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { eventRow } from './entities'
+import { settlementSources } from '../data/settlements'
 import { storeExport } from '../records/exporter'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
@@ -315,32 +316,13 @@ export function registerBusiness(app: App): void {
     })
   }
 
-  for (const [side, path] of [['expenditure', '/app/expend/settlement-order'], ['income', '/app/income/settlement-order']]) {
+  for (const [side, path] of [['expenditure', '/app/expend/settlement-order'], ['income', '/app/income/settlement-order']] as const) {
     r.get(`${path}/option`, (ctx) => {
-      const fromContract = String(ctx.input.settlementSource ?? 'business_order') === 'contract'
+      const fromContract = String(ctx.input.settlementSource ?? '').startsWith('contract')
       // the sources are read: the contract itself, or the contract's orders
       const c = inCorpWith(ctx, fromContract ? `contract:${side}` : side === 'expenditure' ? 'order:purchase' : 'order:sales')
-      const contractNo = need(ctx.input, 'sourceContractNo', '关联合同')
-      const contract = findBySerial(c, contractTable(side), contractNo, '合同')
-      const settled = table(c.cd, side === 'expenditure' ? 'settleExpend' : 'settleIncome').filter((s) => s.contractNo?.serialNo === contractNo && !['biz_draft', 'process_reject'].includes(s.businessState))
-      // what earlier settlements took from a source: each one's own share of it
-      const settledOf = (no: string) => sum(settled.flatMap((s) => listAt(s.relationInfoList).filter((x: Rec) => x.sourceBizNo === no)), (x) => x.thisSettlementAmount ?? x.settlementAmount)
-      const sources: Rec[] =
-        fromContract
-          ? [contract]
-          : table(c.cd, side === 'expenditure' ? 'orderPurchase' : 'orderSales').filter((o) => o.contractNo?.serialNo === contractNo && ['biz_finish', 'biz_pending_goods', 'biz_stop_goods'].includes(o.businessState))
-      return ok(
-        sources
-          .map((s) => {
-            const refund = String(s.sysBizType).endsWith('_refund')
-            const amount = num(s.includeTaxAmount) * (refund ? -1 : 1)
-            const done = settledOf(s.serialNo)
-            const wait = round(amount - done)
-            const goods = linesOf(s)
-            return { id: s.id, sourceBizModule: s.sysBizModule, sourceBizType: s.sysBizType, sourceBizNo: s.serialNo, sourceBizAmount: amount, settlementAmount: done, waitSettlementAmount: wait, mayApplyAmount: wait, happenDate: s.happenDate ?? s.signDate, partyId: s.partyId ?? null, taxState: s.taxState ?? '0', goodsList: goods, goodsInfoList: goods }
-          })
-          .filter((x) => x.waitSettlementAmount !== 0),
-      )
+      need(ctx.input, 'sourceContractNo', '关联合同')
+      return ok(settlementSources(c, side, ctx.input))
     })
   }
 

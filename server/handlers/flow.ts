@@ -8,6 +8,7 @@ import { approverUser, deptRef, table, userRef } from '../data/refs'
 import type { Instance, Rec } from '../data/world'
 import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInstance, startFlow, summaryOf, transferTask, urgeInstance, type Out } from '../data/flowEngine'
 import { newId, newSerial, planTodo } from '../data/effects'
+import { checkSettlementSources } from '../data/settlements'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
@@ -199,6 +200,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
       planTodo(type === 'out' ? 'out' : 'put', todo, Array.isArray(doc.productInfoList) ? doc.productInfoList : [])
     }
     if (module === 'settlement' && !(Number(doc.includeTaxAmount) > 0) && !(Array.isArray(doc.relationInfoList) && doc.relationInfoList.length)) throw new ApiError(CODE.refused, '请选择结算的单据')
+    if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
   }
   return { doc, existing }
 }

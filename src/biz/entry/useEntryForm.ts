@@ -50,6 +50,8 @@ export interface EntryRules<Doc extends BizDocument> {
   adjustFields?: (fields: TemplateField[], ctx: EntryContext<Doc>) => TemplateField[] | void
   /** checks after the form's own, in order: a text stops the save with that toast, false stops it silently */
   checks?: Array<(ctx: SaveContext<Doc>) => Maybe<string | false | void>>
+  /** checks on the form's answer before it is looked at: they speak whether the form is valid or not */
+  firstChecks?: Array<(ctx: SaveContext<Doc>) => Maybe<string | false | void>>
   /** the flow key (default: the template's module, type and form key joined by ".") */
   flowKey?: (ctx: EntryContext<Doc>) => string
   /** the approval path is checked for drafts too (default: drafts skip it) */
@@ -62,6 +64,8 @@ export interface EntryRules<Doc extends BizDocument> {
   send?: { submit?: (body: FlowForm) => Promise<ApiReply>; draft?: (body: FlowForm) => Promise<ApiReply> }
   /** bus events after a save ("purchaseAdd"); "flowWaitUpdate" follows once the page is left */
   events?: string[]
+  /** "flowWaitUpdate" after a save (default true) */
+  approvalEvent?: boolean
   /** pages to go back after a save (default: 2 with a mode, the detail page below it as well, else 1) */
   backPages?: (mode: EntryMode) => number
   successText?: string
@@ -242,20 +246,28 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     return false
   }
 
+  /** a text stops with that toast, false silently */
+  async function passes(list: EntryRules<Doc>['checks'], ctx: SaveContext<Doc>): Promise<boolean> {
+    for (const check of list ?? []) {
+      const said = await check(ctx)
+      if (said === false) return false
+      if (typeof said === 'string' && said) {
+        toast(said)
+        return false
+      }
+    }
+    return true
+  }
+
   async function doSave(action: SaveAction): Promise<SaveOutcome> {
     const ctx: SaveContext<Doc> = { ...context(), action }
-    if (!(await validateEngine())) {
+    const valid = await validateEngine()
+    if (!(await passes(rules.firstChecks, ctx))) return 'stopped'
+    if (!valid) {
       log.log(__LOC__, '表单校验不通过')
       return 'invalid'
     }
-    for (const check of rules.checks ?? []) {
-      const said = await check(ctx)
-      if (said === false) return 'stopped'
-      if (typeof said === 'string' && said) {
-        toast(said)
-        return 'stopped'
-      }
-    }
+    if (!(await passes(rules.checks, ctx))) return 'stopped'
     if ((action !== 'draft' || rules.draftNeedsPath) && !pathChosen()) return 'stopped'
     collectCustomized(form.buinessData)
     const body = rules.body ? rules.body(form, ctx) : clonePlain(toRaw(form) as FlowForm)
@@ -281,7 +293,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     for (const name of rules.events ?? []) bus.emit(name)
     await router.back(rules.backPages ? rules.backPages(mode) : mode ? 2 : 1)
     ui.toast({ title: rules.successText ?? '提交成功', icon: 'success' })
-    bus.emit('flowWaitUpdate')
+    if (rules.approvalEvent !== false) bus.emit('flowWaitUpdate')
     return 'saved'
   }
 

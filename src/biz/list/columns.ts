@@ -8,6 +8,8 @@ export interface CardColumn {
   label?: string
   /** a field name or a dotted path into the row */
   prop: string
+  /** the shown value worked out of the row, in place of the field's own */
+  value?: (row: Record<string, any>) => unknown
   hide?: boolean
   type?: 'title' | 'state' | 'amount' | 'meta'
   /** a title's round tag, by row ("变更" in the success colour) */

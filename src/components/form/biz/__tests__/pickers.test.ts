@@ -200,6 +200,26 @@ describe('Account and BankAccount', () => {
     expect(wrapper.emitted('change')).toBeUndefined()
   })
 
+  it('Account takes only the default of the partner asked last, and none after the user chose', async () => {
+    const replies: Record<number, (v: unknown) => void> = {}
+    w.restore()
+    w = world({ '/app/customerSupplier/customer-supplier/account/option': ({ query }: any) => new Promise((resolve) => (replies[query.partyId] = resolve)) })
+    const wrapper = mount(Account, { props: { modelValue: null } })
+    const first = (wrapper.vm as any).setDefaultValue({ partyType: 'supplier', orgId: 1 })
+    const second = (wrapper.vm as any).setDefaultValue({ partyType: 'supplier', orgId: 2 })
+    replies[2](ok([{ id: 20, accountName: '乙户', defaultState: 'Y' }]))
+    replies[1](ok([{ id: 10, accountName: '甲户', defaultState: 'Y' }]))
+    await Promise.all([first, second])
+    expect(wrapper.emitted('update:modelValue')).toEqual([[expect.objectContaining({ id: 20 })]])
+    const third = (wrapper.vm as any).setDefaultValue({ partyType: 'supplier', orgId: 3 })
+    answer.next = { item: { id: 99, accountName: '自选户' } }
+    await wrapper.find('.yx-pick-line').trigger('click')
+    await flush()
+    replies[3](ok([{ id: 30, accountName: '丙户', defaultState: 'Y' }]))
+    await third
+    expect(wrapper.emitted('update:modelValue')!.map((e: any) => e[0].id)).toEqual([20, 99])
+  })
+
   it('Account clears with the icon in place of the arrow', async () => {
     const wrapper = mount(Account, { props: { modelValue: { id: 1, accountName: '工资卡' } } })
     expect(wrapper.find('.yx-pick-line__arrow').exists()).toBe(false)

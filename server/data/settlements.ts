@@ -1,0 +1,134 @@
+/**
+ * Settlements against their source documents: what each approved source still has open (per contract,
+ * partner and direction; refunds against returns), and the refusal of a settlement that takes more.
+ */
+import { ApiError, CODE } from '../core/envelope'
+import type { InCorp } from '../core/context'
+import { num, round, sum } from './money'
+import { table } from './refs'
+import { fixture } from './seed'
+import type { Rec } from './world'
+
+const templates = fixture<{ templates: Rec[] }>('templates.json').templates
+
+const listAt = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
+
+/** Sources that count: an order once approved, whatever became of its goods since. */
+const APPROVED_ORDER = ['biz_finish', 'biz_pending_goods', 'biz_stop_goods', 'biz_active']
+/** Settlements that hold their share of a source: every one but drafts and rejected ones. */
+const HOLDING = (s: Rec) => !['biz_draft', 'process_reject'].includes(s.businessState)
+
+export type SettleSide = 'expenditure' | 'income'
+
+const settleTable = (side: SettleSide) => (side === 'expenditure' ? 'settleExpend' : 'settleIncome')
+const orderTable = (side: SettleSide) => (side === 'expenditure' ? 'orderPurchase' : 'orderSales')
+const contractTable = (side: SettleSide) => (side === 'expenditure' ? 'contractExpenditure' : 'contractIncome')
+const isRefund = (v: unknown) => String(v ?? '').includes('refund')
+const partyKey = (p: unknown) => (p && typeof p === 'object' ? String((p as Rec).partyId ?? (p as Rec).id ?? '') : String(p ?? ''))
+
+export interface SettleQuery {
+  sourceContractNo?: unknown
+  /** the contract template's source kind: "contract…" settles the contract itself, else its orders */
+  settlementSource?: unknown
+  /** the settlement's kind: one holding "refund" settles returns */
+  sysBizType?: unknown
+  partyId?: unknown
+}
+
+/** What earlier settlements (all but `except`) took from a source document. */
+function settledOf(c: InCorp, side: SettleSide, sourceNo: string, except?: Rec): number {
+  const takes = table(c.cd, settleTable(side))
+    .filter((s) => s !== except && (except === undefined || s.serialNo !== except.serialNo) && HOLDING(s))
+    .flatMap((s) => listAt(s.relationInfoList).filter((x) => x.sourceBizNo === sourceNo))
+  return round(sum(takes, (x) => x.thisSettlementAmount ?? x.settlementAmount))
+}
+
+/** A goods line of a source as the settlement shows it: its amount with tax, by the source's tax state. */
+function lineOfSource(l: Rec, taxState: unknown): Rec {
+  const amount = num(l.quotedAmount)
+  const tax = num(l.quotedTaxAmount)
+  return { ...l, taxAmount: tax, includeTaxAmount: String(taxState ?? '0') === '0' ? amount : round(amount + tax) }
+}
+
+/** The source documents a settlement of `side` may take from, each with its settled and open amounts. */
+export function settlementSources(c: InCorp, side: SettleSide, q: SettleQuery, except?: Rec): Rec[] {
+  const contractNo = String(q.sourceContractNo ?? '')
+  const contract = table(c.cd, contractTable(side)).find((x) => x.serialNo === contractNo)
+  if (!contract) throw new ApiError(CODE.notFound, `合同不存在：${contractNo}`)
+  const refund = isRefund(q.sysBizType)
+  const fromContract = String(q.settlementSource ?? '').startsWith('contract')
+  const party = partyKey(q.partyId)
+  let sources: Rec[]
+  if (fromContract) sources = refund ? [] : [contract]
+  else
+    sources = table(c.cd, orderTable(side)).filter(
+      (o) => o.contractNo?.serialNo === contractNo && APPROVED_ORDER.includes(o.businessState) && isRefund(o.sysBizType) === refund,
+    )
+  return sources
+    .filter((s) => !party || partyKey(s.partyId) === party)
+    .map((s) => {
+      const amount = round(num(s.includeTaxAmount))
+      const done = settledOf(c, side, s.serialNo, except)
+      const wait = round(amount - done)
+      const taxState = s.taxState ?? '0'
+      const goods = listAt(s.goodsList).map((l) => lineOfSource(l, taxState))
+      return {
+        id: s.id,
+        sourceBizModule: s.sysBizModule,
+        sourceBizType: s.sysBizType,
+        sourceBizNo: s.serialNo,
+        sourceBizAmount: amount,
+        settlementAmount: done,
+        waitSettlementAmount: wait,
+        mayApplyAmount: wait,
+        happenDate: s.happenDate ?? s.signDate,
+        partyId: s.partyId ?? null,
+        taxState,
+        goodsInfoList: goods,
+      }
+    })
+    .filter((x) => x.waitSettlementAmount > 0)
+}
+
+/**
+ * A settlement about to go into its workflow: every source it names must be open to it, and it may take
+ * no more than the source still has open.
+ */
+export function checkSettlementSources(c: InCorp, type: string, doc: Rec, existing?: Rec): void {
+  const side: SettleSide = type.startsWith('income') ? 'income' : 'expenditure'
+  const relations = listAt(doc.relationInfoList)
+  if (!relations.length) return
+  const contractNo = doc.contractNo?.serialNo ?? (typeof doc.contractNo === 'string' ? doc.contractNo : '')
+  if (!contractNo) throw new ApiError(CODE.refused, '请选择关联合同')
+  const template = table(c.cd, contractTable(side)).find((x) => x.serialNo === contractNo)
+  const open = new Map(
+    settlementSources(c, side, { sourceContractNo: contractNo, settlementSource: sourceKindOf(template), sysBizType: type }, existing).map((s) => [s.sourceBizNo, s]),
+  )
+  const seen = new Set<string>()
+  for (const r of relations) {
+    const no = String(r.sourceBizNo ?? '')
+    if (seen.has(no)) throw new ApiError(CODE.refused, `来源单据重复：${no}`)
+    seen.add(no)
+    const source = open.get(no)
+    if (!source) throw new ApiError(CODE.refused, `单据${no}没有可结算的金额`)
+    const amount = num(r.thisSettlementAmount)
+    if (!(amount > 0)) throw new ApiError(CODE.refused, `单据${no}的本次结算金额必须大于0`)
+    if (amount > source.waitSettlementAmount + 1e-9)
+      throw new ApiError(CODE.refused, `单据${no}的本次结算金额${amount.toFixed(2)}超过待结算金额${source.waitSettlementAmount.toFixed(2)}`)
+  }
+}
+
+/** A contract's template settings as a settlement reads them: the kind of source, whether gifts are allowed. */
+export function templateConfigOf(contract: Rec | undefined): Rec {
+  const formKey = contract?.templateFormKey?.formKey ?? contract?.templateFormKey
+  const t = templates.find((x) => x.formKey === formKey)
+  if (!t) return {}
+  const { fields: _f, formName: _n, sysBizModule: _m, sysBizType: _t, formKey: _k, ...config } = t
+  return config
+}
+
+/** The contract template's kind of settlement source ("business_order.purchase", "contract.income" …). */
+export function sourceKindOf(contract: Rec | undefined): string {
+  const kind = templateConfigOf(contract).settlementSourceBiz
+  return typeof kind === 'string' ? kind : 'business_order'
+}

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, query, signIn, useServer } from './helpers'
+
+// The 星河 account set holds an approved purchase order, JHD20250202 (33196.00, contract CGHT20250203), that
+// no settlement has touched yet.
+const s = useServer()
+let token = ''
+beforeEach(async () => {
+  token = await signIn(s.url, 'demo', 201)
+})
+
+const OPTION = '/app/expend/settlement-order/option'
+const options = (params: Record<string, unknown>) => call(s.url, `${OPTION}${query(params)}`, { token })
+const purchaseSources = { sourceContractNo: 'CGHT20250203', settlementSource: 'business_order.purchase', sysBizType: 'expenditure' }
+
+async function contract(no: string) {
+  return (await call(s.url, `/app/contract/expenditure/options${query({ serialNo: no })}`, { token })).rows!.find((c) => c.serialNo === no)
+}
+
+async function settlementForm(take: number, extra: Record<string, unknown> = {}) {
+  const [source] = (await options(purchaseSources)).data
+  const c = await contract('CGHT20250203')
+  return {
+    key: 'settlement.expenditure',
+    pathNodeDtos: [],
+    buinessData: {
+      templateFormKey: { formKey: 'expenditure', formName: '结算单' },
+      happenDate: '2025-06-01',
+      partyId: source.partyId,
+      contractNo: c,
+      taxState: '0',
+      relationInfoList: [{ ...source, thisSettlementAmount: take }],
+      ...extra,
+    },
+  }
+}
+
+async function passAll(serialNo: string) {
+  for (let i = 0; i < 3; i++) {
+    const todo = (await call(s.url, `/app/flow/procinst/page${query({ pageNum: 1, pageSize: 10, queryType: 'todo', businessKey: serialNo })}`, { token })).rows!
+    if (!todo.length) return
+    expect((await call(s.url, '/app/flow/task/approval', { token, body: { approveStatus: 'completed', taskId: todo[0].taskId } })).code).toBe(200)
+  }
+}
+
+describe('settlement sources', () => {
+  it('offers the approved orders of the contract with their open amount and lines with tax, the contract its template settings', async () => {
+    const c = await contract('CGHT20250203')
+    expect(JSON.parse(c.templateConfig).settlementSourceBiz).toBe('business_order.purchase')
+    const r = await options(purchaseSources)
+    expect(r.code).toBe(200)
+    expect(r.data.map((x: any) => [x.sourceBizNo, x.sourceBizAmount, x.settlementAmount, x.waitSettlementAmount, x.taxState])).toEqual([['JHD20250202', 33196, 0, 33196, '0']])
+    expect(r.data[0].goodsInfoList.map((l: any) => [l.auxiliaryNumber, l.includeTaxAmount])).toEqual([
+      [4, 25996],
+      [6, 7200],
+    ])
+  })
+
+  it.each([
+    ['a refund settlement takes returns only', { sysBizType: 'expenditure_refund' }, []],
+    ['another partner has none', { partyId: 2002 }, []],
+    ['a fully settled order is not offered', { sourceContractNo: 'CGHT20250201' }, []],
+  ])('%s', async (_name, over, expected) => {
+    const r = await options({ ...purchaseSources, ...over })
+    expect(r.code).toBe(200)
+    expect(r.data.map((x: any) => x.sourceBizNo)).toEqual(expected)
+  })
+
+  it('refuses a settlement above the open amount with 601 and keeps nothing; a draft may hold any amount', async () => {
+    const over = await call(s.url, '/app/flow/runtime/submit', { token, body: await settlementForm(33196.01) })
+    expect(over.code).toBe(601)
+    expect(over.msg).toBe('单据JHD20250202的本次结算金额33196.01超过待结算金额33196.00')
+    const page = async () => (await call(s.url, `/app/expend/settlement-order/page${query({ pageNum: 1, pageSize: 10, sourceContractNo: 'CGHT20250203' })}`, { token })).rows!
+    expect(await page()).toEqual([])
+    expect((await call(s.url, '/app/flow/runtime/submit/draft', { token, body: await settlementForm(40000) })).code).toBe(200)
+  })
+
+  it('after approval the order has only the rest open, the cashier and the payables ledger hold the settled amount', async () => {
+    const sent = await call(s.url, '/app/flow/runtime/submit', { token, body: await settlementForm(29596) })
+    expect(sent.code).toBe(200)
+    const no = sent.data.serialNo
+    // while in approval the share is held: a second settlement may take only the rest
+    expect((await call(s.url, '/app/flow/runtime/submit', { token, body: await settlementForm(3600.01) })).code).toBe(601)
+    await passAll(no)
+    const row = (await call(s.url, `/app/expend/settlement-order/page${query({ pageNum: 1, pageSize: 10, serialNo: no })}`, { token })).rows![0]
+    expect([row.businessState, row.includeTaxAmount, row.cgAmount, row.realArapAmount, row.cgBalanceAmount]).toEqual(['biz_active', 29596, 29596, 0, 29596])
+    expect((await options(purchaseSources)).data.map((x: any) => [x.sourceBizNo, x.settlementAmount, x.waitSettlementAmount])).toEqual([['JHD20250202', 29596, 3600]])
+    const cashier = (await call(s.url, `/app/finance/cashier-pay/page${query({ pageNum: 1, pageSize: 10, sourceBizNo: no })}`, { token })).rows ?? []
+    expect(cashier.map((x: any) => [x.sourceBizNo, x.applyAmount, x.realBalance])).toEqual([[no, 29596, 29596]])
+  })
+})
