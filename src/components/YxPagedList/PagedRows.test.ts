@@ -89,17 +89,19 @@ describe('PagedRows', () => {
     expect(seen).toEqual(after)
   })
 
-  it('leaves an idle period that is nearly over to the browser, and draws in one that timed out', async () => {
+  it('draws one row in an idle period that is nearly over or timed out, a whole slice in a long one', async () => {
     const { rows, ids } = mountRows(rowsOf(0, 10))
     await nextTick()
-    rows.value = rows.value.concat(rowsOf(10, 10))
+    rows.value = rows.value.concat(rowsOf(10, 20))
     await nextTick()
-    await idleTimes(1, { didTimeout: false, timeRemaining: () => 0.5 })
-    expect(ids()).toHaveLength(10)
-    await idleTimes(1, { didTimeout: true, timeRemaining: () => 0 })
-    expect(ids()).toHaveLength(11)
-    await idleTimes(1, { didTimeout: false, timeRemaining: () => 20 })
+    await idleTimes(2, { didTimeout: false, timeRemaining: () => 20 })
     expect(ids()).toHaveLength(13)
+    await idleTimes(1, { didTimeout: false, timeRemaining: () => 0 })
+    expect(ids()).toHaveLength(14)
+    await idleTimes(1, { didTimeout: true, timeRemaining: () => 0 })
+    expect(ids()).toHaveLength(15)
+    await idleTimes(1, { didTimeout: false, timeRemaining: () => 20 })
+    expect(ids()).toHaveLength(25)
   })
 
   it('draws a list replaced as a whole (a reload) at once', async () => {
