@@ -5,6 +5,7 @@ import { createBrowserHistory, type HistoryDriver, type HistoryState } from './h
 import { formatUrl, parseUrl } from './query'
 import { defaultLoader, routeByPath, type PageLoader, type RouteDef } from './routes'
 import { loadShellParts } from './shellParts'
+import { preloadPageDeps } from './pageDeps'
 
 export interface PageEntry {
   id: number
@@ -74,6 +75,8 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 async function loadComponent(route: RouteDef): Promise<Component> {
   const loader = state.loader(route.path)
   if (!loader) throw new NavigationError(`page not found: ${route.path}`)
+  // the page's imports are asked beside it, not one level after another
+  void preloadPageDeps(route.path)
   const mod = (await loader()) as { default?: Component }
   return markRaw((mod && 'default' in mod ? mod.default : mod) as Component)
 }
