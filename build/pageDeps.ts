@@ -42,7 +42,8 @@ export function pageDeps(bundle: Record<string, BundleChunk>, srcDir: string, pa
   for (const c of chunks) {
     const page = c.isDynamicEntry && c.facadeModuleId ? wanted.get(c.facadeModuleId) : undefined
     if (!page) continue
-    const deps = [...closure(c.imports ?? [])].filter((f) => !loaded.has(f) && f !== c.fileName)
+    // only scripts the bundle still holds (the stylesheet-only ones are gone by now)
+    const deps = [...closure(c.imports ?? [])].filter((f) => byFile.has(f) && !loaded.has(f) && f !== c.fileName)
     if (!deps.length) continue
     out.pages[page] = deps.map((f) => {
       if (!place.has(f)) place.set(f, files.push(f) - 1)
@@ -54,27 +55,23 @@ export function pageDeps(bundle: Record<string, BundleChunk>, srcDir: string, pa
 
 /**
  * Emits the pages' script lists as a file of the build and names it in the page's head, where the runtime
- * finds it (the dev server has none: it serves modules one by one).
+ * finds it (the dev server has none: it serves modules one by one). It runs after the other plugins have
+ * settled the bundle (stylesheet-only chunks removed), and so writes its tag into the finished page.
  */
 export function pageDepsFile(srcDir: string, pages: () => string[]): Plugin {
   let base = '/'
-  let emitted = ''
   return {
     name: 'brenvix-page-deps',
     apply: 'build',
-    // its list is made before the page's head is written
-    enforce: 'pre',
+    enforce: 'post',
     configResolved: (c) => void (base = c.base),
     generateBundle(_opts, bundle) {
       const deps = pageDeps(bundle as unknown as Record<string, BundleChunk>, srcDir, pages())
       deps.files = deps.files.map((f) => `${base}${f}`)
       const ref = this.emitFile({ type: 'asset', name: 'page-deps.json', source: JSON.stringify(deps) })
-      emitted = this.getFileName(ref)
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, ctx) =>
-        ctx.bundle && emitted ? [{ tag: 'meta', attrs: { name: PAGE_DEPS_META, content: `${base}${emitted}` }, injectTo: 'head' }] : [],
+      const html = bundle['index.html']
+      if (html?.type === 'asset' && typeof html.source === 'string')
+        html.source = html.source.replace('</head>', `  <meta name="${PAGE_DEPS_META}" content="${base}${this.getFileName(ref)}">\n  </head>`)
     },
   }
 }

@@ -66,3 +66,16 @@ describe('page scripts list', () => {
     expect(deps.files).toEqual(['frame.js', 'paged.js'])
   })
 })
+
+describe('page scripts list in the bundle', () => {
+  it('leaves out scripts the bundle no longer holds', () => {
+    const src = path.resolve('/repo/src')
+    const bundle = {
+      'index.js': { type: 'chunk' as const, fileName: 'index.js', isEntry: true, imports: [] },
+      'list.js': { type: 'chunk' as const, fileName: 'list.js', isDynamicEntry: true, facadeModuleId: path.join(src, 'pages/list.vue'), imports: ['gone-style.js', 'frame.js'] },
+      'frame.js': { type: 'chunk' as const, fileName: 'frame.js', imports: [] },
+    }
+    const deps = pageDeps(bundle, src, ['pages/list'])
+    expect(deps.pages['pages/list'].map((i) => deps.files[i])).toEqual(['frame.js'])
+  })
+})

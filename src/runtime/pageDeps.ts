@@ -29,6 +29,11 @@ function depsList(doc: Document): Promise<PageDeps | undefined> {
   return list
 }
 
+/** Fetches the list now (while the current page is idle), so the next page opened need not wait for it. */
+export async function loadPageDeps(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
+  if (doc) await depsList(doc)
+}
+
 /** Adds a module preload for every script of the page not asked before; settles when they are in the head. */
 export async function preloadPageDeps(path: string, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
   if (!doc) return

@@ -75,8 +75,6 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 async function loadComponent(route: RouteDef): Promise<Component> {
   const loader = state.loader(route.path)
   if (!loader) throw new NavigationError(`page not found: ${route.path}`)
-  // the page's imports are asked beside it, not one level after another
-  void preloadPageDeps(route.path)
   const mod = (await loader()) as { default?: Component }
   return markRaw((mod && 'default' in mod ? mod.default : mod) as Component)
 }
@@ -98,6 +96,9 @@ async function makeEntry(url: string, pageChannel?: EventChannel): Promise<PageE
   const { path, query, search } = parseUrl(url)
   const route = routeByPath.get(path)
   if (!route) throw new NavigationError(`page not found: ${path}`)
+  // a page opened has its imports asked beside it, not one level after another (a page prepared in the
+  // background loads at its own pace, leaving the connections to what the user waits for)
+  void preloadPageDeps(route.path)
   const component = await loadPage(route)
   const pageSide = pageChannel ?? channelPair()[1]
   const id = ++state.seq

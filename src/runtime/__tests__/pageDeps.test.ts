@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAGE_DEPS_META, preloadPageDeps, resetPageDeps } from '../pageDeps'
+import { loadPageDeps, PAGE_DEPS_META, preloadPageDeps, resetPageDeps } from '../pageDeps'
 
 const LIST = { files: ['/assets/frame.js', '/assets/paged.js', '/assets/chart.js'], pages: { 'pages/list': [0, 1], 'pages/detail': [1, 2] } }
 
@@ -57,5 +57,16 @@ describe('page script preloads', () => {
     head('/assets/page-deps-1.json')
     await preloadPageDeps('pages/other')
     expect(preloads()).toEqual([])
+  })
+})
+
+describe('the list fetched ahead', () => {
+  it('loadPageDeps fetches the list once, and a page opened later asks its scripts without a second fetch', async () => {
+    head('/assets/page-deps-1.json')
+    await loadPageDeps()
+    expect(preloads()).toEqual([])
+    await preloadPageDeps('pages/detail')
+    expect(preloads()).toEqual(['/assets/paged.js', '/assets/chart.js'])
+    expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 })
