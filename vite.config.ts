@@ -6,7 +6,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { sourceLocation } from './build/loc'
-import { pageLoaders } from './build/pages'
+import { pageLoaders, routePaths } from './build/pages'
+import { pageDepsFile } from './build/pageDeps'
 import { preloadPictures } from './build/preload'
 import { rpxToCss } from './build/rpx'
 import { extractVantIconFont, vantIconFontFile } from './build/vantIcon'
@@ -32,6 +33,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       sourceLocation(src),
       pageLoaders(src, ['pages/login/login']),
+      // each page's imports listed, so the runtime asks them together with the page
+      pageDepsFile(src, () => routePaths(path.join(src, 'runtime/routeTable.ts'))),
       // the login logo is the first screen's largest picture: fetched beside the first script
       preloadPictures(root, ['src/static/image/login/logo.png']),
       vue(),

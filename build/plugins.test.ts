@@ -4,6 +4,7 @@ import path from 'node:path'
 import { convertRpx } from './rpx'
 import { sourceLocation } from './loc'
 import { preloadTags } from './preload'
+import { pageDeps } from './pageDeps'
 
 describe('rpx', () => {
   it.each([
@@ -36,5 +37,45 @@ describe('picture preload', () => {
       { tag: 'link', attrs: { rel: 'preload', as: 'image', href: '/assets/logo-1a2b.png', fetchpriority: 'high' }, injectTo: 'head' },
     ])
     expect(preloadTags(bundle, '/repo', ['src/static/image/none.png'])).toEqual([])
+  })
+})
+
+describe('page scripts list', () => {
+  const src = path.resolve('/repo/src')
+  const chunk = (fileName: string, imports: string[] = [], more: Record<string, unknown> = {}) => ({ type: 'chunk' as const, fileName, imports, ...more })
+  const bundle = {
+    'index.js': chunk('index.js', ['vue.js'], { isEntry: true }),
+    'vue.js': chunk('vue.js'),
+    'list.js': chunk('list.js', ['frame.js', 'vue.js'], { isDynamicEntry: true, facadeModuleId: path.join(src, 'pages/list.vue') }),
+    'frame.js': chunk('frame.js', ['paged.js', 'vue.js']),
+    'paged.js': chunk('paged.js', ['frame.js']),
+    'detail.js': chunk('detail.js', ['paged.js'], { isDynamicEntry: true, facadeModuleId: path.join(src, 'pages/detail.vue') }),
+    'bare.js': chunk('bare.js', ['vue.js'], { isDynamicEntry: true, facadeModuleId: path.join(src, 'pages/bare.vue') }),
+    'lazy.js': chunk('lazy.js', ['frame.js'], { isDynamicEntry: true, facadeModuleId: path.join(src, 'components/Lazy.vue') }),
+    'logo.png': { type: 'asset' as const, fileName: 'logo.png' },
+  }
+
+  it('lists every script a page imports through others, once each, less what the first page holds', () => {
+    const deps = pageDeps(bundle, src, ['pages/list', 'pages/detail', 'pages/bare'])
+    const of = (p: string) => deps.pages[p]?.map((i) => deps.files[i])
+    expect(of('pages/list')).toEqual(['frame.js', 'paged.js'])
+    // the cycle frame ↔ paged is followed once
+    expect(of('pages/detail')).toEqual(['paged.js', 'frame.js'])
+    // a page importing only what the first page holds, and a chunk that is no page, are not listed
+    expect(Object.keys(deps.pages)).toEqual(['pages/list', 'pages/detail'])
+    expect(deps.files).toEqual(['frame.js', 'paged.js'])
+  })
+})
+
+describe('page scripts list in the bundle', () => {
+  it('leaves out scripts the bundle no longer holds', () => {
+    const src = path.resolve('/repo/src')
+    const bundle = {
+      'index.js': { type: 'chunk' as const, fileName: 'index.js', isEntry: true, imports: [] },
+      'list.js': { type: 'chunk' as const, fileName: 'list.js', isDynamicEntry: true, facadeModuleId: path.join(src, 'pages/list.vue'), imports: ['gone-style.js', 'frame.js'] },
+      'frame.js': { type: 'chunk' as const, fileName: 'frame.js', imports: [] },
+    }
+    const deps = pageDeps(bundle, src, ['pages/list'])
+    expect(deps.pages['pages/list'].map((i) => deps.files[i])).toEqual(['frame.js'])
   })
 })

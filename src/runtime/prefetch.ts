@@ -1,3 +1,4 @@
+import { loadPageDeps } from './pageDeps'
 import { preparePage } from './stack'
 
 /** A page path ("pages/login/corp") or a loader of anything else a page may soon need. */
@@ -33,6 +34,8 @@ export function prefetchWhen(items: readonly PrefetchItem[], schedule: (run: () 
   for (const i of todo) done.add(i)
   return new Promise((resolve) =>
     schedule(async () => {
+      // the list of the pages' scripts first: one small file, and the next page opened asks its scripts at once
+      await loadPageDeps()
       for (const item of todo) {
         try {
           await (typeof item === 'string' ? preparePage(item.replace(/^\//, '')) : item())

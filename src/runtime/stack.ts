@@ -5,6 +5,7 @@ import { createBrowserHistory, type HistoryDriver, type HistoryState } from './h
 import { formatUrl, parseUrl } from './query'
 import { defaultLoader, routeByPath, type PageLoader, type RouteDef } from './routes'
 import { loadShellParts } from './shellParts'
+import { preloadPageDeps } from './pageDeps'
 
 export interface PageEntry {
   id: number
@@ -95,6 +96,9 @@ async function makeEntry(url: string, pageChannel?: EventChannel): Promise<PageE
   const { path, query, search } = parseUrl(url)
   const route = routeByPath.get(path)
   if (!route) throw new NavigationError(`page not found: ${path}`)
+  // a page opened has its imports asked beside it, not one level after another (a page prepared in the
+  // background loads at its own pace, leaving the connections to what the user waits for)
+  void preloadPageDeps(route.path)
   const component = await loadPage(route)
   const pageSide = pageChannel ?? channelPair()[1]
   const id = ++state.seq

@@ -4,9 +4,13 @@ import { defineComponent, h, nextTick, onMounted, onUpdated, reactive, shallowRe
 import PagedRows from './PagedRows.vue'
 
 let counts: { mounted: number; updated: number }
+// the test's clock, and what drawing one row costs on it
+let clock = 0
+let rowCost = 0
 const Card = defineComponent({
   props: { row: { type: Object, required: true } },
   setup(props) {
+    clock += rowCost
     onMounted(() => counts.mounted++)
     onUpdated(() => counts.updated++)
     return () => h('p', { class: 'card' }, `${(props.row as { id: number; text?: string }).id}${(props.row as { text?: string }).text ?? ''}`)
@@ -14,7 +18,7 @@ const Card = defineComponent({
 })
 
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-let idle: (() => void)[]
+let idle: ((deadline?: IdleDeadline) => void)[]
 
 function mountRows(initial: object[]) {
   const rows = shallowRef(initial)
@@ -28,9 +32,9 @@ function mountRows(initial: object[]) {
 }
 
 /** lets the browser be idle n times */
-async function idleTimes(n: number) {
+async function idleTimes(n: number, deadline?: IdleDeadline) {
   for (let i = 0; i < n; i++) {
-    idle.shift()?.()
+    idle.shift()?.(deadline)
     await nextTick()
   }
 }
@@ -40,24 +44,64 @@ beforeEach(() => {
   idle = []
   vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
   vi.stubGlobal('cancelIdleCallback', () => {})
+  clock = 0
+  rowCost = 0
+  vi.spyOn(performance, 'now').mockImplementation(() => clock)
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
 
 describe('PagedRows', () => {
-  it('draws a first page at once, and the rows of a page appended one each time the browser is idle', async () => {
+  it('draws a first page at once, and the rows of a page appended a few each time the browser is idle', async () => {
     const { w, rows, ids } = mountRows(rowsOf(0, 10))
     await nextTick()
     expect(ids()).toEqual(rowsOf(0, 10).map((r) => r.id))
-    rows.value = rows.value.concat(rowsOf(10, 10))
+    rows.value = rows.value.concat(rowsOf(10, 20))
     await nextTick()
     expect(ids()).toHaveLength(10)
-    expect(w.find('.yx-prows').attributes('data-rows')).toBe('20')
+    expect(w.find('.yx-prows').attributes('data-rows')).toBe('30')
     await idleTimes(3)
-    expect(ids()).toHaveLength(13)
+    expect(ids()).toHaveLength(17)
     await idleTimes(20)
-    expect(ids()).toEqual(rowsOf(0, 20).map((r) => r.id))
+    expect(ids()).toEqual(rowsOf(0, 30).map((r) => r.id))
     // no row was drawn twice, none again
-    expect(counts).toEqual({ mounted: 20, updated: 0 })
+    expect(counts).toEqual({ mounted: 30, updated: 0 })
+  })
+
+  // drawn after each idle period: quick rows double the slice up to a block, slow ones shrink it to one row
+  it.each([
+    ['quick rows', 0, [11, 13, 17, 25, 35, 45]],
+    ['rows of 3 ms', 3, [11, 12, 13, 14, 15, 16]],
+    ['rows of 1.5 ms', 1.5, [11, 13, 15, 17, 19, 21]],
+  ])('sizes each slice of drawing by what the last one cost: %s', async (_name, cost, after) => {
+    const { rows, ids } = mountRows(rowsOf(0, 10))
+    await nextTick()
+    rowCost = cost
+    rows.value = rows.value.concat(rowsOf(10, 40))
+    await nextTick()
+    const seen: number[] = []
+    for (let i = 0; i < after.length; i++) {
+      await idleTimes(1)
+      seen.push(ids().length)
+    }
+    expect(seen).toEqual(after)
+  })
+
+  it('draws one row in an idle period that is nearly over or timed out, a whole slice in a long one', async () => {
+    const { rows, ids } = mountRows(rowsOf(0, 10))
+    await nextTick()
+    rows.value = rows.value.concat(rowsOf(10, 20))
+    await nextTick()
+    await idleTimes(2, { didTimeout: false, timeRemaining: () => 20 })
+    expect(ids()).toHaveLength(13)
+    await idleTimes(1, { didTimeout: false, timeRemaining: () => 0 })
+    expect(ids()).toHaveLength(14)
+    await idleTimes(1, { didTimeout: true, timeRemaining: () => 0 })
+    expect(ids()).toHaveLength(15)
+    await idleTimes(1, { didTimeout: false, timeRemaining: () => 20 })
+    expect(ids()).toHaveLength(25)
   })
 
   it('draws a list replaced as a whole (a reload) at once', async () => {

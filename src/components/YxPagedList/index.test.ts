@@ -360,3 +360,71 @@ describe('back to top', () => {
   })
 })
 
+
+describe('the end and the back-to-top mark watched by the browser', () => {
+  /** a stand-in observer: the test says when a watched mark comes into view or leaves it */
+  class FakeObserver {
+    static made: FakeObserver[] = []
+    targets: Element[] = []
+    constructor(
+      private readonly cb: (entries: Partial<IntersectionObserverEntry>[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.made.push(this)
+    }
+    observe(t: Element) {
+      this.targets.push(t)
+    }
+    disconnect() {
+      this.targets = []
+    }
+    tell(isIntersecting: boolean) {
+      this.cb(this.targets.map((target) => ({ target, isIntersecting })))
+    }
+  }
+  const endOf = () => FakeObserver.made.find((o) => o.options.rootMargin?.startsWith('0px 0px'))!
+  const topOf = () => FakeObserver.made.find((o) => !o.options.rootMargin?.startsWith('0px 0px'))!
+
+  beforeEach(() => {
+    FakeObserver.made = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('asks the next page when the end comes within the threshold, once per arrival, and reads no layout on scroll', async () => {
+    const { wrapper, list, last, asks } = mountList({ lowerThreshold: 80 })
+    expect(endOf().options).toMatchObject({ rootMargin: '0px 0px 80px 0px' })
+    list().reload()
+    last().done(rowsOf(1, 10))
+    const el = wrapper.find('.yx-pl__scroll').element as HTMLElement
+    const read = vi.fn(() => 1000)
+    Object.defineProperty(el, 'scrollHeight', { get: read, configurable: true })
+    endOf().tell(false)
+    await wrapper.find('.yx-pl__scroll').trigger('scroll')
+    expect(asks).toHaveLength(1)
+    endOf().tell(true)
+    expect(asks).toHaveLength(2)
+    expect(last().pageNo).toBe(2)
+    // still at the end while the page is on its way: no second ask
+    await wrapper.find('.yx-pl__scroll').trigger('scroll')
+    expect(asks).toHaveLength(2)
+    // the page came and the end is still in view: the next scroll asks again
+    last().done(rowsOf(11, 10))
+    await wrapper.find('.yx-pl__scroll').trigger('scroll')
+    expect(asks).toHaveLength(3)
+    expect(read).not.toHaveBeenCalled()
+  })
+
+  it('shows back to top once the top mark is above the offset, and stops watching when unmounted', async () => {
+    const { wrapper } = mountList({ backToTopOffset: 300 })
+    expect(topOf().options).toMatchObject({ rootMargin: '300px 0px 0px 0px' })
+    topOf().tell(false)
+    await nextTick()
+    expect(wrapper.find('[aria-label="回到顶部"]').exists()).toBe(true)
+    topOf().tell(true)
+    await nextTick()
+    expect(wrapper.find('[aria-label="回到顶部"]').exists()).toBe(false)
+    wrapper.unmount()
+    expect(FakeObserver.made.every((o) => o.targets.length === 0)).toBe(true)
+  })
+})
