@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
+import type { ApiHandle } from './harness'
 import { keyIn } from './goods'
 import { loadingClosed, onPage } from './ui'
 
@@ -67,4 +69,30 @@ export async function settlementCard(page: Page, serialNo: string): Promise<Loca
   const card = list.locator('.yx-list-card', { hasText: serialNo })
   await card.waitFor()
   return card
+}
+
+/** what the server holds of a contract's purchase settlements: per source its number, amount and lines [quantity, amount] */
+export async function storedSettlements(api: ApiHandle, token: string, contract: string) {
+  const rows: any[] = (await api.call(`/app/expend/settlement-order/page?pageNum=1&pageSize=10&sourceContractNo=${contract}`, { token })).rows
+  return Promise.all(
+    rows.map(async (r) => {
+      const doc = (await api.call(`/app/flow/procinst/detail?key=settlement.expenditure&businessKey=${r.serialNo}`, { token })).data.buinessData
+      const sources = doc.relationInfoList.map((x: any) => [x.sourceBizNo, x.thisSettlementAmount, x.goodsInfoList.map((l: any) => [Number(l.auxiliaryNumber), l.includeTaxAmount])])
+      return { serialNo: String(r.serialNo), amount: r.includeTaxAmount, state: r.businessState, sources }
+    }),
+  )
+}
+
+/** the contract's orders still open to a purchase settlement: [number, settled, open] */
+export async function openOrders(api: ApiHandle, token: string, contract: string): Promise<unknown[][]> {
+  const r = await api.call(`/app/expend/settlement-order/option?sourceContractNo=${contract}&settlementSource=business_order.purchase&sysBizType=expenditure`, { token })
+  return r.data.map((x: any) => [x.sourceBizNo, x.settlementAmount, x.waitSettlementAmount])
+}
+
+/** the list's total bar, searched for `serialNo`, shows the server's totals for that search */
+export async function expectListTotals(page: Page, api: ApiHandle, token: string, serialNo: string): Promise<[string, unknown][]> {
+  const totals: any[] = (await api.call(`/app/expend/settlement-order/total?pageNum=1&pageSize=10&orderByColumn=happenDate&isAsc=descending&keywords=${serialNo}`, { token })).data
+  const bar = ((await scope(page, SETTLE_LIST).locator('.yx-doc-list__bar').textContent()) ?? '').replace(/\s+/g, '')
+  for (const t of totals) assert.ok(bar.includes(`${t.label}：${t.type === 'amount' ? `￥${Number(t.value).toFixed(2)}` : t.value}`), `${t.label} in ${bar}`)
+  return totals.map((t) => [String(t.label), t.value])
 }

@@ -6,7 +6,7 @@ import { WAREHOUSE_PAGE } from '../lib/listScreen'
 import { ORDER_DETAIL, TABBAR, TASK, card, openApproveTab, todo } from '../approve/lib'
 import { carrySession, openTestPage } from '../lib/testPages'
 import { keyIn } from '../lib/goods'
-import { SETTLE_LIST, editSourceQuantity, newSettlementOf, pickSource, settlementCard } from '../lib/settlement'
+import { SETTLE_LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
 
 // The seeded framework contract for toner and ink, once approved: a purchase order made from it on its
 // detail page ("进货单"), whose goods are chosen on the contract goods page (only rows given a quantity
@@ -263,24 +263,15 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   await toastsGone(page)
 
   // the server holds the settlement of 6300 against the order, which keeps 6300 open
-  const settled = (await api.call(`/app/expend/settlement-order/page?pageNum=1&pageSize=10&sourceContractNo=${CONTRACT}`, { token })).rows
-  assert.equal(settled.length, 1)
-  const no = settled[0].serialNo
-  assert.deepEqual([settled[0].includeTaxAmount, settled[0].businessState], [6300, 'process_active'])
-  const stored = (await api.call(`/app/flow/procinst/detail?key=settlement.expenditure&businessKey=${no}`, { token })).data.buinessData
-  assert.deepEqual(
-    stored.relationInfoList.map((r: any) => [r.sourceBizNo, r.thisSettlementAmount, r.goodsInfoList.map((l: any) => [Number(l.auxiliaryNumber), l.includeTaxAmount])]),
-    [[made.serialNo, 6300, [[15, 6300]]]],
-  )
-  const openNow = (await api.call(`/app/expend/settlement-order/option?sourceContractNo=${CONTRACT}&settlementSource=business_order.purchase&sysBizType=expenditure`, { token })).data
-  assert.deepEqual(openNow.map((x: any) => [x.sourceBizNo, x.settlementAmount, x.waitSettlementAmount]), [[made.serialNo, 6300, 6300]])
+  const [settled, ...others] = await storedSettlements(api, token, CONTRACT)
+  assert.equal(others.length, 0)
+  assert.deepEqual([settled.amount, settled.state, settled.sources], [6300, 'process_active', [[made.serialNo, 6300, [[15, 6300]]]]])
+  assert.deepEqual(await openOrders(api, token, CONTRACT), [[made.serialNo, 6300, 6300]])
 
   // the settlement list shows it with its exact figures
-  const settleCard = await settlementCard(page, no)
-  assert.match(await text(settleCard), new RegExp(`${PARTNER}.*${no}`))
+  const settleCard = await settlementCard(page, settled.serialNo)
+  assert.match(await text(settleCard), new RegExp(`${PARTNER}.*${settled.serialNo}`))
   assert.match((await text(settleCard.locator('.yx-list-card__foot'))).replace(/ /g, ''), /结算金额￥6300\.00应付金额￥6300\.00已付金额￥0\.00未付金额￥6300\.00/)
-  const settleTotals = (await api.call(`/app/expend/settlement-order/total?pageNum=1&pageSize=10&orderByColumn=happenDate&isAsc=descending&keywords=${no}`, { token })).data
-  assert.ok(settleTotals.some((x: any) => x.type === 'amount' && Number(x.value) === 6300), 'the server totals the searched settlement at 6300')
-  const settleBar = (await text(scope(page, SETTLE_LIST).locator('.yx-doc-list__bar'))).replace(/ /g, '')
-  for (const x of settleTotals) assert.ok(settleBar.includes(`${x.label}：${x.type === 'amount' ? `￥${Number(x.value).toFixed(2)}` : x.value}`), `${x.label} in ${settleBar}`)
+  const settleTotals = await expectListTotals(page, api, token, settled.serialNo)
+  assert.ok(settleTotals.some(([, value]) => Number(value) === 6300), `the searched settlement totals 6300: ${JSON.stringify(settleTotals)}`)
 })

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { SETTLE_LIST as LIST, editSourceQuantity, newSettlementOf, pickSource, settlementCard } from '../lib/settlement'
+import { SETTLE_LIST as LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
 import { onPage, signIn, storedToken, tenantButton, toastText, toastsGone } from '../lib/ui'
 
 // In the 星河 account set, from the workspace: a purchase settlement of the approved order JHD20250202
@@ -55,22 +55,17 @@ test('a purchase settlement of an approved order, one line edited, submitted and
   const popup = page.locator('.yx-price-popup:visible')
   await popup.waitFor()
   assert.match(await text(popup), /采购价格预警【1项存在预警问题】/)
-  assert.equal((await api.call(`/app/expend/settlement-order/page?pageNum=1&pageSize=10&sourceContractNo=${CONTRACT}`, { token })).rows.length, 0, 'a warned submission sends nothing')
+  assert.equal((await storedSettlements(api, token, CONTRACT)).length, 0, 'a warned submission sends nothing')
   await popup.getByRole('button', { name: '忽略警告并继续提交' }).click()
   assert.equal(await toastText(page), '提交成功')
   await onPage(page, LIST)
   await toastsGone(page)
 
   // what the server stored; its approver (the department head, 张明 himself) passes it
-  const stored = (await api.call(`/app/expend/settlement-order/page?pageNum=1&pageSize=10&sourceContractNo=${CONTRACT}`, { token })).rows
-  assert.equal(stored.length, 1)
-  const no = stored[0].serialNo
-  assert.deepEqual([stored[0].includeTaxAmount, stored[0].businessState], [29596, 'process_active'])
-  const detail = (await api.call(`/app/flow/procinst/detail?key=settlement.expenditure&businessKey=${no}`, { token })).data.buinessData
-  assert.deepEqual(
-    detail.relationInfoList.map((r: any) => [r.sourceBizNo, r.thisSettlementAmount, r.goodsInfoList.map((l: any) => [Number(l.auxiliaryNumber), l.includeTaxAmount])]),
-    [[ORDER, 29596, [[4, 25996], [3, 3600]]]],
-  )
+  const [stored, ...others] = await storedSettlements(api, token, CONTRACT)
+  assert.equal(others.length, 0)
+  const no = stored.serialNo
+  assert.deepEqual([stored.amount, stored.state, stored.sources], [29596, 'process_active', [[ORDER, 29596, [[4, 25996], [3, 3600]]]]])
   const todo = (await api.call(`/app/flow/procinst/page?pageNum=1&pageSize=10&queryType=todo&businessKey=${no}`, { token })).rows
   assert.equal(todo.length, 1)
   assert.equal((await api.call('/app/flow/task/approval', { token, body: { approveStatus: 'completed', taskId: todo[0].taskId } })).code, 200)
@@ -78,8 +73,7 @@ test('a purchase settlement of an approved order, one line edited, submitted and
   // approved: the order has the rest open, the cashier the settled amount to pay
   const row = await settlementOf(api, token, no)
   assert.deepEqual([row.businessState, row.cgAmount, row.realArapAmount, row.cgBalanceAmount], ['biz_active', 29596, 0, 29596])
-  const open2 = (await api.call(`/app/expend/settlement-order/option?sourceContractNo=${CONTRACT}&settlementSource=business_order.purchase&sysBizType=expenditure`, { token })).data
-  assert.deepEqual(open2.map((x: any) => [x.sourceBizNo, x.settlementAmount, x.waitSettlementAmount]), [[ORDER, 29596, 3600]])
+  assert.deepEqual(await openOrders(api, token, CONTRACT), [[ORDER, 29596, 3600]])
   const cashier = (await api.call(`/app/finance/cashier-pay/page?pageNum=1&pageSize=10&sourceBizNo=${no}`, { token })).rows
   assert.deepEqual(cashier.map((x: any) => [x.applyAmount, x.realBalance]), [[29596, 29596]])
 
@@ -87,7 +81,5 @@ test('a purchase settlement of an approved order, one line edited, submitted and
   const card = await settlementCard(page, no)
   assert.match(await text(card), new RegExp(`${PARTNER}.*${no}`))
   assert.match(await text(card.locator('.yx-list-card__foot')), /结算金额￥29596\.00应付金额￥29596\.00已付金额￥0\.00未付金额￥29596\.00/)
-  const totals = (await api.call(`/app/expend/settlement-order/total?pageNum=1&pageSize=10&orderByColumn=happenDate&isAsc=descending&keywords=${no}`, { token })).data
-  const bar = list.locator('.yx-doc-list__bar')
-  for (const t of totals) assert.match(await text(bar), new RegExp(`${t.label}：${t.type === 'amount' ? `￥${Number(t.value).toFixed(2)}` : t.value}`))
+  await expectListTotals(page, api, token, no)
 })
