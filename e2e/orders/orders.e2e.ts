@@ -252,7 +252,7 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   await onPage(page, SETTLE_LIST)
   const settleEntry = await newSettlementOf(page, PARTNER, CONTRACT)
   const { offered, source } = await pickSource(page, made.serialNo)
-  assert.match(offered, new RegExp(`单据编号${made.serialNo}单据金额12600\\.00已结算金额0\\.00待结算金额12600\\.00`))
+  assert.match(offered, new RegExp(`单据编号${made.serialNo}单据金额12600\\.00已结算金额0\\.00待结算金额12600\\.00可申请金额12600\\.00`))
   assert.equal(await text(source.locator('[data-amount="this"]')), '12600.00')
   await editSourceQuantity(page, source, 0, '15')
   await source.locator('[data-amount="this"]', { hasText: '6300.00' }).waitFor()
