@@ -6,12 +6,14 @@ import { WAREHOUSE_PAGE } from '../lib/listScreen'
 import { ORDER_DETAIL, TABBAR, TASK, card, openApproveTab, todo } from '../approve/lib'
 import { carrySession, openTestPage } from '../lib/testPages'
 import { keyIn } from '../lib/goods'
+import { SETTLE_LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
 
 // The seeded framework contract for toner and ink, once approved: a purchase order made from it on its
 // detail page ("进货单"), whose goods are chosen on the contract goods page (only rows given a quantity
 // arrive; a failed load of that page leaves the lines alone), submitted with a double tap and passed in
 // the approval centre; after the stock-in, a return against that order, first without lines, then
-// imported and held to the returnable quantity. The lists and the server hold the exact figures.
+// imported and held to the returnable quantity; last a purchase settlement that picks that order as its
+// source, its line cut to 15, submitted. The lists and the server hold the exact figures.
 
 const CONTRACT = 'CGHT20250002'
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
@@ -25,6 +27,7 @@ const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page=
 const row = (page: Page, prop: string) => scope(page, ADD).locator(`.yx-form-row[data-prop="${prop}"]`)
 const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
 const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
+const PARTNER = '上海鼎盛办公设备有限公司'
 const text = async (l: ReturnType<Page['locator']>) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
 /** the seeded contract, still in approval, passed by its approver through the server */
@@ -77,7 +80,7 @@ async function typeQuantity(page: Page, goods: string, value: string): Promise<v
   await dialog.locator('.van-dialog__confirm').click()
 }
 
-test('a purchase order from a contract’s goods, passed, stocked in and returned within its balance', async (t) => {
+test('a purchase order from a contract’s goods, passed, stocked in, returned within its balance and settled', async (t) => {
   const { page, open, api } = t
   await signInToTabbar(page, open)
   const token = await storedToken(page)
@@ -241,4 +244,34 @@ test('a purchase order from a contract’s goods, passed, stocked in and returne
   const bar = await text(list.locator('.yx-doc-list__bar'))
   for (const item of totals) assert.ok(bar.includes(item.label), `${item.label} in ${bar}`)
   assert.deepEqual(await list.locator('.yx-doc-list__bar .van-button').allTextContents().then((l) => l.map((x) => x.trim())), ['退货', '进货'])
+
+  // a purchase settlement from the workspace that takes the order just made as its source
+  await page.goBack()
+  await onPage(page, 'pages/login/tabbar')
+  await tile(page, '采购结算').click()
+  await onPage(page, SETTLE_LIST)
+  const settleEntry = await newSettlementOf(page, PARTNER, CONTRACT)
+  const { offered, source } = await pickSource(page, made.serialNo)
+  assert.match(offered, new RegExp(`单据编号${made.serialNo}单据金额12600\\.00已结算金额0\\.00待结算金额12600\\.00可申请金额12600\\.00`))
+  assert.equal(await text(source.locator('[data-amount="this"]')), '12600.00')
+  await editSourceQuantity(page, source, 0, '15')
+  await source.locator('[data-amount="this"]', { hasText: '6300.00' }).waitFor()
+  assert.match(await text(settleEntry.locator('.yx-total')), /应付：￥6300\.00/)
+  await settleEntry.getByRole('button', { name: '提交', exact: true }).click()
+  assert.equal(await toastText(page), '提交成功')
+  await onPage(page, SETTLE_LIST)
+  await toastsGone(page)
+
+  // the server holds the settlement of 6300 against the order, which keeps 6300 open
+  const [settled, ...others] = await storedSettlements(api, token, CONTRACT)
+  assert.equal(others.length, 0)
+  assert.deepEqual([settled.amount, settled.state, settled.sources], [6300, 'process_active', [[made.serialNo, 6300, [[15, 6300]]]]])
+  assert.deepEqual(await openOrders(api, token, CONTRACT), [[made.serialNo, 6300, 6300]])
+
+  // the settlement list shows it with its exact figures
+  const settleCard = await settlementCard(page, settled.serialNo)
+  assert.match(await text(settleCard), new RegExp(`${PARTNER}.*${settled.serialNo}`))
+  assert.match((await text(settleCard.locator('.yx-list-card__foot'))).replace(/ /g, ''), /结算金额￥6300\.00应付金额￥6300\.00已付金额￥0\.00未付金额￥6300\.00/)
+  const settleTotals = await expectListTotals(page, api, token, settled.serialNo)
+  assert.ok(settleTotals.some(([, value]) => Number(value) === 6300), `the searched settlement totals 6300: ${JSON.stringify(settleTotals)}`)
 })

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { keyIn } from '../lib/goods'
-import { loadingClosed, onPage, signIn, storedToken, tenantButton, toastText, toastsGone } from '../lib/ui'
+import { SETTLE_LIST as LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
+import { onPage, signIn, storedToken, tenantButton, toastText, toastsGone } from '../lib/ui'
 
 // In the 星河 account set, from the workspace: a purchase settlement of the approved order JHD20250202
 // (contract CGHT20250203, 33196.00 open: 4 laptops at 6499 and 6 subscriptions at 1200), one line cut to 3,
 // submitted past the price warning and passed; the list shows it with the server's totals, the server holds what was settled and
 // what stays open.
 
-const LIST = 'pagesBiz/settle/purchase/linkIndex'
-const ENTRY = 'pagesBiz/settle/purchase/add'
-const PICK = 'pagesBiz/settle/components/RelationSelect/components/OrderSelect'
-const PARTNERS = 'pagesBiz/biz/supplierSelect/supplierSelect'
-const CONTRACTS = 'pagesBiz/biz/contractSelect/contractSelect'
 const PARTNER = '深圳鹏城服务器科技有限公司'
 const CONTRACT = 'CGHT20250203'
 const ORDER = 'JHD20250202'
@@ -31,11 +26,6 @@ async function toXinghe(page: Page, open: () => Promise<void>) {
   await onPage(page, LIST)
 }
 
-async function pickRow(page: Page, path: string, hasText: string) {
-  const row = scope(page, path).locator('.yx-selector__row', { hasText })
-  await row.first().click()
-}
-
 async function settlementOf(api: ApiHandle, token: string, serialNo: string) {
   const r = await api.call(`/app/expend/settlement-order/page?pageNum=1&pageSize=10&serialNo=${serialNo}`, { token })
   return r.rows[0]
@@ -48,39 +38,14 @@ test('a purchase settlement of an approved order, one line edited, submitted and
   await list.locator('.yx-list-card').first().waitFor()
 
   // a new settlement: the partner, the contract, then the contract's order as the source
-  await list.getByRole('button', { name: '结算', exact: true }).click()
-  await onPage(page, ENTRY)
-  const entry = scope(page, ENTRY)
-  await entry.locator('[data-prop="partyId"] .yx-pick-line__text').click()
-  await onPage(page, PARTNERS)
-  await pickRow(page, PARTNERS, PARTNER)
-  await onPage(page, ENTRY)
-  await entry.locator('[data-prop="contractNo"] .yx-pick-line__text').click()
-  await onPage(page, CONTRACTS)
-  await pickRow(page, CONTRACTS, CONTRACT)
-  await onPage(page, ENTRY)
-
-  await entry.getByRole('button', { name: '选择单据' }).click()
-  await onPage(page, PICK)
-  const pick = scope(page, PICK)
-  const offered = pick.locator(`[data-source="${ORDER}"]`)
-  await offered.waitFor()
-  assert.match(await text(offered), /单据编号JHD20250202单据金额33196\.00已结算金额0\.00待结算金额33196\.00可申请金额33196\.00/)
-  await offered.click()
-  await pick.getByRole('button', { name: '确定' }).click()
-  await onPage(page, ENTRY)
-  const source = entry.locator(`.relation-select__doc[data-source="${ORDER}"]`)
-  await source.waitFor()
+  const entry = await newSettlementOf(page, PARTNER, CONTRACT)
+  const { offered, source } = await pickSource(page, ORDER)
+  assert.match(offered, /单据编号JHD20250202单据金额33196\.00已结算金额0\.00待结算金额33196\.00可申请金额33196\.00/)
   assert.match(await text(entry.locator('.relation-select')), /来源单：进货单/)
   assert.equal(await text(source.locator('[data-amount="this"]')), '33196.00')
 
   // the subscriptions cut from 6 to 3: the settlement takes the lines' sum from now on
-  await source.locator('.yx-goods-info__card[data-line="1"] .yx-goods-info__main').click()
-  const sheet = page.locator('.yx-trade-line:visible')
-  await sheet.locator('[data-field="auxiliaryNumber"] .yx-line-sheet__value').click()
-  await keyIn(page, '3')
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await sheet.waitFor({ state: 'hidden' })
+  await editSourceQuantity(page, source, 1, '3')
   await source.locator('[data-amount="this"]', { hasText: '29596.00' }).waitFor()
   assert.match(await text(source.locator('.relation-goods__head')), /合计金额：￥29596\.00/)
   assert.match(await text(entry.locator('.yx-total')), /应付：￥29596\.00/)
@@ -90,22 +55,17 @@ test('a purchase settlement of an approved order, one line edited, submitted and
   const popup = page.locator('.yx-price-popup:visible')
   await popup.waitFor()
   assert.match(await text(popup), /采购价格预警【1项存在预警问题】/)
-  assert.equal((await api.call(`/app/expend/settlement-order/page?pageNum=1&pageSize=10&sourceContractNo=${CONTRACT}`, { token })).rows.length, 0, 'a warned submission sends nothing')
+  assert.equal((await storedSettlements(api, token, CONTRACT)).length, 0, 'a warned submission sends nothing')
   await popup.getByRole('button', { name: '忽略警告并继续提交' }).click()
   assert.equal(await toastText(page), '提交成功')
   await onPage(page, LIST)
   await toastsGone(page)
 
   // what the server stored; its approver (the department head, 张明 himself) passes it
-  const stored = (await api.call(`/app/expend/settlement-order/page?pageNum=1&pageSize=10&sourceContractNo=${CONTRACT}`, { token })).rows
-  assert.equal(stored.length, 1)
-  const no = stored[0].serialNo
-  assert.deepEqual([stored[0].includeTaxAmount, stored[0].businessState], [29596, 'process_active'])
-  const detail = (await api.call(`/app/flow/procinst/detail?key=settlement.expenditure&businessKey=${no}`, { token })).data.buinessData
-  assert.deepEqual(
-    detail.relationInfoList.map((r: any) => [r.sourceBizNo, r.thisSettlementAmount, r.goodsInfoList.map((l: any) => [Number(l.auxiliaryNumber), l.includeTaxAmount])]),
-    [[ORDER, 29596, [[4, 25996], [3, 3600]]]],
-  )
+  const [stored, ...others] = await storedSettlements(api, token, CONTRACT)
+  assert.equal(others.length, 0)
+  const no = stored.serialNo
+  assert.deepEqual([stored.amount, stored.state, stored.sources], [29596, 'process_active', [[ORDER, 29596, [[4, 25996], [3, 3600]]]]])
   const todo = (await api.call(`/app/flow/procinst/page?pageNum=1&pageSize=10&queryType=todo&businessKey=${no}`, { token })).rows
   assert.equal(todo.length, 1)
   assert.equal((await api.call('/app/flow/task/approval', { token, body: { approveStatus: 'completed', taskId: todo[0].taskId } })).code, 200)
@@ -113,20 +73,13 @@ test('a purchase settlement of an approved order, one line edited, submitted and
   // approved: the order has the rest open, the cashier the settled amount to pay
   const row = await settlementOf(api, token, no)
   assert.deepEqual([row.businessState, row.cgAmount, row.realArapAmount, row.cgBalanceAmount], ['biz_active', 29596, 0, 29596])
-  const open2 = (await api.call(`/app/expend/settlement-order/option?sourceContractNo=${CONTRACT}&settlementSource=business_order.purchase&sysBizType=expenditure`, { token })).data
-  assert.deepEqual(open2.map((x: any) => [x.sourceBizNo, x.settlementAmount, x.waitSettlementAmount]), [[ORDER, 29596, 3600]])
+  assert.deepEqual(await openOrders(api, token, CONTRACT), [[ORDER, 29596, 3600]])
   const cashier = (await api.call(`/app/finance/cashier-pay/page?pageNum=1&pageSize=10&sourceBizNo=${no}`, { token })).rows
   assert.deepEqual(cashier.map((x: any) => [x.applyAmount, x.realBalance]), [[29596, 29596]])
 
   // the list, reloaded by the submission, shows it with its figures and the server's totals
-  await list.locator('.yx-search input').fill(no)
-  await list.locator('.yx-search input').press('Enter')
-  await loadingClosed(page)
-  const card = list.locator('.yx-list-card', { hasText: no })
-  await card.waitFor()
+  const card = await settlementCard(page, no)
   assert.match(await text(card), new RegExp(`${PARTNER}.*${no}`))
   assert.match(await text(card.locator('.yx-list-card__foot')), /结算金额￥29596\.00应付金额￥29596\.00已付金额￥0\.00未付金额￥29596\.00/)
-  const totals = (await api.call(`/app/expend/settlement-order/total?pageNum=1&pageSize=10&orderByColumn=happenDate&isAsc=descending&keywords=${no}`, { token })).data
-  const bar = list.locator('.yx-doc-list__bar')
-  for (const t of totals) assert.match(await text(bar), new RegExp(`${t.label}：${t.type === 'amount' ? `￥${Number(t.value).toFixed(2)}` : t.value}`))
+  await expectListTotals(page, api, token, no)
 })
