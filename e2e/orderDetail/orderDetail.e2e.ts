@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle, type TestContext } from '../lib/harness'
+import { docCard, listFromWorkspace, openDocCard } from '../lib/docList'
 import { onPage, openFresh, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 
-// A purchase order that awaits its goods, opened from its message in the message centre (the order list is
-// not built yet): stopped and resumed with the server's state checked, its stock-in link and its goods
-// detail page; a stop the server refuses once stock is on its way; a draft return order deleted, after
-// which its address shows what failed.
+// A purchase order that awaits its goods, opened from the order list as a user reaches it (workspace tile,
+// list, card): stopped and resumed, the list's card and the server's state following; its stock-in link
+// and its goods detail page; a stop the server refuses once stock is on its way; a draft return order
+// deleted, which the user sees leave the list, after which its address shows what failed.
 
-const CENTRE = 'pages/messageCenter/messageCenter'
+const LIST = 'pagesBiz/order/purchase/linkIndex'
 const DETAIL = 'pagesBizDetail/order/purchase/index'
 const STOCK_IN = 'pagesBiz/inventory/operate/put/add'
 const GOODS = 'pagesBizDetail/contract/components/Product/detail'
@@ -17,6 +18,7 @@ const DRAFT = 'JHTH20250001'
 
 const scope = (page: Page, path = DETAIL) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 const texts = async (page: Page, sel: string, path = DETAIL) => (await scope(page, path).locator(sel).allTextContents()).map((t) => t.trim())
+const stateOnCard = async (page: Page, serialNo: string) => (await docCard(page, LIST, serialNo).locator('.yx-list-card__state').textContent())?.trim()
 
 async function stored(api: ApiHandle, token: string, key: string, serialNo: string) {
   const r = await api.call(`/app/flow/procinst/detail?key=${key}&businessKey=${serialNo}`, { token })
@@ -24,18 +26,15 @@ async function stored(api: ApiHandle, token: string, key: string, serialNo: stri
   return r.data.buinessData
 }
 
-/** signed in, on the message centre */
-async function toCentre(t: TestContext): Promise<string> {
+/** signed in, on the purchase order list reached from its workspace tile */
+async function toList(t: TestContext): Promise<string> {
   await signInToTabbar(t.page, t.open)
-  await t.page.locator('.yx-home').waitFor()
-  await t.page.getByRole('button', { name: '消息中心' }).click()
-  await onPage(t.page, CENTRE)
+  await listFromWorkspace(t.page, '进货单', LIST)
   return storedToken(t.page)
 }
 
 async function openPending(page: Page): Promise<void> {
-  await page.locator('.yx-msg-card', { hasText: '进货单已审批通过，待收货' }).click()
-  await onPage(page, DETAIL)
+  await openDocCard(page, LIST, PENDING, DETAIL)
   await scope(page).locator('.yx-detail__action').first().waitFor()
 }
 
@@ -47,9 +46,18 @@ async function confirmed(page: Page, entry: string, question: string): Promise<v
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
+/** a bar entry answered: "操作成功", back on the list, whose card of the order then shows the state named */
+async function backWithState(page: Page, state: string): Promise<void> {
+  assert.equal(await toastText(page), '操作成功')
+  await onPage(page, LIST)
+  await docCard(page, LIST, PENDING).locator('.yx-list-card__state', { hasText: state }).waitFor()
+  await toastsGone(page)
+}
+
 test('an order awaiting goods: stopped and resumed, its stock-in link and its goods detail page', async (t) => {
   const { page, api } = t
-  const token = await toCentre(t)
+  const token = await toList(t)
+  assert.equal(await stateOnCard(page, PENDING), '待收货')
   await openPending(page)
   const order = await stored(api, token, 'business_order.purchase', PENDING)
   await page.locator('.yx-rt-nav', { hasText: '进货单详情' }).waitFor()
@@ -58,21 +66,17 @@ test('an order awaiting goods: stopped and resumed, its stock-in link and its go
   assert.deepEqual(await texts(page, '.yx-detail__tabs .van-tab'), ['基本', '入库', '分摊记录'])
   assert.deepEqual(await texts(page, '.yx-detail__action'), ['去入库', '停止收货'])
 
-  // stop: the question, "操作成功", back to the centre; the server holds the stopped state
+  // stop: the question, back on the list showing the stopped state the server holds
   await confirmed(page, '停止收货', '暂停收货后，产品将无法正常进行入库操作，请确认是否继续？')
-  assert.equal(await toastText(page), '操作成功')
-  await onPage(page, CENTRE)
+  await backWithState(page, '暂停收货')
   assert.equal((await stored(api, token, 'business_order.purchase', PENDING)).businessState, 'biz_stop_goods')
-  await toastsGone(page)
 
   // stopped: only 收货 in the bar; resumed, the server holds the awaiting state again
   await openPending(page)
   assert.deepEqual(await texts(page, '.yx-detail__action'), ['收货'])
   await confirmed(page, '收货', '继续收货后，产品将正常进行入库操作，请确认是否继续？')
-  assert.equal(await toastText(page), '操作成功')
-  await onPage(page, CENTRE)
+  await backWithState(page, '待收货')
   assert.equal((await stored(api, token, 'business_order.purchase', PENDING)).businessState, 'biz_pending_goods')
-  await toastsGone(page)
 
   // 去入库: the stock-in page (not built yet) reads the order it was opened for
   await openPending(page)
@@ -98,7 +102,7 @@ test('an order awaiting goods: stopped and resumed, its stock-in link and its go
 
 test('a stop the server refuses once a stock-in is on its way says why and leaves the order as it was', async (t) => {
   const { page, api } = t
-  const token = await toCentre(t)
+  const token = await toList(t)
   // the warehouse sends a stock-in of 40 of the order's goods into its approval
   const todo = await api.call(`/app/inventoryTodoOrder/inventory-todo-order/put/shortcut/get?sourceBizModule=business_order&sourceBizType=purchase&sourceBizNo=${PENDING}`, { token })
   const full = await api.call(`/app/inventoryTodoOrder/inventory-todo-order/put/get?id=${todo.data.id}`, { token })
@@ -125,12 +129,10 @@ test('a stop the server refuses once a stock-in is on its way says why and leave
   assert.equal((await tab.locator('.yx-record-tab__totals p').first().textContent())?.trim(), '共1笔，入库数量：40')
 })
 
-test('a draft return order is deleted; its address then shows what failed and the way back', async (t) => {
+test('a draft return order deleted from its detail leaves the list; its address then shows what failed and the way back', async (t) => {
   const { page, api, app } = t
-  const token = await toCentre(t)
-  const address = `/${DETAIL}?serialNo=${DRAFT}&flowKey=business_order.purchase_refund&procinstId=`
-  await openFresh(page, app, address)
-  await onPage(page, DETAIL)
+  const token = await toList(t)
+  await openDocCard(page, LIST, DRAFT, DETAIL)
   await page.locator('.yx-rt-nav', { hasText: '进货退货单详情' }).waitFor()
   assert.deepEqual(await texts(page, '.yx-detail__tabs .van-tab'), ['基本', '出库'])
   assert.deepEqual(await texts(page, '.yx-detail__amount span'), ['进货退货金额'])
@@ -140,11 +142,15 @@ test('a draft return order is deleted; its address then shows what failed and th
   await scope(page).locator('.yx-detail__action', { hasText: '删除' }).click()
   await page.locator('.yx-del').getByRole('button', { name: '确认' }).click()
   assert.equal(await toastText(page), '删除成功')
-  await page.locator(`.yx-rt-page[data-page="${DETAIL}"]`).waitFor({ state: 'detached' })
+  await onPage(page, LIST)
+  // the list asks its pages again: the card leaves, the others stay
+  await docCard(page, LIST, DRAFT).waitFor({ state: 'detached' })
+  await docCard(page, LIST, PENDING).waitFor()
   const left = await api.call(`/app/order/purchase/page?pageNum=1&pageSize=50`, { token })
-  assert.ok(!left.rows.some((r: any) => r.serialNo === DRAFT), 'the order list no longer holds it')
+  assert.ok(!left.rows.some((r: any) => r.serialNo === DRAFT), 'the server no longer lists it')
+  assert.equal((await api.call(`/app/flow/procinst/detail?key=business_order.purchase_refund&businessKey=${DRAFT}`, { token })).code, 404)
 
-  await openFresh(page, app, address)
+  await openFresh(page, app, `/${DETAIL}?serialNo=${DRAFT}&flowKey=business_order.purchase_refund&procinstId=`)
   await onPage(page, DETAIL)
   const problem = scope(page).locator('.yx-detail__problem')
   await problem.waitFor()

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
+import { listFromWorkspace, openDocCard } from '../lib/docList'
 import { loadingClosed, onPage, openFresh, signInToTabbar, storedToken, toastText } from '../lib/ui'
 
-// Settlement details opened by their document link (the settlement lists are not built yet): an approved
-// sales settlement with its twelve receipts paged to the end, a draft deleted for good, and a delete the
+// An approved sales settlement opened from the sales settlement list (workspace tile, list, card) with its
+// twelve receipts paged to the end; a draft opened by its document link and deleted for good; a delete the
 // server refuses because the draft went into approval meanwhile.
 
+const LIST = 'pagesBiz/settle/sale/linkIndex'
 const SALE = 'pagesBizDetail/settle/sale/index'
 const TABBAR = 'pages/login/tabbar'
 const PAID = 'XSJS20250004'
@@ -44,11 +46,12 @@ async function remove(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确认' }).click()
 }
 
-test('an approved sales settlement: header, related contract, twelve receipts in two pages with their amounts', async ({ page, open, app, api }) => {
+test('an approved sales settlement from its list: header, related contract, twelve receipts in two pages with their amounts', async ({ page, open, api }) => {
   await signInToTabbar(page, open)
   const token = await storedToken(page)
-  await openDetail(page, app, PAID)
-  const detail = scope(page)
+  await listFromWorkspace(page, '销售结算', LIST)
+  const detail = await openDocCard(page, LIST, PAID, SALE)
+  await loadingClosed(page)
   const head = detail.locator('.yx-detail__head')
   await head.waitFor()
   assert.equal((await head.locator('.yx-detail__serial').textContent())?.trim(), PAID)

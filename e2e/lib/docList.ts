@@ -1,0 +1,29 @@
+import type { Locator, Page } from 'playwright-core'
+import { loadingClosed, onPage } from './ui'
+
+// A document list as a user reaches it: the workspace tab, a tile, the list's cards, a card opened.
+
+const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
+
+/** from the tab-bar page: the workspace tab, the tile named, and the list it opens with its first page */
+export async function listFromWorkspace(page: Page, tileName: string, listPath: string): Promise<Locator> {
+  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
+  await page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${tileName}$`) }) }).click()
+  await onPage(page, listPath)
+  const list = scope(page, listPath)
+  await list.locator('.yx-list-card').first().waitFor()
+  await loadingClosed(page)
+  return list
+}
+
+/** the list's card of a document */
+export const docCard = (page: Page, listPath: string, serialNo: string) => scope(page, listPath).locator('.yx-list-card', { hasText: serialNo })
+
+/** taps the card of a document and waits for its detail page to show its bar */
+export async function openDocCard(page: Page, listPath: string, serialNo: string, detailPath: string): Promise<Locator> {
+  await docCard(page, listPath, serialNo).locator('.yx-list-card__open').click()
+  await onPage(page, detailPath)
+  const detail = scope(page, detailPath)
+  await detail.locator('.yx-detail__head').waitFor()
+  return detail
+}
