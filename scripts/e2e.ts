@@ -5,6 +5,7 @@
  *   E2E_WORKERS   tests run side by side (default: one per core, at most 8)
  *   E2E_PROFILE=1 prints where the time went, per phase and file (=tests: per test as well)
  *   E2E_A11Y=0    leaves out the accessibility pass; E2E_FORM_SIGNIN=1 signs in through the form every time
+ *   E2E_TIMEOUT   ms per test (default 90000; a test may ask for more with its own `timeout`)
  */
 import crypto from 'node:crypto'
 import fs from 'node:fs'
@@ -341,11 +342,12 @@ async function runOne(fresh: Promise<Fresh>, appUrl: string, harnessUrl: string,
   }
   let failure: string | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = Math.max(t.timeout ?? 0, TEST_TIMEOUT)
   try {
     await timed('body', () =>
       Promise.race([
         runAs(ctx, () => t.fn(ctx)),
-        new Promise((_r, rej) => (timer = setTimeout(() => rej(new Error(`timed out after ${TEST_TIMEOUT} ms`)), TEST_TIMEOUT))),
+        new Promise((_r, rej) => (timer = setTimeout(() => rej(new Error(`timed out after ${limit} ms`)), limit))),
       ]),
     )
     clearTimeout(timer)

@@ -32,6 +32,8 @@ export interface TestCase {
   allowErrors?: RegExp
   /** leave out the accessibility pass (tests that end on a deliberately broken screen) */
   skipA11y?: boolean
+  /** ms for this test instead of the runner's default (a whole road through several documents) */
+  timeout?: number
 }
 
 export const registry: TestCase[] = []
@@ -41,7 +43,7 @@ export function setCurrentFile(f: string): void {
   currentFile = f
 }
 
-export function test(name: string, fn: TestCase['fn'], opts: { allowErrors?: RegExp; skipA11y?: boolean } = {}): void {
+export function test(name: string, fn: TestCase['fn'], opts: { allowErrors?: RegExp; skipA11y?: boolean; timeout?: number } = {}): void {
   registry.push({ name, fn, file: currentFile, ...opts })
 }
 

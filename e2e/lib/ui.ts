@@ -7,9 +7,20 @@ import { keepSignedIn, restoreSignedIn } from './signedIn'
 /** the text of the toast now shown ('' when none); a native toast that has gone keeps its text, so only a shown one counts */
 export async function toastText(page: Page, timeout = 25000): Promise<string> {
   return timed('toast wait', async () => {
-    const t = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text, .yx-native-toast').filter({ hasText: /.+/, visible: true })
-    await t.first().waitFor({ state: 'visible', timeout })
-    return (await t.first().textContent())?.trim() ?? ''
+    // found and read in one step in the page: a short toast can go between a wait and a separate read
+    const text = await page.waitForFunction(
+      () => {
+        for (const el of Array.from(document.querySelectorAll('.van-toast:not(.van-toast--loading) .van-toast__text, .yx-native-toast'))) {
+          const box = el.getBoundingClientRect()
+          const t = el.textContent?.trim()
+          if (t && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return t
+        }
+        return null
+      },
+      undefined,
+      { timeout },
+    )
+    return String(await text.jsonValue())
   })
 }
 

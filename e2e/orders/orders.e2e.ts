@@ -274,4 +274,4 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   assert.match((await text(settleCard.locator('.yx-list-card__foot'))).replace(/ /g, ''), /结算金额￥6300\.00应付金额￥6300\.00已付金额￥0\.00未付金额￥6300\.00/)
   const settleTotals = await expectListTotals(page, api, token, settled.serialNo)
   assert.ok(settleTotals.some(([, value]) => Number(value) === 6300), `the searched settlement totals 6300: ${JSON.stringify(settleTotals)}`)
-})
+}, { timeout: 180000 })
