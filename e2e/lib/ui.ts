@@ -57,7 +57,18 @@ export async function noToast(page: Page): Promise<void> {
 /** waits until every toast has gone, so the next one read is a new one */
 export async function toastsGone(page: Page): Promise<void> {
   return timed('toast wait', async () => {
-    await page.locator('.van-toast, .yx-native-toast[style*="flex"]').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+    // every toast, not only the first in the page: an older hidden one must not stand for the one shown
+    await page
+      .waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('.van-toast, .yx-native-toast')).every((el) => {
+            const box = el.getBoundingClientRect()
+            return box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden'
+          }),
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined)
   })
 }
 
