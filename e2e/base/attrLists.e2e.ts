@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
-import { loadingClosed } from '../lib/ui'
-import { shownToast, cardMenu, cardOf, confirmDelete, noToastLeft, pageOf, rowsOf, search, toTile } from './base'
+import { loadingClosed, toastText } from '../lib/ui'
+import { cardMenu, cardOf, confirmDelete, noToastLeft, pageOf, rowsOf, search, toTile } from './base'
 
 // The unit list at a phone viewport: two units by "保存并新增", one edited, one deleted, each as the server
 // then holds it; the server's refusal of a name in use shows in the edit sheet, which keeps what was typed.
@@ -19,12 +19,12 @@ test('units: add two with "保存并新增", rename one, delete the other; the s
   assert.match(first, /^DW\d+/)
   // an empty name names itself before any request
   await sheet(page).getByRole('button', { name: '保存并新增' }).click()
-  assert.equal(await shownToast(page), '请填写单位名称')
+  assert.equal(await toastText(page), '请填写单位名称')
   await noToastLeft(page)
 
   await sheet(page).getByPlaceholder('请输入').last().fill('测试箱')
   await sheet(page).getByRole('button', { name: '保存并新增' }).click()
-  assert.equal(await shownToast(page), '新增成功')
+  assert.equal(await toastText(page), '新增成功')
   await noToastLeft(page)
   // the sheet stays, empty, with a new number
   await page.waitForFunction((old) => {
@@ -49,12 +49,12 @@ test('units: add two with "保存并新增", rename one, delete the other; the s
   await cardMenu(page, UNITS, '测试托', '编辑')
   await sheet(page).locator('.van-field').nth(1).locator('input').fill('个')
   await sheet(page).getByRole('button', { name: '提交' }).click()
-  assert.equal(await shownToast(page), '单位名称已存在')
+  assert.equal(await toastText(page), '单位名称已存在')
   assert.equal(await sheet(page).locator('.van-field').nth(1).locator('input').inputValue(), '个')
   await noToastLeft(page)
   await sheet(page).locator('.van-field').nth(1).locator('input').fill('测试桶')
   await sheet(page).getByRole('button', { name: '提交' }).click()
-  assert.equal(await shownToast(page), '修改成功')
+  assert.equal(await toastText(page), '修改成功')
   await cardOf(page, UNITS, '测试桶').waitFor()
 
   await cardMenu(page, UNITS, '测试箱', '删除')

@@ -65,9 +65,3 @@ export async function pickIn(page: Page, path: string, label: string, option: st
   await sheet.waitFor({ state: 'hidden' })
 }
 
-/** the text of the toast now on screen, of either kind */
-export async function shownToast(page: Page, timeout = 15000): Promise<string> {
-  const t = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text:visible, .yx-native-toast:visible').filter({ hasText: /.+/ })
-  await t.first().waitFor({ state: 'visible', timeout })
-  return (await t.first().textContent())?.trim() ?? ''
-}

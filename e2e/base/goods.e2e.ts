@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test } from '../lib/harness'
-import { loadingClosed, onPage } from '../lib/ui'
-import { shownToast, cardMenu, cardOf, confirmDelete, fieldOf, noToastLeft, pageOf, rowsOf, search, toTile } from './base'
+import { loadingClosed, onPage, toastText } from '../lib/ui'
+import { cardMenu, cardOf, confirmDelete, fieldOf, noToastLeft, pageOf, rowsOf, search, toTile } from './base'
 
 // Goods as the narrow user: a goods with two units and a property group, found by search, opened, its price
 // edited and deleted; each step as the server then holds it.
@@ -37,7 +37,7 @@ test('goods: two units and a property group saved, found, opened, re-priced and 
   await page.waitForFunction(() => /^SP/.test(document.querySelector<HTMLInputElement>('.yx-serial input')?.value ?? ''))
   // the required category names itself before any request
   await pageOf(page, ENTRY).getByRole('button', { name: '提交' }).click()
-  assert.equal(await shownToast(page), '请选择商品分类')
+  assert.equal(await toastText(page), '请选择商品分类')
 
   await fieldOf(page, ENTRY, '商品分类').locator('.yx-pick-line').click()
   await onPage(page, CATEGORIES)
@@ -68,7 +68,7 @@ test('goods: two units and a property group saved, found, opened, re-priced and 
   await onPage(page, ENTRY)
   await noToastLeft(page)
   await pageOf(page, ENTRY).getByRole('button', { name: '提交' }).click()
-  assert.equal(await shownToast(page), '操作成功')
+  assert.equal(await toastText(page), '操作成功')
   await onPage(page, LIST)
 
   const [saved] = await stored(t, token)
@@ -101,6 +101,6 @@ test('goods: two units and a property group saved, found, opened, re-priced and 
 
   await cardMenu(page, LIST, NAME, '删除')
   await confirmDelete(page)
-  assert.equal(await shownToast(page), '删除成功')
+  assert.equal(await toastText(page), '删除成功')
   assert.deepEqual(await stored(t, token), [])
 })

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
-import { loadingClosed, onPage } from '../lib/ui'
-import { cardMenu, cardOf, confirmDelete, fieldOf, pageOf, rowsOf, search, shownToast, toTile } from './base'
+import { loadingClosed, onPage, toastText } from '../lib/ui'
+import { cardMenu, cardOf, confirmDelete, fieldOf, pageOf, rowsOf, search, toTile } from './base'
 
 // Warehouses as the narrow user: one saved by "保存并新增", a second from the fresh page, one disabled by
 // its edit, one deleted; and the seed's warehouse with stock, whose delete the server refuses.
@@ -53,6 +53,6 @@ test('warehouses: "保存并新增", edit to disabled, delete; a warehouse with 
   await search(page, LIST, stocked.warehouseName)
   await cardMenu(page, LIST, stocked.warehouseName, '删除')
   await confirmDelete(page)
-  assert.equal(await shownToast(page), '该仓库还有库存，不能删除')
+  assert.equal(await toastText(page), '该仓库还有库存，不能删除')
   await cardOf(page, LIST, stocked.warehouseName).waitFor()
 }, { allowErrors: /601|该仓库还有库存/ })

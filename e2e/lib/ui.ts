@@ -4,22 +4,24 @@ import { demo } from './harness'
 import { timed } from './profile'
 import { keepSignedIn, restoreSignedIn } from './signedIn'
 
-/** the text of the toast now shown ('' when none); a native toast that has gone keeps its text, so only a shown one counts */
+const TEXT_TOASTS = '.van-toast:not(.van-toast--loading) .van-toast__text, .yx-native-toast'
+const ALL_TOASTS = '.van-toast, .yx-native-toast'
+
+/** Runs in the page: the text of a shown toast ("text"; null while none), or whether none is shown ("none"). */
+function shownToasts({ selector, want }: { selector: string; want: 'text' | 'none' }): string | boolean | null {
+  const shown = Array.from(document.querySelectorAll(selector)).filter((el) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+  })
+  if (want === 'none') return shown.length === 0
+  return shown.map((el) => el.textContent?.trim()).find((t) => !!t) ?? null
+}
+
+/** the text of the toast now shown, waited for; a native toast that has gone keeps its text, so only a shown one counts */
 export async function toastText(page: Page, timeout = 25000): Promise<string> {
   return timed('toast wait', async () => {
     // found and read in one step in the page: a short toast can go between a wait and a separate read
-    const text = await page.waitForFunction(
-      () => {
-        for (const el of Array.from(document.querySelectorAll('.van-toast:not(.van-toast--loading) .van-toast__text, .yx-native-toast'))) {
-          const box = el.getBoundingClientRect()
-          const t = el.textContent?.trim()
-          if (t && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return t
-        }
-        return null
-      },
-      undefined,
-      { timeout },
-    )
+    const text = await page.waitForFunction(shownToasts, { selector: TEXT_TOASTS, want: 'text' } as const, { timeout })
     return String(await text.jsonValue())
   })
 }
@@ -58,17 +60,7 @@ export async function noToast(page: Page): Promise<void> {
 export async function toastsGone(page: Page): Promise<void> {
   return timed('toast wait', async () => {
     // every toast, not only the first in the page: an older hidden one must not stand for the one shown
-    await page
-      .waitForFunction(
-        () =>
-          Array.from(document.querySelectorAll('.van-toast, .yx-native-toast')).every((el) => {
-            const box = el.getBoundingClientRect()
-            return box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden'
-          }),
-        undefined,
-        { timeout: 5000 },
-      )
-      .catch(() => undefined)
+    await page.waitForFunction(shownToasts, { selector: ALL_TOASTS, want: 'none' } as const, { timeout: 5000 }).catch(() => undefined)
   })
 }
 
