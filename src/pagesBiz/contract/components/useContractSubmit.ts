@@ -5,6 +5,7 @@ import { clonePlain } from '@/components/YxFilter/filtered'
 import { checkPlan } from '@/components/trade/plan'
 import { handleSet } from '@/components/goods/goodsLine'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
+import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
 import { optionKeyOf, useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
 import { computeDocumentTotals, computeLineAmount } from '@/utils/amount'
@@ -116,27 +117,13 @@ export function changeParty(doc: BizDocument, party: BizDocument['partyId'], sid
 }
 
 export function changeContact(doc: BizDocument, contact: Record<string, any> | null | undefined): void {
-  if (!contact) {
-    doc.contacts = ''
-    doc.contactsId = null
-    return
-  }
-  doc.contactsId = contact
-  doc.contacts = contact.contacts
-  doc.contactsAddress = contact.contactsAddress
-  doc.contactsPhone = contact.contactsPhone
+  doc.contactsId = contact ?? null
+  copyContact(doc, contact)
 }
 
 export function changeAccount(doc: BizDocument, account: Record<string, any> | null | undefined): void {
-  if (!account) {
-    doc.accountName = ''
-    doc.accountId = null
-    return
-  }
-  doc.accountId = account
-  doc.accountName = account.accountName
-  doc.openBank = account.accountBank
-  doc.accountNo = account.accountNumber
+  doc.accountId = account ?? null
+  copyAccount(doc, account)
 }
 
 /**

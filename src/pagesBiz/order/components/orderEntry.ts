@@ -6,6 +6,7 @@
 import type { BizDocument, FlowDetail, TemplateField, TemplateOption } from '@/api/types'
 import dayjs from '@/utils/date'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
+import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
 import type { EntryMode } from '@/biz/entry'
 import type { OrderSide } from './orderWords'
 
@@ -101,27 +102,15 @@ export function onRefundOrderChange(doc: Doc, order: Doc | null | undefined): Do
 
 /** The contact picked (the widget has set `contactsId`), or none. */
 export function onContactChange(doc: Doc, contact: Doc | null | undefined): Doc {
-  if (!contact) {
-    doc.contacts = ''
-    doc.contactsId = undefined
-    return doc
-  }
-  doc.contacts = contact.contacts
-  doc.contactsAddress = contact.contactsAddress
-  doc.contactsPhone = contact.contactsPhone
+  if (!contact) doc.contactsId = undefined
+  copyContact(doc, contact)
   return doc
 }
 
 /** The account picked (the widget has set `accountId`), or none. */
 export function onAccountChange(doc: Doc, account: Doc | null | undefined): Doc {
-  if (!account) {
-    doc.accountName = ''
-    doc.accountId = undefined
-    return doc
-  }
-  doc.accountName = account.accountName
-  doc.openBank = account.accountBank
-  doc.accountNo = account.accountNumber
+  if (!account) doc.accountId = undefined
+  copyAccount(doc, account)
   return doc
 }
 
