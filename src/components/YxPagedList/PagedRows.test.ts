@@ -4,6 +4,8 @@ import { defineComponent, h, nextTick, onMounted, onUpdated, reactive, shallowRe
 import PagedRows from './PagedRows.vue'
 
 let counts: { mounted: number; updated: number }
+// how often the holder's slot was asked to draw a row
+let slotCalls: number
 // the test's clock, and what drawing one row costs on it
 let clock = 0
 let rowCost = 0
@@ -24,7 +26,12 @@ function mountRows(initial: object[]) {
   const rows = shallowRef(initial)
   const w = mount(
     defineComponent({
-      setup: () => () => h(PagedRows, { rows: rows.value, keyOf: (r: any) => r.id }, { default: ({ row }: { row: object }) => h(Card, { row }) }),
+      setup: () => () => h(PagedRows, { rows: rows.value, keyOf: (r: any) => r.id }, {
+          default: ({ row }: { row: object }) => {
+            slotCalls++
+            return h(Card, { row })
+          },
+        }),
     }),
   )
   const ids = () => w.findAll('.card').map((c) => Number.parseInt(c.text(), 10))
@@ -41,6 +48,7 @@ async function idleTimes(n: number, deadline?: IdleDeadline) {
 
 beforeEach(() => {
   counts = { mounted: 0, updated: 0 }
+  slotCalls = 0
   idle = []
   vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
   vi.stubGlobal('cancelIdleCallback', () => {})
@@ -66,8 +74,9 @@ describe('PagedRows', () => {
     expect(ids()).toHaveLength(17)
     await idleTimes(20)
     expect(ids()).toEqual(rowsOf(0, 30).map((r) => r.id))
-    // no row was drawn twice, none again
+    // no row was drawn twice, none again: drawing one row does not draw the rows before it again
     expect(counts).toEqual({ mounted: 30, updated: 0 })
+    expect(slotCalls).toBe(30)
   })
 
   // drawn after each idle period: quick rows double the slice up to a block, slow ones shrink it to one row
