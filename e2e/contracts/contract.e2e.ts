@@ -64,9 +64,11 @@ test('a purchase contract in force: list totals, detail tabs, plan records to th
   // the base tab: goods and plan summaries
   const goods = detail.locator('[data-card="goods"]')
   assert.match((await goods.textContent()) ?? '', /数量20.*优惠金额0\.00.*合计金额51,?980\.00/)
-  assert.match((await detail.locator('[data-card="plan"]').textContent()) ?? '', /付款计划.*查看详情.*计划笔数12/)
+  const planCard = detail.locator('[data-card="plan"]')
+  assert.match((await planCard.textContent()) ?? '', /付款计划.*查看详情.*计划笔数12/)
 
-  // twelve plan records: ten, then the last two at the bottom, and the end
+  // twelve plan records, tabbed to from further down the base tab: ten, then the last two at the bottom, and the end
+  await planCard.scrollIntoViewIfNeeded()
   await detail.locator('.yx-tabs').getByText('付款计划', { exact: true }).click()
   const plans = detail.locator('[data-tab="付款计划"] .yx-record-tab__card')
   await plans.nth(9).waitFor()

@@ -415,6 +415,35 @@ describe('the end and the back-to-top mark watched by the browser', () => {
     expect(read).not.toHaveBeenCalled()
   })
 
+  it('a first page that came while the list was hidden fills the list once it shows, page after page', async () => {
+    const { wrapper, list, last, asks } = mountList()
+    const el = wrapper.find('.yx-pl__scroll').element as HTMLElement
+    const size = (client: number, scroll: number) => {
+      Object.defineProperty(el, 'clientHeight', { value: client, configurable: true })
+      Object.defineProperty(el, 'scrollHeight', { value: scroll, configurable: true })
+    }
+    // hidden (display:none): no size at all
+    size(0, 0)
+    list().reload()
+    last().done(rowsOf(1, 10))
+    await nextTick()
+    expect(asks).toHaveLength(1)
+    // shown: the ten rows take 300 of 800 px and the end comes into view
+    size(800, 300)
+    endOf().tell(true)
+    expect(last().pageNo).toBe(2)
+    // twenty rows still leave the end in view, and the browser tells nothing new
+    size(800, 600)
+    last().done(rowsOf(11, 10))
+    await nextTick()
+    expect(asks).toHaveLength(3)
+    expect(last().pageNo).toBe(3)
+    size(800, 1200)
+    last().done(rowsOf(21, 10))
+    await nextTick()
+    expect(asks).toHaveLength(3)
+  })
+
   it('shows back to top once the top mark is above the offset, and stops watching when unmounted', async () => {
     const { wrapper } = mountList({ backToTopOffset: 300 })
     expect(topOf().options).toMatchObject({ rootMargin: '300px 0px 0px 0px' })

@@ -243,6 +243,36 @@ describe('page settings', () => {
     expect(hit).toHaveBeenCalledTimes(1)
   })
 
+  it('tells the page again when its content grew at the end without a scroll between', async () => {
+    const hit = vi.fn()
+    const Growing = defineComponent({
+      setup() {
+        onReachBottom(hit)
+        return () => h('div', 'records')
+      },
+    })
+    const path = 'pagesBizDetail/order/sale/index'
+    rt = await mountRuntime({ [LOGIN]: page('login', []), [path]: Growing })
+    await router.open(`/${path}`)
+    await settled()
+    const body = rt.el.querySelectorAll<HTMLElement>('.yx-rt-body')[1]
+    const sized = (height: number) => Object.defineProperty(body, 'scrollHeight', { value: height, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    // a tab just switched to is short: the clamped scroll lands at its end before its rows came
+    sized(600)
+    body.scrollTop = 0
+    body.dispatchEvent(new Event('scroll'))
+    expect(hit).toHaveBeenCalledTimes(1)
+    // its rows came (no scroll); the user scrolls straight to the new end
+    sized(2000)
+    body.scrollTop = 1400
+    body.dispatchEvent(new Event('scroll'))
+    expect(hit).toHaveBeenCalledTimes(2)
+    // still there, nothing new below: not again
+    body.dispatchEvent(new Event('scroll'))
+    expect(hit).toHaveBeenCalledTimes(2)
+  })
+
   it('wraps only the P page in a pull-down refresh', async () => {
     rt = await mountRuntime({ [LOGIN]: page('login', []), 'pages/submit/submit': page('home', []), [MY]: page('my', []) })
     await router.open('/pages/submit/submit')
