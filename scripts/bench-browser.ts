@@ -262,6 +262,15 @@ async function appRun(browser: Browser, appUrl: string, api: { reset(): Promise<
     await page.evaluate((n) => (window as any).__brenvix.router.back(n), STACK_PAGES.length)
     await page.waitForTimeout(1500)
     run['heap after going back to one (MB)'] = await heap(cdp)
+    // the same round once more: popping that keeps what the pages held would grow the heap by as much again
+    for (const p of STACK_PAGES) await page.evaluate((u) => (window as any).__brenvix.router.open(u), `/${p}`)
+    await page.waitForTimeout(1500)
+    await page.evaluate((n) => (window as any).__brenvix.router.back(n), STACK_PAGES.length)
+    await page.waitForTimeout(1500)
+    run['heap after a second round of 20 (MB)'] = await heap(cdp)
+    const over = (mb: number | undefined) => (mb === undefined ? undefined : (mb / run['heap, one page (MB)']! - 1) * 100)
+    run['heap after going back, over one page (%)'] = over(run['heap after going back to one (MB)'])
+    run['heap after a second round, over one page (%)'] = over(run['heap after a second round of 20 (MB)'])
   } finally {
     await close()
   }
