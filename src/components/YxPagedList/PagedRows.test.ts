@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, onMounted, onUpdated, reactive, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, onMounted, onUpdated, reactive, ref, shallowRef } from 'vue'
 import PagedRows from './PagedRows.vue'
+import { SCROLLER } from './scroller'
 
 let counts: { mounted: number; updated: number }
 // how often the holder's slot was asked to draw a row
@@ -26,6 +27,8 @@ function mountRows(initial: object[]) {
   const rows = shallowRef(initial)
   const w = mount(
     defineComponent({
+      // inside a paged list's scrolling area
+      provide: { [SCROLLER as symbol]: ref(document.createElement('div')) },
       setup: () => () => h(PagedRows, { rows: rows.value, keyOf: (r: any) => r.id }, {
           default: ({ row }: { row: object }) => {
             slotCalls++
@@ -130,5 +133,88 @@ describe('PagedRows', () => {
     expect(w.findAll('.card')[13].text()).toBe('13已读')
     expect(counts.updated).toBe(1)
     void rows
+  })
+
+  describe('in a long list', () => {
+    // the browser's watchers, played by the test: which blocks are near the visible part, and how tall each is
+    let near: { cb: (e: Partial<IntersectionObserverEntry>[]) => void; options?: IntersectionObserverInit; els: Element[] }
+    let sizes: { cb: (e: Partial<ResizeObserverEntry>[]) => void; els: Element[] }
+    beforeEach(() => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void, options?: IntersectionObserverInit) {
+            near = { cb, options, els: [] }
+          }
+          observe(el: Element) {
+            near.els.push(el)
+          }
+          disconnect() {}
+        },
+      )
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(cb: (e: Partial<ResizeObserverEntry>[]) => void) {
+            sizes = { cb, els: [] }
+          }
+          observe(el: Element) {
+            sizes.els.push(el)
+          }
+          disconnect() {}
+        },
+      )
+    })
+    const block = (n: number) => near.els[n]
+    const measure = (ns: number[], height = 480) => sizes.cb(ns.map((n) => ({ target: block(n), borderBoxSize: [{ blockSize: height, inlineSize: 300 }] })))
+    const seen = (ns: number[], isIntersecting: boolean) => near.cb(ns.map((n) => ({ target: block(n), isIntersecting })))
+
+    it('lets a block far from the visible part go, holding its place at its height, and draws it again when it comes near', async () => {
+      const { w, ids } = mountRows(rowsOf(0, 60))
+      await nextTick()
+      expect(near.options?.root).toBeInstanceOf(HTMLElement)
+      expect(near.els).toHaveLength(6)
+      measure([0, 1, 2, 3, 4, 5])
+      seen([0, 1], false)
+      await nextTick()
+      expect(ids()).toEqual(rowsOf(20, 40).map((r) => r.id))
+      const gaps = w.findAll('.yx-prows__block--gap')
+      expect(gaps.map((g) => g.attributes('style'))).toEqual(['height: 480px;', 'height: 480px;'])
+      // still counted as held, for whoever counts the rows
+      expect(w.find('.yx-prows').attributes('data-rows')).toBe('60')
+      seen([1], true)
+      await nextTick()
+      expect(ids()).toEqual(rowsOf(10, 50).map((r) => r.id))
+      expect(w.findAll('.yx-prows__block--gap')).toHaveLength(1)
+    })
+
+    it.each([
+      ['a list of 50 rows or fewer', 50, [0, 1, 2, 3, 4]],
+      ['a block not measured yet', 60, [1, 2, 3, 4, 5]],
+    ])('keeps drawn %s', async (_name, count, measured) => {
+      const { ids } = mountRows(rowsOf(0, count))
+      await nextTick()
+      measure(measured)
+      seen([0], false)
+      await nextTick()
+      expect(ids()).toEqual(rowsOf(0, count).map((r) => r.id))
+    })
+
+    it('draws a let-go block whose rows changed, and lets all go once the list grows long', async () => {
+      const { rows, ids } = mountRows(rowsOf(0, 50))
+      await nextTick()
+      measure([0, 1, 2, 3, 4])
+      seen([0, 1], false)
+      await nextTick()
+      expect(ids()).toHaveLength(50)
+      rows.value = rows.value.concat(rowsOf(50, 10))
+      await nextTick()
+      expect(ids()).toEqual(rowsOf(20, 30).map((r) => r.id))
+      // the first block's rows replaced: its kept height may be wrong now
+      rows.value = [...rowsOf(100, 10), ...rows.value.slice(10)]
+      await nextTick()
+      expect(ids().slice(0, 10)).toEqual(rowsOf(100, 10).map((r) => r.id))
+      expect(ids()).not.toContain(10)
+    })
   })
 })
