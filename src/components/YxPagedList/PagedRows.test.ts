@@ -149,6 +149,9 @@ describe('PagedRows', () => {
           observe(el: Element) {
             near.els.push(el)
           }
+          unobserve(el: Element) {
+            near.els = near.els.filter((e) => e !== el)
+          }
           disconnect() {}
         },
       )
@@ -161,6 +164,9 @@ describe('PagedRows', () => {
           observe(el: Element) {
             sizes.els.push(el)
           }
+          unobserve(el: Element) {
+            sizes.els = sizes.els.filter((e) => e !== el)
+          }
           disconnect() {}
         },
       )
@@ -170,7 +176,7 @@ describe('PagedRows', () => {
     const seen = (ns: number[], isIntersecting: boolean) => near.cb(ns.map((n) => ({ target: block(n), isIntersecting })))
 
     it('lets a block far from the visible part go, holding its place at its height, and draws it again when it comes near', async () => {
-      const { w, ids } = mountRows(rowsOf(0, 60))
+      const { w, rows, ids } = mountRows(rowsOf(0, 60))
       await nextTick()
       expect(near.options?.root).toBeInstanceOf(HTMLElement)
       expect(near.els).toHaveLength(6)
@@ -186,6 +192,11 @@ describe('PagedRows', () => {
       await nextTick()
       expect(ids()).toEqual(rowsOf(10, 50).map((r) => r.id))
       expect(w.findAll('.yx-prows__block--gap')).toHaveLength(1)
+      // blocks that left the page are no longer watched
+      rows.value = rowsOf(0, 20)
+      await nextTick()
+      expect(near.els).toHaveLength(2)
+      expect(sizes.els).toHaveLength(2)
     })
 
     it.each([

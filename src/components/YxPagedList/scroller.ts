@@ -2,3 +2,9 @@ import type { InjectionKey, Ref } from 'vue'
 
 /** the paged list's scrolling area, for the rows inside it to watch what is near the visible part */
 export const SCROLLER: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('scroller')
+
+/** where the blocks of a long list tell that their box came into the page or left it */
+export interface BlockBoxes {
+  add(el: Element): void
+  remove(el: Element): void
+}
