@@ -2,7 +2,8 @@
  * Browser benchmark (not a test): the production build served locally and compressed (as `npm run preview`
  * serves it), Chromium at a phone viewport with 4× CPU throttling and a slow 4G profile. Prints medians of
  * several runs, and the same figures for a bare page with Vue and Vant's base styles only (the floor),
- * served the same way.
+ * served the same way; the floor's scroll figure is 1,000 cards like the app's notices, all drawn at once.
+ * BENCH_CHAIN=1 also prints each span's longest chain of requests.
  * Serial round trips: the longest chain of requests (documents, scripts, styles, API calls) of which each
  * began only after the one before it had finished, counted from the tap on "登录" to the home page's
  * header, the user's own taps left out; requests sent before a tap (prefetches still under way) are not counted.
@@ -80,14 +81,26 @@ function serialRoundTrips(wire: readonly Wire[], spans: readonly [number, number
       .filter((w) => w.end !== undefined && w.start >= from && w.end <= to && WAITED_FOR.has(w.type ?? ''))
       .sort((a, b) => a.start - b.start)
     const depth = new Map<Wire, number>()
+    const after = new Map<Wire, Wire>()
     let longest = 0
+    let tail: Wire | undefined
     for (const w of inSpan) {
       let before = 0
-      for (const q of inSpan) if (q !== w && q.end! <= w.start) before = Math.max(before, depth.get(q) ?? 0)
+      for (const q of inSpan)
+        if (q !== w && q.end! <= w.start && (depth.get(q) ?? 0) > before) {
+          before = depth.get(q) ?? 0
+          after.set(w, q)
+        }
       depth.set(w, before + 1)
-      longest = Math.max(longest, before + 1)
+      if (before + 1 > longest) [longest, tail] = [before + 1, w]
     }
     total += longest
+    // BENCH_CHAIN=1 prints the chain, to find which request waits on which
+    if (process.env.BENCH_CHAIN) {
+      const chain: string[] = []
+      for (let w = tail; w; w = after.get(w)) chain.unshift(`  ${Math.round(w.start - from)}–${Math.round(w.end! - from)} ms ${w.type} ${w.url.replace(/^https?:\/\/[^/]+/, '')}`)
+      console.log(`chain of ${longest}:\n${chain.join('\n')}`)
+    }
   }
   return total
 }
@@ -130,7 +143,7 @@ async function heap(cdp: CDPSession): Promise<number> {
 }
 
 // kept as text: the bundler's helper names would not exist inside the page
-const SCROLL_PROBE = `async ([sel, rowSel, want]) => {
+const SCROLL_PROBE = `async ([sel, rowSel, want, whole]) => {
   const scroller = document.querySelector(sel)
   if (!scroller) return { rows: 0, long: 0 }
   let long = 0, last = performance.now(), running = true
@@ -140,17 +153,19 @@ const SCROLL_PROBE = `async ([sel, rowSel, want]) => {
   // a list that draws only the rows around the screen says how many it holds
   const held = () => Number(scroller.querySelector('[data-rows]')?.getAttribute('data-rows') ?? 0)
   const count = () => Math.max(scroller.querySelectorAll(rowSel).length, held())
-  while (count() < want && performance.now() - started < 150000) {
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+  // a list drawn whole at once (the floor's) is scrolled to its end
+  while ((whole ? !atEnd() : count() < want) && performance.now() - started < 150000) {
     scroller.scrollTop += 600
     await new Promise((r) => setTimeout(r, 16))
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) await new Promise((r) => setTimeout(r, 200))
+    if (!whole && atEnd()) await new Promise((r) => setTimeout(r, 200))
   }
   running = false
   return { rows: count(), long }
 }`
 
-async function framesOver50(page: Page, scrollerSel: string, rowSel: string, want: number): Promise<{ rows: number; long: number }> {
-  return page.evaluate(`(${SCROLL_PROBE})(${JSON.stringify([scrollerSel, rowSel, want])})`) as Promise<{ rows: number; long: number }>
+async function framesOver50(page: Page, scrollerSel: string, rowSel: string, want: number, whole = false): Promise<{ rows: number; long: number }> {
+  return page.evaluate(`(${SCROLL_PROBE})(${JSON.stringify([scrollerSel, rowSel, want, whole])})`) as Promise<{ rows: number; long: number }>
 }
 
 // kept as text, as above: 10,000 goods lines, their totals summed whole, and one line changed in them
@@ -283,7 +298,15 @@ async function floorRun(browser: Browser, floorUrl: string): Promise<Run> {
     await page.goto(floorUrl)
     await page.locator('h1').waitFor()
     const paint = await paintFigures(page)
-    return { 'login LCP (ms)': paint.lcp, 'login TBT (ms)': paint.tbt, 'heap, one page (MB)': await heap(cdp) }
+    const run: Run = { 'login LCP (ms)': paint.lcp, 'login TBT (ms)': paint.tbt, 'heap, one page (MB)': await heap(cdp) }
+    // the same cards, all drawn, scrolled at the same pace: the browser's own cost
+    await page.goto(`${floorUrl}?list`)
+    await page.locator('.card').first().waitFor()
+    await page.waitForTimeout(1000)
+    const r = await framesOver50(page, '.scroll', '.card', 1000, true)
+    run['scroll 1,000 rows: frames > 50 ms'] = r.rows >= 1000 ? r.long : undefined
+    run['rows reached while scrolling'] = r.rows
+    return run
   } finally {
     await close()
   }

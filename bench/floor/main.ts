@@ -1,5 +1,22 @@
-// The floor of the browser benchmark: a bare page with Vue and Vant's base styles only.
+// The floor of the browser benchmark: a bare page with Vue and Vant's base styles only. With "?list" it is
+// 1,000 notice cards drawn all at once, styled as the app draws them (sizes in px), with no list logic: what
+// scrolling such cards costs the browser itself.
 import { createApp, h } from 'vue'
 import 'vant/es/style/base.css'
+import './list.css'
 
-createApp({ render: () => h('main', { style: 'padding:24px;font-size:18px' }, [h('h1', '欢迎登录'), h('p', 'Brenvix')]) }).mount('#app')
+const list = new URLSearchParams(location.search).has('list')
+
+const card = (i: number) =>
+  h('button', { type: 'button', class: 'card' }, [
+    h('span', { class: 'badge' }, '公告'),
+    h('strong', { class: 'title' }, `通知公告 ${i + 1}`),
+    h('span', { class: 'meta' }, `创建人：张明\u00a0\u00a0创建时间：2026-12-25 10:30:00`),
+  ])
+
+createApp({
+  render: () =>
+    list
+      ? h('div', { class: 'scroll' }, Array.from({ length: 1000 }, (_, i) => card(i)))
+      : h('main', { style: 'padding:24px;font-size:18px' }, [h('h1', '欢迎登录'), h('p', 'Brenvix')]),
+}).mount('#app')

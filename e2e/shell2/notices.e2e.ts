@@ -35,3 +35,40 @@ test('a notice whose HTML carries a script and an onerror picture shows its text
   assert.equal(dialogs, 0)
   await onPage(page, 'pages/Notice/detail')
 })
+
+test('a long notice list lets the rows far from the screen go and draws them again, every row keeping its place', async ({ page, open, api }) => {
+  await api.call('/__test__/bulk', { body: { table: 'notice', count: 120 } })
+  await signInToHome(page, open)
+  await page.locator('section[aria-label="通知公告"] button', { hasText: '查看更多' }).click()
+  await onPage(page, 'pages/Notice/index')
+  const list = page.locator('.yx-rt-page[data-page="pages/Notice/index"] .yx-pl__scroll')
+  const held = () => list.locator('.yx-prows').getAttribute('data-rows').then(Number)
+  await list.locator('.yx-notice-item').first().waitFor()
+  // to the end, page after page, until the first blocks are far behind
+  for (let i = 0; i < 40 && (await held()) < 90; i++) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(250)
+  }
+  assert.ok((await held()) >= 90, 'the rows came')
+  // where each block starts within the list, and whether it is let go
+  const blocks = () =>
+    list.evaluate(async (el) => {
+      // until the drawing in idle moments and the measuring have settled
+      await new Promise((r) => setTimeout(r, 800))
+      return [...el.querySelectorAll<HTMLElement>('[data-block]')].map((b) => ({ top: b.offsetTop, gap: b.classList.contains('yx-prows__block--gap') }))
+    })
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const atEnd = await blocks()
+  assert.ok(atEnd[0]!.gap, 'the first block is let go at the end of the list')
+  assert.ok(!atEnd.at(-1)!.gap)
+  await list.evaluate((el) => (el.scrollTop = 0))
+  const atTop = await blocks()
+  assert.ok(!atTop[0]!.gap, 'the first block is drawn again at the top')
+  assert.ok(atTop.at(-1)!.gap, 'the last block is let go at the top')
+  // a block let go holds exactly the place its rows took: nothing moves as blocks go and come
+  assert.deepEqual(
+    atTop.map((b) => Math.round(b.top)),
+    atEnd.map((b) => Math.round(b.top)),
+  )
+  await list.locator('.yx-notice-item').first().waitFor()
+})

@@ -16,12 +16,14 @@ const Card = defineComponent({
     clock += rowCost
     onMounted(() => counts.mounted++)
     onUpdated(() => counts.updated++)
-    return () => h('p', { class: 'card' }, `${(props.row as { id: number; text?: string }).id}${(props.row as { text?: string }).text ?? ''}`)
+    // margins like a list card's, which reach out of the block the card is first or last in
+    return () => h('p', { class: 'card', style: { marginTop: '6px', marginBottom: '4px', display: 'block' } }, `${(props.row as { id: number; text?: string }).id}${(props.row as { text?: string }).text ?? ''}`)
   },
 })
 
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 let idle: ((deadline?: IdleDeadline) => void)[]
+const mounted: { unmount(): void }[] = []
 
 function mountRows(initial: object[]) {
   const rows = shallowRef(initial)
@@ -36,7 +38,10 @@ function mountRows(initial: object[]) {
           },
         }),
     }),
+    // in the document, where styles are computed
+    { attachTo: document.body },
   )
+  mounted.push(w)
   const ids = () => w.findAll('.card').map((c) => Number.parseInt(c.text(), 10))
   return { w, rows, ids }
 }
@@ -60,6 +65,7 @@ beforeEach(() => {
   vi.spyOn(performance, 'now').mockImplementation(() => clock)
 })
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
@@ -185,7 +191,8 @@ describe('PagedRows', () => {
       await nextTick()
       expect(ids()).toEqual(rowsOf(20, 40).map((r) => r.id))
       const gaps = w.findAll('.yx-prows__block--gap')
-      expect(gaps.map((g) => g.attributes('style'))).toEqual(['height: 480px;', 'height: 480px;'])
+      // the empty box keeps the height and the outer margins of the rows it stands for
+      expect(gaps.map((g) => g.attributes('style'))).toEqual(Array(2).fill('height: 480px; margin-top: 6px; margin-bottom: 4px;'))
       // still counted as held, for whoever counts the rows
       expect(w.find('.yx-prows').attributes('data-rows')).toBe('60')
       seen([1], true)

@@ -8,3 +8,10 @@ export interface BlockBoxes {
   add(el: Element): void
   remove(el: Element): void
 }
+
+/** the place a block let go keeps: its height and the outer margins of its first and last rows, in px */
+export interface Gap {
+  height: number
+  top: number
+  bottom: number
+}
