@@ -15,6 +15,7 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from 'pla
 import { startServer } from '../server/index'
 import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
+import { rpxToCss } from '../build/rpx'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -321,7 +322,14 @@ function median(xs: number[]): number | undefined {
 async function main() {
   console.log('building the app (benchmark mode) and the floor page …')
   await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } })
-  await build({ root: path.join(root, 'bench/floor'), configFile: false, logLevel: 'warn', build: { outDir: path.join(root, 'dist-floor'), emptyOutDir: true } })
+  await build({
+    root: path.join(root, 'bench/floor'),
+    configFile: false,
+    logLevel: 'warn',
+    // the app's screen unit, for the floor's cards drawn with the app's card styles
+    css: { postcss: { plugins: [rpxToCss()] } },
+    build: { outDir: path.join(root, 'dist-floor'), emptyOutDir: true },
+  })
   const api = await startServer({ port: 0, testMode: true })
   const post = (p: string, body: unknown) => fetch(`${api.url}${p}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
   // a notice list of over 1,000 rows to scroll through
