@@ -55,7 +55,7 @@ test('a long notice list lets the rows far from the screen go and draws them aga
     list.evaluate(async (el) => {
       // until the drawing in idle moments and the measuring have settled
       await new Promise((r) => setTimeout(r, 800))
-      return [...el.querySelectorAll<HTMLElement>('[data-block]')].map((b) => ({ top: b.offsetTop, gap: b.classList.contains('yx-prows__block--gap') }))
+      return Array.from(el.querySelectorAll<HTMLElement>('[data-block]')).map((b) => ({ top: b.offsetTop, gap: b.classList.contains('yx-prows__block--gap') }))
     })
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
   const atEnd = await blocks()
