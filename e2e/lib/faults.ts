@@ -50,5 +50,8 @@ export function onPath(url: string, path: string): boolean {
 
 /** the first reply of a path with an HTTP status, e.g. the 401 that ends the session */
 export function replyOf(page: Page, path: string, status: number): Promise<Response> {
-  return page.waitForResponse((r) => r.status() === status && onPath(r.url(), path), { timeout: 30000 })
+  const reply = page.waitForResponse((r) => r.status() === status && onPath(r.url(), path), { timeout: 30000 })
+  // a journey that fails before awaiting it closes the page: that rejection must not end the whole run
+  reply.catch(() => undefined)
+  return reply
 }

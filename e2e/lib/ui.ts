@@ -30,16 +30,19 @@ export async function loadingClosed(page: Page): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
 }
 
-/** fills the password form and ticks the consent box */
+/** fills the password form (the consent box is left as it is) */
 export async function fillPasswordForm(page: Page, username = demo.username, password = demo.password): Promise<void> {
   await page.getByPlaceholder('请输入账号').fill(username)
   await page.getByPlaceholder('请输入密码').fill(password)
 }
 
 export async function consentAndSubmit(page: Page): Promise<void> {
+  // unticked, the tap asks for consent in a dialog that comes in its own chunk: waited for, not glanced at
+  const agreed = (await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).getAttribute('aria-checked')) === 'true'
   await page.getByRole('button', { name: '登录' }).click()
-  const dialog = page.getByText('服务协议及隐私保护')
-  if (await dialog.isVisible().catch(() => false)) await page.getByRole('button', { name: '确定' }).click()
+  if (agreed) return
+  await page.getByText('服务协议及隐私保护').waitFor()
+  await page.getByRole('button', { name: '确定' }).click()
 }
 
 export async function expectFormKept(page: Page, username = demo.username, password = demo.password): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
@@ -159,7 +159,8 @@ describe('the entry screen', () => {
     await flush(1)
     expect(button('提交').disabled).toBe(true)
     void entry!.save('submit')
-    await flush(10)
+    // the first save runs to its end (sent, then back to the list) however many turns that takes
+    await vi.waitFor(() => expect(entry!.saving.value).toBe(false), { timeout: 5000 })
     await settled()
     expect(w.callsTo('/app/flow/runtime/submit')).toHaveLength(1)
     expect(rt!.pagesIn()).toEqual([LIST])
