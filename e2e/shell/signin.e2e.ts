@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { demo, test } from '../lib/harness'
-import { consentAndSubmit, fillPasswordForm, loadingClosed, onPage, toastText } from '../lib/ui'
+import { consentAndSubmit, fillPasswordForm, loadingClosed, onPage, toastsGone, toastText } from '../lib/ui'
 
 const TENANT = '博润贸易集团'
 const SHANGHAI = '博润贸易（上海）有限公司'
@@ -49,6 +49,8 @@ test('SMS sign-in with the 60-second countdown', async ({ page, open, api }) => 
   const codeButton = page.getByRole('button', { name: /获取验证码|重新获取/ })
   await codeButton.click()
   assert.equal(await toastText(page), '请输入手机号码')
+  // the next toast read must be the next one, not this one still showing
+  await toastsGone(page)
   await page.getByPlaceholder('请输入手机号').fill(demo.phone)
   await codeButton.click()
   assert.equal(await toastText(page), '验证码已发送')
