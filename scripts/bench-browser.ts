@@ -153,7 +153,8 @@ const SCROLL_PROBE = `async ([sel, rowSel, want, whole]) => {
   const started = performance.now()
   // a list that draws only the rows around the screen says how many it holds
   const held = () => Number(scroller.querySelector('[data-rows]')?.getAttribute('data-rows') ?? 0)
-  const count = () => Math.max(scroller.querySelectorAll(rowSel).length, held())
+  // the count the list gives, where it gives one: the probe must not walk every row on each step
+  const count = () => held() || scroller.querySelectorAll(rowSel).length
   const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
   // a list drawn whole at once (the floor's) is scrolled to its end
   while ((whole ? !atEnd() : count() < want) && performance.now() - started < 150000) {

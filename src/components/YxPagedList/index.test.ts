@@ -7,6 +7,8 @@ import type { Completion, PagedListApi } from './types'
 
 type Ask = { pageNo: number; pageSize: number; done: Completion }
 
+// the next page is asked in a task of its own, after the one that found the end
+const turn = () => new Promise((r) => setTimeout(r, 0))
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 /** A holder that renders the rows and keeps every "query" it receives. */
@@ -145,10 +147,12 @@ describe('paging', () => {
     Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true })
     el.scrollTop = 100
     await wrapper.find('.yx-pl__scroll').trigger('scroll')
+    await turn()
     expect(asks).toHaveLength(1)
     el.scrollTop = 450
     await wrapper.find('.yx-pl__scroll').trigger('scroll')
     await wrapper.find('.yx-pl__scroll').trigger('scroll')
+    await turn()
     expect(asks).toHaveLength(2)
     expect(last().pageNo).toBe(2)
   })
@@ -403,14 +407,19 @@ describe('the end and the back-to-top mark watched by the browser', () => {
     await wrapper.find('.yx-pl__scroll').trigger('scroll')
     expect(asks).toHaveLength(1)
     endOf().tell(true)
+    // still at the end before the ask has gone out: no second one
+    await wrapper.find('.yx-pl__scroll').trigger('scroll')
+    await turn()
     expect(asks).toHaveLength(2)
     expect(last().pageNo).toBe(2)
     // still at the end while the page is on its way: no second ask
     await wrapper.find('.yx-pl__scroll').trigger('scroll')
+    await turn()
     expect(asks).toHaveLength(2)
     // the page came and the end is still in view: the next scroll asks again
     last().done(rowsOf(11, 10))
     await wrapper.find('.yx-pl__scroll').trigger('scroll')
+    await turn()
     expect(asks).toHaveLength(3)
     expect(read).not.toHaveBeenCalled()
   })
