@@ -263,6 +263,11 @@ export function userBack(from: 'navigationBarButton' | 'backbutton'): boolean {
   return true
 }
 
+/** The back arrow of a navigation bar: one page back, unless the page keeps itself. */
+export function backFromBar(): void {
+  if (userBack('navigationBarButton')) void back(1)
+}
+
 function onUserHistoryMove(s: HistoryState | null): void {
   void enqueue(async () => {
     const top = state.stack.length - 1
