@@ -5,8 +5,11 @@ import { nextZIndex } from './layers'
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
+  /** ms on screen (1500) */
   duration?: number
   mask?: boolean
+  /** where on the screen (the middle) */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -37,6 +40,7 @@ export const ui = {
       type,
       duration: o.duration ?? 1500,
       forbidClick: !!o.mask,
+      position: o.position ?? 'middle',
       className: 'yx-toast',
       wordBreak: 'break-word',
       zIndex: nextZIndex('toast'),

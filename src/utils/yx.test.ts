@@ -30,6 +30,21 @@ describe('toast', () => {
     expect(rt).toHaveBeenCalledWith({ title: '已保存', icon: 'none', duration: 2000 })
     expect(native).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['ios', { duration: 500 }, { duration: 500 }],
+    ['android', { duration: 500 }, { duration: 500 }],
+    ['ios', { position: 'top' as const, duration: 4000 }, { position: 'top', duration: 4000 }],
+    ['android', { position: 'top' as const }, { position: 'top', duration: 2000 }],
+  ])('on %s, a message given its place or time %j is the runtime toast with it', (platform, place, shown) => {
+    restores.push(system.use({ info: () => info(platform) }))
+    const native = vi.fn()
+    restores.push(nativeToast.use({ show: native }))
+    const rt = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    toast('请至少选择一个品牌', place)
+    expect(rt).toHaveBeenCalledWith({ title: '请至少选择一个品牌', icon: 'none', ...shown })
+    expect(native).not.toHaveBeenCalled()
+  })
 })
 
 describe('the decimal members of $yx', () => {

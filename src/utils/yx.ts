@@ -7,10 +7,20 @@ import { auth } from './auth'
 import type { DecimalHelper } from './bignumber'
 import type { format as formatFn, priceFormat as priceFormatFn } from './format'
 
-/** A short message without icon: the centred native toast on iOS, the runtime's toast elsewhere. */
-export function toast(text: string): void {
-  if (system.info().platform === 'ios') nativeToast.show(String(text))
-  else ui.toast({ title: String(text), icon: 'none', duration: 2000 })
+export interface ToastPlace {
+  position?: 'top' | 'middle' | 'bottom'
+  /** ms on screen */
+  duration?: number
+}
+
+/**
+ * A short message without icon: the centred native toast on iOS, the runtime's toast for 2000 ms
+ * elsewhere. A message given its own place or time is the runtime's on every platform, which the native
+ * toast cannot place or time.
+ */
+export function toast(text: string, place?: ToastPlace): void {
+  if (!place && system.info().platform === 'ios') nativeToast.show(String(text))
+  else ui.toast({ title: String(text), icon: 'none', duration: place?.duration ?? 2000, ...(place?.position ? { position: place.position } : {}) })
 }
 
 interface DecimalParts {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import GoodsSelectWriteGoodInfo from '../GoodsSelectWriteGoodInfo.vue'
 import InventoryLineEditor from '../inventory/InventoryLineEditor.vue'
 import DigitKeypad from '../DigitKeypad.vue'
 import { useBizConfigStore } from '@/stores/bizConfig'
+import { ui } from '@/runtime'
 
 const PCS = { unitId: 1, unitName: '个' }
 const BOX = { unitId: 2, unitName: '箱' }
@@ -121,6 +122,8 @@ describe('the purchase and sales line sheet', () => {
     document.querySelector<HTMLElement>('.yx-write-good__ok')!.click()
     await flush()
     expect(w.toasts).toEqual(['请填写生产日期'])
+    // at the top of the screen, for long enough to be read while the date field is looked for
+    expect(vi.mocked(ui.toast).mock.calls.at(-1)![0]).toMatchObject({ position: 'top', duration: 4000, icon: 'none' })
     expect(s.emitted('submit')).toBeUndefined()
     // the caller's line, nested fields included, is untouched
     expect(line).toMatchObject({ customized: { color: '红' } })
