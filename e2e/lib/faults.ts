@@ -16,13 +16,15 @@ export interface FaultRow {
   /** the request function reported it itself (the page adds nothing) */
   reported?: boolean
   signsOut?: boolean
+  /** a missing right: a list says "无权限" and offers no retry, which could never succeed */
+  forbidden?: boolean
 }
 
 export const FAULTS: FaultRow[] = [
   { name: 'connection dropped', fault: { kind: 'drop' }, told: '网络异常', reported: true },
   { name: 'reply past the 20 s time-out', fault: { kind: 'delay', ms: 21500 }, told: '网络异常', reported: true },
   { name: '401 mid-session', fault: { kind: 'status', status: 401, code: 401, msg: '登录状态已过期' }, signsOut: true },
-  { name: '403', fault: { kind: 'status', status: 403, code: 403, msg: '没有权限' }, told: '没有权限', reported: true },
+  { name: '403', fault: { kind: 'status', status: 403, code: 403, msg: '没有权限' }, told: '没有权限', reported: true, forbidden: true },
   { name: '500', fault: { kind: 'status', status: 500, code: 500, msg: '服务器开小差了' }, told: '服务器开小差了', reported: true },
   { name: '601', fault: { kind: 'code', code: 601, msg: '该操作不符合业务规则' }, told: '该操作不符合业务规则' },
   { name: 'a body that is not JSON', fault: { kind: 'nonjson' } },

@@ -134,11 +134,26 @@ export async function openFresh(page: Page, app: string, path: string): Promise<
   await page.goto(`${app}/#${path}`)
 }
 
-/** a paged list that ended in its failure state: the retry control shows and nothing spins */
-export async function expectListFailed(page: Page, scope = page.locator('body')): Promise<void> {
-  await scope.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+const retryControl = (scope: Locator) => scope.getByRole('button', { name: '加载失败，点击重试' })
+
+/**
+ * a paged list that ended in its failure state: the retry control shows and nothing spins; refused for a
+ * missing right, it says "无权限" and offers no retry
+ */
+export async function expectListFailed(page: Page, scope = page.locator('body'), forbidden = false): Promise<void> {
+  if (forbidden) await scope.locator('.yx-pl__footer [role="alert"]', { hasText: '无权限' }).waitFor()
+  else await retryControl(scope).waitFor()
   await loadingClosed(page)
   assert.equal(await scope.locator('.yx-pl__loading, .yx-pl__footer .van-loading').count(), 0, 'the list does not spin')
+  if (forbidden) assert.equal(await retryControl(scope).count(), 0, 'no retry is offered')
+}
+
+/** asks a failed list again: its retry control, or a pull from its top where it offers none */
+export async function askListAgain(page: Page, scope = page.locator('body'), forbidden = false): Promise<void> {
+  if (!forbidden) return retryControl(scope).click()
+  const list = scope.locator('.yx-pl__scroll').first()
+  await list.evaluate((el) => (el.scrollTop = 0))
+  await pullDown(page, list)
 }
 
 /** drags a finger down from the top of a paged list far enough for its refresher to refresh */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { expectTold, FAULTS, liftFaults } from '../lib/faults'
-import { expectListFailed, expectSignedOut, onPage, pullDown } from '../lib/ui'
+import { askListAgain, expectListFailed, expectSignedOut, onPage, pullDown } from '../lib/ui'
 import {
   LIST_PAGE,
   LIST_PATH,
@@ -32,7 +32,7 @@ for (const row of FAULTS) {
     if (row.signsOut) return expectSignedOut(page)
     await onPage(page, LIST_PAGE)
     await expectTold(page, row, '加载失败')
-    await expectListFailed(page, page.locator(`[data-page="${LIST_PAGE}"]`))
+    await expectListFailed(page, page.locator(`[data-page="${LIST_PAGE}"]`), row.forbidden)
     assert.equal(await cards(page).count(), 0)
     await liftFaults(api, page)
     await pullDown(page, listScroll(page))
@@ -53,11 +53,11 @@ for (const row of FAULTS) {
     await filterPanel(page).getByRole('button', { name: '确定' }).click()
     if (row.signsOut) return expectSignedOut(page)
     await expectTold(page, row, '加载失败')
-    await expectListFailed(page, page.locator(`[data-page="${LIST_PAGE}"]`))
+    await expectListFailed(page, page.locator(`[data-page="${LIST_PAGE}"]`), row.forbidden)
     assert.equal(await cards(page).count(), before, 'the rows shown stay')
     assert.equal((await page.locator(`[data-page="${LIST_PAGE}"] .yx-filter .van-badge`).textContent())?.trim(), '1', 'the filter set stays counted')
     await liftFaults(api, page)
-    await retry(page, LIST_PAGE).click()
+    await askListAgain(page, page.locator(`[data-page="${LIST_PAGE}"]`), row.forbidden)
     await expectNumbers(page, await serverNumbers(api, s.token, { ...SORTED, warehouseId: s.warehouse.id }))
     await openFilter(page)
     assert.ok((await warehouseField(page).textContent())?.includes(s.warehouse.warehouseName), 'the chosen warehouse stays')
@@ -73,9 +73,9 @@ for (const row of FAULTS) {
     if (row.signsOut) return expectSignedOut(page)
     await onPage(page, WAREHOUSE_PAGE)
     await expectTold(page, row, '加载失败')
-    await expectListFailed(page, page.locator(`[data-page="${WAREHOUSE_PAGE}"]`))
+    await expectListFailed(page, page.locator(`[data-page="${WAREHOUSE_PAGE}"]`), row.forbidden)
     await liftFaults(api, page)
-    await retry(page, WAREHOUSE_PAGE).click()
+    await askListAgain(page, page.locator(`[data-page="${WAREHOUSE_PAGE}"]`), row.forbidden)
     await page.locator(`[data-page="${WAREHOUSE_PAGE}"] .yx-selector__row`, { hasText: s.warehouse.warehouseName }).click()
     await onPage(page, LIST_PAGE)
     await filterPanel(page).waitFor()

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type TestContext } from '../lib/harness'
 import { expectTold, FAULTS, liftFaults } from '../lib/faults'
-import { expectListFailed, expectSignedOut, loadingClosed, onPage, openFresh, pullDown, scrollToEnd, signInToTabbar } from '../lib/ui'
+import { askListAgain, expectListFailed, expectSignedOut, loadingClosed, onPage, openFresh, pullDown, scrollToEnd, signInToTabbar } from '../lib/ui'
 
 // A paged list under every fault: the notice list for its first page, its next page and its search, the
 // message centre for its group filter. The list ends in its failure state, not spinning, keeps the rows it
-// had, and a pull or a tap on the retry control asks again and succeeds once the fault is lifted.
+// had, and a pull or a tap on the retry control asks again and succeeds once the fault is lifted (a 403
+// offers no retry control: there a pull asks again).
 
 const NOTICES = '/app/config/notice/user/page'
 const MESSAGES = '/app/message/page'
@@ -40,7 +41,7 @@ for (const row of FAULTS) {
     if (row.signsOut) return expectSignedOut(page)
     await onPage(page, 'pages/Notice/index')
     await expectTold(page, row, '加载失败')
-    await expectListFailed(page)
+    await expectListFailed(page, undefined, row.forbidden)
     assert.equal(await noticeRows(page).count(), 0)
     await liftFaults(api, page)
     await pullDown(page)
@@ -56,10 +57,15 @@ for (const row of FAULTS) {
     await scrollToEnd(page)
     if (row.signsOut) return expectSignedOut(page)
     await expectTold(page, row, '加载失败')
-    await expectListFailed(page)
+    await expectListFailed(page, undefined, row.forbidden)
     assert.equal(await noticeRows(page).count(), shown, 'the rows shown stay')
     await liftFaults(api, page)
-    await retry(page).click()
+    await askListAgain(page, undefined, row.forbidden)
+    // a pull starts again from the first page
+    if (row.forbidden) {
+      await settledRows(page)
+      await scrollToEnd(page)
+    }
     await noticeRows(page).nth(shown + 9).waitFor()
     const titles = await noticeTitles(page)
     assert.equal(new Set(titles).size, titles.length, 'no notice twice')
@@ -75,10 +81,10 @@ for (const row of FAULTS) {
     await box.press('Enter')
     if (row.signsOut) return expectSignedOut(page)
     await expectTold(page, row, '加载失败')
-    await expectListFailed(page)
+    await expectListFailed(page, undefined, row.forbidden)
     assert.equal(await box.inputValue(), SEARCHED, 'the search text stays')
     await liftFaults(api, page)
-    await retry(page).click()
+    await askListAgain(page, undefined, row.forbidden)
     await page.waitForFunction((n) => {
       const titles = Array.from(document.querySelectorAll('.yx-notice-item-title'))
       return titles.length > 0 && titles.every((e) => e.textContent === n)
@@ -97,10 +103,10 @@ for (const row of FAULTS) {
     await page.locator('.yx-msg-page .van-tab', { hasText: '审批' }).click()
     if (row.signsOut) return expectSignedOut(page)
     await expectTold(page, row, '加载失败')
-    await expectListFailed(page)
+    await expectListFailed(page, undefined, row.forbidden)
     assert.equal(await cards.count(), all, 'the rows shown stay')
     await liftFaults(api, page)
-    await retry(page).click()
+    await askListAgain(page, undefined, row.forbidden)
     // the approval messages as the server lists them, and nothing of the other groups
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))
     const flow = await api.call(`${MESSAGES}?pageNum=1&pageSize=10&msgGroup=flow`, { token })

@@ -67,6 +67,11 @@ export function isFailure(e: unknown): e is RequestFailure {
   return isRecord(e) && typeof e.reported === 'boolean'
 }
 
+/** A refusal for a missing right (403): asking again cannot succeed. */
+export function isForbidden(e: unknown): boolean {
+  return isFailure(e) && e.code === 403
+}
+
 /** The message a caller should show for a failure, or "" when the request function already showed one. */
 export function failureMessage(e: unknown, fallback = ''): string {
   if (isFailure(e)) return e.reported ? '' : (e.msg ?? fallback)

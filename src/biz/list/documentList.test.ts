@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { request } from '@/api/http/request'
+import { log } from '@/platform'
 import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
@@ -25,6 +26,7 @@ const COLUMNS: CardColumn[] = [
 let list: DocumentListState<ReturnType<typeof doc>> | undefined
 let w: ReturnType<typeof world>
 let page: Route
+let totals: unknown
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 
 function listPage(extra: { totalsWith?: 'first' | 'every' } = {}) {
@@ -65,7 +67,8 @@ const cards = () => [...rt!.el.querySelectorAll('.yx-list-card')]
 
 beforeEach(() => {
   page = ({ query }) => ({ code: 200, msg: '', rows: Array.from({ length: query.pageNum < 3 ? 10 : 4 }, (_, i) => doc((query.pageNum - 1) * 10 + i + 1)) })
-  w = world({ '/app/x/page': (r: any) => page(r), '/app/x/total': ok([{ label: '成本金额', value: 1234.5, type: 'amount' }]) })
+  totals = ok([{ label: '成本金额', value: 1234.5, type: 'amount' }])
+  w = world({ '/app/x/page': (r: any) => page(r), '/app/x/total': () => totals })
   useUserStore().user = { permissions: ['inventory:other:cost'] } as never
 })
 afterEach(() => {
@@ -143,6 +146,31 @@ describe('the document list frame', () => {
     expect(asked('/app/x/page').map((q) => q.pageNum)).toEqual([1, 2, 2])
     // an appended page's rows are drawn while the browser is idle
     await vi.waitFor(() => expect(cards()).toHaveLength(11))
+  })
+
+  it.each([
+    ['its first page', 0, 0],
+    ['a later page', 1, 10],
+  ])('refused %s for a missing right: says "无权限", offers no retry and logs no error', async (_n, later, kept) => {
+    const refused = { code: 403, msg: '没有权限，请联系管理员授权' }
+    const errors: unknown[] = []
+    const undo = log.use({ log: () => {}, error: (...a: unknown[]) => void errors.push(a) })
+    if (!later) [page, totals] = [() => refused, refused]
+    await open()
+    if (later) {
+      page = () => refused
+      ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+      await flush(4)
+    }
+    undo()
+    const footer = rt!.el.querySelector<HTMLElement>('.yx-pl__footer')!
+    expect(footer.querySelector('[role="alert"]')!.textContent).toBe('无权限')
+    expect([...footer.querySelectorAll<HTMLElement>('.yx-pl__foot-btn')].filter((b) => b.style.display !== 'none')).toHaveLength(0)
+    expect(w.toasts.every((t) => t === refused.msg)).toBe(true)
+    expect(cards()).toHaveLength(kept)
+    // the list does not claim to hold nothing: it was refused
+    expect(rt!.el.querySelector('.yx-empty')).toBeNull()
+    expect(errors).toEqual([])
   })
 
   it('reloads on its add event, refreshes on its update event, and hears neither once the page is gone', async () => {

@@ -1,6 +1,6 @@
 import { getCurrentScope, nextTick, onScopeDispose, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/http/types'
-import { failureMessage } from '@/api/http/request'
+import { failureMessage, isFailure } from '@/api/http/request'
 import type { TotalItem } from '@/api/types'
 import { log } from '@/platform'
 import { onUnload, ui, usePageContext } from '@/runtime'
@@ -107,8 +107,10 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
       const reply = await totalsLatest.run(() => options.totals!(sent))
       if (reply !== STALE) totals.value = Array.isArray(reply.data) ? reply.data : []
     } catch (e) {
-      // the totals shown before stay; the list's own request tells the user what failed
-      log.error(__LOC__, '合计加载失败', e)
+      // the totals shown before stay; the list's own request tells the user what failed. A failure the
+      // request function has told (a missing right, no connection) is no fault of the app.
+      if (isFailure(e) && e.reported) log.log(__LOC__, '合计加载失败', e)
+      else log.error(__LOC__, '合计加载失败', e)
     }
   }
 
@@ -126,7 +128,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
       done(Array.isArray(reply.rows) ? reply.rows : [])
     } catch (e) {
       // this list ends in its failure state, its rows kept; the request function has told its own failures
-      done(false)
+      done(false, e)
       const msg = failureMessage(e, options.failText ?? '加载失败')
       if (msg) toast(msg)
     } finally {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { request } from '@/api/http/request'
-import { router, settled } from '@/runtime'
+import { router, settled, ui } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { selectWarehouse, selectGoodsBrand } from '@/utils/hooks'
 import { flush, rows, world } from '@/components/form/biz/__tests__/harness'
@@ -101,11 +101,33 @@ describe('a selector page on the selector frame', () => {
     ;(rt!.el.querySelector('.yx-rt-page:not([style*="display: none"]) .yx-selector__confirm') as HTMLElement).click()
     await flush(1)
     expect(w.toasts).toEqual(['请至少选择一个品牌'])
+    expect(vi.mocked(ui.toast).mock.calls.at(-1)![0]).toMatchObject({ duration: 500 })
     expect(rt!.pagesIn()).toEqual([OPENER, BRANDS])
     rowsShown()[0].click()
     ;(rt!.el.querySelector('.yx-rt-page:not([style*="display: none"]) .yx-selector__confirm') as HTMLElement).click()
     await settled()
     expect(await result).toEqual(['resolved', [{ id: 7, brandName: '联想' }]])
+  })
+
+  it.each([
+    ['paged', false],
+    ['whole', true],
+  ])('a %s list refused for a missing right says "无权限" and offers no retry', async (_n, whole) => {
+    const Refused = defineComponent({
+      setup: () => () =>
+        h(SelectorList, { success: 'onWarehouseSuccess', error: 'onWarehouseError', whole, fetch: (q: any) => request({ url: '/app/base/warehouse/option', data: q }) }, { default: ({ row }: any) => h('strong', row.warehouseName) }),
+    })
+    w.restore()
+    w = world({ '/app/base/warehouse/option': { code: 403, msg: '没有权限，请联系管理员授权' } })
+    rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'form') }), [WAREHOUSES]: Refused })
+    void outcome(selectWarehouse(null))
+    await settled()
+    await flush(4)
+    const shown = rt.el.querySelector<HTMLElement>('.yx-rt-page:not([style*="display: none"]) .yx-selector')!
+    expect(shown.querySelector('[role="alert"]')!.textContent).toBe('无权限')
+    expect([...shown.querySelectorAll<HTMLElement>('button')].filter((b) => /重试/.test(b.textContent ?? '') && b.style.display !== 'none')).toHaveLength(0)
+    expect(shown.querySelector('.yx-empty')).toBeNull()
+    expect(w.toasts).toEqual(['没有权限，请联系管理员授权'])
   })
 
   it('left without a choice, its opener hears "取消选择"', async () => {

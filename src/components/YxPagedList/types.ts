@@ -7,9 +7,10 @@ export type { PagedState }
 
 /**
  * Hands the rows of one asked page to the list. `false` (or calling `fail()`) ends the loading in the
- * failure state instead, from which a tap or a pull asks the same page again.
+ * failure state instead, from which a tap or a pull asks the same page again; with it goes the reason
+ * (the request's failure), so that a missing right says "无权限" and offers no retry.
  */
-export type Completion = (rows?: readonly unknown[] | false | null) => void
+export type Completion = (rows?: readonly unknown[] | false | null, reason?: unknown) => void
 
 /** The operations a paged list offers to the frame or page that holds it. */
 export interface PagedListApi {
@@ -17,10 +18,10 @@ export interface PagedListApi {
   reload(): void
   /** ask again for the pages already shown, in one request, keeping the page number */
   refresh(): void
-  /** the rows of the page being asked; `false` for a failed page */
-  complete(rows?: readonly unknown[] | false | null): void
-  /** the page being asked has failed */
-  fail(): void
+  /** the rows of the page being asked; `false` for a failed page, with its reason */
+  complete(rows?: readonly unknown[] | false | null, reason?: unknown): void
+  /** the page being asked has failed (for this reason) */
+  fail(reason?: unknown): void
   /** takes the whole list at once and pages it on the device, without further requests */
   setLocalPaging(rows: readonly unknown[]): void
   /** puts rows at the head of the list */
@@ -34,4 +35,6 @@ export interface PagedListApi {
   readonly state: PagedState
   readonly refresherState: RefresherState
   readonly loading: boolean
+  /** the last page was refused for a missing right */
+  readonly forbidden: boolean
 }

@@ -24,7 +24,7 @@ export interface PagedQueryOptions<T> {
    * Asks one page. The answer comes as the promise's value or through `done`, whichever first; an
    * answer to an ask that a newer one replaced is dropped.
    */
-  fetch: (pageNo: number, pageSize: number, done: (answer: PageAnswer<T>) => void, ask: PageAsk) => Promise<PageAnswer<T>> | void
+  fetch: (pageNo: number, pageSize: number, done: (answer: PageAnswer<T>, reason?: unknown) => void, ask: PageAsk) => Promise<PageAnswer<T>> | void
   /** number of the first page (1) */
   firstPage?: number
   pageSize?: number
@@ -38,6 +38,8 @@ export interface PagedQuery<T> {
   readonly pending: ShallowRef<PageAsk | undefined>
   /** the ask that failed last */
   readonly failed: ShallowRef<PageAsk | undefined>
+  /** why it failed: what the fetch rejected with or handed over with its `false` */
+  readonly failure: ShallowRef<unknown>
   /** a first page has been shown */
   readonly started: ComputedRef<boolean>
   reload(kind?: 'reload' | 'pull'): void
@@ -47,7 +49,7 @@ export interface PagedQuery<T> {
   /** the failed ask again (a failed pull as a plain reload) */
   retry(): void
   /** answers the ask on its way from outside; without one the rows become the first page */
-  complete(answer: PageAnswer<T>): void
+  complete(answer: PageAnswer<T>, reason?: unknown): void
   /** takes a whole list and pages it on the device without further asks */
   setLocalPaging(list: readonly T[]): void
   /** the rows, replaced as a whole (the holder's own change) */
@@ -67,9 +69,10 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
   const state = shallowRef<PagedState>('idle')
   const pending = shallowRef<PageAsk>()
   const failed = shallowRef<PageAsk>()
+  const failure = shallowRef<unknown>()
   const lastPage = shallowRef(first - 1)
   const latest = createLatest()
-  let settleOutside: ((answer: PageAnswer<T>) => void) | undefined
+  let settleOutside: ((answer: PageAnswer<T>, reason?: unknown) => void) | undefined
   let local: readonly T[] | undefined
 
   const pageOf = (list: readonly T[], a: PageAsk) => list.slice((a.pageNo - first) * a.pageSize, (a.pageNo - first) * a.pageSize + a.pageSize)
@@ -84,17 +87,20 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
       lastPage.value = a.kind === 'refresh' ? a.pageNo + Math.max(1, Math.round(a.pageSize / size)) - 1 : a.pageNo
     }
     failed.value = undefined
+    failure.value = undefined
     state.value = list.length < a.pageSize ? 'done' : 'idle'
   }
 
-  function fail(a: PageAsk) {
+  function fail(a: PageAsk, reason: unknown) {
     failed.value = a
+    failure.value = reason
     state.value = 'failed'
   }
 
   function ask(a: PageAsk): void {
     pending.value = a
     failed.value = undefined
+    failure.value = undefined
     state.value = 'loading'
     if (a.kind === 'more' && local) {
       latest.cancel()
@@ -106,11 +112,11 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
     if (a.kind !== 'more') local = undefined
     const isLatest = latest.begin()
     let settled = false
-    const settle = (answer: PageAnswer<T>) => {
+    const settle = (answer: PageAnswer<T>, reason?: unknown) => {
       if (settled || !isLatest()) return
       settled = true
       settleOutside = undefined
-      if (answer === false) fail(a)
+      if (answer === false) fail(a, reason)
       else apply(a, Array.isArray(answer) ? answer : [])
       // last, so that whoever watches the ask end sees its outcome
       pending.value = undefined
@@ -119,10 +125,10 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
     let reply: Promise<PageAnswer<T>> | void
     try {
       reply = options.fetch(a.pageNo, a.pageSize, settle, a)
-    } catch {
-      return settle(false)
+    } catch (e) {
+      return settle(false, e)
     }
-    if (reply && typeof reply.then === 'function') reply.then(settle, () => settle(false))
+    if (reply && typeof reply.then === 'function') reply.then((answer) => settle(answer), (e) => settle(false, e))
   }
 
   const reload = (kind: 'reload' | 'pull' = 'reload') => ask({ kind, pageNo: first, pageSize: size })
@@ -144,8 +150,8 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
     return ask(f.kind === 'pull' ? { ...f, kind: 'reload' } : f)
   }
 
-  function complete(answer: PageAnswer<T>) {
-    if (pending.value && settleOutside) return settleOutside(answer)
+  function complete(answer: PageAnswer<T>, reason?: unknown) {
+    if (pending.value && settleOutside) return settleOutside(answer, reason)
     if (answer === false) return
     // rows given without an ask stand as the first page
     apply({ kind: 'reload', pageNo: first, pageSize: size }, Array.isArray(answer) ? answer : [])
@@ -171,6 +177,7 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
     rows.value = []
     pending.value = undefined
     failed.value = undefined
+    failure.value = undefined
     lastPage.value = first - 1
     state.value = 'idle'
   }
@@ -180,6 +187,7 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
     state,
     pending,
     failed,
+    failure,
     started: computed(() => lastPage.value >= first),
     reload,
     refresh,
