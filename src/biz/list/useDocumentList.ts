@@ -43,6 +43,11 @@ export interface DocumentListOptions<Row> {
   loadingText?: string
   /** "重置" only clears the filter keys, the list and the badge waiting for "确定" (default: it also recounts and reloads) */
   resetClearsOnly?: boolean
+  /**
+   * a tap outside the filter panel puts back the query as it was when the panel opened, dropping what was
+   * changed (default: what was entered stays, to take effect at the next load)
+   */
+  dismissRestores?: boolean
 }
 
 /** What the frame offers the page that drew it (the paged list's operations). */
@@ -55,6 +60,8 @@ export interface ListHandle {
 export interface FilterHandle {
   setFiltered(): void
   close(): void
+  /** the query as it now stands is what a tap outside puts back */
+  keep?(): void
 }
 
 export interface DocumentList<Row> {
@@ -75,6 +82,8 @@ export interface DocumentList<Row> {
   confirm(): void
   /** "重置" of the filter panel: delete the filter keys, count, reload (or only delete them); the panel stays open */
   reset(): void
+  /** the panel was left by a tap outside it, with the query as it was when it opened */
+  dismissed(snapshot: Record<string, any>): void
   /** removes one loaded row (the first when none is named) */
   del(index?: number): void
   /** replaces the loaded row whose `id` is `id` */
@@ -156,6 +165,14 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     if (options.resetClearsOnly) return
     filter()?.setFiltered()
     reload()
+    // the list and the badge now go by the cleared query: a tap outside must not bring back a filter neither shows
+    filter()?.keep?.()
+  }
+
+  function dismissed(snapshot: Record<string, any>) {
+    if (!options.dismissRestores) return
+    for (const k of Object.keys(query)) if (!(k in snapshot)) delete query[k]
+    Object.assign(query, snapshot)
   }
 
   function del(index = 0) {
@@ -196,6 +213,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     sorted: reload,
     confirm,
     reset,
+    dismissed,
     del,
     update,
     attach(l, f) {
