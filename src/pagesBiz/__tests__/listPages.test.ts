@@ -16,17 +16,18 @@ import PurchaseSettlements from '../settle/purchase/linkIndex.vue'
 
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 let w: ReturnType<typeof world>
+const undo: (() => void)[] = []
 afterEach(() => {
-  rt?.unmount()
-  rt = undefined
-  w?.restore()
+  for (const step of undo.splice(0).reverse()) step()
   document.body.innerHTML = ''
 })
 
 async function open(path: string, page: Component, route: string) {
   w = world({ [route]: rows([{ id: 1, unitId: 1, serialNo: 'N1' }]), [route.replace(/page$/, 'total')]: ok([]) })
+  undo.push(w.restore)
   useUserStore().user = { permissions: ['*:*:*'] } as never
   rt = await mountRuntime({ [path]: page }, { entry: path })
+  undo.push(rt.unmount)
   await flush(8)
 }
 const asked = (route: string) => w.callsTo(route).map((c) => c.query)
