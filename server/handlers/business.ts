@@ -464,7 +464,7 @@ export function registerBusiness(app: App): void {
             sourceBizNo: t.sourceBizNo,
             sourceBizType: t.sourceBizType,
             auxiliaryBalanceNumber: num(l.mayApplyNumber),
-            happenNumber: round(num(l.auxiliaryNumber) - num(l.mayApplyNumber)),
+            happenNumber: sub(l.auxiliaryNumber, l.mayApplyNumber),
           })),
         )
       return paged(lines, ctx.input)
@@ -656,7 +656,7 @@ export function registerBusiness(app: App): void {
           const open = table(c.cd, side === 'pay' ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === e.sourceBizNo)
           const applied = sum(table(c.cd, side === 'pay' ? 'payApply' : 'receiveApply').filter((a) => a.sourceBizNo === e.sourceBizNo && !['biz_draft', 'process_reject'].includes(a.businessState)), (a) => a.applyAmount)
           const ledger = table(c.cd, 'araps').find((l) => l.sourceBizNo === e.sourceBizNo)
-          return { ...e, canApplyAmount: Math.max(0, round(num(open?.realBalance) - applied)), arapsBalanceAmount: num(ledger?.arapsBalanceAmount), sourceBizAmount: num(open?.sourceBizAmount), sourcePartyName: open?.sourcePartyName ?? '' }
+          return { ...e, canApplyAmount: Math.max(0, sub(open?.realBalance, applied)), arapsBalanceAmount: num(ledger?.arapsBalanceAmount), sourceBizAmount: num(open?.sourceBizAmount), sourcePartyName: open?.sourcePartyName ?? '' }
         }),
       )
     })
@@ -694,7 +694,7 @@ export function registerBusiness(app: App): void {
     for (const l of ledgerRows(c, q)) {
       const key = l.partyId?.partyId ?? l.partyName
       const s = byParty.get(key) ?? { partyId: l.partyId, partyName: l.partyName, sysBizType: l.sysBizType, arapsAmount: 0, arapsReceivePayAmount: 0, arapsTransferAmount: 0, arapsContraAmount: 0, arapsBalanceAmount: 0, count: 0 }
-      for (const k of ['arapsAmount', 'arapsReceivePayAmount', 'arapsTransferAmount', 'arapsContraAmount', 'arapsBalanceAmount']) s[k] = round(num(s[k]) + num(l[k]))
+      for (const k of ['arapsAmount', 'arapsReceivePayAmount', 'arapsTransferAmount', 'arapsContraAmount', 'arapsBalanceAmount']) s[k] = add(s[k], l[k])
       s.count++
       byParty.set(key, s)
     }
