@@ -73,51 +73,30 @@ interface Line {
   rate: number | string
 }
 
-const TABLE: [string, Line[], { taxState: string; coupon: number }, { inputNumber: string; inputMoney: string; inputPrice: string }][] = [
-  ['one line, tax included, 2 places', [{ qty: 3, price: 19.99, discount: 95, rate: 13 }], { taxState: '0', coupon: 0 }, { inputNumber: '2', inputMoney: '2', inputPrice: '2' }],
-  ['one line, tax on top, 2 places', [{ qty: 3, price: 19.99, discount: 95, rate: 13 }], { taxState: '1', coupon: 0 }, { inputNumber: '2', inputMoney: '2', inputPrice: '2' }],
+const TWO_PLACES = { inputNumber: '2', inputMoney: '2', inputPrice: '2' }
+
+/** Lines, a document discount and the places, each worked with the tax included and with the tax on top. */
+const LINES: [string, Line[], number, { inputNumber: string; inputMoney: string; inputPrice: string }][] = [
+  ['one line at a discount', [{ qty: 3, price: 19.99, discount: 95, rate: 13 }], 0, TWO_PLACES],
   [
-    'three lines with halves, discounts and a document discount, tax included',
+    'three lines with halves, discounts and a document discount',
     [
       { qty: 7, price: 0.35, discount: 50, rate: 13 },
       { qty: 1.5, price: 333.33, rate: 9 },
       { qty: 12, price: 8.88, discount: 87.5, rate: 6 },
     ],
-    { taxState: '0', coupon: 12.34 },
-    { inputNumber: '2', inputMoney: '2', inputPrice: '2' },
+    12.34,
+    TWO_PLACES,
   ],
-  [
-    'three lines with halves, discounts and a document discount, tax on top',
-    [
-      { qty: 7, price: 0.35, discount: 50, rate: 13 },
-      { qty: 1.5, price: 333.33, rate: 9 },
-      { qty: 12, price: 8.88, discount: 87.5, rate: 6 },
-    ],
-    { taxState: '1', coupon: 12.34 },
-    { inputNumber: '2', inputMoney: '2', inputPrice: '2' },
-  ],
-  [
-    'prices at 4 places, tax included',
-    [
-      { qty: 10, price: 239.1234, rate: 13 },
-      { qty: 3, price: 19.9999, discount: 95, rate: 6 },
-    ],
-    { taxState: '0', coupon: 100 },
-    { inputNumber: '2', inputMoney: '2', inputPrice: '4' },
-  ],
-  [
-    'amounts and prices at 4 places, tax on top',
-    [
-      { qty: '2.5', price: '0.0125', discount: '33.3333', rate: 13 },
-      { qty: 1000, price: 0.0001, rate: '16.67' },
-    ],
-    { taxState: '1', coupon: 0.0001 },
-    { inputNumber: '4', inputMoney: '4', inputPrice: '4' },
-  ],
-  ['a net part on a half, tax included', [{ qty: 1, price: 12.35, rate: 100 }, { qty: 1, price: 0.01, rate: 100 }], { taxState: '0', coupon: 0 }, { inputNumber: '2', inputMoney: '2', inputPrice: '2' }],
-  ['whole quantities, a large line, a gift', [{ qty: 3, price: 98765.43, rate: 13 }, { qty: 1, price: 0, rate: 13 }], { taxState: '0', coupon: 0 }, { inputNumber: '0', inputMoney: '2', inputPrice: '2' }],
-  ['a line of no quantity and a discount of 0', [{ qty: 0, price: 19.99, rate: 13 }, { qty: 4, price: 10, discount: 0, rate: 13 }], { taxState: '1', coupon: 0 }, { inputNumber: '2', inputMoney: '2', inputPrice: '2' }],
+  ['prices at 4 places', [{ qty: 10, price: 239.1234, rate: 13 }, { qty: 3, price: 19.9999, discount: 95, rate: 6 }], 100, { ...TWO_PLACES, inputPrice: '4' }],
+  ['amounts and prices at 4 places', [{ qty: '2.5', price: '0.0125', discount: '33.3333', rate: 13 }, { qty: 1000, price: 0.0001, rate: '16.67' }], 0.0001, { inputNumber: '4', inputMoney: '4', inputPrice: '4' }],
+  ['a net part on a half', [{ qty: 1, price: 12.35, rate: 100 }, { qty: 1, price: 0.01, rate: 100 }], 0, TWO_PLACES],
+  ['whole quantities, a large line, a gift', [{ qty: 3, price: 98765.43, rate: 13 }, { qty: 1, price: 0, rate: 13 }], 0, { ...TWO_PLACES, inputNumber: '0' }],
+  ['a line of no quantity and a discount of 0', [{ qty: 0, price: 19.99, rate: 13 }, { qty: 4, price: 10, discount: 0, rate: 13 }], 0, TWO_PLACES],
 ]
+const TABLE = LINES.flatMap(([name, lines, coupon, places]) =>
+  (['0', '1'] as const).map((taxState) => [`${name}, ${taxState === '0' ? 'tax included' : 'tax on top'}`, lines, { taxState, coupon }, places] as const),
+)
 
 describe('the server and the app work the same figures out of the same lines', () => {
   it.each(TABLE)('%s', (_n, lines, doc, places) => {
