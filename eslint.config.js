@@ -33,4 +33,10 @@ export default [
     ignores: ['src/utils/date.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: "import dayjs from '@/utils/date'" }] }] },
   },
+  {
+    // the development server works its figures out with its own code: an error in the app's can never hide in it
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/**'], message: 'the server imports nothing from the app' }] }] },
+  },
 ]

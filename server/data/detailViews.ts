@@ -3,7 +3,7 @@
  * is read rather than keeping them on the record.
  */
 import type { InCorp } from '../core/context'
-import { num, round, sum } from './money'
+import { sub, sum } from './money'
 import { table } from './refs'
 import type { Rec } from './world'
 
@@ -20,7 +20,7 @@ function settlementView(c: InCorp, doc: Rec): Rec {
     table(c.cd, pay ? 'payApply' : 'receiveApply').filter((a) => a.sourceBizNo === doc.serialNo && PENDING.includes(a.businessState)),
     (a) => a.applyAmount,
   )
-  const canApplyAmount = open && doc.instanceState === 'completed' ? Math.max(0, round(num(open.realBalance) - applied)) : 0
+  const canApplyAmount = open && doc.instanceState === 'completed' ? Math.max(0, sub(open.realBalance, applied)) : 0
   const flag = canApplyAmount > 0 ? '1' : '0'
   return { ...doc, canApplyAmount, secondApplyState: flag, secondReceiveApplyState: flag }
 }

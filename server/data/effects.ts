@@ -5,7 +5,8 @@
  */
 import { ApiError, CODE } from '../core/envelope'
 import { compactDate, dateText, daysFromToday, timeText } from '../core/time'
-import { round, num, sum } from './money'
+import { add, dec, round, num, sub, sum } from './money'
+import { baseQuantity } from './goodsUnits'
 import { table, userRef, warehouseRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 import { nextSeq } from './world'
@@ -39,11 +40,10 @@ export function stockRow(cd: CorpData, goodsId: number, warehouseId: number, pro
 
 const idOf = (v: unknown): number => Number(v && typeof v === 'object' ? ((v as Rec).id ?? (v as Rec).unitId) : v)
 
-/** The line's quantity in the goods' base unit. */
-function baseQty(line: Rec): number {
-  if (line.baseNumber !== undefined && line.baseNumber !== '') return num(line.baseNumber)
-  const rate = num(line.conversionRate) || num((line.goodsId?.multiUnitInfos ?? []).find((u: Rec) => idOf(u.auxiliaryUnitId) === idOf(line.auxiliaryUnitId))?.conversionRate) || 1
-  return num(line.auxiliaryNumber) * rate
+/** The line's quantity in the goods' base unit, by the goods' own units (a line of no quantity by its base quantity). */
+function baseQty(cd: CorpData, line: Rec): number {
+  if ((line.auxiliaryNumber === undefined || line.auxiliaryNumber === '') && line.baseNumber !== undefined && line.baseNumber !== '') return num(line.baseNumber)
+  return baseQuantity(cd, line).toNumber()
 }
 
 /** Moves stock of one line; incoming stock recomputes the moving average cost. */
@@ -53,13 +53,13 @@ export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | 
   const goods = table(cd, 'goods').find((g) => g.id === goodsId)
   if (!goods || goods.goodsType === '1' || !wid) return
   const r = stockRow(cd, goodsId, wid, propertyKey(line.goodsPropertyValue), line.goodsBatchNo ?? '')
-  const qty = baseQty(line)
+  const qty = baseQty(cd, line)
   if (sign > 0) {
     const cost = num(line.auxiliaryCostPrice) || num(line.quotedPrice) || r.costPrice
     const total = r.number * r.costPrice + qty * cost
-    r.number = round(r.number + qty, 4)
+    r.number = add(r.number, qty)
     r.costPrice = r.number > 0 ? round(total / r.number, 4) : cost
-  } else r.number = round(r.number - qty, 4)
+  } else r.number = sub(r.number, qty)
 }
 
 // ---------- inventory to-do orders ----------
@@ -127,9 +127,9 @@ export function planTodo(side: 'put' | 'out', todo: Rec, lines: Rec[] | undefine
     const sent = sentFor(l)
     const qty = lines ? num(sent?.auxiliaryNumber) : num(l.mayApplyNumber)
     if (qty <= 0) continue
-    if (qty > num(l.mayApplyNumber) + 1e-9) throw new ApiError(CODE.refused, `${l.goodsName} 本次数量超过待${side === 'put' ? '入' : '出'}库数量`)
+    if (dec(qty).gt(dec(l.mayApplyNumber))) throw new ApiError(CODE.refused, `${l.goodsName} 本次数量超过待${side === 'put' ? '入' : '出'}库数量`)
     const cost = num(sent?.auxiliaryCostPrice ?? l.auxiliaryCostPrice)
-    moved.push({ ...l, ...(sent ?? {}), goodsKey: l.goodsKey, todoLineId: l.id, auxiliaryNumber: qty, baseNumber: qty * (num(l.conversionRate) || 1), auxiliaryCostPrice: cost, costAmount: round(qty * cost) })
+    moved.push({ ...l, ...(sent ?? {}), goodsKey: l.goodsKey, todoLineId: l.id, auxiliaryNumber: qty, baseNumber: dec(qty).times(num(l.conversionRate) || 1).toNumber(), auxiliaryCostPrice: cost, costAmount: round(dec(qty).times(cost)) })
   }
   if (!moved.length) throw new ApiError(CODE.refused, '请填写本次入出库数量')
   return moved
@@ -139,7 +139,7 @@ export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: R
   const moved = planTodo(side, todo, lines)
   for (const m of moved) {
     const l = todo.productInfoList.find((x: Rec) => x.goodsKey === m.goodsKey)
-    if (l) l.mayApplyNumber = round(num(l.mayApplyNumber) - num(m.auxiliaryNumber), 4)
+    if (l) l.mayApplyNumber = sub(l.mayApplyNumber, m.auxiliaryNumber)
   }
   todo.mayApplyNumber = sum(todo.productInfoList, (l: Rec) => l.mayApplyNumber)
   if (todo.mayApplyNumber <= 0) todo.businessState = 'biz_finish'
@@ -391,25 +391,25 @@ export function recordReceivePay(world: World, cd: CorpData, a: ReceivePayArgs):
   const pay = a.side === 'payment'
   const open = table(cd, pay ? 'cashierPay' : 'cashierReceive').find((c) => c.sourceBizNo === a.sourceBizNo || String(c.id) === String(a.sourceBizNo))
   if (!open) throw new ApiError(CODE.notFound, `待${pay ? '付' : '收'}款单据不存在：${a.sourceBizNo}`)
-  const amount = round(num(a.amount))
+  const amount = num(a.amount)
   if (amount <= 0) throw new ApiError(CODE.refused, `${pay ? '付' : '收'}款金额必须大于0`)
-  if (amount > num(open.realBalance) + 1e-9) throw new ApiError(CODE.refused, `${pay ? '付' : '收'}款金额不能大于未${pay ? '付' : '收'}金额`)
+  if (dec(amount).gt(dec(open.realBalance))) throw new ApiError(CODE.refused, `${pay ? '付' : '收'}款金额不能大于未${pay ? '付' : '收'}金额`)
   const account = table(cd, 'fundAccount').find((x) => String(x.id) === String(idOf(a.accountId)))
   if (!account) throw new ApiError(CODE.refused, `请选择${pay ? '付' : '收'}款账户`)
   const date = a.happenDate ?? daysFromToday(-(a.daysAgo ?? 0))
-  open.realReceivepayAmount = round(num(open.realReceivepayAmount) + amount)
-  open.realBalance = round(num(open.realBalance) - amount)
+  open.realReceivepayAmount = add(open.realReceivepayAmount, amount)
+  open.realBalance = sub(open.realBalance, amount)
   open.finishFlag = open.realBalance <= 0
   if (open.finishFlag) open.businessState = 'biz_finish'
-  account.accountBalance = round(num(account.accountBalance) + (pay ? -amount : amount))
+  account.accountBalance = pay ? sub(account.accountBalance, amount) : add(account.accountBalance, amount)
   const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
   if (ledger) {
-    ledger.arapsReceivePayAmount = round(num(ledger.arapsReceivePayAmount) + amount)
-    ledger.arapsBalanceAmount = round(num(ledger.arapsBalanceAmount) - amount)
+    ledger.arapsReceivePayAmount = add(ledger.arapsReceivePayAmount, amount)
+    ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, amount)
     ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
   }
   const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === open.sourceContractNo)
-  if (contract) contract.arapRealAmount = round(num(contract.arapRealAmount) + amount)
+  if (contract) contract.arapRealAmount = add(contract.arapRealAmount, amount)
   const user = userRef(world, cd, a.userId)
   const order = {
     id: newId(cd),

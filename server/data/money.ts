@@ -1,28 +1,58 @@
-/** Amounts of the seed and of server-side totals, in whole cents so that sums do not drift. */
+/**
+ * The server's decimal base: amounts, quantities and balances are added, subtracted and rounded as exact
+ * decimals (bignumber.js), never in binary floating point, so that sums of many small figures stay exact.
+ * Results are handed back as ordinary numbers, the form the records keep.
+ */
+import BigNumber from 'bignumber.js'
 
-export function round(v: number, places = 2): number {
-  const f = 10 ** places
-  const n = Math.round(Math.abs(v) * f + 1e-7) / f
-  return v < 0 ? -n : n
-}
+// quotients carry 20 places before any rounding; plain decimal text at any size
+export const Decimal = BigNumber.clone({ DECIMAL_PLACES: 20, ROUNDING_MODE: BigNumber.ROUND_HALF_UP, EXPONENTIAL_AT: [-30, 30] })
+export type Decimal = BigNumber
 
-export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+/** A stored figure as a decimal: a number by its shortest text (1.005 stays 1.005), numeric text, else 0. */
+export function dec(v: unknown): BigNumber {
+  if (BigNumber.isBigNumber(v)) return new Decimal(v)
+  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(String(v)) : new Decimal(0)
   if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.replace(/,/g, ''))
-    return Number.isFinite(n) ? n : 0
+    const d = new Decimal(v.trim().replace(/,/g, ''))
+    return d.isFinite() ? d : new Decimal(0)
   }
-  return 0
+  return new Decimal(0)
 }
 
+/** A stored figure as a number (0 when it is none). */
+export function num(v: unknown): number {
+  return dec(v).toNumber()
+}
+
+/** Half-up (halves away from zero) at `places`. */
+export function round(v: unknown, places = 2): number {
+  return dec(v).decimalPlaces(places, BigNumber.ROUND_HALF_UP).toNumber()
+}
+
+/** The exact sum of the figures. */
+export function add(...values: unknown[]): number {
+  return values.reduce<BigNumber>((s, v) => s.plus(dec(v)), new Decimal(0)).toNumber()
+}
+
+/** a − b, exactly. */
+export function sub(a: unknown, b: unknown): number {
+  return dec(a).minus(dec(b)).toNumber()
+}
+
+/** The exact sum of one figure over a list (what is not a figure counts 0). */
 export function sum<T>(list: T[], pick: (x: T) => unknown): number {
-  let cents = 0
-  for (const x of list) cents += Math.round(num(pick(x)) * 100)
-  return cents / 100
+  let s = new Decimal(0)
+  for (const x of list) s = s.plus(dec(pick(x)))
+  return s.toNumber()
 }
 
-/** Tax inside an amount that includes it, or on top of one that does not. */
-export function taxOf(amount: number, ratePercent: number, included: boolean): number {
-  if (!ratePercent) return 0
-  return included ? round((amount * ratePercent) / (100 + ratePercent)) : round((amount * ratePercent) / 100)
+/** Tax inside an amount that includes it, or on top of one that does not, at `places`. */
+export function taxOf(amount: unknown, ratePercent: unknown, included: boolean, places = 2): number {
+  const a = dec(amount)
+  const rate = dec(ratePercent).div(100)
+  if (rate.isZero()) return 0
+  if (!included) return a.times(rate).decimalPlaces(places, BigNumber.ROUND_HALF_UP).toNumber()
+  const net = a.div(rate.plus(1)).decimalPlaces(places, BigNumber.ROUND_HALF_UP)
+  return a.minus(net).decimalPlaces(places, BigNumber.ROUND_HALF_UP).toNumber()
 }

@@ -3,7 +3,7 @@
  * workflow like every seeded document) and write-offs (receivable and payable transfers) that name them.
  */
 import { seedDate } from '../core/time'
-import { num, round } from './money'
+import { add, sub } from './money'
 import { newId } from './effects'
 import { playSeedFlows } from './flowEngine'
 import { table, userRef } from './refs'
@@ -54,8 +54,8 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
     if (!s) throw new Error(`seed: no settlement ${t.source} for ${t.serialNo}`)
     const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === s.serialNo)
     if (ledger) {
-      ledger.arapsTransferAmount = round(num(ledger.arapsTransferAmount) + t.amount)
-      ledger.arapsBalanceAmount = round(num(ledger.arapsBalanceAmount) - t.amount)
+      ledger.arapsTransferAmount = add(ledger.arapsTransferAmount, t.amount)
+      ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, t.amount)
     }
     const date = String(seedDate(t.happenDate))
     table(cd, 'arapsTransfer').push({

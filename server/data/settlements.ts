@@ -4,7 +4,7 @@
  */
 import { ApiError, CODE } from '../core/envelope'
 import type { InCorp } from '../core/context'
-import { num, round, sum } from './money'
+import { add, dec, num, round, sub, sum } from './money'
 import { table } from './refs'
 import { fixture } from './seed'
 import type { Rec } from './world'
@@ -15,8 +15,8 @@ const listAt = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec
 
 /** Sources that count: an order once approved, whatever became of its goods since. */
 const APPROVED_ORDER = ['biz_finish', 'biz_pending_goods', 'biz_stop_goods', 'biz_active']
-/** Settlements that hold their share of a source: every one but drafts and rejected ones. */
-const HOLDING = (s: Rec) => !['biz_draft', 'process_reject'].includes(s.businessState)
+/** Settlements that hold their share of a source: every one but drafts, rejected and voided ones. */
+const HOLDING = (s: Rec) => !['biz_draft', 'process_reject', 'cancel'].includes(s.businessState)
 
 export type SettleSide = 'expenditure' | 'income'
 
@@ -40,14 +40,14 @@ function settledOf(c: InCorp, side: SettleSide, sourceNo: string, except?: Rec):
   const takes = table(c.cd, settleTable(side))
     .filter((s) => s !== except && (except === undefined || s.serialNo !== except.serialNo) && HOLDING(s))
     .flatMap((s) => listAt(s.relationInfoList).filter((x) => x.sourceBizNo === sourceNo))
-  return round(sum(takes, (x) => x.thisSettlementAmount ?? x.settlementAmount))
+  return sum(takes, (x) => x.thisSettlementAmount ?? x.settlementAmount)
 }
 
 /** A goods line of a source as the settlement shows it: its amount with tax, by the source's tax state. */
 function lineOfSource(l: Rec, taxState: unknown): Rec {
   const amount = num(l.quotedAmount)
   const tax = num(l.quotedTaxAmount)
-  return { ...l, taxAmount: tax, includeTaxAmount: String(taxState ?? '0') === '0' ? amount : round(amount + tax) }
+  return { ...l, taxAmount: tax, includeTaxAmount: String(taxState ?? '0') === '0' ? amount : add(amount, tax) }
 }
 
 /** The source documents a settlement of `side` may take from, each with its settled and open amounts. */
@@ -69,7 +69,7 @@ export function settlementSources(c: InCorp, side: SettleSide, q: SettleQuery, e
     .map((s) => {
       const amount = round(num(s.includeTaxAmount))
       const done = settledOf(c, side, s.serialNo, except)
-      const wait = round(amount - done)
+      const wait = sub(amount, done)
       const taxState = s.taxState ?? '0'
       const goods = listAt(s.goodsList).map((l) => lineOfSource(l, taxState))
       return {
@@ -91,13 +91,14 @@ export function settlementSources(c: InCorp, side: SettleSide, q: SettleQuery, e
 }
 
 /**
- * A settlement about to go into its workflow: every source it names must be open to it, and it may take
- * no more than the source still has open.
+ * A settlement about to go into its workflow: it names at least one source, every source it names must be
+ * open to it, named once, and it may take no more than the source still has open. What each source is, has
+ * and had settled is the server's, and is written into the settlement as the server knows it.
  */
 export function checkSettlementSources(c: InCorp, type: string, doc: Rec, existing?: Rec): void {
   const side: SettleSide = type.startsWith('income') ? 'income' : 'expenditure'
   const relations = listAt(doc.relationInfoList)
-  if (!relations.length) return
+  if (!relations.length) throw new ApiError(CODE.refused, '请选择关联单据')
   const contractNo = doc.contractNo?.serialNo ?? (typeof doc.contractNo === 'string' ? doc.contractNo : '')
   if (!contractNo) throw new ApiError(CODE.refused, '请选择关联合同')
   const template = table(c.cd, contractTable(side)).find((x) => x.serialNo === contractNo)
@@ -111,10 +112,12 @@ export function checkSettlementSources(c: InCorp, type: string, doc: Rec, existi
     seen.add(no)
     const source = open.get(no)
     if (!source) throw new ApiError(CODE.refused, `单据${no}没有可结算的金额`)
-    const amount = num(r.thisSettlementAmount)
-    if (!(amount > 0)) throw new ApiError(CODE.refused, `单据${no}的本次结算金额必须大于0`)
-    if (amount > source.waitSettlementAmount + 1e-9)
-      throw new ApiError(CODE.refused, `单据${no}的本次结算金额${amount.toFixed(2)}超过待结算金额${source.waitSettlementAmount.toFixed(2)}`)
+    const amount = dec(r.thisSettlementAmount)
+    if (!amount.gt(0)) throw new ApiError(CODE.refused, `单据${no}的本次结算金额必须大于0`)
+    if (amount.gt(source.waitSettlementAmount))
+      throw new ApiError(CODE.refused, `单据${no}的本次结算金额${amount.toFixed(2)}超过待结算金额${dec(source.waitSettlementAmount).toFixed(2)}`)
+    const { id, sourceBizModule, sourceBizType, sourceBizAmount, settlementAmount, waitSettlementAmount, mayApplyAmount, partyId } = source
+    Object.assign(r, { id, sourceBizModule, sourceBizType, sourceBizAmount, settlementAmount, waitSettlementAmount, mayApplyAmount, partyId })
   }
 }
 

@@ -3,7 +3,10 @@ import type { App, AppCtx } from '../core/app'
 import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requirePerm, requireRead, type InCorp } from '../core/context'
 import { dateText, timeText } from '../core/time'
-import { num, round, sum } from '../data/money'
+import { add, num, round, sub, sum } from '../data/money'
+import { checkDraws } from '../data/draws'
+import { lineAmount } from '../records/arithmetic'
+import { placesFromEnv, placesOf } from '../records/totals'
 import { kindOf, TABLE_PERMS } from '../data/kinds'
 import { partyOfPartner, partyOfUser, table, userRef } from '../data/refs'
 import { clone, type Rec } from '../data/world'
@@ -12,10 +15,10 @@ import { filterRows, pageRows, sortRows } from '../records/query'
 import { eventRow } from './entities'
 import { settlementSources } from '../data/settlements'
 import { storeExport } from '../records/exporter'
-import { ownedPart, writable } from '../records/fields'
+import { checkedFigure, ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { writeSpecOf } from '../records/writable'
-import { contractBalance, refundBalance, usedQty } from '../data/orderBalances'
+import { contractBalance, lockedLines, refundBalance, usedQty } from '../data/orderBalances'
 
 type Tree = Rec & { children?: Tree[] }
 
@@ -277,9 +280,8 @@ export function registerBusiness(app: App): void {
     r.get(`${base}/chang/goods/tempId`, (ctx) => {
       const c = inCorpWith(ctx, perm)
       const contract = findBySerial(c, contractTable(side), need(ctx.input, 'contractNo'), '合同')
-      const orders = table(c.cd, side === 'expenditure' ? 'orderPurchase' : 'orderSales').filter((o) => o.contractNo?.serialNo === contract.serialNo && o.businessState !== 'biz_draft')
       // a line that orders already drew on can no longer be changed away
-      return ok(linesOf(contract).filter((l: Rec) => usedQty(orders, l.tempId) > 0).map((l: Rec) => l.tempId))
+      return ok(lockedLines(c.cd, side, contract))
     })
     r.get(`${base}/export-column`, (ctx) => (inCorp(ctx), ok(['serialNo', 'contractName', 'partyId', 'signDate', 'includeTaxAmount', 'businessState'].map((prop) => ({ prop, label: prop })))))
   }
@@ -295,10 +297,12 @@ export function registerBusiness(app: App): void {
       return ok({ goodsList })
     })
     r.get(`${base}/goods/copy-contracty`, (ctx) => {
-      const { contract, lines } = contractBalance(inCorpWith(ctx, contractPerm).cd, side, need(ctx.input, 'contractNo'))
+      const c = inCorpWith(ctx, contractPerm)
+      const { contract, lines } = contractBalance(c.cd, side, need(ctx.input, 'contractNo'))
+      const places = placesFromEnv({ places: placesOf(c.cd) })
       const goodsList = lines
         .filter((x) => x.left > 0)
-        .map(({ line, left }) => ({ ...clone(line), id: undefined, sourceTempId: line.tempId, contractAuxiliaryNumber: line.auxiliaryNumber, mayApplyAuxiliaryNumber: left, auxiliaryNumber: left, quotedAmount: round(left * num(line.quotedPrice) * (num(line.discountRate || 100) / 100)) }))
+        .map(({ line, left }) => ({ ...clone(line), id: undefined, sourceTempId: line.tempId, contractAuxiliaryNumber: line.auxiliaryNumber, mayApplyAuxiliaryNumber: left, auxiliaryNumber: left, quotedAmount: lineAmount(left, line.quotedPrice, line.discountRate, places).toNumber() }))
       return ok({ goodsList, taxState: contract.taxState ?? '0', couponAmount: contract.couponAmount ?? 0 })
     })
     const refundBalanceOf = (c: InCorp, refundOrderNo: string) => refundBalance(c.cd, side, refundOrderNo)
@@ -349,7 +353,11 @@ export function registerBusiness(app: App): void {
       goodsList: recList(ctx.input.goodsList).map((q) => {
         const goodsId = idOf(q.goodsId)
         const goods = table(c.cd, 'goods').find((g) => g.id === goodsId)
-        const unit = (goods?.multiUnitInfos ?? []).find((u: Rec) => String(u.auxiliaryUnitId?.unitId) === String(idOf(q.auxiliaryUnitId))) ?? goods?.multiUnitInfos?.[0]
+        const units: Rec[] = goods?.multiUnitInfos ?? []
+        // without a unit the lookup answers in the first (base) unit; a unit the goods does not have is an error
+        const named = q.auxiliaryUnitId !== undefined && q.auxiliaryUnitId !== null && q.auxiliaryUnitId !== ''
+        const unit = named ? units.find((u: Rec) => String(u.auxiliaryUnitId?.unitId) === String(idOf(q.auxiliaryUnitId))) : units[0]
+        if (goods && named && !unit) throw new ApiError(CODE.badRequest, `单位不是${goods.goodsName}的单位：${String(idOf(q.auxiliaryUnitId))}`)
         const rate = num(unit?.conversionRate) || 1
         const s = stockFor(c, goodsId, q.warehouseId ? idOf(q.warehouseId) : undefined, q.goodsPropertyValue, q.goodsBatchNo ? String(q.goodsBatchNo) : undefined)
         const aux = round(s.number / rate, 4)
@@ -456,7 +464,7 @@ export function registerBusiness(app: App): void {
             sourceBizNo: t.sourceBizNo,
             sourceBizType: t.sourceBizType,
             auxiliaryBalanceNumber: num(l.mayApplyNumber),
-            happenNumber: round(num(l.auxiliaryNumber) - num(l.mayApplyNumber)),
+            happenNumber: sub(l.auxiliaryNumber, l.mayApplyNumber),
           })),
         )
       return paged(lines, ctx.input)
@@ -615,16 +623,19 @@ export function registerBusiness(app: App): void {
       if (!details.length) throw new ApiError(CODE.badRequest, `请选择${side === 'pay' ? '付' : '收'}款单据`)
       const accountId = b.receivepayAccountId ?? b.rpAccountId?.id
       if (!accountId) throw new ApiError(CODE.refused, `请选择${side === 'pay' ? '付' : '收'}款账户`)
+      if (!table(c.cd, 'fundAccount').some((x) => String(x.id) === String(idOf(accountId)))) throw new ApiError(CODE.refused, `请选择${side === 'pay' ? '付' : '收'}款账户`)
+      const env = writeEnv(ctx, c)
       // the whole request is checked before anything is booked, so a refused line books nothing
-      const lines = details.map((d: Rec) => {
+      const lines = details.map((d: Rec, i: number) => {
         const doc = open(c).find((x) => String(x.id) === String(d.id) || x.sourceBizNo === d.sourceBizNo)
         if (!doc) throw new ApiError(CODE.notFound, `待收付单据不存在：${d.sourceBizNo ?? d.id}`)
-        const amount = num(d.receivepayAmount ?? d.amount ?? (details.length === 1 ? b.receivepayAmount : undefined) ?? doc.realBalance)
+        const given = d.receivepayAmount ?? d.amount ?? (details.length === 1 ? b.receivepayAmount : undefined)
+        const amount = num(given === undefined ? doc.realBalance : checkedFigure('amount', given, `detailList[${i}].receivepayAmount`, env))
         if (amount <= 0) throw new ApiError(CODE.refused, `${side === 'pay' ? '付' : '收'}款金额必须大于0`)
-        if (amount > num(doc.realBalance) + 1e-9) throw new ApiError(CODE.refused, `${doc.sourceBizNo} ${side === 'pay' ? '付' : '收'}款金额不能大于未${side === 'pay' ? '付' : '收'}金额`)
-        return { doc, amount }
+        return { target: doc, amount }
       })
-      const orders = lines.map(({ doc, amount }: Rec) =>
+      checkDraws(lines, (doc) => doc.realBalance, (doc) => `${doc.sourceBizNo} ${side === 'pay' ? '付' : '收'}款金额不能大于未${side === 'pay' ? '付' : '收'}金额`)
+      const orders = lines.map(({ target: doc, amount }) =>
         recordReceivePay(world(), c.cd, { side: side === 'pay' ? 'payment' : 'receipt', sourceBizNo: doc.sourceBizNo, amount, accountId, userId: c.user.userId, happenDate: b.happenDate ? String(b.happenDate) : undefined, remark: b.remark }),
       )
       app.notify(c.cd.members.map((m) => m.userId).filter((u) => u === c.user.userId), { type: 'finance', action: side === 'pay' ? 'payment' : 'receipt', serialNo: orders[0]?.serialNo })
@@ -645,7 +656,7 @@ export function registerBusiness(app: App): void {
           const open = table(c.cd, side === 'pay' ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === e.sourceBizNo)
           const applied = sum(table(c.cd, side === 'pay' ? 'payApply' : 'receiveApply').filter((a) => a.sourceBizNo === e.sourceBizNo && !['biz_draft', 'process_reject'].includes(a.businessState)), (a) => a.applyAmount)
           const ledger = table(c.cd, 'araps').find((l) => l.sourceBizNo === e.sourceBizNo)
-          return { ...e, canApplyAmount: Math.max(0, round(num(open?.realBalance) - applied)), arapsBalanceAmount: num(ledger?.arapsBalanceAmount), sourceBizAmount: num(open?.sourceBizAmount), sourcePartyName: open?.sourcePartyName ?? '' }
+          return { ...e, canApplyAmount: Math.max(0, sub(open?.realBalance, applied)), arapsBalanceAmount: num(ledger?.arapsBalanceAmount), sourceBizAmount: num(open?.sourceBizAmount), sourcePartyName: open?.sourcePartyName ?? '' }
         }),
       )
     })
@@ -683,7 +694,7 @@ export function registerBusiness(app: App): void {
     for (const l of ledgerRows(c, q)) {
       const key = l.partyId?.partyId ?? l.partyName
       const s = byParty.get(key) ?? { partyId: l.partyId, partyName: l.partyName, sysBizType: l.sysBizType, arapsAmount: 0, arapsReceivePayAmount: 0, arapsTransferAmount: 0, arapsContraAmount: 0, arapsBalanceAmount: 0, count: 0 }
-      for (const k of ['arapsAmount', 'arapsReceivePayAmount', 'arapsTransferAmount', 'arapsContraAmount', 'arapsBalanceAmount']) s[k] = round(num(s[k]) + num(l[k]))
+      for (const k of ['arapsAmount', 'arapsReceivePayAmount', 'arapsTransferAmount', 'arapsContraAmount', 'arapsBalanceAmount']) s[k] = add(s[k], l[k])
       s.count++
       byParty.set(key, s)
     }
@@ -708,11 +719,27 @@ export function registerBusiness(app: App): void {
     r.get(`/client/finance/araps/${who}/summary/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
   }
   const ledgerOf = (c: InCorp, serialNo: string) => findBySerial(c, 'araps', serialNo, '往来明细')
+  // the ledger kinds an offset pairs: a receivable with an advance received, a payable with an advance paid, other receivables with other payables
+  const OPPOSITE: Record<string, string> = { accounts_receivable: 'advance_received', advance_received: 'accounts_receivable', accounts_payable: 'advance_payment', advance_payment: 'accounts_payable', other_accounts_receivable: 'other_accounts_payable', other_accounts_payable: 'other_accounts_receivable' }
+  const pairs = (l: Rec, x: Rec) => x !== l && !!OPPOSITE[l.sysBizType] && x.sysBizType === OPPOSITE[l.sysBizType] && x.partyId?.partyId === l.partyId?.partyId
+  /** A ledger line's balance after `amount` more of it was `field` (received, offset, transferred). */
+  const takeFromLedger = (l: Rec, field: string, amount: number) => {
+    l[field] = add(l[field], amount)
+    l.arapsBalanceAmount = sub(l.arapsBalanceAmount, amount)
+    l.settlementFlag = num(l.arapsBalanceAmount) <= 0 ? '1' : '0'
+  }
+  /** The amounts of a ledger request's lines that carry one (checked figures), each with its ledger line. */
+  const ledgerDraws = (ctx: AppCtx, c: InCorp, lines: Rec[], key: string, path: string) => {
+    const env = writeEnv(ctx, c)
+    return lines
+      .map((x, i) => ({ x, amount: x[key] === undefined || x[key] === null || x[key] === '' ? 0 : num(checkedFigure('amount', x[key], `${path}[${i}].${key}`, env)) }))
+      .filter((d) => d.amount > 0)
+      .map(({ x, amount }) => ({ x, target: ledgerOf(c, String(x.serialNo ?? '')), amount }))
+  }
   const contraOptions = (ctx: AppCtx) => {
     const c = inCorpWith(ctx, TABLE_PERMS.araps)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
-    const opposite: Record<string, string> = { accounts_receivable: 'advance_received', advance_received: 'accounts_receivable', accounts_payable: 'advance_payment', advance_payment: 'accounts_payable', other_accounts_receivable: 'other_accounts_payable', other_accounts_payable: 'other_accounts_receivable' }
-    const be = table(c.cd, 'araps').filter((x) => x !== l && x.partyId?.partyId === l.partyId?.partyId && x.sysBizType === opposite[l.sysBizType] && num(x.arapsBalanceAmount) > 0)
+    const be = table(c.cd, 'araps').filter((x) => pairs(l, x) && num(x.arapsBalanceAmount) > 0)
     return ok({ serialNo: l.serialNo, sysBizType: l.sysBizType, partyId: l.partyId, partyName: l.partyName, arapsBalanceAmount: l.arapsBalanceAmount, happenDate: dateText(), beContraList: be.map((x) => ({ ...x, amount: '' })) })
   }
   r.get('/client/finance/araps/contra/options', contraOptions)
@@ -720,21 +747,14 @@ export function registerBusiness(app: App): void {
   const contra = (ctx: AppCtx) => {
     const c = inCorpWith(ctx, TABLE_PERMS.araps)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
-    const list = recList(ctx.input.beContraList).filter((x) => num(x.amount) > 0)
-    if (!list.length) throw new ApiError(CODE.refused, '请填写冲销金额')
-    const total = sum(list, (x: Rec) => x.amount)
-    if (total > num(l.arapsBalanceAmount) + 1e-9) throw new ApiError(CODE.refused, '冲销金额不能大于余额')
-    const targets = list.map((x: Rec) => {
-      const t = ledgerOf(c, String(x.serialNo))
-      if (num(x.amount) > num(t.arapsBalanceAmount) + 1e-9) throw new ApiError(CODE.refused, `${t.serialNo} 冲销金额不能大于余额`)
-      return { t, amount: num(x.amount) }
-    })
-    for (const { t, amount } of [...targets, { t: l, amount: total }]) {
-      t.arapsContraAmount = round(num(t.arapsContraAmount) + amount)
-      t.arapsBalanceAmount = round(num(t.arapsBalanceAmount) - amount)
-      t.settlementFlag = t.arapsBalanceAmount <= 0 ? '1' : '0'
-    }
-    table(c.cd, 'contraRecord').push({ id: newId(c.cd), serialNo: newSerial(c.cd, 'CX'), sourceArapNo: l.serialNo, contraAmount: total, happenDate: ctx.input.happenDate ?? dateText(), sysBizType: 'contra', createTime: timeText(), createBy: c.user.nickName, detailList: targets.map((x: Rec) => ({ serialNo: x.t.serialNo, amount: x.amount })) })
+    const targets = ledgerDraws(ctx, c, recList(ctx.input.beContraList), 'amount', 'beContraList')
+    if (!targets.length) throw new ApiError(CODE.refused, '请填写冲销金额')
+    for (const { target: t } of targets) if (!pairs(l, t)) throw new ApiError(CODE.refused, `${t.serialNo} 不能与 ${l.serialNo} 冲销`)
+    const total = sum(targets, (x) => x.amount)
+    // the line offset gives up the sum of what it is offset against; each of those no more than it holds
+    checkDraws([...targets, { target: l, amount: total }], (t) => t.arapsBalanceAmount, (t) => (t === l ? '冲销金额不能大于余额' : `${t.serialNo} 冲销金额不能大于余额`))
+    for (const { target, amount } of [...targets, { target: l, amount: total }]) takeFromLedger(target, 'arapsContraAmount', amount)
+    table(c.cd, 'contraRecord').push({ id: newId(c.cd), serialNo: newSerial(c.cd, 'CX'), sourceArapNo: l.serialNo, contraAmount: total, happenDate: ctx.input.happenDate ?? dateText(), sysBizType: 'contra', createTime: timeText(), createBy: c.user.nickName, detailList: targets.map((x) => ({ serialNo: x.target.serialNo, amount: x.amount })) })
     return ok(undefined, '操作成功')
   }
   r.put('/client/finance/araps/contra', contra)
@@ -747,16 +767,19 @@ export function registerBusiness(app: App): void {
   r.post('/client/finance/araps-transfer/create', (ctx) => {
     const c = inCorpWith(ctx, TABLE_PERMS.araps)
     const b = ctx.input
-    const amount = num(b.transferAmount)
+    const amount = num(checkedFigure('amount', b.transferAmount ?? 0, 'transferAmount', writeEnv(ctx, c)))
     if (amount <= 0) throw new ApiError(CODE.refused, '本次转销金额不能为0')
     const details = recList(b.detailList)
     const l = ledgerOf(c, String(details[0]?.serialNo ?? details[0]?.sourceArapsNo ?? b.serialNo ?? ''))
-    if (amount > num(l.arapsBalanceAmount) + 1e-9) throw new ApiError(CODE.refused, '转销金额不能大于余额')
+    checkDraws([{ target: l, amount }], (x) => x.arapsBalanceAmount, () => '转销金额不能大于余额')
     if (!b.partyId && !b.targetPartyId) throw new ApiError(CODE.refused, '请选择转入的往来单位')
-    const target = b.partyId ?? b.targetPartyId
-    l.arapsTransferAmount = round(num(l.arapsTransferAmount) + amount)
-    l.arapsBalanceAmount = round(num(l.arapsBalanceAmount) - amount)
-    l.settlementFlag = l.arapsBalanceAmount <= 0 ? '1' : '0'
+    // the partner taken over is one of the account set's own, named by its key, and not the one that gives it up
+    const named = b.partyId ?? b.targetPartyId
+    const key = String(named && typeof named === 'object' ? named.partyId : named)
+    const target = [...parties(c, ''), ...parties(c, 'user')].find((p) => p.partyId === key)
+    if (!target) throw new ApiError(CODE.refused, `往来单位不存在：${key}`)
+    if (target.partyId === l.partyId?.partyId) throw new ApiError(CODE.refused, '不能转销给原往来单位')
+    takeFromLedger(l, 'arapsTransferAmount', amount)
     table(c.cd, 'araps').push({ ...clone(l), id: newId(c.cd), serialNo: newSerial(c.cd, 'ZX'), partyId: target, partyName: target?.partyName ?? '', arapsAmount: amount, arapsReceivePayAmount: 0, arapsTransferAmount: 0, arapsContraAmount: 0, arapsBalanceAmount: amount, settlementFlag: '0', happenDate: b.happenDate ?? dateText(), sourceBizNo: l.serialNo, createTime: timeText() })
     const rec = { id: newId(c.cd), serialNo: newSerial(c.cd, 'ZXJL'), sysBizType: b.sysBizType ?? `transfer_${l.sysBizType}`, sourceArapsNo: l.serialNo, sourceBizNo: l.sourceBizNo, sourceContractNo: l.sourceContractNo, orgPartyId: b.orgPartyId ?? l.partyId, orgPartyName: b.orgPartyName ?? l.partyName, partyId: target, transferAmount: amount, happenDate: b.happenDate ?? dateText(), remark: b.remark ?? '', createTime: timeText(), createBy: c.user.nickName }
     table(c.cd, 'arapsTransfer').push(rec)
@@ -772,20 +795,12 @@ export function registerBusiness(app: App): void {
   for (const [path, type] of [['/client/finance/araps/toBadDebt', 'to_bad_debt'], ['/client/finance/araps/toIncome', 'to_income'], ['/client/finance/araps/toExpenditure', 'to_expend']]) {
     r.post(path, (ctx) => {
       const c = inCorpWith(ctx, TABLE_PERMS.araps)
-      const lines = recList(ctx.input.detailList).filter((x) => num(x.handleAmount) > 0)
-      if (!lines.length) throw new ApiError(CODE.refused, '本次转销金额不能为0')
-      if (type !== 'to_bad_debt' && lines.some((x: Rec) => !x.handleSubjectCode)) throw new ApiError(CODE.refused, '请选择科目')
-      const found = lines.map((x: Rec) => {
-        const l = ledgerOf(c, String(x.serialNo))
-        if (num(x.handleAmount) > num(l.arapsBalanceAmount) + 1e-9) throw new ApiError(CODE.refused, `${l.serialNo} 处理金额不能大于余额`)
-        return { l, amount: num(x.handleAmount), subject: x.handleSubjectCode }
-      })
-      for (const { l, amount } of found) {
-        l.arapsTransferAmount = round(num(l.arapsTransferAmount) + amount)
-        l.arapsBalanceAmount = round(num(l.arapsBalanceAmount) - amount)
-        l.settlementFlag = l.arapsBalanceAmount <= 0 ? '1' : '0'
-      }
-      table(c.cd, 'arapsHandle').push({ id: newId(c.cd), serialNo: newSerial(c.cd, 'CL'), handleType: type, happenDate: ctx.input.happenDate ?? dateText(), handleAmount: sum(found, (x: Rec) => x.amount), detailList: found.map((x: Rec) => ({ serialNo: x.l.serialNo, handleAmount: x.amount, handleSubjectCode: x.subject })), remark: ctx.input.remark ?? '', createTime: timeText(), createBy: c.user.nickName })
+      const found = ledgerDraws(ctx, c, recList(ctx.input.detailList), 'handleAmount', 'detailList')
+      if (!found.length) throw new ApiError(CODE.refused, '本次转销金额不能为0')
+      if (type !== 'to_bad_debt' && found.some(({ x }) => !x.handleSubjectCode)) throw new ApiError(CODE.refused, '请选择科目')
+      checkDraws(found, (l) => l.arapsBalanceAmount, (l) => `${l.serialNo} 处理金额不能大于余额`)
+      for (const { target, amount } of found) takeFromLedger(target, 'arapsTransferAmount', amount)
+      table(c.cd, 'arapsHandle').push({ id: newId(c.cd), serialNo: newSerial(c.cd, 'CL'), handleType: type, happenDate: ctx.input.happenDate ?? dateText(), handleAmount: sum(found, (x) => x.amount), detailList: found.map(({ x, target, amount }) => ({ serialNo: target.serialNo, handleAmount: amount, handleSubjectCode: x.handleSubjectCode })), remark: ctx.input.remark ?? '', createTime: timeText(), createBy: c.user.nickName })
       return ok(undefined, '转销成功')
     })
   }

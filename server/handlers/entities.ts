@@ -4,7 +4,7 @@
  */
 import { ApiError, CODE } from '../core/envelope'
 import type { InCorp } from '../core/context'
-import { num, round, sum } from '../data/money'
+import { num, round, sub, sum } from '../data/money'
 import { table, userRef, partyOfPartner } from '../data/refs'
 import type { Rec } from '../data/world'
 import { templateOf } from './shell'
@@ -59,7 +59,7 @@ export function eventRow(r: Rec, c: InCorp): Rec {
     direction: pay ? 'expenditure' : 'income',
     sourceAmount: amount,
     realPrAmount: paid,
-    prBalanceAmount: round(amount - paid),
+    prBalanceAmount: sub(amount, paid),
     canApplyAmount: approved ? round(num(open?.realBalance ?? amount)) : 0,
     secondApplyState: '1',
     secondReceiveApplyState: '1',
@@ -111,7 +111,7 @@ function settleRow(r: Rec, c: InCorp): Rec {
   const open = table(c.cd, pay !== String(r.sysBizType).includes('refund') ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === r.serialNo)
   const due = num(r.includeTaxAmount)
   const real = num(open?.realReceivepayAmount)
-  const balance = round(due - real)
+  const balance = sub(due, real)
   return { ...r, cgAmount: due, xsAmount: due, realArapAmount: real, cgBalanceAmount: balance, xsBalanceAmount: balance }
 }
 

@@ -78,27 +78,34 @@ export function registerExtras(app: App): void {
     const e = eventOf(c, ctx.input)
     return ok([{ bizModule: e.sysBizModule, bizType: e.sysBizType, bizNo: e.serialNo, bizTypeName: e.templateFormKey?.formName ?? '', autoDataState: '0' }])
   })
-  /** Reverses the approval of an event that nothing has been paid or received on yet. */
-  const antiAudit = (c: InCorp, q: Rec) => {
+  /** The event to reverse and its open cashier record, refused unless it is approved and nothing was paid or received on it. */
+  const antiAuditable = (c: InCorp, q: Rec) => {
     const e = eventOf(c, q)
     requireWrite(c, kindOf(e.sysBizModule))
     if (e.instanceState !== 'completed') throw new ApiError(CODE.refused, `${e.serialNo} 未审批通过，无需反审核`)
     const open = [...table(c.cd, 'cashierPay'), ...table(c.cd, 'cashierReceive')].find((x) => x.sourceBizNo === e.serialNo)
     if (open && num(open.realReceivepayAmount) > 0) throw new ApiError(CODE.refused, `${e.serialNo} 已有收付款，不能反审核`)
-    if (open) open.businessState = 'cancel'
-    e.businessState = 'process_reject'
-    e.instanceState = 'reject'
+    return { e, open }
+  }
+  /** Reverses the approval of events that nothing has been paid or received on yet: all of them, or none. */
+  const antiAudit = (c: InCorp, list: Rec[]) => {
+    const found = list.map((q) => antiAuditable(c, q))
+    if (new Set(found.map((x) => x.e)).size < found.length) throw new ApiError(CODE.refused, '同一事项不能重复反审核')
+    for (const { e, open } of found) {
+      if (open) open.businessState = 'cancel'
+      e.businessState = 'process_reject'
+      e.instanceState = 'reject'
+    }
   }
   r.put('/app/finance/event-manage/autiAuditing', (ctx) => {
-    antiAudit(inCorp(ctx), ctx.input)
+    antiAudit(inCorp(ctx), [ctx.input])
     return ok(undefined, '反审核成功')
   })
   r.put('/app/finance/event-manage/autiAuditing/all', (ctx) => {
     const c = inCorp(ctx)
     const list = Array.isArray(ctx.body) ? ctx.body : Array.isArray(ctx.input.serialNos) ? ctx.input.serialNos.map((serialNo: string) => ({ serialNo })) : []
     if (!list.length) throw new ApiError(CODE.badRequest, '请选择要反审核的事项')
-    for (const q of list) eventOf(c, typeof q === 'object' ? q : { serialNo: q })
-    for (const q of list) antiAudit(c, typeof q === 'object' ? q : { serialNo: q })
+    antiAudit(c, list.map((q: unknown) => (q && typeof q === 'object' ? (q as Rec) : { serialNo: q })))
     return ok(undefined, '反审核成功')
   })
   r.get('/app/finance/event-manage/expenditure/project/calculate/page', (ctx) => {

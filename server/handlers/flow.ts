@@ -15,7 +15,8 @@ import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from '../data/priceWarnings'
 import { detailView } from '../data/detailViews'
-import { checkOrderBalances } from '../data/orderBalances'
+import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
+import { checkLineUnits } from '../data/goodsUnits'
 import { contractRow } from './entities'
 import { withPlanReply } from '../data/planReply'
 
@@ -192,14 +193,15 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
   if (!draft) {
     if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')
     if (GOODS_MODULES.has(module) && !(Array.isArray(doc.goodsList) && doc.goodsList.length)) throw new ApiError(CODE.refused, '请至少选择一种商品')
+    if (GOODS_MODULES.has(module)) checkLineUnits(c.cd, Array.isArray(doc.goodsList) ? doc.goodsList : [])
     if (module === 'business_order') checkOrderBalances(c.cd, String(type ?? kind.type), doc)
+    if (module === 'contract' && change) checkContractChange(c.cd, String(type), doc, existing!)
     if (module === 'inventory_operate') {
       const todo = table(c.cd, type === 'out' ? 'todoOut' : 'todoPut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
       if (!todo) throw new ApiError(CODE.refused, `没有待${type === 'out' ? '出' : '入'}库的单据：${doc.sourceBizNo ?? ''}`)
       // checked now, so that the approval can always book what it approves
       planTodo(type === 'out' ? 'out' : 'put', todo, Array.isArray(doc.productInfoList) ? doc.productInfoList : [])
     }
-    if (module === 'settlement' && !(Number(doc.includeTaxAmount) > 0) && !(Array.isArray(doc.relationInfoList) && doc.relationInfoList.length)) throw new ApiError(CODE.refused, '请选择结算的单据')
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
   }
   return { doc, existing }

@@ -10,8 +10,13 @@ import type { Rec } from '../data/world'
  * - `text`: a text or a number, at most 5000 characters
  * - `date`: "YYYY-MM-DD", optionally with a time
  * - `dates`: a date range, as a list of two dates or as "start,end"
- * - `amount`, `quantity`, `rate`: a finite decimal, as a number or numeric text, not below 0
- * - `signed`: a finite decimal that may be negative
+ * - `amount`, `price`, `quantity`: a finite decimal, as a number or numeric text, not below 0, with no more
+ *   places than the account set keeps for money, prices or quantities
+ * - `signed`: an amount that may be negative
+ * - `rate`: a percentage from 0 to 100 with at most two places (tax rates, shares, the document discount rate)
+ * - `discount`: a line's discount rate in percent, below 1000 with at most four places
+ * - `decimal`: a finite decimal not below 0 at any places (conversion rates, cost prices, durations)
+ * - `number`: a finite decimal that may be negative, at any places (custom number fields, book quantities)
  * - `state`: a short code ("0", "1", "biz_draft"); `oneOf` limits it to its values
  * - `ref`: a record another kind names (kept whole as picked), or its key
  * - `refs`: a list of refs
@@ -22,7 +27,25 @@ import type { Rec } from '../data/world'
  *
  * Empty values (absent, null, "") pass every type: the client leaves unset fields empty.
  */
-export type Rule = 'text' | 'date' | 'dates' | 'amount' | 'quantity' | 'rate' | 'signed' | 'state' | 'ref' | 'refs' | 'files' | 'json' | ListRule | OneOf
+export type Rule =
+  | 'text'
+  | 'date'
+  | 'dates'
+  | 'amount'
+  | 'price'
+  | 'quantity'
+  | 'rate'
+  | 'discount'
+  | 'signed'
+  | 'decimal'
+  | 'number'
+  | 'state'
+  | 'ref'
+  | 'refs'
+  | 'files'
+  | 'json'
+  | ListRule
+  | OneOf
 
 export interface ListRule {
   list: Fields
@@ -52,6 +75,8 @@ export interface WriteEnv {
   /** whether a stored-file uid names a file of the caller's account set */
   fileKnown: (uid: string) => boolean
   places: { inputNumber: string; inputMoney: string; inputPrice: string }
+  /** a new key for a goods line that has none (the line key later documents draw on) */
+  lineKey: () => string
 }
 
 const MAX_TEXT = 5000
@@ -67,14 +92,39 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** The decimal places of a figure as written: "1.50" has one, "12" none. */
+function placesOf(text: string): number {
+  const decimals = text.split('.')[1] ?? ''
+  return decimals.replace(/0+$/, '').length
+}
+
+interface DecimalRule {
+  negative?: boolean
+  /** at most this many places */
+  places?: number
+  /** the value must stay at or below this */
+  max?: number
+  /** the value must stay below this */
+  below?: number
+}
+
 /** A finite decimal as a number or as numeric text; the client's own form (text as typed) is kept. */
-function decimal(v: unknown, path: string, negative: boolean): unknown {
+function decimal(v: unknown, path: string, rule: DecimalRule): unknown {
   const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : null
-  if (text === null || !DECIMAL.test(text)) bad(path, negative ? '应为数字' : '应为不小于 0 的数字')
+  if (text === null || !DECIMAL.test(text)) bad(path, rule.negative ? '应为数字' : '应为不小于 0 的数字')
   // beyond this a decimal no longer reads back exactly (and a long digit run overflows to infinity)
   if (text!.replace(/^[+-]/, '').split('.')[0].length > 15 || text!.length > 32) bad(path, '数值过大')
-  if (!negative && text!.startsWith('-') && Number(text) !== 0) bad(path, '应为不小于 0 的数字')
+  const n = Number(text)
+  if (!rule.negative && text!.startsWith('-') && n !== 0) bad(path, '应为不小于 0 的数字')
+  if (rule.places !== undefined && placesOf(text!) > rule.places) bad(path, rule.places ? `最多 ${rule.places} 位小数` : '应为整数')
+  if ((rule.max !== undefined && n > rule.max) || (rule.below !== undefined && n >= rule.below)) bad(path, rule.max !== undefined ? `应在 0 到 ${rule.max} 之间` : `应小于 ${rule.below}`)
   return v
+}
+
+/** The places the account set keeps for a kind of figure (2 when its setting is not a number). */
+function placesFor(setting: string): number {
+  const n = Number(setting)
+  return Number.isInteger(n) && n >= 0 ? n : 2
 }
 
 function text(v: unknown, path: string): unknown {
@@ -138,11 +188,21 @@ function value(rule: Rule, v: unknown, path: string, env: WriteEnv): unknown {
       String(v).split(',').forEach((d, i) => isEmpty(d) || date(d, `${path}[${i}]`))
       return v
     case 'amount':
-    case 'quantity':
-    case 'rate':
-      return decimal(v, path, false)
+      return decimal(v, path, { places: placesFor(env.places.inputMoney) })
     case 'signed':
-      return decimal(v, path, true)
+      return decimal(v, path, { negative: true, places: placesFor(env.places.inputMoney) })
+    case 'price':
+      return decimal(v, path, { places: placesFor(env.places.inputPrice) })
+    case 'quantity':
+      return decimal(v, path, { places: placesFor(env.places.inputNumber) })
+    case 'rate':
+      return decimal(v, path, { places: 2, max: 100 })
+    case 'discount':
+      return decimal(v, path, { places: 4, below: 1000 })
+    case 'decimal':
+      return decimal(v, path, {})
+    case 'number':
+      return decimal(v, path, { negative: true })
     case 'ref':
       return ref(v, path)
     case 'refs':
@@ -185,4 +245,9 @@ export function ownedPart(spec: WriteSpec, stored: Rec, extra: Fields = {}): Rec
 export function checkEditable(spec: WriteSpec, stored: Rec, label: string): void {
   const state = String(stored.businessState ?? '')
   if (spec.editable && state && !spec.editable.includes(state)) throw new ApiError(CODE.refused, `${label}当前状态不能修改，只有草稿或审批拒绝的单据可以修改`)
+}
+
+/** One figure of a request that is no record write (a payment, an offset), checked as a field of that rule. */
+export function checkedFigure(rule: Rule, v: unknown, path: string, env: WriteEnv): unknown {
+  return value(rule, v, path, env)
 }

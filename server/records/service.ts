@@ -9,7 +9,7 @@ import { decodePart, type Handler, type Match } from '../core/router'
 import { inCorp, requirePerm, requireRead, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { table } from '../data/refs'
-import type { Rec } from '../data/world'
+import { nextSeq, type Rec } from '../data/world'
 import { newId, newSerial } from '../data/effects'
 import { permOfTable } from '../data/kinds'
 import { num, sum } from '../data/money'
@@ -152,7 +152,7 @@ export function rowsOf(def: EntityDef, c: InCorp, ctx: AppCtx): Rec[] {
 
 /** What a write needs to know of the caller's account set: its files and its decimal places. */
 export function writeEnv(ctx: AppCtx, c: InCorp): WriteEnv {
-  return { fileKnown: (uid) => !!fileOfCorp(ctx.app.world, c.corp.corpId, uid), places: placesOf(c.cd) }
+  return { fileKnown: (uid) => !!fileOfCorp(ctx.app.world, c.corp.corpId, uid), places: placesOf(c.cd), lineKey: () => `L${nextSeq(c.cd.seq, 'lineKey')}` }
 }
 
 export function listOf(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown> = ctx.input): Rec[] {
@@ -286,7 +286,8 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
       const t = table(c.cd, def.table)
       const keys = Array.isArray(ctx.body) ? ctx.body.map(String) : String(keyOf(ctx, pathKey) ?? '').split(',').filter(Boolean)
       if (!keys.length) throw new ApiError(CODE.badRequest, '缺少参数：id')
-      const found = keys.map((k) => findRecord(def, c, ctx, k))
+      // one record named twice (or by id and by number) goes once
+      const found = [...new Set(keys.map((k) => findRecord(def, c, ctx, k)))]
       for (const r of found) def.canDelete?.(r, c)
       for (const r of found) t.splice(t.indexOf(r), 1)
       return ok(undefined, '删除成功')
@@ -323,6 +324,8 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
       const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
       if (r.businessState === 'cancel') throw new ApiError(CODE.refused, `${def.label}已作废`)
       if (r.businessState === 'process_active') throw new ApiError(CODE.refused, `${def.label}正在审批中，不能作废`)
+      // what is in force is reversed by de-approval, which undoes what it set going; only drafts and rejected ones are voided
+      if (!['biz_draft', 'process_reject'].includes(String(r.businessState ?? ''))) throw new ApiError(CODE.refused, `${def.label}已生效，不能作废，请先反审核`)
       r.businessState = 'cancel'
       r.updateTime = timeText()
       return ok(r, '作废成功')

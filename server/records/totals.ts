@@ -1,13 +1,13 @@
 /**
- * The figures the server derives from a document's lines, with the app's own decimal rules (exact decimals,
- * half-up at the account set's places): line tax, the goods-document totals, the sums of settlements,
- * events, applications and stock documents. A client's figures for these are never kept.
+ * The figures the server derives from a document's lines, with its own decimal arithmetic (exact decimals,
+ * half-up at the account set's places): each goods line's tax and amounts, the goods-document totals, the sums
+ * of settlements, events, applications and stock documents. A client's figures for these are never kept.
  */
-import BigNumber from 'bignumber.js'
-import { computeDocumentTotals, computeLineTax, useDecimalPlaces, type AmountLine, type DecimalPlaces } from '../../src/utils/amount'
-import { toDecimal } from '../../src/utils/bignumber'
+import type BigNumber from 'bignumber.js'
 import { ApiError, CODE } from '../core/envelope'
+import { dec, Decimal, sum } from '../data/money'
 import type { CorpData, Rec } from '../data/world'
+import { amountTolerance, discountedPrice, documentTotals, lineTax, paidShare, withTax, type Places } from './arithmetic'
 import type { WriteEnv } from './fields'
 
 export function placesOf(cd: CorpData): WriteEnv['places'] {
@@ -18,63 +18,96 @@ export function placesOf(cd: CorpData): WriteEnv['places'] {
   }
 }
 
-/** Runs the app's line arithmetic at these places (it reads them from one source, set for the call). */
-function atPlaces<T>(places: DecimalPlaces, run: () => T): T {
-  const restore = useDecimalPlaces(() => places)
-  try {
-    return run()
-  } finally {
-    restore()
-  }
+const placesIn = (v: string) => (Number.isInteger(Number(v)) && Number(v) >= 0 ? Number(v) : 2)
+
+/** The account set's places as numbers. */
+export function placesFromEnv(env: Pick<WriteEnv, 'places'>): Places {
+  return { money: placesIn(env.places.inputMoney), price: placesIn(env.places.inputPrice), quantity: placesIn(env.places.inputNumber) }
 }
 
-const listAt = (r: Rec, key: string): Rec[] => (Array.isArray(r[key]) ? r[key] : [])
+const listAt = (r: Rec, key: string): Rec[] => (Array.isArray(r[key]) ? r[key].filter((l: unknown) => !!l && typeof l === 'object') : [])
 const empty = (v: unknown) => v === undefined || v === null || v === ''
-const dec = (v: unknown): BigNumber => (empty(v) ? new BigNumber(0) : toDecimal(v))
+const out = (v: BigNumber) => v.toNumber()
 
 /** An exact sum of one field over lines (empty ones count 0), as a number. */
 export function sumOf(lines: Rec[], key: string | ((l: Rec) => unknown)): number {
   const pick = typeof key === 'string' ? (l: Rec) => l[key] : key
-  return lines.reduce((s, l) => s.plus(dec(pick(l))), new BigNumber(0)).toNumber()
+  return sum(lines, pick)
 }
 
 /**
  * A line's amount must be its quantity times its price and discount, up to the rounding of the amount and of
- * a price worked back from a typed amount (the app does both, at most at two places).
+ * a price worked back from a typed amount; a line of no quantity, or of a discount of 0, comes to 0.
  */
-function checkLineAmount(line: Rec, path: string, places: DecimalPlaces): void {
-  const qty = dec(line.auxiliaryNumber)
-  const share = qty.times(dec(empty(line.discountRate) ? 100 : line.discountRate)).div(100)
-  if (share.isZero()) return
-  const expected = share.times(dec(line.quotedPrice))
-  const step = (p: unknown) => new BigNumber(10).pow(-Math.min(2, Number(p) || 0)).div(2)
-  const slack = step(places.inputMoney).plus(share.abs().times(step(places.inputPrice))).plus('1e-9')
-  if (dec(line.quotedAmount).minus(expected).abs().gt(slack))
-    throw new ApiError(CODE.refused, `字段 ${path}.quotedAmount 与数量、单价和折扣不符（应为 ${expected.decimalPlaces(Number(places.inputMoney) || 0, BigNumber.ROUND_HALF_UP).toString()}）`)
+function checkLineAmount(line: Rec, path: string, p: Places): void {
+  const exact = paidShare(line.auxiliaryNumber, line.discountRate).times(dec(line.quotedPrice))
+  if (dec(line.quotedAmount).minus(exact).abs().gt(amountTolerance(line.auxiliaryNumber, line.discountRate, p)))
+    throw new ApiError(CODE.refused, `字段 ${path}.quotedAmount 与数量、单价和折扣不符（应为 ${exact.decimalPlaces(p.money, Decimal.ROUND_HALF_UP).toFixed(p.money)}）`)
 }
 
 /**
- * Goods documents (contracts, orders): each line's tax from its amount and rate, then the totals of the
- * app's `computeDocumentTotals`, the tax sum and the total quantity.
+ * Checks each goods line's amount and writes what follows from it: its tax inside or on top of the amount,
+ * its amount with tax and its discounted price. Gives back the lines' amounts and taxes.
+ */
+function priceLines(lines: Rec[], path: string, included: boolean, p: Places): { amount: unknown; tax: unknown }[] {
+  return lines.map((l, i) => {
+    checkLineAmount(l, `${path}[${i}]`, p)
+    const tax = lineTax(l.quotedAmount, l.taxRate, included, p)
+    l.quotedAmount = empty(l.quotedAmount) ? 0 : l.quotedAmount
+    l.quotedTaxAmount = out(tax)
+    l.taxAmount = out(tax)
+    l.includeTaxAmount = out(withTax(l.quotedAmount, tax, included))
+    if (!empty(l.quotedPrice)) l.discountPrice = out(discountedPrice(l.quotedPrice, l.discountRate, p))
+    return { amount: l.quotedAmount, tax }
+  })
+}
+
+/** Every goods line gets a key of its own, the one later documents name when they draw on it. */
+function keyLines(lines: Rec[], env: WriteEnv): void {
+  const seen = new Set<string>()
+  for (const l of lines) {
+    const key = empty(l.tempId) ? '' : String(l.tempId)
+    if (!key || seen.has(key)) l.tempId = env.lineKey()
+    seen.add(String(l.tempId))
+  }
+}
+
+/**
+ * Goods documents (contracts, orders): each line checked and taxed, then the totals over the lines less the
+ * whole-document discount, which may not exceed the lines' amounts; the tax sum and the total quantity.
  */
 export function goodsTotals(doc: Rec, env: WriteEnv, listKey = 'goodsList'): void {
+  const p = placesFromEnv(env)
   const lines = listAt(doc, listKey)
-  atPlaces(env.places, () => {
-    lines.forEach((l, i) => {
-      checkLineAmount(l, `${listKey}[${i}]`, env.places)
-      const figures: AmountLine = { quotedAmount: dec(l.quotedAmount).toNumber(), taxRate: dec(l.taxRate).toNumber() }
-      l.quotedTaxAmount = computeLineTax(figures, 'tax', doc).quotedTaxAmount
-    })
-    computeDocumentTotals(doc, listKey)
-  })
-  doc.taxAmount = sumOf(lines, 'quotedTaxAmount')
+  const included = String(doc.taxState) === '0'
+  keyLines(lines, env)
+  const priced = priceLines(lines, listKey, included, p)
+  if (!lines.length) Object.assign(doc, { couponAmount: 0, couponRate: 0 })
+  else if (empty(doc.couponAmount)) doc.couponAmount = 0
+  const t = documentTotals(priced, doc.couponAmount, included)
+  if (t.couponAfterAmount.lt(0)) throw new ApiError(CODE.refused, `整单优惠金额 ${dec(doc.couponAmount).toFixed(p.money)} 不能大于商品金额合计 ${t.amountSum.toFixed(p.money)}`)
+  doc.couponAfterAmount = out(t.couponAfterAmount)
+  doc.quotedIncludeTaxAmount = out(t.quotedIncludeTaxAmount)
+  doc.includeTaxAmount = out(t.includeTaxAmount)
+  doc.quotedAmount = out(t.includeTaxAmount)
+  doc.taxAmount = out(t.taxSum)
   doc.totalNumber = sumOf(lines, 'auxiliaryNumber')
 }
 
-/** Settlements: the amount settled now is the sum of what each source document gives to it. */
-export function settlementTotals(doc: Rec): void {
+/**
+ * Settlements: the goods lines of each source document checked and taxed by that document's tax state, its
+ * totals over them; the amount settled now is the sum of what each source document gives to it.
+ */
+export function settlementTotals(doc: Rec, env: WriteEnv): void {
+  const p = placesFromEnv(env)
   const relations = listAt(doc, 'relationInfoList')
-  const total = relations.length ? sumOf(relations, 'thisSettlementAmount') : sumOf(listAt(doc, 'goodsList'), 'quotedAmount')
+  relations.forEach((r, i) => {
+    const included = String(r.taxState ?? '0') === '0'
+    const t = documentTotals(priceLines(listAt(r, 'goodsInfoList'), `relationInfoList[${i}].goodsInfoList`, included, p), 0, included)
+    Object.assign(r, { couponAfterAmount: out(t.couponAfterAmount), quotedIncludeTaxAmount: out(t.quotedIncludeTaxAmount), includeTaxAmount: out(t.includeTaxAmount), quotedAmount: out(t.includeTaxAmount) })
+  })
+  priceLines(listAt(doc, 'goodsList'), 'goodsList', String(doc.taxState ?? '0') === '0', p)
+  const total = sumOf(relations, 'thisSettlementAmount')
   doc.includeTaxAmount = total
   doc.quotedIncludeTaxAmount = total
   doc.quotedAmount = total

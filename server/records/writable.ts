@@ -16,15 +16,15 @@ const UNIT_INFO: Fields = {
   id: 'text',
   auxiliaryUnitId: 'ref',
   baseUnitId: 'ref',
-  conversionRate: 'quantity',
+  conversionRate: 'decimal',
   conversionResult: 'text',
-  unitPurchasePrice: 'amount',
+  unitPurchasePrice: 'price',
   unitPurchaseRate: 'rate',
-  unitSalePrice: 'amount',
+  unitSalePrice: 'price',
   unitSaleRate: 'rate',
-  ...Object.fromEntries(['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten'].map((n) => [`priceLevel${n}`, 'amount' as Rule])),
-  lowestPrice: 'amount',
-  highestPrice: 'amount',
+  ...Object.fromEntries(['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten'].map((n) => [`priceLevel${n}`, 'price' as Rule])),
+  lowestPrice: 'price',
+  highestPrice: 'price',
 }
 
 const GOODS: WriteSpec = {
@@ -45,7 +45,7 @@ const GOODS: WriteSpec = {
     goodsPicture: 'files',
     batchState: onOff,
     qualityGuaranteePeriodState: onOff,
-    goodsShelfLife: 'quantity',
+    goodsShelfLife: 'decimal',
     goodsShelfLifeUnit: 'state',
     multiUnitState: onOff,
     baseUnitId: 'ref',
@@ -75,7 +75,7 @@ const PARTNER: WriteSpec = {
     contactsList: list({ id: 'text', key: 'text', contacts: 'text', contactsPhone: 'text', contactsAddress: 'text', defaultState: 'state' }, true),
     accountsList: list({ id: 'text', key: 'text', accountType: 'state', accountName: 'text', accountBank: 'text', accountNo: 'text', accountNumber: 'text', defaultState: 'state', contacts: 'text', contactsAddress: 'text', contactsPhone: 'text' }, true),
     invoiceList: list({ id: 'text', key: 'text', invoiceHead: 'text', taxpayerIdentificationNo: 'text', invoiceAddr: 'text', invoiceBank: 'text', invoiceBankNo: 'text', defaultState: 'state', contacts: 'text', contactsAddress: 'text', contactsPhone: 'text' }, true),
-    planList: list({ id: 'text', key: 'text', planName: 'text', planType: 'state', configName: 'text', cycleType: 'state', executeBizModule: 'state', configList: list({ key: 'text', cycleConf: 'json', days: 'quantity', proportion: 'rate', remark: 'text' }, true) }, true),
+    planList: list({ id: 'text', key: 'text', planName: 'text', planType: 'state', configName: 'text', cycleType: 'state', executeBizModule: 'state', configList: list({ key: 'text', cycleConf: 'json', days: 'decimal', proportion: 'rate', remark: 'text' }, true) }, true),
     remark: 'text',
     customized: 'json',
   },
@@ -140,12 +140,12 @@ const GOODS_LINE = list(
     baseUnitId: 'ref',
     warehouseId: 'ref',
     auxiliaryNumber: 'quantity',
-    baseNumber: 'quantity',
+    baseNumber: 'decimal',
     number: 'quantity',
-    conversionRate: 'quantity',
-    quotedPrice: 'amount',
-    discountRate: 'rate',
-    discountPrice: 'amount',
+    conversionRate: 'decimal',
+    quotedPrice: 'price',
+    discountRate: 'discount',
+    discountPrice: 'price',
     quotedAmount: 'amount',
     taxRate: 'rate',
     quotedTaxAmount: 'amount',
@@ -227,7 +227,7 @@ const RELATION = list(
   true,
 )
 
-const SETTLEMENT = doc({ ...DISCOUNT, ...PARTY_ACCOUNT, relationInfoList: RELATION, goodsList: GOODS_LINE }, (r) => settlementTotals(r))
+const SETTLEMENT = doc({ ...DISCOUNT, ...PARTY_ACCOUNT, relationInfoList: RELATION, goodsList: GOODS_LINE }, (r, env) => settlementTotals(r, env))
 
 const EVENT_LINE = list(
   { id: 'text', incomeExpendType: 'json', amount: 'amount', taxRate: 'rate', taxAmount: 'amount', includeTaxAmount: 'amount', taxState: 'state', invoiceType: 'state', happenDate: 'date', remark: 'text', attachment: 'files' },
@@ -250,7 +250,7 @@ const EVENT = doc(
     autoContraState: 'state',
     autoContraInfo: 'json',
     deferredWay: 'state',
-    deferredDuration: 'quantity',
+    deferredDuration: 'decimal',
     autoDeferredState: 'state',
   },
   (r) => eventTotals(r),
@@ -265,11 +265,12 @@ const STOCK_LINE = list(
     key: 'text',
     goodsKey: 'text',
     auxiliaryNumber: 'quantity',
-    baseNumber: 'quantity',
+    baseNumber: 'decimal',
     mayApplyNumber: 'quantity',
-    bookNumber: 'signed',
-    auxiliaryCostPrice: 'amount',
-    costAmount: 'amount',
+    bookNumber: 'number',
+    // cost prices are the moving average, kept at four places; their amounts follow them
+    auxiliaryCostPrice: 'decimal',
+    costAmount: 'decimal',
     goodsPropertyValue: 'ref',
     goodsBatchNo: 'ref',
     goodsProduceDate: 'date',
@@ -298,7 +299,7 @@ const APPLY = doc(
 const WRITES: Record<string, WriteSpec> = {
   unit: { fields: { serialNo: 'text', unitName: 'text', unitState: onOff, remark: 'text' } },
   brand: { fields: { serialNo: 'text', brandName: 'text', brandState: onOff, remark: 'text' } },
-  goodsCategory: { fields: { categoryName: 'text', parentId: 'text', orderNum: 'quantity' } },
+  goodsCategory: { fields: { categoryName: 'text', parentId: 'text', orderNum: 'decimal' } },
   propertyCategory: { fields: { propertyName: 'text', propertyState: onOff, remark: 'text' } },
   propertyValue: { fields: { serialNo: 'text', propertyValueName: 'text', propertyId: 'ref', remark: 'text' } },
   goods: GOODS,
@@ -334,7 +335,7 @@ const WRITES: Record<string, WriteSpec> = {
   allocatedPurchase: doc({ allocatedAmount: 'amount', detailList: STOCK_LINE, goodsList: STOCK_LINE }),
   allocatedSales: doc({ allocatedAmount: 'amount', detailList: STOCK_LINE, goodsList: STOCK_LINE }),
   // an adjustment may lower a cost
-  costAdjust: doc({ warehouseId: 'ref', adjustAmount: 'signed', goodsList: list({ ...STOCK_LINE.list, auxiliaryCostPrice: 'signed', costAmount: 'signed' }, true) }),
+  costAdjust: doc({ warehouseId: 'ref', adjustAmount: 'signed', goodsList: list({ ...STOCK_LINE.list, auxiliaryCostPrice: 'number', costAmount: 'number' }, true) }),
   payApply: APPLY,
   receiveApply: APPLY,
   payRefundApply: APPLY,
@@ -360,7 +361,7 @@ export function writableTables(): string[] {
 type TemplateField = [prop: string, label: string, type: string, required?: boolean, extra?: Rec]
 const templates = fixture<{ fieldSets: Record<string, TemplateField[]>; templates: { formKey: string; fields: string }[] }>('templates.json')
 
-const BY_TYPE: Record<string, Rule> = { input: 'text', textarea: 'text', number: 'signed', date: 'date', daterange: 'dates', select: 'state', radio: 'state', checkbox: 'json' }
+const BY_TYPE: Record<string, Rule> = { input: 'text', textarea: 'text', number: 'number', date: 'date', daterange: 'dates', select: 'state', radio: 'state', checkbox: 'json' }
 
 /**
  * A template's fields are the form's own: each may be written under its prop (custom fields also stand at the

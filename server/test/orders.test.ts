@@ -56,6 +56,12 @@ async function returnOf(lines: [tempId: string, qty: number][]) {
 }
 
 describe('an order on its contract', () => {
+  // the seeded CGHT20250004 (200 packs of paper, 100 ordered) is finished: it is opened again to take orders
+  beforeEach(async () => {
+    const r = await call(s.url, '/app/contract/expenditure/businessState', { method: 'PUT', token: demo, body: { businessState: 'biz_active', serialNo: 'CGHT20250004' } })
+    expect(r.code).toBe(200)
+  })
+
   it('the contract goods page lists each line with its open quantity as the limit and no quantity chosen', async () => {
     const { goodsList } = (await get('/app/order/purchase/goods/load-contract', { contractNo: 'CGHT20250004' })).data
     expect(goodsList).toHaveLength(1)

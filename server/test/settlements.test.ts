@@ -90,3 +90,72 @@ describe('settlement sources', () => {
     expect(cashier.map((x: any) => [x.sourceBizNo, x.applyAmount, x.realBalance])).toEqual([[no, 29596, 29596]])
   })
 })
+
+describe('what a settlement settles', () => {
+  const page = async () => (await call(s.url, `/app/expend/settlement-order/page${query({ pageNum: 1, pageSize: 10, sourceContractNo: 'CGHT20250203' })}`, { token })).rows!
+
+  it.each<[string, number, string]>([
+    ['refuses one without source documents, whatever amount it names', 6499, '请选择关联单据'],
+    ['refuses its own line whose amount is not its quantity × price', 999999, '字段 goodsList[0].quotedAmount 与数量、单价和折扣不符（应为 6499.00）'],
+  ])('%s', async (_n, amount, msg) => {
+    const form = await settlementForm(0)
+    const [source] = (await options(purchaseSources)).data
+    const line = { ...source.goodsInfoList[0], auxiliaryNumber: 1, quotedAmount: amount }
+    const r = await call(s.url, '/app/flow/runtime/submit', { token, body: { ...form, buinessData: { ...form.buinessData, relationInfoList: [], goodsList: [line], includeTaxAmount: 999999 } } })
+    expect(r).toMatchObject({ code: 601, msg })
+    expect(await page()).toEqual([])
+  })
+
+  it('refuses a source line whose amount is not its quantity × price', async () => {
+    const form = await settlementForm(25996)
+    const relation = form.buinessData.relationInfoList[0]
+    relation.goodsInfoList = [{ ...relation.goodsInfoList[0], auxiliaryNumber: 1 }]
+    const r = await call(s.url, '/app/flow/runtime/submit', { token, body: form })
+    expect(r).toMatchObject({ code: 601, msg: expect.stringContaining('relationInfoList[0].goodsInfoList[0].quotedAmount') })
+    expect(await page()).toEqual([])
+  })
+
+  it('refuses a take with more places than money keeps, so sub-cent takes cannot add up past the order', async () => {
+    const r = await call(s.url, '/app/flow/runtime/submit', { token, body: await settlementForm(0.004) })
+    expect(r).toMatchObject({ code: 400, msg: '字段 relationInfoList[0].thisSettlementAmount 最多 2 位小数' })
+    expect(await page()).toEqual([])
+  })
+
+  it('keeps what the server knows of each source, not what the form says of it', async () => {
+    const form = await settlementForm(100)
+    Object.assign(form.buinessData.relationInfoList[0], { sourceBizAmount: 1, settlementAmount: -5, waitSettlementAmount: 999999 })
+    const r = await call(s.url, '/app/flow/runtime/submit', { token, body: form })
+    expect(r.code).toBe(200)
+    const saved = s.server.app.world.corpData.get(201)!.tables.settleExpend.find((x) => x.serialNo === r.data.serialNo)!
+    expect(saved.relationInfoList[0]).toMatchObject({ sourceBizAmount: 33196, settlementAmount: 0, waitSettlementAmount: 33196, thisSettlementAmount: 100 })
+    expect(saved.includeTaxAmount).toBe(100)
+  })
+})
+
+describe('voiding', () => {
+  let demo = ''
+  beforeEach(async () => {
+    demo = await signIn(s.url)
+  })
+  const cancel = (serialNo: string) => call(s.url, '/app/expend/settlement-order/cancel', { token: demo, body: { serialNo } })
+  const row = (serialNo: string) => s.server.app.world.corpData.get(101)!.tables.settleExpend.find((x) => x.serialNo === serialNo)!
+  const cashier = (serialNo: string) => s.server.app.world.corpData.get(101)!.tables.cashierPay.find((x) => x.sourceBizNo === serialNo)!
+
+  it('refuses to void an approved settlement: its payable and cashier record stay open', async () => {
+    expect(await cancel('CGJS20250001')).toMatchObject({ code: 601, msg: '采购结算单已生效，不能作废，请先反审核' })
+    expect(row('CGJS20250001').businessState).toBe('biz_active')
+    expect(cashier('CGJS20250001')).toMatchObject({ businessState: 'biz_active', realBalance: 21980 })
+  })
+
+  it('voids a rejected settlement, which then holds nothing of its source', async () => {
+    const doc = row('CGJS20250002')
+    const [task] = (await call(s.url, `/app/flow/procinst/page${query({ pageNum: 1, pageSize: 10, queryType: 'todo', businessKey: 'CGJS20250002' })}`, { token: demo })).rows!
+    expect((await call(s.url, '/app/flow/task/approval', { token: demo, body: { approveStatus: 'reject', taskId: task.taskId } })).code).toBe(200)
+    expect(doc.businessState).toBe('process_reject')
+    expect((await cancel('CGJS20250002')).code).toBe(200)
+    expect(doc.businessState).toBe('cancel')
+    // CGHT20250004's order JHD20250002 (2350) is open again in full
+    const sources = (await call(s.url, `${OPTION}${query({ sourceContractNo: 'CGHT20250004', settlementSource: 'business_order.purchase', sysBizType: 'expenditure' })}`, { token: demo })).data
+    expect(sources.map((x: any) => [x.sourceBizNo, x.waitSettlementAmount])).toEqual([['JHD20250002', 2350]])
+  })
+})
