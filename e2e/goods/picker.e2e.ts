@@ -4,7 +4,8 @@ import { test, type ApiHandle } from '../lib/harness'
 import { onPage, signInToTabbar, storedToken, toastText } from '../lib/ui'
 import { WAREHOUSE_PAGE } from '../lib/listScreen'
 import { GOODS_PICKER, pickableGoods } from '../lib/goods'
-import { scope, tab, tile } from '../contracts/lib'
+import { listFromWorkspace } from '../lib/docList'
+import { scope } from '../contracts/lib'
 
 // 李娜 starts a purchase contract from the workspace and picks a goods with "+", then gives its line a
 // warehouse in the line sheet, and later another one with a second piece: the picker keeps one line for the
@@ -35,14 +36,11 @@ async function lineWarehouse(page: Page, name: string): Promise<void> {
 test('goods picker from a purchase contract: a line given a warehouse, then another, stays one line with its quantity; the draft stores it', async (t) => {
   const { page, open, api } = t
   await signInToTabbar(page, open, 'clerk')
+  const list = await listFromWorkspace(page, '采购合同', LIST)
+  await list.locator('.yx-doc-list__bar').getByRole('button', { name: '新增' }).click()
+  await onPage(page, ENTRY)
   const token = await storedToken(page)
   const toner = await pickableGoods(t, token, '硒鼓')
-
-  await tab(page, '工作台').click()
-  await tile(page, '采购合同').click()
-  await onPage(page, LIST)
-  await scope(page, LIST).locator('.yx-doc-list__bar').getByRole('button', { name: '新增' }).click()
-  await onPage(page, ENTRY)
   const form = scope(page, ENTRY)
   await form.locator('.form-render').waitFor()
   const name = `硒鼓分仓采购-${Date.now() % 100000}`

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
-import { ADD, CONTRACT, CONTRACTS, CONTRACT_DETAIL, GOODS_PAGE, approveContract, ordersOf, pickWarehouse, scope, text, toContractDetail, typeQuantity } from './lib'
+import { ADD, CONTRACT, CONTRACTS, GOODS_PAGE, orderFromContract, ordersOf, pickWarehouse, scope, text, typeQuantity } from './lib'
 
 // A purchase order from the seeded framework contract ("进货单" on its detail), its goods limited to the
 // contract's: a whole-order discount of 4000 on its two lines (21000 and 3980), then the toner line
@@ -13,13 +13,7 @@ test('a contract order with a whole-order discount: a line deleted never takes t
   const { page, open, api } = t
   await signInToTabbar(page, open)
   const token = await storedToken(page)
-  await approveContract(api, token)
-  const before = (await ordersOf(api, token, '')).map((o) => o.serialNo)
-
-  await toContractDetail(page)
-  await scope(page, CONTRACT_DETAIL).locator('.yx-detail__action', { hasText: '进货单' }).click()
-  await onPage(page, ADD)
-  const entry = scope(page, ADD)
+  const { entry, before } = await orderFromContract(page, api, token)
   const cards = entry.locator('.contract-goods .yx-goods-info__card')
   const total = entry.locator('.contract-goods [data-total="amount"]')
   await cards.nth(1).waitFor()

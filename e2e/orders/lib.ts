@@ -58,3 +58,18 @@ export async function typeQuantity(page: Page, goods: string, value: string): Pr
   await dialog.getByPlaceholder('请输入数量').fill(value)
   await dialog.locator('.van-dialog__confirm').click()
 }
+
+/**
+ * The seeded contract passed, then its "进货单": a new order from it on the entry page, its goods limited to
+ * the contract's. Gives the entry and the orders stored before it.
+ */
+export async function orderFromContract(page: Page, api: ApiHandle, token: string) {
+  await approveContract(api, token)
+  const before = (await ordersOf(api, token, '')).map((o) => o.serialNo as string)
+  await toContractDetail(page)
+  await scope(page, CONTRACT_DETAIL).locator('.yx-detail__action', { hasText: '进货单' }).click()
+  await onPage(page, ADD)
+  const entry = scope(page, ADD)
+  await entry.locator('.contract-goods').waitFor()
+  return { entry, before }
+}

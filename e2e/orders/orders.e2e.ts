@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { test, type ApiHandle } from '../lib/harness'
 import { onPage, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
 import { ORDER_DETAIL, TABBAR, TASK, card, openApproveTab, todo } from '../approve/lib'
-import { ADD, CONTRACT, CONTRACTS, CONTRACT_DETAIL, GOODS_PAGE, approveContract, ordersOf, pickWarehouse, row, scope, text, tile, toContractDetail, typeQuantity } from './lib'
+import { ADD, CONTRACT, CONTRACTS, CONTRACT_DETAIL, GOODS_PAGE, orderFromContract, ordersOf, pickWarehouse, row, scope, text, tile, toContractDetail, typeQuantity } from './lib'
 import { carrySession, openTestPage } from '../lib/testPages'
 import { keyIn } from '../lib/goods'
 import { SETTLE_LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
@@ -35,15 +35,9 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   const { page, open, api } = t
   await signInToTabbar(page, open)
   const token = await storedToken(page)
-  await approveContract(api, token)
-  const before = (await ordersOf(api, token, '')).map((o) => o.serialNo)
 
   // the contract's "进货单": an order from the contract, its goods limited to the contract's
-  await toContractDetail(page)
-  await scope(page, CONTRACT_DETAIL).locator('.yx-detail__action', { hasText: '进货单' }).click()
-  await onPage(page, ADD)
-  const entry = scope(page, ADD)
-  await entry.locator('.contract-goods').waitFor()
+  const { entry, before } = await orderFromContract(page, api, token)
   assert.equal(await text(row(page, 'contractNo').locator('.yx-pick-line')), 'CGHT20250002')
   assert.equal(await entry.locator('.contract-goods .yx-goods-info__card').count(), 2, 'both contract lines arrive with their open quantities')
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { getActivePinia } from 'pinia'
 import type { BizDocument } from '@/api/types'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
+import { confirm, key } from '@/components/trade/__tests__/keypad'
 import ContractGoodsSelect from '../components/ContractGoodsSelect/index.vue'
 
 // The goods section of an order limited to its contract, and of a return: whatever changes its lines, the
@@ -39,15 +40,8 @@ async function section(doc: BizDocument) {
 async function editQuantity(wrapper: Awaited<ReturnType<typeof section>>['wrapper'], at: number, qty: string) {
   await wrapper.findAll('.yx-goods-info__main')[at].trigger('click')
   await flush(1)
-  document.querySelector<HTMLElement>('[data-field="auxiliaryNumber"] .yx-line-sheet__value')!.click()
-  await flush(1)
-  const keys = [...document.querySelectorAll<HTMLElement>('.yx-keypad__key')]
-  const back = keys.find((k) => k.getAttribute('aria-label') === '删除')!
-  for (let i = 0; i < 6; i++) back.click()
-  for (const ch of qty) keys.find((k) => k.textContent?.trim() === ch)!.click()
-  document.querySelector<HTMLElement>('.yx-keypad__ok')!.click()
-  await flush(1)
-  document.querySelector<HTMLElement>('.yx-trade-line__ok')!.click()
+  await key('auxiliaryNumber', qty)
+  await confirm()
   await flush()
 }
 
