@@ -25,7 +25,7 @@ async function search(page: Page, text: string) {
 
 
 
-test('goods picker in purchase mode: two goods stepped, a third found by search, all three answered; a unit switch and a keyed price give exact totals', async (t) => {
+test('goods picker in purchase mode: two goods stepped, a third found by search, all three answered; a unit switch keeps the price, a keyed one gives exact totals', async (t) => {
   const { page } = t
   const token = await toForm(t)
   const toner = await pickableGoods(t, token, '硒鼓')
@@ -59,13 +59,14 @@ test('goods picker in purchase mode: two goods stepped, a third found by search,
   assert.deepEqual(await text(), [`${toner.goodsName} 个 2 × 420 = 840 税 109.2`, `${stapler.goodsName} 个 1 × 12.8 = 12.8 税 1.66`, `${cable.goodsName} 米 3 × 1.6 = 4.8 税 0.62`])
   assert.equal((await page.locator('[data-totals]').textContent())?.trim(), '969.08|969.08')
 
-  // the toner line: 个 → 箱 takes the box price, then a price keyed in
+  // the toner line: 个 → 箱 on a line never marked as a gift or not keeps its price (so the box is keyed in)
   await lines.nth(0).click()
   const sheet = page.locator('.yx-write-good:visible')
   await sheet.getByRole('button', { name: '更多单位' }).click()
   await page.locator('.van-picker-column__item:visible', { hasText: '箱' }).click()
   await page.locator('.van-picker__confirm:visible').click()
-  await sheet.locator('[data-field="quotedAmount"]', { hasText: '￥8200' }).waitFor()
+  await sheet.locator('.yx-write-good__red', { hasText: '￥420/箱' }).waitFor()
+  assert.equal((await sheet.locator('[data-field="quotedAmount"]').textContent())?.replace(/\s+/g, ''), '金额￥840')
   await sheet.locator('[data-field="quotedPrice"] .yx-line-sheet__value').click()
   await keyIn(page, '4099.55')
   await sheet.locator('[data-field="quotedAmount"]', { hasText: '￥8199.1' }).waitFor()

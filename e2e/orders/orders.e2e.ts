@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { onPage, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
-import { WAREHOUSE_PAGE } from '../lib/listScreen'
 import { ORDER_DETAIL, TABBAR, TASK, card, openApproveTab, todo } from '../approve/lib'
+import { ADD, CONTRACT, CONTRACTS, CONTRACT_DETAIL, GOODS_PAGE, orderFromContract, ordersOf, pickWarehouse, row, scope, text, tile, toContractDetail, typeQuantity } from './lib'
 import { carrySession, openTestPage } from '../lib/testPages'
 import { keyIn } from '../lib/goods'
 import { SETTLE_LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
@@ -15,48 +14,9 @@ import { SETTLE_LIST, editSourceQuantity, expectListTotals, newSettlementOf, ope
 // imported and held to the returnable quantity; last a purchase settlement that picks that order as its
 // source, its line cut to 15, submitted. The lists and the server hold the exact figures.
 
-const CONTRACT = 'CGHT20250002'
-const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
-const CONTRACT_DETAIL = 'pagesBizDetail/contract/purchase/index'
-const ADD = 'pagesBiz/order/purchase/add'
-const GOODS_PAGE = 'pagesBiz/order/components/ContractGoodsSelect/components/OrderGoodsSelect'
 const ORDER_PICKER = 'pagesBiz/biz/orderSelect/orderSelect'
 const LIST = 'pagesBiz/order/purchase/linkIndex'
-
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
-const row = (page: Page, prop: string) => scope(page, ADD).locator(`.yx-form-row[data-prop="${prop}"]`)
-const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
-const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
 const PARTNER = '上海鼎盛办公设备有限公司'
-const text = async (l: ReturnType<Page['locator']>) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
-
-/** the seeded contract, still in approval, passed by its approver through the server */
-async function approveContract(api: ApiHandle, token: string): Promise<void> {
-  const [task] = await todo(api, token, CONTRACT)
-  assert.ok(task, 'the seeded contract waits for its approver')
-  const r = await api.call('/app/flow/task/approval', { token, body: { approveStatus: 'completed', taskId: task.taskId, message: '同意' } })
-  assert.equal(r.code, 200, r.msg)
-}
-
-async function ordersOf(api: ApiHandle, token: string, query: string): Promise<any[]> {
-  return (await api.call(`/app/order/purchase/page?pageNum=1&pageSize=50&${query}`, { token })).rows
-}
-
-async function toContractDetail(page: Page): Promise<void> {
-  await tab(page, '工作台').click()
-  await tile(page, '采购合同').click()
-  await onPage(page, CONTRACTS)
-  await scope(page, CONTRACTS).locator('.yx-list-card', { hasText: CONTRACT }).locator('.yx-list-card__open').click()
-  await onPage(page, CONTRACT_DETAIL)
-  await scope(page, CONTRACT_DETAIL).locator('.yx-detail__head').waitFor()
-}
-
-async function pickWarehouse(page: Page, name: string): Promise<void> {
-  await row(page, 'warehouseId').locator('.yx-pick-line').click()
-  await onPage(page, WAREHOUSE_PAGE)
-  await scope(page, WAREHOUSE_PAGE).locator('.yx-selector__row', { hasText: name }).click()
-  await onPage(page, ADD)
-}
 
 /** the warehouse books the whole stock-in of the order's to-do, and its approver passes it */
 async function stockIn(api: ApiHandle, token: string, orderNo: string): Promise<void> {
@@ -71,28 +31,13 @@ async function stockIn(api: ApiHandle, token: string, orderNo: string): Promise<
   assert.equal((await api.call('/app/flow/task/approval', { token, body: { approveStatus: 'completed', taskId: task.taskId } })).code, 200)
 }
 
-/** types into the quantity dialog of a contract goods row and confirms */
-async function typeQuantity(page: Page, goods: string, value: string): Promise<void> {
-  const goodsPage = scope(page, GOODS_PAGE)
-  await goodsPage.locator('.order-goods-card', { hasText: goods }).locator('.order-goods-card__body').click()
-  const dialog = page.locator('.van-dialog:visible', { hasText: '数量' })
-  await dialog.getByPlaceholder('请输入数量').fill(value)
-  await dialog.locator('.van-dialog__confirm').click()
-}
-
 test('a purchase order from a contract’s goods, passed, stocked in, returned within its balance and settled', async (t) => {
   const { page, open, api } = t
   await signInToTabbar(page, open)
   const token = await storedToken(page)
-  await approveContract(api, token)
-  const before = (await ordersOf(api, token, '')).map((o) => o.serialNo)
 
   // the contract's "进货单": an order from the contract, its goods limited to the contract's
-  await toContractDetail(page)
-  await scope(page, CONTRACT_DETAIL).locator('.yx-detail__action', { hasText: '进货单' }).click()
-  await onPage(page, ADD)
-  const entry = scope(page, ADD)
-  await entry.locator('.contract-goods').waitFor()
+  const { entry, before } = await orderFromContract(page, api, token)
   assert.equal(await text(row(page, 'contractNo').locator('.yx-pick-line')), 'CGHT20250002')
   assert.equal(await entry.locator('.contract-goods .yx-goods-info__card').count(), 2, 'both contract lines arrive with their open quantities')
 

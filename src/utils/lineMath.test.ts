@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { calCouponAmountChange, computeDocumentTotals, useDecimalPlaces, type AmountDocument, type AmountLine } from './amount'
 import { format } from './format'
 import {
-  capCoupon,
   couponTooLarge,
   exceedsRefundable,
   isRefundForm,
@@ -11,6 +10,7 @@ import {
   recomputeLine,
   settleLineTotals,
   shareText,
+  totalsWithinDiscount,
   type KeypadField,
 } from './lineMath'
 
@@ -162,9 +162,14 @@ describe('whole-document discount', () => {
     expect(couponTooLarge(100, doc('1'))).toBe(false)
   })
 
-  it('a discount the lines no longer carry is lowered to their amount sum, so the total never goes below 0', () => {
-    const d = computeDocumentTotals({ ...doc('0'), couponAmount: 150 })
-    expect(d.couponAfterAmount).toBe(-50)
-    expect(computeDocumentTotals(capCoupon(d))).toMatchObject({ couponAmount: 100, couponAfterAmount: 0, includeTaxAmount: 0 })
+  it.each([
+    // lines removed or edited under a discount of 150: it is lowered to what the lines are worth, its rate follows
+    ['tax included', '0', { couponAmount: 150, couponRate: 150 }, { couponAmount: 100, couponRate: 100, couponAfterAmount: 0, includeTaxAmount: 0 }],
+    ['tax on top', '1', { couponAmount: 150, couponRate: 132.74 }, { couponAmount: 100, couponRate: 88.5, couponAfterAmount: 0, includeTaxAmount: 13 }],
+    // a discount within the lines is left as it is
+    ['within the lines', '1', { couponAmount: 25, couponRate: 22.12 }, { couponAmount: 25, couponRate: 22.12, couponAfterAmount: 75, includeTaxAmount: 88 }],
+    ['none at all', '0', { couponAmount: '' }, { couponAmount: 0, couponAfterAmount: 100, includeTaxAmount: 100 }],
+  ])('the totals with the discount held within the lines: %s', (_n, taxState, discount, out) => {
+    expect(totalsWithinDiscount({ ...doc(taxState), ...discount })).toMatchObject(out)
   })
 })

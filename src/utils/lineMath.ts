@@ -1,5 +1,5 @@
 import type BigNumber from 'bignumber.js'
-import { computeDocumentTotals, computeLineAmount, computeLineTax, decimalPlaces, type AmountDocument, type AmountLine } from './amount'
+import { calCouponAmountChange, computeDocumentTotals, computeLineAmount, computeLineTax, decimalPlaces, type AmountDocument, type AmountLine } from './amount'
 import { toDecimal, type Operand } from './bignumber'
 import { format } from './format'
 
@@ -102,9 +102,17 @@ export function couponTooLarge(amount: Operand, doc: AmountDocument): boolean {
   return dec(amount).gt(lineAmountSum(doc))
 }
 
-/** Lowers a discount that the lines no longer carry to their amount sum (after lines were edited or removed). */
-export function capCoupon<D extends AmountDocument>(doc: D): D {
+/**
+ * The document's totals with its whole-document discount held within its lines, after any change of the
+ * document or its lines: an empty discount is 0, and one the lines no longer carry (lines edited or
+ * removed since) is lowered to their amount sum, its rate following, so the total never goes below 0.
+ */
+export function totalsWithinDiscount<D extends AmountDocument>(doc: D): D {
+  if (isEmpty(doc.couponAmount) || dec(doc.couponAmount).isZero()) doc.couponAmount = 0
+  computeDocumentTotals(doc)
   const sum = lineAmountSum(doc)
-  if (dec(doc.couponAmount).gt(sum)) doc.couponAmount = sum
-  return doc
+  if (!dec(doc.couponAmount).gt(sum)) return doc
+  doc.couponAmount = sum
+  doc.couponRate = calCouponAmountChange({ couponSet: '1', couponAmount: sum, couponRate: doc.couponRate }, doc.quotedIncludeTaxAmount).couponRate
+  return computeDocumentTotals(doc)
 }

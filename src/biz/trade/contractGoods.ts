@@ -1,6 +1,6 @@
 import { OrderApi, type LoadedGoods } from '@/api/order'
 import type { BizDocument, GoodsLine } from '@/api/types'
-import { computeDocumentTotals } from '@/utils/amount'
+import { totalsWithinDiscount } from '@/utils/lineMath'
 import { getAlias } from './alias'
 
 const COPIED = [
@@ -52,7 +52,7 @@ export function orderLineOf(l: GoodsLine, fallback: boolean): GoodsLine {
   return line
 }
 
-/** The document with the contract's goods in place of its own, the contract's tax state and discount. */
+/** The document with the contract's goods in place of its own, the contract's tax state and discount (held within the lines). */
 export function applyContractGoods<D extends BizDocument>(doc: D, data: LoadedGoods | undefined, aliases: boolean): D {
   const lines = Array.isArray(data?.goodsList) ? data.goodsList : []
   const next = lines.map((l) => orderLineOf(l, aliases))
@@ -62,7 +62,8 @@ export function applyContractGoods<D extends BizDocument>(doc: D, data: LoadedGo
   d.taxState = data?.taxState
   d.couponAmount = data?.couponAmount
   d.goodsList = next
-  return computeDocumentTotals(doc)
+  // what is left to order may be worth less than the contract's discount
+  return totalsWithinDiscount(doc)
 }
 
 async function loadContractGoods(contract: { serialNo?: string } | null | undefined, doc: BizDocument) {

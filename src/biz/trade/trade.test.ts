@@ -80,6 +80,12 @@ describe('contract goods import', () => {
     expect(doc).toMatchObject({ taxState: '1', couponAmount: 5, couponAfterAmount: 25, includeTaxAmount: 28.9 })
   })
 
+  it('a contract discount above what is left to order is held to the lines, so the order total is not negative', async () => {
+    w = world({ '/app/order/purchase/goods/copy-contracty': ok({ taxState: '0', couponAmount: 50, goodsList: [{ goodsId: goods, auxiliaryNumber: 3, quotedPrice: 10, quotedAmount: 30, quotedTaxAmount: 3.45 }] }) })
+    const doc = await importContractGoods({ serialNo: 'HT-1' }, order())
+    expect(doc).toMatchObject({ couponAmount: 30, couponAfterAmount: 0, includeTaxAmount: 0 })
+  })
+
   it('a sales form asks the sales side; a failure leaves the document unchanged', async () => {
     w = world({ '/app/order/sales/goods/copy-contracty': { code: 601, msg: '合同未生效，不能引用' } })
     const doc: BizDocument = { ...order(), templateFormKey: 'sales' }

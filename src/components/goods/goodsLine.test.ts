@@ -48,9 +48,10 @@ describe('handleSet', () => {
 describe('changeUnit', () => {
   it.each([
     ['not a gift', '1', 'purchase', { quotedPrice: 100, taxRate: 6 }],
-    // the gift switch is absent on lines without it: they are priced by the new unit too
-    ['no gift switch', undefined, 'purchase', { quotedPrice: 100, taxRate: 6 }],
-    ['a sales order', undefined, 'sales', { quotedPrice: 150, taxRate: 3 }],
+    ['a sales order, not a gift', '1', 'sales', { quotedPrice: 150, taxRate: 3 }],
+    // a line never marked either way keeps what it has, as a gift does
+    ['never marked', undefined, 'purchase', { quotedPrice: 0, taxRate: 13 }],
+    ['a sales order, never marked', undefined, 'sales', { quotedPrice: 0, taxRate: 13 }],
     ['a gift', '0', 'purchase', { quotedPrice: 0, taxRate: 13 }],
   ])('%s', (_n, giveawayState, type, out) => {
     const l = row({ quotedPrice: 0, taxRate: 13, giveawayState, auxiliaryUnitId: BOX })
@@ -59,7 +60,7 @@ describe('changeUnit', () => {
   })
 
   it('takes the level price of the new unit when it has one', () => {
-    const l = row({ auxiliaryUnitId: PCS, quotedPrice: 99 })
+    const l = row({ auxiliaryUnitId: PCS, quotedPrice: 99, giveawayState: '1' })
     changeUnit(l, 'purchase', { pricingMethod: 'price_level', discountAndPriceLevel: 'price_level_1' })
     expect(l.quotedPrice).toBe(12)
   })

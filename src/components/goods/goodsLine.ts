@@ -110,8 +110,9 @@ export const unpriced = (line: Line) => line?.quotedPrice === undefined
 export const isGift = (line: Line) => String(line?.giveawayState ?? '') === '0'
 
 /**
- * A unit chosen for the line: unless the line is a gift, its price and rate are those of the new unit (the
- * partner's level price where it has one). Gives whether they were taken.
+ * A unit chosen for the line: a line marked as not a gift (`giveawayState` "1") takes the price and rate of
+ * the new unit (the partner's level price where it has one); a gift, or a line never marked either way,
+ * keeps its price and rate. Gives whether they were taken.
  */
 export function changeUnit(line: Line, type: Direction, party?: Partial<PartyOption> | null): boolean {
   if (!Array.isArray(line.multiUnitInfos) || !line.multiUnitInfos.length) {
@@ -119,7 +120,7 @@ export function changeUnit(line: Line, type: Direction, party?: Partial<PartyOpt
     if (Array.isArray(own)) line.multiUnitInfos = own
   }
   const entry = unitInfoFor(line, line.auxiliaryUnitId)
-  if (!entry || isGift(line)) return false
+  if (!entry || String(line.giveawayState ?? '') !== '1') return false
   const purchase = isPurchase(type)
   const rate = purchase ? entry.unitPurchaseRate : entry.unitSaleRate
   if (!isEmpty(rate)) line.taxRate = rate

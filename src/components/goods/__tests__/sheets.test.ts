@@ -101,14 +101,17 @@ describe('the purchase and sales line sheet', () => {
     expect(text('quotedTaxAmount')).toContain('￥13')
   })
 
-  it('a unit change on a line without the gift switch takes the new unit price', async () => {
+  it.each([
+    ['marked as not a gift takes the new unit\'s price', '1', '￥120', '￥240'],
+    ['never marked keeps its price, the amount follows', undefined, '￥12.8', '￥25.6'],
+  ])('a unit change on a line %s', async (_n, giveawayState, price, amount) => {
     const s = sheet()
-    s.vm.open({ ...goods(), auxiliaryNumber: 2 }, 0)
+    s.vm.open({ ...goods(), auxiliaryNumber: 2, giveawayState }, 0)
     await flush()
     ;(s.vm as any).$.setupState.chooseUnit([2])
     await flush()
-    expect(text('quotedPrice')).toContain('￥120')
-    expect(text('quotedAmount')).toContain('￥240')
+    expect(text('quotedPrice')).toContain(price)
+    expect(text('quotedAmount')).toContain(amount)
   })
 
   it('refuses a shelf-life goods without a production date, and hands back only on "确定"', async () => {
@@ -139,6 +142,24 @@ describe('the inventory line sheets', () => {
     return wrapper
   }
   const figure = (name: string) => document.querySelector(`[data-figure="${name}"]`)?.textContent?.trim()
+  const box = (id: string) => document.querySelector<HTMLInputElement>(`#${id}`)!
+  /** types into a field as a keyboard does, one input event per key */
+  async function type(id: string, text: string) {
+    const el = box(id)
+    el.value = ''
+    el.dispatchEvent(new Event('input'))
+    for (const ch of text) {
+      el.value += ch
+      el.dispatchEvent(new Event('input'))
+    }
+    el.dispatchEvent(new Event('change'))
+    await flush()
+  }
+  const okButton = () => document.querySelector<HTMLButtonElement>('.yx-line-sheet__buttons .van-button--primary')!
+  const lookedUp = async () => {
+    await new Promise((r) => setTimeout(r, 30))
+    await flush()
+  }
 
   it('stocktaking: the lookup brings book quantity and cost price, the count prices the difference', async () => {
     w = world({ [BALANCE]: ok({ goodsList: [{ auxiliaryBalanceNumber: 10, auxiliaryCostPrice: 5, baseBalanceNumber: 10 }] }) })
@@ -149,12 +170,9 @@ describe('the inventory line sheets', () => {
     expect(w.callsTo(BALANCE)).toHaveLength(1)
     expect(w.callsTo(BALANCE)[0].query).toMatchObject({ happenDate: '2025-06-30', goodsList: [{ auxiliaryUnitId: 1, warehouseId: 1 }] })
     expect([figure('difference'), figure('book')]).toEqual(['盈亏数量：-10', '库存数量10'])
-    const qty = document.querySelector<HTMLInputElement>('#yx-inv-qty')!
-    qty.value = '12'
-    qty.dispatchEvent(new Event('change'))
-    await flush()
+    await type('yx-inv-qty', '12')
     expect(figure('difference')).toBe('盈亏数量：2')
-    ;(document.querySelector('.yx-line-sheet__buttons .van-button--primary') as HTMLElement).click()
+    okButton().click()
     await flush()
     const [item, at] = e.emitted('submit')![0] as any[]
     expect(at).toBe(2)
@@ -163,18 +181,75 @@ describe('the inventory line sheets', () => {
     expect(w.callsTo(BALANCE)).toHaveLength(1)
   })
 
-  it('a failed lookup leaves the line editable and says so', async () => {
+  it.each(['StocktakingGoods', 'AssemblyGoodsInfoTop'])('%s: "确定" waits for the stock lookup; after a failure it says so and asks again on "重试"', async (name) => {
+    let answer: (() => void) | undefined
+    let failing = true
     w = world({
       [BALANCE]: () => {
-        throw new Error('offline')
+        if (failing) throw new Error('offline')
+        return new Promise((resolve) => (answer = () => resolve(ok({ goodsList: [{ auxiliaryBalanceNumber: 10, auxiliaryCostPrice: 5, baseBalanceNumber: 10, auxiliaryBalanceNumberStr: '10个' }] }))))
       },
     })
-    const e = editor('AssemblyGoodsInfoTop')
+    const e = editor(name)
     e.vm.open(goods(), 0)
-    await new Promise((r) => setTimeout(r, 30))
     await flush()
-    expect(document.querySelector('.yx-inv-sheet__note')?.textContent).toBe('库存查询失败，可继续编辑')
-    expect(document.querySelector<HTMLInputElement>('#yx-inv-qty')!.disabled).toBe(false)
+    // before the lookup has answered: nothing to confirm against
+    expect(okButton().disabled).toBe(true)
+    await lookedUp()
+    expect(document.querySelector('.yx-inv-sheet__note')?.textContent).toContain('库存查询失败')
+    expect(box('yx-inv-qty').disabled).toBe(false)
+    await type('yx-inv-qty', '12')
+    expect(okButton().disabled).toBe(true)
+    ;(e.vm as any).$.setupState.confirm()
+    await flush()
+    expect(w.toasts).toContain('库存查询失败，请重试')
+    expect(e.emitted('submit')).toBeUndefined()
+
+    failing = false
+    document.querySelector<HTMLElement>('.yx-inv-sheet__retry')!.click()
+    await lookedUp()
+    expect(w.callsTo(BALANCE)).toHaveLength(2)
+    expect(document.querySelector('[role="status"]')?.textContent).toBe('正在查询库存…')
+    expect(okButton().disabled).toBe(true)
+    answer!()
+    await flush()
+    expect(document.querySelector('.yx-inv-sheet__note')).toBeNull()
+    okButton().click()
+    await flush()
+    const [item] = e.emitted('submit')![0] as any[]
+    // the count is judged against the stock the server gave, not against 0
+    if (name === 'StocktakingGoods') expect(item.options).toMatchObject({ auxiliaryNumber: '12', auxiliaryBalanceNumber: 10, auxiliaryCountedResultNumber: 2, costAmount: 10 })
+    else expect(item.options).toMatchObject({ auxiliaryNumber: '12', auxiliaryCostPrice: 5, costAmount: 60 })
+  })
+
+  it('a sheet with nothing to look up confirms at once (a batch goods before its batch)', async () => {
+    w = world()
+    const e = editor('StocktakingGoods')
+    e.vm.open(goods({ batchState: '0' }), 0)
+    await lookedUp()
+    expect(w.callsTo(BALANCE)).toHaveLength(0)
+    expect(okButton().disabled).toBe(false)
+  })
+
+  it.each([
+    ['a quantity as typed', 'yx-inv-qty', '2.50', '2.50', '金额：￥10'],
+    ['an emptied quantity stays empty', 'yx-inv-qty', '', '', '金额：￥0'],
+    ['a price as typed', 'yx-inv-price', '0.5', '0.5', '金额：￥1'],
+    ['an emptied price stays empty', 'yx-inv-price', '', '', '金额：￥0'],
+    // what the field cannot hold is refused as it is typed, not changed afterwards
+    ['a third decimal refused while typing', 'yx-inv-qty', '1.234', '1.23', '金额：￥4.92'],
+  ])('other stock-in: %s', async (_n, id, typed, shown, amount) => {
+    w = world()
+    const e = editor('InventoryOtherPut')
+    e.vm.open({ ...goods(), options: { auxiliaryUnitId: PCS, auxiliaryNumber: 2, auxiliaryCostPrice: 4, costAmount: 8, warehouseId: { id: 1 }, ieType: { code: 'X' }, customized: {} } }, 0)
+    await flush()
+    await type(id, typed)
+    expect(box(id).value).toBe(shown)
+    expect(figure('amount')).toBe(amount)
+    okButton().click()
+    await flush()
+    const [item] = e.emitted('submit')![0] as any[]
+    expect(item.options[id === 'yx-inv-qty' ? 'auxiliaryNumber' : 'auxiliaryCostPrice']).toBe(shown)
   })
 
   it('"取消" undoes the edits of a row edited before', async () => {
@@ -183,10 +258,7 @@ describe('the inventory line sheets', () => {
     const row = { ...goods(), options: { auxiliaryUnitId: PCS, auxiliaryNumber: 1, auxiliaryCostPrice: 4, costAmount: 4, warehouseId: { id: 1 }, customized: { a: 1 } } }
     e.vm.open(row, 0)
     await flush()
-    const qty = document.querySelector<HTMLInputElement>('#yx-inv-qty')!
-    qty.value = '9'
-    qty.dispatchEvent(new Event('change'))
-    await flush()
+    await type('yx-inv-qty', '9')
     expect(figure('amount')).toBe('金额：￥36')
     ;(document.querySelector('.yx-line-sheet__buttons .van-button--default') as HTMLElement).click()
     await flush()

@@ -80,6 +80,22 @@ describe('createStockLookup', () => {
     expect(h.fetch).toHaveBeenCalledTimes(1)
   })
 
+  it('tells where the current query stands, and asks the same again on retry', async () => {
+    const states: string[] = []
+    const fetch = vi.fn().mockResolvedValueOnce(undefined).mockResolvedValueOnce({ auxiliaryCostPrice: 5 })
+    const lookup = createStockLookup({ fetch, apply: vi.fn(), state: (s) => states.push(s) })
+    lookup.schedule(stockQueryOf(item({}, {}), { id: 3 }))
+    await vi.advanceTimersByTimeAsync(10)
+    // a refusal is a failure too
+    expect(states).toEqual(['pending', 'failed'])
+    lookup.retry()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(states).toEqual(['pending', 'failed', 'pending', 'answered'])
+    expect(fetch.mock.calls[1]).toEqual(fetch.mock.calls[0])
+    lookup.schedule(null)
+    expect(states.at(-1)).toBe('none')
+  })
+
   it('reports a failure of the current query only', async () => {
     const fetch = vi.fn().mockRejectedValueOnce(new Error('old')).mockRejectedValueOnce(new Error('new'))
     const fail = vi.fn()

@@ -50,6 +50,12 @@ export interface StockFigures {
   [key: string]: any
 }
 
+/**
+ * Where the lookup of the current query stands: "none" (no query, nothing to wait for), "pending" (waiting
+ * out the pause or the reply), "answered", "failed" (the request failed or was refused).
+ */
+export type LookupState = 'none' | 'pending' | 'answered' | 'failed'
+
 export interface StockLookupOptions {
   /** asks the server; resolves with the reply's first goods entry, or undefined for a refusal */
   fetch: (query: BalanceLine) => Promise<StockFigures | undefined>
@@ -57,12 +63,16 @@ export interface StockLookupOptions {
   apply: (figures: StockFigures) => void
   /** the current query's request failed or was refused */
   fail?: (error: unknown) => void
+  /** the state of the current query changed */
+  state?: (state: LookupState) => void
   delay?: number
 }
 
 export interface StockLookup {
   /** the derived query changed (or appeared, or vanished): a new pause starts and any earlier reply is void */
   schedule(query: BalanceLine | null): void
+  /** asks again for the last query (after a failure) */
+  retry(): void
   /** the sheet closed: nothing pending, no reply lands */
   cancel(): void
 }
@@ -71,28 +81,44 @@ export function createStockLookup(options: StockLookupOptions): StockLookup {
   const delay = options.delay ?? 10
   let timer: ReturnType<typeof setTimeout> | undefined
   let generation = 0
-  function cancel() {
+  let last: BalanceLine | null = null
+  const tell = (s: LookupState) => options.state?.(s)
+  function stop() {
     if (timer) clearTimeout(timer)
     timer = undefined
     generation++
   }
+  function cancel() {
+    stop()
+    last = null
+    tell('none')
+  }
   function schedule(query: BalanceLine | null) {
-    cancel()
-    if (!query) return
+    stop()
+    last = query
+    if (!query) return tell('none')
+    tell('pending')
     const mine = generation
     timer = setTimeout(() => {
       timer = undefined
       options.fetch(query).then(
         (figures) => {
           if (mine !== generation) return
-          if (figures) options.apply(figures)
-          else options.fail?.(undefined)
+          if (figures) {
+            options.apply(figures)
+            tell('answered')
+          } else {
+            options.fail?.(undefined)
+            tell('failed')
+          }
         },
         (e) => {
-          if (mine === generation) options.fail?.(e)
+          if (mine !== generation) return
+          options.fail?.(e)
+          tell('failed')
         },
       )
     }, delay)
   }
-  return { schedule, cancel }
+  return { schedule, retry: () => schedule(last), cancel }
 }

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { OrderWriteGoodInfo, SettleWriteGoodInfo } from '../lineEditors'
 import TradeLineEditor from '../TradeLineEditor.vue'
 import { flush, world } from '@/components/form/biz/__tests__/harness'
+import { confirm, field, key } from './keypad'
 
 let w: ReturnType<typeof world> | undefined
 afterEach(() => {
@@ -23,25 +24,9 @@ async function editor(component: any, props: Record<string, unknown>, given = li
   // the events come from the shared sheet inside
   return wrapper.findComponent(TradeLineEditor)
 }
-const field = (name: string) => document.querySelector<HTMLElement>(`[data-field="${name}"] .yx-line-sheet__value`)!
 const keypadOpen = () => !!document.querySelector('.yx-keypad') && (document.querySelector<HTMLElement>('.yx-keypad')!.style.display !== 'none')
-async function key(name: string, text: string) {
-  field(name).click()
-  await flush(1)
-  const keys = [...document.querySelectorAll<HTMLElement>('.yx-keypad__key')]
-  // start from an empty text
-  const back = keys.find((k) => k.getAttribute('aria-label') === '删除')!
-  for (let i = 0; i < 12; i++) back.click()
-  for (const ch of text) keys.find((k) => k.textContent?.trim() === ch)!.click()
-  document.querySelector<HTMLElement>('.yx-keypad__ok')!.click()
-  await flush(1)
-}
 const press = async (label: string) => {
   document.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()
-  await flush(1)
-}
-const confirm = async () => {
-  document.querySelector<HTMLElement>('.yx-trade-line__ok')!.click()
   await flush(1)
 }
 
