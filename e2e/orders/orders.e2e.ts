@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { onPage, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
-import { WAREHOUSE_PAGE } from '../lib/listScreen'
+import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 import { ORDER_DETAIL, TABBAR, TASK, card, openApproveTab, todo } from '../approve/lib'
 import { carrySession, openTestPage } from '../lib/testPages'
-import { keyIn } from '../lib/goods'
+import { ADD, confirmQuantity, pickRefundReason, pickWarehouse, row, scope, text } from './lib'
 import { SETTLE_LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
 
 // The seeded framework contract for toner and ink, once approved: a purchase order made from it on its
@@ -18,17 +17,13 @@ import { SETTLE_LIST, editSourceQuantity, expectListTotals, newSettlementOf, ope
 const CONTRACT = 'CGHT20250002'
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
 const CONTRACT_DETAIL = 'pagesBizDetail/contract/purchase/index'
-const ADD = 'pagesBiz/order/purchase/add'
 const GOODS_PAGE = 'pagesBiz/order/components/ContractGoodsSelect/components/OrderGoodsSelect'
 const ORDER_PICKER = 'pagesBiz/biz/orderSelect/orderSelect'
 const LIST = 'pagesBiz/order/purchase/linkIndex'
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
-const row = (page: Page, prop: string) => scope(page, ADD).locator(`.yx-form-row[data-prop="${prop}"]`)
 const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
 const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
 const PARTNER = '上海鼎盛办公设备有限公司'
-const text = async (l: ReturnType<Page['locator']>) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
 /** the seeded contract, still in approval, passed by its approver through the server */
 async function approveContract(api: ApiHandle, token: string): Promise<void> {
@@ -49,13 +44,6 @@ async function toContractDetail(page: Page): Promise<void> {
   await scope(page, CONTRACTS).locator('.yx-list-card', { hasText: CONTRACT }).locator('.yx-list-card__open').click()
   await onPage(page, CONTRACT_DETAIL)
   await scope(page, CONTRACT_DETAIL).locator('.yx-detail__head').waitFor()
-}
-
-async function pickWarehouse(page: Page, name: string): Promise<void> {
-  await row(page, 'warehouseId').locator('.yx-pick-line').click()
-  await onPage(page, WAREHOUSE_PAGE)
-  await scope(page, WAREHOUSE_PAGE).locator('.yx-selector__row', { hasText: name }).click()
-  await onPage(page, ADD)
 }
 
 /** the warehouse books the whole stock-in of the order's to-do, and its approver passes it */
@@ -189,11 +177,7 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   await scope(page, ORDER_PICKER).locator('.yx-selector__row', { hasText: made.serialNo }).click()
   await onPage(page, ADD)
   await pickWarehouse(page, '上海总仓')
-  await row(page, 'refundReason').locator('.yx-pick-line').click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapPickerOption(sheet, '质量问题')
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
+  await pickRefundReason(page, '质量问题')
   await entry.locator('.entry-screen__button', { hasText: '提交' }).click()
   assert.equal(await toastText(page), '请点击从订单导入')
   await toastsGone(page)
@@ -211,10 +195,7 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   await editor.getByRole('button', { name: '确定' }).click()
   assert.equal(await toastText(page), '退货数量不能大于可退数量')
   await toastsGone(page)
-  await editor.locator('[data-field="auxiliaryNumber"] .yx-trade-line__qty').click()
-  await keyIn(page, '10')
-  await editor.getByRole('button', { name: '确定' }).click()
-  await editor.waitFor({ state: 'hidden' })
+  await confirmQuantity(page, '10')
   assert.match(await text(cards.first()), /x 10.*￥4200\.00/)
   await entry.locator('.entry-screen__button', { hasText: '提交' }).click()
   assert.equal(await toastText(page), '提交成功')

@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test } from '../lib/harness'
-import { onPage, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
-import { WAREHOUSE_PAGE } from '../lib/listScreen'
-import { keyIn } from '../lib/goods'
+import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
+import { ADD, confirmQuantity, pickRefundReason, pickWarehouse, row, scope, text } from './lib'
 
 // A purchase return started from the order list ("退货"), not from a contract: the partner, then the
 // contract it was bought under, whose finished orders the "退货原单" picker offers; the lines come from
 // that order, one goods returned in part. The server holds the return against its order and contract.
 
 const LIST = 'pagesBiz/order/purchase/linkIndex'
-const ADD = 'pagesBiz/order/purchase/add'
 const PARTNERS = 'pagesBiz/biz/supplierSelect/supplierSelect'
 const CONTRACTS = 'pagesBiz/biz/contractSelect/contractSelect'
 const ORDERS = 'pagesBiz/biz/orderSelect/orderSelect'
@@ -18,9 +16,6 @@ const PARTNER = '联想（上海）信息技术有限公司'
 const CONTRACT = 'CGHT20250001'
 const ORDER = 'JHD20250001'
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
-const row = (page: Page, prop: string) => scope(page, ADD).locator(`.yx-form-row[data-prop="${prop}"]`)
-const text = async (l: ReturnType<Page['locator']>) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
 async function pick(page: Page, prop: string, picker: string, rowText: string) {
   await row(page, prop).locator('.yx-pick-line').click()
@@ -62,15 +57,8 @@ test('a purchase return started from the order list picks a finished order of th
   await onPage(page, ADD)
   assert.equal(await text(row(page, 'refundOrderNo').locator('.yx-pick-line')), ORDER)
 
-  await row(page, 'warehouseId').locator('.yx-pick-line').click()
-  await onPage(page, WAREHOUSE_PAGE)
-  await scope(page, WAREHOUSE_PAGE).locator('.yx-selector__row', { hasText: '上海总仓' }).click()
-  await onPage(page, ADD)
-  await row(page, 'refundReason').locator('.yx-pick-line').click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapPickerOption(sheet, '质量问题')
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
+  await pickWarehouse(page, '上海总仓')
+  await pickRefundReason(page, '质量问题')
 
   // the order's two lines, whole; the monitor stays, two of the ten laptops go back
   await entry.getByRole('button', { name: '从订单导入' }).click()
@@ -83,11 +71,7 @@ test('a purchase return started from the order list picks a finished order of th
   await cards.nth(1).getByRole('button', { name: /^删除/ }).click()
   await cards.nth(1).waitFor({ state: 'detached' })
   await cards.first().locator('.yx-goods-info__main').click()
-  const editor = page.locator('.yx-trade-line:visible')
-  await editor.locator('[data-field="auxiliaryNumber"] .yx-trade-line__qty').click()
-  await keyIn(page, '2')
-  await editor.getByRole('button', { name: '确定' }).click()
-  await editor.waitFor({ state: 'hidden' })
+  await confirmQuantity(page, '2')
   assert.match(await text(cards.first()), /x 2.*￥8598\.00/)
 
   await entry.locator('.entry-screen__button', { hasText: '提交' }).click()
