@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { ApiHandle } from '../lib/harness'
-import { onPage } from '../lib/ui'
+import { onPage, tapPickerOption } from '../lib/ui'
 import { WAREHOUSE_PAGE } from '../lib/listScreen'
+import { keyIn } from '../lib/goods'
 import { todo } from '../approve/lib'
 
 // The seeded framework contract for toner and ink and the purchase orders made from it, as a user reaches
@@ -18,7 +19,7 @@ export const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[dat
 export const row = (page: Page, prop: string) => scope(page, ADD).locator(`.yx-form-row[data-prop="${prop}"]`)
 export const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
 export const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
-export const text = async (l: ReturnType<Page['locator']>) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
+export const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
 /** the seeded contract, still in approval, passed by its approver through the server */
 export async function approveContract(api: ApiHandle, token: string): Promise<void> {
@@ -72,4 +73,22 @@ export async function orderFromContract(page: Page, api: ApiHandle, token: strin
   const entry = scope(page, ADD)
   await entry.locator('.contract-goods').waitFor()
   return { entry, before }
+}
+
+/** a return's reason, chosen in its picker sheet */
+export async function pickRefundReason(page: Page, label: string): Promise<void> {
+  await row(page, 'refundReason').locator('.yx-pick-line').click()
+  const sheet = page.locator('.van-popup:visible')
+  await tapPickerOption(sheet, label)
+  await sheet.locator('.van-picker__confirm').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** the open order line editor: a new quantity keyed in, and the line confirmed */
+export async function confirmQuantity(page: Page, value: string): Promise<void> {
+  const editor = page.locator('.yx-trade-line:visible')
+  await editor.locator('[data-field="auxiliaryNumber"] .yx-trade-line__qty').click()
+  await keyIn(page, value)
+  await editor.getByRole('button', { name: '确定' }).click()
+  await editor.waitFor({ state: 'hidden' })
 }

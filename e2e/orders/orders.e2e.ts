@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict'
 import { test, type ApiHandle } from '../lib/harness'
-import { onPage, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
+import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 import { ORDER_DETAIL, TABBAR, TASK, card, openApproveTab, todo } from '../approve/lib'
-import { ADD, CONTRACT, CONTRACTS, CONTRACT_DETAIL, GOODS_PAGE, orderFromContract, ordersOf, pickWarehouse, row, scope, text, tile, toContractDetail, typeQuantity } from './lib'
 import { carrySession, openTestPage } from '../lib/testPages'
-import { keyIn } from '../lib/goods'
+import { ADD, CONTRACT, CONTRACTS, CONTRACT_DETAIL, GOODS_PAGE, confirmQuantity, orderFromContract, ordersOf, pickRefundReason, pickWarehouse, row, scope, text, tile, toContractDetail, typeQuantity } from './lib'
 import { SETTLE_LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
 
 // The seeded framework contract for toner and ink, once approved: a purchase order made from it on its
@@ -134,11 +133,7 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   await scope(page, ORDER_PICKER).locator('.yx-selector__row', { hasText: made.serialNo }).click()
   await onPage(page, ADD)
   await pickWarehouse(page, '上海总仓')
-  await row(page, 'refundReason').locator('.yx-pick-line').click()
-  const sheet = page.locator('.van-popup:visible')
-  await tapPickerOption(sheet, '质量问题')
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
+  await pickRefundReason(page, '质量问题')
   await entry.locator('.entry-screen__button', { hasText: '提交' }).click()
   assert.equal(await toastText(page), '请点击从订单导入')
   await toastsGone(page)
@@ -156,10 +151,7 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   await editor.getByRole('button', { name: '确定' }).click()
   assert.equal(await toastText(page), '退货数量不能大于可退数量')
   await toastsGone(page)
-  await editor.locator('[data-field="auxiliaryNumber"] .yx-trade-line__qty').click()
-  await keyIn(page, '10')
-  await editor.getByRole('button', { name: '确定' }).click()
-  await editor.waitFor({ state: 'hidden' })
+  await confirmQuantity(page, '10')
   assert.match(await text(cards.first()), /x 10.*￥4200\.00/)
   await entry.locator('.entry-screen__button', { hasText: '提交' }).click()
   assert.equal(await toastText(page), '提交成功')

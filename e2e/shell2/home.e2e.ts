@@ -38,7 +38,7 @@ test('the home page draws every card of the seeded layout with its figures', asy
   if ((await ranking.locator('tbody tr').count()) >= 4) assert.equal(await ranking.locator('tbody tr').nth(3).locator('td').first().textContent(), '04')
   assert.match((await ranking.locator('.yx-ranking-amount').first().textContent()) ?? '', /^￥ /)
 
-  await section(page, '快捷创建').locator('.yx-fast-tile-name', { hasText: '采购合同' }).waitFor()
+  await section(page, '快捷创建').locator('.yx-fast-tile-name', { hasText: /^采购合同$/ }).waitFor()
   await section(page, '通知公告').locator('.yx-notice-row').first().waitFor()
   await section(page, '轮播图').locator('img.yx-swiper-picture').first().waitFor()
   assert.equal(await page.locator('.yx-home-customise').textContent(), '自定义首页')

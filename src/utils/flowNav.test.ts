@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router, parseUrl, EventChannel } from '@/runtime'
 import { routeByPath } from '@/runtime/routes'
 import {
+  bizAddRights,
   bizAddRoutes,
   bizDetailRoutes,
   detailPages,
@@ -58,6 +59,8 @@ describe('every page the navigation opens exists', () => {
     for (const u of opened) expect(routeByPath.has(parseUrl(u).path), u).toBe(true)
     expect(Object.keys(bizDetailRoutes)).toHaveLength(34)
     expect(Object.keys(bizAddRoutes)).toHaveLength(14)
+    // every kind that opens an entry page names the right it needs
+    expect(Object.keys(bizAddRights).sort()).toEqual(Object.keys(bizAddRoutes).sort())
   })
 })
 

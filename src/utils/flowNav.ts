@@ -253,6 +253,27 @@ export const bizAddRoutes: Readonly<Record<string, RouteTarget<string | undefine
   income_event: (formKey) => iv.toAdd(formKey),
 }
 
+/**
+ * The right a new document of each kind of `bizAddRoutes` needs: its submission right, the creation right
+ * of the assembly kinds; the events name only the right to enter their module.
+ */
+export const bizAddRights: Readonly<Record<string, string>> = {
+  'contract.expenditure': 'contract:expenditure:submit',
+  'contract.income': 'contract:income:submit',
+  'business_order.purchase': 'order:purchase:submit',
+  'business_order.purchase_refund': 'order:purchase:submit',
+  'business_order.sales': 'order:sales:submit',
+  'business_order.sales_refund': 'order:sales:submit',
+  'settlement.expenditure': 'settlement:expend:submit',
+  'settlement.expenditure_refund': 'settlement:expend:submit',
+  'settlement.income': 'settlement:income:submit',
+  'settlement.income_refund': 'settlement:income:submit',
+  'inventory_assembly.assemble': 'inventory:assembly:order:create',
+  'inventory_assembly.disassembly': 'inventory:disassemble:order:create',
+  expenditure_event: 'finance:expenditure-event:app',
+  income_event: 'finance:income-event:app',
+}
+
 function has(table: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, key)
 }

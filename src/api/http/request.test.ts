@@ -130,16 +130,16 @@ describe('sending', () => {
     expect(sent[1]).toMatchObject({ method: 'POST', timeout: 5, header: { 'Content-Type': 'text/plain' } })
   })
 
-  it('sends the cleaned data', async () => {
-    await request({ url: '/x', method: 'POST', data: { a: null, b: 'null', c: 'undefined', d: '', e: 0, f: { g: null } } })
-    expect(sent[0].data).toEqual({ d: '', e: 0, f: { g: null } })
+  it('sends the cleaned data: absent values go, a typed "null" or "undefined" stays', async () => {
+    await request({ url: '/x', method: 'POST', data: { a: null, b: 'null', c: 'undefined', d: '', e: 0, f: { g: null }, h: undefined } })
+    expect(sent[0].data).toEqual({ b: 'null', c: 'undefined', d: '', e: 0, f: { g: null } })
   })
 })
 
 describe('cleanParams', () => {
   it.each([
-    [{ a: undefined, b: null, c: 'null', d: 'undefined', e: '', f: 0, g: false }, { e: '', f: 0, g: false }],
-    [[{ a: null, b: 1 }, { c: 'null' }], [{ b: 1 }, {}]],
+    [{ a: undefined, b: null, c: 'null', d: 'undefined', e: '', f: 0, g: false }, { c: 'null', d: 'undefined', e: '', f: 0, g: false }],
+    [[{ a: null, b: 1 }, { c: 'null', d: undefined }], [{ b: 1 }, { c: 'null' }]],
     ['text', 'text'],
     [5, 5],
     [undefined, undefined],

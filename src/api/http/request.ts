@@ -50,13 +50,14 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function cleanRecord(rec: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(rec)) {
-    if (v === undefined || v === null || v === 'undefined' || v === 'null') continue
+    // only an absent value goes: a text is what the user typed, "null" and "undefined" included
+    if (v === undefined || v === null) continue
     out[k] = v
   }
   return out
 }
 
-/** Leaves out absent, null, "undefined" and "null" values, one level deep. */
+/** Leaves out absent and null values, one level deep. */
 export function cleanParams<T>(value: T): T {
   if (Array.isArray(value)) return value.map((el) => (isRecord(el) ? cleanRecord(el) : el)) as T
   if (isRecord(value)) return cleanRecord(value) as T

@@ -124,6 +124,12 @@ export const optionKeyOf = (key: unknown): string | undefined => {
   return k === undefined || k === null || k === '' ? undefined : String(k)
 }
 
+/** The option a quick-create shortcut asked for by its form key, when the list holds it. */
+export function askedOption<O extends TemplateOption>(options: readonly O[], formKey: unknown): O | undefined {
+  const key = optionKeyOf(formKey)
+  return key === undefined ? undefined : options.find((o) => String(o.formKey) === key)
+}
+
 /** What a load step found wrong (a stored document that came back empty); its message is shown. */
 export class EntryLoadError extends Error {}
 
@@ -219,7 +225,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
         const wanted = start.formKey || optionKeyOf(start.doc?.templateFormKey)
         opt = rules.pickOption
           ? rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode })
-          : (options.value.find((o) => wanted && String(o.formKey) === String(wanted)) ?? options.value[0])
+          : (askedOption(options.value, wanted) ?? options.value[0])
       }
       await useTemplate(opt)
     })

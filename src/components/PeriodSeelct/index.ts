@@ -1,2 +1,2 @@
 export { default } from './index.vue'
-export { planCycleOptions, planCycleText, type PlanCycleOption } from './planCycle'
+export { planCycleOptions, planCycleText, planCycleChosen, type PlanCycleOption } from './planCycle'

@@ -38,3 +38,6 @@ export function planCycleText(value: readonly unknown[] | null | undefined): str
   if (!path || path[path.length - 1].children) return ''
   return path.map((n) => n.label).join(' / ')
 }
+
+/** Whether a value names a whole due date: what shows "请选择" counts as not chosen. */
+export const planCycleChosen = (value: readonly unknown[] | null | undefined): boolean => planCycleText(value) !== ''

@@ -169,6 +169,18 @@ describe('paging', () => {
     expect(asks).toHaveLength(1)
   })
 
+  it('takes a whole list as one complete page after setWhole: every row at once, no further ask until a reload', async () => {
+    const { list, asks, shown } = mountList()
+    list().reload()
+    list().setWhole(rowsOf(1, 25))
+    expect(shown.value).toEqual(rowsOf(1, 25))
+    expect(list().state).toBe('done')
+    list().loadMore()
+    expect(asks).toHaveLength(1)
+    list().reload()
+    expect(asks).toHaveLength(2)
+  })
+
   it('add puts rows at the head; del replaces the list', () => {
     const { list, shown } = mountList()
     list().complete(rowsOf(1, 2))

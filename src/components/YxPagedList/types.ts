@@ -24,6 +24,8 @@ export interface PagedListApi {
   fail(reason?: unknown): void
   /** takes the whole list at once and pages it on the device, without further requests */
   setLocalPaging(rows: readonly unknown[]): void
+  /** takes the whole list as one complete page: every row shows, no further page is asked */
+  setWhole(rows: readonly unknown[]): void
   /** puts rows at the head of the list */
   add(rows: readonly unknown[], toTop?: boolean, animate?: boolean): void
   /** replaces the whole list */

@@ -1,4 +1,5 @@
 import type { BizDocument, PlanLine, ReceivePayPlan } from '@/api/types'
+import { planCycleChosen } from '@/components/PeriodSeelct/planCycle'
 
 /** The payment or receipt plan of a contract, with its template fields. */
 export interface TradePlan extends ReceivePayPlan {
@@ -77,7 +78,7 @@ export function checkPlan(doc: BizDocument | null | undefined): string | undefin
   if (missing(plan.cycleType)) return '请选择周期类型'
   if (missing(plan.executeBizModule)) return '请先选择执行时机'
   for (const line of plan.configList ?? []) {
-    if (isCycle(plan) ? missing(line.cycleConf) : missing(line.days)) return isCycle(plan) ? '请选择计划时间' : '请输入计划时间'
+    if (isCycle(plan) ? !planCycleChosen(line.cycleConf) : missing(line.days)) return isCycle(plan) ? '请选择计划时间' : '请输入计划时间'
     if (missing(line.proportion)) return '请输入比例'
   }
   return undefined

@@ -5,6 +5,7 @@ import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type ShellEnv } from 
 import FastCreate from './fastCreate.vue'
 import SetFastCreate from './SetFastCreate.vue'
 import UserFastCreate from './components/UserFastCreate.vue'
+import { useUserStore } from '@/stores/user'
 
 const received: Array<{ path: string; query: Record<string, unknown>; item?: unknown }> = []
 /** an entry page that notes how it was opened */
@@ -37,6 +38,7 @@ let api: ReturnType<typeof fakeApi>
 beforeEach(() => {
   received.length = 0
   env = shellEnv()
+  useUserStore().user = { permissions: ['*:*:*'] } as never
   api = fakeApi({
     'GET /app/quick-creation/list': ok(cats()),
     'GET /app/quick-creation/setting-list': ok(cats()),
@@ -156,6 +158,44 @@ describe('quick-create home card', () => {
     await settled()
     await flush()
     expect(rt.top().findAll('.yx-fast-tile-name').map((x) => x.text())).toEqual(['采购合同', '添加'])
+    rt.wrapper.unmount()
+  })
+})
+
+describe('shortcuts of kinds the user may not start', () => {
+  // a purchaser: purchase contracts, no returns, no sales settlements, no events
+  const PURCHASER = ['contract:expenditure:submit', 'contract:expenditure:app', 'order:purchase:app']
+
+  it('the home card marks them "无权限"; a tap says "无进入权限" and opens nothing, the others open', async () => {
+    useUserStore().user = { permissions: PURCHASER } as never
+    const Host = defineComponent({ render: () => h(UserFastCreate, { data: { componentCode: 'UserFastCreate', componentName: '快捷创建' } }) })
+    const rt = await mountPages({ 'pages/submit/submit': Host, ...ENTRY_PAGES }, { entry: 'pages/submit/submit' })
+    const tile = (name: string) => rt.top().findAll('.yx-fast-tile').find((t) => t.find('.yx-fast-tile-name').text() === name)!
+    expect([tile('采购合同'), tile('进货退货单')].map((t) => t.find('.yx-lock-ribbon').exists())).toEqual([false, true])
+    await tile('进货退货单').find('button').trigger('click')
+    await settled()
+    await flush()
+    expect(env.toasts.map((t) => t.title)).toEqual(['无进入权限'])
+    expect(rt.pagesIn()).toEqual(['pages/submit/submit'])
+    await tile('采购合同').find('button').trigger('click')
+    await settled()
+    await flush()
+    expect(received.map((r) => r.path)).toEqual(['pagesBiz/contract/purchase/add'])
+    rt.wrapper.unmount()
+  })
+
+  it.each([
+    ['no permissions at all: every kind with an entry page', undefined, ['进货退货单', '采购合同', '差旅报销', '销售结算']],
+    ['a purchaser', PURCHASER, ['进货退货单', '差旅报销', '销售结算']],
+    ['"*:*:*"', ['*:*:*'], []],
+  ])('the quick-create page and its settings lock the same shortcuts for %s', async (_n, permissions, locked) => {
+    useUserStore().user = { permissions } as never
+    const rt = await mountPages({ 'pages/fastCreate/fastCreate': FastCreate, 'pages/fastCreate/SetFastCreate': SetFastCreate }, { entry: 'pages/fastCreate/fastCreate' })
+    const names = (sel: string) => rt.top().findAll(sel).map((x) => x.text().replace('无权限', ''))
+    expect(names('.yx-fast-link.is-locked').sort()).toEqual([...locked].sort())
+    await tap(rt, '添加快捷应用')
+    const lockedTiles = rt.top().findAll('.yx-fast-section:not([aria-label="我的常用"]) .yx-fast-tile').filter((t) => t.find('.yx-lock-ribbon').exists())
+    expect(lockedTiles.map((t) => t.find('.yx-fast-tile-name').text()).sort()).toEqual([...locked].sort())
     rt.wrapper.unmount()
   })
 })

@@ -1,4 +1,7 @@
 import { router } from '@/runtime'
+import { hasAnyPermission } from '@/directives/auths'
+import { bizAddRights } from '@/utils/flowNav'
+import { toast } from '@/utils/yx'
 
 /** A quick-create shortcut as the server lists it. */
 export interface Shortcut {
@@ -49,6 +52,22 @@ export function openShortcut(s: Shortcut, routes: AddRoutes, open: (url: string)
   if (typeof target === 'function') target(text(s.formKey))
   else open(`${target}?${shortcutQuery(s)}`)
   return true
+}
+
+/** A shortcut whose kind needs a right the user lacks ("*:*:*" holds every right); a kind without an entry page is never locked. */
+export function shortcutLocked(s: Pick<Shortcut, 'bizModel' | 'bizType'>, permissions: readonly string[] | undefined): boolean {
+  const key = shortcutKey(s)
+  const right = Object.prototype.hasOwnProperty.call(bizAddRights, key) ? bizAddRights[key] : undefined
+  return !!right && !hasAnyPermission(permissions, [right])
+}
+
+/** A tap on a shortcut: a locked one says "无进入权限" and opens nothing, as a workspace tile does. */
+export function tapShortcut(s: Shortcut, routes: AddRoutes, permissions: readonly string[] | undefined, open?: (url: string) => unknown): boolean {
+  if (shortcutLocked(s, permissions)) {
+    toast('无进入权限')
+    return false
+  }
+  return openShortcut(s, routes, open)
 }
 
 export interface TileColours {

@@ -52,6 +52,8 @@ export interface PagedQuery<T> {
   complete(answer: PageAnswer<T>, reason?: unknown): void
   /** takes a whole list and pages it on the device without further asks */
   setLocalPaging(list: readonly T[]): void
+  /** takes a whole list as one complete page: every row shows, no further page is asked */
+  setWhole(list: readonly T[]): void
   /** the rows, replaced as a whole (the holder's own change) */
   setRows(list: readonly T[]): void
   /** forgets every row and ask */
@@ -166,6 +168,17 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
     pending.value = undefined
   }
 
+  function setWhole(list: readonly T[]) {
+    latest.cancel()
+    local = undefined
+    settleOutside = undefined
+    rows.value = [...list]
+    lastPage.value = first
+    failed.value = undefined
+    state.value = 'done'
+    pending.value = undefined
+  }
+
   function setRows(list: readonly T[]) {
     rows.value = [...list]
   }
@@ -195,6 +208,7 @@ export function usePagedQuery<T = unknown>(options: PagedQueryOptions<T>): Paged
     retry,
     complete,
     setLocalPaging,
+    setWhole,
     setRows,
     reset,
   }

@@ -4,7 +4,8 @@ import { stageOf, type Stage } from './stage'
 import { router, settled } from '@/runtime'
 import PartnerEntry from '@/pagesBiz/base/correspondence/add.vue'
 
-// The partner entry on the page runtime: its number follows the partner type, never in edit mode.
+// The partner entry on the page runtime: its number follows the partner type, never in edit mode; a plan
+// line's cycle that stops above a day is not chosen.
 
 const ENTRY = 'pagesBiz/base/correspondence/add'
 const NUMBER = '/app/config/serial-config/number'
@@ -53,5 +54,35 @@ describe('the partner number', () => {
     await flush(6)
     expect(asked()).toEqual([])
     expect(serialInput().value).toBe('KH0007')
+  })
+})
+
+describe('a cycle plan line', () => {
+  const partner = (cycleConf: string[]) => ({
+    id: 7,
+    csType: 'supplier',
+    serialNo: 'GYS0007',
+    customerSupplierName: '老供应商',
+    responsibleUser: { userId: 1, nickName: '张明' },
+    responsibleDept: { deptId: 1, deptName: '总经办' },
+    planList: [{ planName: '收付计划（1）', planType: 'pay', configName: '月结', cycleType: 'cycle', executeBizModule: 'settlement_expenditure', configList: [{ cycleConf, proportion: '100', remark: '' }] }],
+  })
+  const UPDATE = '/app/customerSupplier/customer-supplier/update'
+
+  it.each([
+    ['a cycle kind without its day ("每周" alone)', ['4'], '请选择计划时间', 0],
+    ['a whole date (每周 / 周五)', ['4', '4-5'], undefined, 1],
+  ])('%s', async (_n, cycleConf, said, sent) => {
+    s = await stageOf({ ...routes, '/app/customerSupplier/customer-supplier/get': ok(partner(cycleConf)), [UPDATE]: ok(null) }, { [ENTRY]: PartnerEntry })
+    await router.open(`/${ENTRY}?id=7`)
+    await settled()
+    await flush(6)
+    expect(s.top().querySelector('.yx-period-select')?.textContent?.trim()).toBe(sent ? '每周 / 周五' : '请选择')
+    ;[...s.top().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '提交')!.click()
+    await flush(8)
+    if (said) expect(s.w.toasts.at(-1)).toBe(said)
+    const updates = s.w.callsTo(UPDATE)
+    expect(updates).toHaveLength(sent)
+    if (sent) expect(updates[0].query.planList[0].configList[0].cycleConf).toEqual(cycleConf)
   })
 })

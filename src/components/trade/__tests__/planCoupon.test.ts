@@ -85,6 +85,9 @@ describe('plan editor', () => {
     [{ cycleType: '', executeBizModule: 'invoice_income', configList: [{ days: 1, proportion: 1 }] }, '请选择周期类型'],
     [{ cycleType: 'custom', configList: [{ days: 1, proportion: 1 }] }, '请先选择执行时机'],
     [{ cycleType: 'cycle', executeBizModule: 'invoice_income', configList: [{ cycleConf: [], proportion: 1 }] }, '请选择计划时间'],
+    // a cycle that stops above a day shows "请选择": it is not chosen
+    [{ cycleType: 'cycle', executeBizModule: 'invoice_income', configList: [{ cycleConf: ['4'], proportion: 1 }] }, '请选择计划时间'],
+    [{ cycleType: 'cycle', executeBizModule: 'invoice_income', configList: [{ cycleConf: ['4', '4-5'], proportion: 1 }] }, undefined],
     [{ cycleType: 'custom', executeBizModule: 'invoice_income', configList: [{ days: '', proportion: 1 }] }, '请输入计划时间'],
     [{ cycleType: 'custom', executeBizModule: 'invoice_income', configList: [{ days: 3, proportion: '' }] }, '请输入比例'],
     [{ cycleType: 'custom', executeBizModule: 'invoice_income', configList: [{ days: 3, proportion: '20' }] }, undefined],

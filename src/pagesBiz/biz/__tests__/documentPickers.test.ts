@@ -134,6 +134,7 @@ describe('contact and order pickers', () => {
     await opened()
     expect(s.w.callsTo('/app/order/sales/page')[0].query).toMatchObject({ businessState: 'biz_finish', contractNo: 'XS-1', sysBizType: 'sales' })
     expect(s.texts()).toEqual(['单号：XD-4日期：2026-03-01￥12.50'])
+    expect(s.top().querySelector('[role="status"]')).toBeNull()
     s.rows()[0].click()
     const [, answer] = (await result) as ['resolved', any]
     expect(answer.item.id).toBe(4)
@@ -142,5 +143,7 @@ describe('contact and order pickers', () => {
     void outcome(SelectOrder(null, { type: 'sales' }, null, {}))
     await opened()
     expect(s.w.calls.filter((c) => c.path.startsWith('/app/order'))).toHaveLength(0)
+    // the user is told which field comes first
+    expect(s.top().querySelector('[role="status"]')?.textContent).toBe('请先选择关联合同')
   })
 })

@@ -42,6 +42,18 @@ describe('account pages: a reply that ignores paging', () => {
     expect(s.w.callsTo(path)).toHaveLength(1)
   })
 
+  it('the fund accounts come as one complete page: all twelve at once, and a search finds the last of them', async () => {
+    s = await stage({ '/client/account/options': ok(accounts(12)) })
+    void outcome(SelectBankAccount(null, {}, ''))
+    await opened()
+    const names = () => s!.texts().map((t) => t.match(/账户\d+/)![0])
+    expect(names()).toEqual(accounts(12).map((a) => a.accountName))
+    expect(s.w.callsTo('/client/account/options')[0].query).toEqual({})
+    await s.search('账户1')
+    expect(names()).toEqual(['账户1', '账户10', '账户11', '账户12'])
+    expect(s.w.callsTo('/client/account/options')).toHaveLength(1)
+  })
+
   it('a search keeps the shown accounts whose name, bank or number holds the text; a second narrows; clearing asks again', async () => {
     s = await stage({ '/app/base/user/account/options': ok(accounts(4)) })
     const result = outcome(SelectAccount(null, { id: 7 }, 'user'))

@@ -152,10 +152,17 @@ describe('the purchase contract entry page', () => {
     expect(w.callsTo('/app/template/application/get')[0].query).toEqual({ formKey: 'purchase_normal' })
   })
 
-  it('a new contract starts on the first template, whatever the quick-create shortcut names', async () => {
-    await open('?bizModel=contract&bizType=expenditure&formKey=purchase_frame')
+  it.each([
+    ['the template its shortcut names', 'purchase_frame', 'purchase_frame', '框架采购合同'],
+    ['the first template when the list does not hold the one named', 'purchase_gone', 'purchase_normal', '普通采购合同'],
+    ['the first template for a shortcut without one', '', 'purchase_normal', '普通采购合同'],
+  ])('a new contract from a quick-create shortcut starts on %s', async (_n, asked, formKey, name) => {
+    await open(`?bizModel=contract&bizType=expenditure&formKey=${asked}`)
     expect([...rt!.el.querySelectorAll('.yx-rt-nav')].at(-1)?.textContent).toContain('新增-合同')
-    expect(w.callsTo('/app/template/application/get')[0].query).toEqual({ formKey: 'purchase_normal' })
+    expect(w.callsTo('/app/template/application/get').map((c) => c.query)).toEqual([{ formKey }])
+    expect($('.entry-screen__template-value')?.textContent?.trim()).toBe(name)
+    // the approval path of that template
+    expect(w.callsTo(`/app/flow/runtime/config/contract.expenditure.${formKey}`)).toHaveLength(1)
     expect(w.callsTo('/app/flow/procinst/detail')).toHaveLength(0)
     expect(buttons()).toEqual(['暂存', '提交'])
   })

@@ -7,7 +7,7 @@ import { handleSet } from '@/components/goods/goodsLine'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
-import { optionKeyOf, useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
+import { askedOption, optionKeyOf, useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
 import { computeDocumentTotals, computeLineAmount } from '@/utils/amount'
 import { DecimalSum } from '@/utils/bignumber'
 import dayjs from '@/utils/date'
@@ -138,11 +138,12 @@ export function useContractSubmit(side: ContractSide, mode: ContractMode) {
   let entry: ReturnType<typeof useEntryForm<BizDocument>>
   const rules: EntryRules<BizDocument> = {
     templateOptions: getTemplate,
-    // a stored contract keeps its template, in the version it was made with
+    // a new contract starts on the template its shortcut names, else the first; a stored one keeps its
+    // own, in the version it was made with
     pickOption: (options, ctx) => {
       const own = ctx.doc.templateFormKey
       const key = optionKeyOf(own)
-      if (!mode) return options[0]
+      if (!mode) return askedOption(options, ctx.formKey) ?? options[0]
       return options.find((o) => String(o.formKey) === key) ?? (own && typeof own === 'object' ? (own as TemplateOption) : undefined)
     },
     loadTemplate: (opt) =>

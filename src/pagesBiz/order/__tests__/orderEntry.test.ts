@@ -4,7 +4,7 @@ import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
-import { usePurchaseOrderNav, useSaleOrderNav } from '@/utils/flowNav'
+import { bizAddRoutes, usePurchaseOrderNav, useSaleOrderNav } from '@/utils/flowNav'
 import PurchaseAdd from '../purchase/add.vue'
 import SaleAdd from '../sale/add.vue'
 
@@ -149,6 +149,21 @@ describe('the start of the page', () => {
     await flush(10)
     expect(w.callsTo('/app/template/application/get').map((c) => c.query.formKey)).toEqual(['purchase_refund'])
     expect(rt!.el.querySelector('.yx-goods-info__add')?.textContent?.trim()).toBe('从订单导入')
+  })
+
+  it.each([
+    ['the return its shortcut names', 'purchase_refund', 'purchase_refund', '新增进货退货单', '从订单导入'],
+    ['the ordinary order when the side has no template of that key', 'sales', 'purchase', undefined, '选择商品'],
+  ])('a new order from a quick-create shortcut opens on %s', async (_n, asked, formKey, title, add) => {
+    await mountWith(serverRoutes('purchase'))
+    ;(bizAddRoutes['business_order.purchase'] as (k: string) => void)(asked)
+    await settled()
+    await flush(10)
+    expect(w.callsTo('/app/template/application/get').map((c) => c.query)).toEqual([{ formKey }])
+    const bars = [...rt!.el.querySelectorAll('.yx-rt-nav')].map((n) => n.textContent ?? '')
+    if (title) expect(bars.at(-1)).toContain(title)
+    else expect(bars.at(-1)).not.toContain('退货')
+    expect(rt!.el.querySelector('.yx-goods-info__add')?.textContent?.trim()).toBe(add)
   })
 
   it('without the price rule the page says so and reads no entry item', async () => {

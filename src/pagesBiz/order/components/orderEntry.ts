@@ -7,7 +7,8 @@ import type { BizDocument, FlowDetail, TemplateField, TemplateOption } from '@/a
 import dayjs from '@/utils/date'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
-import type { EntryMode } from '@/biz/entry'
+import { askedOption, type EntryMode } from '@/biz/entry'
+import type { EntryItem } from '@/utils/flowNav'
 import type { OrderSide } from './orderWords'
 
 type Doc = Record<string, any>
@@ -27,6 +28,18 @@ export function orderOptions(side: OrderSide): [TemplateOption, TemplateOption] 
         { formKey: 'sales_refund', formName: '销货退货单' },
       ]
 }
+
+/**
+ * The option an entry item opens on: a new order on the template its shortcut names when the side holds
+ * it, else the return for type "refund" and the ordinary order otherwise.
+ */
+export function orderOptionOf(side: OrderSide, item: Pick<EntryItem, 'type' | 'oprateMark' | 'formKey'>): TemplateOption {
+  const options = orderOptions(side)
+  return (!item.oprateMark && askedOption(options, item.formKey)) || options[item.type === 'refund' ? 1 : 0]
+}
+
+/** An option of the return. */
+export const isRefundOption = (option: TemplateOption | undefined) => String(option?.formKey ?? '').includes('refund')
 
 /** The titles of the page by mode; none keeps the route title. */
 export function entryTitle(side: OrderSide, mode: string, refund: boolean): string | undefined {

@@ -4,7 +4,7 @@ import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { bus } from '@/utils/bus'
-import { usePurchaseSettleNav, useSaleSettleNav } from '@/utils/flowNav'
+import { bizAddRoutes, usePurchaseSettleNav, useSaleSettleNav } from '@/utils/flowNav'
 import { flush, ok, world, type Route } from '@/components/form/biz/__tests__/harness'
 import PurchaseAdd from '../purchase/add.vue'
 import SaleAdd from '../sale/add.vue'
@@ -133,6 +133,20 @@ describe('the settlement entry page', () => {
     await tap(button(page(ENTRY), action === 'draft' ? '暂存' : '提交'))
     expect(w.toasts.at(-1)).toBe(said)
     expect([w.callsTo('/app/flow/runtime/submit').length, w.callsTo('/app/flow/runtime/submit/draft').length]).toEqual([submits, drafts])
+  })
+
+  it.each([
+    ['the refund its shortcut names', 'expenditure_refund', 'expenditure_refund', '新增退结算单'],
+    ['the settlement when the side has no template of that key', 'income_refund', 'expenditure', undefined],
+  ])('a new settlement from a quick-create shortcut opens on %s', async (_n, asked, formKey, title) => {
+    rt = await mountRuntime({ [LIST]: stub, [ENTRY]: PurchaseAdd }, { entry: LIST })
+    ;(bizAddRoutes['settlement.expenditure'] as (k: string) => void)(asked)
+    await settled()
+    await flush(10)
+    expect(sent('/app/template/application/get')).toEqual([{ formKey }])
+    const bar = [...rt.el.querySelectorAll('.yx-rt-nav')].at(-1)?.textContent ?? ''
+    if (title) expect(bar).toContain(title)
+    else expect(bar).not.toContain('退')
   })
 
   it('a missing approver stops "提交" but not "暂存"', async () => {

@@ -1,5 +1,6 @@
 import type { BizDocument, FlowForm, TemplateField, TemplateOption } from '@/api/types'
-import type { EntryMode, EntryRules } from '@/biz/entry'
+import { askedOption, type EntryMode, type EntryRules } from '@/biz/entry'
+import type { EntryItem } from '@/utils/flowNav'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
 import dayjs from '@/utils/date'
 
@@ -16,6 +17,16 @@ export const settleOptions = (side: SettleSide): [TemplateOption, TemplateOption
         { formKey: 'income', formName: '结算单' },
         { formKey: 'income_refund', formName: '退结算单' },
       ]
+
+/**
+ * The option an entry item opens on: a continued draft's own kind by its flow key; a new settlement the
+ * template its shortcut names when the side holds it; else the refund for type "refund".
+ */
+export function settleOptionOf(side: SettleSide, item: Pick<EntryItem, 'type' | 'oprateMark' | 'flowKey' | 'formKey'>): TemplateOption {
+  const options = settleOptions(side)
+  if (item.oprateMark === 'draft') return options[String(item.flowKey ?? '').includes('refund') ? 1 : 0]
+  return (!item.oprateMark && askedOption(options, item.formKey)) || options[item.type === 'refund' ? 1 : 0]
+}
 
 /** Whether the server's price pre-check runs: a submission ("submit") of a settlement that is not a refund. */
 export const preChecked = (action: string, key: unknown) => action === 'submit' && !String(key ?? '').includes('refund')
