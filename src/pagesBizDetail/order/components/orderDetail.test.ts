@@ -11,6 +11,7 @@ import PurchaseOrder from '../purchase/index.vue'
 import SaleOrder from '../sale/index.vue'
 
 const OPENER = 'pages/login/login'
+const LIST = 'pagesBiz/order/purchase/linkIndex'
 const DETAIL = 'pagesBizDetail/order/purchase/index'
 const SALE = 'pagesBizDetail/order/sale/index'
 const STOCK_IN = 'pagesBiz/inventory/operate/put/add'
@@ -60,7 +61,7 @@ beforeEach(async () => {
     '/system/dict/data/type/orderPurchaseBusinessStateEnum': ok([{ dictLabel: '待收货', dictValue: 'biz_pending_goods' }]),
   })
   useUserStore().user = { permissions: ['*:*:*'] }
-  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: PurchaseOrder, [SALE]: SaleOrder, [STOCK_IN]: defineComponent({ render: () => h('p', 'stock') }),
+  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'home') }), [LIST]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: PurchaseOrder, [SALE]: SaleOrder, [STOCK_IN]: defineComponent({ render: () => h('p', 'stock') }),
     [ENTRY]: defineComponent({
       setup() {
         getOpenerEventChannel().on('defauleValue', (v: unknown) => handed.push(v))
@@ -112,6 +113,24 @@ describe('a purchase order awaiting goods', () => {
     await settled()
     expect(rt.pagesIn()).toEqual([OPENER])
     expect(events).toContainEqual(['orderUpdate', true])
+  })
+
+  it('a back of the user\'s own within the 500 ms after "操作成功" leaves the list open', async () => {
+    await router.back(1)
+    await router.open(`/${LIST}`)
+    await router.open(`/${DETAIL}?serialNo=JHD2&flowKey=business_order.purchase&procinstId=`)
+    await settled()
+    await flush(8)
+    await tap(action('停止收货'))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    ;(dialogConfirm() as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.toasts).toEqual(['操作成功'])
+    await router.back(1)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await settled()
+    expect(rt.pagesIn()).toEqual([OPENER, LIST])
   })
 
   it('a stop the server refuses says the server\'s reason and stays', async () => {
