@@ -26,3 +26,10 @@ export function taxOf(amount: number, ratePercent: number, included: boolean): n
   if (!ratePercent) return 0
   return included ? round((amount * ratePercent) / (100 + ratePercent)) : round((amount * ratePercent) / 100)
 }
+
+/** A goods line as a settlement carries it: its tax and its amount with tax, by its source's tax state. */
+export function settlementLine<T extends Record<string, any>>(l: T, taxState: unknown): T & { taxAmount: number; includeTaxAmount: number } {
+  const amount = num(l.quotedAmount)
+  const tax = num(l.quotedTaxAmount)
+  return { ...l, taxAmount: tax, includeTaxAmount: String(taxState ?? '0') === '0' ? amount : round(amount + tax) }
+}

@@ -28,6 +28,7 @@ const ORDER = {
   warehouseId: { warehouseName: '上海总仓' },
   invoiceType: '2',
   contacts: '周',
+  accountId: { id: 3, accountName: '鼎盛办公', accountBank: '招商银行上海分行', accountNo: '6214830100001' },
   goodsList: [{ auxiliaryNumber: '100' }, { auxiliaryNumber: 0.5 }],
 }
 const ALLOCATIONS = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, serialNo: `CGFT${i + 1}`, businessState: 'biz_finish', allocatedWay: 'amount', happenDate: '2025-06-01', applyUser: { nickName: '李娜' }, applyDept: { deptName: '采购部' } }))
@@ -95,7 +96,7 @@ describe('a purchase order awaiting goods', () => {
     expect(texts('.yx-detail__action')).toEqual(['去入库', '停止收货'])
     expect(texts('.yx-detail__tabs .van-tab')).toEqual(['基本', '入库', '分摊记录'])
     expect(texts('.yx-detail__amount span')).toEqual(['进货金额'])
-    expect(texts('.contract-basic__row')).toEqual(['关联合同办公用品年度采购', '关联项目--', '仓库上海总仓', '发票类型增值税普票', '联系人周'])
+    expect(texts('.contract-basic__row')).toEqual(['关联合同办公用品年度采购', '关联项目--', '仓库上海总仓', '发票类型增值税普票', '联系人周', '账户信息鼎盛办公-招商银行上海分行-6214830100001'])
     expect(texts('[data-card="goods"] .contract-summary__figures strong')).toEqual(['100.5', '0.00', '2350.00'])
   })
 

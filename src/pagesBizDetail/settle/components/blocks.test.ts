@@ -57,6 +57,7 @@ describe('the base tab of a settlement', () => {
     ['sale', { invoiceType: '2', rpAccountName: '基本户', sysBizType: 'income' }, ['关联合同:--', '关联项目:--', '发票类型:增值税普票', '收款账户:基本户']],
     ['sale', { invoiceType: 4, rpAccountName: '基本户', sysBizType: 'income_refund' }, ['关联合同:--', '关联项目:--', '发票类型:--', '付款账户:基本户']],
     ['sale', { rpAccountName: '', accountId: { combinationName: '' } }, ['关联合同:--', '关联项目:--', '发票类型:--', '账户信息:--']],
+    ['sale', { accountId: { accountName: '青禾教育', accountBank: '建设银行', accountNo: '6227001' } }, ['关联合同:--', '关联项目:--', '发票类型:--', '账户信息:青禾教育-建设银行-6227001']],
   ])('Basic of a %s settlement %j', async (side, form, shown) => {
     expect(rowsOf(await show(Basic, { side, form }))).toEqual(shown)
   })
