@@ -184,7 +184,7 @@ describe('the inventory line sheets', () => {
     qty.value = '9'
     qty.dispatchEvent(new Event('change'))
     await flush()
-    expect(figure('amount')).toBe('金额：￥36')
+    expect(figure('amount')).toBe('金额：￥36.00')
     ;(document.querySelector('.yx-line-sheet__buttons .van-button--default') as HTMLElement).click()
     await flush()
     expect(row.options).toMatchObject({ auxiliaryNumber: 1, costAmount: 4 })
