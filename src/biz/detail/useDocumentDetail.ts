@@ -119,8 +119,8 @@ export interface DetailFrame {
   dispatch(code: string): void
   /** after the delete dialog's "确认" */
   remove(): Promise<void>
-  /** back one page 500 ms after a success the user was told of, unless the user left this page meanwhile */
-  backLater(): Promise<void>
+  /** back one page 500 ms (or `ms`) after a success the user was told of, unless the user left this page meanwhile */
+  backLater(ms?: number): Promise<void>
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
@@ -252,7 +252,8 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
       return
     }
     getOpenerEventChannel().emit('onReload')
-    await router.back(1)
+    // at once, but only from this page: a back the user made while the delete was on its way stands
+    await backLater(0)
   })
 
   const detail: DetailFrame = {
@@ -277,7 +278,7 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
     change,
     dispatch,
     remove: async () => void (await remove()),
-    backLater: () => backLater(),
+    backLater: (ms) => backLater(ms),
   }
 
   const opener = getOpenerEventChannel()
