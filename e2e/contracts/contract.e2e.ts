@@ -5,7 +5,7 @@ import { scope, tab, tile } from './lib'
 import { loadingClosed, onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 
 // A purchase contract in force, from the workspace: the list with the server's totals, its detail page with
-// the base tab, the plan records paged to the end and a linked tab, then finished and reopened; and the
+// its header figures and the base tab, the plan records paged to the end and a linked tab, then finished and reopened; and the
 // purchaser, who holds no sales-contract right, sees no sales list and is refused a sales contract.
 
 const LIST = 'pagesBiz/contract/purchase/linkIndex'
@@ -61,6 +61,13 @@ test('a purchase contract in force: list totals, detail tabs, plan records to th
 
   // in force: 采购结算 (secondary) and 进货单 in the bar
   assert.deepEqual(await trimmed(page, DETAIL, '.yx-detail__action'), ['采购结算', '进货单'])
+  // every figure of the header with its two places, as the server holds it; the account in one line
+  const full = (await api.call(`/app/flow/procinst/detail?key=contract.expenditure&businessKey=${NO}`, { token })).data.buinessData
+  const places = (v: unknown) => Number(v ?? 0).toFixed(2)
+  assert.deepEqual(await trimmed(page, DETAIL, '.contract-detail__figures strong'), [full.includeTaxAmount, full.arapAmount, full.arapRealAmount, full.invoiceRealAmount].map(places))
+  assert.ok((await trimmed(page, DETAIL, '.contract-basic__row')).includes(`账户信息${full.accountId.combinationName}`))
+  assert.match(full.accountId.combinationName, /^联想（上海）信息技术有限公司-招商银行上海张江支行-/)
+  await detail.locator('.yx-attach[aria-label="其他信息"]').waitFor()
   // the base tab: goods and plan summaries
   const goods = detail.locator('[data-card="goods"]')
   assert.match((await goods.textContent()) ?? '', /数量20.*优惠金额0\.00.*合计金额51,?980\.00/)
@@ -82,7 +89,7 @@ test('a purchase contract in force: list totals, detail tabs, plan records to th
   await detail.locator('.yx-tabs').getByText('进货', { exact: true }).click()
   const orders = detail.locator('[data-tab="进货"]')
   await orders.locator('.yx-record-tab__card').first().waitFor()
-  assert.match((await orders.locator('.yx-record-tab__totals').textContent()) ?? '', /共1笔，单据金额：￥51980/)
+  assert.match((await orders.locator('.yx-record-tab__totals').textContent()) ?? '', /共1笔，单据金额：￥51980\.00/)
   assert.match((await orders.locator('.yx-record-tab__card').first().textContent()) ?? '', /进货编号JHD20250001.*进货金额51,?980\.00.*进货数量20/)
 
   // finish it, then reopen it from the list

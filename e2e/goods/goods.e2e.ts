@@ -40,7 +40,7 @@ test('goods picker in purchase mode: two goods stepped, a third found by search,
   await card(page, toner.id).getByRole('button', { name: '增加' }).click()
   await card(page, toner.id).getByRole('button', { name: '增加' }).click()
   await card(page, stapler.id).getByRole('button', { name: '增加' }).click()
-  assert.equal((await card(page, toner.id).locator('[data-figure="amount"]').textContent())?.trim(), '￥840')
+  assert.equal((await card(page, toner.id).locator('[data-figure="amount"]').textContent())?.trim(), '￥840.00')
   await search(page, '网线')
   await card(page, cable.id).waitFor()
   assert.equal(await card(page, toner.id).count(), 0)

@@ -62,7 +62,7 @@ test('goods-lines editor: three goods picked, a discount, the tax state switched
   await coupon.locator('.yx-coupon__input').fill('10')
   await coupon.getByRole('button', { name: '提交' }).click()
   await coupon.waitFor({ state: 'hidden' })
-  assert.equal(await figure(page, 'coupon'), '10')
+  assert.equal(await figure(page, 'coupon'), '10.00')
   assert.equal(await figure(page, 'amount'), `￥${sum.minus(10).toFixed(2)}`)
 
   // tax on top: the amounts stay, the taxes are added, the discount amount stays

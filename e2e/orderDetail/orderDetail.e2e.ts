@@ -7,7 +7,8 @@ import { onPage, openFresh, signInToTabbar, storedToken, toastText, toastsGone }
 // A purchase order that awaits its goods, opened from the order list as a user reaches it (workspace tile,
 // list, card): stopped and resumed, the list's card and the server's state following; its stock-in link
 // and its goods detail page; a stop the server refuses once stock is on its way; a draft return order
-// deleted, which the user sees leave the list, after which its address shows what failed.
+// deleted, which the user sees leave the list, after which its address shows what failed; and a back tapped
+// at once after the delete, which ends on the list and closes nothing more.
 
 const LIST = 'pagesBiz/order/purchase/linkIndex'
 const DETAIL = 'pagesBizDetail/order/purchase/index'
@@ -157,4 +158,25 @@ test('a draft return order deleted from its detail leaves the list; its address 
   assert.match((await problem.textContent()) ?? '', new RegExp(DRAFT))
   assert.ok(await scope(page).getByRole('button', { name: '返回' }).isVisible())
   assert.equal(await scope(page).locator('.yx-detail__head').count(), 0)
+})
+
+test('a back tapped at once after "删除成功" ends on the list, without the card, and closes nothing more', async (t) => {
+  const { page, api } = t
+  const token = await toList(t)
+  await openDocCard(page, LIST, DRAFT, DETAIL)
+  await scope(page).locator('.yx-detail__action', { hasText: '删除' }).click()
+  await page.locator('.yx-del').getByRole('button', { name: '确认' }).click()
+  assert.equal(await toastText(page), '删除成功')
+  // the user's own back, well within the half second the page waits before it leaves
+  await scope(page).locator('.yx-rt-nav .van-nav-bar__left').click()
+  await onPage(page, LIST)
+  await page.waitForTimeout(900)
+  await onPage(page, LIST)
+  assert.equal(await page.locator('.yx-rt-page[data-page="pages/login/tabbar"]').isVisible(), false, 'the tab bar is not back on top')
+  await docCard(page, LIST, DRAFT).waitFor({ state: 'detached' })
+  await docCard(page, LIST, PENDING).waitFor()
+  assert.equal((await api.call(`/app/flow/procinst/detail?key=business_order.purchase_refund&businessKey=${DRAFT}`, { token })).code, 404)
+  // and back once more leaves the list for the workspace, as from any list
+  await scope(page, LIST).locator('.van-nav-bar__left, .yx-nav__back').first().click()
+  await onPage(page, 'pages/login/tabbar')
 })

@@ -182,7 +182,7 @@ test('a project created with a category and a leader, copied, the copy finished 
   const tab = scope(page, DETAIL).locator('[data-tab="期初支出业务"]')
   await tab.locator('.yx-record-tab__totals p').first().waitFor()
   // the seed: fifteen opening expense items of XM0001, 87 042.30 in all, the oldest QCZC0001 of 12 800
-  assert.equal((await tab.locator('.yx-record-tab__totals p').first().textContent())?.trim(), '共15笔，期初支出：￥87042.3')
+  assert.equal((await tab.locator('.yx-record-tab__totals p').first().textContent())?.trim(), '共15笔，期初支出：￥87042.30')
   await page.waitForFunction(() => document.querySelectorAll('[data-tab="期初支出业务"] .yx-record-tab__card').length === 10)
   await reachBottom(page, DETAIL)
   await page.waitForFunction(() => document.querySelectorAll('[data-tab="期初支出业务"] .yx-record-tab__card').length === 15)

@@ -5,13 +5,16 @@ import { listFromWorkspace, openDocCard } from '../lib/docList'
 import { loadingClosed, onPage, openFresh, signInToTabbar, storedToken, toastText } from '../lib/ui'
 
 // An approved sales settlement opened from the sales settlement list (workspace tile, list, card) with its
-// twelve receipts paged to the end; a draft opened by its document link and deleted for good; a delete the
-// server refuses because the draft went into approval meanwhile.
+// twelve receipts paged to the end; a purchase settlement's account line and goods totals as the server holds
+// them; a draft opened by its document link and deleted for good; a delete the server refuses because the
+// draft went into approval meanwhile.
 
 const LIST = 'pagesBiz/settle/sale/linkIndex'
 const SALE = 'pagesBizDetail/settle/sale/index'
 const TABBAR = 'pages/login/tabbar'
 const PAID = 'XSJS20250004'
+const PURCHASE_LIST = 'pagesBiz/settle/purchase/linkIndex'
+const PURCHASE = 'pagesBizDetail/settle/purchase/index'
 const DRAFT = 'XSJS20250002'
 
 const scope = (page: Page) => page.locator(`.yx-rt-page[data-page="${SALE}"]`)
@@ -90,6 +93,31 @@ test('an approved sales settlement from its list: header, related contract, twel
     ['SKD20250102', '980.25'],
     ['SKD20250101', '1200.50'],
   ])
+})
+
+test('a purchase settlement from its list: the account in one line, each goods block totalled from its lines with tax', async ({ page, open, api }) => {
+  await signInToTabbar(page, open)
+  const token = await storedToken(page)
+  await listFromWorkspace(page, '采购结算', PURCHASE_LIST)
+  const detail = await openDocCard(page, PURCHASE_LIST, 'CGJS20250001', PURCHASE)
+  await loadingClosed(page)
+  const doc = (await api.call(`/app/flow/procinst/detail?key=settlement.expenditure&businessKey=CGJS20250001`, { token })).data.buinessData
+  const account = doc.accountId
+  assert.equal(account.combinationName, [account.accountName, account.accountBank, account.accountNo].join('-'))
+  const rows = (await detail.locator('.settle-basic__row').allTextContents()).map((t) => t.replace(/\s/g, ''))
+  assert.ok(rows.includes(`账户信息${account.combinationName.replace(/\s/g, '')}`), rows.join(' | '))
+
+  // the goods block: its total is the sum of the lines with tax, as stored, and each line's tax is shown
+  const lines = doc.relationInfoList[0].goodsInfoList as any[]
+  const sum = lines.reduce((s: number, l: any) => s + Math.round(Number(l.includeTaxAmount) * 100), 0) / 100
+  assert.equal(sum, 51980)
+  const goods = detail.locator('.settle-goods')
+  assert.equal((await goods.locator('.settle-goods__head span').first().textContent())?.trim(), '合计金额：￥51980.00')
+  assert.deepEqual((await goods.locator('.settle-goods__price strong').allTextContents()).map((t) => t.trim()), lines.map((l) => `￥${Number(l.quotedAmount).toFixed(2)}`))
+  await goods.getByRole('button', { name: '查看明细' }).first().click()
+  const shown = (await goods.locator('.settle-goods__details').first().textContent())?.replace(/\s/g, '') ?? ''
+  assert.match(shown, new RegExp(`税额：${Number(lines[0].taxAmount).toFixed(2)}金额：${Number(lines[0].quotedAmount).toFixed(2)}`))
+  assert.ok(Number(lines[0].taxAmount) > 0, 'the line carries its tax')
 })
 
 test('a draft sales settlement is deleted; its link then says it is gone and leads back', async ({ page, open, app, api }) => {

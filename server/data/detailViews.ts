@@ -29,7 +29,17 @@ const VIEWS: Record<string, (c: InCorp, doc: Rec) => Rec> = {
   settlement: settlementView,
 }
 
+const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+
+/** The document's account with the one line a detail shows of it: name, bank and number. */
+function withAccountName(doc: Rec): Rec {
+  const a = doc.accountId
+  if (!a || typeof a !== 'object' || given(a.combinationName)) return doc
+  const combinationName = [a.accountName, a.accountBank ?? a.openBank, a.accountNo ?? a.accountNumber].filter(given).join('-')
+  return { ...doc, accountId: { ...a, combinationName } }
+}
+
 export function detailView(c: InCorp, doc: Rec): Rec {
   const view = VIEWS[String(doc.sysBizModule ?? '')]
-  return view ? view(c, doc) : doc
+  return withAccountName(view ? view(c, doc) : doc)
 }

@@ -56,3 +56,10 @@ export function taxOf(amount: unknown, ratePercent: unknown, included: boolean, 
   const net = a.div(rate.plus(1)).decimalPlaces(places, BigNumber.ROUND_HALF_UP)
   return a.minus(net).decimalPlaces(places, BigNumber.ROUND_HALF_UP).toNumber()
 }
+
+/** A goods line as a settlement carries it: its tax and its amount with tax, by its source's tax state. */
+export function settlementLine<T extends Record<string, any>>(l: T, taxState: unknown): T & { taxAmount: number; includeTaxAmount: number } {
+  const amount = num(l.quotedAmount)
+  const tax = num(l.quotedTaxAmount)
+  return { ...l, taxAmount: tax, includeTaxAmount: String(taxState ?? '0') === '0' ? amount : add(amount, tax) }
+}

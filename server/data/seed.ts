@@ -10,7 +10,7 @@ import { dateText, seedDate, timeText } from '../core/time'
 import type { CorpData, Rec, User, World } from './world'
 import { nextSeq } from './world'
 import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, userRef, warehouseRef } from './refs'
-import { num, round, sum, taxOf } from './money'
+import { num, round, settlementLine, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { seedSettlementRecords } from './settleRecords'
 import { priceCheck, storeWarnings } from './priceWarnings'
@@ -487,6 +487,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
       direction: side,
       customized: { qualityTerms: '1y', acceptanceDate: null, budgetCode: d.project ? `YS-${d.project}` : '' },
     })
+    withContact(doc, cd, d.party)
     goodsTotals(doc)
     doc.arapAmount = doc.includeTaxAmount
     doc.arapRealAmount = 0
@@ -531,8 +532,9 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     const doc = header(world, cd, d, 'settlement', d.side, d.side, '结算单')
     const contract = T(d.side === 'expenditure' ? 'contractExpenditure' : 'contractIncome').find((c) => c.serialNo === d.contract)
     const order = T(d.side === 'expenditure' ? 'orderPurchase' : 'orderSales').find((o) => o.serialNo === d.order)
-    const lines = d.lines.map(([g, q, p]: any, i: number) => goodsLine(cd, g, q, p, { index: i }))
-    const amount = sum(lines, (l: Rec) => l.quotedAmount)
+    // the lines as a settlement takes them over from its source (tax included, as the seeded sources are)
+    const lines = d.lines.map(([g, q, p]: any, i: number) => settlementLine(goodsLine(cd, g, q, p, { index: i }), '0'))
+    const amount = sum(lines, (l: Rec) => l.includeTaxAmount)
     Object.assign(doc, {
       partyId: partyFor(world, cd, d.party, d.side === 'expenditure' ? 'supplier' : 'customer'),
       contractNo: contract ? { id: contract.id, serialNo: contract.serialNo, contractName: contract.contractName } : null,

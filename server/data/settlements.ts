@@ -4,7 +4,7 @@
  */
 import { ApiError, CODE } from '../core/envelope'
 import type { InCorp } from '../core/context'
-import { add, dec, num, round, sub, sum } from './money'
+import { dec, num, round, settlementLine, sub, sum } from './money'
 import { table } from './refs'
 import { fixture } from './seed'
 import type { Rec } from './world'
@@ -43,13 +43,6 @@ function settledOf(c: InCorp, side: SettleSide, sourceNo: string, except?: Rec):
   return sum(takes, (x) => x.thisSettlementAmount ?? x.settlementAmount)
 }
 
-/** A goods line of a source as the settlement shows it: its amount with tax, by the source's tax state. */
-function lineOfSource(l: Rec, taxState: unknown): Rec {
-  const amount = num(l.quotedAmount)
-  const tax = num(l.quotedTaxAmount)
-  return { ...l, taxAmount: tax, includeTaxAmount: String(taxState ?? '0') === '0' ? amount : add(amount, tax) }
-}
-
 /** The source documents a settlement of `side` may take from, each with its settled and open amounts. */
 export function settlementSources(c: InCorp, side: SettleSide, q: SettleQuery, except?: Rec): Rec[] {
   const contractNo = String(q.sourceContractNo ?? '')
@@ -71,7 +64,7 @@ export function settlementSources(c: InCorp, side: SettleSide, q: SettleQuery, e
       const done = settledOf(c, side, s.serialNo, except)
       const wait = sub(amount, done)
       const taxState = s.taxState ?? '0'
-      const goods = listAt(s.goodsList).map((l) => lineOfSource(l, taxState))
+      const goods = listAt(s.goodsList).map((l) => settlementLine(l, taxState))
       return {
         id: s.id,
         sourceBizModule: s.sysBizModule,

@@ -45,6 +45,26 @@ describe('what followed a settlement', () => {
     expect([d.canApplyAmount, d.secondApplyState, d.secondReceiveApplyState]).toEqual([amount, flag, flag])
   })
 
+  it('a seeded settlement carries its lines with their tax and amount with tax, which add up to what it settles', async () => {
+    const token = await signIn(s.url)
+    const d = (await detail(token, 'settlement.expenditure', 'CGJS20250001')).data.buinessData
+    const lines = d.relationInfoList[0].goodsInfoList
+    expect(lines.map((l: any) => [l.quotedAmount, l.includeTaxAmount, l.taxAmount])).toEqual([
+      [42990, 42990, 4945.75],
+      [8990, 8990, 1034.25],
+    ])
+    expect([d.includeTaxAmount, d.relationInfoList[0].thisSettlementAmount]).toEqual([51980, 51980])
+  })
+
+  it.each([
+    ['a contract', 'contract.expenditure', 'CGHT20250001', '联想（上海）信息技术有限公司-招商银行上海张江支行-2149 0001 8765 4321'],
+    ['an order', 'business_order.purchase', 'JHD20250001', '联想（上海）信息技术有限公司-招商银行上海张江支行-2149 0001 8765 4321'],
+    ['a settlement', 'settlement.income', 'XSJS20250004', '杭州青禾教育咨询有限公司-招商银行杭州分行-5719 0812 3456 789'],
+  ])('the detail of %s names its account in one line', async (_n, key, no, text) => {
+    const token = await signIn(s.url)
+    expect((await detail(token, key, no)).data.buinessData.accountId.combinationName).toBe(text)
+  })
+
   it('deletes a draft settlement, refuses an approved one, and the deleted one is gone', async () => {
     const token = await signIn(s.url)
     const del = (side: string, no: string, t = token) => call(s.url, `/app/${side}/settlement-order/delete?serialNo=${no}`, { method: 'DELETE', body: { serialNo: no }, token: t })

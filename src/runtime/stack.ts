@@ -25,6 +25,11 @@ export interface OpenResult {
 
 export class NavigationError extends Error {}
 
+export interface BackOptions {
+  /** go back only while this page is on top when the step runs */
+  from?: PageContext
+}
+
 interface RuntimeOptions {
   history?: HistoryDriver
   loader?: (path: string) => PageLoader | undefined
@@ -223,8 +228,10 @@ export function canGoBack(index: number): boolean {
  * Goes back n pages. Below the first page it goes on to the entries a reload left behind, reopening the
  * page it arrives at; with none, a page other than a first page gives way to the home page.
  */
-export function back(n = 1): Promise<void> {
+export function back(n = 1, options: BackOptions = {}): Promise<void> {
   return enqueue(async () => {
+    // a back asked for by a page that is no longer on top would close what the user now looks at
+    if (options.from && topPage()?.ctx !== options.from) return
     const want = Number.isFinite(n) ? Math.max(1, Math.floor(n)) : 1
     const inStack = Math.min(want, state.stack.length - 1)
     if (want > inStack && state.below > 0) {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { defineStore, getActivePinia } from 'pinia'
+import { defineStore } from 'pinia'
 import { BaseApi } from '@/api/base'
 import { storedToken } from '@/api/http/token'
 import { bus } from '@/utils/bus'
@@ -52,10 +52,14 @@ export const useBizConfigStore = defineStore('bizConfig', () => {
   return { inputNumber, inputMoney, inputPrice, bizModule, bindPartyUser, getConfigInfo, reset }
 })
 
-// The amount operations round at the configured places.
+// The amount operations round, and amounts show, at the configured places. Asked while a screen draws,
+// so the store is reached without the lookup that warns where no app provides the store (a bare test mount).
 useDecimalPlaces(() => {
-  const pinia = getActivePinia()
-  if (!pinia) return DEFAULT_PLACES
-  const s = useBizConfigStore(pinia)
+  let s: ReturnType<typeof useBizConfigStore>
+  try {
+    s = useBizConfigStore()
+  } catch {
+    return DEFAULT_PLACES
+  }
   return { inputNumber: s.inputNumber, inputMoney: s.inputMoney, inputPrice: s.inputPrice }
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { format, priceFormat } from './format'
+import { format, money, priceFormat } from './format'
+import { useDecimalPlaces } from './places'
 
 describe('format plusNum', () => {
   it.each([
@@ -100,4 +101,27 @@ describe('priceFormat', () => {
     [null, ''],
     ['abc', ''],
   ])('%j → %j', (v, out) => expect(priceFormat(v, 2)).toBe(out))
+})
+
+describe('money', () => {
+  it.each([
+    [2, 24980, '24980.00'],
+    [2, '0', '0.00'],
+    [2, undefined, '0.00'],
+    [2, '', '0.00'],
+    [2, 'abc', '0.00'],
+    [2, -12.345, '-12.35'],
+    ['3', 1234.5, '1234.500'],
+    ['3', null, '0.000'],
+    ['0', 24980.4, '24980'],
+  ])('at the account set\'s %s money places, %j shows %j', (places, v, out) => {
+    const restore = useDecimalPlaces(() => ({ inputNumber: 2, inputMoney: places, inputPrice: 2 }))
+    try {
+      expect(money(v)).toBe(out)
+    } finally {
+      restore()
+    }
+  })
+
+  it('takes the places it is given over the account set\'s', () => expect(money(1.5, 4)).toBe('1.5000'))
 })

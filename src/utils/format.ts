@@ -1,4 +1,6 @@
 import BigNumber from 'bignumber.js'
+import type { Places } from './bignumber'
+import { decimalPlaces } from './places'
 
 /** An amount as display text with two decimals (half-up, no grouping); "" for what is not a number. */
 export function priceFormat(value: unknown, places = 2): string {
@@ -6,6 +8,17 @@ export function priceFormat(value: unknown, places = 2): string {
   const n = new BigNumber(String(value).trim())
   if (!n.isFinite()) return ''
   return n.toFixed(places, BigNumber.ROUND_HALF_UP)
+}
+
+/**
+ * An amount as every screen shows it (headers, bars, cards, tabs, totals): always with its places, the
+ * account set's money places (2 unless it says otherwise), half-up, no grouping; an absent amount, or one
+ * that is not a number, shows as 0 with those places. One formatter, so one screen never shows an amount
+ * two ways.
+ */
+export function money(value: unknown, places: Places = decimalPlaces().inputMoney): string {
+  const p = count(places, 2)
+  return priceFormat(value, p) || priceFormat(0, p)
 }
 
 export type FormatMode = 'plusNum' | 'percent' | 'percentFloat'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryStorage, storage } from '@/platform'
 import { request } from '@/api/http/request'
@@ -11,6 +11,7 @@ import { flush, ok, rows, world } from '@/components/form/biz/__tests__/harness'
 import { DocumentDetail, RecordTab, useDocumentDetail, type DetailConfig } from '.'
 
 const OPENER = 'pages/login/login'
+const LIST = 'pagesBiz/order/purchase/linkIndex'
 const DETAIL = 'pagesBizDetail/order/purchase/index'
 const TRANSFER = 'pages/approve/components/CardFrame/Transfer'
 const PASS = 'pages/approve/components/CardFrame/Pass'
@@ -64,7 +65,7 @@ beforeEach(async () => {
     '/records': (r: any) => rows(Array.from({ length: r.query.pageNum === 1 ? 10 : 2 }, (_, i) => ({ id: `${r.query.pageNum}-${i}` })), { total: 12 }),
   })
   useUserStore().user = { permissions: ['order:purchase:remove'] }
-  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: Page, [TRANSFER]: defineComponent({ render: () => h('p', 'transfer') }), [PASS]: defineComponent({ render: () => h('p', 'pass') }) })
+  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'home') }), [LIST]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: Page, [TRANSFER]: defineComponent({ render: () => h('p', 'transfer') }), [PASS]: defineComponent({ render: () => h('p', 'pass') }) })
 })
 afterEach(() => {
   rt.unmount()
@@ -192,5 +193,27 @@ describe('the document detail frame', () => {
     expect(w.toasts).toEqual(said)
     expect(opener).toEqual(heard)
     expect(rt.pagesIn()).toEqual(pages)
+  })
+
+  it.each([
+    ['the arrow', () => router.back(1)],
+    ['the system back', async () => rt.history.userGo(-1)],
+  ])('a back by %s within the 500 ms after "删除成功" leaves the list it returns to open', async (_, userBack) => {
+    config = { remove: () => request({ url: '/remove', method: 'DELETE', data: {} }) }
+    w.restore()
+    w = world({ '/app/flow/procinst/detail': detailOf([], { businessState: 'biz_draft' }), '/remove': ok(undefined), '/app/flow/procinst/full-log': ok([]), '/client/risk/warning/record/list': ok([]) })
+    await router.open(`/${LIST}`)
+    await open('serialNo=JHD1&flowKey=business_order.purchase')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const removing = frame.remove()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.toasts).toEqual(['删除成功'])
+    await userBack()
+    await vi.advanceTimersByTimeAsync(500)
+    await removing
+    vi.useRealTimers()
+    await settled()
+    expect(rt.pagesIn()).toEqual([OPENER, LIST])
+    expect(rt.history.index).toBe(1)
   })
 })

@@ -11,3 +11,4 @@ export { mergeButtons, splitButtons, commonStateRule, approvalEntries, APPROVAL_
 export { default as RecordCard } from './RecordCard.vue'
 export { default as LinkedRecordTab } from './LinkedRecordTab.vue'
 export type { CardField, LinkedTab } from './recordTabs'
+export { accountText } from './account'

@@ -22,6 +22,8 @@ export interface LinkedTab {
   stateEnum?: string
   head: CardField
   lines: CardField[][]
+  /** whether a reach-bottom while the tab of this name is selected pages this tab too (default: its own name) */
+  pages?: (selected: string) => boolean
   /** the row is a return or red-letter record: these fields are shown negated in red */
   negate?: (row: Row) => boolean
   negated?: string[]

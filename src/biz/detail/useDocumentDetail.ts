@@ -2,7 +2,7 @@ import { computed, reactive, ref, shallowRef, type Ref, type ShallowRef } from '
 import { FlowApi } from '@/api/flow'
 import { failureMessage } from '@/api/http/request'
 import type { BizDocument, FlowDetail } from '@/api/types'
-import { getOpenerEventChannel, onLoad, onReachBottom, onUnload, router, setNavigationBarTitle, ui, type PageQuery } from '@/runtime'
+import { getOpenerEventChannel, onLoad, onReachBottom, onUnload, router, setNavigationBarTitle, ui, useBackLater, type PageQuery } from '@/runtime'
 import { bus } from '@/utils/bus'
 import { auth } from '@/utils/auth'
 import { exclusive } from '@/utils/hooks/latest'
@@ -13,7 +13,7 @@ import { toDeApprove } from './deApprove'
 /**
  * Where the two descriptions of the frame differ:
  * - "trade": contract, order and settlement details. Delete (the page's request, by number) says
- *   "删除成功" or "删除失败" and goes back 500 ms later; "驳回" hands over the document as it is; "编辑" is the page's own action.
+ *   "删除成功" or "删除失败" and goes back 500 ms later (not when the user went back meanwhile); "驳回" hands over the document as it is; "编辑" is the page's own action.
  * - "stock": inventory, production, cost and event details. Delete (the page's request, by `id`) tells
  *   the opener "onReload" on success and goes back, and on failure shows the server's message; "驳回" hands over a copy marked `customEvent`;
  *   "编辑" opens the page's edit page and goes back when it answers "onReload"; the card layout also
@@ -88,6 +88,8 @@ export interface DetailConfig {
   }
   /** every show of the page drops the kept tab bodies but the selected one, which load afresh when chosen */
   dropHiddenTabsOnShow?: boolean
+  /** the title of the remarks, custom fields and attachments block (default "备注/附件") */
+  attachTitle?: string
 }
 
 export interface DetailFrame {
@@ -117,6 +119,8 @@ export interface DetailFrame {
   dispatch(code: string): void
   /** after the delete dialog's "确认" */
   remove(): Promise<void>
+  /** back one page 500 ms (or `ms`) after a success the user was told of, unless the user left this page meanwhile */
+  backLater(ms?: number): Promise<void>
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
@@ -218,6 +222,8 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
     if (code === 'submit' && config.variant === 'stock') return editAndReturn()
   }
 
+  const backLater = useBackLater()
+
   const remove = exclusive(async () => {
     const d = doc.value
     if (!d || !config.remove) return
@@ -234,8 +240,7 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
       }
       ui.hideLoading()
       ui.toast({ title: '删除成功', icon: 'success' })
-      await new Promise((r) => setTimeout(r, 500))
-      await router.back(1)
+      await backLater()
       return
     }
     try {
@@ -247,7 +252,8 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
       return
     }
     getOpenerEventChannel().emit('onReload')
-    await router.back(1)
+    // at once, but only from this page: a back the user made while the delete was on its way stands
+    await backLater(0)
   })
 
   const detail: DetailFrame = {
@@ -272,6 +278,7 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
     change,
     dispatch,
     remove: async () => void (await remove()),
+    backLater: (ms) => backLater(ms),
   }
 
   const opener = getOpenerEventChannel()

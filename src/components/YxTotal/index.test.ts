@@ -6,14 +6,14 @@ const shown = (item: Record<string, unknown>) => mount(YxTotal, { props: { data:
 
 describe('YxTotal', () => {
   it.each([
-    [0, '￥0'],
-    ['0', '￥0'],
-    ['', '￥0'],
-    [null, '￥0'],
-    [undefined, '￥0'],
+    [0, '￥0.00'],
+    ['0', '￥0.00'],
+    ['', '￥0.00'],
+    [null, '￥0.00'],
+    [undefined, '￥0.00'],
     [1234.5, '￥1234.50'],
     ['88.005', '￥88.01'],
-    ['abc', '￥0'],
+    ['abc', '￥0.00'],
   ])('an amount of %o shows "%s"', (value, figure) => {
     expect(shown({ label: '金额合计', type: 'amount', value })).toBe(`金额合计：${figure}`)
   })

@@ -37,6 +37,8 @@ export async function mountRuntime(pages: Record<string, Component>, opts: Mount
     history,
     /** text of the page shown on top */
     topText: () => (el.querySelector('.yx-rt-page:not([style*="display: none"])') as HTMLElement | null)?.textContent?.trim() ?? '',
+    /** the trimmed texts of what the selector finds on the page shown on top */
+    texts: (sel: string) => [...(el.querySelector('.yx-rt-page:not([style*="display: none"])')?.querySelectorAll(sel) ?? [])].map((e) => e.textContent?.trim()),
     pagesIn: () => [...el.querySelectorAll<HTMLElement>('.yx-rt-page')].map((p) => p.dataset.page),
     unmount: () => {
       app.unmount()

@@ -11,6 +11,7 @@ import {
   router,
   settled,
   getCurrentPages,
+  useBackLater,
 } from '@/runtime'
 import { mountRuntime } from './harness'
 
@@ -174,6 +175,36 @@ describe('system back', () => {
     ;(pages[1].querySelector('.van-nav-bar__left') as HTMLElement).click()
     await settled()
     expect(rt.pagesIn()).toEqual([LOGIN])
+  })
+})
+
+describe('back from a page later', () => {
+  let later: (ms?: number) => Promise<void>
+  async function threeDeep() {
+    rt = await mountRuntime({ [LOGIN]: page('login', []), [CORP]: page('corp', []), [MY]: page('my', [], () => (later = useBackLater())), [INFO]: page('info', []) })
+    await router.open(`/${CORP}`)
+    await router.open(`/${MY}`)
+    await settled()
+  }
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['nothing happened meanwhile', async () => undefined, [LOGIN, CORP]],
+    ['the user tapped the arrow', () => router.back(1), [LOGIN, CORP]],
+    ['the user pressed the system back', async () => rt!.history.userGo(-1), [LOGIN, CORP]],
+    ['the page opened another over itself', () => router.open(`/${INFO}`), [LOGIN, CORP, MY, INFO]],
+  ])('goes back only while the page that asked is on top: %s', async (_, meanwhile, pages) => {
+    await threeDeep()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const done = later(500)
+    await vi.advanceTimersByTimeAsync(200)
+    await meanwhile()
+    await vi.advanceTimersByTimeAsync(300)
+    await done
+    vi.useRealTimers()
+    await settled()
+    expect(rt!.pagesIn()).toEqual(pages)
+    expect(rt!.history.index).toBe(pages.length - 1)
   })
 })
 

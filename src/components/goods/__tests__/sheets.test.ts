@@ -259,7 +259,7 @@ describe('the inventory line sheets', () => {
     e.vm.open(row, 0)
     await flush()
     await type('yx-inv-qty', '9')
-    expect(figure('amount')).toBe('金额：￥36')
+    expect(figure('amount')).toBe('金额：￥36.00')
     ;(document.querySelector('.yx-line-sheet__buttons .van-button--default') as HTMLElement).click()
     await flush()
     expect(row.options).toMatchObject({ auxiliaryNumber: 1, costAmount: 4 })

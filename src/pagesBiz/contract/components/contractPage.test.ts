@@ -104,6 +104,11 @@ describe('the purchase contract entry page', () => {
     expect(!!$('[aria-label="变更信息"]')).toBe(changeCard)
   })
 
+  it('the bar shows the total, tax and discount each with two places', async () => {
+    await open('?type=draft&flowKey=contract.expenditure&serialNo=CGHT20250001')
+    expect($('.yx-total')?.textContent?.replace(/\s/g, '')).toBe('金额合计：￥500.00税额：￥0.00优惠：￥0.00')
+  })
+
   it('a contract deleted elsewhere says so and leaves a retry; the retry loads it once it is there', async () => {
     let reply: unknown = ok(null)
     server({ '/app/flow/procinst/detail': () => reply })

@@ -30,6 +30,15 @@ describe('the base tab of a contract', () => {
     expect(rowsOf({ contacts: '周', contactsPhone: '1', contactsAddress: '沪', accountId: { combinationName: '工行 001' } }).slice(6)).toEqual(['联系人周', '联系人电话1', '联系人地址沪', '账户信息工行 001'])
   })
 
+  it.each([
+    ['the server\'s combination', { combinationName: '工行 001', accountName: '鼎盛', accountNo: '1' }, '账户信息工行 001'],
+    ['an account as the picker gave it', { accountName: '鼎盛办公', accountBank: '招商银行上海分行', accountNo: '6214830100001' }, '账户信息鼎盛办公-招商银行上海分行-6214830100001'],
+    ['one without a bank', { accountName: '鼎盛办公', accountNumber: '6214830100001' }, '账户信息鼎盛办公-6214830100001'],
+    ['one with nothing to show', { id: 4 }, '账户信息--'],
+  ])('the account row of %s', (_n, accountId, row) => {
+    expect(rowsOf({ accountId }).at(-1)).toBe(row)
+  })
+
   it('sums the goods quantities exactly and shows the plan link only for a plan with instalments', () => {
     useBizConfigStore().bizModule.contract.name = '订单'
     const cards = mount(SummaryCards, { props: { form: { goodsList: [{ auxiliaryNumber: 1.1 }, { auxiliaryNumber: '2.2' }], includeTaxAmount: 12.5 }, type: 'pay' } })

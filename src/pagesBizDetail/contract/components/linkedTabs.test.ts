@@ -7,6 +7,8 @@ import { linkedTabs } from './linkedTabs'
 const ORDERS = '/app/order/purchase/details-page'
 const ORDER_TOTALS = '/app/order/purchase/details-total'
 const PLANS = '/app/finance/plan/record/pay/list'
+const EXPENSES = '/app/finance/event-manage/expenditure/detail/page'
+const INCOMES = '/app/finance/event-manage/income/detail/page'
 const DOC = { serialNo: 'CGHT1', direction: 'expenditure' }
 const order = (i: number, extra: Record<string, unknown> = {}) => ({ id: i, serialNo: `JHD${i}`, businessState: 'biz_finish', includeTaxAmount: 100, goodsCount: 2, todoInventoryCount: 0, realInventoryCount: 2, sysBizType: 'purchase', ...extra })
 
@@ -33,6 +35,8 @@ beforeEach(() => {
     [ORDERS]: page((i) => order(i)),
     [ORDER_TOTALS]: ok([{ label: '单据金额', value: '2500.00', type: 'amount' }, { label: '数量', value: 50, type: 'number' }]),
     [PLANS]: page((i) => ({ id: i, sourceBizNo: 'CGHT1', planDate: '2025-01-01', planAmount: 10, settledRate: 4, remark: '' })),
+    [EXPENSES]: page((i) => ({ id: i, sourceBizNo: `ZCSX${i}`, sourceAmount: 10 })),
+    [INCOMES]: page((i) => ({ id: i, sourceBizNo: `SRSX${i}`, sourceAmount: 10 })),
     '/system/dict/data/type/orderBusinessStateEnum': ok([{ dictLabel: '已完成', dictValue: 'biz_finish', listClass: 'success' }]),
   })
 })
@@ -94,6 +98,29 @@ describe('the linked-record tabs of a contract', () => {
     await show('进货')
     await bottom('结算')
     expect(pagesAsked(ORDERS)).toEqual([1])
+  })
+
+  it('counts the plan records a reply without a count brings, ends with them and asks for no further page', async () => {
+    w.restore()
+    w = world({ [PLANS]: { code: 200, msg: '查询成功', rows: [1, 2, 3].map((i) => ({ id: i, sourceBizNo: 'CGHT1', planAmount: 10 })) } })
+    await show('付款计划')
+    expect([cards(), end()]).toEqual([3, '没有更多了'])
+    await bottom()
+    expect(pagesAsked(PLANS)).toEqual([1])
+  })
+
+  it.each([
+    ['支出事项', [1, 2], [1, 2]],
+    ['收入事项', [1, 2], [1, 2]],
+    ['结算', [1], [1]],
+  ])('the two event tabs page together: a reach of the bottom on %s asks the expense tab %j and the income tab %j', async (selected, expenses, incomes) => {
+    const defs = linkedTabs('purchase')
+    const both = (['支出事项', '收入事项'] as const).map((t) => mount(LinkedRecordTab, { props: { def: defs[t], tab: t, name: '支出事项', form: DOC, scrollBottom: 0 } }))
+    await flush(6)
+    for (const t of both) await t.setProps({ name: selected, scrollBottom: 1 })
+    await flush(6)
+    expect([pagesAsked(EXPENSES), pagesAsked(INCOMES)]).toEqual([expenses, incomes])
+    both.forEach((t) => t.unmount())
   })
 
   it('keys the query by the contract, totals once, the count first; a return shows its figures negated', async () => {

@@ -132,6 +132,8 @@ function events(type: 'expenditure' | 'income'): LinkedTab {
     totals: api.eventOrderTotal,
     // the server's key is spelt so
     keys: (doc) => ({ syBizType: 'contra', sourceContractNo: doc.serialNo }),
+    // the expense and income event tabs page together: a reach-bottom on either asks both
+    pages: (selected) => selected.includes('事项'),
     stateEnum: 'orderBusinessStateEnum',
     head: { label: '业务编号', prop: 'sourceBizNo' },
     lines: [

@@ -57,5 +57,6 @@ export function useContractDetail(side: ContractSide): DetailFrame {
     tabs: contractTabs(side),
     header: { party: true, dept: 'applyUser', date: 'signDate' },
     dropHiddenTabsOnShow: true,
+    attachTitle: '其他信息',
   })
 }

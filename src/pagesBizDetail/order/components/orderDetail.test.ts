@@ -11,6 +11,7 @@ import PurchaseOrder from '../purchase/index.vue'
 import SaleOrder from '../sale/index.vue'
 
 const OPENER = 'pages/login/login'
+const LIST = 'pagesBiz/order/purchase/linkIndex'
 const DETAIL = 'pagesBizDetail/order/purchase/index'
 const SALE = 'pagesBizDetail/order/sale/index'
 const STOCK_IN = 'pagesBiz/inventory/operate/put/add'
@@ -27,6 +28,7 @@ const ORDER = {
   warehouseId: { warehouseName: '上海总仓' },
   invoiceType: '2',
   contacts: '周',
+  accountId: { id: 3, accountName: '鼎盛办公', accountBank: '招商银行上海分行', accountNo: '6214830100001' },
   goodsList: [{ auxiliaryNumber: '100' }, { auxiliaryNumber: 0.5 }],
 }
 const ALLOCATIONS = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, serialNo: `CGFT${i + 1}`, businessState: 'biz_finish', allocatedWay: 'amount', happenDate: '2025-06-01', applyUser: { nickName: '李娜' }, applyDept: { deptName: '采购部' } }))
@@ -60,7 +62,7 @@ beforeEach(async () => {
     '/system/dict/data/type/orderPurchaseBusinessStateEnum': ok([{ dictLabel: '待收货', dictValue: 'biz_pending_goods' }]),
   })
   useUserStore().user = { permissions: ['*:*:*'] }
-  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: PurchaseOrder, [SALE]: SaleOrder, [STOCK_IN]: defineComponent({ render: () => h('p', 'stock') }),
+  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'home') }), [LIST]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: PurchaseOrder, [SALE]: SaleOrder, [STOCK_IN]: defineComponent({ render: () => h('p', 'stock') }),
     [ENTRY]: defineComponent({
       setup() {
         getOpenerEventChannel().on('defauleValue', (v: unknown) => handed.push(v))
@@ -94,7 +96,7 @@ describe('a purchase order awaiting goods', () => {
     expect(texts('.yx-detail__action')).toEqual(['去入库', '停止收货'])
     expect(texts('.yx-detail__tabs .van-tab')).toEqual(['基本', '入库', '分摊记录'])
     expect(texts('.yx-detail__amount span')).toEqual(['进货金额'])
-    expect(texts('.contract-basic__row')).toEqual(['关联合同办公用品年度采购', '关联项目--', '仓库上海总仓', '发票类型增值税普票', '联系人周'])
+    expect(texts('.contract-basic__row')).toEqual(['关联合同办公用品年度采购', '关联项目--', '仓库上海总仓', '发票类型增值税普票', '联系人周', '账户信息鼎盛办公-招商银行上海分行-6214830100001'])
     expect(texts('[data-card="goods"] .contract-summary__figures strong')).toEqual(['100.5', '0.00', '2350.00'])
   })
 
@@ -112,6 +114,24 @@ describe('a purchase order awaiting goods', () => {
     await settled()
     expect(rt.pagesIn()).toEqual([OPENER])
     expect(events).toContainEqual(['orderUpdate', true])
+  })
+
+  it('a back of the user\'s own within the 500 ms after "操作成功" leaves the list open', async () => {
+    await router.back(1)
+    await router.open(`/${LIST}`)
+    await router.open(`/${DETAIL}?serialNo=JHD2&flowKey=business_order.purchase&procinstId=`)
+    await settled()
+    await flush(8)
+    await tap(action('停止收货'))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    ;(dialogConfirm() as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.toasts).toEqual(['操作成功'])
+    await router.back(1)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await settled()
+    expect(rt.pagesIn()).toEqual([OPENER, LIST])
   })
 
   it('a stop the server refuses says the server\'s reason and stays', async () => {

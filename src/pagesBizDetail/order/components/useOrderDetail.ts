@@ -51,8 +51,7 @@ export function useOrderDetail(side: OrderSide): OrderDetail {
     }
     ui.hideLoading()
     ui.toast({ title: '操作成功', icon: 'success' })
-    await new Promise((r) => setTimeout(r, 500))
-    await router.back(1)
+    await order.detail.backLater()
   })
 
   const ask = ({ doc }: { doc: BizDocument }) => {

@@ -57,6 +57,7 @@ describe('the base tab of a settlement', () => {
     ['sale', { invoiceType: '2', rpAccountName: '基本户', sysBizType: 'income' }, ['关联合同:--', '关联项目:--', '发票类型:增值税普票', '收款账户:基本户']],
     ['sale', { invoiceType: 4, rpAccountName: '基本户', sysBizType: 'income_refund' }, ['关联合同:--', '关联项目:--', '发票类型:--', '付款账户:基本户']],
     ['sale', { rpAccountName: '', accountId: { combinationName: '' } }, ['关联合同:--', '关联项目:--', '发票类型:--', '账户信息:--']],
+    ['sale', { accountId: { accountName: '青禾教育', accountBank: '建设银行', accountNo: '6227001' } }, ['关联合同:--', '关联项目:--', '发票类型:--', '账户信息:青禾教育-建设银行-6227001']],
   ])('Basic of a %s settlement %j', async (side, form, shown) => {
     expect(rowsOf(await show(Basic, { side, form }))).toEqual(shown)
   })
@@ -101,7 +102,7 @@ describe('the base tab of a settlement', () => {
     expect(links().map((l) => l.text())).toEqual(['收起明细', '查看明细'])
     const details = x.findAll('.settle-goods__details')
     expect(details).toHaveLength(1)
-    expect(details[0].findAll('div').map((d) => d.text())).toEqual(['规格：WS7206', '单位：台', '单价：239', '折扣：100%', '数量：2', '税率：13%', '税额：55.01', '金额：478', '批次：B1', '备注：--', '产地：深圳'])
+    expect(details[0].findAll('div').map((d) => d.text())).toEqual(['规格：WS7206', '单位：台', '单价：239', '折扣：100%', '数量：2', '税率：13%', '税额：55.01', '金额：478.00', '批次：B1', '备注：--', '产地：深圳'])
   })
 
   it('a failed column model leaves the custom fields out and shows the rest; an empty custom value is "--"', async () => {

@@ -85,7 +85,7 @@ describe('the goods detail page', () => {
     const cards = [...page.querySelectorAll<HTMLElement>('[data-goods-line]')]
     expect(cards.map((c) => c.classList.contains('is-service'))).toEqual([false, true])
     expect(texts(cards[0], '.goods-detail__title .van-tag')).toEqual(['实物', '赠'])
-    expect(texts(cards[0], '.goods-detail__grid > div')).toEqual(['属性--', '品牌--', '规格型号--', '税率%13', '折扣%100', '税额10.1239', '批次--', '备注--', '质保期1年'])
+    expect(texts(cards[0], '.goods-detail__grid > div')).toEqual(['属性--', '品牌--', '规格型号--', '税率%13', '折扣%100', '税额10.12', '批次--', '备注--', '质保期1年'])
     expect(texts(cards[0], '.goods-detail__price > *')).toEqual(['29.333元/个x3个(1个)', '￥88.00'])
     expect(texts(cards[1], '.goods-detail__price > *')).toEqual(['0元/x0()', '￥0.00'])
   })

@@ -31,7 +31,7 @@ const pageOf = (tab: string, failing: Set<string>) => (r: any) => {
   const key = `${tab}:${r.query.pageNum}`
   if (failing.delete(key)) throw new Error('no reply')
   const from = (r.query.pageNum - 1) * 10
-  return rows(Array.from({ length: Math.max(0, Math.min(10, TOTAL - from)) }, (_, i) => ({ id: `${tab}-${from + i}`, sourceBizNo: `${tab}-${from + i}`, serialNo: `${tab}-${from + i}` })), { total: TOTAL })
+  return rows(Array.from({ length: Math.max(0, Math.min(10, TOTAL - from)) }, (_, i) => ({ id: `${tab}-${from + i}`, sourceBizNo: `${tab}-${from + i}`, serialNo: `${tab}-${from + i}`, includeTaxAmount: 51980 })), { total: TOTAL })
 }
 
 let w: ReturnType<typeof world>
@@ -181,9 +181,11 @@ describe('the project detail tabs', () => {
     failing.add('销售合同:2')
     await choose('销售合同')
     expect(w.callsTo(LISTS.销售合同[1])).toHaveLength(1)
-    expect(texts('[data-tab="销售合同"] .yx-record-tab__totals p')).toEqual(['共25笔，合同金额：￥300', '已收金额：￥100'])
+    expect(texts('[data-tab="销售合同"] .yx-record-tab__totals p')).toEqual(['共25笔，合同金额：￥300.00', '已收金额：￥100.00'])
     const card = top().querySelector('[data-tab="销售合同"] .yx-record-tab__card')!
     expect([...card.querySelectorAll('.project-linked__label')].map((e) => e.textContent)).toEqual(['状态', '合同名称', '合同编号', '发生日期', '合同类型', '往来单位', '业务员', '部门', '合同金额', '应收金额', '已收金额', '开票金额'])
+    // every amount with its places, an absent one as 0
+    expect([...card.querySelectorAll('.project-linked__value')].slice(-4).map((e) => e.textContent)).toEqual(['51980.00', '0.00', '0.00', '0.00'])
     await reachBottom()
     expect([pagesAsked('销售合同'), cards('销售合同')]).toEqual([[1, 2], 10])
     await reachBottom()

@@ -79,14 +79,14 @@ describe('the goods-line edit page', () => {
     await flush()
     expect(expanded()).toEqual([true, false, false, false])
     expect(formOf(0).textContent).not.toContain('仓库')
-    expect(summary()).toBe('商品数量8整单优惠0合计金额80.00')
+    expect(summary()).toBe('商品数量8整单优惠0.00合计金额80.00')
   })
 
   it.each([
     // amounts include tax: the tax is the amount less the amount over 1 + rate
-    ['quantity', '数量', '5', ['10', '50', '5.75'], '商品数量11整单优惠0合计金额110.00'],
-    ['amount', '金额', '30', ['15', '30', '3.45'], '商品数量8整单优惠0合计金额90.00'],
-    ['tax rate (no new quantity)', '税率(%)', '6', ['10', '20', '1.13'], '商品数量8整单优惠0合计金额80.00'],
+    ['quantity', '数量', '5', ['10', '50', '5.75'], '商品数量11整单优惠0.00合计金额110.00'],
+    ['amount', '金额', '30', ['15', '30', '3.45'], '商品数量8整单优惠0.00合计金额90.00'],
+    ['tax rate (no new quantity)', '税率(%)', '6', ['10', '20', '1.13'], '商品数量8整单优惠0.00合计金额80.00'],
   ])('an entry of %s recomputes the line, the totals and the quantity as it should', async (_n, label, value, figures, totals) => {
     await open()
     await type(inputOf(2, label), value)
@@ -101,7 +101,7 @@ describe('the goods-line edit page', () => {
     await flush(2)
     expect([inputOf(2, '单价').value, inputOf(2, '金额').value]).toEqual(['0', '0'])
     expect([inputOf(2, '单价').disabled, inputOf(2, '金额').disabled]).toEqual([true, true])
-    expect(summary()).toBe('商品数量8整单优惠0合计金额60.00')
+    expect(summary()).toBe('商品数量8整单优惠0.00合计金额60.00')
   })
 
   it('a collapsed line without unit keeps the page: its card is framed and says so; expanded, the row names itself', async () => {
