@@ -232,10 +232,10 @@ describe('the inventory line sheets', () => {
   })
 
   it.each([
-    ['a quantity as typed', 'yx-inv-qty', '2.50', '2.50', '金额：￥10'],
-    ['an emptied quantity stays empty', 'yx-inv-qty', '', '', '金额：￥0'],
-    ['a price as typed', 'yx-inv-price', '0.5', '0.5', '金额：￥1'],
-    ['an emptied price stays empty', 'yx-inv-price', '', '', '金额：￥0'],
+    ['a quantity as typed', 'yx-inv-qty', '2.50', '2.50', '金额：￥10.00'],
+    ['an emptied quantity stays empty', 'yx-inv-qty', '', '', '金额：￥0.00'],
+    ['a price as typed', 'yx-inv-price', '0.5', '0.5', '金额：￥1.00'],
+    ['an emptied price stays empty', 'yx-inv-price', '', '', '金额：￥0.00'],
     // what the field cannot hold is refused as it is typed, not changed afterwards
     ['a third decimal refused while typing', 'yx-inv-qty', '1.234', '1.23', '金额：￥4.92'],
   ])('other stock-in: %s', async (_n, id, typed, shown, amount) => {
