@@ -127,35 +127,48 @@ async function contracts(t: TestContext, at: string): Promise<void> {
   await clean(page, `${at}: sales contract entry, a goods line`)
 }
 
-/** purchase orders: the list, a detail and the entry */
-async function orders(t: TestContext, at: string): Promise<void> {
-  const { page } = t
-  const LIST = 'pagesBiz/order/purchase/linkIndex'
-  await openList(page, '进货单', LIST)
-  await clean(page, `${at}: purchase order list`)
-  await openDetail(page, LIST, 'pagesBizDetail/order/purchase/index')
-  await clean(page, `${at}: purchase order detail`)
-  await back(page, LIST)
-  await scope(page, LIST).locator('.yx-doc-list__bar').getByRole('button', { name: '进货' }).click()
-  await onPage(page, 'pagesBiz/order/purchase/add')
-  await scope(page, 'pagesBiz/order/purchase/add').locator('.form-render').waitFor()
-  await clean(page, `${at}: purchase order entry`)
+/** a kind of document as a user walks it: its tile, its list, a detail, and the entry its bar's button opens */
+interface DocumentWalk {
+  name: string
+  tile: string
+  list: string
+  detail: string
+  entry: string
+  /** the button of the list that starts a new document */
+  add: string
 }
 
-/** purchase settlements: the list, a detail and the entry */
-async function settlements(t: TestContext, at: string): Promise<void> {
-  const { page } = t
-  const LIST = 'pagesBiz/settle/purchase/linkIndex'
-  await openList(page, '采购结算', LIST)
-  await clean(page, `${at}: purchase settlement list`)
-  await openDetail(page, LIST, 'pagesBizDetail/settle/purchase/index')
-  await clean(page, `${at}: purchase settlement detail`)
-  await back(page, LIST)
-  await scope(page, LIST).getByRole('button', { name: '结算', exact: true }).click()
-  await onPage(page, 'pagesBiz/settle/purchase/add')
-  await scope(page, 'pagesBiz/settle/purchase/add').locator('.form-render').waitFor()
-  await clean(page, `${at}: purchase settlement entry`)
+function documentPages(k: DocumentWalk) {
+  return async (t: TestContext, at: string): Promise<void> => {
+    const { page } = t
+    await openList(page, k.tile, k.list)
+    await clean(page, `${at}: ${k.name} list`)
+    await openDetail(page, k.list, k.detail)
+    await clean(page, `${at}: ${k.name} detail`)
+    await back(page, k.list)
+    await scope(page, k.list).locator('.yx-doc-list__bar').getByRole('button', { name: k.add, exact: true }).click()
+    await onPage(page, k.entry)
+    await scope(page, k.entry).locator('.form-render').waitFor()
+    await clean(page, `${at}: ${k.name} entry`)
+  }
 }
+
+const orders = documentPages({
+  name: 'purchase order',
+  tile: '进货单',
+  list: 'pagesBiz/order/purchase/linkIndex',
+  detail: 'pagesBizDetail/order/purchase/index',
+  entry: 'pagesBiz/order/purchase/add',
+  add: '进货',
+})
+const settlements = documentPages({
+  name: 'purchase settlement',
+  tile: '采购结算',
+  list: 'pagesBiz/settle/purchase/linkIndex',
+  detail: 'pagesBizDetail/settle/purchase/index',
+  entry: 'pagesBiz/settle/purchase/add',
+  add: '结算',
+})
 
 /** every base-data list of the workspace */
 async function baseData(t: TestContext, at: string): Promise<void> {
