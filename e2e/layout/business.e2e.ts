@@ -97,6 +97,10 @@ async function contracts(t: TestContext, at: string): Promise<void> {
 
   // one blue for every action: the app's own buttons and Vant's (the back arrow, a picker's "确定", a tick)
   await entry.locator('[data-prop="qualityTerms"] .van-checkbox').first().click()
+  // read once the tick has faded in
+  await entry
+    .locator('[data-prop="qualityTerms"] .van-checkbox__icon--checked .van-icon')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined))
   await entry.locator('[data-prop="acceptanceDate"] .yx-pick-line').click()
   const datePicker = page.locator('.van-popup:visible .van-picker')
   await datePicker.waitFor()
