@@ -19,6 +19,7 @@ import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
 import { registry, setCurrentFile, type ApiHandle, type TestCase, type TestContext } from '../e2e/lib/harness'
 import { onPath } from '../e2e/lib/faults'
+import { A11Y_TAGS } from '../e2e/lib/a11y'
 import { runAs } from '../e2e/lib/running'
 import { timed, withPhases, type Phases } from '../e2e/lib/profile'
 
@@ -44,9 +45,7 @@ const PROFILE_TESTS = process.env.E2E_PROFILE === 'tests'
 /** serious and critical accessibility violations of the page as it is now */
 async function a11yViolations(page: Page): Promise<string[]> {
   // only the violations are read: axe need not gather the nodes that pass (options() first: it replaces the tags)
-  const r = await timed('axe', () =>
-    new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze(),
-  )
+  const r = await timed('axe', () => new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).withTags(A11Y_TAGS).analyze())
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')})`)

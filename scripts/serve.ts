@@ -208,8 +208,11 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
     socket.on('close', end)
   })
   warm(dist)
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    // a port that cannot be had fails the call, instead of the process
+    server.once('error', reject)
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject)
       const port = (server.address() as net.AddressInfo).port
       resolve({
         url: `http://${opts.host ?? '127.0.0.1'}:${port}`,

@@ -1,5 +1,6 @@
 /** `npm run server`: the development API server on PORT (default 4010). */
 import { keepServing, startServer } from './index'
+import { listenOn } from './ports'
 
 keepServing()
 
@@ -7,7 +8,7 @@ const port = Number(process.env.PORT ?? 4010)
 const host = process.env.HOST || '127.0.0.1'
 const testMode = process.env.BRENVIX_TEST_MODE === '1'
 
-const server = await startServer({ port, host, testMode })
+const server = await listenOn({ what: 'the API server', variable: 'PORT', port, command: 'npm run server' }, () => startServer({ port, host, testMode }))
 console.log('')
 console.log(`  Brenvix API server: ${server.url}${testMode ? '  (test mode: /__test__/* switches on)' : ''}`)
 console.log(`  Demo sign-in:       ${process.env.BRENVIX_DEMO_USERNAME || 'demo'} / ${process.env.BRENVIX_DEMO_PASSWORD || 'demo1234'}  (SMS: 13800000000, code printed here)`)

@@ -4,11 +4,13 @@ import { test } from '../lib/harness'
 import { expectCleanLayout } from '../lib/layout'
 import { consentAndSubmit, fillPasswordForm, onPage, storedToken, tenantButton, toastsGone } from '../lib/ui'
 
-// The first screens a user meets, at the narrowest and the widest phone the app is laid out for: no text
-// runs over another or a badge, none is cut or runs out of its box, and every Chinese character has a glyph.
+// The first screens a user meets, at the narrowest, the usual and the widest phone the app is laid out for:
+// no text runs over another or a badge, none is cut, runs out of its box or lies against the screen's side,
+// every Chinese character has a glyph, and every control is big enough to tap (e2e/lib/layout.ts).
 
 const VIEWPORTS = [
   { width: 360, height: 740 },
+  { width: 390, height: 844 },
   { width: 430, height: 932 },
 ]
 
@@ -117,6 +119,7 @@ for (const vp of VIEWPORTS) {
     // the approval tab, kept under the bar, shows the company on its cards too
     await page.locator('.van-cell', { hasText: '账套信息' }).getByText('博润贸易（上海）有限公司').waitFor()
     await still(page)
-    await expectCleanLayout(page, 'my page')
+    // the account set's name wraps, if it must, where its words part
+    await expectCleanLayout(page, 'my page', { words: '.my-list .van-cell__value' })
   })
 }

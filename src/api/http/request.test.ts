@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpFailure, storage, system, createMemoryStorage, type HttpRequest } from '@/platform'
+import { HttpFailure, log, storage, system, createMemoryStorage, type HttpRequest } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import { bus } from '@/utils/bus'
 import * as runtime from '@/runtime'
@@ -86,10 +86,12 @@ describe('reply sorting', () => {
   it.each([
     ['network failure', new HttpFailure('request:fail connection refused')],
     ['time-out', new HttpFailure('request:fail timeout', true)],
-  ])('%s: "网络异常" toast with the error icon, reported failure, nothing on the bus', async (_n, failure) => {
+  ])('%s: "网络异常" toast with the error icon, the failure in the device log, reported failure, nothing on the bus', async (_n, failure) => {
     reply = async () => {
       throw failure
     }
+    const logged: string[] = []
+    restores.push(log.use({ log: () => {}, error: (loc, ...args) => void logged.push([...args, loc].join(' ')) }))
     const toast = vi.spyOn(runtime.ui, 'toast').mockImplementation(() => {})
     // a failed request fails its own caller only: no app-wide event ends every waiting list
     const onAny = vi.fn()
@@ -98,6 +100,8 @@ describe('reply sorting', () => {
     bus.off('*', onAny)
     expect(err).toMatchObject({ reported: true })
     expect(toast).toHaveBeenCalledWith({ title: '网络异常', icon: 'error', duration: 2000 })
+    // the line a browser journey knows for the log of a request without reply
+    expect(logged).toEqual([expect.stringMatching(new RegExp(`^${failure.message} at api/http/request:\\d+$`))])
     expect(onAny).not.toHaveBeenCalled()
   })
 })

@@ -8,6 +8,7 @@ import { createMemoryStorage, http, HttpFailure, log, storage, system, type Http
 import { createMemoryHistory, currentPages, PageHost, settled, startRuntime, ui } from '@/runtime'
 import { resetBaseUrl } from '@/api/http/request'
 import { fakePhone } from '@/test/fakes'
+import { useWsStore } from '@/stores/ws'
 
 export type Reply = Record<string, any> | 'down'
 export interface Sent extends HttpRequest {
@@ -84,6 +85,8 @@ export function shellEnv(seed: Record<string, unknown> = { token: 't-1' }, info:
     loading,
     logs,
     restore: () => {
+      // the socket of a session the test entered closes, with a restart still waiting, before its world goes
+      useWsStore(pinia).close()
       for (const r of restores.reverse()) r()
       resetBaseUrl()
     },

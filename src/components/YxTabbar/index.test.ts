@@ -43,7 +43,8 @@ let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 beforeEach(() => {
   life.log = []
   env = testEnv({ token: 't' })
-  server = fakeServer({ 'GET /system/app-tab-bar/user/list': ok(TABS) })
+  // the tab bar page also asks whether the running version has a bulletin: it has none
+  server = fakeServer({ 'GET /system/app-tab-bar/user/list': ok(TABS), 'GET /app/bulletin/user/history/version': ok(null) })
 })
 afterEach(() => {
   rt?.unmount()

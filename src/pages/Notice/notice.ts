@@ -13,5 +13,5 @@ export function attachmentUids(attachment: unknown): string[] {
     .filter(Boolean)
 }
 
-// the kind badge; the text is a shade darker than the design's #2877FF so it reads at AA on its tint
-export const KIND_BADGE = { backgroundColor: '#4878F81A', color: '#1f5fd6' }
+// the kind badge: the text in the action colour, which reads at AA on its tint
+export const KIND_BADGE = { backgroundColor: '#4878F81A', color: 'var(--yx-action)' }

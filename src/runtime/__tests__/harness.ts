@@ -1,5 +1,8 @@
 import { createApp, defineComponent, h, type Component } from 'vue'
+import { getActivePinia } from 'pinia'
 import { createMemoryHistory, PageHost, startRuntime, settled } from '@/runtime'
+import { createAuthsDirective } from '@/directives/auths'
+import { useUserStore } from '@/stores/user'
 
 type MemoryHistory = ReturnType<typeof createMemoryHistory>
 
@@ -12,7 +15,10 @@ interface MountOptions {
   admit?: (url: string) => string
 }
 
-/** Mounts the page host with the given components at real route paths and a memory history. */
+/**
+ * Mounts the page host with the given components at real route paths and a memory history, in an app set up
+ * as the real one is: with the store the test made active (when it made one) and `v-auths` reading its user.
+ */
 export async function mountRuntime(pages: Record<string, Component>, opts: MountOptions = {}) {
   const history = createMemoryHistory(opts.at ?? '')
   if (opts.entries) {
@@ -22,6 +28,11 @@ export async function mountRuntime(pages: Record<string, Component>, opts: Mount
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp(defineComponent({ render: () => h(PageHost) }))
+  const pinia = getActivePinia()
+  if (pinia) {
+    app.use(pinia)
+    app.directive('auths', createAuthsDirective(() => useUserStore(pinia).user?.permissions))
+  }
   // start first, so the host never draws pages left by an earlier test
   await startRuntime({
     entryPage: opts.entry ?? 'pages/login/login',

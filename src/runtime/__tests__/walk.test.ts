@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, PageHost, router, routes, settled, startRuntime, topPage } from '@/runtime'
-import { createMemoryStorage, http, storage } from '@/platform'
+import { createMemoryStorage, http, log, storage } from '@/platform'
+import { createAuthsDirective } from '@/directives/auths'
+import { useUserStore } from '@/stores/user'
 
 // Every page of the route table opens: its chunk loads and its component mounts without an error.
 describe('every route opens', () => {
@@ -15,15 +17,19 @@ describe('every route opens', () => {
     restore = [
       storage.use(createMemoryStorage()),
       http.use({ request: async () => ({ statusCode: 200, data: { code: 200, data: {}, rows: [], total: 0 } }) }),
+      // a page opened without the query it needs says so in the device log, and that is all it may do here
+      log.use({ log: () => {}, error: () => {} }),
     ]
     el = document.createElement('div')
     document.body.appendChild(el)
     const app = createApp(defineComponent({ render: () => h(PageHost) }))
-    app.use(createPinia())
+    // set up as the app is: its store and its directive
+    const pinia = createPinia()
+    app.use(pinia)
+    app.directive('auths', createAuthsDirective(() => useUserStore(pinia).user?.permissions))
     app.config.errorHandler = (e) => void errors.push(e)
-    app.config.warnHandler = (msg) => {
-      if (/Failed to resolve component|Unhandled error/.test(msg)) errors.push(msg)
-    }
+    // a warning of any page fails its route, as in any other test
+    app.config.warnHandler = (msg) => void errors.push(msg)
     app.mount(el)
     await startRuntime({ entryPage: 'pages/login/login', history: createMemoryHistory() })
     unmount = () => app.unmount()

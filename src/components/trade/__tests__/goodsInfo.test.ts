@@ -17,7 +17,11 @@ vi.mock('@/utils/hooks/selectGoods', () => ({
 }))
 
 let w: ReturnType<typeof world> | undefined
+let mounted: { unmount(): void } | undefined
 afterEach(() => {
+  // the editor goes before its server does, so that nothing it still asks reaches the network
+  mounted?.unmount()
+  mounted = undefined
   w?.restore()
   w = undefined
   picker.configs = []
@@ -46,6 +50,7 @@ async function goodsInfo(doc: BizDocument, props: Record<string, unknown> = {}, 
     props: { modelValue: model, item: { title: '商品明细' }, query: { bizModule: 'contract', bizType: 'income', modelKey: 'table#user#formGoods', bizKey: '' }, bizTypeGood: 'sale', ...props },
     attachTo: document.body,
   })
+  mounted = wrapper
   await flush()
   return { wrapper, model }
 }

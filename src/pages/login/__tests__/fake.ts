@@ -9,6 +9,7 @@ import {
   credentials,
   http,
   HttpFailure,
+  log,
   socket,
   storage,
   system,
@@ -16,6 +17,7 @@ import {
 } from '@/platform'
 import { ui } from '@/runtime'
 import { resetBaseUrl } from '@/api/http/request'
+import { useWsStore } from '@/stores/ws'
 
 export type Body = Record<string, any> | 'down'
 export type Handler = Body | ((req: HttpRequest & { path: string; query: string }) => Body | Promise<Body>)
@@ -47,10 +49,15 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
 export interface Env {
   toasts: string[]
   sockets: { url: string; closed: boolean }[]
+  /** the errors written to the device log, each as its words and its place ("request:fail at api/http/request:103") */
+  logged: string[]
   restore(): void
 }
 
-/** Memory storage and credentials, an Android phone, a recorded socket and toasts, a fresh persisted store library. */
+/**
+ * Memory storage and credentials, an Android phone, a recorded socket, toasts and device log, a fresh
+ * persisted store library.
+ */
 export function testEnv(seed: Record<string, unknown> = {}, opts: { cid?: string } = {}): Env {
   // persisted as the app does it, through the platform storage
   const pinia = createPinia()
@@ -60,6 +67,7 @@ export function testEnv(seed: Record<string, unknown> = {}, opts: { cid?: string
   resetBaseUrl()
   const toasts: string[] = []
   const sockets: { url: string; closed: boolean }[] = []
+  const logged: string[] = []
   vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
   vi.spyOn(ui, 'showLoading').mockImplementation(() => undefined)
   vi.spyOn(ui, 'hideLoading').mockImplementation(() => undefined)
@@ -89,11 +97,15 @@ export function testEnv(seed: Record<string, unknown> = {}, opts: { cid?: string
       ...appRuntime.current,
       getPushClientId: async () => opts.cid ?? '',
     }),
+    log.use({ log: () => {}, error: (loc, ...args) => void logged.push([...args.map(String), loc].join(' ')) }),
   ]
   return {
     toasts,
     sockets,
+    logged,
     restore() {
+      // the socket of a session the test entered closes, with a restart still waiting, before its world goes
+      useWsStore(pinia).close()
       while (restores.length) restores.pop()!()
       resetBaseUrl()
     },

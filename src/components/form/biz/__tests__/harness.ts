@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, log, system, type HttpRequest } from '@/platform'
 import { resetBaseUrl } from '@/api/http/request'
@@ -10,12 +11,19 @@ export const phone = (platform = 'android', statusBarHeight = 20) => fakePhone({
 export type Route = (req: HttpRequest & { path: string; query: Record<string, any> }) => unknown
 
 /**
- * A test world: a fresh store, a phone, a quiet log, captured toasts and a fake server that answers by
- * path. A route returns the reply body, or throws to stand for no reply at all.
+ * A test world: a fresh store (installed in every component mounted meanwhile, as the app installs its
+ * own), a phone, a quiet log, captured toasts and a fake server that answers by path. A route returns the
+ * reply body, or throws to stand for no reply at all.
  */
 export function world(routes: Record<string, Route | unknown> = {}, platform = 'android') {
   const restores: (() => void)[] = []
-  setActivePinia(createPinia())
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  config.global.plugins.push(pinia)
+  restores.push(() => {
+    const i = config.global.plugins.indexOf(pinia)
+    if (i >= 0) config.global.plugins.splice(i, 1)
+  })
   resetBaseUrl()
   restores.push(system.use({ info: () => phone(platform) }))
   restores.push(log.use({ log: () => {}, error: () => {} }))
