@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 async function open(path: string, page: Component, route: string) {
-  w = world({ [route]: rows([{ id: 1, unitId: 1, serialNo: 'N1' }]), [route.replace(/page$/, 'total')]: ok([]) })
+  w = world({ [route]: rows([{ id: 1, unitId: 1, serialNo: 'N1', warehouseName: '总仓', unitName: '台', brandName: '惠普', goodsName: '打印机' }]), [route.replace(/page$/, 'total')]: ok([]) })
   undo.push(w.restore)
   useUserStore().user = { permissions: ['*:*:*'] } as never
   rt = await mountRuntime({ [path]: page }, { entry: path })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { getActivePinia } from 'pinia'
 import type { BizDocument } from '@/api/types'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import { confirm, key } from '@/components/trade/__tests__/keypad'
@@ -30,7 +29,6 @@ async function section(doc: BizDocument) {
   const wrapper = mount(ContractGoodsSelect, {
     props: { modelValue: model, item: { title: '商品明细' }, query: { bizModule: 'business_order', bizType: 'purchase', modelKey: 'table#user#formGoods', bizKey: '' }, 'onUpdate:modelValue': (d: BizDocument) => Object.assign(model, d) },
     attachTo: document.body,
-    global: { plugins: [getActivePinia()!] },
   })
   await flush()
   return { wrapper, model }
