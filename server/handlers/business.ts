@@ -518,7 +518,7 @@ export function registerBusiness(app: App): void {
     return ok({ surplusList: lines.filter((l: Rec) => l.profitLossNumber > 0), lossList: lines.filter((l: Rec) => l.profitLossNumber < 0), businessState: s.businessState })
   })
 
-  const assemblyPerm = 'inventory:inventory-assembly'
+  const assemblyPerm = TABLE_PERMS.assemblyTemplate
   r.post('/app/inventory/assemble/order/template/create', (ctx) => {
     const c = inCorpWith(ctx, assemblyPerm)
     const b = { ...ctx.input, ...writable(writeSpecOf('assemblyTemplate')!, ctx.input, writeEnv(ctx, c), { creating: true }) }

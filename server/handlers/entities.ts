@@ -85,7 +85,7 @@ const CONTRACT: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   totals: [amountTotal('合同金额', 'includeTaxAmount'), amountTotal('已收付金额', 'arapRealAmount'), countTotal('合同数')],
   canDelete: onlyDrafts,
   // finishing and reopening: only a contract in force finishes, only a finished one reopens
-  states: { field: 'businessState', values: ['biz_active', 'biz_finish'], moves: [['biz_active', 'biz_finish'], ['biz_finish', 'biz_active']] },
+  states: { field: 'businessState', values: ['biz_active', 'biz_finish'], moves: [['biz_active', 'biz_finish'], ['biz_finish', 'biz_active']], acts: { biz_finish: 'finish', biz_active: 'open' } },
 }
 /** The order card's quantities: ordered, moved in or out of stock, still waiting. */
 function orderRow(r: Rec, c: InCorp): Rec {

@@ -241,7 +241,8 @@ export function registerFlow(app: App): void {
     if (!data || typeof data !== 'object' || Array.isArray(data)) throw new ApiError(CODE.badRequest, '缺少参数：buinessData')
     const kind = kindOrFail(key)
     const [module, type] = key.split('.')
-    requireWrite(c, kind)
+    // a contract in force changes only with the change right
+    requireWrite(c, kind, data.operationState === 'CHANGE' ? 'change' : 'submit')
     const { doc, existing } = buildDocument(app, ctx, c, kind, key, data, draft)
     let warnings: Rec[] = []
     if (!draft && GOODS_MODULES.has(module)) {
