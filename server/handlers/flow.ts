@@ -189,6 +189,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     }
   }
   if (module === 'expenditure_event' || module === 'income_event') doc.direction = module === 'expenditure_event' ? 'expenditure' : 'income'
+  if (module === 'settlement') doc.direction = String(type ?? kind.type).startsWith('income') ? 'income' : 'expenditure'
   if (!draft) {
     if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')
     if (GOODS_MODULES.has(module) && !(Array.isArray(doc.goodsList) && doc.goodsList.length)) throw new ApiError(CODE.refused, '请至少选择一种商品')

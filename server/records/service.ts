@@ -15,7 +15,7 @@ import { newId, newSerial } from '../data/effects'
 import { permOfTable } from '../data/kinds'
 import { num, sum } from '../data/money'
 import { fileOfCorp } from '../data/files'
-import { filterRows, getPath, pageRows, sortRows, type ListSpec } from './query'
+import { fieldsRead, filterRows, getPath, pageRows, sortRows, type ListSpec } from './query'
 import { storeExport } from './exporter'
 import { checkEditable, ownedPart, writable, type WriteEnv } from './fields'
 import { placesOf } from './totals'
@@ -172,9 +172,32 @@ export function writeEnv(ctx: AppCtx, c: InCorp): WriteEnv {
   return { fileKnown: (uid) => !!fileOfCorp(ctx.app.world, c.corp.corpId, uid), places: placesOf(c.cd) }
 }
 
+/** The fields a view adds to a record, or changes, or leaves out. */
+function fieldsOfView(raw: Rec, viewed: Rec): Set<string> {
+  const out = new Set(Object.keys(viewed).filter((k) => viewed[k] !== raw[k]))
+  for (const k of Object.keys(raw)) if (!(k in viewed)) out.add(k)
+  return out
+}
+
+/**
+ * The rows a list asks for, filtered and sorted, and how to show one. A row's view is made only for the rows
+ * answered, unless the query (or the figures `reads` names) reads what only the view holds.
+ */
+export function listed(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown> = ctx.input, reads: string[] = []): { rows: Rec[]; show: (r: Rec) => Rec } {
+  const order = { sort: def.sort ?? (['createTime', 'desc'] as [string, 'asc' | 'desc']) }
+  const raw = rowsOf(def, c, ctx)
+  const view = def.view
+  const sift = (rows: Rec[]) => sortRows(filterRows(rows, query, def), query, order)
+  if (!view || !raw.length) return { rows: sift(raw), show: (r) => r }
+  const own = fieldsOfView(raw[0], view(raw[0], c))
+  const wanted = [...fieldsRead(query, { ...def, ...order }), ...reads.map((p) => p.split('.')[0])]
+  if (wanted.some((f) => own.has(f))) return { rows: sift(raw.map((r) => view(r, c))), show: (r) => r }
+  return { rows: sift(raw), show: (r) => view(r, c) }
+}
+
 export function listOf(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown> = ctx.input): Rec[] {
-  const rows = rowsOf(def, c, ctx).map((r) => (def.view ? def.view(r, c) : r))
-  return sortRows(filterRows(rows, query, def), query, { sort: def.sort ?? ['createTime', 'desc'] })
+  const { rows, show } = listed(def, c, ctx, query)
+  return rows.map(show)
 }
 
 export function totalsOf(def: EntityDef, rows: Rec[]): Rec[] {
@@ -264,15 +287,20 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
   const key = () => keyOf(ctx, route, pathKey)
   switch (action) {
     case 'page': {
-      const { rows, total } = pageRows(listOf(def, c, ctx), ctx.input)
-      return pageOf(rows, total)
+      const list = listed(def, c, ctx)
+      const { rows, total } = pageRows(list.rows, ctx.input)
+      return pageOf(rows.map(list.show), total)
     }
-    case 'total':
-      return ok(totalsOf(def, listOf(def, c, ctx)), '查询成功')
+    case 'total': {
+      // the figures are read from the rows as listed: views only where a figure is the view's own
+      const list = listed(def, c, ctx, ctx.input, (def.totals ?? []).map((t) => t.field))
+      return ok(totalsOf(def, list.rows), '查询成功')
+    }
     case 'options': {
-      const all = listOf(def, c, ctx)
-      const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(all, ctx.input) : { rows: all, total: all.length }
-      return { code: 200, msg: '查询成功', data: rows, rows, total }
+      const list = listed(def, c, ctx)
+      const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(list.rows, ctx.input) : { rows: list.rows, total: list.rows.length }
+      const shown = rows.map(list.show)
+      return { code: 200, msg: '查询成功', data: shown, rows: shown, total }
     }
     case 'get': {
       const r = findRecord(def, c, ctx, key())
@@ -312,10 +340,11 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
       // the client sends the whole record: what it leaves out of the fields it writes is cleared
       const next = { ...ownedPart(spec, r, extra), ...writable(spec, body, env, { creating: false, extra }) }
       spec.derive?.(next, env)
+      // everything is checked on the new record before the stored one changes: a refused update changes nothing
+      def.onUpdate?.(next, before, c)
       checkFields(def, next, c, ctx, r)
       for (const k of Object.keys(r)) delete r[k]
       Object.assign(r, next, { updateTime: timeText(), updateBy: c.user.nickName })
-      def.onUpdate?.(r, before, c)
       return ok(r, '修改成功')
     }
     case 'delete': {
