@@ -131,7 +131,9 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
   const spec = writeSpecOf(kind.collection)
   if (!spec) throw new ApiError(CODE.refused, `${kind.name.replace(/审批$/, '')}不能提交`)
   const rows = table(c.cd, kind.collection)
-  const rawId = data.id !== undefined && data.id !== null && data.id !== '' && typeof data.id !== 'object' ? String(data.id) : undefined
+  // a document is named by a text or a number; a record in their place names none (and starts no new one)
+  for (const k of ['id', 'serialNo']) if (data[k] !== null && typeof data[k] === 'object') throw new ApiError(CODE.badRequest, `参数 ${k} 应为文本或数字`)
+  const rawId = data.id !== undefined && data.id !== null && data.id !== '' ? String(data.id) : undefined
   const rawSerial = typeof data.serialNo === 'string' && data.serialNo ? data.serialNo : undefined
   const byId = rawId !== undefined ? rows.find((d) => String(d.id) === rawId) : undefined
   const bySerial = rawSerial ? rows.find((d) => d.serialNo === rawSerial) : undefined

@@ -350,7 +350,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
     case 'delete': {
       const t = table(c.cd, def.table)
       const keys = String(key() ?? '').split(',').filter(Boolean)
-      if (!keys.length) throw new ApiError(CODE.badRequest, '缺少参数：id')
+      if (!keys.length) throw new ApiError(CODE.badRequest, `缺少参数：${route.key?.name ?? 'id'}`)
       const found = keys.map((k) => findRecord(def, c, ctx, k))
       for (const r of found) def.canDelete?.(r, c)
       for (const r of found) t.splice(t.indexOf(r), 1)
