@@ -325,8 +325,8 @@ export function registerBusiness(app: App): void {
   for (const [side, path] of [['expenditure', '/app/expend/settlement-order'], ['income', '/app/income/settlement-order']] as const) {
     r.get(`${path}/option`, (ctx) => {
       const fromContract = String(ctx.input.settlementSource ?? '').startsWith('contract')
-      // the sources are read: the contract itself, or the contract's orders
-      const c = inCorpWith(ctx, fromContract ? `contract:${side}` : side === 'expenditure' ? 'order:purchase' : 'order:sales')
+      // the sources are read for the settlement: the contract itself, or the contract's orders
+      const c = inCorpWith(ctx, side === 'expenditure' ? 'settlement:expend' : 'settlement:income', fromContract ? `contract:${side}` : side === 'expenditure' ? 'order:purchase' : 'order:sales')
       need(ctx.input, 'sourceContractNo', '关联合同')
       return ok(settlementSources(c, side, ctx.input))
     })

@@ -18,6 +18,8 @@ export const ROUTE_RIGHTS: Rule[] = [
   ['PUT', '/app/inventory/stocktaking/order/update', STOCKTAKING, 'update'],
   ['PUT', '/app/inventory/stocktaking/order/revoke', STOCKTAKING, 'revoke'],
   ['POST', '/app/inventory/assemble/order/template/create', TABLE_PERMS.assemblyTemplate, 'create'],
+  ['GET', '/app/contract/expenditure/export-column', 'contract:expenditure', 'read'],
+  ['GET', '/app/contract/income/export-column', 'contract:income', 'read'],
   ['GET', '/app/status/status/page', 'inventory:inventory-status', 'read'],
   ['GET', '/app/status/status/total', 'inventory:inventory-status', 'read'],
   ['POST', '/app/status/status/export-excel', 'inventory:inventory-status', 'read'],

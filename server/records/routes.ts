@@ -3,6 +3,7 @@
  * is "METHOD suffix", then where its record's key travels and which list filters it cannot do without:
  * - "delete/:id": the key is the last path segment;
  * - "?serialNo" the key in the query, "{serialNo}" in the body, "?{serialNo}" in either (the same in both);
+ *   "{id|serialNo}" the first of these keys the body holds;
  * - "!contractNo|projectNo": the list answers the records of one of these, and refuses a request naming none.
  */
 export const MOUNT_ROUTES: Record<string, string[]> = {
@@ -62,7 +63,8 @@ export const MOUNT_ROUTES: Record<string, string[]> = {
       ['GET page', 'GET total', 'GET detail/page !sourceContractNo', 'GET detail/total !sourceContractNo', 'POST export', 'DELETE delete/:id'],
     ]),
   ),
-  '/app/finance/event-deferred-expense-record': ['GET page', 'GET total', 'GET get', 'POST create', 'PUT update', 'POST export-excel'],
+  // amortisation records are made by the expense events themselves
+  '/app/finance/event-deferred-expense-record': ['GET page', 'GET total', 'GET get', 'POST export-excel'],
 
   // ----- inventory -----
   ...Object.fromEntries(['put', 'out'].map((side) => [`/app/inventoryTodoOrder/inventory-todo-order/${side}`, ['GET page', 'GET total', 'POST export-excel']])),
@@ -86,7 +88,7 @@ export const MOUNT_ROUTES: Record<string, string[]> = {
   '/app/finance/cashier-receive': ['GET page', 'GET total', 'POST export/all', 'POST export/have_receive', 'POST export/pending_receive'],
   '/app/finance/cashier-pay/record': ['GET page', 'GET total', 'POST export'],
   '/app/finance/cashier-receive/record': ['GET page', 'GET total', 'POST export'],
-  '/app/finance/receivepay-order': ['GET detail', 'DELETE delete {id}'],
+  '/app/finance/receivepay-order': ['GET detail', 'DELETE delete {id|serialNo}'],
   '/app/finance/receivepay-order/payment': ['GET page !sourceBizNo', 'GET total !sourceBizNo'],
   '/app/finance/receivepay-order/receipt': ['GET page !sourceBizNo', 'GET total !sourceBizNo'],
   '/app/finance/receivepay-order/contract/payment': ['GET page !sourceContractNo', 'GET total !sourceContractNo'],
@@ -103,13 +105,14 @@ export const MOUNT_ROUTES: Record<string, string[]> = {
   '/app/finance/araps-transfer/all/record': ['GET page !sourceContractNo|sourceSettlementNo', 'GET total !sourceContractNo|sourceSettlementNo'],
   '/client/finance/araps-transfer/all/record': ['GET page', 'GET total'],
   '/client/finance/araps-transfer/record': ['GET page', 'GET total'],
-  '/client/finance/araps-transfer': ['GET page', 'GET get', 'GET export-excel', 'PUT update', 'DELETE delete ?id'],
-  '/client/finance/araps-handle': ['GET page', 'GET get', 'GET export-excel', 'POST create', 'PUT update', 'DELETE delete ?id'],
+  // transfers and bad-debt conversions are booked by their own paths; their records are only read
+  '/client/finance/araps-transfer': ['GET page', 'GET get', 'GET export-excel'],
+  '/client/finance/araps-handle': ['GET page', 'GET get', 'GET export-excel'],
   '/client/finance/araps': ['GET page', 'GET total', 'GET get', 'GET options', 'POST export/list', 'POST export/total'],
   ...Object.fromEntries(
     ['/app/invoice/records/income', '/app/invoice/records/expenditure'].map((base) => [
       base,
-      ['GET page', 'GET total', 'GET options', 'GET query', 'GET details-page !sourceBizNo', 'GET details-total !sourceBizNo', 'POST update', 'POST cancel', 'POST export-excel', 'DELETE delete {id}'],
+      ['GET page', 'GET total', 'GET options', 'GET query', 'GET details-page !sourceBizNo', 'GET details-total !sourceBizNo', 'POST update', 'POST cancel', 'POST export-excel', 'DELETE delete {id|serialNo}'],
     ]),
   ),
   '/app/invoice/apply/expenditure/order': ['GET page', 'GET total'],
@@ -122,7 +125,7 @@ export interface RouteSpec {
   /** the path after the mount's base, "" for the base itself; ends in "/:id" where the key is in the path */
   suffix: string
   /** where a delete reads its record's key */
-  key?: { name: string; at: KeyAt }
+  key?: { names: string[]; at: KeyAt }
   /** list filters of which one must be given */
   needs?: string[]
 }
@@ -131,12 +134,13 @@ export interface RouteSpec {
 export function parseRoute(text: string): RouteSpec {
   const [method, suffix = '', ...marks] = text.trim().split(/\s+/)
   const out: RouteSpec = { method, suffix }
-  if (suffix === ':id' || suffix.endsWith('/:id')) out.key = { name: 'id', at: 'path' }
+  if (suffix === ':id' || suffix.endsWith('/:id')) out.key = { names: ['id'], at: 'path' }
+  const names = (s: string) => s.split('|')
   for (const m of marks) {
-    if (m.startsWith('!')) out.needs = m.slice(1).split('|')
-    else if (m.startsWith('?{')) out.key = { name: m.slice(2, -1), at: 'either' }
-    else if (m.startsWith('?')) out.key = { name: m.slice(1), at: 'query' }
-    else if (m.startsWith('{')) out.key = { name: m.slice(1, -1), at: 'body' }
+    if (m.startsWith('!')) out.needs = names(m.slice(1))
+    else if (m.startsWith('?{')) out.key = { names: names(m.slice(2, -1)), at: 'either' }
+    else if (m.startsWith('?')) out.key = { names: names(m.slice(1)), at: 'query' }
+    else if (m.startsWith('{')) out.key = { names: names(m.slice(1, -1)), at: 'body' }
     else throw new Error(`route mark not understood: ${text}`)
   }
   return out

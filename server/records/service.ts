@@ -6,7 +6,7 @@
 import { ApiError, CODE, ok, pageOf, type Envelope } from '../core/envelope'
 import type { AppCtx } from '../core/app'
 import { decodePart, type Handler, type Match } from '../core/router'
-import { inCorp, requireAct, requireRead, type InCorp } from '../core/context'
+import { hasPerm, inCorp, requireAct, requireRead, type InCorp } from '../core/context'
 import type { Act } from '../data/rights'
 import { timeText } from '../core/time'
 import { table } from '../data/refs'
@@ -239,11 +239,14 @@ function keyOf(ctx: AppCtx, route: RouteSpec, pathKey: string | undefined): stri
     return String(v)
   }
   if (route.key) {
-    const { name, at } = route.key
-    const q = at === 'query' || at === 'either' ? given(ctx.query[name], name) : undefined
-    const b = at === 'body' || at === 'either' ? given(body[name], name) : undefined
-    if (q !== undefined && b !== undefined && q !== b) throw new ApiError(CODE.badRequest, `参数不一致：${name}`)
-    return q ?? b
+    const { names, at } = route.key
+    for (const name of names) {
+      const q = at === 'query' || at === 'either' ? given(ctx.query[name], name) : undefined
+      const b = at === 'body' || at === 'either' ? given(body[name], name) : undefined
+      if (q !== undefined && b !== undefined && q !== b) throw new ApiError(CODE.badRequest, `参数不一致：${name}`)
+      if (q !== undefined || b !== undefined) return q ?? b
+    }
+    return undefined
   }
   for (const k of ['id', 'serialNo', 'unitId', 'code']) {
     const v = given(ctx.input[k], k)
@@ -252,9 +255,11 @@ function keyOf(ctx: AppCtx, route: RouteSpec, pathKey: string | undefined): stri
   return undefined
 }
 
+const matchesKey = (def: EntityDef, x: Rec, key: string | undefined) => key !== undefined && (String(x.id) === key || (!!def.key && String(x[def.key]) === key) || x.serialNo === key)
+
 export function findRecord(def: EntityDef, c: InCorp, ctx: AppCtx, key: string | undefined): Rec {
   if (key === undefined) throw new ApiError(CODE.badRequest, `缺少参数：id`)
-  const r = rowsOf(def, c, ctx).find((x) => String(x.id) === key || (def.key && String(x[def.key]) === key) || x.serialNo === key)
+  const r = rowsOf(def, c, ctx).find((x) => matchesKey(def, x, key))
   if (!r) throw new ApiError(CODE.notFound, `${def.label}不存在：${key}`)
   return r
 }
@@ -280,8 +285,9 @@ function listAt(r: Rec, ...keys: string[]): Rec[] {
 async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec, pathKey: string | undefined): Promise<Envelope> {
   const c = inCorp(ctx)
   // one record may also be read by those who take part in its workflow
+  // base data is read by every member (the pickers of every form), but exported only with its right
   if (!READS.has(action)) requireAct(c, def.perm, actOf(def, action, ctx))
-  else if (!def.openReads && action !== 'get') requireAct(c, def.perm, 'read')
+  else if ((!def.openReads || action === 'export') && action !== 'get') requireAct(c, def.perm, 'read')
   // a list of one document's records answers nothing without the document
   if (route.needs && !route.needs.some((k) => given(ctx.input[k]))) throw new ApiError(CODE.badRequest, `缺少参数：${route.needs.join('或')}`)
   const key = () => keyOf(ctx, route, pathKey)
@@ -303,6 +309,11 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
       return { code: 200, msg: '查询成功', data: shown, rows: shown, total }
     }
     case 'get': {
+      // without the kind's right a record is read only by those who take part in it, who learn nothing of any other
+      if (!def.openReads && !hasPerm(c.user, def.perm ?? '')) {
+        const found = rowsOf(def, c, ctx).find((x) => matchesKey(def, x, key()))
+        requireRead(c, def.perm, found ?? {})
+      }
       const r = findRecord(def, c, ctx, key())
       if (!def.openReads) requireRead(c, def.perm, r)
       return ok(r, '查询成功')
@@ -350,7 +361,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
     case 'delete': {
       const t = table(c.cd, def.table)
       const keys = String(key() ?? '').split(',').filter(Boolean)
-      if (!keys.length) throw new ApiError(CODE.badRequest, `缺少参数：${route.key?.name ?? 'id'}`)
+      if (!keys.length) throw new ApiError(CODE.badRequest, `缺少参数：${route.key?.names.join('或') ?? 'id'}`)
       const found = keys.map((k) => findRecord(def, c, ctx, k))
       for (const r of found) def.canDelete?.(r, c)
       for (const r of found) t.splice(t.indexOf(r), 1)
