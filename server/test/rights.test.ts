@@ -45,6 +45,31 @@ describe('the narrow user', () => {
   })
 })
 
+describe('a submission needs its own kind’s right', () => {
+  // every right of the test but the one the kind's submission needs
+  const ALL = ['contract:expenditure', 'order:purchase', 'settlement:expend', 'finance:expenditure-event', 'inventory:inventory-operate-put', 'inventory:other:out:order', 'inventory:assembly:order', 'inventory:transfer:order'].flatMap((k) =>
+    ['app', 'query', 'create', 'update', 'delete', 'state', 'submit', 'change', 'finish', 'open'].map((w) => `${k}:${w}`),
+  )
+  it.each([
+    ['contract.expenditure', 'contract:expenditure:submit'],
+    ['business_order.purchase_refund', 'order:purchase:submit'],
+    ['settlement.expenditure', 'settlement:expend:submit'],
+    ['expenditure_event.reimbursement', 'finance:expenditure-event:submit'],
+    ['inventory_operate.put', 'inventory:inventory-operate-put:submit'],
+    ['inventory_other.other_out', 'inventory:other:out:order:create'],
+    ['inventory_assembly.assemble', 'inventory:assembly:order:create'],
+    ['inventory_transfer.equivalent', 'inventory:transfer:order:create'],
+  ])('keeps a draft of %s only with "%s"', async (key, right) => {
+    const draft = () => call(s.url, '/app/flow/runtime/submit/draft', { token: clerk, body: { key, buinessData: { remark: '草稿' } } })
+    grant(...ALL.filter((p) => p !== right))
+    const before = snapshot()
+    expect((await draft()).code).toBe(403)
+    expect(snapshot()).toBe(before)
+    grant(right)
+    expect((await draft()).code).toBe(200)
+  })
+})
+
 describe('figures shown only with a right', () => {
   const MONEY = ['surplusMoney', 'surplusBaseCostPrice', 'surplusAuxiliaryCostPrice']
   const status = async (token: string) => ({
