@@ -70,6 +70,17 @@ describe('a submission needs its own kind’s right', () => {
   })
 })
 
+describe('the company’s settings', () => {
+  it('leave the price-warning rules to the managers', async () => {
+    const rule = () => tables().priceRule.find((r) => r.ruleKey === 'sales_price_warning')!
+    const update = (token: string) => call(s.url, '/client/risk/warning/rule/price/update', { method: 'PUT', token, body: { ruleKey: 'sales_price_warning', ruleState: '0' } })
+    expect((await update(clerk)).code).toBe(403)
+    expect(rule().ruleState).toBe('1')
+    expect((await update(demo)).code).toBe(200)
+    expect(rule().ruleState).toBe('0')
+  })
+})
+
 describe('figures shown only with a right', () => {
   const MONEY = ['surplusMoney', 'surplusBaseCostPrice', 'surplusAuxiliaryCostPrice']
   const status = async (token: string) => ({

@@ -486,7 +486,7 @@ const NOT_BUSINESS = [
   /^\/flow\/(task|common|process\/apply)\//,
   /^\/app\/flow\/(task\/|procinst\/(page|total)$|runtime\/(config|revocation|urge-notice|remove|advance-path)\b)/,
   /^\/app\/project\/query-conf\//,
-  // the company's price-warning rules are its settings, not a kind's records
+  // the company's price-warning rules are its settings, kept by its managers (server/test/rights.test.ts)
   /^\/client\/risk\/warning\/rule\//,
 ]
 
