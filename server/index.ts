@@ -14,6 +14,7 @@ import { registerTestMode } from './handlers/testMode'
 import { registerExtras } from './handlers/extras'
 import { registerProjects } from './handlers/projects'
 import { registerOrderDetail } from './handlers/orderDetail'
+import { guardRoutes } from './handlers/rights'
 
 export interface ServerOptions {
   port?: number
@@ -74,6 +75,7 @@ export function createApp(testMode = false, overrides: Partial<AppOptions> = {})
   registerOrderDetail(app)
   registerExtras(app)
   registerTestMode(app)
+  guardRoutes(app)
   app.fallbacks.push((method, path) => records.match(method, path))
   return app
 }

@@ -4,7 +4,7 @@ import { test } from '../lib/harness'
 import { loadingClosed, onPage, toastText } from '../lib/ui'
 import { cardMenu, cardOf, confirmDelete, fieldOf, noToastLeft, pageOf, rowsOf, search, toTile } from './base'
 
-// Goods as the narrow user: a goods with two units and a property group, found by search, opened, its price
+// Goods as the manager, who holds their rights: a goods with two units and a property group, found by search, opened, its price
 // edited and deleted; each step as the server then holds it.
 
 const LIST = 'pagesBiz/base/product/linkIndex'
@@ -31,7 +31,7 @@ const stored = async (t: { api: any }, token: string) => (await rowsOf(t.api, to
 
 test('goods: two units and a property group saved, found, opened, re-priced and deleted', async (t) => {
   const { page } = t
-  const token = await toTile(t, '商品信息', LIST, 'clerk')
+  const token = await toTile(t, '商品信息', LIST)
   await pageOf(page, LIST).getByRole('button', { name: '新增商品' }).click()
   await onPage(page, ENTRY)
   await page.waitForFunction(() => /^SP/.test(document.querySelector<HTMLInputElement>('.yx-serial input')?.value ?? ''))

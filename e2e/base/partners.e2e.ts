@@ -3,7 +3,7 @@ import { test } from '../lib/harness'
 import { loadingClosed, onPage } from '../lib/ui'
 import { cardOf, fieldOf, pageOf, pickIn, rowsOf, search, toTile } from './base'
 
-// Trading partners as the narrow user: one partner with a contact and a bank account saved by "保存并新增",
+// Trading partners as the manager, who holds their rights: one partner with a contact and a bank account saved by "保存并新增",
 // a second from the fresh entry page, both found in the list, and the first one's contacts page.
 
 const LIST = 'pagesBiz/base/correspondence/linkIndex'
@@ -14,7 +14,7 @@ const fill = (page: import('playwright-core').Page, label: string, text: string,
 
 test('partners: "保存并新增" with a contact and an account, a second partner, both in the list; the contacts page', async (t) => {
   const { page, api } = t
-  const token = await toTile(t, '往来单位', LIST, 'clerk')
+  const token = await toTile(t, '往来单位', LIST)
   await pageOf(page, LIST).getByRole('button', { name: '新增往来单位' }).click()
   await onPage(page, ENTRY)
   // opened from the "客户" tab: the type is there and a customer number comes by itself
@@ -39,7 +39,7 @@ test('partners: "保存并新增" with a contact and an account, a second partne
 
   const [saved] = await rowsOf(api, token, '/app/customerSupplier/customer-supplier/page', { pageNum: 1, pageSize: 10, csType: 'customer', customerSupplierName: '测试客户甲' })
   assert.equal(saved.serialNo, number)
-  assert.equal(saved.responsibleUser.nickName, '李娜')
+  assert.equal(saved.responsibleUser.nickName, '张明')
   assert.deepEqual(saved.contactsList.map((c: any) => [c.contacts, c.contactsPhone, c.contactsAddress]), [['周一', '13011112222', '上海市浦东新区']])
   assert.deepEqual(saved.accountsList.map((a: any) => [a.accountType, a.accountName, a.accountBank, a.accountNo, a.defaultState]), [['1', '测试客户甲', '招商银行上海分行', '6214830000001234', 'N']])
 

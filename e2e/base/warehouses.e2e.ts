@@ -3,8 +3,9 @@ import { test } from '../lib/harness'
 import { loadingClosed, onPage, toastText } from '../lib/ui'
 import { cardMenu, cardOf, confirmDelete, fieldOf, pageOf, rowsOf, search, toTile } from './base'
 
-// Warehouses as the narrow user: one saved by "保存并新增", a second from the fresh page, one disabled by
-// its edit, one deleted; and the seed's warehouse with stock, whose delete the server refuses.
+// Warehouses as the manager, who holds their rights: one saved by "保存并新增", a second from the fresh page, one disabled by
+// its edit, one deleted; and the seed's warehouse with stock, whose delete the server refuses. The narrow user
+// reads them only: her save is refused.
 
 const LIST = 'pagesBiz/base/warehouse/linkIndex'
 const ENTRY = 'pagesBiz/base/warehouse/add'
@@ -12,7 +13,7 @@ const number = (page: import('playwright-core').Page) => page.waitForFunction(()
 
 test('warehouses: "保存并新增", edit to disabled, delete; a warehouse with stock is refused', async (t) => {
   const { page, api } = t
-  const token = await toTile(t, '仓库管理', LIST, 'clerk')
+  const token = await toTile(t, '仓库管理', LIST)
   const [stocked] = await rowsOf(api, token, '/app/base/warehouse/page', { pageNum: 1, pageSize: 1 })
   await pageOf(page, LIST).getByRole('button', { name: '新增仓库' }).click()
   await onPage(page, ENTRY)
@@ -30,8 +31,8 @@ test('warehouses: "保存并新增", edit to disabled, delete; a warehouse with 
   const saved = await rowsOf(api, token, '/app/base/warehouse/page', { pageNum: 1, pageSize: 10, warehouseName: '测试' })
   // the name trimmed, the phone cut at 11 characters, the leader the signed-in user, saved enabled
   assert.deepEqual(saved.map((w) => [w.warehouseName, w.phone, w.leader?.nickName, w.warehouseState]).sort(), [
-    ['测试东仓', '02112345678', '李娜', '0'],
-    ['测试西仓', '', '李娜', '0'],
+    ['测试东仓', '02112345678', '张明', '0'],
+    ['测试西仓', '', '张明', '0'],
   ])
 
   await search(page, LIST, '测试')
@@ -56,3 +57,20 @@ test('warehouses: "保存并新增", edit to disabled, delete; a warehouse with 
   assert.equal(await toastText(page), '该仓库还有库存，不能删除')
   await cardOf(page, LIST, stocked.warehouseName).waitFor()
 }, { allowErrors: /601|该仓库还有库存/ })
+
+test('the narrow user reads the warehouses; the one she tries to save is refused and nothing is stored', async (t) => {
+  const { page, api } = t
+  const token = await toTile(t, '仓库管理', LIST, 'clerk')
+  const before = await rowsOf(api, token, '/app/base/warehouse/page', { pageNum: 1, pageSize: 50 })
+  await cardOf(page, LIST, before[0].warehouseName).waitFor()
+  await pageOf(page, LIST).getByRole('button', { name: '新增仓库' }).click()
+  await onPage(page, ENTRY)
+  await number(page)
+  await fieldOf(page, ENTRY, '仓库名称').locator('input').fill('越权仓')
+  await pageOf(page, ENTRY).getByRole('button', { name: '保存', exact: true }).click()
+  assert.equal(await toastText(page), '没有权限，请联系管理员授权')
+  // what she typed stays for her to keep
+  assert.equal(await fieldOf(page, ENTRY, '仓库名称').locator('input').inputValue(), '越权仓')
+  const after = await rowsOf(api, token, '/app/base/warehouse/page', { pageNum: 1, pageSize: 50 })
+  assert.deepEqual(after.map((w) => w.warehouseName), before.map((w) => w.warehouseName))
+}, { allowErrors: /403|没有权限/ })

@@ -5,7 +5,7 @@ import { createBrenvixApp } from '@/app'
 import { startRuntime } from '@/runtime'
 import { defaultLoader, type PageLoader } from '@/runtime/routes'
 
-const LIST_PAGE = 'pagesBiz/inventory/otherPut/linkIndex'
+const LIST_PAGE = 'pagesBiz/inventory/operate/put/linkIndex'
 const pages: Record<string, PageLoader> = { [LIST_PAGE]: () => import('./ListScreen.vue') }
 
 createBrenvixApp().mount('#app')

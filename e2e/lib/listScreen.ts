@@ -4,13 +4,13 @@ import type { ApiHandle, TestContext } from './harness'
 import { carrySession, openTestPage, shanghaiDay } from './testPages'
 import { loadingClosed, onPage, signInToTabbar, storedToken, tapPickerOption } from './ui'
 
-// The list screen of the test pages (e2e/harness/list.html): the other stock-in list assembled from the
-// frames, with its warehouse selector.
+// The list screen of the test pages (e2e/harness/list.html): the stock-in list assembled from the frames,
+// with its warehouse selector.
 
-export const LIST_PAGE = 'pagesBiz/inventory/otherPut/linkIndex'
+export const LIST_PAGE = 'pagesBiz/inventory/operate/put/linkIndex'
 export const WAREHOUSE_PAGE = 'pagesBiz/biz/warehouseSelect/warehouseSelect'
-export const LIST_PATH = '/app/inventory/other/order/put/page'
-export const TOTAL_PATH = '/app/inventory/other/order/put/total'
+export const LIST_PATH = '/app/inventoryOperateOrder/inventory-operate-order/put/page'
+export const TOTAL_PATH = '/app/inventoryOperateOrder/inventory-operate-order/put/total'
 
 export interface Seeded {
   token: string
@@ -31,7 +31,7 @@ export async function seedDrafts(api: ApiHandle, token: string): Promise<Omit<Se
   const draft = async (happenDate: string, warehouse: unknown, remark: string, costAmount: number) => {
     const r = await api.call('/app/flow/runtime/submit/draft', {
       token,
-      body: { key: 'inventory_other.other_put', buinessData: { happenDate, warehouseId: warehouse, remark, goodsList: [{ goodsId: 1, auxiliaryNumber: 1, auxiliaryCostPrice: costAmount, costAmount }] }, pathNodeDtos: [] },
+      body: { key: 'inventory_operate.put', buinessData: { happenDate, warehouseId: warehouse, remark, goodsList: [{ goodsId: 1, auxiliaryNumber: 1, auxiliaryCostPrice: costAmount, costAmount }] }, pathNodeDtos: [] },
     })
     assert.equal(r.code, 200, JSON.stringify(r))
     return String(r.data.serialNo)

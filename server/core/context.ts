@@ -1,6 +1,7 @@
 import { ApiError, CODE } from './envelope'
 import type { AppCtx, Session } from './app'
 import type { Corp, CorpData, Rec, User } from '../data/world'
+import { holds, may, type Act } from '../data/rights'
 
 export interface Who {
   session: Session
@@ -28,18 +29,28 @@ export function inCorp(ctx: AppCtx): InCorp {
   return { ...w, corp, cd: ctx.app.corpData(corp.corpId) }
 }
 
+/** A permission string held as such, or a kind ("contract:income") whose read right the user holds. */
 export function hasPerm(user: User, perm: string): boolean {
-  return user.permissions.some((p) => p === '*:*:*' || p === perm || p.startsWith(`${perm}:`))
+  return holds(user, perm) || may(user, perm, 'read')
 }
+
+const FORBIDDEN = '没有权限，请联系管理员授权'
 
 export function requirePerm(user: User, perm: string | undefined): void {
-  if (perm && !hasPerm(user, perm)) throw new ApiError(CODE.forbidden, '没有权限，请联系管理员授权')
+  if (perm && !hasPerm(user, perm)) throw new ApiError(CODE.forbidden, FORBIDDEN)
 }
 
-/** A text parameter the call cannot do without. */
+/** An action on a kind needs that action's own right. */
+export function requireAct(c: Who, entity: string | undefined, act: Act): void {
+  if (entity && !may(c.user, entity, act)) throw new ApiError(CODE.forbidden, FORBIDDEN)
+}
+
+/** A text parameter the call cannot do without; a record or a list in its place names nothing. */
 export function need(input: Record<string, unknown>, key: string, label = key): string {
   const v = input[key]
   if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) throw new ApiError(CODE.badRequest, `缺少参数：${label}`)
+  // a key given twice in the query is a list of texts; a record names nothing
+  if (typeof v === 'object' && !(Array.isArray(v) && v.every((x) => x === null || typeof x !== 'object'))) throw new ApiError(CODE.badRequest, `参数 ${label} 应为文本或数字`)
   return typeof v === 'string' ? v.trim() : String(v)
 }
 
@@ -55,18 +66,18 @@ export function takesPart(c: InCorp, doc: Rec | undefined): boolean {
 /** Reading a document needs its kind's right, or a part in its workflow. */
 export function requireRead(c: InCorp, perm: string | undefined, doc?: Rec): void {
   if (!perm || hasPerm(c.user, perm) || takesPart(c, doc)) return
-  throw new ApiError(CODE.forbidden, '没有权限，请联系管理员授权')
+  throw new ApiError(CODE.forbidden, FORBIDDEN)
 }
 
 /** One of several rights (a report over several kinds, a picker that serves several forms). */
 export function requireAny(c: InCorp, perms: string[]): void {
   if (perms.some((p) => hasPerm(c.user, p))) return
-  throw new ApiError(CODE.forbidden, '没有权限，请联系管理员授权')
+  throw new ApiError(CODE.forbidden, FORBIDDEN)
 }
 
-/** Writing a document needs its kind's right. */
-export function requireWrite(c: InCorp, kind: { perm: string } | string | undefined): void {
-  requirePerm(c.user, typeof kind === 'string' ? kind : kind?.perm)
+/** Writing a document needs its kind's right for that action. */
+export function requireWrite(c: InCorp, kind: { perm: string } | string | undefined, act: Act): void {
+  requireAct(c, typeof kind === 'string' ? kind : kind?.perm, act)
 }
 
 /** The caller's account set, for a call that needs one of these rights. */

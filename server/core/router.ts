@@ -86,6 +86,20 @@ export class Router<C extends Ctx = Ctx> {
     return this.add('*', p, h, o)
   }
 
+  /** Puts a check before the handler of a route already added; a route that is not there is a mistake. */
+  guard(method: string, pattern: string, check: (ctx: C) => void): this {
+    const segments = split(pattern)
+    const key = `${method.toUpperCase()} /${segments.join('/')}`
+    const route = this.exact.get(key) ?? this.patterned.find((r) => r.method === method.toUpperCase() && r.segments.join('/') === segments.join('/'))
+    if (!route) throw new Error(`no route to guard: ${key}`)
+    const handler = route.handler
+    route.handler = (ctx) => {
+      check(ctx)
+      return handler(ctx)
+    }
+    return this
+  }
+
   match(method: string, path: string): Match<C> | undefined {
     const segs = split(path)
     const key = `/${segs.join('/')}`

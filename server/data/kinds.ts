@@ -15,7 +15,7 @@ export interface DocKind {
   /** the label of the summary's amount line */
   amountLabel: string
   dateField: string
-  /** the right to read and write documents of the kind: any permission under it ("contract:income:…") */
+  /** the kind as rights name it ("contract:income"); each action adds its own word (data/rights.ts) */
   perm: string
 }
 
@@ -47,10 +47,11 @@ const PERMS: Record<string, string> = {
   income_event: 'finance:income-event',
   'inventory_operate.put': 'inventory:inventory-operate-put',
   'inventory_operate.out': 'inventory:inventory-operate-out',
-  'inventory_other.other_put': 'inventory:inventory-other-put',
-  'inventory_other.other_out': 'inventory:inventory-other-out',
-  inventory_assembly: 'inventory:inventory-assembly',
-  inventory_transfer: 'inventory:inventory-transfer',
+  'inventory_other.other_put': 'inventory:other:put:order',
+  'inventory_other.other_out': 'inventory:other:out:order',
+  'inventory_assembly.assemble': 'inventory:assembly:order',
+  'inventory_assembly.disassembly': 'inventory:disassemble:order',
+  inventory_transfer: 'inventory:transfer:order',
   inventory_produce: 'inventory:inventory-produce',
   inventory_cost_allocated: 'inventory:cost-allocated',
   inventory_cost_adjust: 'inventory:cost-adjust',
@@ -68,7 +69,7 @@ function permOf(module: string, type: string): string {
 
 /** Rights of the tables that are no workflow kind of their own. */
 export const TABLE_PERMS = {
-  stocktaking: 'inventory:inventory-stocktaking',
+  stocktaking: 'inventory:stocktaking:order',
   araps: 'finance:araps',
   cashierPay: 'finance:cashier-pay',
   cashierReceive: 'finance:cashier-receive',
@@ -78,7 +79,7 @@ export const TABLE_PERMS = {
   arapsHandle: 'finance:araps',
   refundApplyView: 'finance:receivepay-apply',
   deferredExpense: 'finance:expenditure-event',
-  assemblyTemplate: 'inventory:inventory-assembly',
+  assemblyTemplate: 'inventory:assembly:order',
   ieCategory: 'base:income-expenditure-category',
   project: 'project:info',
   projectGroup: 'project:info',

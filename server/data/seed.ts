@@ -194,7 +194,7 @@ function seedBase(world: World, cd: CorpData, base: any): void {
         invoiceBankNo,
         defaultState: 'Y',
       })),
-      planList: [],
+      planList: (p.plans ?? []).map((plan: any, i: number) => ({ id: p.id * 10 + i, ...plan, configList: plan.configList.map((l: any, n: number) => ({ id: n + 1, cycleConf: [], remark: '', ...l })) })),
     })
   }
   T('warehouse').push(
@@ -212,7 +212,7 @@ function seedBase(world: World, cd: CorpData, base: any): void {
   let stockId = 0
   for (const g of base.goods)
     for (const [warehouseId, number, costPrice] of g.stock ?? [])
-      T('stock').push({ id: ++stockId, goodsId: g.id, warehouseId, goodsPropertyValue: '', goodsBatchNo: g.batch ? `B${g.serialNo.slice(-4)}01` : '', number, costPrice })
+      T('stock').push({ id: ++stockId, goodsId: g.id, warehouseId, goodsPropertyValue: '', goodsBatchNo: g.batch ? `B${g.serialNo.slice(-4)}01` : '', number, costPrice, ...batchDates(g) })
   T('projectGroup').push(...base.projectGroups.map(([id, groupName, parentId]: any) => ({ id, groupName, label: groupName, parentId })))
   for (const p of base.projects) {
     const partner = T('partner').find((x) => x.id === p.party)
@@ -248,6 +248,18 @@ function seedBase(world: World, cd: CorpData, base: any): void {
     { id: 1, ruleKey: 'purchase_price_warning', ruleName: '采购价格预警', ruleState: '1', ruleContent: { warningWay: 'alarm_reminder', bizScope: ['contract.expenditure', 'business_order.purchase', 'business_order.purchase_refund', 'settlement.expenditure', 'settlement.expenditure_refund'] } },
     { id: 2, ruleKey: 'sales_price_warning', ruleName: '销售价格预警', ruleState: '1', ruleContent: { warningWay: 'intercept', bizScope: ['contract.income', 'business_order.sales', 'business_order.sales_refund', 'settlement.income', 'settlement.income_refund'] } },
   )
+}
+
+/** A batch of goods kept with a shelf life has its production and expiry dates; any other batch has none. */
+function batchDates(g: any): Rec {
+  if (!g.batch || !g.shelfLife) return {}
+  const made = seedDay('d-60') as string
+  const [n, unit] = g.shelfLife
+  const d = new Date(`${made}T00:00:00`)
+  if (unit === '月') d.setMonth(d.getMonth() + n)
+  else if (unit === '年') d.setFullYear(d.getFullYear() + n)
+  else d.setDate(d.getDate() + n)
+  return { goodsProduceDate: made, goodsExpireDate: dateText(d) }
 }
 
 function goodsRecord(world: World, cd: CorpData, g: any): Rec {
@@ -333,7 +345,8 @@ function goodsRecord(world: World, cd: CorpData, g: any): Rec {
     propertyCategories: props,
     propertyCombinations: combos,
     multiUnitStateEditState: g.stock?.length ? '1' : '0',
-    propertyStateEditState: '0',
+    // the property groups are locked, as the units are, once the goods has stock
+    propertyStateEditState: props.length && g.stock?.length ? '1' : '0',
     createTime: timeText(new Date(Date.now() - 300 * 86400000)),
   }
 }
@@ -552,6 +565,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
       quotedIncludeTaxAmount: amount,
       settlementAmount: amount,
       paidAmount: d.paid ?? 0,
+      direction: d.side,
     })
     withContact(doc, cd, d.party)
     T(collection).push(doc)

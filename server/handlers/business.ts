@@ -1,7 +1,8 @@
 /** Business paths with logic of their own: pickers and trees, goods loaded from source documents, stock, money. */
 import type { App, AppCtx } from '../core/app'
 import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
-import { inCorp, inCorpWith, need, requirePerm, requireRead, type InCorp } from '../core/context'
+import { hasPerm, inCorp, inCorpWith, need, requirePerm, requireRead, type InCorp } from '../core/context'
+import { holds, STOCK_AMOUNTS } from '../data/rights'
 import { dateText, timeText } from '../core/time'
 import { add, num, round, sub, sum } from '../data/money'
 import { checkDraws } from '../data/draws'
@@ -246,7 +247,12 @@ export function registerBusiness(app: App): void {
     const c = inCorp(ctx)
     return ok(tree(table(c.cd, 'ieCategory').filter((x) => x.categoryDirection === '1'), 'code', 'parentCode', (x) => ({ label: x.name, value: x.code, code: x.code }), null))
   })
-  r.get('/client/account/options', (ctx) => ok(table(inCorp(ctx).cd, 'fundAccount').filter((a) => a.state !== '1')))
+  r.get('/client/account/options', (ctx) => {
+    const c = inCorp(ctx)
+    // every form picks an account; its balance is for those who may read the accounts
+    const open = hasPerm(c.user, TABLE_PERMS.fundAccount)
+    return ok(table(c.cd, 'fundAccount').filter((a) => a.state !== '1').map(({ accountBalance, ...a }) => (open ? { ...a, accountBalance } : a)))
+  })
 
   // ---------- contract, order and settlement goods ----------
   for (const side of ['expenditure', 'income']) {
@@ -323,8 +329,8 @@ export function registerBusiness(app: App): void {
   for (const [side, path] of [['expenditure', '/app/expend/settlement-order'], ['income', '/app/income/settlement-order']] as const) {
     r.get(`${path}/option`, (ctx) => {
       const fromContract = String(ctx.input.settlementSource ?? '').startsWith('contract')
-      // the sources are read: the contract itself, or the contract's orders
-      const c = inCorpWith(ctx, fromContract ? `contract:${side}` : side === 'expenditure' ? 'order:purchase' : 'order:sales')
+      // the sources are read for the settlement: the contract itself, or the contract's orders
+      const c = inCorpWith(ctx, side === 'expenditure' ? 'settlement:expend' : 'settlement:income', fromContract ? `contract:${side}` : side === 'expenditure' ? 'order:purchase' : 'order:sales')
       need(ctx.input, 'sourceContractNo', '关联合同')
       return ok(settlementSources(c, side, ctx.input))
     })
@@ -391,7 +397,9 @@ export function registerBusiness(app: App): void {
     const rows = byWarehouse
       ? goods.flatMap((g) => warehouses.map((w) => ({ g, w, st: stockFor(c, g.id, w.id) })).filter((x) => x.st.number !== 0).map((x) => row(x.g, x.st, x.w)))
       : goods.map((g) => row(g, stockFor(c, g.id)))
-    return filterRows(rows, { keywords: q.keywords }, { search: ['goodsId.serialNo', 'goodsId.goodsName', 'goodsId.goodsCategoryId.categoryName', 'warehouseId.warehouseName'] })
+    const found = filterRows(rows, { keywords: q.keywords }, { search: ['goodsId.serialNo', 'goodsId.goodsName', 'goodsId.goodsCategoryId.categoryName', 'warehouseId.warehouseName'] })
+    // the stock's value and unit costs are for those who hold the right to see them
+    return holds(c.user, STOCK_AMOUNTS) ? found : found.map(({ surplusMoney: _m, surplusBaseCostPrice: _b, surplusAuxiliaryCostPrice: _a, ...row }) => row)
   }
   r.get('/app/status/status/page', (ctx) => {
     const c = inCorp(ctx)
@@ -399,10 +407,11 @@ export function registerBusiness(app: App): void {
     return pageOf(p.rows, p.total)
   })
   r.get('/app/status/status/total', (ctx) => {
-    const rows = statusRows(inCorp(ctx), ctx.input)
+    const c = inCorp(ctx)
+    const rows = statusRows(c, ctx.input)
     return ok([
       { label: '库存数量', value: sum(rows, (x) => x.surplusNumber), type: 'number' },
-      { label: '库存金额', value: sum(rows, (x) => x.surplusMoney), type: 'amount' },
+      ...(holds(c.user, STOCK_AMOUNTS) ? [{ label: '库存金额', value: sum(rows, (x) => x.surplusMoney), type: 'amount' }] : []),
     ])
   })
   r.post('/app/status/status/export-excel', (ctx) => {
@@ -422,8 +431,9 @@ export function registerBusiness(app: App): void {
         goodsId: goods,
         goodsPropertyValue: goods.propertyCombinations?.find((p: Rec) => p.propertyValueIdCombination === s.goodsPropertyValue) ?? null,
         goodsBatchNo: s.goodsBatchNo || null,
-        goodsProduceDate: s.goodsBatchNo ? (s.goodsProduceDate ?? dateText(new Date(Date.now() - 60 * 86400000))) : null,
-        goodsExpireDate: s.goodsBatchNo ? (s.goodsExpireDate ?? dateText(new Date(Date.now() + 670 * 86400000))) : null,
+        // a batch kept without dates answers none
+        goodsProduceDate: s.goodsBatchNo ? (s.goodsProduceDate ?? null) : null,
+        goodsExpireDate: s.goodsBatchNo ? (s.goodsExpireDate ?? null) : null,
         auxiliaryNumber: s.number,
         warehouseId: s.warehouseId,
       })),
@@ -526,7 +536,7 @@ export function registerBusiness(app: App): void {
     return ok({ surplusList: lines.filter((l: Rec) => l.profitLossNumber > 0), lossList: lines.filter((l: Rec) => l.profitLossNumber < 0), businessState: s.businessState })
   })
 
-  const assemblyPerm = 'inventory:inventory-assembly'
+  const assemblyPerm = TABLE_PERMS.assemblyTemplate
   r.post('/app/inventory/assemble/order/template/create', (ctx) => {
     const c = inCorpWith(ctx, assemblyPerm)
     const b = { ...ctx.input, ...writable(writeSpecOf('assemblyTemplate')!, ctx.input, writeEnv(ctx, c), { creating: true }) }

@@ -7,7 +7,7 @@ import type { InCorp } from '../core/context'
 import { num, round, sub, sum } from '../data/money'
 import { table, userRef, partyOfPartner } from '../data/refs'
 import type { Rec } from '../data/world'
-import { templateOf } from './shell'
+import { templateConfigOf } from './shell'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef, type RecordService } from '../records/service'
 
 const isSide = (side: string) => (r: Rec) => r.sysBizType === side
@@ -76,7 +76,7 @@ export function eventRow(r: Rec, c: InCorp): Rec {
 
 const DOC_SEARCH = ['serialNo', 'partyId.partyName', 'contractName', 'templateFormKey.formName', 'remark']
 /** A contract row with its template's goods settings (an order of it reads whether its goods are limited). */
-export const contractRow = (r: Rec): Rec => ({ ...r, templateConfig: templateOf(String(r.templateFormKey?.formKey ?? r.templateFormKey ?? ''))?.bizConfigJson ?? null })
+export const contractRow = (r: Rec): Rec => ({ ...r, templateConfig: templateConfigOf(String(r.templateFormKey?.formKey ?? r.templateFormKey ?? '')) })
 const CONTRACT: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   view: contractRow,
   search: DOC_SEARCH,
@@ -85,7 +85,7 @@ const CONTRACT: Omit<EntityDef, 'table' | 'perm' | 'label'> = {
   totals: [amountTotal('合同金额', 'includeTaxAmount'), amountTotal('已收付金额', 'arapRealAmount'), countTotal('合同数')],
   canDelete: onlyDrafts,
   // finishing and reopening: only a contract in force finishes, only a finished one reopens
-  states: { field: 'businessState', values: ['biz_active', 'biz_finish'], moves: [['biz_active', 'biz_finish'], ['biz_finish', 'biz_active']] },
+  states: { field: 'businessState', values: ['biz_active', 'biz_finish'], moves: [['biz_active', 'biz_finish'], ['biz_finish', 'biz_active']], acts: { biz_finish: 'finish', biz_active: 'open' } },
 }
 /** The order card's quantities: ordered, moved in or out of stock, still waiting. */
 function orderRow(r: Rec, c: InCorp): Rec {
@@ -242,6 +242,12 @@ export function mountEntities(s: RecordService): void {
       r.propertyStateEditState = '0'
     },
     onUpdate: (r, before) => {
+      // a locked property group stays: it can no longer be replaced or removed
+      if (before.propertyStateEditState === '1') {
+        const kept = new Set((Array.isArray(r.propertyCategories) ? r.propertyCategories : []).map((g: Rec) => String(g?.id)))
+        const lost = (before.propertyCategories ?? []).find((g: Rec) => !kept.has(String(g.id)))
+        if (lost) throw new ApiError(CODE.refused, `商品已有库存，属性「${lost.propertyName}」不能替换或删除`)
+      }
       // units and properties are locked once the goods has stock movements
       if (before.multiUnitStateEditState === '1') {
         r.multiUnitInfos = before.multiUnitInfos
@@ -421,8 +427,8 @@ export function mountEntities(s: RecordService): void {
   s.mount('/app/finance/cashier-pay/record', { table: 'receivepayOrder', label: '付款记录', ...RECEIVEPAY, scope: isSide('payment') })
   s.mount('/app/finance/cashier-receive/record', { table: 'receivepayOrder', label: '收款记录', ...RECEIVEPAY, scope: isSide('receipt') })
   s.mount('/app/finance/receivepay-order', { table: 'receivepayOrder', label: '收付款单', ...RECEIVEPAY, canDelete: onlyDrafts })
-  // a document's payments or receipts name each by its number
-  const NUMBERED = { ...RECEIVEPAY, view: (r: Rec) => ({ ...r, receivepayOrderNo: r.serialNo }) }
+  // a document's payments or receipts name each by its number; the document's direction the client adds is its side, which the path already says
+  const NUMBERED = { ...RECEIVEPAY, ignore: ['sourceBizModule'], view: (r: Rec) => ({ ...r, receivepayOrderNo: r.serialNo }) }
   s.mount('/app/finance/receivepay-order/payment', { table: 'receivepayOrder', label: '付款单', ...NUMBERED, scope: isSide('payment') })
   s.mount('/app/finance/receivepay-order/receipt', { table: 'receivepayOrder', label: '收款单', ...NUMBERED, scope: isSide('receipt') })
   // a contract's payments or receipts: the client also names the contract's direction, which every record of the side shares

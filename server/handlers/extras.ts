@@ -1,7 +1,7 @@
 /** Paths the app offers but no screen calls yet: kept small and honest, so that a caller gets real data. */
 import type { App } from '../core/app'
 import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
-import { inCorp, inCorpWith, need, requireRead, requireWrite, type InCorp } from '../core/context'
+import { inCorp, inCorpWith, need, requirePerm, requireRead, requireWrite, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { kindOf } from '../data/kinds'
 import { num, round, sum } from '../data/money'
@@ -81,7 +81,8 @@ export function registerExtras(app: App): void {
   /** The event to reverse and its open cashier record, refused unless it is approved and nothing was paid or received on it. */
   const antiAuditable = (c: InCorp, q: Rec) => {
     const e = eventOf(c, q)
-    requireWrite(c, kindOf(e.sysBizModule))
+    // reversing an approval is the de-approval right's
+    requirePerm(c.user, 'de-approval:business:handler')
     if (e.instanceState !== 'completed') throw new ApiError(CODE.refused, `${e.serialNo} 未审批通过，无需反审核`)
     const open = [...table(c.cd, 'cashierPay'), ...table(c.cd, 'cashierReceive')].find((x) => x.sourceBizNo === e.serialNo)
     if (open && num(open.realReceivepayAmount) > 0) throw new ApiError(CODE.refused, `${e.serialNo} 已有收付款，不能反审核`)
@@ -205,8 +206,8 @@ export function registerExtras(app: App): void {
     const kind = kindOf(`${need(ctx.input, 'bizModule')}.${String(ctx.input.bizType ?? '')}`)
     const doc = kind && table(c.cd, kind.collection).find((d) => d.serialNo === ctx.input.bizNo)
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${String(ctx.input.bizNo ?? '')}`)
-    requireWrite(c, 'project:info')
-    requireWrite(c, kind)
+    requireWrite(c, 'project:info', 'update')
+    requireWrite(c, kind, 'submit')
     doc.projectNo = bind ? { id: p.id, serialNo: p.serialNo, projectName: p.projectName } : null
     return ok(undefined, '操作成功')
   }

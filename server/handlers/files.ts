@@ -164,7 +164,7 @@ export function registerFiles(app: App): void {
     if (!kind) throw new ApiError(CODE.badRequest, '未知的单据类型')
     const doc = table(c.cd, kind.collection).find((d) => d.serialNo === need(ctx.input, 'sysBizNo'))
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${ctx.input.sysBizNo}`)
-    requireWrite(c, kind)
+    requireWrite(c, kind, 'submit')
     const list = String(doc.attachment ?? '').split(',').filter(Boolean)
     if (list.length >= 20) throw new ApiError(CODE.refused, '最多只能上传20个文件')
     if (!list.includes(uid)) list.push(uid)

@@ -132,7 +132,9 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
   const spec = writeSpecOf(kind.collection)
   if (!spec) throw new ApiError(CODE.refused, `${kind.name.replace(/审批$/, '')}不能提交`)
   const rows = table(c.cd, kind.collection)
-  const rawId = data.id !== undefined && data.id !== null && data.id !== '' && typeof data.id !== 'object' ? String(data.id) : undefined
+  // a document is named by a text or a number; a record in their place names none (and starts no new one)
+  for (const k of ['id', 'serialNo']) if (data[k] !== null && typeof data[k] === 'object') throw new ApiError(CODE.badRequest, `参数 ${k} 应为文本或数字`)
+  const rawId = data.id !== undefined && data.id !== null && data.id !== '' ? String(data.id) : undefined
   const rawSerial = typeof data.serialNo === 'string' && data.serialNo ? data.serialNo : undefined
   const byId = rawId !== undefined ? rows.find((d) => String(d.id) === rawId) : undefined
   const bySerial = rawSerial ? rows.find((d) => d.serialNo === rawSerial) : undefined
@@ -190,6 +192,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     }
   }
   if (module === 'expenditure_event' || module === 'income_event') doc.direction = module === 'expenditure_event' ? 'expenditure' : 'income'
+  if (module === 'settlement') doc.direction = String(type ?? kind.type).startsWith('income') ? 'income' : 'expenditure'
   if (!draft) {
     if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')
     if (GOODS_MODULES.has(module) && !(Array.isArray(doc.goodsList) && doc.goodsList.length)) throw new ApiError(CODE.refused, '请至少选择一种商品')
@@ -243,7 +246,8 @@ export function registerFlow(app: App): void {
     if (!data || typeof data !== 'object' || Array.isArray(data)) throw new ApiError(CODE.badRequest, '缺少参数：buinessData')
     const kind = kindOrFail(key)
     const [module, type] = key.split('.')
-    requireWrite(c, kind)
+    // a contract in force changes only with the change right
+    requireWrite(c, kind, data.operationState === 'CHANGE' ? 'change' : 'submit')
     const { doc, existing } = buildDocument(app, ctx, c, kind, key, data, draft)
     let warnings: Rec[] = []
     if (!draft && GOODS_MODULES.has(module)) {

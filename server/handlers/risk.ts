@@ -19,6 +19,8 @@ export function registerRisk(app: App): void {
   })
   r.put('/client/risk/warning/rule/price/update', (ctx) => {
     const c = inCorp(ctx)
+    // the rules are the company's settings: its managers keep them
+    if (!ctx.app.world.lessees.find((l) => l.id === c.corp.lesseeId)?.managerUserIds.includes(c.user.userId)) throw new ApiError(CODE.forbidden, '只有租户管理员可以修改预警规则')
     const rule = table(c.cd, 'priceRule').find((x) => x.ruleKey === ctx.input.ruleKey || String(x.id) === String(ctx.input.id))
     if (!rule) throw new ApiError(CODE.notFound, '预警规则不存在')
     if (ctx.input.ruleState !== undefined) {

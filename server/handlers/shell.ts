@@ -5,7 +5,7 @@
  */
 import type { App, AppCtx } from '../core/app'
 import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
-import { inCorp, need, who, type InCorp } from '../core/context'
+import { hasPerm, inCorp, need, who, type InCorp } from '../core/context'
 import { raw } from '../core/router'
 import { dateText } from '../core/time'
 import { fixture } from '../data/seed'
@@ -87,6 +87,13 @@ export function templateOf(formKey: string): Rec | undefined {
   }
 }
 
+const CONFIGS = new Map<string, string | null>()
+/** A template's settings as JSON text, made once: the same for every document of the template. */
+export function templateConfigOf(formKey: string): string | null {
+  if (!CONFIGS.has(formKey)) CONFIGS.set(formKey, templateOf(formKey)?.bizConfigJson ?? null)
+  return CONFIGS.get(formKey)!
+}
+
 function optionsOf(module: string, type?: string): Rec[] {
   return TEMPLATE_DEFS.filter((t) => t.sysBizModule === module && (!type || t.sysBizType === type)).map((t) => ({
     formKey: t.formKey,
@@ -135,6 +142,24 @@ function gauge(subTitle: string, total: number, done: number, labels: [string, s
       { label: labels[2], value: round(total - done).toFixed(2) },
     ],
   }
+}
+
+/** The kinds a home figure is made of: a user who may read none of them is not shown it. */
+const FIGURE_KINDS: Record<string, string[]> = {
+  'sales-amount': ['contract:income'],
+  'purchase-amount': ['contract:expenditure'],
+  'receivable-balance': ['finance:araps'],
+  'payable-balance': ['finance:araps'],
+  'receipt-amount': ['finance:receivepay-order', 'finance:cashier-receive'],
+  'payment-amount': ['finance:receivepay-order', 'finance:cashier-pay'],
+  'expenditure-event-amount': ['finance:expenditure-event'],
+  'contract-receive': ['contract:income'],
+  'contract-pay': ['contract:expenditure'],
+  'accounts-receivable': ['finance:araps'],
+  'accounts-payable': ['finance:araps'],
+  'settlement-receive': ['settlement:income'],
+  'settlement-pay': ['settlement:expend'],
+  'sales-goods-top': ['order:sales'],
 }
 
 function figure(c: InCorp, name: string, range: [string, string]): unknown {
@@ -347,7 +372,12 @@ export function registerShell(app: App): void {
     inCorp(ctx)
     return ok(String(ctx.input.componentCode ?? 'dataAlert') === 'dataAlert' ? shell.alertItems : [])
   })
-  r.get('/app/portal/data/:name', (ctx) => ok(figure(inCorp(ctx), ctx.params.name, period(ctx.input)), '查询成功'))
+  r.get('/app/portal/data/:name', (ctx) => {
+    const c = inCorp(ctx)
+    const value = figure(c, ctx.params.name, period(ctx.input))
+    // the card stays, without the figure, for a user who may not read what it is made of
+    return ok(FIGURE_KINDS[ctx.params.name]?.some((k) => hasPerm(c.user, k)) ? value : null, '查询成功')
+  })
 
   r.get('/app/config/carousel-image/show', (ctx) => {
     inCorp(ctx)

@@ -168,6 +168,23 @@ function matches(row: Rec, key: string, raw: unknown, spec: ListSpec): boolean {
   return parts.some((p) => s === p)
 }
 
+/** The record fields (first path segments) a list query reads: its filters, its search and its order. */
+export function fieldsRead(query: Record<string, unknown>, spec: ListSpec = {}): Set<string> {
+  const out = new Set<string>()
+  const add = (path: string) => out.add(path.split('.')[0])
+  for (const k of Object.keys(query)) {
+    if (RESERVED.has(k) || spec.ignore?.includes(k)) continue
+    add(k)
+    if (spec.aliases?.[k]) add(spec.aliases[k])
+    const range = rangeKey(k)
+    if (range) add(spec.aliases?.[range.field] ?? range.field)
+  }
+  if (String(query.keywords ?? '').trim()) for (const p of spec.search ?? ['serialNo']) add(p)
+  const col = typeof query.orderByColumn === 'string' && query.orderByColumn ? query.orderByColumn : spec.sort?.[0]
+  if (col) add(col)
+  return out
+}
+
 export function filterRows(rows: Rec[], query: Record<string, unknown>, spec: ListSpec = {}): Rec[] {
   const keys = Object.keys(query).filter((k) => !RESERVED.has(k) && !spec.ignore?.includes(k))
   const kw = String(query.keywords ?? '').trim().toLowerCase()
@@ -178,6 +195,9 @@ export function filterRows(rows: Rec[], query: Record<string, unknown>, spec: Li
   })
 }
 
+/** compares as `localeCompare` does, without building a collator at every call */
+const COLLATOR = new Intl.Collator()
+
 export function sortRows(rows: Rec[], query: Record<string, unknown>, spec: ListSpec = {}): Rec[] {
   const col = typeof query.orderByColumn === 'string' && query.orderByColumn ? query.orderByColumn : spec.sort?.[0]
   if (!col) return rows
@@ -187,12 +207,13 @@ export function sortRows(rows: Rec[], query: Record<string, unknown>, spec: List
     const v = getPath(r, col)
     return typeof v === 'number' ? v : v === undefined || v === null ? '' : String(v)
   }
-  return [...rows].sort((a, b) => {
-    const x = keyOf(a)
-    const y = keyOf(b)
-    const c = typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y))
+  // each row's key is read once, not at every comparison
+  const keyed = rows.map((r) => ({ r, k: keyOf(r) }))
+  keyed.sort((a, b) => {
+    const c = typeof a.k === 'number' && typeof b.k === 'number' ? a.k - b.k : COLLATOR.compare(String(a.k), String(b.k))
     return asc ? c : -c
   })
+  return keyed.map((x) => x.r)
 }
 
 export function pageRows<T>(rows: T[], query: Record<string, unknown>, defaultSize = 10): { rows: T[]; total: number } {

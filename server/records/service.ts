@@ -6,7 +6,8 @@
 import { ApiError, CODE, ok, pageOf, type Envelope } from '../core/envelope'
 import type { AppCtx } from '../core/app'
 import { decodePart, type Handler, type Match } from '../core/router'
-import { inCorp, requirePerm, requireRead, type InCorp } from '../core/context'
+import { hasPerm, inCorp, requireAct, requireRead, type InCorp } from '../core/context'
+import type { Act } from '../data/rights'
 import { timeText } from '../core/time'
 import { table } from '../data/refs'
 import { nextSeq, type Rec } from '../data/world'
@@ -14,11 +15,12 @@ import { newId, newSerial } from '../data/effects'
 import { permOfTable } from '../data/kinds'
 import { num, sum } from '../data/money'
 import { fileOfCorp } from '../data/files'
-import { filterRows, getPath, pageRows, sortRows, type ListSpec } from './query'
+import { fieldsRead, filterRows, getPath, pageRows, sortRows, type ListSpec } from './query'
 import { storeExport } from './exporter'
 import { checkEditable, ownedPart, writable, type WriteEnv } from './fields'
 import { placesOf } from './totals'
 import { templateFields, writeSpecOf } from './writable'
+import { MOUNT_ROUTES, parseRoute, type RouteSpec } from './routes'
 
 export interface TotalSpec {
   label: string
@@ -51,15 +53,15 @@ export interface EntityDef extends ListSpec {
   onUpdate?: (r: Rec, before: Rec, c: InCorp) => void
   /** throws when the record may not be deleted */
   canDelete?: (r: Rec, c: InCorp) => void
-  /** the state changes this entity accepts, by field; with `moves`, only these changes (from, to) */
-  states?: { field: string; values: string[]; moves?: [string, string][] }
+  /** the state changes this entity accepts, by field; with `moves`, only these changes (from, to); with `acts`, the right of the change to a state */
+  states?: { field: string; values: string[]; moves?: [string, string][]; acts?: Record<string, Act> }
   /** the name of the entity in messages */
   label: string
 }
 
 export type Action = 'page' | 'total' | 'options' | 'get' | 'create' | 'update' | 'delete' | 'export' | 'state' | 'lines' | 'linesTotal' | 'columns' | 'cancel'
 
-/** Action words at the end of a business path; longer suffixes first. */
+/** The action of each word a route's path ends in. */
 const SUFFIXES: [string, string, Action][] = [
   ['GET', 'goods/page', 'lines'],
   ['GET', 'goods/total', 'linesTotal'],
@@ -74,73 +76,88 @@ const SUFFIXES: [string, string, Action][] = [
   ['GET', 'detail/page', 'page'],
   ['GET', 'detail/total', 'total'],
   ['GET', 'contract/page', 'page'],
-  ['GET', 'project/page', 'page'],
-  ['GET', 'project/total', 'total'],
-  ['GET', 'status/option', 'options'],
   ['GET', 'page', 'page'],
   ['GET', 'list', 'page'],
-  ['GET', 'select', 'page'],
   ['GET', 'total', 'total'],
   ['GET', 'options', 'options'],
   ['GET', 'option', 'options'],
-  ['GET', 'get/number', 'get'],
   ['GET', 'get', 'get'],
   ['GET', 'query', 'get'],
   ['GET', 'detail', 'get'],
-  ['POST', 'create', 'create'],
-  ['POST', 'add', 'create'],
   ['PUT', 'update', 'update'],
   ['POST', 'update', 'update'],
-  ['DELETE', 'delete', 'delete'],
   ['POST', 'export-excel', 'export'],
   ['POST', 'export', 'export'],
   ['GET', 'export-excel', 'export'],
   ['PUT', 'businessState', 'state'],
   ['PUT', 'state', 'state'],
-  ['PUT', 'update-business-state', 'state'],
   ['PUT', 'update/state', 'state'],
-  ['PUT', 'status', 'state'],
 ]
 
-const READS = new Set<Action>(['page', 'total', 'options', 'get', 'lines', 'linesTotal', 'columns'])
+const READS = new Set<Action>(['page', 'total', 'options', 'get', 'lines', 'linesTotal', 'columns', 'export'])
+
+/** The right each writing action needs; a state change may name its own by the state it goes to. */
+function actOf(def: EntityDef, action: Action, ctx: AppCtx): Act {
+  switch (action) {
+    case 'create':
+    case 'update':
+    case 'delete':
+      return action
+    case 'state':
+      return def.states?.acts?.[String(ctx.input[def.states.field])] ?? 'state'
+    default:
+      return 'state'
+  }
+}
 
 interface Mount {
   base: string
   def: EntityDef
+  routes: RouteSpec[]
+}
+
+/** The action of a route: the action word at the end of its path. */
+function actionOf(route: RouteSpec): Action | undefined {
+  const suffix = route.suffix.replace(/(^|\/):id$/, '').replace(/\/$/, '')
+  if (route.method === 'DELETE' && (suffix === '' || suffix === 'delete')) return 'delete'
+  if (route.method === 'POST' && suffix === 'create') return 'create'
+  if (route.method === 'POST' && suffix.startsWith('export/')) return 'export'
+  return SUFFIXES.find(([verb, word]) => verb === route.method && word === suffix)?.[2]
 }
 
 export class RecordService {
   private mounts: Mount[] = []
 
-  mount(base: string, def: EntityDef): this {
+  /** Mounts an entity on its base path; it answers only the routes the route table gives that path. */
+  mount(base: string, def: EntityDef, routes: string[] = MOUNT_ROUTES[base.replace(/\/$/, '')] ?? []): this {
+    const parsed = routes.map(parseRoute)
+    for (const r of parsed) if (!actionOf(r)) throw new Error(`no action for ${r.method} ${base}/${r.suffix}`)
     // every table's records need a right; a mount names it only where it differs from its table's
-    this.mounts.push({ base: base.replace(/\/$/, ''), def: { ...def, perm: def.perm ?? permOfTable(def.table) } })
+    this.mounts.push({ base: base.replace(/\/$/, ''), def: { ...def, perm: def.perm ?? permOfTable(def.table) }, routes: parsed })
     this.mounts.sort((a, b) => b.base.length - a.base.length)
     return this
   }
 
-  /** The generic handler for a business path, when one of the mounts owns it. */
+  /** The generic handler for a business path, when one of the mounts names it. */
   match(method: string, path: string): Match<AppCtx> | undefined {
     for (const m of this.mounts) {
       if (path !== m.base && !path.startsWith(`${m.base}/`)) continue
-      const rest = path.slice(m.base.length).replace(/^\/|\/$/g, '')
-      for (const [verb, suffix, action] of SUFFIXES) {
-        if (verb !== method) continue
-        if (rest === suffix) return this.handler(m.def, action, undefined)
-        // "delete/12", "delete/SP0001": the key in the path
-        if (rest.startsWith(`${suffix}/`) && (action === 'delete' || action === 'get')) return this.handler(m.def, action, decodePart(rest.slice(suffix.length + 1)))
+      const rest = path.slice(m.base.length).replace(/^\//, '')
+      for (const route of m.routes) {
+        if (route.method !== method) continue
+        const action = actionOf(route)!
+        if (route.key?.at === 'path') {
+          const head = route.suffix.replace(/:id$/, '')
+          const key = rest.slice(head.length)
+          if (rest.startsWith(head) && key && !key.includes('/')) return this.handler(m.def, action, route, decodePart(key))
+        } else if (rest === route.suffix) return this.handler(m.def, action, route, undefined)
       }
-      // "export/all", "export/list": every export variant lists the rows it is asked for
-      if (method === 'POST' && rest.startsWith('export/')) return this.handler(m.def, 'export', undefined)
-      // "create/" and a bare POST on the base create; a bare DELETE with an id deletes
-      if (method === 'POST' && rest === '') return this.handler(m.def, 'create', undefined)
-      if (method === 'DELETE' && rest && !rest.includes('/')) return this.handler(m.def, 'delete', decodePart(rest))
     }
     return undefined
   }
 
-  private handler(def: EntityDef, action: Action, pathKey: string | undefined): Match<AppCtx> {
-    const h: Handler<AppCtx> = (ctx) => run(def, action, ctx, pathKey)
+  private handler(def: EntityDef, action: Action, route: RouteSpec, pathKey: string | undefined): Match<AppCtx> {
+    const h: Handler<AppCtx> = (ctx) => run(def, action, ctx, route, pathKey)
     return { handler: h, params: {}, options: {} }
   }
 }
@@ -155,9 +172,32 @@ export function writeEnv(ctx: AppCtx, c: InCorp): WriteEnv {
   return { fileKnown: (uid) => !!fileOfCorp(ctx.app.world, c.corp.corpId, uid), places: placesOf(c.cd), lineKey: () => `L${nextSeq(c.cd.seq, 'lineKey')}` }
 }
 
+/** The fields a view adds to a record, or changes, or leaves out. */
+function fieldsOfView(raw: Rec, viewed: Rec): Set<string> {
+  const out = new Set(Object.keys(viewed).filter((k) => viewed[k] !== raw[k]))
+  for (const k of Object.keys(raw)) if (!(k in viewed)) out.add(k)
+  return out
+}
+
+/**
+ * The rows a list asks for, filtered and sorted, and how to show one. A row's view is made only for the rows
+ * answered, unless the query (or the figures `reads` names) reads what only the view holds.
+ */
+export function listed(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown> = ctx.input, reads: string[] = []): { rows: Rec[]; show: (r: Rec) => Rec } {
+  const order = { sort: def.sort ?? (['createTime', 'desc'] as [string, 'asc' | 'desc']) }
+  const raw = rowsOf(def, c, ctx)
+  const view = def.view
+  const sift = (rows: Rec[]) => sortRows(filterRows(rows, query, def), query, order)
+  if (!view || !raw.length) return { rows: sift(raw), show: (r) => r }
+  const own = fieldsOfView(raw[0], view(raw[0], c))
+  const wanted = [...fieldsRead(query, { ...def, ...order }), ...reads.map((p) => p.split('.')[0])]
+  if (wanted.some((f) => own.has(f))) return { rows: sift(raw.map((r) => view(r, c))), show: (r) => r }
+  return { rows: sift(raw), show: (r) => view(r, c) }
+}
+
 export function listOf(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown> = ctx.input): Rec[] {
-  const rows = rowsOf(def, c, ctx).map((r) => (def.view ? def.view(r, c) : r))
-  return sortRows(filterRows(rows, query, def), query, { sort: def.sort ?? ['createTime', 'desc'] })
+  const { rows, show } = listed(def, c, ctx, query)
+  return rows.map(show)
 }
 
 export function totalsOf(def: EntityDef, rows: Rec[]): Rec[] {
@@ -185,21 +225,41 @@ function linesOf(def: EntityDef, c: InCorp, ctx: AppCtx): Rec[] {
   return filterRows(lines, ctx.input, { search: ['goodsName', 'docSerialNo', 'partyId.partyName'], aliases: { serialNo: 'docSerialNo' } })
 }
 
-function keyOf(ctx: AppCtx, pathKey: string | undefined): string | undefined {
-  const i = ctx.input
-  const body = ctx.body
+const scalar = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
+/** a filter value that names something: a text, a number or a list of them, not blank */
+const given = (v: unknown): boolean => (Array.isArray(v) ? v.some(given) : scalar(v) && String(v).trim() !== '')
+
+/** A key as the route reads it: only where its route puts it, never a record or a list. */
+function keyOf(ctx: AppCtx, route: RouteSpec, pathKey: string | undefined): string | undefined {
   if (pathKey !== undefined) return pathKey
-  for (const k of ['id', 'serialNo', 'unitId', 'code', 'ids']) {
-    const v = i[k]
-    if (v !== undefined && v !== null && v !== '' && typeof v !== 'object') return String(v)
+  const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Rec) : {}
+  const given = (v: unknown, name: string): string | undefined => {
+    if (v === undefined || v === null || v === '') return undefined
+    if (!scalar(v)) throw new ApiError(CODE.badRequest, `参数 ${name} 应为文本或数字`)
+    return String(v)
   }
-  if (Array.isArray(body) && body.length) return String(body[0])
+  if (route.key) {
+    const { names, at } = route.key
+    for (const name of names) {
+      const q = at === 'query' || at === 'either' ? given(ctx.query[name], name) : undefined
+      const b = at === 'body' || at === 'either' ? given(body[name], name) : undefined
+      if (q !== undefined && b !== undefined && q !== b) throw new ApiError(CODE.badRequest, `参数不一致：${name}`)
+      if (q !== undefined || b !== undefined) return q ?? b
+    }
+    return undefined
+  }
+  for (const k of ['id', 'serialNo', 'unitId', 'code']) {
+    const v = given(ctx.input[k], k)
+    if (v !== undefined) return v
+  }
   return undefined
 }
 
+const matchesKey = (def: EntityDef, x: Rec, key: string | undefined) => key !== undefined && (String(x.id) === key || (!!def.key && String(x[def.key]) === key) || x.serialNo === key)
+
 export function findRecord(def: EntityDef, c: InCorp, ctx: AppCtx, key: string | undefined): Rec {
   if (key === undefined) throw new ApiError(CODE.badRequest, `缺少参数：id`)
-  const r = rowsOf(def, c, ctx).find((x) => String(x.id) === key || (def.key && String(x[def.key]) === key) || x.serialNo === key)
+  const r = rowsOf(def, c, ctx).find((x) => matchesKey(def, x, key))
   if (!r) throw new ApiError(CODE.notFound, `${def.label}不存在：${key}`)
   return r
 }
@@ -222,24 +282,39 @@ function listAt(r: Rec, ...keys: string[]): Rec[] {
   return []
 }
 
-async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string | undefined): Promise<Envelope> {
+async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec, pathKey: string | undefined): Promise<Envelope> {
   const c = inCorp(ctx)
   // one record may also be read by those who take part in its workflow
-  if (!(def.openReads && READS.has(action)) && action !== 'get') requirePerm(c.user, def.perm)
+  // base data is read by every member (the pickers of every form), but exported only with its right
+  if (!READS.has(action)) requireAct(c, def.perm, actOf(def, action, ctx))
+  else if ((!def.openReads || action === 'export') && action !== 'get') requireAct(c, def.perm, 'read')
+  // a list of one document's records answers nothing without the document
+  if (route.needs && !route.needs.some((k) => given(ctx.input[k]))) throw new ApiError(CODE.badRequest, `缺少参数：${route.needs.join('或')}`)
+  const key = () => keyOf(ctx, route, pathKey)
   switch (action) {
     case 'page': {
-      const { rows, total } = pageRows(listOf(def, c, ctx), ctx.input)
-      return pageOf(rows, total)
+      const list = listed(def, c, ctx)
+      const { rows, total } = pageRows(list.rows, ctx.input)
+      return pageOf(rows.map(list.show), total)
     }
-    case 'total':
-      return ok(totalsOf(def, listOf(def, c, ctx)), '查询成功')
+    case 'total': {
+      // the figures are read from the rows as listed: views only where a figure is the view's own
+      const list = listed(def, c, ctx, ctx.input, (def.totals ?? []).map((t) => t.field))
+      return ok(totalsOf(def, list.rows), '查询成功')
+    }
     case 'options': {
-      const all = listOf(def, c, ctx)
-      const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(all, ctx.input) : { rows: all, total: all.length }
-      return { code: 200, msg: '查询成功', data: rows, rows, total }
+      const list = listed(def, c, ctx)
+      const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(list.rows, ctx.input) : { rows: list.rows, total: list.rows.length }
+      const shown = rows.map(list.show)
+      return { code: 200, msg: '查询成功', data: shown, rows: shown, total }
     }
     case 'get': {
-      const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      // without the kind's right a record is read only by those who take part in it, who learn nothing of any other
+      if (!def.openReads && !hasPerm(c.user, def.perm ?? '')) {
+        const found = rowsOf(def, c, ctx).find((x) => matchesKey(def, x, key()))
+        requireRead(c, def.perm, found ?? {})
+      }
+      const r = findRecord(def, c, ctx, key())
       if (!def.openReads) requireRead(c, def.perm, r)
       return ok(r, '查询成功')
     }
@@ -268,7 +343,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
       const spec = writeSpecOf(def.table)
       if (!spec) throw new ApiError(CODE.refused, `${def.label}不能在此修改`)
       const body = record(ctx)
-      const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      const r = findRecord(def, c, ctx, key())
       checkEditable(spec, r, def.label)
       const env = writeEnv(ctx, c)
       const extra = templateFields(r.templateFormKey ?? body.templateFormKey)
@@ -276,16 +351,17 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
       // the client sends the whole record: what it leaves out of the fields it writes is cleared
       const next = { ...ownedPart(spec, r, extra), ...writable(spec, body, env, { creating: false, extra }) }
       spec.derive?.(next, env)
+      // everything is checked on the new record before the stored one changes: a refused update changes nothing
+      def.onUpdate?.(next, before, c)
       checkFields(def, next, c, ctx, r)
       for (const k of Object.keys(r)) delete r[k]
       Object.assign(r, next, { updateTime: timeText(), updateBy: c.user.nickName })
-      def.onUpdate?.(r, before, c)
       return ok(r, '修改成功')
     }
     case 'delete': {
       const t = table(c.cd, def.table)
-      const keys = Array.isArray(ctx.body) ? ctx.body.map(String) : String(keyOf(ctx, pathKey) ?? '').split(',').filter(Boolean)
-      if (!keys.length) throw new ApiError(CODE.badRequest, '缺少参数：id')
+      const keys = Array.isArray(ctx.body) ? ctx.body.map(String) : String(key() ?? '').split(',').filter(Boolean)
+      if (!keys.length) throw new ApiError(CODE.badRequest, `缺少参数：${route.key?.names.join('或') ?? 'id'}`)
       // one record named twice (or by id and by number) goes once
       const found = [...new Set(keys.map((k) => findRecord(def, c, ctx, k)))]
       for (const r of found) def.canDelete?.(r, c)
@@ -321,7 +397,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
       )
     }
     case 'cancel': {
-      const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      const r = findRecord(def, c, ctx, key())
       if (r.businessState === 'cancel') throw new ApiError(CODE.refused, `${def.label}已作废`)
       if (r.businessState === 'process_active') throw new ApiError(CODE.refused, `${def.label}正在审批中，不能作废`)
       // what is in force is reversed by de-approval, which undoes what it set going; only drafts and rejected ones are voided
@@ -332,7 +408,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, pathKey: string 
     }
     case 'state': {
       if (!def.states) throw new ApiError(CODE.notFound, `接口不存在：${ctx.method} ${ctx.path}`)
-      const r = findRecord(def, c, ctx, keyOf(ctx, pathKey))
+      const r = findRecord(def, c, ctx, key())
       const next = ctx.input[def.states.field]
       if (!def.states.values.includes(String(next))) throw new ApiError(CODE.badRequest, `${def.states.field} 取值无效：${String(next)}`)
       const from = String(r[def.states.field] ?? '')

@@ -25,7 +25,7 @@ describe('base data writes', () => {
   })
 
   it('a partner with its lists is created, found on its tab and read back whole', async () => {
-    const token = await signIn(s.url, 'clerk')
+    const token = await signIn(s.url)
     const number = (await call(s.url, `/app/config/serial-config/number${query({ bizModule: 'customer_supplier', bizType: 'supplier' })}`, { token })).msg
     expect(number).toMatch(/^GYS\d+/)
     const body = {

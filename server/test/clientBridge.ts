@@ -49,6 +49,8 @@ export async function startBridge() {
 
   return {
     url: server.url,
+    /** the server's state, for tests that set a user's rights or compare what is stored */
+    app: server.app,
     request,
     token,
     reset: () => request({ method: 'POST', address: '/__test__/reset', header: {} }),

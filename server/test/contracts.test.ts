@@ -42,9 +42,11 @@ describe('contracts', () => {
       ['2025-08-30', 700, 70, 700, ''],
     ])
 
-    const change = await contractForm(clerk, { serialNo: no, operationState: 'CHANGE', changeReason: '加量', plan: { planName: '一期', configList: [{ days: 10, proportion: 100 }] } })
+    // a change is the change right's, which the purchaser does not hold
+    const change = await contractForm(demo, { serialNo: no, operationState: 'CHANGE', changeReason: '加量', plan: { planName: '一期', configList: [{ days: 10, proportion: 100 }] } })
     change.buinessData.goodsList[0] = { ...change.buinessData.goodsList[0], auxiliaryNumber: 200, quotedAmount: 2000, quotedTaxAmount: 230.09 }
-    expect((await submit(clerk, change)).code).toBe(200)
+    expect((await submit(clerk, change)).code).toBe(403)
+    expect((await submit(demo, change)).code).toBe(200)
     expect(await stored(no)).toMatchObject({ serialNo: no, changeState: 'active', changeOrginAmount: 1000, businessState: 'process_active' })
     await passAll(no)
     expect(await stored(no)).toMatchObject({ changeState: 'finish', includeTaxAmount: 2000, businessState: 'biz_active' })

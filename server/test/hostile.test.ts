@@ -122,7 +122,7 @@ describe('bodies the server cannot take', () => {
     ['a process log', '/app/flow/procinst/full-log/%E0%A4%A', 'GET'],
     ['a file resource', '/system/file/resource/%ZZ', 'GET'],
     ['a record delete', '/app/unit/delete/%E0%A4%A', 'DELETE'],
-    ['a record read', '/app/goodsInfo/goods-info/get/%C0', 'GET'],
+    ['a fund account delete', '/client/account/%C0', 'DELETE'],
     ['a business object', '/flow/process/businessData/contract.expenditure/%E0%A4%A', 'GET'],
   ])('answers a bad escape in %s with 400', async (_what, path, method) => {
     expect(await call(s.url, path, { token: demo, method })).toMatchObject({ code: 400, msg: expect.stringContaining('编码无效') })
@@ -149,10 +149,9 @@ describe('writes: only the fields a client may set', () => {
   it('keeps a draft a draft: state, creator, number and totals of an update stay the server’s', async () => {
     const draft = stored('CGHT20250003')
     const lines = draft.goodsList
-    const r = await call(s.url, '/app/contract/expenditure/update', {
-      method: 'PUT',
+    const r = await call(s.url, '/app/flow/runtime/submit/draft', {
       token: clerk,
-      body: { ...draft, businessState: 'biz_active', instanceState: 'completed', instanceId: 'PI1019999', createBy: '黑客', serialNo: 'FAKE001', includeTaxAmount: -5, quotedAmount: 'NaN', arapRealAmount: 99999, contractName: '改过的名称' },
+      body: { key: 'contract.expenditure', buinessData: { ...draft, businessState: 'biz_active', instanceState: 'completed', instanceId: 'PI1019999', createBy: '黑客', serialNo: 'FAKE001', includeTaxAmount: -5, quotedAmount: 'NaN', arapRealAmount: 99999, contractName: '改过的名称' } },
     })
     expect(r.code).toBe(200)
     const after = stored('CGHT20250003')
@@ -163,10 +162,10 @@ describe('writes: only the fields a client may set', () => {
   })
 
   it('refuses the state switch that would put a draft in force, and an update of a contract in force', async () => {
-    const state = await call(s.url, '/app/contract/expenditure/businessState', { method: 'PUT', token: clerk, body: { businessState: 'biz_active', serialNo: 'CGHT20250003' } })
+    const state = await call(s.url, '/app/contract/expenditure/businessState', { method: 'PUT', token: demo, body: { businessState: 'biz_active', serialNo: 'CGHT20250003' } })
     expect(state.code).toBe(601)
     const active = stored('CGHT20250001')
-    expect((await call(s.url, '/app/contract/expenditure/update', { method: 'PUT', token: clerk, body: { ...active, contractName: 'x' } })).code).toBe(601)
+    expect((await submit(clerk, { key: 'contract.expenditure', buinessData: { ...active, contractName: 'x' }, pathNodeDtos: [] })).code).toBe(601)
     expect(stored('CGHT20250003').businessState).toBe('biz_draft')
     expect(stored('CGHT20250001').contractName).toBe(active.contractName)
   })
@@ -251,8 +250,8 @@ describe('reads need the kind’s right or a part in the workflow', () => {
       '/flow/process/businessData/contract.income/XSHT20250001',
       '/flow/process/businessData/business_order.sales/XHD20250001',
       '/flow/process/businessData/settlement.income/XSJS20250001',
-      '/app/contract/income/get?serialNo=XSHT20250001',
-      '/app/order/sales/get?serialNo=XHD20250001',
+      '/app/contract/income/page?serialNo=XSHT20250001',
+      '/app/order/sales/page?serialNo=XHD20250001',
       '/app/income/settlement-order/option?sourceContractNo=XSHT20250001',
       '/app/order/sales/goods/load-contract?contractNo=XSHT20250001',
       '/app/finance/event-manage/detail?serialNo=SRSX20250002',

@@ -80,12 +80,12 @@ describe('create, read, update, delete', () => {
     expect(made.code).toBe(200)
     const id = made.data.unitId
     expect(made.data.serialNo).toMatch(/^DW\d+/)
-    expect((await call(s.url, `/app/unit/get?unitId=${id}`, { token })).data.unitName).toBe('卷')
-    expect((await page('/app/unit/page', { keywords: '卷' })).rows!.map((u) => u.unitId)).toEqual([id])
+    const named = async (keywords: string) => (await page('/app/unit/page', { keywords })).rows!.map((u) => [u.unitId, u.unitName])
+    expect(await named('卷')).toEqual([[id, '卷']])
     expect((await call(s.url, '/app/unit/update', { method: 'PUT', token, body: { ...made.data, unitName: '卷筒' } })).code).toBe(200)
-    expect((await call(s.url, `/app/unit/get?unitId=${id}`, { token })).data.unitName).toBe('卷筒')
+    expect(await named('卷')).toEqual([[id, '卷筒']])
     expect((await call(s.url, `/app/unit/delete/${id}`, { method: 'DELETE', token })).code).toBe(200)
-    expect((await call(s.url, `/app/unit/get?unitId=${id}`, { token })).code).toBe(404)
+    expect(await named('卷')).toEqual([])
   })
 
   it.each([
