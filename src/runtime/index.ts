@@ -19,7 +19,7 @@ export {
   type BackEvent,
 } from './context'
 export { EventChannel, channelPair } from './channel'
-export { start as startRuntime, currentPages, topPage, settled, NavigationError, type PageEntry, type OpenOptions, type OpenResult, type BackOptions } from './stack'
+export { start as startRuntime, currentPages, topPage, settled, setPageQuery, NavigationError, type PageEntry, type OpenOptions, type OpenResult, type BackOptions } from './stack'
 export { useBackLater } from './backLater'
 export { onLaunch, onAppShow, onAppHide, launchApp } from './app'
 export { prefetch, type PrefetchItem } from './prefetch'

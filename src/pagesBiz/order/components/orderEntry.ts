@@ -8,7 +8,7 @@ import dayjs from '@/utils/date'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
 import { askedOption, type EntryMode } from '@/biz/entry'
-import type { EntryItem } from '@/utils/flowNav'
+import type { EntryItem } from '@/kinds'
 import type { OrderSide } from './orderWords'
 
 type Doc = Record<string, any>

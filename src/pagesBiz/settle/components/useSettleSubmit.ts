@@ -1,6 +1,6 @@
 import type { BizDocument, FlowForm, TemplateField, TemplateOption } from '@/api/types'
 import { askedOption, type EntryMode, type EntryRules } from '@/biz/entry'
-import type { EntryItem } from '@/utils/flowNav'
+import type { EntryItem } from '@/kinds'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
 import dayjs from '@/utils/date'
 

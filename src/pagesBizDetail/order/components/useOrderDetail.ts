@@ -4,7 +4,7 @@ import { failureMessage } from '@/api/http/request'
 import type { BizDocument } from '@/api/types'
 import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
 import { router, ui } from '@/runtime'
-import { usePurchaseOrderNav, useSaleOrderNav } from '@/utils/flowNav'
+import { usePurchaseOrderNav, useSaleOrderNav } from '@/kinds'
 import { exclusive } from '@/utils/hooks/latest'
 import { amountLabel, isReturn, orderButtons, orderStateRule, orderTabs, orderTitle, stateChange, stockEntryUrl, type OrderSide } from './orderRules'
 

@@ -1,6 +1,6 @@
 import { SettlementApi } from '@/api/settlement'
 import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
-import { usePurchaseSettleNav, useSaleSettleNav } from '@/utils/flowNav'
+import { usePurchaseSettleNav, useSaleSettleNav } from '@/kinds'
 import { isRefund, settleButtons, settleStateRule, settleTabs, type SettleSide } from './rules'
 
 /**

@@ -18,7 +18,7 @@ import {
   useSaleContractNav,
   useSaleOrderNav,
   useSaleSettleNav,
-} from './flowNav'
+} from '.'
 
 let opened: string[]
 let sentToPage: [string, unknown][]

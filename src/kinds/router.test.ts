@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/runtime'
 import { routeByPath } from '@/runtime/routes'
-import { flowDetailUrl, openFlowDetail } from './flowNav'
+import { flowDetailUrl, openFlowDetail } from '.'
 
 const Q = 'serialNo=N1&flowKey=K'
 
