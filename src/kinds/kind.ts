@@ -80,8 +80,8 @@ export type Kind<Id extends string = string> = Readonly<KindDef<Id>>
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** A kind's description, checked once: its keys are module and type, its refund key differs from its own. */
-export function defineKind<Id extends string>(def: KindDef<Id>): Kind<Id> {
+/** A kind's description, as written (its literal types kept), frozen; its refund key differs from its own. */
+export function defineKind<const D extends KindDef>(def: D): Readonly<D> {
   if (def.refund && def.refund.flowKey === def.flowKey) throw new Error(`${def.id}: the refund key is the kind's own`)
   return Object.freeze({ ...def })
 }

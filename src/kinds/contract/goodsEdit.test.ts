@@ -4,7 +4,7 @@ import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import { useUserStore } from '@/stores/user'
-import Edit from './Edit.vue'
+import Edit from './GoodsEdit.vue'
 
 const LIST = 'pages/login/login'
 const EDIT = 'pagesBiz/contract/components/GoodsInfo/components/Edit'

@@ -4,7 +4,7 @@ import { createMemoryStorage, storage } from '@/platform'
 import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
-import GoodsDetail from './detail.vue'
+import GoodsDetail from './GoodsDetail.vue'
 import { columnQuery, customRows, unitOf } from './goodsDetail'
 
 const PAGE = 'pagesBizDetail/contract/components/Product/detail'

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { world } from '@/components/form/biz/__tests__/harness'
-import PlanDetail from './detail.vue'
+import PlanDetail from './PlanDetail.vue'
 
 const PAGE = 'pagesBizDetail/contract/components/Plan/detail'
 const CYCLE = { configName: '季度付款', cycleType: 'cycle', executeBizModule: 'settlement_expenditure', configList: [{ planTime: ['1', '1-3', '1-3-15'], proportion: 40, remark: '首付' }, { planTime: ['4', '4-5'], proportion: 60 }] }

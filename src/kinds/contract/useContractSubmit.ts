@@ -1,13 +1,14 @@
 import { toRaw } from 'vue'
 import { TemplateApi } from '@/api/template'
-import type { BizDocument, FlowDetail, FlowForm, TemplateField, TemplateOption } from '@/api/types'
+import { ContractApi } from '@/api/contract'
+import type { BizDocument, FlowDetail, FlowForm, TemplateField } from '@/api/types'
 import { clonePlain } from '@/components/YxFilter/filtered'
 import { checkPlan } from '@/components/trade/plan'
 import { handleSet } from '@/components/goods/goodsLine'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
-import { askedOption, optionKeyOf, useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
+import { useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
 import { computeDocumentTotals, computeLineAmount } from '@/utils/amount'
 import { DecimalSum } from '@/utils/bignumber'
 import dayjs from '@/utils/date'
@@ -127,27 +128,26 @@ export function changeAccount(doc: BizDocument, account: Record<string, any> | n
 }
 
 /**
- * The contract entry of one direction: its template options, the fields for the mode, the save checks in
- * order, the body, the price pre-check and its popup, the bus events; all as the entry chain's rules.
+ * The contract entry of one direction: its template options, the price rule it needs first, a stored
+ * contract made ready for the mode (with the lines a change may not touch), the fields for the mode, the
+ * save checks in order, the body, the price pre-check and its popup, the bus events; all as the entry
+ * chain's rules.
  */
-export function useContractSubmit(side: ContractSide, mode: ContractMode) {
+export function useContractSubmit(side: ContractSide, mode: ContractMode, word: () => string = () => '合同') {
   const bizType = contractBizType(side)
+  const api = side === 'purchase' ? ContractApi.expenditure : ContractApi.income
   const price = usePriceWarning({ purchase: side === 'purchase', scope: () => ({ bizModule: 'contract', bizType }) })
   const getTemplate = () => TemplateApi.getOptions({ sysBizModule: 'contract', sysBizType: bizType }).then((r) => (Array.isArray(r.data) ? r.data : []))
-  // eslint-disable-next-line prefer-const -- the rules read the form the chain makes from them
-  let entry: ReturnType<typeof useEntryForm<BizDocument>>
   const rules: EntryRules<BizDocument> = {
     templateOptions: getTemplate,
-    // a new contract starts on the template its shortcut names, else the first; a stored one keeps its
-    // own, in the version it was made with
-    pickOption: (options, ctx) => {
-      const own = ctx.doc.templateFormKey
-      const key = optionKeyOf(own)
-      if (!mode) return askedOption(options, ctx.formKey) ?? options[0]
-      return options.find((o) => String(o.formKey) === key) ?? (own && typeof own === 'object' ? (own as TemplateOption) : undefined)
+    // the goods editor and the pre-check read the rule: without it the page goes no further
+    prepare: price.required,
+    alongside: (start) => (start.mode === 'change' ? api.updateDisable({ contractNo: String(start.serialNo ?? '') }).then((r) => (Array.isArray(r.data) ? r.data : [])) : Promise.resolve([])),
+    takeUp: (detail, _start, locked) => {
+      const { buinessData, ...rest } = storedForEntry(detail, mode as Exclude<ContractMode, ''>, locked as string[])
+      return { doc: buinessData, form: rest }
     },
-    loadTemplate: (opt) =>
-      TemplateApi.getApplication(mode ? { formKey: opt.formKey, version: entry.form.buinessData.templateFormVersion ?? undefined } : { formKey: opt.formKey }).then((r) => r.data),
+    missing: () => `${word()}不存在或已删除`,
     adjustFields: (fields) => contractFields(fields, mode),
     checks: contractChecks(mode),
     body: (form) => contractBody(form),
@@ -156,6 +156,6 @@ export function useContractSubmit(side: ContractSide, mode: ContractMode) {
     fresh: freshContract,
     events: ['purchaseAdd'],
   }
-  entry = useEntryForm<BizDocument>(rules, mode as EntryMode)
+  const entry = useEntryForm<BizDocument>(rules, mode as EntryMode)
   return { entry, price, getTemplate, rules }
 }
