@@ -2,7 +2,8 @@
  * How an entry page is started: one typed start, carried the one way the page takes it, and read and
  * written here only. The way is the page's own: contract and project entries read the address (`type`,
  * `flowKey`, `serialNo`, or a shortcut's `formKey`), order and settlement entries the page-channel event
- * "defauleValue" with {item}, event entries the address's `formKey`. A start that came over the channel is
+ * "defauleValue" with {item}, event entries the address's `formKey`, stock entries the source document's
+ * module, type and number as JSON in the address's `query` (with `type` "fast"). A start that came over the channel is
  * then written into the page's own address, so that a reload opens the same start: a mode, a kind and
  * numbers, never a document.
  */
@@ -13,7 +14,7 @@ import { getOpenerEventChannel, router, setPageQuery, usePageContext, type PageQ
 export type EntryMode = '' | 'copy' | 'change' | 'draft' | 'fast' | 'edit'
 
 /** The way a kind's entry page takes its start. */
-export type EntryWire = 'query' | 'channel' | 'formKey'
+export type EntryWire = 'query' | 'channel' | 'formKey' | 'source'
 
 /** The page-channel event an order or settlement entry page reads its start from (the name as the wire has it). */
 export const DEFAULT_VALUE = 'defauleValue'
@@ -31,6 +32,31 @@ export interface EntryStart {
   formKey?: string
   /** the document a quick entry is made from: handed over whole, or named by its flow key and number */
   source?: { doc?: Row; flowKey?: string; serialNo?: string }
+  /** the address asked for a start that does not read: the page says so and starts nothing */
+  unread?: true
+}
+
+/** The source document a stock entry is opened for, as its query key `query` names it. */
+export interface StockSource {
+  sourceBizModule: string
+  sourceBizType: string
+  sourceBizNo: string
+}
+
+/** The source of the query's `query` (already decoded by the page runtime); undefined when it does not read as one. */
+export function readStockSource(raw: string | undefined): StockSource | undefined {
+  if (!raw) return undefined
+  let v: unknown
+  try {
+    v = JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
+  const o = v as Record<string, unknown>
+  const keys = ['sourceBizModule', 'sourceBizType', 'sourceBizNo'] as const
+  if (!keys.every((k) => typeof o[k] === 'string' && o[k] !== '')) return undefined
+  return { sourceBizModule: o.sourceBizModule as string, sourceBizType: o.sourceBizType as string, sourceBizNo: o.sourceBizNo as string }
 }
 
 /** The item of the channel: the opener's type ("refund" asks for the variant) and mark as given. */
@@ -85,11 +111,23 @@ export function startQuery(t: Pick<EntryTarget, 'flowKey'>, start: EntryStart): 
   return pairs([['formKey', start.formKey]])
 }
 
+/** The source document's module, type and number, as a stock entry's `query` holds them. */
+function sourceQuery(start: EntryStart): string {
+  const [module = '', type = ''] = text(start.source?.flowKey).split('.')
+  const source: StockSource = { sourceBizModule: module, sourceBizType: type, sourceBizNo: text(start.source?.serialNo) }
+  return `type=fast&query=${encodeURIComponent(JSON.stringify(source))}`
+}
+
+/** The address of an entry page on one of the address wires, for a typed start. */
+export function entryUrl(t: EntryTarget, start: EntryStart): string {
+  const query = t.wire === 'formKey' ? `formKey=${enc(start.formKey)}` : t.wire === 'source' ? sourceQuery(start) : startQuery(t, start)
+  return query ? `${t.path}?${query}` : t.path
+}
+
 /** Opens the entry page of a target with a typed start, the one way that page takes it. */
 export function openEntryPage(t: EntryTarget, start: EntryStart): void {
   if (t.wire === 'channel') return sendItem(t.path, entryItem(t, start.refund ? 'refund' : undefined, start.mode || undefined, start.serialNo, start.source?.doc, start.formKey))
-  const query = t.wire === 'formKey' ? `formKey=${enc(start.formKey)}` : startQuery(t, start)
-  void router.open(query ? `${t.path}?${query}` : t.path)
+  void router.open(entryUrl(t, start))
 }
 
 /** The number and flow key a source document can be asked again by. */
@@ -124,6 +162,11 @@ export function startOfItem(t: EntryTarget, item: Partial<EntryItem> & { sourceK
 export function startOfQuery(t: EntryTarget, q: PageQuery): EntryStart {
   if (t.wire === 'channel') return startOfItem(t, q)
   if (t.wire === 'formKey') return { mode: '', refund: false, formKey: given(q.formKey) ? q.formKey : undefined }
+  if (t.wire === 'source') {
+    if (q.type !== 'fast') return { mode: '', refund: false }
+    const s = readStockSource(q.query)
+    return s ? { mode: 'fast', refund: false, source: { flowKey: `${s.sourceBizModule}.${s.sourceBizType}`, serialNo: s.sourceBizNo } } : { mode: '', refund: false, unread: true }
+  }
   const serialNo = text(q.serialNo)
   const asked = modeOf(t, q.type)
   const mode = serialNo ? asked || t.storedMode || '' : ''

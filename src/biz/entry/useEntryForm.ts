@@ -162,8 +162,8 @@ class EntryStartError extends Error {
   }
 }
 
-/** A failed request of the start, worded with what was being loaded ("草稿加载失败：…"). */
-function startFailure(e: unknown, what: string): EntryStartError {
+/** A failed request of the start, worded with what was being loaded ("草稿加载失败：…"): thrown, it stops the start. */
+export function startFailure(e: unknown, what: string): EntryStartError {
   const msg = isFailure(e) ? (e.msg ?? '') : ''
   return new EntryStartError(msg ? `${what}加载失败：${msg}` : `${what}加载失败`, failureMessage(e))
 }

@@ -6,11 +6,15 @@ const typeOf = (key: string) => key.split('.')[1] ?? ''
 // the flow key's type, and the document's own type that some links carry instead
 const ASSEMBLY_TYPES = new Set(['assemble', 'assembly'])
 
+// a stock entry is opened for its source document (an order, a contract)
+const STOCK_ENTRY = { wire: 'source', modes: ['fast'] } as const
+
 export const stockIn = defineKind({
   id: 'stockIn',
   name: '入库单',
   flowKey: 'inventory_operate.put',
   rights: 'inventory:inventory-operate-put',
+  entry: STOCK_ENTRY,
   pages: { list: '/pagesBiz/inventory/operate/put/linkIndex', add: '/pagesBiz/inventory/operate/put/add', detail: '/pagesBizDetail/inventory/operate/put/index' },
   route: { word: 'operate' },
 })
@@ -20,6 +24,7 @@ export const stockOut = defineKind({
   name: '出库单',
   flowKey: 'inventory_operate.out',
   rights: 'inventory:inventory-operate-out',
+  entry: STOCK_ENTRY,
   pages: { list: '/pagesBiz/inventory/operate/out/linkIndex', add: '/pagesBiz/inventory/operate/out/add', detail: '/pagesBizDetail/inventory/operate/out/index' },
   route: { word: 'operate', when: (key) => key.includes('out') },
 })

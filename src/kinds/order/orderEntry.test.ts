@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { FlowForm } from '@/api/types'
-import { applyContractRows, applyRefundBalances, applyRefundGoods } from '../components/ContractGoodsSelect/lines'
-import { chosenRows, readQuantity, stepRow } from '../components/ContractGoodsSelect/quantity'
-import { entryTitle, limitsGoods, onContractChange, onPartnerChange, takeUp } from '../components/orderEntry'
-import { ORDER_SIDES, signed } from '../components/orderWords'
-import { orderBody } from '../components/useOrderSubmit'
+import { applyContractRows, applyRefundBalances, applyRefundGoods } from './contractGoods/lines'
+import { chosenRows, readQuantity, stepRow } from './contractGoods/quantity'
+import { entryTitle, limitsGoods, onContractChange, onPartnerChange, takeUp } from './orderEntry'
+import { ORDER_SIDES, signed } from './orderWords'
+import { orderBody } from './useOrderSubmit'
 
 describe('refund balances are matched to the lines by tempId', () => {
   it.each([

@@ -1,18 +1,24 @@
 /** The operations, state rules, tabs and words of the purchase and sales order detail pages. */
 import type { BizDocument } from '@/api/types'
 import type { ActionButton } from '@/biz/detail'
-import type { StockSource } from '@/pagesBiz/inventory/operate/stockSource'
+import { entryUrl } from '@/biz/entry/start'
+import { isRefundForm } from '@/utils/lineMath'
+import { entryTarget } from '../../nav'
+import { stockIn, stockOut } from '../../inventory/kind'
+import { ORDERS } from '../kind'
 
 export type OrderSide = 'purchase' | 'sale'
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export type StockSide = 'put' | 'out'
 
-/** A return order of its side: the type passed to the entry page and the stock direction. */
-export const isReturn = (side: OrderSide, doc: BizDocument) =>
-  side === 'purchase' ? doc.sysBizType === 'purchase_refund' : String(doc.sysBizType ?? '').includes('refund')
+/**
+ * A return order by its type: the variant the entry page opens on, the stock direction and the amount
+ * label. The title and the tabs go by the returned order it names (the kind's own test).
+ */
+export const isReturn = (_side: OrderSide, doc: BizDocument) => isRefundForm(text(doc.sysBizType))
+const returnsAnOrder = (side: OrderSide, doc: BizDocument) => ORDERS[side].refund.told(doc)
 
 /** the stock direction of an order: purchases and sales returns come in, the others go out */
 export const stockSide = (side: OrderSide, doc: BizDocument): StockSide => ((side === 'purchase') !== isReturn(side, doc) ? 'put' : 'out')
@@ -57,18 +63,18 @@ export function orderStateRule(side: OrderSide, doc: BizDocument, btns: ActionBu
 
 /** The tab strip of an order: a return shows only its stock tab, the others also their allocations. */
 export function orderTabs(side: OrderSide, doc: BizDocument): string[] {
-  const back = given(doc.refundOrderNo)
+  const back = returnsAnOrder(side, doc)
   if (side === 'purchase') return back ? ['基本', '出库'] : ['基本', '入库', '分摊记录']
   return back ? ['基本', '入库'] : ['基本', '出库', '分摊记录']
 }
 
 /** The final title, told by `refundOrderNo`. */
 export const orderTitle = (side: OrderSide, doc: BizDocument) =>
-  `${side === 'purchase' ? '进货' : '销货'}${given(doc.refundOrderNo) ? '退货' : ''}单详情`
+  `${side === 'purchase' ? '进货' : '销货'}${returnsAnOrder(side, doc) ? '退货' : ''}单详情`
 
 /** The amount label, told by a "refund" type. */
 export const amountLabel = (side: OrderSide, doc: BizDocument) =>
-  `${side === 'purchase' ? '进货' : '销货'}${String(doc.sysBizType ?? '').includes('refund') ? '退货' : ''}金额`
+  `${side === 'purchase' ? '进货' : '销货'}${isReturn(side, doc) ? '退货' : ''}金额`
 
 /** The question before a stop or a resume, and the state it asks for. */
 export function stateChange(side: OrderSide, state: unknown): { next: string; question: string } {
@@ -78,8 +84,8 @@ export function stateChange(side: OrderSide, state: unknown): { next: string; qu
     : { next: 'biz_pending_goods', question: `继续${act}后，产品将正常进行${move}操作，请确认是否继续？` }
 }
 
-/** The quick stock-in or stock-out page of a document; the JSON goes percent-encoded. */
+/** The quick stock-in or stock-out page of a document, opened for it as its source. */
 export function stockEntryUrl(side: StockSide, doc: BizDocument): string {
-  const source: StockSource = { sourceBizModule: text(doc.sysBizModule), sourceBizType: text(doc.sysBizType), sourceBizNo: text(doc.serialNo) }
-  return `/pagesBiz/inventory/operate/${side}/add?type=fast&query=${encodeURIComponent(JSON.stringify(source))}`
+  const source = { flowKey: `${text(doc.sysBizModule)}.${text(doc.sysBizType)}`, serialNo: text(doc.serialNo) }
+  return entryUrl(entryTarget(side === 'put' ? stockIn : stockOut), { mode: 'fast', refund: false, source })
 }

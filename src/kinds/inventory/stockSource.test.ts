@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/runtime/query'
-import { stockEntryUrl } from '@/pagesBizDetail/order/components/orderRules'
-import { readStockSource } from './stockSource'
+import { readStockSource } from '@/biz/entry/start'
+import { stockEntryUrl } from '../order/detail/orderRules'
 
 describe('the source document of a quick stock entry', () => {
   it('goes percent-encoded and reads back whole, whatever its number holds', () => {

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { BizDocument } from '@/api/types'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import { confirm, key } from '@/components/trade/__tests__/keypad'
-import ContractGoodsSelect from '../components/ContractGoodsSelect/index.vue'
+import ContractGoodsSelect from './ContractGoodsSelect.vue'
 
 // The goods section of an order limited to its contract, and of a return: whatever changes its lines, the
 // whole-order discount never takes the total below 0.

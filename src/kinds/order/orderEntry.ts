@@ -7,8 +7,8 @@ import type { BizDocument, FlowDetail, TemplateField, TemplateOption } from '@/a
 import dayjs from '@/utils/date'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
-import { askedOption, type EntryMode } from '@/biz/entry'
-import type { EntryItem } from '@/kinds'
+import { askedOption, type EntryMode, type EntryStart } from '@/biz/entry'
+import { isRefundForm } from '@/utils/lineMath'
 import type { OrderSide } from './orderWords'
 
 type Doc = Record<string, any>
@@ -30,16 +30,16 @@ export function orderOptions(side: OrderSide): [TemplateOption, TemplateOption] 
 }
 
 /**
- * The option an entry item opens on: a new order on the template its shortcut names when the side holds
- * it, else the return for type "refund" and the ordinary order otherwise.
+ * The option a start opens on: a new order on the template its shortcut names when the side holds it,
+ * else the return or the ordinary order as the start asks.
  */
-export function orderOptionOf(side: OrderSide, item: Pick<EntryItem, 'type' | 'oprateMark' | 'formKey'>): TemplateOption {
+export function orderOptionOf(side: OrderSide, start: Pick<EntryStart, 'mode' | 'refund' | 'formKey'>): TemplateOption {
   const options = orderOptions(side)
-  return (!item.oprateMark && askedOption(options, item.formKey)) || options[item.type === 'refund' ? 1 : 0]
+  return (!start.mode && askedOption(options, start.formKey)) || options[start.refund ? 1 : 0]
 }
 
 /** An option of the return. */
-export const isRefundOption = (option: TemplateOption | undefined) => String(option?.formKey ?? '').includes('refund')
+export const isRefundOption = (option: TemplateOption | undefined) => isRefundForm(String(option?.formKey ?? ''))
 
 /** The titles of the page by mode; none keeps the route title. */
 export function entryTitle(side: OrderSide, mode: string, refund: boolean): string | undefined {

@@ -1,5 +1,6 @@
-import type { BizDocument } from '@/api/types'
-import { formKeyOf } from '@/biz/trade/contractGoods'
+import { isRefundForm } from '@/utils/lineMath'
+import { rightOf } from '../kind'
+import { ORDERS } from './kind'
 
 /** The words and keys of one order direction. */
 export interface OrderSide {
@@ -12,16 +13,15 @@ export interface OrderSide {
 }
 
 export const ORDER_SIDES: Record<'purchase' | 'sale', OrderSide> = {
-  purchase: { side: 'purchase', word: '进货', bizType: 'purchase', stateEnum: 'orderPurchaseBusinessStateEnum' },
-  sale: { side: 'sale', word: '销货', bizType: 'sales', stateEnum: 'orderSalesBusinessStateEnum' },
+  purchase: { side: 'purchase', word: '进货', bizType: 'purchase', stateEnum: ORDERS.purchase.stateEnum },
+  sale: { side: 'sale', word: '销货', bizType: 'sales', stateEnum: ORDERS.sale.stateEnum },
 }
 
 /** Either order permission shows the add buttons on both lists. */
-export const ORDER_SUBMIT = ['order:purchase:submit', 'order:sales:submit']
+export const ORDER_SUBMIT = Object.values(ORDERS).map((k) => rightOf(k, 'submit')!)
 
-/** A list row or an order is a return when its type or its template option names a refund. */
-export const isRefundRow = (row: Record<string, any> | null | undefined) => String(row?.sysBizType ?? '').includes('refund')
-export const isRefundOrder = (doc: BizDocument | null | undefined) => String(formKeyOf(doc) ?? '').includes('refund')
+/** A list row is a return when its type names a refund. */
+export const isRefundRow = (row: Record<string, any> | null | undefined) => isRefundForm(String(row?.sysBizType ?? ''))
 
 /** A figure of a return card: a leading "-" unless it is zero or empty. */
 export function signed(v: unknown, refund: boolean): string | number {

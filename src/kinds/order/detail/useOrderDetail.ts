@@ -4,9 +4,11 @@ import { failureMessage } from '@/api/http/request'
 import type { BizDocument } from '@/api/types'
 import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
 import { router, ui } from '@/runtime'
-import { usePurchaseOrderNav, useSaleOrderNav } from '@/kinds'
+import type { EntryMode } from '@/biz/entry'
 import { exclusive } from '@/utils/hooks/latest'
-import { amountLabel, isReturn, orderButtons, orderStateRule, orderTabs, orderTitle, stateChange, stockEntryUrl, type OrderSide } from './orderRules'
+import { openEntry } from '../../nav'
+import type { OrderKind } from '../kind'
+import { amountLabel, isReturn, orderButtons, orderStateRule, orderTabs, orderTitle, stateChange, stockEntryUrl } from './orderRules'
 
 export interface OrderDetail {
   detail: DetailFrame
@@ -22,12 +24,12 @@ export interface OrderDetail {
  * The detail frame of an order page (purchase or sale): its operations and state rules, copy and edit
  * through the entry page, stop and resume, the stock entry pages, delete, the tabs and the unload event.
  */
-export function useOrderDetail(side: OrderSide): OrderDetail {
+export function useOrderDetail(kind: OrderKind): OrderDetail {
+  const side = kind.side
   const api = side === 'purchase' ? OrderApi.purchase : OrderApi.sales
-  const nav = side === 'purchase' ? usePurchaseOrderNav() : useSaleOrderNav()
   const question = shallowRef('')
   let confirm: { open(): void } | undefined
-  const toEntry = (mark: string) => (doc: BizDocument) => nav.toAdd(isReturn(side, doc) ? 'refund' : undefined, mark, String(doc.serialNo ?? ''))
+  const toEntry = (mode: EntryMode) => (doc: BizDocument) => openEntry(kind, { mode, refund: isReturn(side, doc), serialNo: String(doc.serialNo ?? '') })
 
   const order: OrderDetail = {
     detail: undefined as unknown as DetailFrame,
@@ -61,7 +63,7 @@ export function useOrderDetail(side: OrderSide): OrderDetail {
 
   order.detail = useDocumentDetail({
     variant: 'trade',
-    stateEnum: side === 'purchase' ? 'orderPurchaseBusinessStateEnum' : 'orderSalesBusinessStateEnum',
+    stateEnum: kind.stateEnum,
     states: { biz_pending_goods: 'active', biz_stop_goods: 'draft' },
     buttons: () => orderButtons(side),
     stateRules: (doc, btns) => orderStateRule(side, doc, btns),
