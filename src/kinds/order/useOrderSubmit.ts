@@ -3,6 +3,7 @@ import type { EntryRules, SaveContext } from '@/biz/entry'
 import { clonePlain } from '@/components/YxFilter/filtered'
 import type { usePriceWarning } from '@/biz/trade/priceWarning'
 import { formKeyOf } from '@/biz/trade/contractGoods'
+import { isRefundForm } from '@/utils/lineMath'
 
 type Doc = Record<string, any>
 
@@ -29,7 +30,7 @@ export function useOrderSubmit(price: ReturnType<typeof usePriceWarning>): Pick<
   return {
     checks: [(ctx: SaveContext<Doc>) => noLinesMessage(ctx.doc)],
     body: (form) => orderBody(form),
-    preCheck: (body) => (String(body.key ?? '').includes('refund') ? Promise.resolve([]) : price.preCheck(body)),
+    preCheck: (body) => (isRefundForm(String(body.key ?? '')) ? Promise.resolve([]) : price.preCheck(body)),
     onWarnings: (warnings) => price.onWarnings(warnings),
     events: ['orderAdd'],
   }

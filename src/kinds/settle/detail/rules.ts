@@ -1,10 +1,12 @@
 import type { BizDocument } from '@/api/types'
 import type { ActionButton } from '@/biz/detail'
 import { toDecimal } from '@/utils/bignumber'
+import { SETTLES } from '../kind'
 
 export type SettleSide = 'purchase' | 'sale'
 
-export const isRefund = (doc: BizDocument): boolean => String(doc.sysBizType ?? '').includes('refund')
+/** A refund settlement, as the kind tells one (both sides alike). */
+export const isRefund = (doc: BizDocument): boolean => SETTLES.purchase.refund.told(doc)
 
 /** The four operations of a settlement page, in list order, each hidden until the state rules run. */
 export function settleButtons(side: SettleSide): ActionButton[] {

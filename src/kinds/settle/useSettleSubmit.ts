@@ -1,8 +1,8 @@
 import type { BizDocument, FlowForm, TemplateField, TemplateOption } from '@/api/types'
-import { askedOption, type EntryMode, type EntryRules } from '@/biz/entry'
-import type { EntryItem } from '@/kinds'
+import { askedOption, type EntryMode, type EntryRules, type EntryStart } from '@/biz/entry'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
 import dayjs from '@/utils/date'
+import { isRefundForm } from '@/utils/lineMath'
 
 export type SettleSide = 'purchase' | 'sale'
 
@@ -19,17 +19,16 @@ export const settleOptions = (side: SettleSide): [TemplateOption, TemplateOption
       ]
 
 /**
- * The option an entry item opens on: a continued draft's own kind by its flow key; a new settlement the
- * template its shortcut names when the side holds it; else the refund for type "refund".
+ * The option a start opens on: a new settlement the template its shortcut names when the side holds it;
+ * else the refund or the settlement as the start asks (a continued draft by its flow key).
  */
-export function settleOptionOf(side: SettleSide, item: Pick<EntryItem, 'type' | 'oprateMark' | 'flowKey' | 'formKey'>): TemplateOption {
+export function settleOptionOf(side: SettleSide, start: Pick<EntryStart, 'mode' | 'refund' | 'formKey'>): TemplateOption {
   const options = settleOptions(side)
-  if (item.oprateMark === 'draft') return options[String(item.flowKey ?? '').includes('refund') ? 1 : 0]
-  return (!item.oprateMark && askedOption(options, item.formKey)) || options[item.type === 'refund' ? 1 : 0]
+  return (!start.mode && askedOption(options, start.formKey)) || options[start.refund ? 1 : 0]
 }
 
 /** Whether the server's price pre-check runs: a submission ("submit") of a settlement that is not a refund. */
-export const preChecked = (action: string, key: unknown) => action === 'submit' && !String(key ?? '').includes('refund')
+export const preChecked = (action: string, key: unknown) => action === 'submit' && !isRefundForm(String(key ?? ''))
 
 /**
  * A settlement's submission: the price rule of its side and the pre-check (never of a refund), the popup

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { BizDocument, GoodsLine } from '@/api/types'
-import { contractConfig, lineEdited, lineRemoved, settlementTotal, sourceName, takeChosen, taxStateChanged, tickChosen, type RelationInfo } from '../components/RelationSelect/relation'
-import { settleColumns, settleFigure } from '../components/settleCard'
-import { needsSources, preChecked, settleFields } from '../components/useSettleSubmit'
-import { accountChosen, contractChosen, partnerChanged } from '../components/settleDoc'
+import { contractConfig, lineEdited, lineRemoved, settlementTotal, sourceName, takeChosen, taxStateChanged, tickChosen, type RelationInfo } from './sources/relation'
+import { settleColumns, settleFigure } from './settleCard'
+import { needsSources, preChecked, settleFields } from './useSettleSubmit'
+import { accountChosen, contractChosen, partnerChanged } from './settleDoc'
 
 const line = (quotedAmount: number, taxRate: number, includeTaxAmount?: number): GoodsLine =>
   ({ goodsId: { id: quotedAmount, goodsName: `商品${quotedAmount}` }, auxiliaryNumber: 1, quotedPrice: quotedAmount, quotedAmount, taxRate, quotedTaxAmount: 0, includeTaxAmount }) as GoodsLine

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { flush, ok, rows, world } from '@/components/form/biz/__tests__/harness'
 import Basic from './Basic.vue'
 import SettleRelation from './SettleRelation.vue'
-import SettleGoods from './Product/SettleGoods.vue'
+import SettleGoods from './SettleGoods.vue'
 import SettleApplyRecord from './SettleApplyRecord.vue'
 
 const COLUMNS = '/app/template/column-model/application/table'

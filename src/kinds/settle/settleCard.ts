@@ -1,10 +1,11 @@
 import type { CardColumn } from '@/biz/list'
 import { toDecimal } from '@/utils/bignumber'
+import { SETTLES } from './kind'
 
 type Row = Record<string, any>
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-export const isRefundRow = (row: Row) => text(row?.sysBizType).includes('refund')
+export const isRefundRow = (row: Row) => SETTLES.purchase.refund.told(row)
 const isIncomeRow = (row: Row) => text(row?.sysBizType).includes('income')
 
 /** A figure of a settlement card: 0 when missing; on a refund, a figure above 0 reads negative. */
