@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { failureMessage } from '@/api/http/request'
 import { log } from '@/platform'
-import { onLoad, router, ui } from '@/runtime'
+import { pageQuery, router, ui } from '@/runtime'
 import { exclusive } from '@/utils/hooks/latest'
 import { toast } from '@/utils/yx'
 import type { ProjectRecord } from './projectForm'
@@ -33,17 +33,17 @@ export interface ProjectChange {
 export function useProjectChange(onProject?: (p: ProjectRecord) => void): ProjectChange {
   const project = ref<ProjectRecord>()
 
-  onLoad((q) => {
-    const p = projectOfItem(q.item)
-    if (!p) {
-      log.error(__LOC__, '项目信息无法读取', q.item)
-      ui.toast({ title: '项目信息有误，请返回重试', icon: 'error' })
-      void router.back(1)
-      return
-    }
+  // read at once: the pages' parts are made after the page's load
+  const item = pageQuery().item
+  const p = projectOfItem(item)
+  if (!p) {
+    log.error(__LOC__, '项目信息无法读取', item)
+    ui.toast({ title: '项目信息有误，请返回重试', icon: 'error' })
+    void router.back(1)
+  } else {
     project.value = p
     onProject?.(p)
-  })
+  }
 
   const submit = exclusive(async (send: (p: ProjectRecord) => Promise<unknown>, word: string) => {
     const p = project.value
