@@ -9,6 +9,7 @@
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import { getOpenerEventChannel, router, setPageQuery, usePageContext, type PageQuery } from '@/runtime'
+import { DEFAULT_VALUE } from '@/utils/channels'
 
 /** How the entry page was opened: a new document, or a copy, change, draft, edit or quick entry of one. */
 export type EntryMode = '' | 'copy' | 'change' | 'draft' | 'fast' | 'edit'
@@ -16,8 +17,7 @@ export type EntryMode = '' | 'copy' | 'change' | 'draft' | 'fast' | 'edit'
 /** The way a kind's entry page takes its start. */
 export type EntryWire = 'query' | 'channel' | 'formKey' | 'source'
 
-/** The page-channel event an order or settlement entry page reads its start from (the name as the wire has it). */
-export const DEFAULT_VALUE = 'defauleValue'
+export { DEFAULT_VALUE }
 
 type Row = Record<string, any>
 
@@ -144,7 +144,9 @@ function modeOf(t: EntryTarget, asked: unknown): EntryMode {
 
 /** The start an item of the channel (or its copy in the address) stands for. */
 export function startOfItem(t: EntryTarget, item: Partial<EntryItem> & { sourceKey?: string; sourceNo?: string }): EntryStart {
-  const mode = modeOf(t, item.oprateMark)
+  const asked = modeOf(t, item.oprateMark)
+  // a stored document's mode without its number has nothing to take up: a new document
+  const mode = asked !== 'fast' && !given(item.serialNo) ? '' : asked
   const refund = item.type === 'refund' || (!!t.refundKey && text(item.flowKey) === t.refundKey)
   const start: EntryStart = { mode, refund }
   if (isStored({ mode, serialNo: text(item.serialNo) })) {
