@@ -69,7 +69,7 @@ export function exceedsRefundable(line: { mayApplyRefundAuxiliaryNumber?: unknow
   return dec(left as Operand).lt(dec(line.auxiliaryNumber))
 }
 
-/** A refund settlement is one whose template's form key holds "refund". */
+/** A refund or return kind by its key (a template's form key, a flow key, a document type): it holds "refund". */
 export function isRefundForm(formKey: unknown): boolean {
   return typeof formKey === 'string' && formKey.includes('refund')
 }

@@ -6,6 +6,7 @@ import { CashierApi } from '@/api/cashier'
 import { ReceivedInvoiceApi } from '@/api/receivedInvoice'
 import { IssuedInvoiceApi } from '@/api/issuedInvoice'
 import type { CardField, LinkedTab } from '@/biz/detail'
+import { isRefundForm } from '@/utils/lineMath'
 import type { ContractSide } from './buttons'
 
 const people: CardField[] = [
@@ -62,7 +63,7 @@ function settlements(side: ContractSide): LinkedTab {
       ],
       people,
     ],
-    negate: (row) => String(row.sysBizType ?? '').includes('refund'),
+    negate: (row) => isRefundForm(String(row.sysBizType ?? '')),
     negated: ['includeTaxAmount', due, 'realArapAmount', open],
   }
 }
