@@ -1,4 +1,4 @@
-import { isRefundForm } from '@/utils/lineMath'
+import { isRefundForm } from '@/utils/refund'
 import { defineKind, type Row } from '../kind'
 
 // a refund settlement says so by its type
