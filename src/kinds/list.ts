@@ -46,5 +46,13 @@ export interface KindListDef {
   addRights: string[]
 }
 
+/** The two sorts of a list by a date, the nearest first by default; `far` adds to the other one. */
+export function dateSort(prop: string, name: string, far: Partial<SortItem> = {}): SortItem[] {
+  return [
+    { name, mark: '（从近到远）', prop, sort: 'descending', default: true },
+    { name, mark: '（从远到近）', prop, sort: 'ascending', ...far },
+  ]
+}
+
 /** Made anew with the names the account set gives (the contract's): only the words may change between calls. */
 export type KindListOf = (words: { contract: string }) => KindListDef

@@ -6,7 +6,7 @@ import UserPopup from '@/components/form/biz/UserPopup.vue'
 import DictOnFilter from '@/components/form/biz/DictOnFilter.vue'
 import ContractTempSelect from '@/components/form/biz/ContractTempSelect.vue'
 import { rightOf, type Row } from '../kind'
-import type { KindListDef } from '../list'
+import { dateSort, type KindListDef } from '../list'
 import { CONTRACTS, type ContractKind } from './kind'
 
 const changeTag = (row: Row) =>
@@ -23,10 +23,7 @@ export const contractList =
       className: 'contract-list',
       // both lists hear both events, whichever kind of contract was saved or left
       list: { list: api.listContract, totals: api.total, totalsWith: 'every', query: { orderByColumn: 'signDate', isAsc: 'descending' }, reloadOn: ['purchaseAdd'], refreshOn: ['purchaseUpdate'] },
-      sort: [
-        { name: '签约日期', mark: '（从近到远）', prop: 'signDate', sort: 'descending', default: true },
-        { name: '签约日期', mark: '（从远到近）', prop: 'signDate', sort: 'ascending', ...(purchase ? { label: '日期' } : {}) },
-      ],
+      sort: dateSort('signDate', '签约日期', purchase ? { label: '日期' } : {}),
       filters: [
         { key: 'signDate', widget: DataFilter },
         { key: 'contractName', label: `${word}名称`, widget: 'text', props: { placeholder: '请输入' } },

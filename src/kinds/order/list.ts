@@ -4,7 +4,7 @@ import SupplierPopup from '@/components/form/biz/SupplierPopup.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import DictOnFilter from '@/components/form/biz/DictOnFilter.vue'
 import type { Row } from '../kind'
-import type { KindListDef } from '../list'
+import { dateSort, type KindListDef } from '../list'
 import type { OrderKind } from './kind'
 import { ORDER_SIDES, ORDER_SUBMIT, isRefundRow, signed } from './orderWords'
 
@@ -33,10 +33,7 @@ export const orderList =
       title: `${w}单`,
       className: 'order-list',
       list: { list: api.list, totals: api.total, totalsWith: 'every', query: { orderByColumn: 'happenDate', isAsc: 'descending' }, reloadOn: ['orderAdd'], refreshOn: ['orderUpdate'] },
-      sort: [
-        { name: '发生日期', mark: '（从近到远）', prop: 'happenDate', sort: 'descending', default: true },
-        { name: '发生日期', mark: '（从远到近）', prop: 'happenDate', sort: 'ascending' },
-      ],
+      sort: dateSort('happenDate', '发生日期'),
       filters: [
         { key: 'happenDate', widget: DataFilter },
         { key: 'partyId', label: '往来单位', widget: SupplierPopup },

@@ -6,7 +6,7 @@ import SupplierPopup from '@/components/form/biz/SupplierPopup.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import DictOnFilter from '@/components/form/biz/DictOnFilter.vue'
 import { rightOf } from '../kind'
-import type { KindListDef } from '../list'
+import { dateSort, type KindListDef } from '../list'
 import { SETTLES, type SettleKind } from './kind'
 import { settleColumns } from './settleCard'
 
@@ -20,10 +20,7 @@ export const settleList =
       title: sale ? '销售结算' : '采购结算',
       className: 'settle-list',
       list: { list: api.list, totals: api.total, totalsWith: 'every', query: { orderByColumn: 'happenDate', isAsc: 'descending' }, reloadOn: ['settleAdd'], refreshOn: ['settleUpdate'] },
-      sort: [
-        { name: '发生日期', mark: '（从近到远）', prop: 'happenDate', sort: 'descending', default: true },
-        { name: '发生日期', mark: '（从远到近）', prop: 'happenDate', sort: 'ascending' },
-      ],
+      sort: dateSort('happenDate', '发生日期'),
       // the settlement lists send the two ends of the date range as keys of their own
       filters: [
         { key: 'beginHappenDate', label: '开始日期', widget: YxDate, props: { textAlign: 'left' } },
