@@ -13,6 +13,7 @@ import { styleInScript } from './build/styleInScript'
 import { preloadPictures } from './build/preload'
 import { rpxToCss } from './build/rpx'
 import { extractVantIconFont, vantIconFontFile } from './build/vantIcon'
+import { relayReply } from './scripts/serve'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 
@@ -78,6 +79,9 @@ export default defineConfig(({ mode }) => {
           ws: true,
           changeOrigin: true,
           rewrite: (p: string) => p.replace(/^\/api/, '') || '/',
+          // the API's replies go compressed, as the preview and a deployment send them
+          selfHandleResponse: true,
+          configure: (proxy) => void proxy.on('proxyRes', (up, req, res) => relayReply(req, up, res)),
         },
       },
     },
