@@ -13,7 +13,7 @@
  * the approval centre) are opened by taps as a user opens them: tap → usable, serial round trips, and the
  * longest task from the tap to a second after the page became usable.
  * Usage: npm run bench:browser   (BENCH_RUNS sets the number of runs, default 5; BENCH_ONLY a comma list of
- * the sections to run: app, pages, totals, floor)
+ * the sections to run: app, pages, totals, floor, or login for the login figures of app alone)
  */
 import path from 'node:path'
 import { build } from 'vite'
@@ -154,11 +154,30 @@ async function throttled(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
   return { page, cdp, close: () => context.close() }
 }
 
-async function paintFigures(page: Page): Promise<{ lcp: number; tbt: number; longest: number }> {
-  await page.waitForTimeout(3000)
-  return page.evaluate(
-    `(() => { const p = window.__perf, after = p.long.filter((e) => e[0] >= p.fcp); return { lcp: p.lcp, tbt: after.reduce((s, e) => s + Math.max(0, e[1] - 50), 0), longest: Math.max(0, ...p.long.map((e) => e[1])) } })()`,
-  ) as Promise<{ lcp: number; tbt: number; longest: number }>
+/** an expression's value in the page, asked through the protocol: nothing of the test driver's own runs in the page */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const r = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T } }
+  return r.result.value
+}
+
+/**
+ * Waits for an element of the first screen. The driver's own locators would put its script in the page,
+ * whose evaluation is a long task of its own that no user's phone runs.
+ */
+async function firstScreen(cdp: CDPSession, selector: string): Promise<void> {
+  const until = Date.now() + 60000
+  while (!(await inPage<boolean>(cdp, `!!document.querySelector(${JSON.stringify(selector)})`))) {
+    if (Date.now() > until) throw new Error(`the first screen did not show ${selector}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+async function paintFigures(cdp: CDPSession): Promise<{ lcp: number; tbt: number; longest: number }> {
+  await new Promise((r) => setTimeout(r, 3000))
+  return inPage(
+    cdp,
+    `(() => { const p = window.__perf, after = p.long.filter((e) => e[0] >= p.fcp); return { lcp: p.lcp, tbt: after.reduce((s, e) => s + Math.max(0, e[1] - 50), 0), longest: Math.max(0, ...after.map((e) => e[1])) } })()`,
+  )
 }
 
 /** the long tasks (ms) that began between two times of the benchmark's clock */
@@ -301,11 +320,12 @@ async function appRun(browser: Browser, appUrl: string, api: { reset(): Promise<
   const run: Run = {}
   try {
     await page.goto(appUrl)
-    await page.getByPlaceholder('请输入账号').waitFor()
-    const paint = await paintFigures(page)
+    await firstScreen(cdp, 'input[placeholder="请输入账号"]')
+    const paint = await paintFigures(cdp)
     run['login LCP (ms)'] = paint.lcp
     run['login TBT (ms)'] = paint.tbt
     run['login longest task (ms)'] = paint.longest
+    if (!SECTIONS.has('app')) return run
 
     const signedIn = await signInToHome(page)
     Object.assign(run, signedIn.run)
@@ -405,9 +425,9 @@ async function floorRun(browser: Browser, floorUrl: string): Promise<Run> {
   const { page, cdp, close } = await throttled(browser)
   try {
     await page.goto(floorUrl)
-    await page.locator('h1').waitFor()
-    const paint = await paintFigures(page)
-    const run: Run = { 'login LCP (ms)': paint.lcp, 'login TBT (ms)': paint.tbt, 'heap, one page (MB)': await heap(cdp) }
+    await firstScreen(cdp, 'h1')
+    const paint = await paintFigures(cdp)
+    const run: Run = { 'login LCP (ms)': paint.lcp, 'login TBT (ms)': paint.tbt, 'login longest task (ms)': paint.longest, 'heap, one page (MB)': await heap(cdp) }
     // the same cards, all drawn, scrolled at the same pace: the browser's own cost
     await page.goto(`${floorUrl}?list`)
     await page.locator('.card').first().waitFor()
@@ -430,6 +450,7 @@ function median(xs: number[]): number | undefined {
 /** the goal of a figure, printed beside it */
 function goalOf(metric: string): string {
   if (metric === 'login TBT (ms)') return '≤ 100'
+  if (metric === 'login longest task (ms)') return '≤ 50'
   if (metric === 'login LCP over the floor (×)') return '≤ 1.0'
   if (metric.endsWith(': serial round trips') && !metric.startsWith('登录')) return '≤ 2'
   if (/: longest task \(ms\)$/.test(metric)) return '≤ 100'
@@ -467,7 +488,7 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       appRuns.push({
-        ...(SECTIONS.has('app') ? await appRun(browser, app.url, { reset }) : {}),
+        ...(SECTIONS.has('app') || SECTIONS.has('login') ? await appRun(browser, app.url, { reset }) : {}),
         ...(SECTIONS.has('pages') ? await pagesRun(browser, app.url, { reset: resetGoods }) : {}),
         ...(SECTIONS.has('totals') ? await totalsRun(browser, app.url) : {}),
       })
