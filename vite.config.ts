@@ -1,7 +1,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,6 +13,7 @@ import { preloadPictures } from './build/preload'
 import { rpxToCss } from './build/rpx'
 import { extractVantIconFont, vantIconFontFile } from './build/vantIcon'
 import { relayReply } from './scripts/serve'
+import { vantControls } from './build/vantResolver'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 
@@ -54,7 +54,7 @@ export default defineConfig(({ mode }) => {
       styleInScript(),
       vue(),
       // Vant controls used in templates are imported (with their styles) only by the chunks that use them.
-      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      Components({ resolvers: [vantControls(root, { styles: mode !== 'test' })], dts: false, dirs: [] }),
     ],
     resolve: { alias: { '@': src } },
     // every component is written with the Composition API, Vant's included

@@ -5,6 +5,7 @@ import { convertRpx } from './rpx'
 import { sourceLocation } from './loc'
 import { preloadTags } from './preload'
 import { pageDeps, unlisted } from './pageDeps'
+import { vantControls } from './vantResolver'
 
 describe('rpx', () => {
   it.each([
@@ -89,5 +90,22 @@ describe('page scripts list', () => {
   it('leaves out scripts the bundle no longer holds (the stylesheet-only ones)', () => {
     const gone = pageDeps({ ...bundle, 'list.js': chunk('list.js', ['gone-style.js', 'frame.js'], { moduleIds: [mod('pages/list')] }) }, src, ['pages/list'])
     expect(gone.pages['pages/list'].map((i) => gone.files[i])).toEqual(['list.js', 'frame.js', 'paged.js'])
+  })
+})
+
+describe('Vant controls', () => {
+  const root = path.resolve(__dirname, '..')
+  it.each([
+    ['VanButton', { name: 'Button', from: 'vant/es/button', sideEffects: 'vant/es/button/style/index' }],
+    ['VanCheckboxGroup', { name: 'CheckboxGroup', from: 'vant/es/checkbox-group', sideEffects: 'vant/es/checkbox-group/style/index' }],
+    // a name the library has no folder for keeps the library's index
+    ['VanNoSuchControl', { name: 'NoSuchControl', from: 'vant/es', sideEffects: 'vant/es/no-such-control/style/index' }],
+    ['MyButton', undefined],
+  ])('imports %s from its own module', (name, want) => {
+    expect(vantControls(root).resolve(name)).toEqual(want)
+  })
+
+  it('leaves the stylesheets out where asked', () => {
+    expect(vantControls(root, { styles: false }).resolve('VanField')).toEqual({ name: 'Field', from: 'vant/es/field', sideEffects: undefined })
   })
 })
