@@ -17,14 +17,14 @@ import { vantControls } from './build/vantResolver'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 
-/** "vant/es/<control>/style/index" of every control, for the dev server's dependency bundling */
-function vantStyleEntries(dir: string): string[] {
+/** "vant/es/<control>" and "vant/es/<control>/style/index" of every control, for the dev server's dependency bundling */
+function vantEntries(dir: string): string[] {
   const es = path.join(dir, 'node_modules/vant/es')
   if (!fs.existsSync(es)) return []
-  return fs
-    .readdirSync(es)
-    .filter((d) => fs.existsSync(path.join(es, d, 'style/index.mjs')))
-    .map((d) => `vant/es/${d}/style/index`)
+  return fs.readdirSync(es).flatMap((d) => [
+    ...(fs.existsSync(path.join(es, d, 'index.mjs')) ? [`vant/es/${d}`] : []),
+    ...(fs.existsSync(path.join(es, d, 'style/index.mjs')) ? [`vant/es/${d}/style/index`] : []),
+  ])
 }
 const src = path.join(root, 'src')
 // the form engine places the registry's widgets by name
@@ -68,8 +68,8 @@ export default defineConfig(({ mode }) => {
     // loaded page brings a dependency it had not seen
     optimizeDeps: {
       entries: ['index.html', 'src/**/*.vue'],
-      // the Vant styles are put in by the component resolver, out of the crawler's sight
-      include: ['vant', 'vant/es', ...vantStyleEntries(root), 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'dompurify'],
+      // the Vant controls and their styles are put in by the component resolver, out of the crawler's sight
+      include: ['vant', 'vant/es', ...vantEntries(root), 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'dompurify'],
     },
     server: {
       host: '127.0.0.1',
