@@ -56,7 +56,7 @@ function listQuery(v: unknown): string[] {
 
 const paged = (rows: Rec[], q: Rec, size = 10) => {
   const p = pageRows(rows, q, size)
-  return { code: 200, msg: '查询成功', rows: p.rows, total: p.total, data: p.rows }
+  return pageOf(p.rows, p.total, { data: true })
 }
 
 function contractTable(side: string): string {
@@ -137,7 +137,7 @@ export function registerBusiness(app: App): void {
     const c = inCorp(ctx)
     const userId = need(ctx.input, 'userId')
     const rows = filterRows(table(c.cd, 'userAccount').filter((a) => String(a.userId) === userId), { keywords: ctx.input.keywords }, { search: ['accountName', 'accountBank', 'accountNumber'] })
-    return { code: 200, msg: '查询成功', data: rows, rows, total: rows.length }
+    return pageOf(rows, rows.length, { data: true })
   })
 
   const partnerOf = (c: InCorp, id: unknown) => {
@@ -149,14 +149,14 @@ export function registerBusiness(app: App): void {
     const c = inCorp(ctx)
     const p = partnerOf(c, need(ctx.input, 'partyId'))
     const rows = filterRows((p.accountsList ?? []).map((a: Rec) => ({ ...a, accountNumber: a.accountNumber ?? a.accountNo })), { keywords: ctx.input.keywords }, { search: ['accountName', 'accountBank', 'accountNo'] })
-    return { code: 200, msg: '查询成功', data: rows, rows, total: rows.length }
+    return pageOf(rows, rows.length, { data: true })
   })
   r.get('/app/customerSupplier/customer-supplier/contacts/option', (ctx) => {
     const c = inCorp(ctx)
     const p = partnerOf(c, need(ctx.input, 'partyId'))
     const all = filterRows(p.contactsList ?? [], { keywords: ctx.input.keywords }, { search: ['contacts', 'contactsPhone', 'contactsAddress'] })
     const page = ctx.input.pageNum ? pageRows(all, ctx.input) : { rows: all, total: all.length }
-    return { code: 200, msg: '查询成功', data: page.rows, rows: page.rows, total: page.total }
+    return pageOf(page.rows, page.total, { data: true })
   })
   r.get('/app/base/plan/option', (ctx) => {
     const c = inCorp(ctx)
@@ -240,7 +240,7 @@ export function registerBusiness(app: App): void {
     const codes = listQuery(ctx.input.subjectCodeList)
     // the allowed codes are roots of their own subtrees
     const rows = codes.length ? codes.flatMap((code) => subjectTree(c).flatMap(function find(n: Tree): Tree[] { return n.subjectCode === code ? [n] : (n.children ?? []).flatMap(find) })) : subjectTree(c)
-    return { code: 200, msg: '查询成功', rows, data: rows }
+    return pageOf(rows, rows.length, { data: true })
   })
   r.get('/check/account/subject/expenditure/subjectOptions', (ctx) => ok(subjectTree(inCorp(ctx)).filter((n) => n.subjectCode.startsWith('66'))))
   r.get('/check/account/subject/income/subjectOptions', (ctx) => {
@@ -617,7 +617,7 @@ export function registerBusiness(app: App): void {
       const c = inCorpWith(ctx, perm)
       const ids = listQuery(need(ctx.input, 'ids'))
       const rows = ids.map((id) => open(c).find((x) => String(x.id) === id)).filter((x): x is Rec => !!x)
-      return { code: 200, msg: '查询成功', rows, total: rows.length, data: rows }
+      return pageOf(rows, rows.length, { data: true })
     })
     if (side === 'pay')
       r.get(`${base}/salaryOptions`, (ctx) => {

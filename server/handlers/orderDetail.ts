@@ -4,7 +4,7 @@
  * the allocation pages are mounts in `entities.ts`.
  */
 import type { App } from '../core/app'
-import { ApiError, CODE, ok } from '../core/envelope'
+import { ApiError, CODE, ok, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requirePerm, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { round, sum } from '../data/money'
@@ -58,7 +58,7 @@ export function registerOrderDetail(app: App): void {
     const rows = (c: InCorp, q: Rec) => sortRows(stockOf(c, side, need(q, 'sourceBizNo', '单据编号')).map(recordRow), {}, { sort: ['happenDate', 'desc'] })
     r.get(`${D}/detail/page`, (ctx) => {
       const p = pageRows(rows(inCorpWith(ctx, ...perms), ctx.input), ctx.input)
-      return { code: 200, msg: '查询成功', rows: p.rows, total: p.total }
+      return pageOf(p.rows, p.total)
     })
     r.get(`${D}/detail/total`, (ctx) => {
       const list = rows(inCorpWith(ctx, ...perms), ctx.input)

@@ -4,7 +4,7 @@
  * its totals. The project record itself (page, get, create, update, state, delete) is a mount in `entities.ts`.
  */
 import type { App } from '../core/app'
-import { ApiError, CODE, ok } from '../core/envelope'
+import { ApiError, CODE, ok, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requirePerm, type InCorp } from '../core/context'
 import { num, round, sum } from '../data/money'
 import { projectRef, table } from '../data/refs'
@@ -14,7 +14,7 @@ import { namesProject, PROJECT_TABLES } from './entities'
 
 const paged = (rows: Rec[], q: Rec) => {
   const p = pageRows(rows, q)
-  return { code: 200, msg: '查询成功', rows: p.rows, total: p.total, data: p.rows }
+  return pageOf(p.rows, p.total, { data: true })
 }
 
 const amount = (label: string, value: number) => ({ label, value: round(value), type: 'amount' })

@@ -305,8 +305,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
     case 'options': {
       const list = listed(def, c, ctx)
       const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(list.rows, ctx.input) : { rows: list.rows, total: list.rows.length }
-      const shown = rows.map(list.show)
-      return { code: 200, msg: '查询成功', data: shown, rows: shown, total }
+      return pageOf(rows.map(list.show), total, { data: true })
     }
     case 'get': {
       // without the kind's right a record is read only by those who take part in it, who learn nothing of any other
