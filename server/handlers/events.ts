@@ -6,7 +6,7 @@ import { sum } from '../data/money'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { filterRows } from '../records/query'
-import { eventRow } from './entities'
+import { eventRow } from '../kinds/events'
 import { listQuery, paged, listAt, recList } from './common'
 
 export function registerEvents(app: App): void {

@@ -5,7 +5,8 @@ import { inCorp, inCorpWith, need, requireRead, type InCorp } from '../core/cont
 import { holds, STOCK_AMOUNTS } from '../data/rights'
 import { dateText, timeText } from '../core/time'
 import { num, round, sub, sum } from '../data/money'
-import { TABLE_PERMS } from '../data/kinds'
+import { ASSEMBLY } from '../kinds/assembly'
+import { STOCKTAKING } from '../kinds/stocktaking'
 import { table, userRef } from '../data/refs'
 import type { Rec } from '../data/world'
 import { newId, newSerial } from '../data/effects'
@@ -152,7 +153,7 @@ export function registerInventory(app: App): void {
     })
   }
 
-  const stocktakingPerm = TABLE_PERMS.stocktaking
+  const stocktakingPerm = STOCKTAKING
   r.get('/app/inventory/stocktaking/order/get/number', (ctx) => {
     const c = inCorpWith(ctx, stocktakingPerm)
     return ok(findBySerial(c, 'stocktaking', need(ctx.input, 'serialNo'), '盘点单'))
@@ -207,7 +208,7 @@ export function registerInventory(app: App): void {
     return ok({ surplusList: lines.filter((l: Rec) => l.profitLossNumber > 0), lossList: lines.filter((l: Rec) => l.profitLossNumber < 0), businessState: s.businessState })
   })
 
-  const assemblyPerm = TABLE_PERMS.assemblyTemplate
+  const assemblyPerm = ASSEMBLY
   r.post('/app/inventory/assemble/order/template/create', (ctx) => {
     const c = inCorpWith(ctx, assemblyPerm)
     const b = { ...ctx.input, ...writable(writeSpecOf('assemblyTemplate')!, ctx.input, writeEnv(ctx, c), { creating: true }) }

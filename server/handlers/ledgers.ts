@@ -5,7 +5,7 @@ import { inCorpWith, need, type InCorp } from '../core/context'
 import { dateText, timeText } from '../core/time'
 import { add, num, sub, sum } from '../data/money'
 import { checkDraws } from '../data/draws'
-import { TABLE_PERMS } from '../data/kinds'
+import { ARAPS } from '../kinds/ledgers'
 import { table } from '../data/refs'
 import { clone, type Rec } from '../data/world'
 import { newId, newSerial } from '../data/effects'
@@ -32,11 +32,11 @@ export function registerLedgers(app: App): void {
     return [...byParty.values()]
   }
   r.get('/client/finance/araps/summary/page', (ctx) => {
-    const p = pageRows(summary(inCorpWith(ctx, TABLE_PERMS.araps), ctx.input), ctx.input)
+    const p = pageRows(summary(inCorpWith(ctx, ARAPS), ctx.input), ctx.input)
     return pageOf(p.rows, p.total)
   })
   r.get('/client/finance/araps/summary/total', (ctx) => {
-    const rows = summary(inCorpWith(ctx, TABLE_PERMS.araps), ctx.input)
+    const rows = summary(inCorpWith(ctx, ARAPS), ctx.input)
     return ok([
       { label: '金额', value: sum(rows, (x) => x.arapsAmount), type: 'amount' },
       { label: '余额', value: sum(rows, (x) => x.arapsBalanceAmount), type: 'amount' },
@@ -44,10 +44,10 @@ export function registerLedgers(app: App): void {
   })
   for (const who of ['customerCheck', 'supplierCheck']) {
     const type = who === 'customerCheck' ? 'accounts_receivable' : 'accounts_payable'
-    r.get(`/client/finance/araps/${who}/detail/page`, (ctx) => paged(ledgerRows(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), ctx.input))
-    r.get(`/client/finance/araps/${who}/summary/page`, (ctx) => paged(summary(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), ctx.input))
-    r.get(`/client/finance/araps/${who}/detail/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
-    r.get(`/client/finance/araps/${who}/summary/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorpWith(ctx, TABLE_PERMS.araps), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
+    r.get(`/client/finance/araps/${who}/detail/page`, (ctx) => paged(ledgerRows(inCorpWith(ctx, ARAPS), { ...ctx.input, sysBizType: type }), ctx.input))
+    r.get(`/client/finance/araps/${who}/summary/page`, (ctx) => paged(summary(inCorpWith(ctx, ARAPS), { ...ctx.input, sysBizType: type }), ctx.input))
+    r.get(`/client/finance/araps/${who}/detail/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorpWith(ctx, ARAPS), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
+    r.get(`/client/finance/araps/${who}/summary/total`, (ctx) => ok([{ label: '余额', value: sum(ledgerRows(inCorpWith(ctx, ARAPS), { ...ctx.input, sysBizType: type }), (x) => x.arapsBalanceAmount), type: 'amount' }]))
   }
   const ledgerOf = (c: InCorp, serialNo: string) => findBySerial(c, 'araps', serialNo, '往来明细')
   // the ledger kinds an offset pairs: a receivable with an advance received, a payable with an advance paid, other receivables with other payables
@@ -68,7 +68,7 @@ export function registerLedgers(app: App): void {
       .map(({ x, amount }) => ({ x, target: ledgerOf(c, String(x.serialNo ?? '')), amount }))
   }
   const contraOptions = (ctx: AppCtx) => {
-    const c = inCorpWith(ctx, TABLE_PERMS.araps)
+    const c = inCorpWith(ctx, ARAPS)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
     const be = table(c.cd, 'araps').filter((x) => pairs(l, x) && num(x.arapsBalanceAmount) > 0)
     return ok({ serialNo: l.serialNo, sysBizType: l.sysBizType, partyId: l.partyId, partyName: l.partyName, arapsBalanceAmount: l.arapsBalanceAmount, happenDate: dateText(), beContraList: be.map((x) => ({ ...x, amount: '' })) })
@@ -76,7 +76,7 @@ export function registerLedgers(app: App): void {
   r.get('/client/finance/araps/contra/options', contraOptions)
   r.get('/client/finance/araps/write/off/options', contraOptions)
   const contra = (ctx: AppCtx) => {
-    const c = inCorpWith(ctx, TABLE_PERMS.araps)
+    const c = inCorpWith(ctx, ARAPS)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
     const targets = ledgerDraws(ctx, c, recList(ctx.input.beContraList), 'amount', 'beContraList')
     if (!targets.length) throw new ApiError(CODE.refused, '请填写冲销金额')
@@ -91,12 +91,12 @@ export function registerLedgers(app: App): void {
   r.put('/client/finance/araps/contra', contra)
   r.put('/client/finance/araps/write/off', contra)
   r.get('/client/finance/araps-transfer/options', (ctx) => {
-    const c = inCorpWith(ctx, TABLE_PERMS.araps)
+    const c = inCorpWith(ctx, ARAPS)
     const l = ledgerOf(c, need(ctx.input, 'serialNo'))
     return ok([{ ...l, sourcePartyId: l.partyId?.partyId ?? '', sourceArapsNo: l.serialNo, mayTransferAmount: l.arapsBalanceAmount }])
   })
   r.post('/client/finance/araps-transfer/create', (ctx) => {
-    const c = inCorpWith(ctx, TABLE_PERMS.araps)
+    const c = inCorpWith(ctx, ARAPS)
     const b = ctx.input
     const amount = num(checkedFigure('amount', b.transferAmount ?? 0, 'transferAmount', writeEnv(ctx, c)))
     if (amount <= 0) throw new ApiError(CODE.refused, '本次转销金额不能为0')
@@ -117,7 +117,7 @@ export function registerLedgers(app: App): void {
     return ok(rec, '转销成功')
   })
   r.get('/client/finance/araps-handle/options', (ctx) => {
-    const c = inCorpWith(ctx, TABLE_PERMS.araps)
+    const c = inCorpWith(ctx, ARAPS)
     const type = need(ctx.input, 'handleType')
     if (!['to_bad_debt', 'to_income', 'to_expend'].includes(type)) throw new ApiError(CODE.badRequest, 'handleType 取值无效')
     const rows = table(c.cd, 'araps').filter((l) => l.sysBizType === ctx.input.sysBizType && num(l.arapsBalanceAmount) > 0 && (!ctx.input.serialNo || l.serialNo === ctx.input.serialNo))
@@ -125,7 +125,7 @@ export function registerLedgers(app: App): void {
   })
   for (const [path, type] of [['/client/finance/araps/toBadDebt', 'to_bad_debt'], ['/client/finance/araps/toIncome', 'to_income'], ['/client/finance/araps/toExpenditure', 'to_expend']]) {
     r.post(path, (ctx) => {
-      const c = inCorpWith(ctx, TABLE_PERMS.araps)
+      const c = inCorpWith(ctx, ARAPS)
       const found = ledgerDraws(ctx, c, recList(ctx.input.detailList), 'handleAmount', 'detailList')
       if (!found.length) throw new ApiError(CODE.refused, '本次转销金额不能为0')
       if (type !== 'to_bad_debt' && found.some(({ x }) => !x.handleSubjectCode)) throw new ApiError(CODE.refused, '请选择科目')
@@ -137,14 +137,14 @@ export function registerLedgers(app: App): void {
   }
   for (const [sub, type] of [['otherReceive', 'other_accounts_receivable'], ['otherPayment', 'other_accounts_payable']]) {
     r.get(`/client/finance/araps/${sub}/bizTypeOptions`, (ctx) => {
-      const c = inCorpWith(ctx, TABLE_PERMS.araps)
+      const c = inCorpWith(ctx, ARAPS)
       const types = new Map<string, string>()
       for (const l of table(c.cd, 'araps').filter((x) => x.sysBizType === type)) types.set(l.bizType, l.sourceBizTypeName)
       return ok([...types].map(([value, label]) => ({ value, label })))
     })
   }
   r.get('/app/finance/araps/autoContra/type', (ctx) => {
-    const c = inCorpWith(ctx, TABLE_PERMS.araps, 'finance:expenditure-event', 'finance:income-event')
+    const c = inCorpWith(ctx, ARAPS, 'finance:expenditure-event', 'finance:income-event')
     const partyId = need(ctx.input, 'partyId')
     const has = (t: string) => table(c.cd, 'araps').some((l) => l.sysBizType === t && l.partyId?.partyId === partyId && num(l.arapsBalanceAmount) > 0)
     const types = [
@@ -158,7 +158,7 @@ export function registerLedgers(app: App): void {
     return ok(types.filter(([v]) => has(v)).map(([value, label]) => ({ value, label })))
   })
   r.get('/app/finance/araps/autoContra/options', (ctx) => {
-    const c = inCorpWith(ctx, TABLE_PERMS.araps, 'finance:expenditure-event', 'finance:income-event')
+    const c = inCorpWith(ctx, ARAPS, 'finance:expenditure-event', 'finance:income-event')
     const [partyId, contraType] = [need(ctx.input, 'partyId'), need(ctx.input, 'contraType')]
     return ok(table(c.cd, 'araps').filter((l) => l.sysBizType === contraType && l.partyId?.partyId === partyId && num(l.arapsBalanceAmount) > 0).map((l) => ({ ...l, amount: '' })))
   })

@@ -2,7 +2,7 @@
 import type { App } from '../core/app'
 import { ApiError, CODE, ok, pageOf } from '../core/envelope'
 import { hasPerm, inCorp, need, type InCorp } from '../core/context'
-import { TABLE_PERMS } from '../data/kinds'
+import { ACCOUNTS } from '../kinds/accounts'
 import { table, userRef } from '../data/refs'
 import type { Rec } from '../data/world'
 import { filterRows, pageRows } from '../records/query'
@@ -157,7 +157,7 @@ export function registerPickers(app: App): void {
   r.get('/client/account/options', (ctx) => {
     const c = inCorp(ctx)
     // every form picks an account; its balance is for those who may read the accounts
-    const open = hasPerm(c.user, TABLE_PERMS.fundAccount)
+    const open = hasPerm(c.user, ACCOUNTS)
     return ok(table(c.cd, 'fundAccount').filter((a) => a.state !== '1').map(({ accountBalance, ...a }) => (open ? { ...a, accountBalance } : a)))
   })
 }

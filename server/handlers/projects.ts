@@ -12,7 +12,7 @@ import { projectRef, table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { filterRows, sortRows } from '../records/query'
 import { storeExport } from '../records/exporter'
-import { namesProject, PROJECT_TABLES } from './entities'
+import { namesProject, PROJECT_TABLES } from '../kinds/projects'
 import { paged, tree } from './common'
 
 const amount = (label: string, value: number) => ({ label, value: round(value), type: 'amount' })
