@@ -23,8 +23,9 @@ export const ROUTE_RIGHTS: Rule[] = [
   ['GET', '/app/status/status/page', 'inventory:inventory-status', 'read'],
   ['GET', '/app/status/status/total', 'inventory:inventory-status', 'read'],
   ['POST', '/app/status/status/export-excel', 'inventory:inventory-status', 'read'],
-  ['PUT', '/app/order/purchase/update-business-state', 'order:purchase', 'state'],
-  ['PUT', '/client/order/sales/update-business-state', 'order:sales', 'state'],
+  // the order pages offer stop and resume for the purchase contract's submit right, the sales page too
+  ['PUT', '/app/order/purchase/update-business-state', 'contract:expenditure', 'submit'],
+  ['PUT', '/client/order/sales/update-business-state', 'contract:expenditure', 'submit'],
   ['POST', '/app/finance/cashier-pay/payment', CASHIER_PAY, 'submit'],
   ['POST', '/app/finance/cashier-pay/paySalary', CASHIER_PAY, 'submit'],
   ['POST', '/app/finance/cashier-receive/receipt', CASHIER_RECEIVE, 'submit'],
