@@ -1,22 +1,11 @@
 /** The document kinds that go through the workflow, by flow key (module and type), as the kinds describe them (`kinds/`). */
 import { KIND_TABLES } from '../kinds'
+import type { FlowKey } from '../kinds/kind'
 import type { CorpData, Rec, World } from './world'
 
-export interface DocKind {
-  module: string
-  /** the type part of the flow key; "*" stands for every type of the module (events) */
-  type: string
+/** A flow key with the table its documents are stored in and the right they need. */
+export interface DocKind extends FlowKey {
   collection: string
-  prefix: string
-  /** the flow's name, shown as the approval card title */
-  name: string
-  /** the document's state once the last approval is given */
-  approvedState: string
-  /** the field that holds the document's amount, for summaries and figures */
-  amountField: string
-  /** the label of the summary's amount line */
-  amountLabel: string
-  dateField: string
   /** the kind as rights name it ("contract:income"); each action adds its own word (data/rights.ts) */
   perm: string
 }

@@ -70,18 +70,8 @@ const pending = { approvedState: 'biz_pending_goods' }
 export const orders = defineKind({
   name: 'orders',
   tables: {
-    orderPurchase: {
-      perm: 'order:purchase',
-      flows: [flow('business_order', 'purchase', 'JHD', '进货单审批', pending), flow('business_order', 'purchase_refund', 'JHTH', '进货退货单审批', pending)],
-      write: ORDER,
-      onApproved: awaitGoods(true),
-    },
-    orderSales: {
-      perm: 'order:sales',
-      flows: [flow('business_order', 'sales', 'XHD', '销货单审批', pending), flow('business_order', 'sales_refund', 'XHTH', '销货退货单审批', pending)],
-      write: ORDER,
-      onApproved: awaitGoods(false),
-    },
+    orderPurchase: { perm: 'order:purchase', flows: [flow('business_order', 'purchase', 'JHD', '进货单审批', pending), flow('business_order', 'purchase_refund', 'JHTH', '进货退货单审批', pending)], write: ORDER, onApproved: awaitGoods(true) },
+    orderSales: { perm: 'order:sales', flows: [flow('business_order', 'sales', 'XHD', '销货单审批', pending), flow('business_order', 'sales_refund', 'XHTH', '销货退货单审批', pending)], write: ORDER, onApproved: awaitGoods(false) },
   },
   mounts: [
     { base: '/app/order/purchase', routes: ROUTES, table: 'orderPurchase', label: '进货单', perm: 'order:purchase', ...LIST },

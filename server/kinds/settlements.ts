@@ -65,25 +65,14 @@ const openForCashier =
   }
 
 const summed = { amountLabel: '结算金额' }
+/** The two sides: purchase settlements are paid, sales settlements received. */
+const SIDES = [
+  { table: 'settleExpend', perm: 'settlement:expend', pay: true, base: '/app/expend/settlement-order', label: '采购结算单', flows: [flow('settlement', 'expenditure', 'CGJS', '采购结算审批', summed), flow('settlement', 'expenditure_refund', 'CGTJ', '采购退结算审批', summed)] },
+  { table: 'settleIncome', perm: 'settlement:income', pay: false, base: '/app/income/settlement-order', label: '销售结算单', flows: [flow('settlement', 'income', 'XSJS', '销售结算审批', summed), flow('settlement', 'income_refund', 'XSTJ', '销售退结算审批', summed)] },
+]
 
 export const settlements = defineKind({
   name: 'settlements',
-  tables: {
-    settleExpend: {
-      perm: 'settlement:expend',
-      flows: [flow('settlement', 'expenditure', 'CGJS', '采购结算审批', summed), flow('settlement', 'expenditure_refund', 'CGTJ', '采购退结算审批', summed)],
-      write: SETTLEMENT,
-      onApproved: openForCashier(true),
-    },
-    settleIncome: {
-      perm: 'settlement:income',
-      flows: [flow('settlement', 'income', 'XSJS', '销售结算审批', summed), flow('settlement', 'income_refund', 'XSTJ', '销售退结算审批', summed)],
-      write: SETTLEMENT,
-      onApproved: openForCashier(false),
-    },
-  },
-  mounts: [
-    { base: '/app/expend/settlement-order', routes: ROUTES, table: 'settleExpend', label: '采购结算单', perm: 'settlement:expend', ...LIST },
-    { base: '/app/income/settlement-order', routes: ROUTES, table: 'settleIncome', label: '销售结算单', perm: 'settlement:income', ...LIST },
-  ],
+  tables: Object.fromEntries(SIDES.map((x) => [x.table, { perm: x.perm, flows: x.flows, write: SETTLEMENT, onApproved: openForCashier(x.pay) }])),
+  mounts: SIDES.map((x) => ({ base: x.base, routes: ROUTES, table: x.table, label: x.label, perm: x.perm, ...LIST })),
 })
