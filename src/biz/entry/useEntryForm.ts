@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/http/types'
-import { failureMessage, isFailure } from '@/api/http/request'
+import { isFailure } from '@/api/http/request'
+import { attempt, Failed, tellFailure } from '@/api/http/failure'
 import { FlowApi } from '@/api/flow'
 import { TemplateApi } from '@/api/template'
 import type { BizDocument, FlowDetail, FlowForm, FormTemplate, PriceWarning, TemplateField, TemplateOption } from '@/api/types'
@@ -152,11 +153,15 @@ export function askedOption<O extends TemplateOption>(options: readonly O[], for
 /** What a load step found wrong (a stored document that came back empty); its message is shown. */
 export class EntryLoadError extends Error {}
 
-/** What stopped the start: the page shows the message alone, with a retry; `said` is toasted as well. */
+/**
+ * What stopped the start: the page shows the message alone, with a retry; the failed request's reason is
+ * told as the failure policy tells it, or `said` when no request failed.
+ */
 class EntryStartError extends Error {
   constructor(
     message: string,
     readonly said: string,
+    readonly failure?: unknown,
   ) {
     super(message)
   }
@@ -165,7 +170,7 @@ class EntryStartError extends Error {
 /** A failed request of the start, worded with what was being loaded ("草稿加载失败：…"): thrown, it stops the start. */
 export function startFailure(e: unknown, what: string): EntryStartError {
   const msg = isFailure(e) ? (e.msg ?? '') : ''
-  return new EntryStartError(msg ? `${what}加载失败：${msg}` : `${what}加载失败`, failureMessage(e))
+  return new EntryStartError(msg ? `${what}加载失败：${msg}` : `${what}加载失败`, '', e)
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -198,11 +203,6 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
   const loads = useLatest()
 
   const context = (): EntryContext<Doc> => ({ mode: modeRef.value, form, doc: form.buinessData, option: option.value, template: template.value, bizConfig: bizConfig.value })
-
-  function tell(e: unknown, fallback: string) {
-    const msg = failureMessage(e, fallback)
-    if (msg) toast(msg)
-  }
 
   /** the template of `opt` made the form's: fields, custom values, fields for the mode, flow key and path */
   async function useTemplate(opt: TemplateOption | undefined): Promise<void> {
@@ -247,13 +247,13 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       if (e instanceof EntryStartError) {
         failed.value = e.message
         failedAtStart.value = true
-        if (e.said) toast(e.said)
+        if (e.failure !== undefined) tellFailure(e.failure)
+        else if (e.said) tellFailure(undefined, { fallback: e.said })
         return false
       }
       const said = e instanceof EntryLoadError ? e.message : ''
       failed.value = (isFailure(e) && e.msg) || said || '加载失败'
-      if (said) toast(said)
-      else tell(e, '加载失败')
+      tellFailure(e, { fallback: said || '加载失败' })
       return false
     } finally {
       loading.value = false
@@ -396,25 +396,23 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     if ((action !== 'draft' || rules.draftNeedsPath) && !pathChosen()) return 'stopped'
     collectCustomized(form.buinessData)
     const body = rules.body ? rules.body(form, ctx) : clonePlain(toRaw(form) as FlowForm)
-    ui.showLoading({ title: rules.loadingText ?? '处理中...' })
-    try {
-      if (action === 'submit' && rules.preCheck) {
-        const warnings = await rules.preCheck(body, ctx)
-        if (Array.isArray(warnings) && warnings.length > 0) {
-          ui.hideLoading()
-          rules.onWarnings?.(warnings, ctx)
-          return { warnings }
+    const sent = await attempt(
+      async () => {
+        if (action === 'submit' && rules.preCheck) {
+          const warnings = await rules.preCheck(body, ctx)
+          if (Array.isArray(warnings) && warnings.length > 0) return warnings
         }
-      }
-      const sender = action === 'draft' ? (rules.send?.draft ?? FlowApi.startprocess.saveDraft) : (rules.send?.submit ?? FlowApi.startprocess.submit)
-      await sender(body)
-    } catch (e) {
-      ui.hideLoading()
-      // what the user typed stays; the page can save again
-      tell(e, rules.failText ?? '提交失败')
-      return 'failed'
+        const sender = action === 'draft' ? (rules.send?.draft ?? FlowApi.startprocess.saveDraft) : (rules.send?.submit ?? FlowApi.startprocess.submit)
+        await sender(body)
+      },
+      { loading: { title: rules.loadingText ?? '处理中...' }, fallback: rules.failText ?? '提交失败' },
+    )
+    // what the user typed stays; the page can save again
+    if (sent instanceof Failed) return 'failed'
+    if (sent) {
+      rules.onWarnings?.(sent, ctx)
+      return { warnings: sent }
     }
-    ui.hideLoading()
     for (const name of rules.events ?? []) bus.emit(name)
     const mode = modeRef.value
     await router.back(rules.backPages ? rules.backPages(mode) : mode ? 2 : 1)
