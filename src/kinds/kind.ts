@@ -86,6 +86,10 @@ export function defineKind<const D extends KindDef>(def: D): Readonly<D> {
   return Object.freeze({ ...def })
 }
 
+/** A kind shown by its detail page only, so far (its list and entry come with their issues). */
+export const detailKind = <const Id extends string>(id: Id, name: string, flowKey: string, detail: string, route?: KindDef['route']) =>
+  defineKind({ id, name, flowKey, pages: { detail }, ...(route ? { route } : {}) })
+
 /** Every flow key of a kind: its own, its refund variant's and the others shown by its detail page. */
 export const keysOf = (kind: Kind): string[] => [kind.flowKey, ...(kind.refund ? [kind.refund.flowKey] : []), ...(kind.sameKeys ?? [])]
 

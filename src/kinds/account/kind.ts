@@ -1,9 +1,3 @@
-import { defineKind } from '../kind'
+import { detailKind } from '../kind'
 
-export const accountTransfer = defineKind({
-  id: 'accountTransfer',
-  name: '资金转账',
-  flowKey: 'account.account_transfer',
-  pages: { detail: '/pagesBizDetail/account/transfer/index' },
-  route: { word: 'account_transfer' },
-})
+export const accountTransfer = detailKind('accountTransfer', '资金转账', 'account.account_transfer', '/pagesBizDetail/account/transfer/index', { word: 'account_transfer' })

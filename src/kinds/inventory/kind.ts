@@ -1,5 +1,5 @@
 /** The inventory documents: described for their keys, rights and pages; their screens come with their issues. */
-import { defineKind } from '../kind'
+import { defineKind, detailKind } from '../kind'
 
 /** the type segment of a flow key ("assemble" of "inventory_assembly.assemble.tpl") */
 const typeOf = (key: string) => key.split('.')[1] ?? ''
@@ -91,51 +91,19 @@ export const stocktaking = defineKind({
   pages: { list: '/pagesBiz/inventory/stocktaking/linkIndex', add: '/pagesBiz/inventory/stocktaking/add', detail: '/pagesBizDetail/inventory/stocktaking/index' },
 })
 
-export const allocatedSales = defineKind({
-  id: 'allocatedSales',
-  name: '销售成本分摊',
-  flowKey: 'inventory_cost_allocated.sales',
-  pages: { detail: '/pagesBizDetail/inventory/allocated/sales/index' },
-  route: { word: 'inventory_cost_allocated', when: (key) => key.includes('sales') },
+export const allocatedSales = detailKind('allocatedSales', '销售成本分摊', 'inventory_cost_allocated.sales', '/pagesBizDetail/inventory/allocated/sales/index', {
+  word: 'inventory_cost_allocated',
+  when: (key) => key.includes('sales'),
 })
-
-export const allocatedPurchase = defineKind({
-  id: 'allocatedPurchase',
-  name: '采购成本分摊',
-  flowKey: 'inventory_cost_allocated.purchase',
-  pages: { detail: '/pagesBizDetail/inventory/allocated/purchase/index' },
-  route: { word: 'inventory_cost_allocated' },
+export const allocatedPurchase = detailKind('allocatedPurchase', '采购成本分摊', 'inventory_cost_allocated.purchase', '/pagesBizDetail/inventory/allocated/purchase/index', { word: 'inventory_cost_allocated' })
+// only the balance adjustment has a page
+export const costAdjust = detailKind('costAdjust', '成本调整', 'inventory_cost_adjust.balance_adjust', '/pagesBizDetail/inventory/adjustment/index', {
+  word: 'cost_adjust',
+  when: (key) => key.includes('balance_adjust'),
 })
-
-export const costAdjust = defineKind({
-  id: 'costAdjust',
-  name: '成本调整',
-  flowKey: 'inventory_cost_adjust.balance_adjust',
-  pages: { detail: '/pagesBizDetail/inventory/adjustment/index' },
-  // only the balance adjustment has a page
-  route: { word: 'cost_adjust', when: (key) => key.includes('balance_adjust') },
+export const produceProduct = detailKind('produceProduct', '产成品入库', 'inventory_produce.product', '/pagesBizDetail/inventory/produce/product/index', { word: 'product' })
+export const produceMaterialRefund = detailKind('produceMaterialRefund', '生产退料', 'inventory_produce.material_refund', '/pagesBizDetail/inventory/produce/materialrefund/index', {
+  word: 'material',
+  when: (key) => key.includes('material_refund'),
 })
-
-export const produceProduct = defineKind({
-  id: 'produceProduct',
-  name: '产成品入库',
-  flowKey: 'inventory_produce.product',
-  pages: { detail: '/pagesBizDetail/inventory/produce/product/index' },
-  route: { word: 'product' },
-})
-
-export const produceMaterialRefund = defineKind({
-  id: 'produceMaterialRefund',
-  name: '生产退料',
-  flowKey: 'inventory_produce.material_refund',
-  pages: { detail: '/pagesBizDetail/inventory/produce/materialrefund/index' },
-  route: { word: 'material', when: (key) => key.includes('material_refund') },
-})
-
-export const produceMaterial = defineKind({
-  id: 'produceMaterial',
-  name: '生产领料',
-  flowKey: 'inventory_produce.material',
-  pages: { detail: '/pagesBizDetail/inventory/produce/material/index' },
-  route: { word: 'material' },
-})
+export const produceMaterial = detailKind('produceMaterial', '生产领料', 'inventory_produce.material', '/pagesBizDetail/inventory/produce/material/index', { word: 'material' })
