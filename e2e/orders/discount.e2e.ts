@@ -32,7 +32,7 @@ test('a contract order with a whole-order discount: a line deleted never takes t
   await cards.nth(1).waitFor({ state: 'detached' })
   assert.equal(await cards.count(), 1)
   assert.equal(await text(total), '￥0.00')
-  assert.equal(await text(entry.locator('[data-total="coupon"]')), '3980')
+  assert.equal(await text(entry.locator('[data-total="coupon"]')), '3980.00')
   // the bottom bar too (its money format is its own)
   assert.match(await text(entry.locator('.order-entry__totals .yx-total')), /^金额合计：￥0(\.00)?$/)
 

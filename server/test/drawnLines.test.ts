@@ -17,7 +17,8 @@ beforeEach(async () => {
 const get = async (path: string, q: Record<string, unknown>) => (await call(s.url, `${path}${query(q)}`, { token: demo })).data
 const submit = (body: unknown) => call(s.url, '/app/flow/runtime/submit', { token: demo, body })
 const BOX = { unitId: 3, unitName: '箱' }
-const contractOf = (serialNo: string) => get('/app/contract/expenditure/get', { serialNo })
+// a contract is read the way its detail page reads it
+const contractOf = async (serialNo: string) => (await get('/app/flow/procinst/detail', { key: 'contract.expenditure', businessKey: serialNo })).buinessData
 const reopen = (serialNo: string) => call(s.url, '/app/contract/expenditure/businessState', { method: 'PUT', token: demo, body: { businessState: 'biz_active', serialNo } })
 const priced = (l: any, qty: number, price = l.quotedPrice) => ({ ...l, auxiliaryNumber: qty, quotedPrice: price, quotedAmount: Math.round(qty * price * 100) / 100 })
 

@@ -132,30 +132,53 @@ describe('what a settlement settles', () => {
   })
 })
 
+// A settlement has no voiding path of its own: a draft or a rejected one is deleted, and one in force is
+// reversed by de-approval, which undoes what it set going. The invoice records are voided by their own path.
 describe('voiding', () => {
   let demo = ''
   beforeEach(async () => {
     demo = await signIn(s.url)
   })
   const cancel = (serialNo: string) => call(s.url, '/app/expend/settlement-order/cancel', { token: demo, body: { serialNo } })
-  const row = (serialNo: string) => s.server.app.world.corpData.get(101)!.tables.settleExpend.find((x) => x.serialNo === serialNo)!
-  const cashier = (serialNo: string) => s.server.app.world.corpData.get(101)!.tables.cashierPay.find((x) => x.sourceBizNo === serialNo)!
+  const remove = (serialNo: string) => call(s.url, `/app/expend/settlement-order/delete${query({ serialNo })}`, { method: 'DELETE', token: demo, body: { serialNo } })
+  const tables = () => s.server.app.world.corpData.get(101)!.tables
+  const row = (serialNo: string) => tables().settleExpend.find((x) => x.serialNo === serialNo)
+  const cashier = (serialNo: string) => tables().cashierPay.find((x) => x.sourceBizNo === serialNo)!
+  const payable = (serialNo: string) => tables().araps.find((x) => x.sourceBizNo === serialNo)!
 
-  it('refuses to void an approved settlement: its payable and cashier record stay open', async () => {
-    expect(await cancel('CGJS20250001')).toMatchObject({ code: 601, msg: '采购结算单已生效，不能作废，请先反审核' })
-    expect(row('CGJS20250001').businessState).toBe('biz_active')
+  it('voids an approved settlement by no path: its payable and cashier record stay open', async () => {
+    expect(await cancel('CGJS20250001')).toMatchObject({ code: 404, msg: '接口不存在：POST /app/expend/settlement-order/cancel' })
+    expect(await remove('CGJS20250001')).toMatchObject({ code: 601, msg: '只能删除草稿或审批拒绝的单据' })
+    expect(row('CGJS20250001')!.businessState).toBe('biz_active')
     expect(cashier('CGJS20250001')).toMatchObject({ businessState: 'biz_active', realBalance: 21980 })
+    expect(payable('CGJS20250001')).toMatchObject({ serialNo: 'YF20261228001', arapsBalanceAmount: 21980 })
   })
 
-  it('voids a rejected settlement, which then holds nothing of its source', async () => {
-    const doc = row('CGJS20250002')
+  it('deletes a rejected settlement, whose source is open again in full', async () => {
+    const doc = row('CGJS20250002')!
     const [task] = (await call(s.url, `/app/flow/procinst/page${query({ pageNum: 1, pageSize: 10, queryType: 'todo', businessKey: 'CGJS20250002' })}`, { token: demo })).rows!
     expect((await call(s.url, '/app/flow/task/approval', { token: demo, body: { approveStatus: 'reject', taskId: task.taskId } })).code).toBe(200)
     expect(doc.businessState).toBe('process_reject')
-    expect((await cancel('CGJS20250002')).code).toBe(200)
-    expect(doc.businessState).toBe('cancel')
+    expect((await cancel('CGJS20250002')).code).toBe(404)
+    expect((await remove('CGJS20250002')).code).toBe(200)
+    expect(row('CGJS20250002')).toBeUndefined()
     // CGHT20250004's order JHD20250002 (2350) is open again in full
     const sources = (await call(s.url, `${OPTION}${query({ sourceContractNo: 'CGHT20250004', settlementSource: 'business_order.purchase', sysBizType: 'expenditure' })}`, { token: demo })).data
     expect(sources.map((x: any) => [x.sourceBizNo, x.waitSettlementAmount])).toEqual([['JHD20250002', 2350]])
+  })
+
+  it.each([
+    ['expenditure', 'invoiceExpenditure', 'KP20250001', '开票记录'],
+    ['income', 'invoiceIncome', 'SP20250001', '收票记录'],
+  ] as const)('voids a draft %s invoice record, and refuses one in force', async (side, name, serialNo, label) => {
+    const void_ = (no: string) => call(s.url, `/app/invoice/records/${side}/cancel`, { token: demo, body: { serialNo: no } })
+    const inForce = tables()[name].find((x) => x.serialNo === serialNo)!
+    expect(await void_(serialNo)).toMatchObject({ code: 601, msg: `${label}已生效，不能作废，请先反审核` })
+    expect(inForce.businessState).toBe('normal')
+    const draft = { ...JSON.parse(JSON.stringify(inForce)), id: 9200, serialNo: `${serialNo}D`, businessState: 'biz_draft' }
+    tables()[name].push(draft)
+    expect((await void_(draft.serialNo)).code).toBe(200)
+    expect(draft.businessState).toBe('cancel')
+    expect(await void_(draft.serialNo)).toMatchObject({ code: 601, msg: `${label}已作废` })
   })
 })

@@ -569,7 +569,7 @@ const ARGS: Record<string, Args> = {
   'FundAccountApi.delete': () => [FX],
   'FundAccountApi.detail': () => [{ id: 1 }],
   'EventApi.income.sortedTemplateOptions': () => [{ sysBizModule: 'income_event' }],
-  'InventoryTransferApi.getBalance': () => [{ happenDate: '2025-06-01', goodsList: [{ goodsKey: 'k', goodsId: 1, auxiliaryUnitId: 1, warehouseId: 1 }] }],
+  'InventoryTransferApi.getBalance': () => [{ happenDate: '2025-06-01', goodsList: [{ goodsKey: 'k', goodsId: 1, auxiliaryUnitId: 2, warehouseId: 1 }] }],
   'ProductionApi.product.getBatchList': () => [{ goodsId: 3 }],
   'RiskWarningApi.check': () => [{ bizModule: 'business_order', bizType: 'purchase', bizData: { goodsList: [] }, ruleKeys: [] }],
   'AssemblyApi.disassemble.allocation': () => [{ costAmount: 10, details: [{ auxiliaryNumber: 1, auxiliaryCostPrice: 1 }] }],
@@ -724,7 +724,8 @@ const ARGS: Record<string, Args> = {
   'ArapApi.shouldReceive.contra': () => [{ serialNo: 'YS20261228001', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
   'ArapApi.shouldReceive.addWriteOff': () => [{ serialNo: 'YS20261228001', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
   'ArapApi.transfer.ArapsTransferOption': () => ['YS20261228001'],
-  'ArapApi.transfer.createArapsTransfer': (t) => [{ transferAmount: 1, detailList: [{ serialNo: 'YS20261228001' }], partyId: no(t, 'araps', 'YS20261228001').partyId }],
+  // a receivable of 上海云帆 taken over by another customer: never by the partner that gives it up
+  'ArapApi.transfer.createArapsTransfer': () => [{ transferAmount: 1, detailList: [{ serialNo: 'YS20261228001' }], partyId: { partyId: 'CS1002', partyName: '杭州青禾教育咨询有限公司' } }],
   'ArapApi.transfer.getArapsTransfer': (t) => [no(t, 'arapsTransfer', 'ZXJL20250001').id],
   'ArapApi.handle.getDataOption': () => [{ handleType: 'to_bad_debt', sysBizType: 'accounts_receivable' }],
   'ArapApi.handle.getArapsHandle': () => [FX],
@@ -785,13 +786,14 @@ const ARGS: Record<string, Args> = {
   // invoices
   ...Object.fromEntries(
     (['IssuedInvoiceApi', 'ReceivedInvoiceApi'] as const).flatMap((api) => {
-      const [table, serialNo, contract] = api === 'IssuedInvoiceApi' ? ['invoiceExpenditure', 'KP20250001', 'XSHT20250001'] : ['invoiceIncome', 'SP20250001', 'CGHT20250001']
+      const [table, serialNo, contract, draft] = api === 'IssuedInvoiceApi' ? ['invoiceExpenditure', 'KP20250001', 'XSHT20250001', 'KP9100'] : ['invoiceIncome', 'SP20250001', 'CGHT20250001', 'SP9100']
       return [
         [`${api}.tabList`, () => [{ ...PAGE, sourceBizNo: contract }]],
         [`${api}.tabTotal`, () => [{ sourceBizNo: contract }]],
         [`${api}.detail`, () => [{ serialNo }]],
-        [`${api}.update`, (t: T) => [{ ...clone(no(t, table, api === 'IssuedInvoiceApi' ? 'KP9100' : 'SP9100')), remark: '改' }]],
-        [`${api}.cancel`, () => [{ serialNo, businessState: 'cancel' }]],
+        [`${api}.update`, (t: T) => [{ ...clone(no(t, table, draft)), remark: '改' }]],
+        // only a draft is voided: one in force is reversed first
+        [`${api}.cancel`, () => [{ serialNo: draft, businessState: 'cancel' }]],
         [`${api}.delete`, () => [{ serialNo }]],
       ]
     }),
