@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import layers from './build/layers.js'
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'coverage/**', 'test-results/**', 'e2e/.artifacts/**', 'dist-harness/**', 'dist-bench/**', 'dist-floor/**'] },
@@ -38,5 +39,14 @@ export default [
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts', 'server/test/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/**'], message: 'the server imports nothing from the app' }] }] },
+  },
+  {
+    // imports point down the floors of src (build/layers.js), in .ts and .vue files alike
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { layers },
+    rules: {
+      // files whose upward imports wait for the move that takes them to their floor; each comes off the list with its move
+      'layers/point-down': ['error', { temporary: [] }],
+    },
   },
 ]

@@ -8,7 +8,7 @@ import { log, storage } from './platform'
 import { createAuthsDirective } from './directives/auths'
 import { useUserStore } from './stores/user'
 import { installSession } from './stores/session'
-import { $yx } from './utils/yx'
+import { $yx } from './yx'
 import { $dd } from './utils/dd'
 import { installRegistries } from './components/registry'
 

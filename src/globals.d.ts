@@ -1,6 +1,6 @@
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $yx: import('./utils/yx').Yx
+    $yx: import('./yx').Yx
     $dd: import('./utils/dd').Dd
   }
 }

@@ -40,3 +40,11 @@ export function onDevice(info: () => SystemInfo): void {
     document.body.innerHTML = ''
   })
 }
+
+/** a promise and the hands that settle it */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}

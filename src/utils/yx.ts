@@ -1,9 +1,6 @@
 import { system } from '@/platform'
 import { nativeToast } from '@/platform/nativeToast'
 import { ui } from '@/runtime'
-import { guid, queryParams, test } from './lib'
-import { useDict } from './dict'
-import { auth } from './auth'
 import type { DecimalHelper } from './bignumber'
 import type { format as formatFn, priceFormat as priceFormatFn } from './format'
 
@@ -52,24 +49,14 @@ function loaded(): DecimalParts {
   return parts
 }
 
-const bignumber: DecimalHelper = {
-  add: (...a) => loaded().bignumber.add(...a),
-  sub: (...a) => loaded().bignumber.sub(...a),
-  mul: (...a) => loaded().bignumber.mul(...a),
-  div: (...a) => loaded().bignumber.div(...a),
-}
-
-/** The helper object every screen reaches as $yx. */
-export const $yx = {
-  toast,
-  useDict,
-  auth,
-  bignumber,
+/** The decimal members of $yx, each reaching its helper once loaded. */
+export const yxDecimals = {
+  bignumber: {
+    add: (...a) => loaded().bignumber.add(...a),
+    sub: (...a) => loaded().bignumber.sub(...a),
+    mul: (...a) => loaded().bignumber.mul(...a),
+    div: (...a) => loaded().bignumber.div(...a),
+  } as DecimalHelper,
   format: ((...a) => loaded().format(...a)) as typeof formatFn,
   priceFormat: ((...a) => loaded().priceFormat(...a)) as typeof priceFormatFn,
-  queryParams,
-  guid,
-  test,
 }
-
-export type Yx = typeof $yx

@@ -1,7 +1,7 @@
 import { OrderApi, type LoadedGoods } from '@/api/order'
 import type { BizDocument, GoodsLine } from '@/api/types'
 import { totalsWithinDiscount } from '@/utils/lineMath'
-import { getAlias } from './alias'
+import { getAlias } from '@/utils/goodsAlias'
 
 const COPIED = [
   'warehouseId',

@@ -4,7 +4,6 @@ import { ok, world } from '@/components/form/biz/__tests__/harness'
 import { useBizConfigStore } from '@/stores/bizConfig'
 import type { BizDocument } from '@/api/types'
 import { applyPartyResponsibleUser } from './partyUser'
-import { getAlias } from './alias'
 import { importContractGoods, importWithAliases } from './contractGoods'
 
 let w: ReturnType<typeof world> | undefined
@@ -39,24 +38,6 @@ describe('applyPartyResponsibleUser', () => {
     setActivePinia(undefined as any)
     const other: BizDocument = { ...before, partyId: { partyId: 1, partyName: '甲', partyType: 'supplier', responsibleUser: boss } }
     expect(applyPartyResponsibleUser(other).applyUser).toEqual(before.applyUser)
-  })
-})
-
-describe('getAlias', () => {
-  const aliases = [
-    { id: 'a1', nameAlias: '甲的螺丝', customerSupplierId: 9 },
-    { id: 'a2', nameAlias: '乙的螺丝', customerSupplierId: 8 },
-    { id: 'a3', nameAlias: '甲的新名', customerSupplierId: 9 },
-  ]
-  it('the partner\'s last alias wins; rows without one keep theirs; an empty list leaves the row alone', () => {
-    const rows = [{ goodsAliasBaseVOS: aliases }, { goodsAliasBaseVOS: [], goodsAliasId: { id: 'old' } }, { goodsAliasId: { id: 'kept' } }]
-    expect(getAlias({ partyId: 9 }, rows)).toBe(rows)
-    expect(rows.map((r) => r.goodsAliasId?.id)).toEqual(['a3', 'old', 'kept'])
-  })
-  it('without a partner nothing changes', () => {
-    const rows: Record<string, any>[] = [{ goodsAliasBaseVOS: aliases }]
-    getAlias(null, rows)
-    expect(rows[0].goodsAliasId).toBeUndefined()
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Calendar, Popup } from 'vant'
 import DateSelect from './DateSelect.vue'
-import { flush, shellEnv, type ShellEnv } from './testing'
+import { flush, shellEnv, type ShellEnv } from '@/test/shell'
 
 let env: ShellEnv
 beforeEach(() => (env = shellEnv()))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GaugeView from './GaugeView.vue'
 import { gaugeOption } from './gauge'
-import { fakeViewport, flush } from './testing'
+import { fakeViewport, flush } from '@/test/shell'
 
 const charts = vi.hoisted(() => ({ loaded: 0, options: [] as unknown[] }))
 vi.mock('./echarts', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountRuntime } from '@/runtime/__tests__/harness'
-import { fakeApi, flush, ok, refuse, shellEnv, type Reply, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, flush, ok, refuse, shellEnv, type Reply, type ShellEnv } from '@/test/shell'
 import { alignDomWithBrowsers } from '@/components/RichText/testing'
 import YxSearch from '@/components/YxSearch/index.vue'
 import YxFrame from '@/components/YxFrame/index.vue'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getOpenerEventChannel, router, settled, usePageContext } from '@/runtime'
-import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type ShellEnv } from '@/test/shell'
 import FastCreate from './fastCreate.vue'
 import SetFastCreate from './SetFastCreate.vue'
 import UserFastCreate from './components/UserFastCreate.vue'

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { appRuntime } from '@/platform'
 import { settled, ui, usePageContext } from '@/runtime'
 import YxTabs from '@/components/YxTabs/index.vue'
-import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type Reply, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type Reply, type ShellEnv } from '@/test/shell'
 import MessageCenter from './messageCenter.vue'
 
 const opened: string[] = []

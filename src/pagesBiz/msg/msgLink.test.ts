@@ -4,7 +4,7 @@ import { dingtalk, storage, type DingTalkService } from '@/platform'
 import { router, settled, usePageContext } from '@/runtime'
 import { useDingInfoStore } from '@/stores/dingInfo'
 import { useUserStore } from '@/stores/user'
-import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type Sent, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, flush, mountPages, ok, refuse, shellEnv, type Sent, type ShellEnv } from '@/test/shell'
 import MsgPage from './index.vue'
 import { dingAutoLogin } from './ding'
 

@@ -1,17 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flush } from '@/components/form/biz/__tests__/harness'
 import { createLatest, exclusive, STALE } from './latest'
 import { usePagedQuery, type PageAnswer } from './usePagedQuery'
-import SupplierPopup from '@/components/form/biz/SupplierPopup.vue'
-import { flush, rows, world, type Route } from '@/components/form/biz/__tests__/harness'
-
-/** a promise and the hands that settle it */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/test/fakes'
 
 describe('latest wins', () => {
   it.each([
@@ -107,30 +98,5 @@ describe('paged query', () => {
     await flush(1)
     expect(asks).toHaveLength(3)
     expect(q.rows.value).toEqual([9])
-  })
-})
-
-describe('a look-up reply of a superseded request', () => {
-  let w: ReturnType<typeof world>
-  afterEach(() => {
-    w.restore()
-    document.body.innerHTML = ''
-  })
-
-  it("is dropped: the partner panel's late page of the former tab never joins the new tab's list", async () => {
-    const late = deferred<unknown>()
-    const route: Route = ({ query }) =>
-      query.partyType === 'customer' ? late.promise : rows([{ partyId: 7, partyName: '供应商甲', partyType: 'supplier' }])
-    w = world({ '/app/party/options': route })
-    const wrapper = mount(SupplierPopup, { props: { modelValue: null }, attachTo: document.body })
-    await wrapper.find('.yx-pick-line').trigger('click')
-    await flush()
-    const tab = [...document.querySelectorAll<HTMLElement>('[role=tab]')].find((t) => t.textContent?.includes('供应商'))!
-    tab.click()
-    await flush()
-    late.resolve(rows([{ partyId: 1, partyName: '客户乙', partyType: 'customer' }]))
-    await flush()
-    expect([...document.querySelectorAll('.yx-side-card')].map((c) => c.textContent?.trim())).toEqual(['供应商甲'])
-    wrapper.unmount()
   })
 })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { router } from '@/runtime'
 import { bus } from '@/utils/bus'
 import TabbarSetting from './tabbarSetting.vue'
-import { fakeApi, flush, ok, refuse, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, flush, ok, refuse, shellEnv, type ShellEnv } from '@/test/shell'
 
 const tab = (id: number, name: string, path: string, noAction = '0') => ({ id, name, path, noAction, icon: 'i', activeIcon: 'a' })
 const HOME = tab(1, '首页', '/pages/submit/submit', '1')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mergeButtons, splitButtons } from '@/biz/detail'
 import { useUserStore } from '@/stores/user'
-import { auth } from '@/utils/auth'
+import { auth } from '@/stores/auth'
 import { amountLabel, orderButtons, orderStateRule, orderTabs, orderTitle, stateChange, type OrderSide } from './orderRules'
 
 const ALL = ['*:*:*']

@@ -1,5 +1,5 @@
 import { shallowRef, watch } from 'vue'
-import { useDict } from '@/utils/dict'
+import { useDict } from '@/stores/dict'
 
 /**
  * The options of a dictionary field: the entries of the dictionary `type` when one is named, else the

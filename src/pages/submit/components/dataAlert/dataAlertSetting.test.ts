@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import ObjectSelect from '@/components/form/biz/ObjectSelect.vue'
 import { router, settled } from '@/runtime'
-import { fakeApi, flush, mountPages, ok, shellEnv, type ShellEnv } from '@/components/Dashboard/testing'
+import { fakeApi, flush, mountPages, ok, shellEnv, type ShellEnv } from '@/test/shell'
 import SubmitSetting from '../../submitSetting/submitSetting.vue'
 import DataAlertSetting from './dataAlertSetting.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flush, ok } from '@/components/form/biz/__tests__/harness'
-import { stageOf, type Stage } from './stage'
+import { stageOf, type Stage } from '@/biz/base/__tests__/stage'
 import { router, settled } from '@/runtime'
 import PartnerEntry from '@/pagesBiz/base/correspondence/add.vue'
 

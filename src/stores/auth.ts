@@ -1,5 +1,5 @@
 import { hasAnyPermission } from '@/directives/auths'
-import { useUserStore } from '@/stores/user'
+import { useUserStore } from './user'
 
 /** A button item of a page's button list. */
 export interface AuthItem {

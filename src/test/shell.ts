@@ -7,7 +7,7 @@ import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { createMemoryStorage, http, HttpFailure, log, storage, system, type HttpRequest, type SystemInfo } from '@/platform'
 import { createMemoryHistory, currentPages, PageHost, settled, startRuntime, ui } from '@/runtime'
 import { resetBaseUrl } from '@/api/http/request'
-import { fakePhone } from '@/test/fakes'
+import { fakePhone } from './fakes'
 import { useWsStore } from '@/stores/ws'
 
 export type Reply = Record<string, any> | 'down'

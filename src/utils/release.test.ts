@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, inject, Teleport } from 'vue'
 import { onLoad, onUnload, PAGE_LAYER, router, settled } from '@/runtime'
 import { bus } from '@/utils/bus'
-import { mountRuntime } from './harness'
+import { mountRuntime } from '@/runtime/__tests__/harness'
 
 const MY = 'pages/my/my'
 const INFO = 'pages/my/userinfo'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useUserStore } from '@/stores/user'
+import { useUserStore } from './user'
 import { auth, type AuthItem } from './auth'
 
 beforeEach(() => setActivePinia(createPinia()))

@@ -7,7 +7,7 @@ import { SelectorList } from '@/biz/selector'
 import YxDate from '@/components/YxDate/index.vue'
 import WarehouseFilter from '@/components/form/biz/filter/WarehouseFilter.vue'
 import { flush, rows, world } from '@/components/form/biz/__tests__/harness'
-import YxFilter from './index.vue'
+import YxFilter from '@/components/YxFilter/index.vue'
 
 const LIST = 'pagesBiz/inventory/otherPut/linkIndex'
 const WAREHOUSES = 'pagesBiz/biz/warehouseSelect/warehouseSelect'

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flush, ok } from '@/components/form/biz/__tests__/harness'
-import { stageOf, type Stage } from './stage'
+import { stageOf, type Stage } from '@/biz/base/__tests__/stage'
 import { router, settled } from '@/runtime'
 import ProductDetail from '@/pagesBizDetail/base/product/index.vue'
 import PlanDetail from '@/pagesBizDetail/base/correspondence/PlanDetail.vue'
-import { newGoods, newUnitInfo } from '../goods'
-import { beforeDays, momentOf } from '../partner'
+import { newGoods, newUnitInfo } from '@/biz/base/goods'
+import { beforeDays, momentOf } from '@/biz/base/partner'
 
 let s: Stage | undefined
 afterEach(() => {
