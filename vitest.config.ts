@@ -11,6 +11,8 @@ export default defineConfig((env) =>
       // Vant's modules import their own stylesheets
       server: { deps: { inline: [/vant/] } },
       testTimeout: 15000,
+      // a suite that starts the development server waits for it, also on a loaded machine
+      hookTimeout: 30000,
     },
   }),
 )

@@ -8,7 +8,9 @@ import { log, storage } from './platform'
 import { createAuthsDirective } from './directives/auths'
 import { useUserStore } from './stores/user'
 import { installSession } from './stores/session'
+import { installFailureUi } from './api/http/failure'
 import { $yx } from './yx'
+import { toast } from './utils/yx'
 import { $dd } from './utils/dd'
 import { installRegistries } from './components/registry'
 
@@ -29,6 +31,8 @@ export function createBrenvixApp(root: Component = App): VueApp {
   app.use(pinia)
   // a refused token ends the session the way sign-out does; the request function knows nothing of pages
   installSession()
+  // a caller's failure message is the app's message toast (the native one on iOS)
+  installFailureUi({ message: toast })
   installRegistries(app)
   app.directive(
     'auths',

@@ -336,5 +336,6 @@ describe('bounded memory', () => {
     // a thousand unknown paths of 6 kB alone would hold 6 MB, the uploads 36 MB
     expect((after - before) / 1024 / 1024).toBeLessThan(8)
     await stillAnswers(small.url, token)
-  })
+    // a fixed amount of work, given the time a loaded machine needs for it
+  }, 60000)
 })

@@ -5,12 +5,13 @@
 import { toRaw } from 'vue'
 import { getActivePinia } from 'pinia'
 import { LoginApi } from '@/api/login'
-import { failureMessage, setUnauthorizedHandler, type Unauthorized } from '@/api/http/request'
+import { setUnauthorizedHandler, type Unauthorized } from '@/api/http/request'
+import { attempt, Failed, tellFailure, withLoading } from '@/api/http/failure'
 import { removeToken, saveToken, storedToken } from '@/api/http/token'
 import type { RequestFailure } from '@/api/http/types'
 import type { AccountSet, UserInfo } from '@/api/types'
 import { log, storage } from '@/platform'
-import { router, topPage, ui } from '@/runtime'
+import { router, topPage } from '@/runtime'
 import { toast } from '@/utils/yx'
 import { useUserStore } from './user'
 import { useWsStore } from './ws'
@@ -114,8 +115,7 @@ async function finishEntry(set: AccountSet): Promise<boolean> {
     data = await info
   } catch (e) {
     dropReplies()
-    const msg = failureMessage(e, '加载失败')
-    if (msg) toast(msg)
+    tellFailure(e, { fallback: '加载失败' })
     return false
   }
   applyUserInfo(data, set)
@@ -143,19 +143,11 @@ export async function enterAccountSet(set: AccountSet): Promise<boolean> {
   // a second tap while the first entry runs would enter twice
   if (entering) return false
   entering = true
-  ui.showLoading({ title: '加载中', mask: false })
   try {
-    try {
-      await LoginApi.entryCorp(set.corpId)
-    } catch (e) {
-      ui.hideLoading()
-      const msg = failureMessage(e, '操作失败')
-      if (msg) toast(msg)
-      return false
-    }
-    const done = await finishEntry(set)
-    ui.hideLoading()
-    return done
+    return await withLoading({ title: '加载中', mask: false }, async () => {
+      const entered = await attempt(() => LoginApi.entryCorp(set.corpId), { fallback: '操作失败' })
+      return entered instanceof Failed ? false : finishEntry(set)
+    })
   } finally {
     entering = false
   }
@@ -210,8 +202,7 @@ export async function handleAutoLogin(): Promise<void> {
     await LoginApi.entryCorp(choice.set.corpId)
     await finishEntry(choice.set)
   } catch (e) {
-    const msg = failureMessage(e)
-    if (msg) toast(msg)
+    tellFailure(e)
   }
 }
 

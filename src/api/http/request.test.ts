@@ -4,7 +4,8 @@ import type { SystemInfo } from '@/platform'
 import { bus } from '@/utils/bus'
 import * as runtime from '@/runtime'
 import { fakePhone, recordHttp } from '@/test/fakes'
-import { cleanParams, request, resetBaseUrl, failureMessage, setUnauthorizedHandler } from './request'
+import { cleanParams, request, resetBaseUrl, setUnauthorizedHandler } from './request'
+import { tellFailure } from './failure'
 
 const sys = (platform: string): SystemInfo => fakePhone({ platform })
 
@@ -51,8 +52,8 @@ describe('reply sorting', () => {
     const toast = vi.spyOn(runtime.ui, 'toast').mockImplementation(() => {})
     const err = await request({ url: '/app/x' }).catch((e) => e)
     expect(err).toMatchObject({ code, reported: true })
-    expect(failureMessage(err, '删除失败')).toBe('')
-    expect(toast).toHaveBeenCalledWith({ title: '无权限', icon: 'none', duration: 2000 })
+    tellFailure(err, { fallback: '删除失败' })
+    expect(toast.mock.calls).toEqual([[{ title: '无权限', icon: 'none', duration: 2000 }]])
   })
 
   it('401 hands the call and the token it was sent with to the installed handler, and is marked reported', async () => {
@@ -61,10 +62,12 @@ describe('reply sorting', () => {
     const seen: unknown[] = []
     const restore = setUnauthorizedHandler((u) => void seen.push({ ...u, stored: storage.get('token') }))
     const replace = vi.spyOn(runtime.router, 'replace')
+    const toast = vi.spyOn(runtime.ui, 'toast').mockImplementation(() => {})
     const err = await request({ url: '/app/x' }).catch((e) => e)
     restore()
     expect(err).toMatchObject({ code: 401, reported: true })
-    expect(failureMessage(err, '失败')).toBe('')
+    tellFailure(err, { fallback: '失败' })
+    expect(toast).not.toHaveBeenCalled()
     expect(seen).toEqual([{ url: '/app/x', token: 'abc', stored: 'abc' }])
     // which page comes next is the session's business, not the request function's
     expect(replace).not.toHaveBeenCalled()

@@ -1,10 +1,11 @@
 import { http, HttpFailure, log, system } from '@/platform'
 import { buildConfig, appConfig } from '@/config'
-import { ui } from '@/runtime'
 import { removeToken, storedToken } from './token'
 import type { ApiReply, RequestFailure, RequestOptions } from './types'
+import { failureUi } from './failure'
 
 export type { ApiReply, RequestFailure, RequestOptions, PageQuery } from './types'
+export { isFailure, isForbidden } from './failure'
 
 /** A reply with code 401: the call and the token it was sent with (none when none was stored). */
 export interface Unauthorized {
@@ -64,21 +65,6 @@ export function cleanParams<T>(value: T): T {
   return value
 }
 
-export function isFailure(e: unknown): e is RequestFailure {
-  return isRecord(e) && typeof e.reported === 'boolean'
-}
-
-/** A refusal for a missing right (403): asking again cannot succeed. */
-export function isForbidden(e: unknown): boolean {
-  return isFailure(e) && e.code === 403
-}
-
-/** The message a caller should show for a failure, or "" when the request function already showed one. */
-export function failureMessage(e: unknown, fallback = ''): string {
-  if (isFailure(e)) return e.reported ? '' : (e.msg ?? fallback)
-  return fallback
-}
-
 export function authorization(url: string, token = storedToken()): string {
   return token && url !== '/login' ? `Bearer ${token}` : ''
 }
@@ -107,7 +93,7 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiRepl
     })
   } catch (e) {
     log.error(__LOC__, e instanceof HttpFailure ? e.errMsg : e)
-    ui.toast({ title: '网络异常', icon: 'error', duration: 2000 })
+    failureUi().toast({ title: '网络异常', icon: 'error', duration: 2000 })
     throw { code: undefined, msg: undefined, reported: true } satisfies RequestFailure
   }
   const body = isRecord(res.data) ? (res.data as ApiReply<T>) : undefined
@@ -122,7 +108,7 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiRepl
     throw { code, msg: body?.msg, reported: true } satisfies RequestFailure
   }
   if (code === 403 || code === 500) {
-    ui.toast({ title: String(body?.msg ?? ''), icon: 'none', duration: 2000 })
+    failureUi().toast({ title: String(body?.msg ?? ''), icon: 'none', duration: 2000 })
     throw { code, msg: body?.msg, reported: true } satisfies RequestFailure
   }
   throw { code: body?.code, msg: body?.msg, reported: false } satisfies RequestFailure

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/api/http/types'
-import { failureMessage } from '@/api/http/request'
+import { attempt, Failed } from '@/api/http/failure'
 import { getOpenerEventChannel, router, setNavigationBarTitle, ui } from '@/runtime'
 import { toast } from '@/utils/yx'
 import { exclusive, type Exclusive } from '@/utils/hooks/latest'
@@ -71,41 +71,34 @@ export function useBaseEntry<T extends Record<string, any>>(options: BaseEntryOp
     if (id === undefined || id === null || id === '') return
     editing.value = true
     if (!options.titleAfterLoad) setNavigationBarTitle(options.editTitle)
-    if (options.loadingText) ui.showLoading({ title: options.loadingText })
-    try {
-      const reply = await options.get(String(id))
-      if (reply.data && typeof reply.data === 'object') {
+    // a failure leaves the form with its starting values
+    await attempt(
+      async () => {
+        const reply = await options.get(String(id))
+        if (!reply.data || typeof reply.data !== 'object') return
         const data = options.loaded ? options.loaded(reply.data) : reply.data
         form.value = { ...form.value, ...data }
         if (options.titleAfterLoad) setNavigationBarTitle(options.editTitle)
-      }
-    } catch (e) {
-      // the form keeps its starting values
-      const msg = failureMessage(e)
-      if (msg) toast(msg)
-    } finally {
-      if (options.loadingText) ui.hideLoading()
-    }
+      },
+      { loading: !!options.loadingText && { title: options.loadingText } },
+    )
   }
 
   const save = exclusive(async (again = false): Promise<boolean> => {
     if (!(await validateToast(formRef.value))) return false
-    ui.showLoading({ title: '请稍等', mask: true })
-    try {
-      const body = options.body ? options.body(form.value) : form.value
-      const reply = editing.value && !again ? await options.update(body) : await options.create(body)
-      ui.hideLoading()
-      if (options.successText) ui.toast({ title: options.successText, icon: 'success' })
-      opener.emit('onReload', reply)
-      if (again) await router.replace(options.path)
-      else await router.back(1)
-      return true
-    } catch (e) {
-      ui.hideLoading()
-      const msg = failureMessage(e)
-      if (msg) toast(msg)
-      return false
-    }
+    const reply = await attempt(
+      () => {
+        const body = options.body ? options.body(form.value) : form.value
+        return editing.value && !again ? options.update(body) : options.create(body)
+      },
+      { loading: { title: '请稍等', mask: true } },
+    )
+    if (reply instanceof Failed) return false
+    if (options.successText) ui.toast({ title: options.successText, icon: 'success' })
+    opener.emit('onReload', reply)
+    if (again) await router.replace(options.path)
+    else await router.back(1)
+    return true
   })
 
   return { form, editing, formRef, load, save }

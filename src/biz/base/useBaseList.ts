@@ -1,7 +1,7 @@
 import type { Id, Reply } from '@/api/call'
-import { failureMessage } from '@/api/http/request'
+import { attempt, Failed } from '@/api/http/failure'
 import type { DocumentListState } from '@/biz/list'
-import { router, ui } from '@/runtime'
+import { router } from '@/runtime'
 import { exclusive } from '@/utils/hooks/latest'
 
 type Row = Record<string, any>
@@ -21,16 +21,8 @@ export function useBaseRows(list: DocumentListState<Row>, entryPage: string, rem
   const confirmed = exclusive(async () => {
     const row = toDelete
     if (!row) return
-    ui.showLoading({ title: '正在处理', mask: true })
-    try {
-      await remove(row[key])
-      ui.hideLoading()
-      list.refresh()
-    } catch (e) {
-      ui.hideLoading()
-      const msg = failureMessage(e)
-      if (msg) ui.toast({ title: msg, icon: 'none', mask: true })
-    }
+    const removed = await attempt(() => remove(row[key]), { loading: { title: '正在处理', mask: true }, style: { icon: 'none', mask: true } })
+    if (!(removed instanceof Failed)) list.refresh()
   })
 
   /** the menu's choice; `ask` opens the delete dialog */

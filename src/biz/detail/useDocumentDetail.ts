@@ -1,12 +1,11 @@
 import { computed, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { FlowApi } from '@/api/flow'
-import { failureMessage } from '@/api/http/request'
+import { attempt, Failed, type Telling } from '@/api/http/failure'
 import type { BizDocument, FlowDetail } from '@/api/types'
 import { getOpenerEventChannel, onLoad, onReachBottom, onUnload, router, setNavigationBarTitle, ui, useBackLater, type PageQuery } from '@/runtime'
 import { bus } from '@/utils/bus'
 import { auth } from '@/stores/auth'
 import { exclusive } from '@/utils/hooks/latest'
-import { toast } from '@/utils/yx'
 import { commonStateRule, isApprovalCode, splitButtons, type ActionButton, type ApprovalCode } from './actions'
 import { toDeApprove } from './deApprove'
 
@@ -123,6 +122,9 @@ export interface DetailFrame {
   backLater(ms?: number): Promise<void>
 }
 
+/** A trade document's refused delete: "删除失败：" with the server's reason, else "删除失败" (also after the request function's own report). */
+const TRADE_DELETE_FAILED: Telling = { fallback: '删除失败', reason: (why) => `删除失败：${why}`, style: { icon: 'none' }, fallbackStyle: { icon: 'error' }, evenIfReported: true }
+
 const given = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
 /**
@@ -168,17 +170,8 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
     // the filter runs while the reply is on its way, so the merge sees settled flags
     auth(btns)
     if (!asked) return fail('缺少单据编号，无法查看单据')
-    ui.showLoading({ title: '' })
-    let reply
-    try {
-      reply = await asked
-    } catch (e) {
-      ui.hideLoading()
-      const msg = failureMessage(e)
-      if (msg && layout === 'card' && config.variant === 'stock') toast(msg)
-      return fail(msg || '单据加载失败')
-    }
-    ui.hideLoading()
+    const reply = await attempt(() => asked, { loading: { title: '' }, show: layout === 'card' && config.variant === 'stock' ? 'toast' : 'page' })
+    if (reply instanceof Failed) return fail(reply.text || '单据加载失败')
     const data = reply.data
     if (!data || typeof data !== 'object' || !data.buinessData) return fail('单据不存在')
     ;(config.stateRules ?? ((d, b) => commonStateRule(d.businessState, b)))(data.buinessData, btns)
@@ -226,31 +219,18 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
 
   const remove = exclusive(async () => {
     const d = doc.value
-    if (!d || !config.remove) return
+    const send = config.remove
+    if (!d || !send) return
     if (config.variant === 'trade') {
-      ui.showLoading({ title: '处理中' })
-      try {
-        await config.remove(d)
-      } catch (e) {
-        ui.hideLoading()
-        // a refusal says why; what the request function already told is not told again
-        const why = failureMessage(e)
-        ui.toast(why ? { title: `删除失败：${why}`, icon: 'none' } : { title: '删除失败', icon: 'error' })
-        return
-      }
-      ui.hideLoading()
+      // a refusal says why; "删除失败" follows what the request function told
+      const removed = await attempt(() => send(d), { loading: { title: '处理中' }, ...TRADE_DELETE_FAILED })
+      if (removed instanceof Failed) return
       ui.toast({ title: '删除成功', icon: 'success' })
       await backLater()
       return
     }
-    try {
-      await config.remove(d)
-    } catch (e) {
-      // the page stays as it was; what the request function did not tell, the server's message does
-      const msg = failureMessage(e)
-      if (msg) toast(msg)
-      return
-    }
+    // the page stays as it was; what the request function did not tell, the server's message does
+    if ((await attempt(() => send(d))) instanceof Failed) return
     getOpenerEventChannel().emit('onReload')
     // at once, but only from this page: a back the user made while the delete was on its way stands
     await backLater(0)

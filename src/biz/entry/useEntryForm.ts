@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/http/types'
-import { failureMessage, isFailure } from '@/api/http/request'
+import { isFailure } from '@/api/http/request'
+import { attempt, Failed, tellFailure } from '@/api/http/failure'
 import { FlowApi } from '@/api/flow'
 import { TemplateApi } from '@/api/template'
 import type { BizDocument, FlowForm, FormTemplate, PriceWarning, TemplateField, TemplateOption } from '@/api/types'
@@ -158,11 +159,6 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
 
   const context = (): EntryContext<Doc> => ({ mode, form, doc: form.buinessData, option: option.value, template: template.value, bizConfig: bizConfig.value })
 
-  function tell(e: unknown, fallback: string) {
-    const msg = failureMessage(e, fallback)
-    if (msg) toast(msg)
-  }
-
   /** the template of `opt` made the form's: fields, custom values, fields for the mode, flow key and path */
   async function useTemplate(opt: TemplateOption | undefined): Promise<void> {
     option.value = opt
@@ -203,8 +199,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       if (e === STALE) return false
       const said = e instanceof EntryLoadError ? e.message : ''
       failed.value = (isFailure(e) && e.msg) || said || '加载失败'
-      if (said) toast(said)
-      else tell(e, '加载失败')
+      tellFailure(e, { fallback: said || '加载失败' })
       return false
     } finally {
       loading.value = false
@@ -277,25 +272,23 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     if ((action !== 'draft' || rules.draftNeedsPath) && !pathChosen()) return 'stopped'
     collectCustomized(form.buinessData)
     const body = rules.body ? rules.body(form, ctx) : clonePlain(toRaw(form) as FlowForm)
-    ui.showLoading({ title: rules.loadingText ?? '处理中...' })
-    try {
-      if (action === 'submit' && rules.preCheck) {
-        const warnings = await rules.preCheck(body, ctx)
-        if (Array.isArray(warnings) && warnings.length > 0) {
-          ui.hideLoading()
-          rules.onWarnings?.(warnings, ctx)
-          return { warnings }
+    const sent = await attempt(
+      async () => {
+        if (action === 'submit' && rules.preCheck) {
+          const warnings = await rules.preCheck(body, ctx)
+          if (Array.isArray(warnings) && warnings.length > 0) return warnings
         }
-      }
-      const sender = action === 'draft' ? (rules.send?.draft ?? FlowApi.startprocess.saveDraft) : (rules.send?.submit ?? FlowApi.startprocess.submit)
-      await sender(body)
-    } catch (e) {
-      ui.hideLoading()
-      // what the user typed stays; the page can save again
-      tell(e, rules.failText ?? '提交失败')
-      return 'failed'
+        const sender = action === 'draft' ? (rules.send?.draft ?? FlowApi.startprocess.saveDraft) : (rules.send?.submit ?? FlowApi.startprocess.submit)
+        await sender(body)
+      },
+      { loading: { title: rules.loadingText ?? '处理中...' }, fallback: rules.failText ?? '提交失败' },
+    )
+    // what the user typed stays; the page can save again
+    if (sent instanceof Failed) return 'failed'
+    if (sent) {
+      rules.onWarnings?.(sent, ctx)
+      return { warnings: sent }
     }
-    ui.hideLoading()
     for (const name of rules.events ?? []) bus.emit(name)
     await router.back(rules.backPages ? rules.backPages(mode) : mode ? 2 : 1)
     ui.toast({ title: rules.successText ?? '提交成功', icon: 'success' })

@@ -1,11 +1,11 @@
 import { getCurrentScope, nextTick, onScopeDispose, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/http/types'
-import { failureMessage, isFailure } from '@/api/http/request'
+import { isFailure } from '@/api/http/request'
+import { attempt, Failed } from '@/api/http/failure'
 import type { TotalItem } from '@/api/types'
 import { log } from '@/platform'
 import { onUnload, ui, usePageContext } from '@/runtime'
 import { bus } from '@/utils/bus'
-import { toast } from '@/utils/yx'
 import { STALE, useLatest } from '@/utils/hooks/latest'
 import type { Completion } from '@/components/YxPagedList/types'
 
@@ -131,18 +131,10 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     // a next page says so in the list's footer: a screen-wide indicator would only lay the page out again;
     // a message just shown (a save's "操作成功") is not replaced by the indicator of the reload it caused
     const indicator = !!options.loadingText && pageNo === 1 && !ui.toasting
-    if (indicator) ui.showLoading({ title: options.loadingText })
-    try {
-      const reply = await options.list(sent)
-      done(Array.isArray(reply.rows) ? reply.rows : [])
-    } catch (e) {
-      // this list ends in its failure state, its rows kept; the request function has told its own failures
-      done(false, e)
-      const msg = failureMessage(e, options.failText ?? '加载失败')
-      if (msg) toast(msg)
-    } finally {
-      if (indicator) ui.hideLoading()
-    }
+    const reply = await attempt(() => options.list(sent), { loading: indicator && { title: options.loadingText }, fallback: options.failText ?? '加载失败' })
+    // a failed list ends in its failure state, its rows kept; the request function has told its own failures
+    if (reply instanceof Failed) done(false, reply.error)
+    else done(Array.isArray(reply.rows) ? reply.rows : [])
   }
 
   const reload = () => list()?.reload()

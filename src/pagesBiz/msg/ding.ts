@@ -1,4 +1,5 @@
-import { request, failureMessage } from '@/api/http/request'
+import { request } from '@/api/http/request'
+import { tellFailure } from '@/api/http/failure'
 import { LoginApi } from '@/api/login'
 import { storedToken } from '@/api/http/token'
 import { dingtalk, log } from '@/platform'
@@ -44,7 +45,7 @@ export async function signInWithDingTalk(fromQuery?: unknown): Promise<void> {
   try {
     token = (await freeLogin({ code, corpId, client: 'APP' })).data?.token
   } catch (e) {
-    throw new DingSignInError(failureMessage(e) || '钉钉登录失败')
+    throw new DingSignInError(tellFailure(e, { show: 'page', fallback: '钉钉登录失败' }))
   }
   if (!token) throw new DingSignInError('钉钉登录失败')
   signIn(token)

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/api/http/request'
+import { tellFailure } from '@/api/http/failure'
 import { storedToken } from '@/api/http/token'
 import { LoginApi } from '@/api/login'
 import type { AccountSet } from '@/api/types'
@@ -22,7 +22,7 @@ export type CheckOutcome = { next: 'opened' } | { next: 'signIn' } | { next: 'er
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const error = (message: string): CheckOutcome => ({ next: 'error', message })
-const failed = (e: unknown, fallback: string): CheckOutcome => error(failureMessage(e) || fallback)
+const failed = (e: unknown, fallback: string): CheckOutcome => error(tellFailure(e, { show: 'page', fallback }))
 
 /** The query the detail page gets and who it is opened for. */
 export function documentOf(link: MsgLink): { query: string; flowKey: string; procinstId?: string; source: 'wait' | 'other' } {

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { OrderApi } from '@/api/order'
-import { failureMessage } from '@/api/http/request'
+import { tellFailure } from '@/api/http/failure'
 import type { BizDocument } from '@/api/types'
 import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
 import { router, ui } from '@/runtime'
@@ -45,8 +45,7 @@ export function useOrderDetail(side: OrderSide): OrderDetail {
     } catch (e) {
       ui.hideLoading()
       // the server's reason when it gives one; what the request function showed is not said twice
-      const reported = failureMessage(e, '操作失败')
-      if (reported) ui.toast({ title: reported, icon: 'error' })
+      tellFailure(e, { fallback: '操作失败', style: { icon: 'error' } })
       return
     }
     ui.hideLoading()

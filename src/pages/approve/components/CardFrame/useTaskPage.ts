@@ -4,11 +4,11 @@
  * the way back, and the server's message when it refuses.
  */
 import { ref, shallowRef } from 'vue'
-import { failureMessage, isFailure } from '@/api/http/request'
+import { isFailure } from '@/api/http/request'
+import { attempt, Failed } from '@/api/http/failure'
 import { router, ui, usePageContext } from '@/runtime'
 import { bus } from '@/utils/bus'
 import { exclusive } from '@/utils/hooks/latest'
-import { toast } from '@/utils/yx'
 import { TASK_EVENTS } from '../lists'
 import { readItem } from './task'
 
@@ -44,19 +44,13 @@ export function useTaskPage() {
       const it = item.value
       if (!it || finished) return
       if (run.check && !run.check()) return
-      if (run.loading) ui.showLoading({ title: '提交中', mask: true })
-      try {
-        await run.send(it)
-      } catch (e) {
-        ui.hideLoading()
-        const msg = failureMessage(e, '操作失败')
-        if (msg) toast(msg)
+      const sent = await attempt(() => run.send(it), { loading: run.loading && { title: '提交中', mask: true }, fallback: '操作失败' })
+      if (sent instanceof Failed) {
         // refused by a rule (a task handled elsewhere): the lists below show how it stands now
-        if (isFailure(e) && !e.reported) tellLists()
+        if (isFailure(sent.error) && !sent.error.reported) tellLists()
         return
       }
       finished = true
-      ui.hideLoading()
       const out = run.outcome(it)
       if (out.success) ui.toast({ title: out.success, icon: 'success' })
       tellLists()

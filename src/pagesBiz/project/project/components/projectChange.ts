@@ -1,9 +1,8 @@
 import { ref, type Ref } from 'vue'
-import { failureMessage } from '@/api/http/request'
+import { attempt, Failed } from '@/api/http/failure'
 import { log } from '@/platform'
 import { onLoad, router, ui } from '@/runtime'
 import { exclusive } from '@/utils/hooks/latest'
-import { toast } from '@/utils/yx'
 import type { ProjectRecord } from './projectForm'
 
 /** The project handed over in the query's `item` (JSON text), or undefined when it is not one with a number. */
@@ -48,16 +47,7 @@ export function useProjectChange(onProject?: (p: ProjectRecord) => void): Projec
   const submit = exclusive(async (send: (p: ProjectRecord) => Promise<unknown>, word: string) => {
     const p = project.value
     if (!p) return
-    ui.showLoading({ title: '提交中', mask: true })
-    try {
-      await send(p)
-    } catch (e) {
-      ui.hideLoading()
-      const msg = failureMessage(e, `${word}失败`)
-      if (msg) toast(msg)
-      return
-    }
-    ui.hideLoading()
+    if ((await attempt(() => send(p), { loading: { title: '提交中', mask: true }, fallback: `${word}失败` })) instanceof Failed) return
     setTimeout(() => ui.toast({ title: `${word}成功`, icon: 'success' }), 500)
     await router.back(2)
   })
