@@ -8,8 +8,9 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
-      // Vant's modules import their own stylesheets
-      server: { deps: { inline: [/vant/] } },
+      // Vant's style modules import stylesheets, which only the bundler's side can take; the library itself
+      // is loaded as it is, once per worker, not transformed again for every test file
+      server: { deps: { inline: [/vant\/(es|lib)\/.*style/] } },
       testTimeout: 15000,
       // a suite that starts the development server waits for it, also on a loaded machine
       hookTimeout: 30000,

@@ -14,12 +14,15 @@ export function routePaths(tableFile: string): string[] {
 /**
  * "virtual:page-loaders": one lazy loader per page of the route table, and nothing else, so the other
  * components kept beside the pages never enter the first chunk's map. Pages named `eager` are bundled
- * with the first chunk.
+ * with the first chunk of a build; elsewhere (the dev server, the unit tests, where a module that imports
+ * the runtime would otherwise load the first page and all it imports) they load as the others do.
  */
-export function pageLoaders(srcDir: string, eager: string[] = []): Plugin {
+export function pageLoaders(srcDir: string, eagerInBuild: string[] = []): Plugin {
   const table = path.join(srcDir, 'runtime/routeTable.ts')
+  let eager: string[] = []
   return {
     name: 'brenvix-page-loaders',
+    configResolved: (c) => void (eager = c.command === 'build' ? eagerInBuild : []),
     resolveId: (id) => (id === ID ? RESOLVED : null),
     load(id) {
       if (id !== RESOLVED) return null

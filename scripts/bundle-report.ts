@@ -1,11 +1,14 @@
 /**
  * After `vite build`: prints every chunk's gzipped size and what the first page (the login page) loads,
  * and fails when that passes the budget or carries a library the login page does not use (echarts, the
- * decimal library, the date library).
+ * decimal library, the date library), or when the build's page list misses a page of the route table (its
+ * scripts would then be found one import level after another).
  */
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import { PAGE_DEPS_META, unlisted, type PageDeps } from '../build/pageDeps'
+import { routePaths } from '../build/pages'
 
 export const BUDGET = 80 * 1024
 const ENTRY_PAGE = 'src/pages/login/login.vue'
@@ -37,6 +40,14 @@ export function closure(manifest: Record<string, ManifestChunk>, key: string, se
   for (const css of c.css ?? []) seen.add(css)
   for (const imp of c.imports ?? []) closure(manifest, imp, seen)
   return seen
+}
+
+/** the page list the built page names, read from the build folder */
+function builtPageDeps(dist: string): PageDeps | undefined {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const url = new RegExp(`<meta name="${PAGE_DEPS_META}" content="([^"]+)"`).exec(html)?.[1]
+  if (!url) return undefined
+  return JSON.parse(fs.readFileSync(path.join(dist, url.replace(/^\//, '')), 'utf8')) as PageDeps
 }
 
 function main() {
@@ -73,6 +84,12 @@ function main() {
     console.error(`✗ ${name} is in the first page`)
     bad = true
   }
+  const deps = builtPageDeps(dist)
+  const missing = deps ? unlisted(deps, routePaths(path.resolve('src/runtime/routeTable.ts'))) : ['(no page list in index.html)']
+  if (missing.length) {
+    console.error(`✗ pages without their list of scripts: ${missing.join(', ')}`)
+    bad = true
+  } else console.log(`page scripts listed for all ${Object.keys(deps!.pages).length} pages`)
   if (bad) process.exit(1)
 }
 

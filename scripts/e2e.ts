@@ -335,6 +335,7 @@ async function runOne(fresh: Promise<Fresh>, appUrl: string, harnessUrl: string,
     app: appUrl,
     harness: harnessUrl,
     api: testApi,
+    artifacts,
     open: async (p = '') => {
       await page.goto(`${appUrl}/${p ? `#${p}` : ''}`)
     },

@@ -137,3 +137,88 @@ describe('serveApp compression', () => {
     expect(encodingFor(accept)).toBe(encoding)
   })
 })
+
+describe('serveApp passes API replies on compressed', () => {
+  const rows = JSON.stringify({ code: 200, rows: Array.from({ length: 300 }, (_, i) => ({ id: i, goodsName: `商品 ${i}`, quotedPrice: '560.00' })) })
+  let api: http.Server | undefined
+  afterEach(() => new Promise<void>((r) => (api ? api.close(() => r()) : r())))
+
+  /** an API server answering each path with its own reply */
+  async function apiWith(replies: Record<string, (res: http.ServerResponse) => void>): Promise<string> {
+    api = http.createServer((req, res) => replies[req.url ?? '']?.(res) ?? res.end())
+    await new Promise<void>((r) => api!.listen(0, '127.0.0.1', () => r()))
+    return `http://127.0.0.1:${(api.address() as { port: number }).port}`
+  }
+
+  it.each([
+    ['br', 'br, gzip', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+  ])('compresses a JSON reply with %s, keeping its status and headers', async (encoding, accept, decode) => {
+    const url = await apiWith({
+      '/goods': (res) => {
+        res.writeHead(201, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': Buffer.byteLength(rows), 'X-Trace': 't1' })
+        res.end(rows)
+      },
+    })
+    served = await serveApp({ dist: build({ 'index.html': 'app' }), api: url })
+    const r = await getRaw(served.url, '/api/goods', accept)
+    expect([r.status, r.headers['content-encoding'], r.headers['x-trace'], r.headers['content-length']]).toEqual([201, encoding, 't1', undefined])
+    expect(r.headers.vary).toContain('Accept-Encoding')
+    expect(decode(r.body).toString()).toBe(rows)
+    expect(r.body.length).toBeLessThan(Buffer.byteLength(rows) / 5)
+  })
+
+  it.each([
+    ['a browser that takes no compression', '/goods', undefined],
+    ['a small reply', '/small', 'br, gzip'],
+    ['a download', '/file', 'br, gzip'],
+    ['a reply compressed already', '/packed', 'br, gzip'],
+  ])('passes on as it is %s', async (_name, target, accept) => {
+    const packed = zlib.gzipSync(rows)
+    const bodies: Record<string, [string, Buffer]> = {
+      '/goods': ['application/json', Buffer.from(rows)],
+      '/small': ['application/json', Buffer.from('{"code":200}')],
+      '/file': ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', Buffer.from(rows)],
+      '/packed': ['application/json', packed],
+    }
+    const url = await apiWith(
+      Object.fromEntries(
+        Object.entries(bodies).map(([p, [type, body]]) => [
+          p,
+          (res: http.ServerResponse) => {
+            res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, ...(p === '/packed' ? { 'Content-Encoding': 'gzip' } : {}) })
+            res.end(body)
+          },
+        ]),
+      ),
+    )
+    served = await serveApp({ dist: build({ 'index.html': 'app' }), api: url })
+    const r = await getRaw(served.url, `/api${target}`, accept)
+    expect(r.body.equals(bodies[target][1])).toBe(true)
+    expect(r.headers['content-encoding']).toBe(target === '/packed' ? 'gzip' : undefined)
+  })
+
+  it('ends the browser\'s reply as broken when the API server drops it halfway, compressed or not', async () => {
+    const url = await apiWith({
+      '/cut': (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(rows) })
+        res.write(rows.slice(0, 2000))
+        setTimeout(() => res.destroy(), 30)
+      },
+    })
+    served = await serveApp({ dist: build({ 'index.html': 'app' }), api: url })
+    const whole = (accept?: string) =>
+      new Promise<boolean>((resolve) => {
+        const { hostname, port } = new URL(served!.url)
+        http
+          .get({ hostname, port, path: '/api/cut', headers: accept ? { 'accept-encoding': accept } : {} }, (res) => {
+            res.on('error', () => undefined)
+            res.resume()
+            res.on('close', () => resolve(res.complete))
+          })
+          .on('error', () => resolve(false))
+      })
+    expect(await whole('br')).toBe(false)
+    expect(await whole()).toBe(false)
+  })
+})

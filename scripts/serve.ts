@@ -3,6 +3,7 @@ import net from 'node:net'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import { pipeline } from 'node:stream'
 import { promisify } from 'node:util'
 
 const TYPES: Record<string, string> = {
@@ -84,6 +85,44 @@ function warm(dist: string): void {
   walk(dist)
 }
 
+// a reply this small gains nothing from compression (a deployment's usual floor)
+const SMALL_REPLY = 1024
+
+/** whether an API reply goes compressed: a text body that is not a stream of events, not compressed already */
+function compressibleReply(req: http.IncomingMessage, up: http.IncomingMessage): boolean {
+  const status = up.statusCode ?? 0
+  if (req.method === 'HEAD' || status === 204 || status === 304 || status < 200) return false
+  if (up.headers['content-encoding']) return false
+  const type = String(up.headers['content-type'] ?? '').toLowerCase()
+  if (!/^(text\/|application\/(json|javascript|xml)\b|image\/svg\+xml)|\+(json|xml)\b/.test(type) || type.startsWith('text/event-stream')) return false
+  const length = Number(up.headers['content-length'])
+  return !(Number.isFinite(length) && length < SMALL_REPLY)
+}
+
+/**
+ * Passes an API server's reply on to the browser, compressed on the fly when the browser takes it and the
+ * body is text worth compressing, as a deployment's front server sends the service's replies. A reply cut
+ * off on the way ends the browser's reply as cut off too, never as a whole shorter one.
+ */
+export function relayReply(req: http.IncomingMessage, up: http.IncomingMessage, res: http.ServerResponse): void {
+  const encoding = compressibleReply(req, up) ? encodingFor(req.headers['accept-encoding']) : undefined
+  const vary = [up.headers.vary, 'Accept-Encoding'].filter(Boolean).join(', ')
+  if (!encoding) {
+    res.writeHead(up.statusCode ?? 502, up.headers)
+    pipeline(up, res, (e) => e && res.destroy())
+    return
+  }
+  const headers = { ...up.headers, 'content-encoding': encoding, vary }
+  delete headers['content-length']
+  res.writeHead(up.statusCode ?? 502, headers)
+  // quick settings: the reply is compressed while the user waits for it
+  const packer =
+    encoding === 'br'
+      ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT } })
+      : zlib.createGzip({ level: 6 })
+  pipeline(up, packer, res, (e) => e && res.destroy())
+}
+
 function answer(res: http.ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' })
   res.end(text)
@@ -123,8 +162,8 @@ export interface ServedApp {
 
 /**
  * Serves the production build and passes "/api/…" (HTTP and the socket upgrade) on to the API server,
- * the same origin layout the dev server gives. Text files go brotli- or gzip-compressed when the client
- * takes it, as a deployment would send them.
+ * the same origin layout the dev server gives. Text files and the API's text replies go brotli- or
+ * gzip-compressed when the client takes it, as a deployment would send them.
  */
 export function serveApp(opts: { dist: string; api: string; port?: number; host?: string }): Promise<ServedApp> {
   const api = new URL(opts.api)
@@ -135,10 +174,7 @@ export function serveApp(opts: { dist: string; api: string; port?: number; host?
       const target = url.slice(4) || '/'
       const up = http.request(
         { host: api.hostname, port: api.port, method: req.method, path: target, headers: { ...req.headers, host: api.host } },
-        (r) => {
-          res.writeHead(r.statusCode ?? 502, r.headers)
-          r.pipe(res)
-        },
+        (r) => relayReply(req, r, res),
       )
       up.on('error', () => {
         // the API server dropped the connection: drop ours too, as the real service would look

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { scope, tab, tile } from './lib'
@@ -96,7 +97,7 @@ test('a purchase contract made on its entry page goes through approval into forc
     await line.getByLabel('比例').fill('50')
   }
   await form.locator('.yx-approve-step').scrollIntoViewIfNeeded()
-  await page.screenshot({ path: '/tmp/c22/s3.png' })
+  await page.screenshot({ path: path.join(t.artifacts, 'contract-entry-plan.png') })
   // the path card names the approver the server predicts
   await form.locator('.yx-approve-step__step', { hasText: '指定成员审批' }).getByText('张明').waitFor()
   assert.equal(sent.length, 0)

@@ -20,6 +20,8 @@ export interface TestContext {
   /** the address of the test-only pages built by scripts/build-harness.ts ('' when they are not built) */
   harness: string
   api: ApiHandle
+  /** the folder of this run's files (screenshots), made on demand and left out of the repository */
+  artifacts: string
   /** opens the app at a page path (hash route), e.g. "/pages/login/login" */
   open(path?: string): Promise<void>
 }

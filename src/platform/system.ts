@@ -49,28 +49,42 @@ function readInset(name: string): number {
   return v
 }
 
+function readInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  const platform = platformFromUserAgent(ua)
+  const insets = {
+    top: readInset('top'),
+    right: readInset('right'),
+    bottom: readInset('bottom'),
+    left: readInset('left'),
+  }
+  return {
+    platform,
+    // A browser page starts below the status bar, except in standalone mode where the inset holds it.
+    statusBarHeight: insets.top,
+    windowHeight: window.innerHeight,
+    windowWidth: window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    safeAreaInsets: insets,
+    vendor: vendorFromUserAgent(ua),
+    dingtalk: /DingTalk/i.test(ua),
+  }
+}
+
+/**
+ * The information is read once and kept until the window changes size (turned, keyboard, split screen):
+ * each reading places probe elements and forces a style recalculation, and frames ask it per button.
+ */
 export function createBrowserSystem(): SystemService {
+  let kept: SystemInfo | undefined
+  const forget = () => void (kept = undefined)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
   return {
     info() {
-      const ua = navigator.userAgent
-      const platform = platformFromUserAgent(ua)
-      const insets = {
-        top: readInset('top'),
-        right: readInset('right'),
-        bottom: readInset('bottom'),
-        left: readInset('left'),
-      }
-      return {
-        platform,
-        // A browser page starts below the status bar, except in standalone mode where the inset holds it.
-        statusBarHeight: insets.top,
-        windowHeight: window.innerHeight,
-        windowWidth: window.innerWidth,
-        screenHeight: window.screen?.height ?? window.innerHeight,
-        safeAreaInsets: insets,
-        vendor: vendorFromUserAgent(ua),
-        dingtalk: /DingTalk/i.test(ua),
-      }
+      kept ??= readInfo()
+      // a copy: a caller that changes what it got changes nobody else's
+      return { ...kept, safeAreaInsets: { ...kept.safeAreaInsets } }
     },
   }
 }

@@ -23,6 +23,7 @@ export { start as startRuntime, currentPages, topPage, settled, NavigationError,
 export { useBackLater } from './backLater'
 export { onLaunch, onAppShow, onAppHide, launchApp } from './app'
 export { prefetch, type PrefetchItem } from './prefetch'
+export { nextTask } from './tasks'
 export { routes, routeByPath, type RouteDef } from './routes'
 export { parseUrl, parseQuery, stringifyQuery, type PageQuery } from './query'
 export { createMemoryHistory, createBrowserHistory, type HistoryDriver } from './history'

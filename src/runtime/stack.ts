@@ -6,6 +6,7 @@ import { formatUrl, parseUrl } from './query'
 import { defaultLoader, routeByPath, type PageLoader, type RouteDef } from './routes'
 import { loadShellParts } from './shellParts'
 import { preloadPageDeps } from './pageDeps'
+import { nextTask } from './tasks'
 
 export interface PageEntry {
   id: number
@@ -328,6 +329,8 @@ export async function start(options: RuntimeOptions): Promise<void> {
     } catch {
       entry = await makeEntry(`/${options.entryPage}`)
     }
+    // the first page is drawn in a task of its own, apart from the start's other work
+    await nextTask()
     state.stack.push(entry)
     h.replace(histState(0), entry.ctx.url)
   })

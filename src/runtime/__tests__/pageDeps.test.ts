@@ -69,4 +69,12 @@ describe('the list fetched ahead', () => {
     expect(preloads()).toEqual(['/assets/paged.js', '/assets/chart.js'])
     expect(fetchMock).toHaveBeenCalledTimes(1)
   })
+
+  it('with the list at hand asks a page\'s scripts before the call returns, ahead of what the page loader adds next', async () => {
+    head('/assets/page-deps-1.json')
+    await loadPageDeps()
+    void preloadPageDeps('pages/list')
+    document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: '/assets/list.css' }))
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['/assets/frame.js', '/assets/paged.js', '/assets/list.css'])
+  })
 })
