@@ -9,11 +9,19 @@ import { registerShell } from './handlers/shell'
 import { registerFlow } from './handlers/flow'
 import { registerRisk } from './handlers/risk'
 import { registerFiles } from './handlers/files'
-import { registerBusiness } from './handlers/business'
+import { registerPickers } from './handlers/pickers'
+import { registerContracts } from './handlers/contracts'
+import { registerOrders } from './handlers/orders'
+import { registerSettlements } from './handlers/settlements'
+import { registerInventory } from './handlers/inventory'
+import { registerCashier } from './handlers/cashier'
+import { registerApplications } from './handlers/applications'
+import { registerLedgers } from './handlers/ledgers'
+import { registerEvents } from './handlers/events'
+import { registerDeApproval } from './handlers/deApproval'
 import { registerTestMode } from './handlers/testMode'
 import { registerExtras } from './handlers/extras'
 import { registerProjects } from './handlers/projects'
-import { registerOrderDetail } from './handlers/orderDetail'
 import { guardRoutes } from './handlers/rights'
 
 export interface ServerOptions {
@@ -70,9 +78,7 @@ export function createApp(testMode = false, overrides: Partial<AppOptions> = {})
   registerFlow(app)
   registerRisk(app)
   registerFiles(app)
-  registerBusiness(app)
-  registerProjects(app)
-  registerOrderDetail(app)
+  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval]) register(app)
   registerExtras(app)
   registerTestMode(app)
   guardRoutes(app)

@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import crypto from 'node:crypto'
-import { ApiError, CODE, fail, type Envelope } from './envelope'
+import { ApiError, CODE, fail, madeByPageOf, type Envelope } from './envelope'
 import { isRaw, parseQuery, raw, Router, type Ctx, type Match, type Reply } from './router'
 import type { Corp, CorpData, User, World } from '../data/world'
 import { SocketHub } from './socket'
@@ -217,6 +217,11 @@ export class App {
       }
     }
     if (reply === DROPPED) return
+    // a list answers its page one way only: a reply of rows made otherwise is the server's fault
+    if (!isRaw(reply) && reply.rows !== undefined && !madeByPageOf(reply)) {
+      this.options.log(`[server] ${method} ${path} answered rows not made by pageOf`)
+      reply = fail(CODE.serverError, '服务器内部错误：列表应答未经分页生成')
+    }
     send(res, reply)
   }
 

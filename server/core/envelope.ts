@@ -1,10 +1,28 @@
 /** The reply body of every JSON call: the client looks only at `code`, never at the HTTP status. */
-export interface Envelope {
+export type Envelope = PlainEnvelope | PageEnvelope
+
+/** A reply of one value (or none): it carries no rows. */
+export interface PlainEnvelope {
   code: number
   msg: string
   data?: unknown
-  rows?: unknown[]
-  total?: number
+  rows?: never
+  total?: never
+}
+
+declare const PAGE: unique symbol
+
+/**
+ * A reply of rows and their total. Only `pageOf` makes one (the mark exists for the type checker alone), so
+ * that every list answers its page the same way.
+ */
+export interface PageEnvelope {
+  code: number
+  msg: string
+  rows: unknown[]
+  total: number
+  data?: unknown
+  readonly [PAGE]: true
 }
 
 export const CODE = {
@@ -27,9 +45,18 @@ export function okMsg(msg: string): Envelope {
   return { code: CODE.ok, msg }
 }
 
-export function pageOf(rows: unknown[], total: number, msg = '查询成功'): Envelope {
-  return { code: CODE.ok, msg, rows, total }
+const PAGES = new WeakSet<object>()
+
+/** One page of rows and the count of all; `data` answers the rows a second time for the callers that read it there. */
+export function pageOf(rows: unknown[], total: number, opts: { msg?: string; data?: boolean } = {}): PageEnvelope {
+  const page = { code: CODE.ok, msg: opts.msg ?? '查询成功', rows, total }
+  const reply = (opts.data ? { ...page, data: rows } : page) as PageEnvelope
+  PAGES.add(reply)
+  return reply
 }
+
+/** Whether a reply that carries rows was made by `pageOf` (a copy of one, or one built by hand, was not). */
+export const madeByPageOf = (reply: object): boolean => PAGES.has(reply)
 
 export function fail(code: number, msg: string): Envelope {
   return { code, msg }

@@ -1,7 +1,8 @@
 /**
- * What an approved document sets going: orders wait for their goods movement, settlements and events become
- * open amounts for the cashier and the ledgers, stock documents move stock. Shared by the live workflow and
- * the seed, so that the seeded company looks like one that was used.
+ * The mechanisms an approved document sets going, each kind choosing its own (`kinds/`): to-do stock orders
+ * of orders, open amounts for the cashier and the ledgers, stock moves, plan records of contracts; and the
+ * payments and receipts that settle open amounts. Shared by the live workflow and the seed, so that the
+ * seeded company looks like one that was used.
  */
 import { ApiError, CODE } from '../core/envelope'
 import { compactDate, dateText, daysFromToday, timeText } from '../core/time'
@@ -64,7 +65,8 @@ export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | 
 
 // ---------- inventory to-do orders ----------
 
-function todoFor(world: World, cd: CorpData, side: 'put' | 'out', doc: Rec, at: string): Rec {
+/** The to-do stock order of an approved order: its stock goods waiting to move in or out. */
+export function todoFor(world: World, cd: CorpData, side: 'put' | 'out', doc: Rec, at: string): Rec {
   const lines = (doc.goodsList ?? []).filter((l: Rec) => l.goodsId?.goodsType !== '1')
   const todo = {
     id: newId(cd),
@@ -194,7 +196,8 @@ function partyFields(doc: Rec): Rec {
   return { sourcePartyId: p.partyId ?? '', sourcePartyType: p.partyType ?? '', sourcePartyName: p.partyName ?? '', partyObj: { partyId: p.partyId, partyType: p.partyType, partyName: p.partyName } }
 }
 
-function openAmount(world: World, cd: CorpData, direction: 'pay' | 'receive', doc: Rec, amount: number, at: string, ledger?: string): void {
+/** An open amount for the cashier (and, with `ledger`, a ledger line of that kind) from an approved document. */
+export function openAmount(world: World, cd: CorpData, direction: 'pay' | 'receive', doc: Rec, amount: number, at: string, ledger?: string): void {
   if (amount <= 0) return
   const cashier = {
     id: newId(cd),
@@ -295,81 +298,6 @@ export function planRecordsFor(cd: CorpData, doc: Rec): void {
       remark: l.remark ?? '',
     })
   })
-}
-
-export function onApproved(world: World, cd: CorpData, collection: string, doc: Rec, at: string): void {
-  switch (collection) {
-    case 'contractExpenditure':
-    case 'contractIncome':
-      planRecordsFor(cd, doc)
-      return
-    case 'orderPurchase':
-    case 'orderSales': {
-      const refund = String(doc.sysBizType).endsWith('_refund')
-      const side = (collection === 'orderPurchase') !== refund ? 'put' : 'out'
-      if (!(doc.goodsList ?? []).some((l: Rec) => l.goodsId?.goodsType !== '1')) {
-        doc.businessState = 'biz_finish'
-        return
-      }
-      const todo = todoFor(world, cd, side, doc, at)
-      if (doc.stocked) operateTodo(world, cd, side, todo, { userId: 5, happenDate: doc.happenDate, at })
-      return
-    }
-    case 'settleExpend':
-    case 'settleIncome': {
-      const pay = collection === 'settleExpend'
-      const refund = String(doc.sysBizType).endsWith('_refund')
-      const direction = pay !== refund ? 'pay' : 'receive'
-      openAmount(world, cd, direction, doc, num(doc.includeTaxAmount), at, pay ? 'accounts_payable' : 'accounts_receivable')
-      return
-    }
-    case 'eventExpenditure':
-      openAmount(world, cd, 'pay', doc, num(doc.eventAmount), at, doc.sysBizType === 'reimbursement' ? undefined : 'other_accounts_payable')
-      return
-    case 'eventIncome':
-      openAmount(world, cd, 'receive', doc, num(doc.eventAmount), at, 'other_accounts_receivable')
-      return
-    case 'payApply':
-    case 'receiveApply': {
-      // an application for a document that is already open for the cashier marks it; otherwise it opens one
-      const direction = collection === 'payApply' ? 'pay' : 'receive'
-      const existing = doc.sourceBizNo && table(cd, direction === 'pay' ? 'cashierPay' : 'cashierReceive').find((c) => c.sourceBizNo === doc.sourceBizNo && !c.finishFlag)
-      if (existing) existing.receivepayApplyNo = doc.serialNo
-      else openAmount(world, cd, direction, doc, num(doc.applyAmount), at)
-      return
-    }
-    case 'operatePut':
-    case 'operateOut': {
-      const side = collection === 'operatePut' ? 'put' : 'out'
-      const todo = table(cd, side === 'put' ? 'todoPut' : 'todoOut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
-      if (!todo) return
-      const moved = applyTodo(cd, side, todo, doc.productInfoList ?? doc.goodsList, doc.warehouseId)
-      doc.goodsList = moved
-      doc.realNumber = sum(moved, (l) => l.auxiliaryNumber)
-      doc.costAmount = sum(moved, (l) => l.costAmount)
-      return
-    }
-    case 'otherPut':
-    case 'otherOut':
-    case 'finished':
-    case 'materialRefund':
-    case 'material':
-      for (const l of doc.goodsList ?? []) moveLine(cd, l, doc.warehouseId, collection === 'otherOut' || collection === 'material' ? -1 : 1)
-      return
-    case 'transfer':
-      for (const l of doc.goodsList ?? []) {
-        moveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1)
-        moveLine(cd, { ...l, warehouseId: doc.inWarehouseId, auxiliaryCostPrice: l.auxiliaryCostPrice }, doc.inWarehouseId, 1)
-      }
-      return
-    case 'assembly':
-    case 'disassembly': {
-      const [outLines, inLines] = collection === 'assembly' ? [doc.compoGoodsList, doc.finishGoodsList] : [doc.finishGoodsList, doc.compoGoodsList]
-      for (const l of outLines ?? []) moveLine(cd, l, doc.compoWarehouseId, -1)
-      for (const l of inLines ?? []) moveLine(cd, l, doc.finishWarehouseId, 1)
-      return
-    }
-  }
 }
 
 // ---------- payments and receipts ----------

@@ -5,12 +5,12 @@
  */
 import { ApiError, CODE } from '../core/envelope'
 import { dateText, timeText } from '../core/time'
-import { kindOf, type DocKind } from './kinds'
+import { kindOf, onApproved, type DocKind } from './kinds'
 import { approverUser, memberDept, table } from './refs'
 import type { CarbonCopy, CorpData, FlowNode, Instance, LogNode, Message, Rec, Task, World } from './world'
 import { nextSeq } from './world'
 import { num } from './money'
-import { onApproved, recordReceivePay } from './effects'
+import { recordReceivePay } from './effects'
 
 export interface Notice {
   userIds: number[]

@@ -3,12 +3,10 @@
  * sets, and a software company in a tenant of its own. Everything is deterministic except the dates, which are
  * written relative to the day the server starts.
  */
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { dateText, seedDate, timeText } from '../core/time'
 import type { CorpData, Rec, User, World } from './world'
 import { nextSeq } from './world'
+import { fixture } from './fixtures'
 import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, userRef, warehouseRef } from './refs'
 import { num, round, settlementLine, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
@@ -43,12 +41,6 @@ const SEEDS: Record<string, { documents: string; base?: string }> = {
   xinghe: { documents: 'documents-xinghe.json', base: 'base-xinghe.json' },
 }
 
-// from the module's own path: the app's component tests load the server under a DOM whose URL is not node's
-const fixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/')
-
-export function fixture<T = any>(name: string): T {
-  return JSON.parse(fs.readFileSync(fixturesDir + name, 'utf8')) as T
-}
 
 /** The fixture files never change while the server runs; read them once. */
 const cache = new Map<string, unknown>()

@@ -6,7 +6,7 @@ import { ApiError, CODE } from '../core/envelope'
 import type { InCorp } from '../core/context'
 import { dec, num, round, settlementLine, sub, sum } from './money'
 import { table } from './refs'
-import { fixture } from './seed'
+import { fixture } from './fixtures'
 import type { Rec } from './world'
 
 const templates = fixture<{ templates: Rec[] }>('templates.json').templates

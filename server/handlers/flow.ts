@@ -17,7 +17,7 @@ import { priceCheck, storeWarnings } from '../data/priceWarnings'
 import { detailView } from '../data/detailViews'
 import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
 import { checkLineUnits } from '../data/goodsUnits'
-import { contractRow } from './entities'
+import { contractRow } from '../kinds/contracts'
 import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])

@@ -1,7 +1,8 @@
 /**
  * Project paths with logic of their own: merging one project into another, and the documents linked to a
  * project that its detail page lists tab by tab (contracts, stock business, opening items), each page with
- * its totals. The project record itself (page, get, create, update, state, delete) is a mount in `entities.ts`.
+ * its totals; the project statistics and the category tree. The project record itself (page, get, create,
+ * update, state, delete) is a mount.
  */
 import type { App } from '../core/app'
 import { ApiError, CODE, ok } from '../core/envelope'
@@ -9,13 +10,10 @@ import { inCorp, inCorpWith, need, requirePerm, type InCorp } from '../core/cont
 import { num, round, sum } from '../data/money'
 import { projectRef, table } from '../data/refs'
 import type { Rec } from '../data/world'
-import { pageRows, sortRows } from '../records/query'
-import { namesProject, PROJECT_TABLES } from './entities'
-
-const paged = (rows: Rec[], q: Rec) => {
-  const p = pageRows(rows, q)
-  return { code: 200, msg: '查询成功', rows: p.rows, total: p.total, data: p.rows }
-}
+import { filterRows, sortRows } from '../records/query'
+import { storeExport } from '../records/exporter'
+import { namesProject, PROJECT_TABLES } from '../kinds/projects'
+import { paged, tree } from './common'
 
 const amount = (label: string, value: number) => ({ label, value: round(value), type: 'amount' })
 
@@ -149,4 +147,43 @@ export function registerProjects(app: App): void {
     r.get(`/app/finance/event-manage/${side}/project/page`, (ctx) => paged(rows(inCorpWith(ctx, ...perms), ctx.input), ctx.input))
     r.get(`/app/finance/event-manage/${side}/project/total`, (ctx) => ok([amount(side === 'expenditure' ? '期初支出' : '期初收入', sum(rows(inCorpWith(ctx, ...perms), ctx.input), (x) => x.beginAmount))]))
   }
+
+  // ---------- the project statistics, its categories and its journal ----------
+  r.get('/app/project/group/tree/list', (ctx) => ok(tree(table(inCorp(ctx).cd, 'projectGroup'), 'id', 'parentId', (g) => ({ id: g.id, label: g.groupName, groupName: g.groupName, parentId: g.parentId }))))
+  const projectFigures = (c: InCorp, p: Rec) => {
+    const mine = (t: string) => table(c.cd, t).filter((d) => d.projectNo?.serialNo === p.serialNo && !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState))
+    const income = sum(mine('contractIncome'), (d) => d.includeTaxAmount) + sum(mine('eventIncome'), (d) => d.eventAmount)
+    const cost = sum(mine('contractExpenditure'), (d) => d.includeTaxAmount) + sum(mine('eventExpenditure'), (d) => d.eventAmount)
+    return { ...p, incomeAmount: round(income), expenditureAmount: round(cost), profitAmount: round(income - cost) }
+  }
+  r.get('/app/project/calculate/page', (ctx) => {
+    const c = inCorpWith(ctx, 'project:info')
+    const rows = filterRows(table(c.cd, 'project'), { ...ctx.input, projectGroup: undefined, projectGroupId: ctx.input.projectGroup }, { search: ['projectName', 'serialNo'], aliases: { projectGroupId: 'projectGroup.id' } }).map((p) => projectFigures(c, p))
+    return paged(rows, ctx.input)
+  })
+  r.post('/app/project/calculate/export-excel', (ctx) => {
+    const c = inCorpWith(ctx, 'project:info')
+    return ok(storeExport(ctx, c, '项目统计', table(c.cd, 'project').map((p) => projectFigures(c, p))), '导出成功')
+  })
+  r.get('/app/project/calculate/total', (ctx) => {
+    const c = inCorpWith(ctx, 'project:info')
+    const rows = table(c.cd, 'project').map((p) => projectFigures(c, p))
+    return ok([
+      { label: '收入', value: sum(rows, (x) => x.incomeAmount), type: 'amount' },
+      { label: '支出', value: sum(rows, (x) => x.expenditureAmount), type: 'amount' },
+      { label: '利润', value: sum(rows, (x) => x.profitAmount), type: 'amount' },
+    ])
+  })
+
+  r.get('/app/finance/receivepay-order/accounting/journalList', (ctx) => {
+    const c = inCorpWith(ctx, 'finance:receivepay-order', 'project:info')
+    return paged(filterRows(table(c.cd, 'receivepayOrder'), { ...ctx.input, sourceProjectNo: ctx.input.projectNo ?? ctx.input.sourceProjectNo, projectNo: undefined }, {}), ctx.input)
+  })
+  r.get('/app/finance/receivepay-order/accounting/journalTotal', (ctx) => {
+    const rows = filterRows(table(inCorpWith(ctx, 'finance:receivepay-order', 'project:info').cd, 'receivepayOrder'), { sourceProjectNo: ctx.input.projectNo }, {})
+    return ok([
+      { label: '收款', value: sum(rows.filter((x) => x.sysBizType === 'receipt'), (x) => x.receivepayAmount), type: 'amount' },
+      { label: '付款', value: sum(rows.filter((x) => x.sysBizType === 'payment'), (x) => x.receivepayAmount), type: 'amount' },
+    ])
+  })
 }

@@ -6,28 +6,29 @@
 import type { App } from '../core/app'
 import { inCorp, requireAct } from '../core/context'
 import type { Act } from '../data/rights'
-import { TABLE_PERMS } from '../data/kinds'
+import { ASSEMBLY } from '../kinds/assembly'
+import { CASHIER_PAY, CASHIER_RECEIVE } from '../kinds/cashier'
+import { ARAPS } from '../kinds/ledgers'
+import { STOCKTAKING } from '../kinds/stocktaking'
 
 type Rule = [method: string, path: string, entity: string, act: Act]
-
-const STOCKTAKING = TABLE_PERMS.stocktaking
-const ARAPS = TABLE_PERMS.araps
 
 export const ROUTE_RIGHTS: Rule[] = [
   ['POST', '/app/inventory/stocktaking/order/create', STOCKTAKING, 'create'],
   ['PUT', '/app/inventory/stocktaking/order/update', STOCKTAKING, 'update'],
   ['PUT', '/app/inventory/stocktaking/order/revoke', STOCKTAKING, 'revoke'],
-  ['POST', '/app/inventory/assemble/order/template/create', TABLE_PERMS.assemblyTemplate, 'create'],
+  ['POST', '/app/inventory/assemble/order/template/create', ASSEMBLY, 'create'],
   ['GET', '/app/contract/expenditure/export-column', 'contract:expenditure', 'read'],
   ['GET', '/app/contract/income/export-column', 'contract:income', 'read'],
   ['GET', '/app/status/status/page', 'inventory:inventory-status', 'read'],
   ['GET', '/app/status/status/total', 'inventory:inventory-status', 'read'],
   ['POST', '/app/status/status/export-excel', 'inventory:inventory-status', 'read'],
-  ['PUT', '/app/order/purchase/update-business-state', 'order:purchase', 'state'],
-  ['PUT', '/client/order/sales/update-business-state', 'order:sales', 'state'],
-  ['POST', '/app/finance/cashier-pay/payment', TABLE_PERMS.cashierPay, 'submit'],
-  ['POST', '/app/finance/cashier-pay/paySalary', TABLE_PERMS.cashierPay, 'submit'],
-  ['POST', '/app/finance/cashier-receive/receipt', TABLE_PERMS.cashierReceive, 'submit'],
+  // the order pages offer stop and resume for the purchase contract's submit right, the sales page too
+  ['PUT', '/app/order/purchase/update-business-state', 'contract:expenditure', 'submit'],
+  ['PUT', '/client/order/sales/update-business-state', 'contract:expenditure', 'submit'],
+  ['POST', '/app/finance/cashier-pay/payment', CASHIER_PAY, 'submit'],
+  ['POST', '/app/finance/cashier-pay/paySalary', CASHIER_PAY, 'submit'],
+  ['POST', '/app/finance/cashier-receive/receipt', CASHIER_RECEIVE, 'submit'],
   ['POST', '/app/finance/pay-refund-apply/add', 'finance:receivepay-apply', 'submit'],
   ['POST', '/app/finance/receive-refund-apply/add', 'finance:receivepay-apply', 'submit'],
   ['PUT', '/client/finance/araps/contra', ARAPS, 'contra'],

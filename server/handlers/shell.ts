@@ -8,8 +8,9 @@ import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
 import { hasPerm, inCorp, need, who, type InCorp } from '../core/context'
 import { raw } from '../core/router'
 import { dateText } from '../core/time'
-import { fixture } from '../data/seed'
+import { fixture } from '../data/fixtures'
 import { kindOf } from '../data/kinds'
+import { TEMPLATE_DEFS, templateOf } from '../data/templates'
 import { newSerial } from '../data/effects'
 import { num, round, sum } from '../data/money'
 import { table } from '../data/refs'
@@ -48,51 +49,6 @@ export function prefsOf(c: InCorp): UserPrefs {
 }
 
 // ---------- form templates ----------
-
-interface TemplateDef {
-  sysBizModule: string
-  sysBizType: string
-  formKey: string
-  formName: string
-  fields: string
-  disabledState?: string
-  [k: string]: unknown
-}
-
-const TEMPLATE_DEFS: TemplateDef[] = templates.templates
-
-function field([prop, label, type, required, extra]: [string, string, string, boolean?, Rec?], t: TemplateDef): Rec {
-  const f: Rec = { prop, label, type, value: type === 'title' ? label : (extra?.value ?? ''), required: !!required, disabled: false, placeholder: type === 'select' || type === 'date' ? '请选择' : '请输入' }
-  if (required) f.rules = [{ required: true, message: `${label || prop}不能为空` }]
-  if (extra) Object.assign(f, extra)
-  if (prop === 'serialNo') f.params = { bizModule: t.sysBizModule, bizType: t.sysBizType, formKey: t.formKey }
-  if (prop.startsWith('title')) f.prop = prop
-  return f
-}
-
-export function templateOf(formKey: string): Rec | undefined {
-  const t = TEMPLATE_DEFS.find((x) => x.formKey === formKey)
-  if (!t) return undefined
-  const column = (templates.fieldSets[t.fields] as any[]).map((f) => field(f, t))
-  const { fields: _f, formName, sysBizModule, sysBizType, ...config } = t
-  return {
-    id: TEMPLATE_DEFS.indexOf(t) + 1,
-    formKey: t.formKey,
-    formName,
-    version: 1,
-    sysBizModule,
-    sysBizType,
-    bizConfigJson: JSON.stringify({ ...config, deferredState: '0' }),
-    formTemplateJson: JSON.stringify({ column }),
-  }
-}
-
-const CONFIGS = new Map<string, string | null>()
-/** A template's settings as JSON text, made once: the same for every document of the template. */
-export function templateConfigOf(formKey: string): string | null {
-  if (!CONFIGS.has(formKey)) CONFIGS.set(formKey, templateOf(formKey)?.bizConfigJson ?? null)
-  return CONFIGS.get(formKey)!
-}
 
 function optionsOf(module: string, type?: string): Rec[] {
   return TEMPLATE_DEFS.filter((t) => t.sysBizModule === module && (!type || t.sysBizType === type)).map((t) => ({

@@ -15,49 +15,15 @@ import { newId, newSerial } from '../data/effects'
 import { permOfTable } from '../data/kinds'
 import { num, sum } from '../data/money'
 import { fileOfCorp } from '../data/files'
-import { fieldsRead, filterRows, getPath, pageRows, sortRows, type ListSpec } from './query'
+import { fieldsRead, filterRows, getPath, pageRows, sortRows } from './query'
 import { storeExport } from './exporter'
 import { checkEditable, ownedPart, writable, type WriteEnv } from './fields'
 import { placesOf } from './totals'
 import { templateFields, writeSpecOf } from './writable'
-import { MOUNT_ROUTES, parseRoute, type RouteSpec } from './routes'
+import { parseRoute, type RouteSpec } from './routes'
+import type { EntityDef } from './entity'
 
-export interface TotalSpec {
-  label: string
-  /** a record path summed over the rows, or "count" */
-  field: string
-  type?: 'amount' | 'number'
-}
-
-export interface EntityDef extends ListSpec {
-  table: string
-  /** the identifying field besides `id`, tried by get, update and delete */
-  key?: string
-  /** the number prefix of new records without one */
-  prefix?: string
-  /** module, entity: user needs one permission under it ("contract:income") */
-  perm?: string
-  /** base data: every member may read it (pickers of every form), only holders of `perm` change it */
-  openReads?: boolean
-  /** rows the mount sees: fixed filters on the table (the ledger kind of a path, the side of a document) */
-  scope?: (r: Rec, ctx: AppCtx) => boolean
-  /** the row shape of lists */
-  view?: (r: Rec, c: InCorp) => Rec
-  totals?: TotalSpec[]
-  /** required fields of create and update, with their messages */
-  required?: Record<string, string>
-  /** fields that must not repeat within the table, with the message */
-  unique?: Record<string, string>
-  /** fills a new record before it is stored */
-  onCreate?: (r: Rec, c: InCorp, ctx: AppCtx) => void
-  onUpdate?: (r: Rec, before: Rec, c: InCorp) => void
-  /** throws when the record may not be deleted */
-  canDelete?: (r: Rec, c: InCorp) => void
-  /** the state changes this entity accepts, by field; with `moves`, only these changes (from, to); with `acts`, the right of the change to a state */
-  states?: { field: string; values: string[]; moves?: [string, string][]; acts?: Record<string, Act> }
-  /** the name of the entity in messages */
-  label: string
-}
+export type { EntityDef, TotalSpec } from './entity'
 
 export type Action = 'page' | 'total' | 'options' | 'get' | 'create' | 'update' | 'delete' | 'export' | 'state' | 'lines' | 'linesTotal' | 'columns' | 'cancel'
 
@@ -128,8 +94,8 @@ function actionOf(route: RouteSpec): Action | undefined {
 export class RecordService {
   private mounts: Mount[] = []
 
-  /** Mounts an entity on its base path; it answers only the routes the route table gives that path. */
-  mount(base: string, def: EntityDef, routes: string[] = MOUNT_ROUTES[base.replace(/\/$/, '')] ?? []): this {
+  /** Mounts an entity on its base path; it answers only the routes given (`records/routes.ts` reads them). */
+  mount(base: string, def: EntityDef, routes: string[]): this {
     const parsed = routes.map(parseRoute)
     for (const r of parsed) if (!actionOf(r)) throw new Error(`no action for ${r.method} ${base}/${r.suffix}`)
     // every table's records need a right; a mount names it only where it differs from its table's
@@ -305,8 +271,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
     case 'options': {
       const list = listed(def, c, ctx)
       const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(list.rows, ctx.input) : { rows: list.rows, total: list.rows.length }
-      const shown = rows.map(list.show)
-      return { code: 200, msg: '查询成功', data: shown, rows: shown, total }
+      return pageOf(rows.map(list.show), total, { data: true })
     }
     case 'get': {
       // without the kind's right a record is read only by those who take part in it, who learn nothing of any other
@@ -426,13 +391,4 @@ function record(ctx: AppCtx): Rec {
   if (!b || typeof b !== 'object' || Array.isArray(b)) throw new ApiError(CODE.badRequest, '请求体应为 JSON 对象')
   return b
 }
-
-/** Delete guard of documents: only a draft, a rejected or a revoked document goes away. */
-export function onlyDrafts(r: Rec): void {
-  const s = String(r.businessState ?? '')
-  if (s && !['biz_draft', 'process_reject'].includes(s)) throw new ApiError(CODE.refused, '只能删除草稿或审批拒绝的单据')
-}
-
-export const amountTotal = (label: string, field: string): TotalSpec => ({ label, field, type: 'amount' })
-export const countTotal = (label = '单据数'): TotalSpec => ({ label, field: 'count', type: 'number' })
 export { num }

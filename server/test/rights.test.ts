@@ -45,6 +45,26 @@ describe('the narrow user', () => {
   })
 })
 
+describe('stopping and resuming an order’s goods', () => {
+  // the order pages offer these for the purchase contract's submit right, the sales page too
+  const ORDER_RIGHTS = ['order:purchase', 'order:sales'].flatMap((k) => ['app', 'query', 'create', 'update', 'delete', 'state', 'submit', 'change', 'finish'].map((w) => `${k}:${w}`))
+  const PURCHASE = '/app/order/purchase/update-business-state'
+  const SALES = '/client/order/sales/update-business-state'
+  it.each([
+    ['the purchaser as seeded', undefined, PURCHASE, 'orderPurchase', 'JHD20250002', 200],
+    ['a user who reads sales orders and holds the page’s right', ['order:sales:app', 'contract:expenditure:submit'], SALES, 'orderSales', 'XHD20250002', 200],
+    ['a user with every purchase order right but the page’s', ORDER_RIGHTS, PURCHASE, 'orderPurchase', 'JHD20250002', 403],
+    ['a user with every sales order right but the page’s', ORDER_RIGHTS, SALES, 'orderSales', 'XHD20250002', 403],
+  ])('%s', async (_who, rights, path, table, serialNo, code) => {
+    const order = tables()[table].find((o) => o.serialNo === serialNo)!
+    order.businessState = 'biz_pending_goods'
+    if (rights) grant(...rights)
+    const r = await call(s.url, path, { method: 'PUT', token: clerk, body: { serialNo, businessState: 'biz_stop_goods' } })
+    expect(r.code, r.msg).toBe(code)
+    expect(order.businessState).toBe(code === 200 ? 'biz_stop_goods' : 'biz_pending_goods')
+  })
+})
+
 describe('a submission needs its own kind’s right', () => {
   // every right of the test but the one the kind's submission needs
   const ALL = ['contract:expenditure', 'order:purchase', 'settlement:expend', 'finance:expenditure-event', 'inventory:inventory-operate-put', 'inventory:other:out:order', 'inventory:assembly:order', 'inventory:transfer:order'].flatMap((k) =>

@@ -216,7 +216,8 @@ const NEEDS: Record<string, Need> = {
         // the lines of a contract an order draws on are the contract's
         ...['goods/load-contract', 'goods/copy-contracty'].map((s) => [`GET ${P}/${s}`, read(contract)]),
         [`DELETE ${P}/delete`, [`${kind}:delete`]],
-        [`PUT ${side === 'purchase' ? P : '/client/order/sales'}/update-business-state`, [`${kind}:state`]],
+        // the order pages offer stop and resume for the purchase contract's submit right, the sales page too
+        [`PUT ${side === 'purchase' ? P : '/client/order/sales'}/update-business-state`, ['contract:expenditure:submit']],
         [`GET /app/allocated/${side}/order/detail/page`, read('inventory:cost-allocated')],
       ]
     }),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { ui } from '@/runtime'
 
 afterEach(() => {

@@ -1,16 +1,19 @@
 /**
- * Order detail paths with rules of their own: stop and resume goods receipt or delivery (refused once stock
- * of the order has moved), and the stock-in and stock-out records of an order with their totals. Delete and
- * the allocation pages are mounts in `entities.ts`.
+ * Order paths with logic of their own: the goods an order loads from its contract or from the order it
+ * returns, stop and resume goods receipt or delivery (refused once stock of the order has moved), and the
+ * stock-in and stock-out records of an order with their totals. Delete and the allocation pages are mounts.
  */
 import type { App } from '../core/app'
-import { ApiError, CODE, ok } from '../core/envelope'
+import { ApiError, CODE, ok, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requirePerm, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { round, sum } from '../data/money'
 import { table } from '../data/refs'
-import type { Rec } from '../data/world'
+import { clone, type Rec } from '../data/world'
+import { contractBalance, refundBalance } from '../data/orderBalances'
+import { lineAmount } from '../records/arithmetic'
 import { pageRows, sortRows } from '../records/query'
+import { placesFromEnv, placesOf } from '../records/totals'
 
 const STATES = ['biz_pending_goods', 'biz_stop_goods']
 const OPEN = ['biz_draft', 'process_reject']
@@ -25,8 +28,42 @@ const recordRow = (d: Rec): Rec => ({
   realNumber: d.realNumber ?? round(sum(Array.isArray(d.productInfoList) ? d.productInfoList : [], (l) => l.auxiliaryNumber), 4),
 })
 
-export function registerOrderDetail(app: App): void {
+export function registerOrders(app: App): void {
   const r = app.router
+
+  for (const side of ['purchase', 'sales']) {
+    const base = `/app/order/${side}`
+    const orderPerm = `order:${side}`
+    const contractPerm = side === 'purchase' ? 'contract:expenditure' : 'contract:income'
+    r.get(`${base}/goods/load-contract`, (ctx) => {
+      const { lines } = contractBalance(inCorpWith(ctx, contractPerm).cd, side, need(ctx.input, 'contractNo'))
+      // a row of the picker: the contract line, its open quantity as the limit, no quantity chosen yet
+      const goodsList = lines.map(({ line, left }) => ({ ...clone(line), id: undefined, goodsType: line.goodsId?.goodsType, sourceTempId: line.tempId, contractAuxiliaryNumber: line.auxiliaryNumber, baseNumber: left, mayApplyAuxiliaryNumber: left, auxiliaryNumber: undefined, quotedAmount: 0, quotedTaxAmount: 0 }))
+      return ok({ goodsList })
+    })
+    r.get(`${base}/goods/copy-contracty`, (ctx) => {
+      const c = inCorpWith(ctx, contractPerm)
+      const { contract, lines } = contractBalance(c.cd, side, need(ctx.input, 'contractNo'))
+      const places = placesFromEnv({ places: placesOf(c.cd) })
+      const goodsList = lines
+        .filter((x) => x.left > 0)
+        .map(({ line, left }) => ({ ...clone(line), id: undefined, sourceTempId: line.tempId, contractAuxiliaryNumber: line.auxiliaryNumber, mayApplyAuxiliaryNumber: left, auxiliaryNumber: left, quotedAmount: lineAmount(left, line.quotedPrice, line.discountRate, places).toNumber() }))
+      return ok({ goodsList, taxState: contract.taxState ?? '0', couponAmount: contract.couponAmount ?? 0 })
+    })
+    const refundBalanceOf = (c: InCorp, refundOrderNo: string) => refundBalance(c.cd, side, refundOrderNo)
+    r.get(`${base}/goods/load-refund`, (ctx) => {
+      const { order, lines } = refundBalanceOf(inCorpWith(ctx, orderPerm), need(ctx.input, 'refundOrderNo'))
+      return ok({
+        goodsList: lines.filter((x) => x.left > 0).map((x) => ({ ...clone(x.line), id: undefined, sourceTempId: x.line.tempId, mayApplyRefundAuxiliaryNumber: x.left })),
+        taxState: order.taxState ?? '0',
+        couponAmount: order.couponAmount ?? 0,
+      })
+    })
+    r.get(`${base}/goods/load-refund/balance`, (ctx) => {
+      const { lines } = refundBalanceOf(inCorpWith(ctx, orderPerm), need(ctx.input, 'refundOrderNo'))
+      return ok(lines.map((x) => ({ tempId: x.line.tempId, mayApplyRefundAuxiliaryNumber: x.left, mayApplyRefundBaseNumber: x.base })))
+    })
+  }
 
   for (const [side, path] of [['purchase', '/app/order/purchase'], ['sales', '/client/order/sales']] as const) {
     const [act, move] = side === 'purchase' ? ['收货', '入库'] : ['发货', '出库']
@@ -58,7 +95,7 @@ export function registerOrderDetail(app: App): void {
     const rows = (c: InCorp, q: Rec) => sortRows(stockOf(c, side, need(q, 'sourceBizNo', '单据编号')).map(recordRow), {}, { sort: ['happenDate', 'desc'] })
     r.get(`${D}/detail/page`, (ctx) => {
       const p = pageRows(rows(inCorpWith(ctx, ...perms), ctx.input), ctx.input)
-      return { code: 200, msg: '查询成功', rows: p.rows, total: p.total }
+      return pageOf(p.rows, p.total)
     })
     r.get(`${D}/detail/total`, (ctx) => {
       const list = rows(inCorpWith(ctx, ...perms), ctx.input)

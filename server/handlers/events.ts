@@ -1,0 +1,52 @@
+/** Income and expense events: the lists of a project's accounting tab and of applications, and fee sharing. */
+import type { App } from '../core/app'
+import { ApiError, CODE, ok } from '../core/envelope'
+import { inCorpWith, need, type InCorp } from '../core/context'
+import { sum } from '../data/money'
+import { table } from '../data/refs'
+import type { Rec } from '../data/world'
+import { filterRows } from '../records/query'
+import { eventRow } from '../kinds/events'
+import { listQuery, paged, listAt, recList } from './common'
+
+export function registerEvents(app: App): void {
+  const r = app.router
+
+  const eventRows = (c: InCorp, tableName: string, q: Rec) =>
+    filterRows(
+      table(c.cd, tableName).map((x) => eventRow(x, c)),
+      { ...q, sourceProjectNo: q.projectNo ?? q.sourceProjectNo, projectNo: undefined },
+      { ignore: ['direction', 'sourceBizModule', 'syBizType'] },
+    )
+  for (const [name, tableName] of [['income', 'eventIncome'], ['expenditure', 'eventExpenditure']]) {
+    const perm = `finance:${name}-event`
+    // the event lists of a project's accounting tab, and the events an application picks
+    r.get(`/app/finance/event-manage/accounting/${name}List`, (ctx) => paged(eventRows(inCorpWith(ctx, perm, 'project:info'), tableName, ctx.input), ctx.input))
+    r.get(`/app/finance/event-manage/accounting/${name}Total`, (ctx) => ok([{ label: '事项金额', value: sum(eventRows(inCorpWith(ctx, perm, 'project:info'), tableName, ctx.input), (x) => x.sourceAmount), type: 'amount' }]))
+    r.get(`/app/finance/event-manage/${name}/pendingApply/page`, (ctx) => {
+      const c = inCorpWith(ctx, perm, 'finance:receivepay-apply')
+      const rows = eventRows(c, tableName, { ...ctx.input, secondApplyState: undefined, sourcePartyIds: undefined }).filter((x) => x.canApplyAmount > 0 && (!ctx.input.sourcePartyIds || listQuery(ctx.input.sourcePartyIds).includes(x.sourcePartyId)))
+      return paged(rows, ctx.input)
+    })
+  }
+  r.get('/client/finance/event-allocate-relation/canAllocateFeeDetails/page', (ctx) => {
+    const c = inCorpWith(ctx, 'finance:expenditure-event', 'finance:income-event')
+    const no = need(ctx.input, 'serialNo')
+    const ev = table(c.cd, 'eventExpenditure').find((x) => x.serialNo === no) ?? table(c.cd, 'eventIncome').find((x) => x.serialNo === no)
+    if (!ev) throw new ApiError(CODE.notFound, `事项不存在：${no}`)
+    return ok(listAt(ev.detailList).map((d: Rec) => ({ ...d, eventNo: ev.serialNo, checked: true })))
+  })
+  r.post('/client/finance/event-allocate-relation/detailAdd', (ctx) => {
+    const c = inCorpWith(ctx, 'finance:expenditure-event')
+    const list = recList(ctx.input.feeDetailList)
+    if (!list.length) throw new ApiError(CODE.refused, '请先选择分摊明细')
+    const no = String(list[0].eventNo ?? ctx.input.serialNo ?? '')
+    const ev = table(c.cd, 'eventExpenditure').find((x) => x.serialNo === no)
+    if (!ev) throw new ApiError(CODE.notFound, `事项不存在：${no}`)
+    const shares = ctx.input.allocateList ?? ctx.input.projectAllocateList ?? []
+    if (!Array.isArray(shares)) throw new ApiError(CODE.badRequest, '字段 allocateList 应为列表')
+    ev.projectAllocateList = recList(shares)
+    ev.allocateDetailList = list
+    return ok(undefined, '分摊成功')
+  })
+}

@@ -1,0 +1,43 @@
+/** Fund accounts, their journal, and fund transfers between them. */
+import { num } from '../data/money'
+import { doc } from '../records/docFields'
+import { amountTotal } from '../records/entity'
+import { oneOf } from '../records/fields'
+import { defineKind, flow } from './kind'
+import { RECEIVEPAY } from './shared'
+
+export const ACCOUNTS = 'finance:account'
+const onOff = oneOf('0', '1')
+
+export const accounts = defineKind({
+  name: 'accounts',
+  tables: {
+    fundAccount: {
+      perm: ACCOUNTS,
+      // the balance is the opening balance only; afterwards payments and receipts move it
+      write: { fields: { accountName: 'text', accountNo: 'text', accountNumber: 'text', accountBank: 'text', accountType: 'state', accountBalance: 'signed', subjectCode: 'text', state: onOff, remark: 'text' }, createOnly: ['accountBalance'] },
+    },
+    accountTransfer: {
+      perm: ACCOUNTS,
+      flows: [flow('account', 'account_transfer', 'ZJDB', '资金调拨审批', { approvedState: 'biz_finish', amountField: 'transferAmount', amountLabel: '调拨金额' })],
+      write: doc({ transferAmount: 'amount', outAccountId: 'ref', inAccountId: 'ref' }),
+    },
+  },
+  mounts: [
+    {
+      base: '/client/account',
+      routes: ['GET page', 'GET total', 'GET get', 'POST create', 'PUT update', 'POST export', 'DELETE :id'],
+      table: 'fundAccount',
+      label: '资金账户',
+      search: ['accountName', 'accountNo'],
+      sort: ['id', 'asc'],
+      required: { accountName: '请输入账户名称' },
+      totals: [amountTotal('账户余额', 'accountBalance')],
+      onCreate: (r) => {
+        r.accountBalance = num(r.accountBalance)
+        r.accountNumber = r.accountNumber ?? r.accountNo ?? ''
+      },
+    },
+    { base: '/client/account/account-journal', routes: ['GET page', 'GET total'], table: 'receivepayOrder', label: '账户流水', ...RECEIVEPAY, aliases: { accountId: 'receivepayAccountId' } },
+  ],
+})

@@ -1,0 +1,28 @@
+/** Production: material drawn out of stock, material returned, finished products put in; each moves its lines once approved. */
+import { STOCK } from '../records/docFields'
+import { defineKind, stockFlow } from './kind'
+import { INVENTORY, moveLines, STOCK_DOC_ROUTES } from './shared'
+
+const PRODUCE = 'inventory:inventory-produce'
+
+export const production = defineKind({
+  name: 'production',
+  tables: {
+    material: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material', 'LLD', '生产领料审批')], write: STOCK({ materialNo: 'text' }), onApproved: moveLines(-1) },
+    materialRefund: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material_refund', 'TLD', '生产退料审批')], write: STOCK({ materialNo: 'text' }), onApproved: moveLines(1) },
+    finished: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'product', 'CPRK', '产成品入库审批')], write: STOCK(), onApproved: moveLines(1) },
+  },
+  mounts: [
+    {
+      base: '/app/inventory/material/order/refund',
+      routes: ['GET page', 'GET option', 'GET contract/page !contractNo', 'POST export-excel', 'DELETE delete/:id'],
+      table: 'materialRefund',
+      label: '生产退料单',
+      ...INVENTORY,
+      aliases: { ...INVENTORY.aliases, materialNo: 'materialNo' },
+    },
+    { base: '/app/inventory/material/order', routes: STOCK_DOC_ROUTES, table: 'material', label: '生产领料单', ...INVENTORY },
+    { base: '/app/inventory/finished/order', routes: STOCK_DOC_ROUTES, table: 'finished', label: '产成品入库单', ...INVENTORY },
+    { base: '/app/inventory/produce/order', routes: ['POST create', 'PUT update'], table: 'finished', label: '产成品入库单', ...INVENTORY },
+  ],
+})

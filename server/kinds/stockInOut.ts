@@ -1,0 +1,79 @@
+/**
+ * Stock-in and stock-out documents, made from the to-do stock orders of approved orders: once approved they
+ * move the stock and take their quantities off the to-do order (an order whose goods have all moved is done).
+ */
+import { ApiError, CODE } from '../core/envelope'
+import { applyTodo } from '../data/effects'
+import { sum } from '../data/money'
+import { table } from '../data/refs'
+import { STOCK } from '../records/docFields'
+import { amountTotal, countTotal, type EntityDef } from '../records/entity'
+import { defineKind, stockFlow, type Approval, type KindMount } from './kind'
+import { INVENTORY } from './shared'
+
+const PUT = 'inventory:inventory-operate-put'
+const OUT = 'inventory:inventory-operate-out'
+
+const moveOnTodo =
+  (side: 'put' | 'out') =>
+  ({ cd, doc }: Approval): void => {
+    const todo = table(cd, side === 'put' ? 'todoPut' : 'todoOut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
+    if (!todo) return
+    const moved = applyTodo(cd, side, todo, doc.productInfoList ?? doc.goodsList, doc.warehouseId)
+    doc.goodsList = moved
+    doc.realNumber = sum(moved, (l) => l.auxiliaryNumber)
+    doc.costAmount = sum(moved, (l) => l.costAmount)
+  }
+
+const TODO = (label: string): Omit<EntityDef, 'table'> => ({
+  ...INVENTORY,
+  label,
+  search: ['serialNo', 'sourceBizNo', 'sourcePartyName', 'sourceBizTypeName'],
+  aliases: { ...INVENTORY.aliases, sourcePartyId: 'sourcePartyId', sourceBizUser: 'sourceBizUser' },
+  totals: [{ label: '待处理数量', field: 'mayApplyNumber', type: 'number' }, countTotal()],
+  canDelete: () => {
+    throw new ApiError(CODE.refused, '待办单由业务单据生成，不能删除')
+  },
+})
+const todos = (side: 'put' | 'out', label: string, perm: string): KindMount => ({
+  base: `/app/inventoryTodoOrder/inventory-todo-order/${side}`,
+  routes: ['GET page', 'GET total', 'POST export-excel'],
+  table: side === 'put' ? 'todoPut' : 'todoOut',
+  ...TODO(label),
+  perm,
+})
+const BASE = '/app/inventoryOperateOrder/inventory-operate-order'
+// stock-in and stock-out documents are deleted with one right of their own
+const rights = { delete: ['inventoryOperateOrder:inventory-operate-order:delete'] }
+
+export const stockInOut = defineKind({
+  name: 'stock-in and stock-out',
+  tables: {
+    operatePut: { perm: PUT, flows: [stockFlow('inventory_operate', 'put', 'RKD', '入库单审批')], write: STOCK(), onApproved: moveOnTodo('put') },
+    operateOut: { perm: OUT, flows: [stockFlow('inventory_operate', 'out', 'CKD', '出库单审批')], write: STOCK(), onApproved: moveOnTodo('out') },
+  },
+  rights: { [PUT]: rights, [OUT]: rights },
+  mounts: [
+    todos('put', '待入库单', PUT),
+    todos('out', '待出库单', OUT),
+    // the list pages send the id in the body, the detail pages in the query
+    {
+      base: `${BASE}/put`,
+      routes: ['GET page', 'GET total', 'POST export-excel', 'DELETE delete ?{id}'],
+      table: 'operatePut',
+      label: '入库单',
+      perm: PUT,
+      ...INVENTORY,
+      totals: [{ label: '入库数量', field: 'realNumber', type: 'number' }, amountTotal('成本金额', 'costAmount')],
+    },
+    {
+      base: `${BASE}/out`,
+      routes: ['GET page', 'GET total', 'POST export-excel', 'DELETE delete/ ?{id}', 'DELETE delete ?{id}'],
+      table: 'operateOut',
+      label: '出库单',
+      perm: OUT,
+      ...INVENTORY,
+      totals: [{ label: '出库数量', field: 'realNumber', type: 'number' }, amountTotal('成本金额', 'costAmount')],
+    },
+  ],
+})
