@@ -65,7 +65,7 @@ test('goods picker in purchase mode: two goods stepped, a third found by search,
   await sheet.getByRole('button', { name: '更多单位' }).click()
   await page.locator('.van-picker-column__item:visible', { hasText: '箱' }).click()
   await page.locator('.van-picker__confirm:visible').click()
-  await sheet.locator('.yx-write-good__red', { hasText: '￥420/箱' }).waitFor()
+  await sheet.locator('.yx-line-editor__price', { hasText: '￥420/箱' }).waitFor()
   assert.equal((await sheet.locator('[data-field="quotedAmount"]').textContent())?.replace(/\s+/g, ''), '金额￥840')
   await sheet.locator('[data-field="quotedPrice"] .yx-line-sheet__value').click()
   await keyIn(page, '4099.55')

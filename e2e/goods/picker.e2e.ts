@@ -58,7 +58,7 @@ test('goods picker from a purchase contract: a line given a warehouse, then anot
 
   // the card opened, its line given 上海总仓: still the one line
   await card.click()
-  await sheet(page).locator('[data-field="auxiliaryNumber"] .yx-write-good__qty', { hasText: '1' }).waitFor()
+  await sheet(page).locator('[data-field="auxiliaryNumber"] .yx-line-editor__qty', { hasText: '1' }).waitFor()
   await lineWarehouse(page, '上海总仓')
   await sheet(page).getByRole('button', { name: '确定' }).click()
   await sheet(page).waitFor({ state: 'hidden' })

@@ -165,10 +165,16 @@ test('a back tapped at once after "删除成功" ends on the list, without the c
   const token = await toList(t)
   await openDocCard(page, LIST, DRAFT, DETAIL)
   await scope(page).locator('.yx-detail__action', { hasText: '删除' }).click()
+  // the page's timers wait while the user taps, so that a slow machine cannot let the page's own back go first
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 100)
   await page.locator('.yx-del').getByRole('button', { name: '确认' }).click()
   assert.equal(await toastText(page), '删除成功')
-  // the user's own back, well within the half second the page waits before it leaves
-  await scope(page).locator('.yx-rt-nav .van-nav-bar__left').click()
+  // the user's own back, well within the half second the page waits before it leaves (tapped through the
+  // dialog's mask, which is still fading while the clock stands)
+  await scope(page).locator('.yx-rt-nav .van-nav-bar__left').dispatchEvent('click')
+  await page.clock.runFor(900)
+  await page.clock.resume()
   await onPage(page, LIST)
   await page.waitForTimeout(900)
   await onPage(page, LIST)

@@ -87,7 +87,7 @@ export async function pickRefundReason(page: Page, label: string): Promise<void>
 /** the open order line editor: a new quantity keyed in, and the line confirmed */
 export async function confirmQuantity(page: Page, value: string): Promise<void> {
   const editor = page.locator('.yx-trade-line:visible')
-  await editor.locator('[data-field="auxiliaryNumber"] .yx-trade-line__qty').click()
+  await editor.locator('[data-field="auxiliaryNumber"] .yx-line-editor__qty').click()
   await keyIn(page, value)
   await editor.getByRole('button', { name: '确定' }).click()
   await editor.waitFor({ state: 'hidden' })

@@ -147,7 +147,7 @@ test('a purchase order from a contract’s goods, passed, stocked in, returned w
   await cards.first().locator('.yx-goods-info__main').click()
   const editor = page.locator('.yx-trade-line:visible')
   assert.match(await text(editor.locator('[data-field="auxiliaryNumber"]')), /可退：30/)
-  await editor.locator('[data-field="auxiliaryNumber"] .yx-trade-line__step[aria-label="增加"]').click()
+  await editor.locator('[data-field="auxiliaryNumber"] .yx-line-editor__step[aria-label="增加"]').click()
   await editor.getByRole('button', { name: '确定' }).click()
   assert.equal(await toastText(page), '退货数量不能大于可退数量')
   await toastsGone(page)

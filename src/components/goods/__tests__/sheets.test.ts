@@ -108,7 +108,7 @@ describe('the purchase and sales line sheet', () => {
     const s = sheet()
     s.vm.open({ ...goods(), auxiliaryNumber: 2, giveawayState }, 0)
     await flush()
-    ;(s.vm as any).$.setupState.chooseUnit([2])
+    ;(s.vm as any).$.setupState.sheet.chooseUnit([2])
     await flush()
     expect(text('quotedPrice')).toContain(price)
     expect(text('quotedAmount')).toContain(amount)
@@ -121,8 +121,8 @@ describe('the purchase and sales line sheet', () => {
     await flush()
     tap('quotedPrice')
     await keyed('99')
-    ;(s.vm as any).$.setupState.line.customized.color = '蓝'
-    document.querySelector<HTMLElement>('.yx-write-good__ok')!.click()
+    ;(s.vm as any).$.setupState.sheet.line.customized.color = '蓝'
+    document.querySelector<HTMLElement>('.yx-line-editor__ok')!.click()
     await flush()
     expect(w.toasts).toEqual(['请填写生产日期'])
     // at the top of the screen, for long enough to be read while the date field is looked for

@@ -19,6 +19,6 @@ export async function key(name: string, text: string) {
 
 /** the editor's "确定" */
 export async function confirm() {
-  document.querySelector<HTMLElement>('.yx-trade-line__ok')!.click()
+  document.querySelector<HTMLElement>('.yx-line-editor__ok')!.click()
   await flush(1)
 }

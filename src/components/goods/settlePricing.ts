@@ -1,5 +1,5 @@
 import type { PartyOption } from '@/api/types'
-import { defaultUnitOf, isPurchase, unitInfoFor, type Direction, type Line } from '@/components/goods/goodsLine'
+import { defaultUnitOf, isPurchase, unitInfoFor, type Direction, type Line } from './goodsLine'
 
 // The settlement line editor prices a line a little differently from the other line sheets.
 
