@@ -1,5 +1,6 @@
 import { getCurrentInstance } from 'vue'
 import { usePageContext, type PageContext } from './context'
+import type { PageQuery } from './query'
 import { EventChannel } from './channel'
 import { back, currentPages, open, relaunch, replace, topPage } from './stack'
 
@@ -19,7 +20,7 @@ export {
   type BackEvent,
 } from './context'
 export { EventChannel, channelPair } from './channel'
-export { start as startRuntime, currentPages, topPage, settled, NavigationError, type PageEntry, type OpenOptions, type OpenResult, type BackOptions } from './stack'
+export { start as startRuntime, currentPages, topPage, settled, setPageQuery, NavigationError, type PageEntry, type OpenOptions, type OpenResult, type BackOptions } from './stack'
 export { useBackLater } from './backLater'
 export { onLaunch, onAppShow, onAppHide, launchApp } from './app'
 export { prefetch, type PrefetchItem } from './prefetch'
@@ -39,6 +40,11 @@ function currentContext(): PageContext | undefined {
 /** This page's side of the channel to its opener (inside a page's setup, or the top page elsewhere). */
 export function getOpenerEventChannel(): EventChannel {
   return currentContext()?.channel ?? new EventChannel()
+}
+
+/** The query of the page this runs in: a part of a page is made after the page's load, whose hook it misses. */
+export function pageQuery(): PageQuery {
+  return { ...(currentContext()?.query ?? {}) }
 }
 
 export function setNavigationBarTitle(title: string): void {

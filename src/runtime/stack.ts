@@ -2,7 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { channelPair, EventChannel } from './channel'
 import { createContext, runHooks, type PageContext } from './context'
 import { createBrowserHistory, type HistoryDriver, type HistoryState } from './history'
-import { formatUrl, parseUrl } from './query'
+import { formatUrl, parseQuery, parseUrl } from './query'
 import { defaultLoader, routeByPath, type PageLoader, type RouteDef } from './routes'
 import { loadShellParts } from './shellParts'
 import { preloadPageDeps } from './pageDeps'
@@ -165,6 +165,21 @@ export function open(url: string, options: OpenOptions = {}): Promise<OpenResult
     hist().push(histState(state.stack.length - 1), entry.ctx.url)
     await nextTick()
     return { eventChannel: openerSide }
+  })
+}
+
+/**
+ * Writes a page's own address anew with this query, so that a reload opens it the same way (a page that
+ * took its start from its opener's channel); only while that page is on top. False when it is not.
+ */
+export function setPageQuery(ctx: PageContext, search: string): Promise<boolean> {
+  return enqueue(async () => {
+    const i = state.stack.length - 1
+    if (i < 0 || state.stack[i].ctx !== ctx) return false
+    ctx.url = formatUrl(ctx.path, search)
+    ctx.query = parseQuery(search)
+    hist().replace(histState(i), ctx.url)
+    return true
   })
 }
 

@@ -69,10 +69,7 @@ export function exceedsRefundable(line: { mayApplyRefundAuxiliaryNumber?: unknow
   return dec(left as Operand).lt(dec(line.auxiliaryNumber))
 }
 
-/** A refund settlement is one whose template's form key holds "refund". */
-export function isRefundForm(formKey: unknown): boolean {
-  return typeof formKey === 'string' && formKey.includes('refund')
-}
+export { isRefundForm } from './refund'
 
 /** An instalment's share as typed: digits and one point, at most 3 integer digits and 2 decimals. */
 export function shareText(text: unknown): string {

@@ -4,7 +4,7 @@ import { isFailure } from '@/api/http/request'
 import { attempt, Failed, tellFailure } from '@/api/http/failure'
 import { FlowApi } from '@/api/flow'
 import { TemplateApi } from '@/api/template'
-import type { BizDocument, FlowForm, FormTemplate, PriceWarning, TemplateField, TemplateOption } from '@/api/types'
+import type { BizDocument, FlowDetail, FlowForm, FormTemplate, PriceWarning, TemplateField, TemplateOption } from '@/api/types'
 import { log } from '@/platform'
 import { router, ui } from '@/runtime'
 import { bus } from '@/utils/bus'
@@ -13,10 +13,11 @@ import { exclusive, STALE, useLatest, type Exclusive } from '@/utils/hooks/lates
 import { clonePlain } from '@/components/YxFilter/filtered'
 import { collectCustomized, openCustomized, parseFormTemplate } from '@/components/form-render'
 import { lacksApprover, type ApproveStepApi } from '@/components/form/biz/shared/standIns'
+import { isRefundForm } from '@/utils/lineMath'
 import { useApproveStep } from './useApproveStep'
+import { isStored, type EntryMode, type EntryStart } from './start'
 
-/** How the entry page was opened: a new document, or a copy, change, draft or quick entry of a stored one. */
-export type EntryMode = '' | 'copy' | 'change' | 'draft' | 'fast'
+export type { EntryMode } from './start'
 /** "暂存", "提交", and "提交" again from the price-warning popup (no pre-check). */
 export type SaveAction = 'draft' | 'submit' | 'submit1'
 
@@ -74,11 +75,21 @@ export interface EntryRules<Doc extends BizDocument> {
   failText?: string
   /** a new document starts afresh with every template chosen: what it is made of (default: it keeps what it holds) */
   fresh?: (option: TemplateOption) => Partial<Doc>
+  /** what the page needs before the document (the price rule): a text stops the page there with a retry */
+  prepare?: () => Promise<string | void>
+  /** asked beside the stored document (the lines a change may not touch), handed to `takeUp` */
+  alongside?: (start: EntryStart) => Promise<unknown>
+  /** the stored document made ready for the start's mode (a copy loses its ids); default: taken as it is */
+  takeUp?: (detail: FlowDetail, start: EntryStart, alongside: unknown) => Maybe<EntryLoad<Doc>>
+  /** what a stored document that is not there is called (default "单据不存在") */
+  missing?: () => string
+  /** the document a quick entry makes of its source document; undefined: the source does not start one */
+  fromSource?: (source: Record<string, any>, start: EntryStart) => Maybe<Partial<Doc> | undefined>
 }
 
 export type SaveOutcome = 'saved' | 'invalid' | 'stopped' | 'failed' | { warnings: PriceWarning[] }
 
-export interface EntryStart<Doc extends BizDocument> {
+export interface EntryLoad<Doc extends BizDocument> {
   /** the template option asked for (a quick-create template) */
   formKey?: string
   /** the stored document (copy, change, draft) or the preset of a new one */
@@ -90,6 +101,7 @@ export interface EntryStart<Doc extends BizDocument> {
 export interface EntryForm<Doc extends BizDocument> {
   /** the submission record; `buinessData` is the document the form engine edits */
   readonly form: FlowForm & { buinessData: Doc }
+  /** the mode given, or the start's once `open` has it */
   readonly mode: EntryMode
   readonly options: ShallowRef<TemplateOption[]>
   readonly option: ShallowRef<TemplateOption | undefined>
@@ -102,13 +114,20 @@ export interface EntryForm<Doc extends BizDocument> {
   readonly loading: Ref<boolean>
   /** what failed while loading (empty while nothing did); `retry` runs that step again */
   readonly failed: Ref<string>
+  /** the failure is of the start (the rule, the stored or the source document): nothing of the form can show */
+  readonly failedAtStart: Ref<boolean>
   retry(): Promise<boolean>
   /** the host's form engine and approval-path card (template refs) */
   readonly engine: Ref<FormEngineApi | undefined>
   readonly approve: Ref<ApproveStepApi | undefined>
   readonly userList: ReturnType<typeof useApproveStep>['userList']
   /** template options → template → parse → fields for the mode → flow key → approval path */
-  load(start?: EntryStart<Doc> | (() => Promise<EntryStart<Doc>>)): Promise<boolean>
+  load(start?: EntryLoad<Doc> | (() => Promise<EntryLoad<Doc>>)): Promise<boolean>
+  /**
+   * The page's start: what it needs first, then the stored document (in its own template and the version it
+   * was made with), the source document of a quick entry, or a new document on the template asked for.
+   */
+  open(start: EntryStart): Promise<boolean>
   /** another template: the document keeps what it holds, the fields and the path are made again */
   chooseTemplate(option: TemplateOption): Promise<boolean>
   /**
@@ -134,13 +153,35 @@ export function askedOption<O extends TemplateOption>(options: readonly O[], for
 /** What a load step found wrong (a stored document that came back empty); its message is shown. */
 export class EntryLoadError extends Error {}
 
+/**
+ * What stopped the start: the page shows the message alone, with a retry; the failed request's reason is
+ * told as the failure policy tells it, or `said` when no request failed.
+ */
+class EntryStartError extends Error {
+  constructor(
+    message: string,
+    readonly said: string,
+    readonly failure?: unknown,
+  ) {
+    super(message)
+  }
+}
+
+/** A failed request of the start, worded with what was being loaded ("草稿加载失败：…"): thrown, it stops the start. */
+export function startFailure(e: unknown, what: string): EntryStartError {
+  const msg = isFailure(e) ? (e.msg ?? '') : ''
+  return new EntryStartError(msg ? `${what}加载失败：${msg}` : `${what}加载失败`, '', e)
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
 const joinKey = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('.')
 
 /**
  * The chain every entry page runs, for one document kind. The page calls it in its setup with the kind's
  * rules and its mode, binds the engine to `form.buinessData` and `fields`, and wires its buttons to `save`.
  */
-export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: EntryRules<Doc> = {}, mode: EntryMode = ''): EntryForm<Doc> {
+export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: EntryRules<Doc> = {}, givenMode: EntryMode = ''): EntryForm<Doc> {
   const path = useApproveStep()
   const form = path.formData as FlowForm & { buinessData: Doc }
   const options = shallowRef<TemplateOption[]>([])
@@ -152,19 +193,24 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
   const engineKey = ref(0)
   const loading = ref(false)
   const failed = ref('')
+  const failedAtStart = ref(false)
+  const modeRef = ref<EntryMode>(givenMode)
+  // the version of the stored document's template, asked for with its own option
+  let stored: { option: string | undefined; version: unknown } | undefined
   let lastWork: (() => Promise<void>) | undefined
   const engine = ref<FormEngineApi>()
   const approve = ref<ApproveStepApi>()
   const loads = useLatest()
 
-  const context = (): EntryContext<Doc> => ({ mode, form, doc: form.buinessData, option: option.value, template: template.value, bizConfig: bizConfig.value })
+  const context = (): EntryContext<Doc> => ({ mode: modeRef.value, form, doc: form.buinessData, option: option.value, template: template.value, bizConfig: bizConfig.value })
 
   /** the template of `opt` made the form's: fields, custom values, fields for the mode, flow key and path */
   async function useTemplate(opt: TemplateOption | undefined): Promise<void> {
     option.value = opt
     let tpl: FormTemplate | undefined
     if (opt) {
-      const reply = await loads.run(() => (rules.loadTemplate ? rules.loadTemplate(opt) : TemplateApi.getApplication({ formKey: opt.formKey }).then((r) => r.data)))
+      const version = stored && stored.option === optionKeyOf(opt.formKey) && given(stored.version) ? { version: stored.version as string } : {}
+      const reply = await loads.run(() => (rules.loadTemplate ? rules.loadTemplate(opt) : TemplateApi.getApplication({ formKey: opt.formKey, ...version }).then((r) => r.data)))
       if (reply === STALE) throw STALE
       tpl = reply
     }
@@ -178,7 +224,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       openCustomized(doc, parsed.column)
     }
     // a new document: what it was started with becomes the fields' defaults, which the engine puts in
-    if (!mode) for (const f of parsed.column) if (f.prop && f.type !== 'title' && doc[f.prop] !== undefined && doc[f.prop] !== null && doc[f.prop] !== '') f.value = doc[f.prop]
+    if (!modeRef.value) for (const f of parsed.column) if (f.prop && f.type !== 'title' && doc[f.prop] !== undefined && doc[f.prop] !== null && doc[f.prop] !== '') f.value = doc[f.prop]
     const adjusted = rules.adjustFields?.(parsed.column, context())
     fields.value = adjusted ?? parsed.column
     engineKey.value++
@@ -192,11 +238,19 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     lastWork = work
     loading.value = true
     failed.value = ''
+    failedAtStart.value = false
     try {
       await work()
       return true
     } catch (e) {
       if (e === STALE) return false
+      if (e instanceof EntryStartError) {
+        failed.value = e.message
+        failedAtStart.value = true
+        if (e.failure !== undefined) tellFailure(e.failure)
+        else if (e.said) tellFailure(undefined, { fallback: e.said })
+        return false
+      }
       const said = e instanceof EntryLoadError ? e.message : ''
       failed.value = (isFailure(e) && e.msg) || said || '加载失败'
       tellFailure(e, { fallback: said || '加载失败' })
@@ -206,29 +260,99 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     }
   }
 
-  function load(from: EntryStart<Doc> | (() => Promise<EntryStart<Doc>>) = {}): Promise<boolean> {
+  /** the options of the kind and the one the document opens on */
+  async function pickFrom(start: EntryLoad<Doc>, preferred?: (options: TemplateOption[]) => TemplateOption | undefined): Promise<TemplateOption | undefined> {
+    if (!rules.templateOptions) return undefined
+    const list = await loads.run(() => rules.templateOptions!())
+    if (list === STALE) throw STALE
+    options.value = Array.isArray(list) ? list : []
+    if (rules.pickOption) return rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode: modeRef.value })
+    const wanted = start.formKey || optionKeyOf(start.doc?.templateFormKey)
+    return askedOption(options.value, wanted) ?? preferred?.(options.value) ?? options.value[0]
+  }
+
+  function take(start: EntryLoad<Doc>) {
+    if (start.form) Object.assign(form, clonePlain(start.form))
+    form.buinessData = { templateFormKey: '', ...clonePlain(start.doc ?? {}) } as Doc
+  }
+
+  function load(from: EntryLoad<Doc> | (() => Promise<EntryLoad<Doc>>) = {}): Promise<boolean> {
     return run(async () => {
       // a stored document is fetched inside the load: its failure leaves the retry too
       const start = typeof from === 'function' ? await from() : from
-      if (start.form) Object.assign(form, clonePlain(start.form))
-      form.buinessData = { templateFormKey: '', ...clonePlain(start.doc ?? {}) } as Doc
-      let opt: TemplateOption | undefined
-      if (rules.templateOptions) {
-        const list = await loads.run(() => rules.templateOptions!())
-        if (list === STALE) throw STALE
-        options.value = Array.isArray(list) ? list : []
-        const wanted = start.formKey || optionKeyOf(start.doc?.templateFormKey)
-        opt = rules.pickOption
-          ? rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode })
-          : (askedOption(options.value, wanted) ?? options.value[0])
+      take(start)
+      await useTemplate(await pickFrom(start))
+    })
+  }
+
+  /** the stored document of a start, with what is asked beside it */
+  async function fetchStored(start: EntryStart): Promise<EntryLoad<Doc>> {
+    const what = start.mode === 'draft' ? '草稿' : '单据'
+    const [detail, beside] = await Promise.all([
+      FlowApi.approval.businesDetial(String(start.flowKey ?? ''), String(start.serialNo ?? '')).then(
+        (r) => r.data,
+        (e) => Promise.reject(startFailure(e, what)),
+      ),
+      rules.alongside ? rules.alongside(start).catch((e) => Promise.reject(startFailure(e, what))) : undefined,
+    ])
+    if (!detail?.buinessData) {
+      const missing = rules.missing?.() ?? '单据不存在'
+      log.log(__LOC__, missing, start.serialNo)
+      throw new EntryStartError(missing, missing)
+    }
+    if (rules.takeUp) return rules.takeUp(detail, start, beside)
+    const { buinessData, ...rest } = detail
+    return { doc: { ...buinessData, customized: buinessData.customized ?? {} } as Partial<Doc>, form: rest }
+  }
+
+  /** the source document of a quick entry: as handed over, or asked again by its flow key and number */
+  async function sourceOf(start: EntryStart): Promise<Record<string, any>> {
+    const s = start.source
+    if (s?.doc) return s.doc
+    if (!s?.flowKey || !s.serialNo) throw new EntryStartError('来源单据已不可用，请从单据重新打开', '来源单据已不可用，请从单据重新打开')
+    const detail = await FlowApi.approval.businesDetial(s.flowKey, s.serialNo).then(
+      (r) => r.data,
+      (e) => Promise.reject(startFailure(e, '来源单据')),
+    )
+    if (!detail?.buinessData) throw new EntryStartError('来源单据不存在', '来源单据不存在')
+    return detail.buinessData
+  }
+
+  function open(start: EntryStart): Promise<boolean> {
+    modeRef.value = start.mode
+    stored = undefined
+    return run(async () => {
+      // what the page needs first and the stored document are asked together; the first speaks first
+      const storing = isStored(start) ? fetchStored(start) : undefined
+      storing?.catch(() => undefined)
+      const said = await rules.prepare?.()
+      if (said) throw new EntryStartError(said, '')
+      const kept = await storing
+      let from: EntryLoad<Doc> = { formKey: start.formKey }
+      if (kept) {
+        from = kept
+        stored = { option: optionKeyOf(kept.doc?.templateFormKey), version: kept.doc?.templateFormVersion }
+      } else if (start.mode === 'fast') {
+        const source = await sourceOf(start)
+        const doc = rules.fromSource ? await rules.fromSource(source, start) : source
+        // the source starts no document of the kind (it has no partner): the page stays empty
+        if (!doc) return
+        from = { doc: doc as Partial<Doc> }
       }
+      take(from)
+      // without a template asked for: the first of the start's variant, ordinary or refund
+      let opt = await pickFrom(from, (list) => list.find((o) => isRefundForm(String(o.formKey ?? '')) === start.refund))
+      // a stored document's own template, kept whole when the list no longer holds it
+      const own = from.doc?.templateFormKey
+      if (kept && own && typeof own === 'object' && !askedOption(options.value, optionKeyOf(own))) opt = own as TemplateOption
+      if (!kept && start.mode !== 'fast' && rules.fresh && opt) form.buinessData = { templateFormKey: '', ...clonePlain(rules.fresh(opt)) } as Doc
       await useTemplate(opt)
     })
   }
 
   const chooseTemplate = (opt: TemplateOption) =>
     run(async () => {
-      if (!mode && rules.fresh) form.buinessData = { templateFormKey: '', ...clonePlain(rules.fresh(opt)) } as Doc
+      if (!modeRef.value && rules.fresh) form.buinessData = { templateFormKey: '', ...clonePlain(rules.fresh(opt)) } as Doc
       await useTemplate(opt)
     })
 
@@ -290,6 +414,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       return { warnings: sent }
     }
     for (const name of rules.events ?? []) bus.emit(name)
+    const mode = modeRef.value
     await router.back(rules.backPages ? rules.backPages(mode) : mode ? 2 : 1)
     ui.toast({ title: rules.successText ?? '提交成功', icon: 'success' })
     if (rules.approvalEvent !== false) bus.emit('flowWaitUpdate')
@@ -300,7 +425,9 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
 
   return {
     form,
-    mode,
+    get mode() {
+      return modeRef.value
+    },
     options,
     option,
     template,
@@ -310,11 +437,13 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     engineKey,
     loading,
     failed,
+    failedAtStart,
     retry,
     engine,
     approve,
     userList: path.userList,
     load,
+    open,
     chooseTemplate,
     save,
     saving: computed(() => save.busy.value) as Ref<boolean>,

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { RiskWarningApi } from '@/api/riskWarning'
+import { isFailure } from '@/api/http/request'
 import type { FlowForm, PriceWarning, WarningRule } from '@/api/types'
 import type { PricePopupInit } from '@/components/GoodsPricePopup/index.vue'
 
@@ -20,17 +21,20 @@ export function usePriceWarning(o: { purchase: boolean; scope: () => PriceScope;
   const rule = shallowRef<WarningRule | Record<string, never>>({})
   const popup = shallowRef<{ init(o: PricePopupInit): void }>()
 
-  /** false when the rule could not be had (the request failed) */
-  async function loadRule(): Promise<boolean> {
+  /** An entry page's start without the rule goes no further: what to say, or nothing once the rule is in. */
+  async function required(): Promise<string | undefined> {
     try {
       const reply = await RiskWarningApi.getRule({ ruleKey: priceRuleKey(o.purchase) })
       rule.value = reply.data && typeof reply.data === 'object' ? reply.data : {}
-      return true
-    } catch {
-      // no rule known: lines are left as they are, and the pre-check asks for none
-      return false
+      return undefined
+    } catch (e) {
+      const msg = isFailure(e) ? e.msg : ''
+      return `价格预警规则加载失败${msg ? `：${msg}` : ''}`
     }
   }
+
+  /** false when the rule could not be had (the request failed): lines are left as they are, the pre-check asks for none */
+  const loadRule = async (): Promise<boolean> => (await required()) === undefined
 
   async function preCheck(body: FlowForm): Promise<PriceWarning[]> {
     const key = (rule.value as WarningRule).ruleKey
@@ -44,5 +48,5 @@ export function usePriceWarning(o: { purchase: boolean; scope: () => PriceScope;
     popup.value?.init({ data: list, rule: rule.value as WarningRule })
   }
 
-  return { rule, popup, loadRule, preCheck, onWarnings }
+  return { rule, popup, loadRule, required, preCheck, onWarnings }
 }

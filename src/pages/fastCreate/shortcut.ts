@@ -1,6 +1,5 @@
-import { router } from '@/runtime'
 import { hasAnyPermission } from '@/directives/auths'
-import { bizAddRights } from '@/utils/flowNav'
+import { bizAddRights, bizAddRoutes, MODULE_KEYS, openTarget, type RouteTarget } from '@/kinds'
 import { toast } from '@/utils/yx'
 
 /** A quick-create shortcut as the server lists it. */
@@ -23,15 +22,12 @@ export interface ShortcutCategory {
   quickCreationList: Shortcut[]
 }
 
-/** An entry-page target: a page path (opened with the shortcut's query) or an operation given the form key. */
-export type AddTarget = string | ((formKey?: string) => unknown)
-export type AddRoutes = Readonly<Record<string, AddTarget | undefined>>
+/** An entry table: a page path (opened with the shortcut's query) or an operation given the form key, by flow key. */
+export type AddRoutes = Readonly<Record<string, RouteTarget<string | undefined> | undefined>>
 
-const EVENT_MODELS = new Set(['expenditure_event', 'income_event'])
-
-/** The entry-table key of a shortcut: module and type, events by their module alone. */
+/** The entry-table key of a shortcut: module and type, the kinds keyed by their module (events) by it alone. */
 export function shortcutKey(s: Pick<Shortcut, 'bizModel' | 'bizType'>): string {
-  return EVENT_MODELS.has(s.bizModel) ? s.bizModel : `${s.bizModel}.${s.bizType}`
+  return MODULE_KEYS.has(s.bizModel) ? s.bizModel : `${s.bizModel}.${s.bizType}`
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -45,13 +41,8 @@ export function shortcutQuery(s: Pick<Shortcut, 'bizModel' | 'bizType' | 'formKe
  * Opens the entry page of a shortcut. Every target learns the template the shortcut was made for: a
  * path gets it in the query, an operation as its argument. A kind without a row opens nothing (false).
  */
-export function openShortcut(s: Shortcut, routes: AddRoutes, open: (url: string) => unknown = (url) => router.open(url)): boolean {
-  const key = shortcutKey(s)
-  const target = Object.prototype.hasOwnProperty.call(routes, key) ? routes[key] : undefined
-  if (!target) return false
-  if (typeof target === 'function') target(text(s.formKey))
-  else open(`${target}?${shortcutQuery(s)}`)
-  return true
+export function openShortcut(s: Shortcut, routes: AddRoutes = bizAddRoutes, open?: (url: string) => unknown): boolean {
+  return openTarget(routes, shortcutKey(s), shortcutQuery(s), text(s.formKey), open)
 }
 
 /** A shortcut whose kind needs a right the user lacks ("*:*:*" holds every right); a kind without an entry page is never locked. */
@@ -62,12 +53,12 @@ export function shortcutLocked(s: Pick<Shortcut, 'bizModel' | 'bizType'>, permis
 }
 
 /** A tap on a shortcut: a locked one says "无进入权限" and opens nothing, as a workspace tile does. */
-export function tapShortcut(s: Shortcut, routes: AddRoutes, permissions: readonly string[] | undefined, open?: (url: string) => unknown): boolean {
+export function tapShortcut(s: Shortcut, permissions: readonly string[] | undefined): boolean {
   if (shortcutLocked(s, permissions)) {
     toast('无进入权限')
     return false
   }
-  return openShortcut(s, routes, open)
+  return openShortcut(s)
 }
 
 export interface TileColours {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/runtime'
-import { bizDetailRoutes } from '@/utils/flowNav'
+import { bizDetailRoutes } from '@/kinds'
 import { detailQuery, detailRouteKey, isNoLink, openMessageDocument, parseInternalUrl, webAddress } from './link'
 
 afterEach(() => vi.restoreAllMocks())

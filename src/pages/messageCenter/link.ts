@@ -1,5 +1,7 @@
 /** The internal link of a message ("bizModel=…;bizType=…;serialNo=…") and how it opens its document. */
 
+import { isRefundForm } from '@/utils/lineMath'
+
 export interface MessageLink {
   bizModel: string
   bizType: string
@@ -63,7 +65,7 @@ export function detailRouteKey(link: MessageLink): string {
 /** What an operation row is called with; a return order says so, as a return settlement does by its type. */
 export function detailRecord(link: MessageLink): Record<string, string> {
   const record: Record<string, string> = { serialNo: link.serialNo, sysBizType: link.bizType, instanceId: link.instanceId, source: 'msg' }
-  if (link.bizModel === 'business_order' && link.bizType.includes('refund')) record.refundOrderNo = link.serialNo || link.bizType
+  if (link.bizModel === 'business_order' && isRefundForm(link.bizType)) record.refundOrderNo = link.serialNo || link.bizType
   return record
 }
 

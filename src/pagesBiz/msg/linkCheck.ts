@@ -3,7 +3,7 @@ import { storedToken } from '@/api/http/token'
 import { LoginApi } from '@/api/login'
 import type { AccountSet } from '@/api/types'
 import { clearSession, joinAccountSet } from '@/stores/session'
-import { openFlowDetail } from '@/utils/flowNav'
+import { openFlowDetail } from '@/kinds'
 
 /** The query of a DingTalk message link. */
 export interface MsgLink {

@@ -1,3 +1,4 @@
+import { DEFAULT_VALUE } from '@/utils/channels'
 import { openSelector } from './openSelector'
 
 function categoryOpener(url: string) {
@@ -7,7 +8,7 @@ function categoryOpener(url: string) {
       url,
       success: 'onCategorySuccess',
       error: 'onCategoryError',
-      send: { event: 'defauleValue', payload: { defaultValue, selectChild } },
+      send: { event: DEFAULT_VALUE, payload: { defaultValue, selectChild } },
     })
   }
   return { selectCategory }

@@ -1,3 +1,4 @@
+import { DEFAULT_CONFIG } from '@/utils/channels'
 import { log } from '@/platform'
 import { openSelector } from './openSelector'
 
@@ -9,7 +10,7 @@ export function selectGoods() {
       url: '/pagesBiz/biz/goodsSelect/GoodsSelect',
       success: 'onGoodsSuccess',
       error: 'onGoodsError',
-      send: { event: 'defauleConfig', payload: { item: config, isRadio } },
+      send: { event: DEFAULT_CONFIG, payload: { item: config, isRadio } },
     })
   }
   return { SelectGoods }

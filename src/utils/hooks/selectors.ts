@@ -1,9 +1,10 @@
+import { DEFAULT_VALUE } from '@/utils/channels'
 import { openSelector } from './openSelector'
 
 // One opener per selector page: the page, what it is told once open, and its answer and cancel events.
 
 const withDefault = (defaultValue: unknown, extra: Record<string, unknown> = {}) => ({
-  event: 'defauleValue',
+  event: DEFAULT_VALUE,
   payload: { defaultValue, ...extra },
 })
 
@@ -170,7 +171,7 @@ export function SelectCashierDocuments<T = any[]>(params: unknown, activeIds: un
     url: '/pagesBiz/finance/components/selectContract',
     success: 'onSuccess',
     error: 'onError',
-    send: { event: 'defauleValue', payload: { params, activeIds } },
+    send: { event: DEFAULT_VALUE, payload: { params, activeIds } },
   })
 }
 

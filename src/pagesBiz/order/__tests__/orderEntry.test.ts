@@ -4,7 +4,7 @@ import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
-import { bizAddRoutes, usePurchaseOrderNav, useSaleOrderNav } from '@/utils/flowNav'
+import { bizAddRoutes, usePurchaseOrderNav, useSaleOrderNav } from '@/kinds'
 import PurchaseAdd from '../purchase/add.vue'
 import SaleAdd from '../sale/add.vue'
 

@@ -2,7 +2,7 @@
 import type { ApprovalTask } from '@/api/types'
 import { router } from '@/runtime'
 import { bus } from '@/utils/bus'
-import { openFlowDetail, queryOf } from '@/utils/flowNav'
+import { openFlowDetail, queryOf } from '@/kinds'
 
 export const TASK_PAGE = '/pages/approve/components/CardFrame/'
 

@@ -1,0 +1,5 @@
+export { defineKind, keysOf, flowKeyOf, rightOf, type Kind, type KindDef, type Row } from './kind'
+export { KINDS } from './all'
+export * from './tables'
+export * from './nav'
+export { refundable, useExpenditureEventNav, useIncomeEventNav } from './event/nav'

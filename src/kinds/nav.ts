@@ -1,0 +1,90 @@
+/**
+ * From a document kind or a list row to the page that shows or enters it. Every way into a kind goes
+ * through these, so it always opens the same page with the same query.
+ */
+import { router } from '@/runtime'
+import { entryItem, openEntryPage, sendItem, useEntryStart as readStart, type EntryStart, type EntryTarget } from '@/biz/entry/start'
+import { flowKeyOf, type Kind, type Row } from './kind'
+import { purchaseContract, saleContract } from './contract/kind'
+import { purchaseOrder, saleOrder } from './order/kind'
+import { purchaseSettle, saleSettle } from './settle/kind'
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** key=value pairs in the given order; an absent value is written as the empty text. */
+export function queryOf(pairs: [string, unknown][]): string {
+  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')
+}
+
+export function openPage(path: string, query?: string): void {
+  void router.open(query ? `${path}?${query}` : path)
+}
+
+/** What a kind's entry page takes its start by. */
+export function entryTarget(kind: Kind): EntryTarget {
+  if (!kind.pages.add || !kind.entry) throw new Error(`${kind.id} has no entry page`)
+  return { path: kind.pages.add, wire: kind.entry.wire, flowKey: kind.flowKey, refundKey: kind.refund?.flowKey, modes: kind.entry.modes ?? [], storedMode: kind.entry.storedMode }
+}
+
+/** Opens the entry page of a kind with a typed start (a new document when nothing is given). */
+export function openEntry(kind: Kind, start: Partial<EntryStart> = {}): void {
+  openEntryPage(entryTarget(kind), { mode: '', refund: false, ...start })
+}
+
+/** The start of a kind's entry page, read inside the page's setup. */
+export const useEntryStart = (kind: Kind) => readStart(entryTarget(kind))
+
+/** Opens the detail page of a list row or a record of the kind, with the flow key of its variant. */
+export function openDetail(kind: Kind, row: Row): void {
+  const flowKey = flowKeyOf(kind, row)
+  const pairs: [string, unknown][] = kind.detailQuery
+    ? kind.detailQuery(row, flowKey)
+    : [
+        ['serialNo', row?.serialNo],
+        ['flowKey', flowKey],
+        ['procinstId', row?.instanceId],
+      ]
+  openPage(kind.pages.detail, queryOf(pairs))
+}
+
+/** The payment or receipt application of a document of the kind. */
+export function openApply(kind: Kind, row: Row): void {
+  if (!kind.pages.apply || !kind.apply) return
+  openPage(
+    kind.pages.apply,
+    queryOf([
+      ['sourceBizModule', 'settlement'],
+      ['sourceBizType', kind.apply.bizType],
+      ['sourceBizNo', row?.[kind.apply.numberOf]],
+    ]),
+  )
+}
+
+// The navigation factories by their names: the start data of an order or settlement entry goes over the
+// channel as the caller gives it (its type, mark, number, source data and template)
+
+function channelNav(kind: Kind) {
+  const target = entryTarget(kind)
+  return {
+    toAdd: (type?: string, oprateMark?: string, serialNo?: string, formData?: unknown, formKey?: string) => sendItem(target.path, entryItem(target, type, oprateMark, serialNo, formData, formKey)),
+    toDetail: (row: Row) => openDetail(kind, row),
+  }
+}
+
+export const usePurchaseContractNav = () => ({
+  toAdd: () => openEntry(purchaseContract),
+  toDetail: (row: Row) => openDetail(purchaseContract, row),
+  toApply: (row: Row) => openApply(purchaseContract, row),
+})
+
+export const useSaleContractNav = () => ({
+  toAdd: () => openEntry(saleContract),
+  toDetail: (row: Row) => openDetail(saleContract, row),
+})
+
+export const usePurchaseOrderNav = () => channelNav(purchaseOrder)
+export const useSaleOrderNav = () => channelNav(saleOrder)
+export const usePurchaseSettleNav = () => ({ ...channelNav(purchaseSettle), toApply: (row: Row) => openApply(purchaseSettle, row) })
+export const useSaleSettleNav = () => ({ ...channelNav(saleSettle), toApply: (row: Row) => openApply(saleSettle, row) })
