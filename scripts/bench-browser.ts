@@ -80,7 +80,7 @@ async function main() {
       url: server.url,
       post,
       reset: async () => void (await post('/__test__/reset', {})),
-      bulk: async (table, count) => void (await post('/__test__/bulk', { table, count })),
+      bulk: async (table, count, spread) => void (await post('/__test__/bulk', { table, count, spread })),
     },
   }
   const loadBefore = load()

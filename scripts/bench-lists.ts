@@ -62,7 +62,7 @@ const serverLists: Section = {
       await api.reset()
       const token = await signIn(api.url)
       const have = (await call(api.url, LIST, { token })).total ?? 0
-      await api.bulk('contractExpenditure', Math.max(0, n - have))
+      await api.bulk('contractExpenditure', Math.max(0, n - have), true)
       const k = `${n / 1000}k`
       for (const [what, path] of ASKED) run[`${k}: ${what} (ms)`] = await p50(api.url, token, path)
       // a contract finished and reopened before each request: what a list costs right after a write
@@ -186,7 +186,7 @@ const scroll: Section = {
   async run(env) {
     const run: Run = {}
     await env.api.reset()
-    await env.api.bulk('contractExpenditure', 1100)
+    await env.api.bulk('contractExpenditure', 1100, true)
     await env.api.bulk('notice', 1100)
     for (const [what, path, row] of [
       ['contract list', CONTRACTS, '.yx-list-card'],

@@ -258,8 +258,8 @@ export interface BenchEnv {
     post(path: string, body: unknown): Promise<Response>
     /** the seeded data again, sessions and faults cleared */
     reset(): Promise<void>
-    /** `count` more copies of a table's first row, in every account set */
-    bulk(table: string, count: number): Promise<void>
+    /** `count` more copies of a table's first row, in every account set (`spread`: their dates spread over four years) */
+    bulk(table: string, count: number, spread?: boolean): Promise<void>
   }
 }
 

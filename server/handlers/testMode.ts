@@ -3,6 +3,14 @@ import type { App, Fault } from '../core/app'
 import { ApiError, CODE, ok } from '../core/envelope'
 import { need } from '../core/context'
 import { table } from '../data/refs'
+import { isDateText } from '../core/time'
+
+/** a date text `days` earlier, the rest of the text (a time) kept */
+function daysBefore(text: string, days: number): string {
+  const d = new Date(`${text.slice(0, 10)}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() - days)
+  return d.toISOString().slice(0, 10) + text.slice(10)
+}
 
 const KINDS = new Set(['delay', 'drop', 'status', 'code', 'nonjson'])
 
@@ -56,6 +64,8 @@ export function registerTestMode(app: App): void {
         if (typeof first.title === 'string') copy.title = `${first.title} ${i}`
         // a document's number names it: each copy gets its own
         if (typeof first.serialNo === 'string') copy.serialNo = `${first.serialNo}B${i}`
+        // spread: each copy's dates moved back by up to four years, in no order, as a real table's are
+        if (ctx.input.spread) for (const [k, v] of Object.entries(first)) if (isDateText(v)) copy[k] = daysBefore(v, (i * 7919) % 1500)
         rows.push(copy)
         added++
       }
