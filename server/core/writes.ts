@@ -8,3 +8,16 @@ export function noteWrite(): void {
 
 /** changes whenever a request that may have changed records starts or ends */
 export const writeCount = (): number => writes
+
+const kept = new WeakMap<object, Map<string, { at: number; value: unknown }>>()
+
+/** What `make` gives for `owner`, made again only after a request that may have changed records. */
+export function untilWrite<T>(owner: object, name: string, make: () => T): T {
+  let m = kept.get(owner)
+  if (!m) kept.set(owner, (m = new Map()))
+  const hit = m.get(name)
+  if (hit && hit.at === writes) return hit.value as T
+  const value = make()
+  m.set(name, { at: writes, value })
+  return value
+}
