@@ -172,7 +172,8 @@ const heapSection: Section = {
 
 /** signs in and opens a list page of the app by its path; gives the page and its scope */
 async function listOpened(env: BenchEnv, path: string) {
-  const t = await throttled(env.browser)
+  // the frames are the figure: a hundred pages over slow 4G would only make the scroll wait
+  const t = await throttled(env.browser, { network: false })
   await t.page.goto(env.appUrl)
   await t.page.getByPlaceholder('请输入账号').waitFor()
   await signInToHome(t.page)
@@ -182,7 +183,7 @@ async function listOpened(env: BenchEnv, path: string) {
 
 const scroll: Section = {
   name: 'scroll',
-  title: '1,000-row list scrolled to its end: frames over 50 ms',
+  title: '1,000-row list scrolled to its end: frames over 50 ms (CPU ×4, network not slowed: the pages come as fast as the server gives them)',
   async run(env) {
     const run: Run = {}
     await env.api.reset()
@@ -209,7 +210,7 @@ const scroll: Section = {
     return run
   },
   async floor({ browser, floorUrl }) {
-    const { page, close } = await throttled(browser)
+    const { page, close } = await throttled(browser, { network: false })
     try {
       // the same cards, all drawn, scrolled at the same pace: the browser's own cost
       await page.goto(`${floorUrl}?list`)

@@ -107,14 +107,15 @@ export interface Run {
   [metric: string]: number | undefined
 }
 
-export async function throttled(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+/** a phone page at CPU ×4 and, unless `network` is false, on slow 4G */
+export async function throttled(browser: Browser, { network = true } = {}): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN' })
   await context.addInitScript(PERF_PROBE)
   const page = await context.newPage()
   page.setDefaultTimeout(60000)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return { page, cdp, close: () => context.close() }
 }
