@@ -3,7 +3,7 @@
  * the business pages opened by taps, and the line arithmetic over 10,000 lines.
  */
 import type { Locator } from 'playwright-core'
-import { firstScreen, longTasks, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, throttled, traceWire, type Run, type Section } from './benchKit'
+import { firstScreen, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
 const CONTRACT = 'pagesBizDetail/contract/purchase/index'
@@ -12,37 +12,30 @@ const GOODS_PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
 // a seeded purchase contract in force, with goods lines and a plan
 const CONTRACT_NO = process.env.BENCH_CONTRACT ?? 'CGHT20250001'
 
+const paintRun = (paint: { lcp: number; tbt: number; longest: number }): Run => ({ 'login LCP (ms)': paint.lcp, 'login TBT (ms)': paint.tbt, 'login longest task (ms)': paint.longest })
+
 const login: Section = {
   name: 'login',
   title: 'login: paint and blocking time against the floor; 登录 → home',
   async run({ browser, appUrl, api }) {
     await api.reset()
-    const { page, cdp, close } = await throttled(browser)
-    const wire = traceWire(cdp)
-    try {
+    return onPage(browser, async ({ page, cdp }) => {
+      const wire = traceWire(cdp)
       await page.goto(appUrl)
       await firstScreen(cdp, 'input[placeholder="请输入账号"]')
-      const paint = await paintFigures(cdp)
-      const run: Run = { 'login LCP (ms)': paint.lcp, 'login TBT (ms)': paint.tbt, 'login longest task (ms)': paint.longest }
+      const run = paintRun(await paintFigures(cdp))
       const signedIn = await signInToHome(page)
       Object.assign(run, signedIn.run)
       run['登录 → home header: serial round trips'] = serialRoundTrips(wire(), signedIn.spans)
       return run
-    } finally {
-      await close()
-    }
+    })
   },
-  async floor({ browser, floorUrl }) {
-    const { page, cdp, close } = await throttled(browser)
-    try {
+  floor: ({ browser, floorUrl }) =>
+    onPage(browser, async ({ page, cdp }) => {
       await page.goto(floorUrl)
       await firstScreen(cdp, 'h1')
-      const paint = await paintFigures(cdp)
-      return { 'login LCP (ms)': paint.lcp, 'login TBT (ms)': paint.tbt, 'login longest task (ms)': paint.longest }
-    } finally {
-      await close()
-    }
-  },
+      return paintRun(await paintFigures(cdp))
+    }),
   derive: (app, floor) => {
     const lcp = app['login LCP (ms)']
     const base = floor['login LCP (ms)']
@@ -63,7 +56,7 @@ const pages: Section = {
   async run({ browser, appUrl, api }) {
     await api.reset()
     await api.bulk('goods', 1000)
-    const { page, cdp, close } = await throttled(browser)
+    return onPage(browser, async ({ page, cdp }) => {
     const wire = traceWire(cdp)
     const run: Run = {}
     const step = async (name: string, tap: () => Promise<void>, usable: Locator) => {
@@ -80,7 +73,6 @@ const pages: Section = {
       run[`${name}: longest task (ms)`] = Math.max(0, ...tasks)
       run[`${name}: TBT (ms)`] = tasks.reduce((a, d) => a + Math.max(0, d - 50), 0)
     }
-    try {
       await page.goto(appUrl)
       await page.getByPlaceholder('请输入账号').waitFor()
       await signInToHome(page)
@@ -99,10 +91,8 @@ const pages: Section = {
       const approve = page.locator('.van-tabbar-item', { hasText: '审批' })
       await approve.waitFor()
       await step('approval centre', () => approve.click(), page.locator('.yx-approve-list[data-list="wait"] .yx-approve-card').first())
-    } finally {
-      await close()
-    }
-    return run
+      return run
+    })
   },
   goals: (m) => (m.endsWith(': serial round trips') ? '≤ 2' : m.endsWith(': longest task (ms)') ? '≤ 100' : undefined),
 }
@@ -133,9 +123,8 @@ const TOTALS_PROBE = `async () => {
 const totals: Section = {
   name: 'totals',
   title: 'line arithmetic: 10,000 lines, whole and one line changed',
-  async run({ browser, appUrl }) {
-    const { page, close } = await throttled(browser)
-    try {
+  run: ({ browser, appUrl }) =>
+    onPage(browser, async ({ page }) => {
       await page.goto(appUrl)
       await page.getByPlaceholder('请输入账号').waitFor()
       const r = (await page.evaluate(`(${TOTALS_PROBE})()`)) as { every: number; whole: number; start: number; change: number }
@@ -145,10 +134,7 @@ const totals: Section = {
         '10,000 lines: totals kept, start (ms)': r.start,
         '10,000 lines: one line changed (ms)': r.change,
       }
-    } finally {
-      await close()
-    }
-  },
+    }),
 }
 
 export default [login, pages, totals]

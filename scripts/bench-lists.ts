@@ -3,7 +3,7 @@
  * the heap of the home page and what popping pages leaves of it, and frames over 50 ms while a 1,000-row
  * list scrolls.
  */
-import { framesOver50, heap, median, PASS, pageScope, signInToHome, TABBAR, USER, throttled, type BenchEnv, type Run, type Section } from './benchKit'
+import { framesOver50, heap, median, onPage, PASS, pageScope, signInToHome, TABBAR, USER, throttled, type BenchEnv, type Run, type Section } from './benchKit'
 import type { CDPSession } from 'playwright-core'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
@@ -117,8 +117,7 @@ const heapSection: Section = {
   title: 'heap: the home page against the floor; 20 pages pushed and popped, twice',
   async run({ browser, appUrl, api }) {
     await api.reset()
-    const { page, cdp, close } = await throttled(browser)
-    try {
+    return onPage(browser, async ({ page, cdp }) => {
       await page.goto(appUrl)
       await page.getByPlaceholder('请输入账号').waitFor()
       await signInToHome(page)
@@ -143,21 +142,15 @@ const heapSection: Section = {
       run['JS objects after popping 20, over the home page (%)'] = (first / one - 1) * 100
       run['JS objects, second round over the first (%)'] = (second / first - 1) * 100
       return run
-    } finally {
-      await close()
-    }
+    })
   },
-  async floor({ browser, floorUrl }) {
-    const { page, cdp, close } = await throttled(browser)
-    try {
+  floor: ({ browser, floorUrl }) =>
+    onPage(browser, async ({ page, cdp }) => {
       await page.goto(floorUrl)
       await page.locator('h1').waitFor()
       await page.waitForTimeout(1000)
       return { 'heap, home page (MB)': await heap(cdp), 'JS objects, home page (MB)': await jsObjects(cdp) }
-    } finally {
-      await close()
-    }
-  },
+    }),
   derive: (app, floor) => {
     const a = app['heap, home page (MB)']
     const f = floor['heap, home page (MB)']
@@ -209,20 +202,20 @@ const scroll: Section = {
     }
     return run
   },
-  async floor({ browser, floorUrl }) {
-    const { page, close } = await throttled(browser, { network: false })
-    try {
-      // the same cards, all drawn, scrolled at the same pace: the browser's own cost
-      await page.goto(`${floorUrl}?list`)
-      await page.locator('.card').first().waitFor()
-      await page.waitForTimeout(1000)
-      const r = await framesOver50(page, '.scroll', '.card', 1000, true)
-      const long = r.rows >= 1000 ? r.long : undefined
-      return { 'contract list: frames > 50 ms': long, 'notices: frames > 50 ms': long, 'contract list: rows reached': r.rows, 'notices: rows reached': r.rows }
-    } finally {
-      await close()
-    }
-  },
+  floor: ({ browser, floorUrl }) =>
+    onPage(
+      browser,
+      async ({ page }) => {
+        // the same cards, all drawn, scrolled at the same pace: the browser's own cost
+        await page.goto(`${floorUrl}?list`)
+        await page.locator('.card').first().waitFor()
+        await page.waitForTimeout(1000)
+        const r = await framesOver50(page, '.scroll', '.card', 1000, true)
+        const long = r.rows >= 1000 ? r.long : undefined
+        return { 'contract list: frames > 50 ms': long, 'notices: frames > 50 ms': long, 'contract list: rows reached': r.rows, 'notices: rows reached': r.rows }
+      },
+      { network: false },
+    ),
   goals: (m) => (m.endsWith('frames > 50 ms') ? '≤ 2, loaded or not' : m.endsWith('in the page at the end') ? '≤ 60' : undefined),
 }
 

@@ -120,6 +120,16 @@ export async function throttled(browser: Browser, { network = true } = {}): Prom
   return { page, cdp, close: () => context.close() }
 }
 
+/** runs `fn` on a throttled page of its own, closed after it */
+export async function onPage<T>(browser: Browser, fn: (t: { page: Page; cdp: CDPSession }) => Promise<T>, options?: { network?: boolean }): Promise<T> {
+  const { page, cdp, close } = await throttled(browser, options)
+  try {
+    return await fn({ page, cdp })
+  } finally {
+    await close()
+  }
+}
+
 /** an expression's value in the page, asked through the protocol: nothing of the test driver's own runs in the page */
 export async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
   const r = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T } }
