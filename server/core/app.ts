@@ -5,6 +5,7 @@ import { ApiError, CODE, fail, madeByPageOf, type Envelope } from './envelope'
 import { isRaw, parseQuery, raw, Router, type Ctx, type Match, type Reply } from './router'
 import type { Corp, CorpData, User, World } from '../data/world'
 import { SocketHub } from './socket'
+import { noteWrite } from './writes'
 
 export interface Session {
   token: string
@@ -233,7 +234,7 @@ export class App {
       if (!m) return fail(CODE.notFound, `测试接口不存在：${method} ${path}`)
       await readBody(ctx)
       ctx.params = m.params
-      return m.handler(ctx)
+      return written(() => m.handler(ctx))
     }
     const fault = this.findFault(method, path)
     if (fault) {
@@ -256,7 +257,7 @@ export class App {
     if (!m.options.public && !ctx.session) return fail(CODE.unauthorized, '登录状态已过期，请重新登录')
     ctx.params = m.params
     if (!m.options.rawBody) await readBody(ctx)
-    return m.handler(ctx)
+    return m.options.readsOnly ? m.handler(ctx) : written(() => m.handler(ctx))
   }
 
   private noHandler(ctx: AppCtx): Envelope {
@@ -287,6 +288,16 @@ export class App {
       server.once('error', reject)
       server.listen(port, host, () => resolve(server))
     })
+  }
+}
+
+/** Runs a handler that may change records: the kept lists look at their tables again, whatever it changed, even if it fails midway. */
+async function written<T>(run: () => T | Promise<T>): Promise<T> {
+  noteWrite()
+  try {
+    return await run()
+  } finally {
+    noteWrite()
   }
 }
 

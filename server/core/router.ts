@@ -37,6 +37,8 @@ export interface RouteOptions {
   public?: boolean
   /** the handler reads the request body itself (multipart upload) */
   rawBody?: boolean
+  /** the handler changes no record (a list read): the kept lists need not look at their tables again */
+  readsOnly?: boolean
 }
 
 interface Route<C extends Ctx> {

@@ -16,7 +16,7 @@ import type { RecordService } from '../records/service'
 const goodsIdOf = (l: Rec) => Number(l?.goodsId?.id ?? l?.goodsId)
 
 /** Base data: read by every member (the pickers of every form), kept with its own rights. */
-const BASE_MOUNTS: KindMount[] = [
+export const BASE_MOUNTS: KindMount[] = [
   {
     base: '/app/unit',
     routes: ['GET page', 'GET option', 'POST create', 'PUT update', 'DELETE delete/:id'],

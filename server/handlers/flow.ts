@@ -9,7 +9,7 @@ import type { Instance, Rec } from '../data/world'
 import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInstance, startFlow, summaryOf, transferTask, urgeInstance, type Out } from '../data/flowEngine'
 import { newId, newSerial, planTodo } from '../data/effects'
 import { checkSettlementSources } from '../data/settlements'
-import { filterRows, pageRows, sortRows } from '../records/query'
+import { fieldsRead, filterRows, pageRows, sortRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
@@ -76,8 +76,11 @@ function flowDetail(c: InCorp, doc: Rec, inst: Instance | undefined): Rec {
   }
 }
 
-function taskRow(app: App, c: InCorp, inst: Instance, extra: Rec): Rec {
-  const starter = userRef(app.world, c.cd, inst.startUserId)
+/** an approval row made without its starter looked up (listFor completes it for the rows answered) */
+const NO_LOOKUP = undefined
+
+function taskRow(app: App | undefined, c: InCorp, inst: Instance, extra: Rec): Rec {
+  const starter = app && userRef(app.world, c.cd, inst.startUserId)
   return {
     procinstId: inst.procinstId,
     processDefinitionKey: inst.processDefinitionKey,
@@ -87,7 +90,7 @@ function taskRow(app: App, c: InCorp, inst: Instance, extra: Rec): Rec {
     corpName: c.corp.corpName,
     summaryData: inst.summaryData,
     startUserId: starter ? { userId: starter.userId, nickName: starter.nickName, avatar: starter.avatar } : null,
-    startDeptId: deptRef(c.cd, inst.startDeptId),
+    startDeptId: app ? deptRef(c.cd, inst.startDeptId) : null,
     startTime: inst.startTime,
     taskId: null,
     readStatus: '1',
@@ -95,27 +98,44 @@ function taskRow(app: App, c: InCorp, inst: Instance, extra: Rec): Rec {
   }
 }
 
-function listFor(app: App, c: InCorp, queryType: string): Rec[] {
+/** the fields of an approval row that name people and departments, looked up for the rows answered only */
+const LOOKED_UP = new Set(['startUserId', 'startDeptId'])
+
+/**
+ * The approval rows of a list, made cheaply: the starter and the department are looked up only by `shown`,
+ * for the rows of the page, unless `full` (a filter or the order reads them).
+ */
+function listFor(app: App, c: InCorp, queryType: string, full = true): { rows: Rec[]; shown: (r: Rec) => Rec } {
   const me = c.user.userId
-  const inst = (id: string) => c.cd.instances.find((i) => i.procinstId === id)
+  const byId = new Map(c.cd.instances.map((i) => [i.procinstId, i]))
+  const made = new WeakMap<Rec, [Instance, Rec]>()
+  const row = (i: Instance, extra: Rec): Rec => {
+    if (full) return taskRow(app, c, i, extra)
+    const r = taskRow(NO_LOOKUP, c, i, extra)
+    made.set(r, [i, extra])
+    return r
+  }
+  const shown = (r: Rec) => {
+    const m = made.get(r)
+    return m ? taskRow(app, c, m[0], m[1]) : r
+  }
+  const inst = (id: string) => byId.get(id)!
   switch (queryType) {
     case 'todo':
-      return c.cd.tasks
-        .filter((t) => t.assignee === me && t.state === 'active')
-        .map((t) => taskRow(app, c, inst(t.procinstId)!, { taskId: t.taskId, readStatus: t.readStatus, taskCreateTime: t.createTime }))
+      return { rows: c.cd.tasks.filter((t) => t.assignee === me && t.state === 'active').map((t) => row(inst(t.procinstId), { taskId: t.taskId, readStatus: t.readStatus, taskCreateTime: t.createTime })), shown }
     case 'completed': {
       const done = new Map<string, Rec>()
       for (const t of c.cd.tasks)
         if (t.assignee === me && ['completed', 'reject', 'transferred'].includes(t.state)) {
           const prev = done.get(t.procinstId)
-          if (!prev || String(prev.taskEndTime) <= String(t.endTime)) done.set(t.procinstId, taskRow(app, c, inst(t.procinstId)!, { taskId: t.taskId, taskEndTime: t.endTime, readStatus: '1' }))
+          if (!prev || String(prev.taskEndTime) <= String(t.endTime)) done.set(t.procinstId, row(inst(t.procinstId), { taskId: t.taskId, taskEndTime: t.endTime, readStatus: '1' }))
         }
-      return [...done.values()]
+      return { rows: [...done.values()], shown }
     }
     case 'owner':
-      return c.cd.instances.filter((i) => i.startUserId === me).map((i) => taskRow(app, c, i, { taskEndTime: i.endTime }))
+      return { rows: c.cd.instances.filter((i) => i.startUserId === me).map((i) => row(i, { taskEndTime: i.endTime })), shown }
     case 'cc':
-      return c.cd.ccs.filter((x) => x.userId === me).map((x) => taskRow(app, c, inst(x.procinstId)!, { readStatus: x.readStatus, ccTime: x.createTime }))
+      return { rows: c.cd.ccs.filter((x) => x.userId === me).map((x) => row(inst(x.procinstId), { readStatus: x.readStatus, ccTime: x.createTime })), shown }
   }
   throw new ApiError(CODE.badRequest, 'queryType 只能是 todo、completed、owner 或 cc')
 }
@@ -273,14 +293,16 @@ export function registerFlow(app: App): void {
 
   r.get('/app/flow/procinst/page', (ctx) => {
     const c = inCorp(ctx)
-    const rows = listFor(app, c, String(ctx.input.queryType ?? 'todo'))
+    const sort: [string, 'desc'] = [String(ctx.input.queryType) === 'todo' ? 'taskCreateTime' : 'startTime', 'desc']
+    const full = [...fieldsRead(ctx.input, { search: ['businessKey', 'processDefinitionName'], ignore: ['summaryData'], sort })].some((f) => LOOKED_UP.has(f))
+    const { rows, shown } = listFor(app, c, String(ctx.input.queryType ?? 'todo'), full)
     const filtered = filterRows(rows, ctx.input, { search: ['businessKey', 'processDefinitionName'], ignore: ['summaryData'] }).filter((row) => {
       const s = String(ctx.input.summaryData ?? '').trim()
       return !s || row.summaryData.some((x: Rec) => String(x.value).includes(s) || String(x.label).includes(s))
     })
-    const sorted = sortRows(filtered, ctx.input, { sort: [String(ctx.input.queryType) === 'todo' ? 'taskCreateTime' : 'startTime', 'desc'] })
+    const sorted = sortRows(filtered, ctx.input, { sort })
     const p = pageRows(sorted, ctx.input)
-    return pageOf(p.rows, p.total)
+    return pageOf(p.rows.map(shown), p.total)
   })
 
   r.get('/app/flow/procinst/total', (ctx) => {
@@ -373,8 +395,10 @@ export function registerFlow(app: App): void {
 
   r.get('/flow/process/apply/list', (ctx) => {
     const c = inCorp(ctx)
-    const p = pageRows(sortRows(listFor(app, c, 'owner'), ctx.input, { sort: ['startTime', 'desc'] }), ctx.input)
-    return pageOf(p.rows, p.total)
+    const full = [...fieldsRead(ctx.input, { sort: ['startTime', 'desc'] })].some((f) => LOOKED_UP.has(f))
+    const { rows, shown } = listFor(app, c, 'owner', full)
+    const p = pageRows(sortRows(rows, ctx.input, { sort: ['startTime', 'desc'] }), ctx.input)
+    return pageOf(p.rows.map(shown), p.total)
   })
 
   r.get('/flow/process/businessData/:key/:businessKey', (ctx) => {

@@ -5,12 +5,13 @@
  * update, state, delete) is a mount.
  */
 import type { App } from '../core/app'
-import { ApiError, CODE, ok } from '../core/envelope'
+import { ApiError, CODE, ok, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requirePerm, type InCorp } from '../core/context'
-import { num, round, sum } from '../data/money'
+import { dec, Decimal, num, round, sum } from '../data/money'
 import { projectRef, table } from '../data/refs'
 import type { Rec } from '../data/world'
-import { filterRows, sortRows } from '../records/query'
+import { filterRows, pageRows, sortRows } from '../records/query'
+import { untilWrite } from '../core/writes'
 import { storeExport } from '../records/exporter'
 import { namesProject, PROJECT_TABLES } from '../kinds/projects'
 import { paged, tree } from './common'
@@ -150,16 +151,38 @@ export function registerProjects(app: App): void {
 
   // ---------- the project statistics, its categories and its journal ----------
   r.get('/app/project/group/tree/list', (ctx) => ok(tree(table(inCorp(ctx).cd, 'projectGroup'), 'id', 'parentId', (g) => ({ id: g.id, label: g.groupName, groupName: g.groupName, parentId: g.parentId }))))
-  const projectFigures = (c: InCorp, p: Rec) => {
-    const mine = (t: string) => table(c.cd, t).filter((d) => d.projectNo?.serialNo === p.serialNo && !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState))
-    const income = sum(mine('contractIncome'), (d) => d.includeTaxAmount) + sum(mine('eventIncome'), (d) => d.eventAmount)
-    const cost = sum(mine('contractExpenditure'), (d) => d.includeTaxAmount) + sum(mine('eventExpenditure'), (d) => d.eventAmount)
-    return { ...p, incomeAmount: round(income), expenditureAmount: round(cost), profitAmount: round(income - cost) }
+  // what each project took in and spent, over the documents in force that name it: one pass over the
+  // documents, kept until the next write, so a page of projects does not read every document for each
+  const figuresOf = (c: InCorp) =>
+    untilWrite(c.cd, 'projectFigures', () => {
+      const by = new Map<string, { income: Decimal; cost: Decimal }>()
+      const add = (t: string, side: 'income' | 'cost', field: string) => {
+        for (const d of table(c.cd, t)) {
+          const no = d.projectNo?.serialNo
+          if (no === undefined || ['biz_draft', 'process_reject', 'process_active'].includes(d.businessState)) continue
+          const f = by.get(no) ?? { income: new Decimal(0), cost: new Decimal(0) }
+          f[side] = f[side].plus(dec(d[field]))
+          by.set(no, f)
+        }
+      }
+      add('contractIncome', 'income', 'includeTaxAmount')
+      add('eventIncome', 'income', 'eventAmount')
+      add('contractExpenditure', 'cost', 'includeTaxAmount')
+      add('eventExpenditure', 'cost', 'eventAmount')
+      return by
+    })
+  const projectFigures = (c: InCorp, p: Rec, by = figuresOf(c)) => {
+    const f = by.get(p.serialNo)
+    const income = f?.income ?? new Decimal(0)
+    const cost = f?.cost ?? new Decimal(0)
+    return { ...p, incomeAmount: round(income), expenditureAmount: round(cost), profitAmount: round(income.minus(cost)) }
   }
   r.get('/app/project/calculate/page', (ctx) => {
     const c = inCorpWith(ctx, 'project:info')
-    const rows = filterRows(table(c.cd, 'project'), { ...ctx.input, projectGroup: undefined, projectGroupId: ctx.input.projectGroup }, { search: ['projectName', 'serialNo'], aliases: { projectGroupId: 'projectGroup.id' } }).map((p) => projectFigures(c, p))
-    return paged(rows, ctx.input)
+    const rows = filterRows(table(c.cd, 'project'), { ...ctx.input, projectGroup: undefined, projectGroupId: ctx.input.projectGroup }, { search: ['projectName', 'serialNo'], aliases: { projectGroupId: 'projectGroup.id' } })
+    // the figures for the page's projects only
+    const p = pageRows(rows, ctx.input)
+    return pageOf(p.rows.map((x) => projectFigures(c, x)), p.total, { data: true })
   })
   r.post('/app/project/calculate/export-excel', (ctx) => {
     const c = inCorpWith(ctx, 'project:info')

@@ -3,6 +3,14 @@ import type { App, Fault } from '../core/app'
 import { ApiError, CODE, ok } from '../core/envelope'
 import { need } from '../core/context'
 import { table } from '../data/refs'
+import { isDateText } from '../core/time'
+
+/** a date text `days` earlier, the rest of the text (a time) kept */
+function daysBefore(text: string, days: number): string {
+  const d = new Date(`${text.slice(0, 10)}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() - days)
+  return d.toISOString().slice(0, 10) + text.slice(10)
+}
 
 const KINDS = new Set(['delay', 'drop', 'status', 'code', 'nonjson'])
 
@@ -43,17 +51,21 @@ export function registerTestMode(app: App): void {
   // many rows for load figures: copies of a table's first row in every account set, with new ids
   r.post('/__test__/bulk', (ctx) => {
     const name = need(ctx.input, 'table')
-    const count = Math.min(5000, Math.max(0, Number(ctx.input.count ?? 0)))
+    const count = Math.min(50000, Math.max(0, Number(ctx.input.count ?? 0)))
     if (!Number.isFinite(count)) throw new ApiError(CODE.badRequest, 'count 须为数字')
     let added = 0
     for (const cd of app.world.corpData.values()) {
       const rows = table(cd, name)
       const first = rows[0]
       if (!first) continue
-      let id = Math.max(0, ...rows.map((x) => Number(x.id) || 0))
+      let id = rows.reduce((m, x) => Math.max(m, Number(x.id) || 0), 0)
       for (let i = 1; i <= count; i++) {
         const copy: Record<string, unknown> = { ...first, id: ++id }
         if (typeof first.title === 'string') copy.title = `${first.title} ${i}`
+        // a document's number names it: each copy gets its own
+        if (typeof first.serialNo === 'string') copy.serialNo = `${first.serialNo}B${i}`
+        // spread: each copy's dates moved back by up to four years, in no order, as a real table's are
+        if (ctx.input.spread) for (const [k, v] of Object.entries(first)) if (isDateText(v)) copy[k] = daysBefore(v, (i * 7919) % 1500)
         rows.push(copy)
         added++
       }

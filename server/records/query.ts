@@ -137,35 +137,46 @@ function textOf(v: unknown): string {
   return String(v)
 }
 
-function matches(row: Rec, key: string, raw: unknown, spec: ListSpec): boolean {
+/** The test of one filter key on a row, its value read once for every row. */
+function matcher(key: string, raw: unknown, spec: ListSpec): ((row: Rec) => boolean) | undefined {
   const vals = values(raw).filter((x) => x !== '' && x !== 'all')
-  if (!vals.length) return true
+  if (!vals.length) return undefined
   const range = rangeKey(key)
   const path = spec.aliases?.[key] ?? key
-  const field = getPath(row, path)
-  if (range && field === undefined) {
-    const at = dayOf(getPath(row, spec.aliases?.[range.field] ?? range.field))
-    if (!at) return false
-    return range.side === 'from' ? at >= vals[0].slice(0, 10) : at <= vals[0].slice(0, 10)
-  }
+  const rangePath = range && (spec.aliases?.[range.field] ?? range.field)
+  const bound = vals[0].slice(0, 10)
   // a date range travels as "start,end" (or as the key twice)
   const parts = vals.length === 1 ? vals[0].split(',') : vals
-  if (parts.length === 2 && isDateText(parts[0]) && isDateText(parts[1])) {
-    const at = dayOf(Array.isArray(field) ? field[0] : field)
-    if (!at) return false
-    return at >= parts[0].slice(0, 10) && at <= parts[1].slice(0, 10)
-  }
-  if (field === undefined) return !(STRICT.has(key) || (spec.aliases !== undefined && key in spec.aliases))
+  const dates = parts.length === 2 && isDateText(parts[0]) && isDateText(parts[1]) ? [parts[0].slice(0, 10), parts[1].slice(0, 10)] : undefined
+  const absent = !(STRICT.has(key) || (spec.aliases !== undefined && key in spec.aliases))
   const like = spec.like?.includes(key) || LIKE.has(key)
-  if (field !== null && typeof field === 'object') {
-    const ids = idsOf(field)
-    if (parts.some((p) => ids.includes(p))) return true
-    if (like) return parts.some((p) => textOf(field).includes(p))
-    return false
+  const lowered = vals.map((p) => p.toLowerCase())
+  return (row) => {
+    const field = getPath(row, path)
+    if (range && field === undefined) {
+      const at = dayOf(getPath(row, rangePath!))
+      if (!at) return false
+      return range.side === 'from' ? at >= bound : at <= bound
+    }
+    if (dates) {
+      const at = dayOf(Array.isArray(field) ? field[0] : field)
+      if (!at) return false
+      return at >= dates[0] && at <= dates[1]
+    }
+    if (field === undefined) return absent
+    if (field !== null && typeof field === 'object') {
+      const ids = idsOf(field)
+      if (parts.some((p) => ids.includes(p))) return true
+      if (like) return parts.some((p) => textOf(field).includes(p))
+      return false
+    }
+    const s = field === null ? '' : String(field)
+    if (like) {
+      const low = s.toLowerCase()
+      return lowered.some((p) => low.includes(p))
+    }
+    return parts.some((p) => s === p)
   }
-  const s = field === null ? '' : String(field)
-  if (like) return vals.some((p) => s.toLowerCase().includes(p.toLowerCase()))
-  return parts.some((p) => s === p)
 }
 
 /** The record fields (first path segments) a list query reads: its filters, its search and its order. */
@@ -185,39 +196,69 @@ export function fieldsRead(query: Record<string, unknown>, spec: ListSpec = {}):
   return out
 }
 
-export function filterRows(rows: Rec[], query: Record<string, unknown>, spec: ListSpec = {}): Rec[] {
-  const keys = Object.keys(query).filter((k) => !RESERVED.has(k) && !spec.ignore?.includes(k))
+/** The test a list query puts each row to: its search and every filter key. */
+export function rowTest(query: Record<string, unknown>, spec: ListSpec = {}): (r: Rec) => boolean {
+  const tests = Object.keys(query)
+    .filter((k) => !RESERVED.has(k) && !spec.ignore?.includes(k))
+    .map((k) => matcher(k, query[k], spec))
+    .filter((t): t is (r: Rec) => boolean => t !== undefined)
   const kw = String(query.keywords ?? '').trim().toLowerCase()
   const search = spec.search ?? ['serialNo']
-  return rows.filter((r) => {
+  return (r) => {
     if (kw && !search.some((p) => textOf(getPath(r, p)).toLowerCase().includes(kw))) return false
-    return keys.every((k) => matches(r, k, query[k], spec))
-  })
+    return tests.every((t) => t(r))
+  }
+}
+
+export function filterRows(rows: Rec[], query: Record<string, unknown>, spec: ListSpec = {}): Rec[] {
+  return rows.filter(rowTest(query, spec))
 }
 
 /** compares as `localeCompare` does, without building a collator at every call */
 const COLLATOR = new Intl.Collator()
 
-export function sortRows(rows: Rec[], query: Record<string, unknown>, spec: ListSpec = {}): Rec[] {
+/** The order a list query asks (or the list's own): the record path and its direction; none: as stored. */
+export function orderOf(query: Record<string, unknown>, spec: ListSpec = {}): { col: string; asc: boolean } | undefined {
   const col = typeof query.orderByColumn === 'string' && query.orderByColumn ? query.orderByColumn : spec.sort?.[0]
-  if (!col) return rows
+  if (!col) return undefined
   const asked = String(query.isAsc ?? '')
-  const asc = asked ? asked === 'ascending' || asked === 'asc' : spec.sort?.[1] === 'asc'
-  const keyOf = (r: Rec) => {
-    const v = getPath(r, col)
-    return typeof v === 'number' ? v : v === undefined || v === null ? '' : String(v)
-  }
+  return { col, asc: asked ? asked === 'ascending' || asked === 'asc' : spec.sort?.[1] === 'asc' }
+}
+
+export type SortKey = string | number
+
+/** what a row is ordered by */
+export function sortKeyOf(r: Rec, col: string): SortKey {
+  const v = getPath(r, col)
+  return typeof v === 'number' ? v : v === undefined || v === null ? '' : String(v)
+}
+
+/** two order keys compared, ascending */
+export function compareKeys(a: SortKey, b: SortKey): number {
+  return typeof a === 'number' && typeof b === 'number' ? a - b : COLLATOR.compare(String(a), String(b))
+}
+
+export function sortRows(rows: Rec[], query: Record<string, unknown>, spec: ListSpec = {}): Rec[] {
+  const order = orderOf(query, spec)
+  if (!order) return rows
+  const { col, asc } = order
   // each row's key is read once, not at every comparison
-  const keyed = rows.map((r) => ({ r, k: keyOf(r) }))
+  const keyed = rows.map((r) => ({ r, k: sortKeyOf(r, col) }))
   keyed.sort((a, b) => {
-    const c = typeof a.k === 'number' && typeof b.k === 'number' ? a.k - b.k : COLLATOR.compare(String(a.k), String(b.k))
+    const c = compareKeys(a.k, b.k)
     return asc ? c : -c
   })
   return keyed.map((x) => x.r)
 }
 
-export function pageRows<T>(rows: T[], query: Record<string, unknown>, defaultSize = 10): { rows: T[]; total: number } {
+/** The rows of the page a query asks: from, to (past the last). */
+export function pageSpan(query: Record<string, unknown>, defaultSize = 10): { from: number; to: number } {
   const num = Math.max(1, Math.floor(Number(query.pageNum) || 1))
   const size = Math.max(1, Math.min(500, Math.floor(Number(query.pageSize) || defaultSize)))
-  return { rows: rows.slice((num - 1) * size, num * size), total: rows.length }
+  return { from: (num - 1) * size, to: num * size }
+}
+
+export function pageRows<T>(rows: T[], query: Record<string, unknown>, defaultSize = 10): { rows: T[]; total: number } {
+  const { from, to } = pageSpan(query, defaultSize)
+  return { rows: rows.slice(from, to), total: rows.length }
 }

@@ -15,7 +15,8 @@ import { newId, newSerial } from '../data/effects'
 import { permOfTable } from '../data/kinds'
 import { num, sum } from '../data/money'
 import { fileOfCorp } from '../data/files'
-import { fieldsRead, filterRows, getPath, pageRows, sortRows } from './query'
+import { fieldsRead, filterRows, getPath, orderOf, pageRows, pageSpan, sortRows } from './query'
+import { keptList } from './listIndex'
 import { storeExport } from './exporter'
 import { checkEditable, ownedPart, writable, type WriteEnv } from './fields'
 import { placesOf } from './totals'
@@ -59,6 +60,9 @@ const SUFFIXES: [string, string, Action][] = [
   ['PUT', 'state', 'state'],
   ['PUT', 'update/state', 'state'],
 ]
+
+/** the actions that only read lists */
+const LIST_READS = new Set<Action>(['page', 'total', 'options', 'lines', 'linesTotal', 'columns'])
 
 const READS = new Set<Action>(['page', 'total', 'options', 'get', 'lines', 'linesTotal', 'columns', 'export'])
 
@@ -124,7 +128,7 @@ export class RecordService {
 
   private handler(def: EntityDef, action: Action, route: RouteSpec, pathKey: string | undefined): Match<AppCtx> {
     const h: Handler<AppCtx> = (ctx) => run(def, action, ctx, route, pathKey)
-    return { handler: h, params: {}, options: {} }
+    return { handler: h, params: {}, options: { readsOnly: LIST_READS.has(action) } }
   }
 }
 
@@ -161,14 +165,49 @@ export function listed(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<str
   return { rows: sift(raw), show: (r) => view(r, c) }
 }
 
+/** the totals of a list: the figures the mount names (the count of rows by default) */
+const totalSpecs = (def: EntityDef) => def.totals ?? [{ label: '单据数', field: 'count', type: 'number' as const }]
+
+/**
+ * The kept list of the rows a query asks for (`records/listIndex.ts`), where the query and the figures
+ * `reads` names read only stored fields; undefined where they read what only a row's view holds, or where
+ * the mount's scope depends on the request.
+ */
+function keptOf(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown>, reads: string[] = []) {
+  if (def.scope && def.scope.length > 1) return undefined
+  const t = table(c.cd, def.table)
+  const sort = def.sort ?? (['createTime', 'desc'] as [string, 'asc' | 'desc'])
+  if (def.view) {
+    const first = def.scope ? t.find((r) => def.scope!(r, ctx)) : t[0]
+    if (first) {
+      const own = fieldsOfView(first, def.view(first, c))
+      const wanted = [...fieldsRead(query, { ...def, sort }), ...reads.map((p) => p.split('.')[0])]
+      if (wanted.some((f) => own.has(f))) return undefined
+    }
+  }
+  return keptList(t, def, query, orderOf(query, { sort })!, totalSpecs(def).map((s) => s.field))
+}
+
+/** A page of a list, and the count of its rows, as one reply. */
+function pageReply(def: EntityDef, c: InCorp, ctx: AppCtx, extra?: Record<string, unknown>): Envelope {
+  const show = def.view ? (r: Rec) => def.view!(r, c) : (r: Rec) => r
+  const kept = keptOf(def, c, ctx, ctx.input)
+  if (kept) {
+    const { from, to } = pageSpan(ctx.input)
+    return pageOf(kept.page(from, to).map(show), kept.count, extra)
+  }
+  const list = listed(def, c, ctx)
+  const { rows, total } = pageRows(list.rows, ctx.input)
+  return pageOf(rows.map(list.show), total, extra)
+}
+
 export function listOf(def: EntityDef, c: InCorp, ctx: AppCtx, query: Record<string, unknown> = ctx.input): Rec[] {
   const { rows, show } = listed(def, c, ctx, query)
   return rows.map(show)
 }
 
 export function totalsOf(def: EntityDef, rows: Rec[]): Rec[] {
-  const specs = def.totals ?? [{ label: '单据数', field: 'count', type: 'number' as const }]
-  return specs.map((t) => ({
+  return totalSpecs(def).map((t) => ({
     label: t.label,
     value: t.field === 'count' ? rows.length : sum(rows, (r) => getPath(r, t.field)),
     type: t.type ?? 'amount',
@@ -258,20 +297,20 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
   if (route.needs && !route.needs.some((k) => given(ctx.input[k]))) throw new ApiError(CODE.badRequest, `缺少参数：${route.needs.join('或')}`)
   const key = () => keyOf(ctx, route, pathKey)
   switch (action) {
-    case 'page': {
-      const list = listed(def, c, ctx)
-      const { rows, total } = pageRows(list.rows, ctx.input)
-      return pageOf(rows.map(list.show), total)
-    }
+    case 'page':
+      return pageReply(def, c, ctx)
     case 'total': {
       // the figures are read from the rows as listed: views only where a figure is the view's own
-      const list = listed(def, c, ctx, ctx.input, (def.totals ?? []).map((t) => t.field))
+      const fields = totalSpecs(def).map((t) => t.field)
+      const kept = keptOf(def, c, ctx, ctx.input, fields)
+      if (kept) return ok(totalSpecs(def).map((t, i) => ({ label: t.label, value: t.field === 'count' ? kept.count : kept.sums[i], type: t.type ?? 'amount' })), '查询成功')
+      const list = listed(def, c, ctx, ctx.input, fields)
       return ok(totalsOf(def, list.rows), '查询成功')
     }
     case 'options': {
+      if (ctx.input.pageNum !== undefined) return pageReply(def, c, ctx, { data: true })
       const list = listed(def, c, ctx)
-      const { rows, total } = ctx.input.pageNum !== undefined ? pageRows(list.rows, ctx.input) : { rows: list.rows, total: list.rows.length }
-      return pageOf(rows.map(list.show), total, { data: true })
+      return pageOf(list.rows.map(list.show), list.rows.length, { data: true })
     }
     case 'get': {
       // without the kind's right a record is read only by those who take part in it, who learn nothing of any other
