@@ -20,21 +20,7 @@ export function useGoodsSection(props: GoodsInfoProps) {
   const giftFlag = computed(() => String(config.value.goodsGiftSate ?? '') === '0')
   const lines = computed<GoodsLine[]>(() => (Array.isArray(doc.value.goodsList) ? (doc.value.goodsList as GoodsLine[]) : []))
 
-  // the kept totals of the document now shown (a new document starts them again)
-  let kept: { of: object; totals: LineTotals } | undefined
-  function tracked(): LineTotals {
-    const d = doc.value
-    if (kept?.of !== toRaw(d)) kept = { of: toRaw(d), totals: trackDocumentTotals(d, 'goodsList', false) }
-    return kept.totals
-  }
-  /** the quantity and tax sums shown under the cards; a line changed is the only one worked out again */
-  const sums = computed(() => {
-    keepGoodsRaw(lines.value)
-    const t = tracked()
-    t.refresh(false)
-    const s = t.sums()
-    return { number: s.number.toNumber(), tax: s.tax.toNumber() }
-  })
+  const { tracked, sums } = useKeptTotals(doc)
   /** the document's totals after a change of its lines, the whole-document discount held within them */
   const totals = () => totalsWithinDiscount(doc.value, tracked())
 
@@ -71,6 +57,27 @@ export function useGoodsSection(props: GoodsInfoProps) {
   }
 
   return { columns, removedOnce, doc, config, giftFlag, lines, sums, totals, tracked, replaceLine, removeLine, setTaxState }
+}
+
+/**
+ * The totals of the document now shown, kept line by line (a new document starts them again): `tracked`
+ * for the changes, and the quantity and tax sums, in which a changed line is the only one worked out again.
+ */
+export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
+  let kept: { of: object; totals: LineTotals } | undefined
+  function tracked(): LineTotals {
+    const d = doc.value
+    if (kept?.of !== toRaw(d)) kept = { of: toRaw(d), totals: trackDocumentTotals(d, 'goodsList', false) }
+    return kept.totals
+  }
+  const sums = computed(() => {
+    keepGoodsRaw(Array.isArray(doc.value.goodsList) ? doc.value.goodsList : [])
+    const t = tracked()
+    t.refresh(false)
+    const s = t.sums()
+    return { number: s.number.toNumber(), tax: s.tax.toNumber() }
+  })
+  return { tracked, sums }
 }
 
 /**
