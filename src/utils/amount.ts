@@ -146,19 +146,16 @@ export interface LineTotals {
   recomputeAll(fromAmount?: boolean): void
   /** the document's totals written again from the sums (after its whole-document discount changed) */
   write(): void
-  /**
-   * Takes in whatever changed in the list since the last call (lines added, removed, replaced or with new
-   * figures) and writes the totals (unless `write` is false): a look at each line, and arithmetic for the
-   * changed ones alone.
-   */
-  refresh(write?: boolean): void
+  /** Takes a line's figures as they now stand into the sums, without writing the totals. */
+  take(line: AmountLine): void
+  /** Takes a line that has left the list out of the sums, without writing the totals. */
+  drop(line: AmountLine): void
   /** the sums of the lines' tax, amount and quantity as they now stand */
   sums(): { tax: BigNumber; amount: BigNumber; number: BigNumber }
 }
 
 type Figures = [tax: Operand, amount: Operand, number: Operand]
 const figuresOf = (line: AmountLine): Figures => [orZero(line?.quotedTaxAmount), orZero(line?.quotedAmount), orZero(line?.auxiliaryNumber)]
-const sameFigures = (a: Figures, b: Figures) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2]
 
 // a reactive proxy hands out its plain object under this key, so both forms of a line are one line
 const identity = (line: AmountLine): object => ((line as { __v_raw?: object }).__v_raw ?? line) as object
@@ -236,24 +233,13 @@ export function trackDocumentTotals(document: AmountDocument, listKey: 'goodsLis
       write()
     },
     sync: () => sync(),
-    refresh(andWrite = true) {
-      const seen = new Set<object>()
-      for (const l of list() ?? []) {
-        if (!l || typeof l !== 'object') continue
-        const key = identity(l)
-        // one line listed twice counts twice: only a full reading says so
-        if (seen.has(key)) return sync(andWrite)
-        seen.add(key)
-        const before = taken.get(key)
-        if (!before || !sameFigures(before, figuresOf(l))) takeIn(l)
-      }
-      if (taken.size !== seen.size)
-        for (const [key, before] of taken)
-          if (!seen.has(key)) {
-            takeOut(before)
-            taken.delete(key)
-          }
-      if (andWrite) write()
+    take: takeIn,
+    drop(line) {
+      const key = identity(line)
+      const before = taken.get(key)
+      if (!before) return
+      takeOut(before)
+      taken.delete(key)
     },
     sums: () => ({ tax: tax.value(), amount: amount.value(), number: number.value() }),
     recomputeAll(fromAmount) {

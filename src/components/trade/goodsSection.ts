@@ -1,4 +1,4 @@
-import { computed, effectScope, onMounted, onScopeDispose, ref, shallowRef, toRaw, watch, watchEffect, type EffectScope, type Ref } from 'vue'
+import { computed, effectScope, onMounted, onScopeDispose, reactive, ref, shallowRef, toRaw, watch, watchEffect, type EffectScope, type Ref, type WatchHandle } from 'vue'
 import type { BizDocument, GoodsLine, TableColumn } from '@/api/types'
 import { ColumnModelApi, type ColumnModelQuery } from '@/api/columnModel'
 import { computeLineTax, trackDocumentTotals, type LineTotals } from '@/utils/amount'
@@ -60,24 +60,80 @@ export function useGoodsSection(props: GoodsInfoProps) {
 }
 
 /**
- * The totals of the document now shown, kept line by line (a new document starts them again): `tracked`
- * for the changes, and the quantity and tax sums, in which a changed line is the only one worked out again.
+ * The totals of the document now shown, kept up to date line by line: each line has a watch of its own
+ * figures, and the list one of its members, so that a change of one line costs that line (a new document
+ * starts them again). `tracked` is always current; `sums` gives the quantity and tax sums.
  */
 export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
-  let kept: { of: object; totals: LineTotals } | undefined
-  function tracked(): LineTotals {
-    const d = doc.value
-    if (kept?.of !== toRaw(d)) kept = { of: toRaw(d), totals: trackDocumentTotals(d, 'goodsList', false) }
-    return kept.totals
+  const version = ref(0)
+  let totals: LineTotals
+  const watches = new Map<object, WatchHandle>()
+  const stopAll = () => {
+    for (const w of watches.values()) w.stop()
+    watches.clear()
   }
+
+  function watchLine(raw: object): void {
+    const l = reactive(raw) as GoodsLine
+    watches.set(
+      raw,
+      watch(
+        () => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber],
+        () => {
+          totals.take(l)
+          version.value++
+        },
+        { flush: 'sync' },
+      ),
+    )
+  }
+
+  /** the list's members now: a new line is watched and taken in, a line gone is let go */
+  function follow(list: unknown, taken: boolean): void {
+    const raw = (Array.isArray(list) ? toRaw(list) : []) as GoodsLine[]
+    keepGoodsRaw(raw)
+    const now = new Set<object>()
+    for (const line of raw) {
+      if (!line || typeof line !== 'object') continue
+      const key = toRaw(line)
+      now.add(key)
+      if (watches.has(key)) continue
+      watchLine(key)
+      if (!taken) totals.take(key)
+    }
+    if (watches.size !== now.size)
+      for (const [key, w] of watches)
+        if (!now.has(key)) {
+          w.stop()
+          watches.delete(key)
+          totals.drop(key)
+        }
+    version.value++
+  }
+
+  watch(
+    () => toRaw(doc.value),
+    () => {
+      stopAll()
+      totals = trackDocumentTotals(doc.value, 'goodsList', false)
+      follow(doc.value.goodsList, true)
+    },
+    { flush: 'sync', immediate: true },
+  )
+  // the list's members only (one level), not their fields: those are each line's own watch's
+  watch(
+    () => doc.value.goodsList,
+    (list) => follow(list, false),
+    { flush: 'sync', deep: 1 },
+  )
+  onScopeDispose(stopAll)
+
   const sums = computed(() => {
-    keepGoodsRaw(Array.isArray(doc.value.goodsList) ? doc.value.goodsList : [])
-    const t = tracked()
-    t.refresh(false)
-    const s = t.sums()
+    void version.value
+    const s = totals.sums()
     return { number: s.number.toNumber(), tax: s.tax.toNumber() }
   })
-  return { tracked, sums }
+  return { tracked: () => totals, sums }
 }
 
 /**

@@ -113,4 +113,28 @@ describe('a long goods list', () => {
     expect(total(wrapper, 'tax')).toBe(String(sumDecimals((whole.goodsList as GoodsLine[]).map((l) => l.quotedTaxAmount))))
     expect(total(wrapper, 'number')).toBe(String(sumDecimals((whole.goodsList as GoodsLine[]).map((l) => l.auxiliaryNumber))))
   })
+
+  it('keeps the sums exact when lines go, when the host reprices every line in place, and when the list is replaced', async () => {
+    const { wrapper, model } = await longDocument(1000)
+    const shown = () => [total(wrapper, 'number'), total(wrapper, 'tax')]
+    const whole = () => {
+      const lines = model.goodsList as GoodsLine[]
+      return [String(sumDecimals(lines.map((l) => l.auxiliaryNumber))), String(sumDecimals(lines.map((l) => l.quotedTaxAmount)))]
+    }
+    await wrapper.findAll('.yx-goods-info__delete')[1].trigger('click')
+    await flush()
+    expect(model.goodsList).toHaveLength(999)
+    expect(shown()).toEqual(whole())
+    expect(model.includeTaxAmount).toBe(wholeReading(model).includeTaxAmount)
+    // a new partner: every line priced again by the host, outside the section
+    for (const l of model.goodsList as GoodsLine[]) {
+      l.quotedPrice = '0.30'
+      computeLineAmount(l, false, model)
+    }
+    await flush()
+    expect(shown()).toEqual(whole())
+    model.goodsList = (model.goodsList as GoodsLine[]).slice(0, 3).map((l) => ({ ...clonePlain(l), auxiliaryNumber: 2, quotedAmount: 0.6, quotedTaxAmount: 0.08 }))
+    await flush()
+    expect(shown()).toEqual(['6', '0.24'])
+  })
 })
