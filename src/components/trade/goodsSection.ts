@@ -1,4 +1,4 @@
-import { computed, effectScope, onMounted, onScopeDispose, reactive, ref, shallowRef, toRaw, watch, watchEffect, type EffectScope, type Ref, type WatchHandle } from 'vue'
+import { computed, effectScope, isProxy, onMounted, onScopeDispose, reactive, ref, shallowRef, toRaw, watch, watchEffect, type EffectScope, type Ref, type WatchHandle } from 'vue'
 import type { BizDocument, GoodsLine, TableColumn } from '@/api/types'
 import { ColumnModelApi, type ColumnModelQuery } from '@/api/columnModel'
 import { computeLineTax, trackDocumentTotals, type LineTotals } from '@/utils/amount'
@@ -145,11 +145,13 @@ export function eachLine<L extends object>(lines: Ref<readonly L[]>, work: (line
   const effects = new Map<object, EffectScope>()
   const follow = (list: readonly L[]) => {
     const now = new Set<object>()
-    for (const l of list) {
-      if (!l || typeof l !== 'object') continue
-      const key = toRaw(l)
+    // the plain list: reading through its proxy would wrap every line again
+    for (const raw of (toRaw(list) ?? []) as L[]) {
+      if (!raw || typeof raw !== 'object') continue
+      const key = toRaw(raw)
       now.add(key)
       if (effects.has(key)) continue
+      const l = (isProxy(list) ? reactive(key) : key) as L
       const scope = effectScope(true)
       scope.run(() => watchEffect(() => work(l)))
       effects.set(key, scope)
