@@ -129,18 +129,24 @@ export function useWindow(o: WindowOptions): ListWindow {
     read()
   }
 
+  // the scroller is found and read in the next frame: reading it while the page is still being built
+  // would lay the page out once more
+  let target: EventTarget | undefined
   onMounted(() => {
-    if (!root.value) return
-    scroller = scrollerOf(root.value)
-    const target: EventTarget = scroller === document.scrollingElement || scroller === document.documentElement ? window : scroller
-    target.addEventListener('scroll', onScroll, { passive: true })
-    window.addEventListener('resize', onScroll, { passive: true })
-    read()
-    onBeforeUnmount(() => {
-      target.removeEventListener('scroll', onScroll)
-      window.removeEventListener('resize', onScroll)
-      if (frame) cancelAnimationFrame(frame)
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      if (!root.value) return
+      scroller ??= scrollerOf(root.value)
+      target = scroller === document.scrollingElement || scroller === document.documentElement ? window : scroller
+      target.addEventListener('scroll', onScroll, { passive: true })
+      window.addEventListener('resize', onScroll, { passive: true })
+      read()
     })
+  })
+  onBeforeUnmount(() => {
+    target?.removeEventListener('scroll', onScroll)
+    window.removeEventListener('resize', onScroll)
+    if (frame) cancelAnimationFrame(frame)
   })
   // a list that grows from short to long starts reading its place
   watch(windowed, (w) => w && onScroll())
