@@ -22,6 +22,7 @@ import { median, type BenchEnv, type Run, type Section } from './benchKit'
 const SECTION_FILES = [
   './bench-app',
   './bench-lists',
+  './bench-lines',
 ]
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')

@@ -3,6 +3,7 @@ import type { App, Fault } from '../core/app'
 import { ApiError, CODE, ok } from '../core/envelope'
 import { need } from '../core/context'
 import { table } from '../data/refs'
+import { goodsLine, goodsTotals } from '../data/seed'
 import { isDateText } from '../core/time'
 
 /** a date text `days` earlier, the rest of the text (a time) kept */
@@ -71,6 +72,31 @@ export function registerTestMode(app: App): void {
       }
     }
     return ok({ added }, '已添加')
+  })
+
+  // a long goods document for load figures: the stored document's lines become `count` lines over the
+  // first goods, its totals worked out again from them
+  r.post('/__test__/lines', (ctx) => {
+    const name = need(ctx.input, 'table')
+    const serialNo = need(ctx.input, 'serialNo')
+    const count = Math.min(5000, Math.max(1, Number(ctx.input.count ?? 0)))
+    if (!Number.isFinite(count)) throw new ApiError(CODE.badRequest, 'count 须为数字')
+    let changed = 0
+    for (const cd of app.world.corpData.values()) {
+      const doc = table(cd, name).find((d) => d.serialNo === serialNo)
+      if (!doc) continue
+      const goods = table(cd, 'goods').filter((g) => Array.isArray(g.multiUnitInfos) && g.multiUnitInfos.length).slice(0, 12)
+      doc.goodsList = Array.from({ length: count }, (_, i) => ({
+        ...goodsLine(cd, goods[i % goods.length].id, (i % 9) + 1, Number(`${(i % 97) + 1}.${String((i * 7) % 100).padStart(2, '0')}`), { index: i, warehouse: 1 }),
+        // one id per line of this document
+        id: Number(doc.id) * 100000 + i,
+      }))
+      goodsTotals(doc)
+      if (doc.arapAmount !== undefined) doc.arapAmount = doc.includeTaxAmount
+      changed++
+    }
+    if (!changed) throw new ApiError(CODE.notFound, '单据不存在')
+    return ok({ changed }, '已设置')
   })
 
   // a session as the sign-in left it, to be planted again after a reset (the browser keeps its token)

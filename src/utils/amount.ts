@@ -146,40 +146,58 @@ export interface LineTotals {
   recomputeAll(fromAmount?: boolean): void
   /** the document's totals written again from the sums (after its whole-document discount changed) */
   write(): void
+  /** Takes a line's figures as they now stand into the sums, without writing the totals. */
+  take(line: AmountLine): void
+  /** Takes a line that has left the list out of the sums, without writing the totals. */
+  drop(line: AmountLine): void
+  /** the sums of the lines' tax, amount and quantity as they now stand */
+  sums(): { tax: BigNumber; amount: BigNumber; number: BigNumber }
 }
+
+type Figures = [tax: Operand, amount: Operand, number: Operand]
+const figuresOf = (line: AmountLine): Figures => [orZero(line?.quotedTaxAmount), orZero(line?.quotedAmount), orZero(line?.auxiliaryNumber)]
 
 // a reactive proxy hands out its plain object under this key, so both forms of a line are one line
 const identity = (line: AmountLine): object => ((line as { __v_raw?: object }).__v_raw ?? line) as object
 
-/** Starts keeping the totals of `document` over its lines under `listKey`; the totals are written at once. */
-export function trackDocumentTotals(document: AmountDocument, listKey: 'goodsList' | 'goodsInfoList' | string = 'goodsList'): LineTotals {
+/**
+ * Starts keeping the totals of `document` over its lines under `listKey`; the totals are written at once
+ * unless `writeNow` is false (a reader that only wants the sums).
+ */
+export function trackDocumentTotals(document: AmountDocument, listKey: 'goodsList' | 'goodsInfoList' | string = 'goodsList', writeNow = true): LineTotals {
   let tax = new DecimalSum()
   let amount = new DecimalSum()
+  let number = new DecimalSum()
   // each line's figures as they were put into the sums, so that they can be taken out again exactly
-  let taken = new Map<object, [tax: Operand, amount: Operand]>()
+  let taken = new Map<object, Figures>()
 
   const list = () => linesOf(document, listKey)
   const write = () => writeTotals(document, (list()?.length ?? 0) > 0, tax.value(), amount.value())
 
+  function takeOut(before: Figures): void {
+    tax.sub(before[0])
+    amount.sub(before[1])
+    number.sub(before[2])
+  }
+
   function takeIn(line: AmountLine): void {
     const key = identity(line)
     const before = taken.get(key)
-    if (before) {
-      tax.sub(before[0])
-      amount.sub(before[1])
-    }
-    const now: [Operand, Operand] = [orZero(line?.quotedTaxAmount), orZero(line?.quotedAmount)]
+    if (before) takeOut(before)
+    const now = figuresOf(line)
     tax.add(now[0])
     amount.add(now[1])
+    number.add(now[2])
     taken.set(key, now)
   }
 
-  function sync(): void {
+  function sync(andWrite = true): void {
     tax = new DecimalSum()
     amount = new DecimalSum()
+    number = new DecimalSum()
     taken = new Map()
     for (const l of list() ?? []) if (l && typeof l === 'object') takeIn(l)
-    write()
+    if (andWrite) write()
   }
 
   const totals: LineTotals = {
@@ -210,19 +228,27 @@ export function trackDocumentTotals(document: AmountDocument, listKey: 'goodsLis
       const before = taken.get(key)
       // a line the totals never had: they cannot say what to take out, so every line is read again
       if (!before) return sync()
-      tax.sub(before[0])
-      amount.sub(before[1])
+      takeOut(before)
       taken.delete(key)
       write()
     },
-    sync,
+    sync: () => sync(),
+    take: takeIn,
+    drop(line) {
+      const key = identity(line)
+      const before = taken.get(key)
+      if (!before) return
+      takeOut(before)
+      taken.delete(key)
+    },
+    sums: () => ({ tax: tax.value(), amount: amount.value(), number: number.value() }),
     recomputeAll(fromAmount) {
       for (const l of list() ?? []) if (l && typeof l === 'object') computeLineAmount(l, fromAmount, document)
       sync()
     },
     write,
   }
-  sync()
+  sync(writeNow)
   return totals
 }
 

@@ -1,5 +1,5 @@
 import type BigNumber from 'bignumber.js'
-import { calCouponAmountChange, computeDocumentTotals, computeLineAmount, computeLineTax, decimalPlaces, type AmountDocument, type AmountLine } from './amount'
+import { calCouponAmountChange, computeDocumentTotals, computeLineAmount, computeLineTax, decimalPlaces, type AmountDocument, type AmountLine, type LineTotals } from './amount'
 import { toDecimal, type Operand } from './bignumber'
 import { format } from './format'
 
@@ -103,13 +103,16 @@ export function couponTooLarge(amount: Operand, doc: AmountDocument): boolean {
  * The document's totals with its whole-document discount held within its lines, after any change of the
  * document or its lines: an empty discount is 0, and one the lines no longer carry (lines edited or
  * removed since) is lowered to their amount sum, its rate following, so the total never goes below 0.
+ * With `tracked` (the document's totals kept up to date line by line) no line is read again.
  */
-export function totalsWithinDiscount<D extends AmountDocument>(doc: D): D {
+export function totalsWithinDiscount<D extends AmountDocument>(doc: D, tracked?: Pick<LineTotals, 'write' | 'sums'>): D {
   if (isEmpty(doc.couponAmount) || dec(doc.couponAmount).isZero()) doc.couponAmount = 0
-  computeDocumentTotals(doc)
-  const sum = lineAmountSum(doc)
+  const total = () => (tracked ? tracked.write() : computeDocumentTotals(doc))
+  total()
+  const sum = tracked ? tracked.sums().amount.toNumber() : lineAmountSum(doc)
   if (!dec(doc.couponAmount).gt(sum)) return doc
   doc.couponAmount = sum
   doc.couponRate = calCouponAmountChange({ couponSet: '1', couponAmount: sum, couponRate: doc.couponRate }, doc.quotedIncludeTaxAmount).couponRate
-  return computeDocumentTotals(doc)
+  total()
+  return doc
 }

@@ -71,6 +71,26 @@ describe('approval path state', () => {
     expect(paths.waiting.slice(1).map((p) => p.body.buinessData.includeTaxAmount)).toEqual([50000, 70000, 50000])
   })
 
+  it('a path request carries the condition fields alone, not the goods lines; a line change that keeps them asks nothing', async () => {
+    fields = ['includeTaxAmount', 'partyId.partyName']
+    const s = inScope()
+    const goodsList = Array.from({ length: 3 }, (_, i) => ({ goodsId: { id: i, goodsName: `商品${i}` }, auxiliaryNumber: 1 }))
+    s.formData.buinessData = { templateFormKey: { formKey: 'purchase_normal' } as any, partyId: { partyName: '鼎盛', partyId: 'CS1' } as any, goodsList, remark: '备注' }
+    await s.getFlowInfo('contract.expenditure')
+    s.followConditions(s.formData)
+    await flush()
+    s.formData.buinessData.includeTaxAmount = 60000
+    await nextTick()
+    expect(paths.waiting.map((p) => p.body.buinessData)).toEqual([
+      { templateFormKey: { formKey: 'purchase_normal' }, partyId: { partyName: '鼎盛' } },
+      { templateFormKey: { formKey: 'purchase_normal' }, partyId: { partyName: '鼎盛' }, includeTaxAmount: 60000 },
+    ])
+    s.formData.buinessData.goodsList![0].auxiliaryNumber = 2
+    s.formData.buinessData.includeTaxAmount = 60000
+    await nextTick()
+    expect(paths.waiting).toHaveLength(2)
+  })
+
   it('a copied document whose condition field holds a value asks at once', async () => {
     fields = ['partyId.partyName']
     const s = inScope()

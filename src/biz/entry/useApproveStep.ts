@@ -1,4 +1,4 @@
-import { effectScope, getCurrentScope, onScopeDispose, reactive, ref, watch, type EffectScope } from 'vue'
+import { effectScope, getCurrentScope, onScopeDispose, reactive, ref, toRaw, watch, type EffectScope } from 'vue'
 import { FlowApi } from '@/api/flow'
 import { BaseApi } from '@/api/base'
 import type { ApproverUser, BizDocument, FlowForm } from '@/api/types'
@@ -10,6 +10,24 @@ import { createLatest, STALE } from '@/utils/hooks/latest'
 export const isSet = (v: unknown) => !(v === undefined || v === null || v === '' || v === 0 || v === false)
 
 const pathOf = (data: unknown) => (Array.isArray(data) ? data : [])
+
+/**
+ * What a path request carries of the document: its template and the values at the flow's condition
+ * fields (dotted paths), which are all the path depends on. The whole document (every goods line with its
+ * goods record) would cost each request its size, read through the form's proxies.
+ */
+export function conditionData(doc: BizDocument, fields: readonly string[] | undefined): BizDocument {
+  const out: Record<string, any> = { templateFormKey: doc.templateFormKey ?? '' }
+  for (const path of fields ?? []) {
+    const parts = String(path).split('.')
+    const v = getByPath(doc, path)
+    if (v === '' && getByPath(doc, parts[0]) === '') continue
+    let at = out
+    for (const p of parts.slice(0, -1)) at = at[p] && typeof at[p] === 'object' ? at[p] : (at[p] = {})
+    at[parts[parts.length - 1]] = toRaw(v)
+  }
+  return out as BizDocument
+}
 
 /**
  * The approval-path state of one entry form: the flow's condition fields, the predicted path, and the
@@ -67,10 +85,14 @@ export function useApproveStep() {
     return formData
   }
 
-  /** The path again for `form`, replacing its path (approvers chosen on the card included); a failure keeps it. */
+  /**
+   * The path again for `form`, replacing its path (approvers chosen on the card included); a failure keeps
+   * it. With condition fields the request carries those alone.
+   */
   async function getApproveStep(form: FlowForm): Promise<void> {
+    const data = form.conditionFields?.length ? conditionData(form.buinessData, form.conditionFields) : form.buinessData
     try {
-      const reply = await paths.run(() => FlowApi.startprocess.customOptionalUser({ key: form.key, buinessData: form.buinessData }))
+      const reply = await paths.run(() => FlowApi.startprocess.customOptionalUser({ key: form.key, buinessData: data }))
       if (reply !== STALE) form.pathNodeDtos = pathOf(reply.data)
     } catch {
       // the path stays as it was; the request function has told its own failures

@@ -271,9 +271,12 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     return askedOption(options.value, wanted) ?? preferred?.(options.value) ?? options.value[0]
   }
 
-  function take(start: EntryLoad<Doc>) {
-    if (start.form) Object.assign(form, clonePlain(start.form))
-    form.buinessData = { templateFormKey: '', ...clonePlain(start.doc ?? {}) } as Doc
+  /** a start's document made the form's; `own` for one made from a reply of its own, taken without a copy */
+  function take(start: EntryLoad<Doc>, own = false) {
+    // a long document's copy costs as much as its reading: one nothing else holds needs none
+    const copy = own ? <T>(v: T) => v : clonePlain
+    if (start.form) Object.assign(form, copy(start.form))
+    form.buinessData = { templateFormKey: '', ...copy(start.doc ?? {}) } as Doc
   }
 
   function load(from: EntryLoad<Doc> | (() => Promise<EntryLoad<Doc>>) = {}): Promise<boolean> {
@@ -339,7 +342,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
         if (!doc) return
         from = { doc: doc as Partial<Doc> }
       }
-      take(from)
+      take(from, !!kept)
       // without a template asked for: the first of the start's variant, ordinary or refund
       let opt = await pickFrom(from, (list) => list.find((o) => isRefundForm(String(o.formKey ?? '')) === start.refund))
       // a stored document's own template, kept whole when the list no longer holds it

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { GoodsLine, GoodsRecord, TableColumn } from '@/api/types'
 
 // The goods-lines editor's readings of its template, column model and picked rows.
@@ -49,4 +50,33 @@ export function conversionOf(line: GoodsLine): string {
   const id = line.auxiliaryUnitId?.unitId
   const hit = (g?.multiUnitInfos ?? []).find((u: any) => !empty(id) && String(u?.auxiliaryUnitId?.unitId) === String(id))
   return hit?.conversionResult ?? ''
+}
+
+// a line's key for the lists that draw it: fixed for the line object, and handed on to the copy that replaces it
+const keys = new WeakMap<object, number>()
+let lastKey = 0
+const rawOf = (o: object): object => ((o as { __v_raw?: object }).__v_raw ?? o) as object
+
+/** A stable key of a line object (its proxy and its plain object have one key). */
+export function lineKey(line: object): number {
+  const raw = rawOf(line)
+  let k = keys.get(raw)
+  if (k === undefined) keys.set(raw, (k = ++lastKey))
+  return k
+}
+
+/** The key of `before` goes on to `after`, which takes its place in the list. */
+export function carryLineKey(before: object | undefined, after: object): void {
+  if (before) keys.set(rawOf(after), lineKey(before))
+}
+
+/**
+ * The goods records of the lines are kept out of deep reactivity: a line's goods is replaced whole, never
+ * changed in place, and a deep proxy over every record costs each reading of the document.
+ */
+export function keepGoodsRaw<L extends Record<string, any>>(lines: readonly L[] | null | undefined): void {
+  for (const l of lines ?? []) {
+    const g = l && rawOf(l as object) && (rawOf(l as object) as Record<string, any>).goodsId
+    if (g && typeof g === 'object' && !Object.prototype.hasOwnProperty.call(g, '__v_skip')) markRaw(rawOf(g))
+  }
 }

@@ -1,14 +1,16 @@
-import { computed, onMounted, ref, shallowRef } from 'vue'
+import { computed, effectScope, isProxy, onMounted, onScopeDispose, reactive, ref, shallowRef, toRaw, watch, watchEffect, type EffectScope, type Ref, type WatchHandle } from 'vue'
 import type { BizDocument, GoodsLine, TableColumn } from '@/api/types'
 import { ColumnModelApi, type ColumnModelQuery } from '@/api/columnModel'
-import { computeLineTax } from '@/utils/amount'
+import { computeLineTax, trackDocumentTotals, type LineTotals } from '@/utils/amount'
+import { totalsWithinDiscount } from '@/utils/lineMath'
 import type { GoodsInfoProps } from '@/components/form/biz/shared/standIns'
-import { goodsConfig } from './goodsLines'
+import { carryLineKey, goodsConfig, keepGoodsRaw } from './goodsLines'
 
 /**
  * What the goods sections of contract and order forms share: the document and its lines, the template's
- * goods settings, the column model loaded once on mount (none when it fails: no custom columns), and the
- * line changes the sections make before they report the document.
+ * goods settings, the column model loaded once on mount (none when it fails: no custom columns), the
+ * line changes the sections make before they report the document, and the totals kept line by line (a
+ * change costs its own line, not the whole document).
  */
 export function useGoodsSection(props: GoodsInfoProps) {
   const columns = shallowRef<TableColumn[]>([])
@@ -17,6 +19,10 @@ export function useGoodsSection(props: GoodsInfoProps) {
   const config = computed(() => goodsConfig(props.templateConfig as Record<string, any>))
   const giftFlag = computed(() => String(config.value.goodsGiftSate ?? '') === '0')
   const lines = computed<GoodsLine[]>(() => (Array.isArray(doc.value.goodsList) ? (doc.value.goodsList as GoodsLine[]) : []))
+
+  const { tracked, sums } = useKeptTotals(doc)
+  /** the document's totals after a change of its lines, the whole-document discount held within them */
+  const totals = () => totalsWithinDiscount(doc.value, tracked())
 
   onMounted(async () => {
     try {
@@ -31,6 +37,8 @@ export function useGoodsSection(props: GoodsInfoProps) {
   function replaceLine(line: Record<string, any>, index: number): boolean {
     const list = doc.value.goodsList as GoodsLine[]
     if (!Array.isArray(list) || index < 0 || index >= list.length) return false
+    carryLineKey(list[index], line)
+    keepGoodsRaw([line])
     list.splice(index, 1, line as GoodsLine)
     return true
   }
@@ -48,5 +56,116 @@ export function useGoodsSection(props: GoodsInfoProps) {
     return true
   }
 
-  return { columns, removedOnce, doc, config, giftFlag, lines, replaceLine, removeLine, setTaxState }
+  return { columns, removedOnce, doc, config, giftFlag, lines, sums, totals, tracked, replaceLine, removeLine, setTaxState }
+}
+
+/**
+ * The totals of the document now shown, kept up to date line by line: each line has a watch of its own
+ * figures, and the list one of its members, so that a change of one line costs that line (a new document
+ * starts them again). `tracked` is always current; `sums` gives the quantity and tax sums.
+ */
+export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
+  const version = ref(0)
+  let totals: LineTotals
+  const watches = new Map<object, WatchHandle>()
+  const stopAll = () => {
+    for (const w of watches.values()) w.stop()
+    watches.clear()
+  }
+
+  function watchLine(raw: object): void {
+    const l = reactive(raw) as GoodsLine
+    watches.set(
+      raw,
+      watch(
+        () => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber],
+        () => {
+          totals.take(l)
+          version.value++
+        },
+        { flush: 'sync' },
+      ),
+    )
+  }
+
+  /** the list's members now: a new line is watched and taken in, a line gone is let go */
+  function follow(list: unknown, taken: boolean): void {
+    const raw = (Array.isArray(list) ? toRaw(list) : []) as GoodsLine[]
+    keepGoodsRaw(raw)
+    const now = new Set<object>()
+    for (const line of raw) {
+      if (!line || typeof line !== 'object') continue
+      const key = toRaw(line)
+      now.add(key)
+      if (watches.has(key)) continue
+      watchLine(key)
+      if (!taken) totals.take(key)
+    }
+    if (watches.size !== now.size)
+      for (const [key, w] of watches)
+        if (!now.has(key)) {
+          w.stop()
+          watches.delete(key)
+          totals.drop(key)
+        }
+    version.value++
+  }
+
+  watch(
+    () => toRaw(doc.value),
+    () => {
+      stopAll()
+      totals = trackDocumentTotals(doc.value, 'goodsList', false)
+      follow(doc.value.goodsList, true)
+    },
+    { flush: 'sync', immediate: true },
+  )
+  // the list's members only (one level), not their fields: those are each line's own watch's
+  watch(
+    () => doc.value.goodsList,
+    (list) => follow(list, false),
+    { flush: 'sync', deep: 1 },
+  )
+  onScopeDispose(stopAll)
+
+  const sums = computed(() => {
+    void version.value
+    const s = totals.sums()
+    return { number: s.number.toNumber(), tax: s.tax.toNumber() }
+  })
+  return { tracked: () => totals, sums }
+}
+
+/**
+ * Runs `work` for each line in an effect of the line's own: it runs again when what it reads of its line
+ * (or of the section's settings) changes, and a change of one line runs it for that line alone. The
+ * effects follow the list: a line added gets one, a line gone loses its.
+ */
+export function eachLine<L extends object>(lines: Ref<readonly L[]>, work: (line: L) => void): void {
+  const effects = new Map<object, EffectScope>()
+  const follow = (list: readonly L[]) => {
+    const now = new Set<object>()
+    // the plain list: reading through its proxy would wrap every line again
+    for (const raw of (toRaw(list) ?? []) as L[]) {
+      if (!raw || typeof raw !== 'object') continue
+      const key = toRaw(raw)
+      now.add(key)
+      if (effects.has(key)) continue
+      const l = (isProxy(list) ? reactive(key) : key) as L
+      const scope = effectScope(true)
+      scope.run(() => watchEffect(() => work(l)))
+      effects.set(key, scope)
+    }
+    for (const [key, scope] of effects)
+      if (!now.has(key)) {
+        scope.stop()
+        effects.delete(key)
+      }
+  }
+  // the list's members only (one level), not their fields: those are each line's own effect's
+  watch(lines, follow, { deep: 1, immediate: true })
+  onScopeDispose(() => {
+    for (const scope of effects.values()) scope.stop()
+    effects.clear()
+  })
 }

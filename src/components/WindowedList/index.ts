@@ -1,0 +1,2 @@
+export { default as WindowedList } from './index.vue'
+export { useWindow, type ListWindow, type WindowOptions } from './useWindow'
