@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryStorage, storage } from '@/platform'
-import { settled } from '@/runtime'
+import { parseUrl, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { flush, ok, rows, world } from '@/components/form/biz/__tests__/harness'
 import { useTabBarStore } from '@/stores/tabBar'
@@ -115,7 +115,7 @@ describe('the approval card', () => {
     await flush(2)
     expect(rt!.pagesIn()).toEqual([HOST, 'pages/approve/components/CardFrame/Pass'])
     const url = rt!.history.entries.at(-1)!.url
-    expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toMatchObject({ taskId: 'T7', procinstId: 'PI7' })
+    expect(parseUrl(url).query).toEqual({ taskId: 'T7', instanceId: 'PI7' })
   })
 
   it.each([
