@@ -210,7 +210,10 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     let tpl: FormTemplate | undefined
     if (opt) {
       const version = stored && stored.option === optionKeyOf(opt.formKey) && given(stored.version) ? { version: stored.version as string } : {}
-      const reply = await loads.run(() => (rules.loadTemplate ? rules.loadTemplate(opt) : TemplateApi.getApplication({ formKey: opt.formKey, ...version }).then((r) => r.data)))
+      // the flow key follows from the option's module and type: its information travels beside the template
+      if (!rules.flowKey && given(opt.sysBizModule) && given(opt.sysBizType)) path.askFlowInfo(joinKey(opt.sysBizModule, opt.sysBizType, opt.formKey))
+      const ahead = !given(version.version) ? takeEarlyTemplate(opt) : undefined
+      const reply = await loads.run(() => ahead ?? (rules.loadTemplate ? rules.loadTemplate(opt) : TemplateApi.getApplication({ formKey: opt.formKey, ...version }).then((r) => r.data)))
       if (reply === STALE) throw STALE
       tpl = reply
     }
@@ -260,10 +263,35 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     }
   }
 
+  // asked at the start beside what the page needs first: the template options, and the template the address names
+  let earlyOptions: Promise<TemplateOption[]> | undefined
+  let earlyTemplate: { formKey: string; reply: Promise<FormTemplate | undefined> } | undefined
+
+  function takeEarlyTemplate(opt: TemplateOption): Promise<FormTemplate | undefined> | undefined {
+    const e = earlyTemplate
+    earlyTemplate = undefined
+    return e && e.formKey === optionKeyOf(opt.formKey) ? e.reply : undefined
+  }
+
+  function askEarly(start: EntryStart): void {
+    if (rules.templateOptions) {
+      earlyOptions = rules.templateOptions()
+      earlyOptions.catch(() => undefined)
+    }
+    // a stored document names its template (and version) only once it is in
+    const key = !isStored(start) && rules.templateOptions && !rules.loadTemplate ? optionKeyOf(start.formKey) : undefined
+    if (!key) return
+    const reply = TemplateApi.getApplication({ formKey: key }).then((r) => r.data)
+    reply.catch(() => undefined)
+    earlyTemplate = { formKey: key, reply }
+  }
+
   /** the options of the kind and the one the document opens on */
   async function pickFrom(start: EntryLoad<Doc>, preferred?: (options: TemplateOption[]) => TemplateOption | undefined): Promise<TemplateOption | undefined> {
     if (!rules.templateOptions) return undefined
-    const list = await loads.run(() => rules.templateOptions!())
+    const ahead = earlyOptions
+    earlyOptions = undefined
+    const list = await loads.run(() => ahead ?? rules.templateOptions!())
     if (list === STALE) throw STALE
     options.value = Array.isArray(list) ? list : []
     if (rules.pickOption) return rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode: modeRef.value })
@@ -322,7 +350,8 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     modeRef.value = start.mode
     stored = undefined
     return run(async () => {
-      // what the page needs first and the stored document are asked together; the first speaks first
+      // what the page needs first, the stored document and the template options are asked together; the first speaks first
+      askEarly(start)
       const storing = isStored(start) ? fetchStored(start) : undefined
       storing?.catch(() => undefined)
       const said = await rules.prepare?.()

@@ -10,6 +10,7 @@ import { bus } from '@/utils/bus'
 import { detailPages } from '@/kinds'
 import type { ApprovalTask } from '@/api/types'
 import Card from '../components/CardFrame/index.vue'
+import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
 import Approve from '../approve.vue'
 import LinkApprove from '../linkApprove.vue'
 
@@ -156,6 +157,16 @@ describe('the approval tab', () => {
     // the badge of the to-do count; a count of 0 shows none
     expect(badgeOf('待我审批')).toBe('3')
     expect(badgeOf('抄送我的')).toBe('')
+  })
+
+  it('made for the tap on its tab, it asks the counts once', async () => {
+    // the store of the counts is made at launch, with its own first ask
+    useSystemUnprocessedCountStore()
+    await flush(4)
+    const before = w.callsTo(TOTAL).length
+    useTabBarStore().data.path = APPROVE_PATH
+    await mountTab(APPROVE_PATH)
+    expect(w.callsTo(TOTAL).length - before).toBe(1)
   })
 
   it.each([
