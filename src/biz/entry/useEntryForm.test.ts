@@ -9,6 +9,7 @@ import { flush, ok, world, type Route } from '@/components/form/biz/__tests__/ha
 import type { PriceWarning } from '@/api/types'
 import { useEntryForm, type EntryForm, type EntryMode, type EntryRules } from '.'
 import type { EntryStart } from './start'
+import { askEntryAhead, templateOptionsOf } from './firstData'
 
 const LIST = 'pages/login/login'
 const ENTRY = 'pagesBiz/contract/purchase/add'
@@ -165,13 +166,13 @@ describe('the start in few round trips', () => {
   const withKinds = OPTIONS.map((o) => ({ ...o, sysBizModule: 'contract', sysBizType: 'expenditure' }))
   const options = () => import('@/api/template').then(({ TemplateApi }) => TemplateApi.getOptions({ sysBizModule: 'contract', sysBizType: 'expenditure' })).then((r) => r.data ?? [])
 
-  it('the rule the page needs first, the template options and the template the address names are asked together; the flow beside the template', async () => {
+  it('the rule the page needs first and the template options are asked together; the template once both are in', async () => {
     let rule: (v: void) => void = () => {}
     optionsReply = () => ok(withKinds)
     await openStart({ templateOptions: options, prepare: () => new Promise<void>((r) => (rule = r)) }, { mode: '', refund: false, formKey: 'purchase_fast' })
-    await flush(2)
-    // the rule is still on its way: the options and the template went out beside it
-    expect(asked()).toEqual(['/app/template/application/get', '/app/template/application/multi/options'])
+    await flush(4)
+    // the rule is still on its way: the options went out beside it
+    expect(asked()).toEqual(['/app/template/application/multi/options'])
     rule()
     await flush(8)
     expect(sent('/app/template/application/get')).toEqual([{ formKey: 'purchase_fast' }])
@@ -194,12 +195,19 @@ describe('the start in few round trips', () => {
     expect(entry!.form.pathNodeDtos).toHaveLength(1)
   })
 
-  it('an option other than the one the address named asks its own template', async () => {
+  it.each([
+    ['the template named', 'purchase_fast', 'purchase_fast'],
+    ['the first template, for a name the list does not hold', 'purchase_gone', 'purchase_normal'],
+  ])('asked ahead at the tap, the options and %s are asked once and taken by the page', async (_, named, formKey) => {
     optionsReply = () => ok(withKinds)
-    await openStart({ templateOptions: options, pickOption: (list) => list[0] }, { mode: '', refund: false, formKey: 'purchase_fast' })
+    const start: EntryStart = { mode: '', refund: false, formKey: named }
+    askEntryAhead({ path: `/${ENTRY}`, wire: 'query', flowKey: 'contract.expenditure', modes: [], ahead: { templates: true } }, start)
+    await flush(4)
+    await openStart({ templateOptions: () => templateOptionsOf('contract', 'expenditure') }, start)
     await flush(10)
-    expect(sent('/app/template/application/get')).toEqual([{ formKey: 'purchase_fast' }, { formKey: 'purchase_normal' }])
-    expect(entry!.form.buinessData.templateFormKey).toMatchObject({ formKey: 'purchase_normal' })
+    expect(w.callsTo('/app/template/application/multi/options')).toHaveLength(1)
+    expect(sent('/app/template/application/get')).toEqual([{ formKey }])
+    expect(entry!.form.buinessData.templateFormKey).toMatchObject({ formKey })
   })
 })
 
