@@ -13,7 +13,8 @@
  * the approval centre) are opened by taps as a user opens them: tap → usable, serial round trips, and the
  * longest task from the tap to a second after the page became usable.
  * Usage: npm run bench:browser   (BENCH_RUNS sets the number of runs, default 5; BENCH_ONLY a comma list of
- * the sections to run: app, pages, totals, floor, or login for the login figures of app alone)
+ * the sections to run: app, pages, address, totals, floor, or login for the login figures of app alone;
+ * address: the goods detail page's address for contracts of 100, 500 and 1,000 lines, from bench-pages.ts)
  */
 import path from 'node:path'
 import { build } from 'vite'
@@ -22,6 +23,7 @@ import { startServer } from '../server/index'
 import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
 import { rpxToCss } from '../build/rpx'
+import { addressRun, PAGE_GOALS } from './bench-pages'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -37,7 +39,7 @@ const CONTRACT_ENTRY = 'pagesBiz/contract/purchase/add'
 const GOODS_PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
 // a seeded purchase contract in force, with goods lines and a plan
 const CONTRACT_NO = process.env.BENCH_CONTRACT ?? 'CGHT20250001'
-const SECTIONS = new Set((process.env.BENCH_ONLY ?? 'app,pages,totals,floor').split(',').map((x) => x.trim()))
+const SECTIONS = new Set((process.env.BENCH_ONLY ?? 'app,pages,address,totals,floor').split(',').map((x) => x.trim()))
 const STACK_PAGES = [
   'pages/my/userinfo', 'pages/Notice/index', 'pages/messageCenter/messageCenter', 'pages/fastCreate/fastCreate',
   'pages/workspace/workspace', 'pages/my/my', 'pages/submit/submit', 'pages/login/corp',
@@ -449,6 +451,7 @@ function median(xs: number[]): number | undefined {
 
 /** the goal of a figure, printed beside it */
 function goalOf(metric: string): string {
+  if (PAGE_GOALS[metric]) return PAGE_GOALS[metric]
   if (metric === 'login TBT (ms)') return '≤ 100'
   if (metric === 'login longest task (ms)') return '≤ 50'
   if (metric === 'login LCP over the floor (×)') return '≤ 1.0'
@@ -491,6 +494,7 @@ async function main() {
         ...(SECTIONS.has('app') || SECTIONS.has('login') ? await appRun(browser, app.url, { reset }) : {}),
         ...(SECTIONS.has('pages') ? await pagesRun(browser, app.url, { reset: resetGoods }) : {}),
         ...(SECTIONS.has('totals') ? await totalsRun(browser, app.url) : {}),
+        ...(SECTIONS.has('address') ? await addressRun(browser, app.url, post) : {}),
       })
       if (SECTIONS.has('floor')) floorRuns.push(await floorRun(browser, floor.url))
       process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
