@@ -6,6 +6,7 @@
 import { FlowApi } from '@/api/flow'
 import { attempt, Failed } from '@/api/http/failure'
 import type { BizDocument } from '@/api/types'
+import type { Ref } from 'vue'
 import { pageHandover, router, type PageQuery } from '@/runtime'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -47,4 +48,14 @@ export async function handedDocument(q: PageQuery, unreadable: string): Promise<
   if (reply instanceof Failed) return { problem: reply.text || '单据加载失败' }
   const doc = reply.data?.buinessData
   return doc && typeof doc === 'object' ? { doc, handed: false } : { problem: '单据不存在' }
+}
+
+/** `handedDocument` for a page that shows what failed: the document, or undefined with `problem` set. */
+export async function readHanded(q: PageQuery, unreadable: string, problem: Ref<string>): Promise<BizDocument | undefined> {
+  const got = await handedDocument(q, unreadable)
+  if ('problem' in got) {
+    problem.value = got.problem
+    return undefined
+  }
+  return got.doc
 }

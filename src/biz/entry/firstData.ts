@@ -1,7 +1,7 @@
 /**
  * The first data of an entry or detail page, which the tap that opens the page asks beside the page's
  * scripts (`askEntryAhead`, `askDetailAhead`) and the page takes (the `…Of` readers), asking afresh when
- * nothing was asked ahead.
+ * nothing was asked ahead. A reply is held for the page once, while fresh and of the same session.
  */
 import { FlowApi } from '@/api/flow'
 import { RiskWarningApi } from '@/api/riskWarning'
@@ -9,7 +9,7 @@ import { TemplateApi } from '@/api/template'
 import type { FormTemplate, TemplateOption } from '@/api/types'
 import type { PageQuery } from '@/runtime'
 import { isRefundForm } from '@/utils/refund'
-import { askAhead, heldAhead, takeAhead } from './ahead'
+import { heldReply as heldAhead, holdReply as askAhead, takeReply as takeAhead, type HeldReply } from '@/stores/handover'
 import { isStored, type EntryStart, type EntryTarget } from './start'
 
 /** the form key of a document's template: the option kept whole, or its key */
@@ -26,11 +26,11 @@ export function askedOption<O extends TemplateOption>(options: readonly O[], for
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-const optionsKey = (module: string, type: string) => `templateOptions:${module}.${type}`
-const templateKey = (formKey: string) => `template:${formKey}`
-const ruleKey = (key: string) => `priceRule:${key}`
-const detailKey = (flowKey: string, serialNo: string) => `flowDetail:${flowKey}:${serialNo}`
-const instanceKey = (id: string) => `flowInstance:${id}`
+const optionsKey = (module: string, type: string): HeldReply => `templateOptions:${module}.${type}`
+const templateKey = (formKey: string): HeldReply => `template:${formKey}`
+const ruleKey = (key: string): HeldReply => `priceRule:${key}`
+const detailKey = (flowKey: string, serialNo: string): HeldReply => `flowDetail:${flowKey}:${serialNo}`
+const instanceKey = (id: string): HeldReply => `flowInstance:${id}`
 
 const fetchOptions = (module: string, type: string) => TemplateApi.getOptions({ sysBizModule: module, sysBizType: type }).then((r) => (Array.isArray(r.data) ? r.data : []))
 const fetchTemplate = (formKey: string) => TemplateApi.getApplication({ formKey }).then((r) => r.data as FormTemplate | undefined)
