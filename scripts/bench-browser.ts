@@ -23,6 +23,7 @@ const SECTION_FILES = [
   './bench-app',
   './bench-lists',
   './bench-lines',
+  './bench-pages',
 ]
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')

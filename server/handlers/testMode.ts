@@ -4,7 +4,7 @@ import { ApiError, CODE, ok } from '../core/envelope'
 import { need } from '../core/context'
 import { table } from '../data/refs'
 import { goodsLine, goodsTotals } from '../data/seed'
-import { isDateText } from '../core/time'
+import { dateText, isDateText } from '../core/time'
 
 /** a date text `days` earlier, the rest of the text (a time) kept */
 function daysBefore(text: string, days: number): string {
@@ -97,6 +97,34 @@ export function registerTestMode(app: App): void {
     }
     if (!changed) throw new ApiError(CODE.notFound, '单据不存在')
     return ok({ changed }, '已设置')
+  })
+
+  // a purchase contract in force with many goods lines, for the figures and journeys of long documents: a
+  // copy of the account set's first one under a new number, outside any workflow, signed today (first in the list)
+  r.post('/__test__/long-contract', (ctx) => {
+    const serialNo = need(ctx.input, 'serialNo')
+    const count = Number(ctx.input.count ?? 0)
+    if (!Number.isInteger(count) || count < 1 || count > 5000) throw new ApiError(CODE.badRequest, 'count 须为 1 到 5000 的整数')
+    let added = 0
+    for (const cd of app.world.corpData.values()) {
+      const rows = table(cd, 'contractExpenditure')
+      const first = rows.find((x) => x.businessState === 'biz_active')
+      const goods = table(cd, 'goods').filter((g) => Array.isArray(g.multiUnitInfos) && g.multiUnitInfos.length)
+      if (!first || !goods.length) continue
+      if (rows.some((x) => x.serialNo === serialNo)) throw new ApiError(CODE.refused, `合同编号已存在：${serialNo}`)
+      const id = Math.max(0, ...rows.map((x) => Number(x.id) || 0)) + 1
+      const today = dateText(new Date())
+      const goodsList = Array.from({ length: count }, (_, i) => ({
+        ...goodsLine(cd, goods[i % goods.length].id, (i % 9) + 1, 10 + (i % 50), { index: i, warehouse: 1 }),
+        id: id * 10000 + i,
+      }))
+      const doc: Record<string, any> = { ...structuredClone(first), id, serialNo, instanceId: null, signDate: today, happenDate: today, goodsList }
+      goodsTotals(doc)
+      Object.assign(doc, { arapAmount: doc.includeTaxAmount, arapRealAmount: 0, invoiceRealAmount: 0 })
+      rows.push(doc)
+      added++
+    }
+    return ok({ added }, '已添加')
   })
 
   // a session as the sign-in left it, to be planted again after a reset (the browser keeps its token)

@@ -65,6 +65,8 @@ export interface KindDef<Id extends string = string> {
     quickCreate?: boolean
     /** the action of the right a new document needs (default "submit") */
     right?: string
+    /** what its entry page asks first, asked at the tap beside the page's scripts: the template options of its flow key, the price rule of its side */
+    ahead?: { templates?: boolean; priceRule?: boolean }
   }
   /** the query pairs a list row opens the detail page with (default: number, flow key, process instance) */
   detailQuery?: (row: Row, flowKey: string) => [string, unknown][]

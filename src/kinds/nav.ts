@@ -4,6 +4,8 @@
  */
 import { router } from '@/runtime'
 import { entryItem, openEntryPage, sendItem, useEntryStart as readStart, type EntryStart, type EntryTarget } from '@/biz/entry/start'
+import { askDetailAhead, askEntryAhead } from '@/biz/entry/firstData'
+import { priceRuleKey } from '@/biz/trade/priceWarning'
 import { flowKeyOf, type Kind, type Row } from './kind'
 import { purchaseContract, saleContract } from './contract/kind'
 import { purchaseOrder, saleOrder } from './order/kind'
@@ -25,12 +27,17 @@ export function openPage(path: string, query?: string): void {
 /** What a kind's entry page takes its start by. */
 export function entryTarget(kind: Kind): EntryTarget {
   if (!kind.pages.add || !kind.entry) throw new Error(`${kind.id} has no entry page`)
-  return { path: kind.pages.add, wire: kind.entry.wire, flowKey: kind.flowKey, refundKey: kind.refund?.flowKey, modes: kind.entry.modes ?? [], storedMode: kind.entry.storedMode }
+  const ahead = kind.entry.ahead && { templates: kind.entry.ahead.templates, priceRule: kind.entry.ahead.priceRule && kind.side ? priceRuleKey(kind.side === 'purchase') : undefined }
+  return { path: kind.pages.add, wire: kind.entry.wire, flowKey: kind.flowKey, refundKey: kind.refund?.flowKey, modes: kind.entry.modes ?? [], storedMode: kind.entry.storedMode, ahead }
 }
 
 /** Opens the entry page of a kind with a typed start (a new document when nothing is given). */
 export function openEntry(kind: Kind, start: Partial<EntryStart> = {}): void {
-  openEntryPage(entryTarget(kind), { mode: '', refund: false, ...start })
+  const target = entryTarget(kind)
+  const full: EntryStart = { mode: '', refund: false, ...start }
+  // the page's first data travels beside its scripts
+  askEntryAhead(target, full)
+  openEntryPage(target, full)
 }
 
 /** The start of a kind's entry page, read inside the page's setup. */
@@ -46,6 +53,7 @@ export function openDetail(kind: Kind, row: Row): void {
         ['flowKey', flowKey],
         ['procinstId', row?.instanceId],
       ]
+  askDetailAhead(Object.fromEntries(pairs.map(([k, v]) => [k, text(v)])))
   openPage(kind.pages.detail, queryOf(pairs))
 }
 

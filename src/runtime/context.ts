@@ -18,6 +18,8 @@ export interface PageContext {
   url: string
   /** this page's side of the channel to the page that opened it */
   channel: EventChannel
+  /** what the opener handed over beside the address (a document too large for one); gone after a reload */
+  handover?: unknown
   title: Ref<string>
   refreshing: Ref<boolean>
   hooks: { [K in HookName]: ((arg?: any) => any)[] }

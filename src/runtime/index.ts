@@ -42,6 +42,11 @@ export function getOpenerEventChannel(): EventChannel {
   return currentContext()?.channel ?? new EventChannel()
 }
 
+/** What the page this runs in was handed by its opener (undefined after a reload, or when nothing was). */
+export function pageHandover(): unknown {
+  return currentContext()?.handover
+}
+
 /** The query of the page this runs in: a part of a page is made after the page's load, whose hook it misses. */
 export function pageQuery(): PageQuery {
   return { ...(currentContext()?.query ?? {}) }

@@ -17,6 +17,11 @@ export interface PageEntry {
 export interface OpenOptions {
   /** listeners for what the opened page sends to its opener */
   events?: Record<string, (...args: any[]) => void>
+  /**
+   * What the page gets beside its address (a whole document): held in memory for that page only, so the
+   * address keeps just what reopens the page after a reload
+   */
+  handover?: unknown
 }
 
 export interface OpenResult {
@@ -98,7 +103,7 @@ export async function preparePage(path: string): Promise<void> {
   await loadPage(route)
 }
 
-async function makeEntry(url: string, pageChannel?: EventChannel): Promise<PageEntry> {
+async function makeEntry(url: string, pageChannel?: EventChannel, handover?: unknown): Promise<PageEntry> {
   const { path, query, search } = parseUrl(url)
   const route = routeByPath.get(path)
   if (!route) throw new NavigationError(`page not found: ${path}`)
@@ -108,7 +113,7 @@ async function makeEntry(url: string, pageChannel?: EventChannel): Promise<PageE
   const component = await loadPage(route)
   const pageSide = pageChannel ?? channelPair()[1]
   const id = ++state.seq
-  const ctx = createContext({ id, route, path, query, url: formatUrl(path, search), channel: pageSide })
+  const ctx = createContext({ id, route, path, query, url: formatUrl(path, search), channel: pageSide, handover })
   return { id, ctx, component }
 }
 
@@ -159,7 +164,7 @@ export function open(url: string, options: OpenOptions = {}): Promise<OpenResult
   return enqueue(async () => {
     const [openerSide, pageSide] = channelPair()
     for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn)
-    const entry = await makeEntry(url, pageSide)
+    const entry = await makeEntry(url, pageSide, options.handover)
     hideTop()
     state.stack.push(entry)
     hist().push(histState(state.stack.length - 1), entry.ctx.url)

@@ -41,7 +41,7 @@ describe('urging', () => {
     vi.spyOn(router, 'open').mockImplementation(async (u: string) => void opened.push(u) as never)
     const vm = mount(YxApproveBtn).vm as any
     vm.handleRevoke({ processInstanceId: 'PI7', buinessData: { serialNo: 'X' }, customEvent: 'purchaseUpdate' })
-    expect(opened).toEqual([`/pages/approve/components/CardFrame/Revoke?item=${encodeURIComponent(JSON.stringify({ instanceId: 'PI7', message: '' }))}`])
+    expect(opened).toEqual(['/pages/approve/components/CardFrame/Revoke?instanceId=PI7'])
   })
 })
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryStorage, storage } from '@/platform'
 import { request } from '@/api/http/request'
 import { runHooks } from '@/runtime/context'
-import { router, settled, topPage } from '@/runtime'
+import { parseUrl, router, settled, topPage } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { bus } from '@/utils/bus'
@@ -105,8 +105,8 @@ describe('the document detail frame', () => {
     await settled()
     const url = rt.history.location()
     expect(url).toContain(TRANSFER)
-    const item = JSON.parse(decodeURIComponent(url.split('item=')[1]))
-    expect([item.taskId, item.customEvent, item.processInstanceId]).toEqual(['T9', 'purchaseUpdate', 'PI1'])
+    const item = parseUrl(url).query
+    expect([item.taskId, item.customEvent, item.instanceId]).toEqual(['T9', 'purchaseUpdate', 'PI1'])
   })
 
   it('a bar entry of an approval code hands the task page the process record with the page\'s event and no task id', async () => {
@@ -115,8 +115,8 @@ describe('the document detail frame', () => {
     await settled()
     const url = rt.history.location()
     expect(url).toContain(PASS)
-    const item = JSON.parse(decodeURIComponent(url.split('item=')[1]))
-    expect([item.taskId, item.currentTaskId, item.customEvent, item.buinessData.serialNo]).toEqual([undefined, 'T9', 'purchaseUpdate', 'JHD1'])
+    // the task's keys alone: the document stays out of the address
+    expect(parseUrl(url).query).toEqual({ currentTaskId: 'T9', instanceId: 'PI1', customEvent: 'purchaseUpdate' })
   })
 
   it('from a list: loads by key and number; the page\'s own entries by state and right; tabs; unload events', async () => {

@@ -1,5 +1,4 @@
 import { computed, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { FlowApi } from '@/api/flow'
 import { attempt, Failed, type Telling } from '@/api/http/failure'
 import type { BizDocument, FlowDetail } from '@/api/types'
 import { getOpenerEventChannel, onLoad, onReachBottom, onUnload, router, setNavigationBarTitle, ui, useBackLater, type PageQuery } from '@/runtime'
@@ -8,6 +7,7 @@ import { auth } from '@/stores/auth'
 import { exclusive } from '@/utils/hooks/latest'
 import { commonStateRule, isApprovalCode, splitButtons, type ActionButton, type ApprovalCode } from './actions'
 import { toDeApprove } from './deApprove'
+import { flowDetailOf, instanceDetailOf } from '@/biz/entry/firstData'
 
 /**
  * Where the two descriptions of the frame differ:
@@ -156,11 +156,12 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
   }
 
   function request(q: PageQuery) {
-    if (config.readInstanceId && given(q.instanceId)) return FlowApi.approval.processObj(q.instanceId)
-    if (given(q.procinstId)) return FlowApi.approval.processObj(q.procinstId)
+    // each taken from the tap that opened the page when it asked the same ahead
+    if (config.readInstanceId && given(q.instanceId)) return instanceDetailOf(q.instanceId)
+    if (given(q.procinstId)) return instanceDetailOf(q.procinstId)
     const key = config.flowKey ?? q.flowKey
     if (!given(key) || !given(q.serialNo)) return undefined
-    return FlowApi.approval.businesDetial(String(key), String(q.serialNo))
+    return flowDetailOf(String(key), String(q.serialNo))
   }
 
   async function load(q: PageQuery): Promise<void> {

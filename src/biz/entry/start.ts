@@ -80,6 +80,8 @@ export interface EntryTarget {
   modes: readonly EntryMode[]
   /** the mode of a stored document named without a known one (a project opened by its number is edited) */
   storedMode?: EntryMode
+  /** what the page asks first besides a stored document, asked at the tap: its template options, its price rule's key */
+  ahead?: { templates?: boolean; priceRule?: string }
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

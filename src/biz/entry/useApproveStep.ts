@@ -42,6 +42,16 @@ export function useApproveStep() {
   // the condition watches live in a scope of their own, ended when the flow changes or the form goes
   const owner = effectScope()
   let watching: EffectScope | undefined
+  // the flow's information asked ahead, beside the template it follows from
+  let early: { key: string; reply: ReturnType<typeof FlowApi.startprocess.processInfo> } | undefined
+
+  /** Asks the flow's information now, for the `getFlowInfo` of the same key that follows. */
+  function askFlowInfo(flowKey: string): void {
+    if (!flowKey || early?.key === flowKey) return
+    const reply = FlowApi.startprocess.processInfo(flowKey)
+    reply.catch(() => undefined)
+    early = { key: flowKey, reply }
+  }
 
   function stopWatching(): void {
     watching?.stop()
@@ -71,7 +81,9 @@ export function useApproveStep() {
       delete formData.conditionFields
       return formData
     }
-    const info = await flows.run(() => FlowApi.startprocess.processInfo(flowKey))
+    const ahead = early?.key === flowKey ? early.reply : undefined
+    early = undefined
+    const info = await flows.run(() => ahead ?? FlowApi.startprocess.processInfo(flowKey))
     if (info === STALE) throw STALE
     const fields = info.data?.conditionFields
     if (Array.isArray(fields) && fields.length > 0) {
@@ -131,5 +143,5 @@ export function useApproveStep() {
     }
   }
 
-  return { formData, getFlowInfo, getApproveStep, followConditions, userList, useInit }
+  return { formData, askFlowInfo, getFlowInfo, getApproveStep, followConditions, userList, useInit }
 }

@@ -8,6 +8,8 @@ import FormRender from '@/components/form-render'
 import { flush, ok, world, type Route } from '@/components/form/biz/__tests__/harness'
 import type { PriceWarning } from '@/api/types'
 import { useEntryForm, type EntryForm, type EntryMode, type EntryRules } from '.'
+import type { EntryStart } from './start'
+import { askEntryAhead, templateOptionsOf } from './firstData'
 
 const LIST = 'pages/login/login'
 const ENTRY = 'pagesBiz/contract/purchase/add'
@@ -36,6 +38,8 @@ let w: ReturnType<typeof world>
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 let config: Route
 let pathReply: Route
+let optionsReply: Route
+let templateReply: Route
 const heard: string[] = []
 const onBus = (type: unknown) => heard.push(String(type))
 
@@ -82,10 +86,12 @@ beforeEach(() => {
   heard.length = 0
   bus.on('*', onBus)
   config = () => ok({ conditionFields: [] })
+  optionsReply = () => ok(OPTIONS)
+  templateReply = ({ query }: any) => ok(template(query.formKey))
   pathReply = () => ok([{ name: '部门负责人审批', type: 'approver', setType: 1, userInfoVos: [{ userId: 1, nickname: '张明' }] }])
   w = world({
-    '/app/template/application/multi/options': ok(OPTIONS),
-    '/app/template/application/get': ({ query }: any) => ok(template(query.formKey)),
+    '/app/template/application/multi/options': (r: any) => optionsReply(r),
+    '/app/template/application/get': (r: any) => templateReply(r),
     '/app/flow/runtime/config/contract.expenditure.purchase_normal': (r: any) => config(r),
     '/app/flow/runtime/config/contract.expenditure.purchase_fast': (r: any) => config(r),
     '/app/flow/runtime/advance-path': (r: any) => pathReply(r),
@@ -137,6 +143,71 @@ describe('the entry-form chain, up to the form', () => {
     replies[0](ok([{ name: '旧路径', setType: 1 }]))
     await flush(2)
     expect(entry!.form.pathNodeDtos.map((n) => n.name)).toEqual(['新路径'])
+  })
+})
+
+describe('the start in few round trips', () => {
+  /** the calls asked so far, by path, in the order asked */
+  const asked = () => w.calls.map((c) => c.path).sort()
+
+  async function openStart(rules: EntryRules<Record<string, any>>, start: EntryStart) {
+    const page = defineComponent({
+      setup() {
+        entry = useEntryForm(rules, start.mode)
+        void entry.open(start)
+        return () => h('p')
+      },
+    })
+    const stub = defineComponent({ render: () => h('p', 'stub') })
+    rt = await mountRuntime({ [LIST]: stub, [ENTRY]: page }, { entry: LIST })
+    await router.open(`/${ENTRY}`)
+    await settled()
+  }
+  const withKinds = OPTIONS.map((o) => ({ ...o, sysBizModule: 'contract', sysBizType: 'expenditure' }))
+  const options = () => import('@/api/template').then(({ TemplateApi }) => TemplateApi.getOptions({ sysBizModule: 'contract', sysBizType: 'expenditure' })).then((r) => r.data ?? [])
+
+  it('the rule the page needs first and the template options are asked together; the template once both are in', async () => {
+    let rule: (v: void) => void = () => {}
+    optionsReply = () => ok(withKinds)
+    await openStart({ templateOptions: options, prepare: () => new Promise<void>((r) => (rule = r)) }, { mode: '', refund: false, formKey: 'purchase_fast' })
+    await flush(4)
+    // the rule is still on its way: the options went out beside it
+    expect(asked()).toEqual(['/app/template/application/multi/options'])
+    rule()
+    await flush(8)
+    expect(sent('/app/template/application/get')).toEqual([{ formKey: 'purchase_fast' }])
+    expect(entry!.form.key).toBe('contract.expenditure.purchase_fast')
+    expect(entry!.fields.value.map((f) => f.prop)).toEqual(['contractName', 'signDate', 'budgetCode'])
+  })
+
+  it('without a template named, the flow information is asked before the template has come', async () => {
+    let answer: (v: unknown) => void = () => {}
+    optionsReply = () => ok(withKinds)
+    templateReply = () => new Promise((r) => (answer = r))
+    await openStart({ templateOptions: options }, { mode: '', refund: false })
+    await flush(6)
+    expect(asked()).toEqual(['/app/flow/runtime/config/contract.expenditure.purchase_normal', '/app/template/application/get', '/app/template/application/multi/options'])
+    answer(ok(template('purchase_normal')))
+    await flush(8)
+    // asked once: the early reply is the one the chain takes
+    expect(w.callsTo('/app/flow/runtime/config/contract.expenditure.purchase_normal')).toHaveLength(1)
+    expect(entry!.form.key).toBe('contract.expenditure.purchase_normal')
+    expect(entry!.form.pathNodeDtos).toHaveLength(1)
+  })
+
+  it.each([
+    ['the template named', 'purchase_fast', 'purchase_fast'],
+    ['the first template, for a name the list does not hold', 'purchase_gone', 'purchase_normal'],
+  ])('asked ahead at the tap, the options and %s are asked once and taken by the page', async (_, named, formKey) => {
+    optionsReply = () => ok(withKinds)
+    const start: EntryStart = { mode: '', refund: false, formKey: named }
+    askEntryAhead({ path: `/${ENTRY}`, wire: 'query', flowKey: 'contract.expenditure', modes: [], ahead: { templates: true } }, start)
+    await flush(4)
+    await openStart({ templateOptions: () => templateOptionsOf('contract', 'expenditure') }, start)
+    await flush(10)
+    expect(w.callsTo('/app/template/application/multi/options')).toHaveLength(1)
+    expect(sent('/app/template/application/get')).toEqual([{ formKey }])
+    expect(entry!.form.buinessData.templateFormKey).toMatchObject({ formKey })
   })
 })
 

@@ -16,6 +16,7 @@ import { lacksApprover, type ApproveStepApi } from '@/components/form/biz/shared
 import { isRefundForm } from '@/utils/lineMath'
 import { useApproveStep } from './useApproveStep'
 import { isStored, type EntryMode, type EntryStart } from './start'
+import { aheadTemplate, askedOption, flowDetailOf, optionKeyOf } from './firstData'
 
 export type { EntryMode } from './start'
 /** "暂存", "提交", and "提交" again from the price-warning popup (no pre-check). */
@@ -138,17 +139,7 @@ export interface EntryForm<Doc extends BizDocument> {
   readonly saving: Ref<boolean>
 }
 
-/** the form key of a document's template: the option kept whole, or its key */
-export const optionKeyOf = (key: unknown): string | undefined => {
-  const k = key && typeof key === 'object' ? (key as { formKey?: unknown }).formKey : key
-  return k === undefined || k === null || k === '' ? undefined : String(k)
-}
-
-/** The option a quick-create shortcut asked for by its form key, when the list holds it. */
-export function askedOption<O extends TemplateOption>(options: readonly O[], formKey: unknown): O | undefined {
-  const key = optionKeyOf(formKey)
-  return key === undefined ? undefined : options.find((o) => String(o.formKey) === key)
-}
+export { optionKeyOf, askedOption }
 
 /** What a load step found wrong (a stored document that came back empty); its message is shown. */
 export class EntryLoadError extends Error {}
@@ -210,7 +201,11 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     let tpl: FormTemplate | undefined
     if (opt) {
       const version = stored && stored.option === optionKeyOf(opt.formKey) && given(stored.version) ? { version: stored.version as string } : {}
-      const reply = await loads.run(() => (rules.loadTemplate ? rules.loadTemplate(opt) : TemplateApi.getApplication({ formKey: opt.formKey, ...version }).then((r) => r.data)))
+      // the flow key follows from the option's module and type: its information travels beside the template
+      if (!rules.flowKey && given(opt.sysBizModule) && given(opt.sysBizType)) path.askFlowInfo(joinKey(opt.sysBizModule, opt.sysBizType, opt.formKey))
+      // the template the tap that opened the page asked ahead, when it is this one
+      const ahead = !given(version.version) && !rules.loadTemplate ? aheadTemplate(String(opt.formKey)) : undefined
+      const reply = await loads.run(() => ahead ?? (rules.loadTemplate ? rules.loadTemplate(opt) : TemplateApi.getApplication({ formKey: opt.formKey, ...version }).then((r) => r.data)))
       if (reply === STALE) throw STALE
       tpl = reply
     }
@@ -260,10 +255,15 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     }
   }
 
+  // asked at the start beside what the page needs first
+  let earlyOptions: Promise<TemplateOption[]> | undefined
+
   /** the options of the kind and the one the document opens on */
   async function pickFrom(start: EntryLoad<Doc>, preferred?: (options: TemplateOption[]) => TemplateOption | undefined): Promise<TemplateOption | undefined> {
     if (!rules.templateOptions) return undefined
-    const list = await loads.run(() => rules.templateOptions!())
+    const ahead = earlyOptions
+    earlyOptions = undefined
+    const list = await loads.run(() => ahead ?? rules.templateOptions!())
     if (list === STALE) throw STALE
     options.value = Array.isArray(list) ? list : []
     if (rules.pickOption) return rules.pickOption(options.value, { formKey: start.formKey, doc: form.buinessData, mode: modeRef.value })
@@ -292,7 +292,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
   async function fetchStored(start: EntryStart): Promise<EntryLoad<Doc>> {
     const what = start.mode === 'draft' ? '草稿' : '单据'
     const [detail, beside] = await Promise.all([
-      FlowApi.approval.businesDetial(String(start.flowKey ?? ''), String(start.serialNo ?? '')).then(
+      flowDetailOf(String(start.flowKey ?? ''), String(start.serialNo ?? '')).then(
         (r) => r.data,
         (e) => Promise.reject(startFailure(e, what)),
       ),
@@ -325,7 +325,11 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     modeRef.value = start.mode
     stored = undefined
     return run(async () => {
-      // what the page needs first and the stored document are asked together; the first speaks first
+      // what the page needs first, the stored document and the template options are asked together; the first speaks first
+      if (rules.templateOptions) {
+        earlyOptions = rules.templateOptions()
+        earlyOptions.catch(() => undefined)
+      }
       const storing = isStored(start) ? fetchStored(start) : undefined
       storing?.catch(() => undefined)
       const said = await rules.prepare?.()

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { RiskWarningApi } from '@/api/riskWarning'
+import { priceRuleOf } from '@/biz/entry/firstData'
 import { isFailure } from '@/api/http/request'
 import type { FlowForm, PriceWarning, WarningRule } from '@/api/types'
 import type { PricePopupInit } from '@/components/GoodsPricePopup/index.vue'
@@ -24,7 +25,7 @@ export function usePriceWarning(o: { purchase: boolean; scope: () => PriceScope;
   /** An entry page's start without the rule goes no further: what to say, or nothing once the rule is in. */
   async function required(): Promise<string | undefined> {
     try {
-      const reply = await RiskWarningApi.getRule({ ruleKey: priceRuleKey(o.purchase) })
+      const reply = await priceRuleOf(priceRuleKey(o.purchase))
       rule.value = reply.data && typeof reply.data === 'object' ? reply.data : {}
       return undefined
     } catch (e) {

@@ -36,10 +36,11 @@ let w: ReturnType<typeof world>
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 const heard: [string, unknown][] = []
 
-async function open(rec: Record<string, unknown> = record()) {
+async function open(rec: Record<string, unknown> | null = record()) {
   const stub = defineComponent({ render: () => h('p', 'opener') })
   rt = await mountRuntime({ [LIST]: stub, [EDIT]: Edit }, { entry: LIST })
-  await router.open(`/${EDIT}?item=${encodeURIComponent(JSON.stringify(rec))}`, {
+  await router.open(`/${EDIT}`, {
+    handover: rec,
     events: { success: (v: unknown) => heard.push(['success', v]), error: (v: unknown) => heard.push(['error', v]) },
   })
   await settled()
@@ -132,5 +133,19 @@ describe('the goods-line edit page', () => {
     expect(heard.map(([e]) => e)).toEqual([event])
     if (event === 'error') expect(heard[0][1]).toBe('')
     else expect(heard[0][1]).toMatchObject({ number: 10, form: { includeTaxAmount: 100, goodsList: [{}, {}, { auxiliaryNumber: '4', quotedAmount: 40 }, {}] } })
+  })
+
+  it("edits a copy: the opener's form is left as it was until the page answers", async () => {
+    const rec = record()
+    await open(rec)
+    await type(inputOf(2, '数量'), '4')
+    expect((rec.form.goodsList[2] as any).auxiliaryNumber).toBe(2)
+    expect('show' in (rec.form.goodsList[0] as any)).toBe(false)
+  })
+
+  it('reloaded, with nothing handed over, the page is empty and says so', async () => {
+    await open(null)
+    expect(rt!.el.querySelector('.goods-edit__empty[role="alert"]')?.textContent).toContain('商品信息无法读取')
+    expect(cards()).toHaveLength(0)
   })
 })

@@ -1,6 +1,6 @@
 import { defineKind } from '../kind'
 
-const CONTRACT = { stateEnum: 'contractBusinessStateEnum', entry: { wire: 'query', modes: ['copy', 'change', 'draft'], quickCreate: true } } as const
+const CONTRACT = { stateEnum: 'contractBusinessStateEnum', entry: { wire: 'query', modes: ['copy', 'change', 'draft'], quickCreate: true, ahead: { templates: true, priceRule: true } } } as const
 
 export const purchaseContract = defineKind({
   id: 'purchaseContract',

@@ -1,5 +1,4 @@
 import { toRaw } from 'vue'
-import { TemplateApi } from '@/api/template'
 import { ContractApi } from '@/api/contract'
 import type { BizDocument, FlowDetail, FlowForm, TemplateField } from '@/api/types'
 import { clonePlain } from '@/components/YxFilter/filtered'
@@ -8,7 +7,7 @@ import { handleSet } from '@/components/goods/goodsLine'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
-import { useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
+import { templateOptionsOf, useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
 import { computeLineAmount } from '@/utils/amount'
 import { totalsWithinDiscount } from '@/utils/lineMath'
 import { DecimalSum } from '@/utils/bignumber'
@@ -139,7 +138,7 @@ export function useContractSubmit(side: ContractSide, mode: ContractMode, word: 
   const bizType = contractBizType(side)
   const api = side === 'purchase' ? ContractApi.expenditure : ContractApi.income
   const price = usePriceWarning({ purchase: side === 'purchase', scope: () => ({ bizModule: 'contract', bizType }) })
-  const getTemplate = () => TemplateApi.getOptions({ sysBizModule: 'contract', sysBizType: bizType }).then((r) => (Array.isArray(r.data) ? r.data : []))
+  const getTemplate = () => templateOptionsOf('contract', bizType)
   const rules: EntryRules<BizDocument> = {
     templateOptions: getTemplate,
     // the goods editor and the pre-check read the rule: without it the page goes no further

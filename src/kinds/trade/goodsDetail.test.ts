@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryStorage, storage } from '@/platform'
-import { router, settled } from '@/runtime'
+import { router, settled, topPage } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import GoodsDetail from './GoodsDetail.vue'
+import GoodsSummaryCard from './GoodsSummaryCard.vue'
 import { columnQuery, customRows, unitOf } from './goodsDetail'
 
 const PAGE = 'pagesBizDetail/contract/components/Product/detail'
@@ -68,10 +69,12 @@ describe('the goods detail page', () => {
     restoreStorage()
   })
 
-  async function open(columnReply: unknown, item = encodeURIComponent(JSON.stringify(DOC))) {
-    w = world({ '/app/template/column-model/application/table': columnReply, '/system/file/resource': ok([]) })
+  const DETAIL = '/app/flow/procinst/detail'
+  /** opens the page as its opener does (the document handed over), or by an address alone (a reload) */
+  async function open(columnReply: unknown, how: { handover?: unknown; query?: string; detail?: unknown } = { handover: DOC }) {
+    w = world({ '/app/template/column-model/application/table': columnReply, '/system/file/resource': ok([]), [DETAIL]: how.detail ?? ok({ buinessData: { ...DOC, num: undefined } }) })
     rt = await mountRuntime({ 'pages/login/login': defineComponent({ render: () => h('p') }), [PAGE]: GoodsDetail })
-    await router.open(`/${PAGE}?item=${item}`)
+    await router.open(`/${PAGE}?${how.query ?? 'serialNo=CGTH1&flowKey=business_order.purchase_refund'}`, { handover: how.handover })
     await settled()
     await flush(6)
     return rt.el.querySelector(`.yx-rt-page[data-page="${PAGE}"]`) as HTMLElement
@@ -96,10 +99,62 @@ describe('the goods detail page', () => {
     expect(page.querySelectorAll('[data-custom]')).toHaveLength(0)
   })
 
-  it('an item that does not read leaves the page empty with a message and asks nothing', async () => {
-    const page = await open(ok(COLUMNS), encodeURIComponent('{"goodsList":['))
+  it('reloaded (nothing handed over), reads the document again by the number and flow key of its address', async () => {
+    const page = await open(ok(COLUMNS), { query: 'serialNo=CGTH1&flowKey=business_order.purchase_refund' })
+    expect(w.callsTo(DETAIL).map((c) => c.query)).toEqual([{ key: 'business_order.purchase_refund', businessKey: 'CGTH1' }])
+    expect(page.querySelectorAll('[data-goods-line]')).toHaveLength(2)
+    // the summed quantity the opener would have handed over, worked out from the lines
+    expect(texts(page, '.goods-detail__sum-row div')[0]).toBe('商品数量3')
+  })
+
+  it('handed over, it asks nothing for the document', async () => {
+    await open(ok(COLUMNS))
+    expect(w.callsTo(DETAIL)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a number that does not decode', 'serialNo=CG%E0%A4%A&flowKey=contract.expenditure'],
+    ['a flow key that does not decode', 'serialNo=CG1&flowKey=contract%E0%A4%A'],
+    ['no number', 'flowKey=contract.expenditure'],
+    ['nothing', ''],
+  ])('%s leaves the page empty with a message and asks nothing', async (_, query) => {
+    const page = await open(ok(COLUMNS), { query })
     expect(texts(page, '[role="alert"]')).toEqual(['商品信息无法读取'])
     expect(page.querySelectorAll('[data-goods-line]')).toHaveLength(0)
+    expect(w.callsTo(DETAIL)).toHaveLength(0)
     expect(w.callsTo('/app/template/column-model/application/table')).toHaveLength(0)
+  })
+
+  it('a document the server no longer has says so', async () => {
+    const page = await open(ok(COLUMNS), { detail: { code: 601, msg: '单据不存在：CGTH1' } })
+    expect(texts(page, '[role="alert"]')).toEqual(['单据不存在：CGTH1'])
+    expect(page.querySelectorAll('[data-goods-line]')).toHaveLength(0)
+  })
+})
+
+describe('opening the goods detail page from the goods card', () => {
+  let w: ReturnType<typeof world>
+  let rt: Awaited<ReturnType<typeof mountRuntime>>
+  afterEach(() => {
+    rt.unmount()
+    w.restore()
+  })
+
+  it('hands the document over and keeps only its number and flow key, percent-encoded, in the address', async () => {
+    w = world({ '/app/template/column-model/application/table': ok([]), '/system/file/resource': ok([]) })
+    const lines = Array.from({ length: 500 }, (_, i) => ({ goodsId: { goodsName: `商品${i}`, goodsType: '0' }, auxiliaryNumber: 2, remark: 'x'.repeat(200) }))
+    const form = { serialNo: 'HT 01/#&?', sysBizModule: 'contract', sysBizType: 'expenditure', goodsList: lines }
+    const Home = defineComponent({ render: () => h(GoodsSummaryCard, { form }) })
+    rt = await mountRuntime({ 'pages/login/login': Home, [PAGE]: GoodsDetail })
+    ;(rt.el.querySelector('.contract-summary__link') as HTMLElement).click()
+    await settled()
+    await flush(6)
+    const top = topPage()!.ctx
+    expect(top.url).toBe(`/${PAGE}?serialNo=HT%2001%2F%23%26%3F&flowKey=contract.expenditure`)
+    expect(top.query).toEqual({ serialNo: 'HT 01/#&?', flowKey: 'contract.expenditure' })
+    expect((top.handover as any).num).toBe(1000)
+    const page = rt.el.querySelector(`.yx-rt-page[data-page="${PAGE}"]`) as HTMLElement
+    expect(page.querySelectorAll('[data-goods-line]')).toHaveLength(500)
+    expect(w.callsTo('/app/flow/procinst/detail')).toHaveLength(0)
   })
 })

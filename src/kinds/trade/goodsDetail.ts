@@ -2,10 +2,14 @@
 import type { ColumnModelQuery } from '@/api/columnModel'
 import type { BizDocument, TableColumn } from '@/api/types'
 import { sameValue } from '@/components/form/biz/shared/values'
+import { add } from '@/utils/bignumber'
 
 export const GOODS_DETAIL_PAGE = '/pagesBizDetail/contract/components/Product/detail'
 
 type Line = Record<string, any>
+
+/** The summed quantity of the lines (in each line's own unit), as the goods card shows it. */
+export const goodsCount = (lines: readonly Line[]): number => lines.reduce((s: number, l) => add(s, l?.auxiliaryNumber ?? 0), 0)
 
 /** The goods table of the document's kind; none for a kind the column model does not know. */
 export function columnQuery(doc: BizDocument): ColumnModelQuery | undefined {

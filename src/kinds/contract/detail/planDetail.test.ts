@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
-import { world } from '@/components/form/biz/__tests__/harness'
+import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import PlanDetail from './PlanDetail.vue'
 
 const PAGE = 'pagesBizDetail/contract/components/Plan/detail'
@@ -17,11 +17,12 @@ describe('the plan detail page', () => {
     w.restore()
   })
 
-  async function open(doc: unknown, raw?: string) {
-    w = world({})
+  async function open(doc: unknown, query = 'serialNo=CGHT1&flowKey=contract.expenditure', routes: Record<string, unknown> = {}) {
+    w = world(routes)
     rt = await mountRuntime({ 'pages/login/login': defineComponent({ render: () => h('p') }), [PAGE]: PlanDetail })
-    await router.open(`/${PAGE}?item=${raw ?? encodeURIComponent(JSON.stringify(doc))}`)
+    await router.open(`/${PAGE}?${query}`, { handover: doc })
     await settled()
+    await flush(4)
     const page = rt.el.querySelector(`.yx-rt-page[data-page="${PAGE}"]`)!
     const all = (sel: string) => [...page.querySelectorAll(sel)].map((e) => e.textContent)
     return { head: page.querySelector('.plan-detail__head p')?.textContent, headings: all('[data-plan-line] h3'), times: all('[data-time]'), last: page.querySelectorAll('.plan-detail__line.is-last').length, alert: page.querySelector('[role="alert"]')?.textContent }
@@ -39,7 +40,14 @@ describe('the plan detail page', () => {
     expect([shown.head, shown.headings, shown.times, shown.last]).toEqual([head, headings, times, 1])
   })
 
-  it('an item that does not read leaves the page empty with a message', async () => {
-    expect((await open(undefined, encodeURIComponent('{"plan":'))).alert).toBe('计划信息无法读取')
+  it('an address that does not decode leaves the page empty with a message', async () => {
+    const shown = await open(undefined, 'serialNo=CG%E0%A4%A&flowKey=contract.expenditure&detailType=pay')
+    expect([shown.alert, shown.headings, w.calls.length]).toEqual(['计划信息无法读取', [], 0])
+  })
+
+  it('reloaded, reads the contract again by its number and takes the side from the address', async () => {
+    const shown = await open(undefined, 'serialNo=CGHT1&flowKey=contract.expenditure&detailType=pay', { '/app/flow/procinst/detail': ok({ buinessData: { serialNo: 'CGHT1', plan: [CYCLE] } }) })
+    expect(w.callsTo('/app/flow/procinst/detail').map((c) => c.query)).toEqual([{ key: 'contract.expenditure', businessKey: 'CGHT1' }])
+    expect([shown.head, shown.times]).toEqual(['周期在采购结算之后', ['每年 / 三月 / 15日', '每周 / 周五']])
   })
 })

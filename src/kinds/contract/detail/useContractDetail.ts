@@ -9,7 +9,7 @@ import type { EntryMode } from '@/biz/entry'
 import { openEntry } from '../../nav'
 import { ORDERS } from '../../order/kind'
 import { SETTLES } from '../../settle/kind'
-import { contractItemQuery } from '../contractItem'
+import { openForDocument } from '@/biz/detail/handed'
 import type { ContractKind } from '../kind'
 import { contractButtons, contractStateRule } from './buttons'
 import { contractTabs } from './linkedTabs'
@@ -30,7 +30,8 @@ export function useContractDetail(kind: ContractKind): DetailFrame {
   const toEntry = (mode: EntryMode) => (doc: BizDocument) => openEntry(kind, { mode, serialNo: String(doc.serialNo ?? '') })
   // an order or a settlement made from the contract: ordinary, or the return or refund
   const fromContract = (target: typeof order | typeof settle, refund: boolean) => (doc: BizDocument) => openEntry(target, { mode: 'fast', refund, source: { doc } })
-  const withItem = (page: string) => (doc: BizDocument) => void router.open(`${page}?${contractItemQuery(doc)}`)
+  // the contract handed over; the address keeps its number and flow key
+  const withItem = (page: string) => (doc: BizDocument) => void openForDocument(page, doc)
   const byContract = (page: string) => (doc: BizDocument) => void router.open(`${page}?sourceContractNo=${no(doc)}`)
   const finish = withItem('/pagesBiz/contract/components/Finish')
   const actions: Record<string, (doc: BizDocument) => void> = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryStorage, storage } from '@/platform'
-import { settled } from '@/runtime'
+import { parseUrl, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { flush, ok, rows, world } from '@/components/form/biz/__tests__/harness'
 import { useTabBarStore } from '@/stores/tabBar'
@@ -10,6 +10,7 @@ import { bus } from '@/utils/bus'
 import { detailPages } from '@/kinds'
 import type { ApprovalTask } from '@/api/types'
 import Card from '../components/CardFrame/index.vue'
+import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
 import Approve from '../approve.vue'
 import LinkApprove from '../linkApprove.vue'
 
@@ -115,7 +116,7 @@ describe('the approval card', () => {
     await flush(2)
     expect(rt!.pagesIn()).toEqual([HOST, 'pages/approve/components/CardFrame/Pass'])
     const url = rt!.history.entries.at(-1)!.url
-    expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toMatchObject({ taskId: 'T7', procinstId: 'PI7' })
+    expect(parseUrl(url).query).toEqual({ taskId: 'T7', instanceId: 'PI7' })
   })
 
   it.each([
@@ -156,6 +157,16 @@ describe('the approval tab', () => {
     // the badge of the to-do count; a count of 0 shows none
     expect(badgeOf('待我审批')).toBe('3')
     expect(badgeOf('抄送我的')).toBe('')
+  })
+
+  it('made for the tap on its tab, it asks the counts once', async () => {
+    // the store of the counts is made at launch, with its own first ask
+    useSystemUnprocessedCountStore()
+    await flush(4)
+    const before = w.callsTo(TOTAL).length
+    useTabBarStore().data.path = APPROVE_PATH
+    await mountTab(APPROVE_PATH)
+    expect(w.callsTo(TOTAL).length - before).toBe(1)
   })
 
   it.each([

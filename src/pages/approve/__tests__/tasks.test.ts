@@ -55,7 +55,7 @@ async function openTask(name: 'Pass' | 'Reject' | 'Revoke' | 'Transfer', item: u
     { entry: LIST },
   )
   if (viaDetail) await router.open(`/${DETAIL}?serialNo=JHD1`)
-  await router.open(raw ?? taskPageUrl(name, item))
+  await router.open(raw ?? taskPageUrl(name, item as Record<string, any>))
   await settled()
   await flush(4)
 }
@@ -156,9 +156,17 @@ describe('the task pages', () => {
     expect(rt!.pagesIn()).toEqual([LIST])
   })
 
-  it('an item that does not decode leaves the page empty with a message and nothing to send', async () => {
-    await openTask('Pass', null, false, `/${page('Pass')}?item=%7Bbroken`)
+  it.each([
+    ['a task id that does not decode', 'taskId=T%E0%A4%A'],
+    ['no task or instance', 'customEvent=1'],
+  ])('%s leaves the page empty with a message and nothing to send', async (_, query) => {
+    await openTask('Pass', null, false, `/${page('Pass')}?${query}`)
     expect(top().textContent).toContain('审批信息有误，无法办理')
     expect(top().querySelector('.yx-task-page__submit')).toBeNull()
+  })
+
+  it('the address holds the task keys alone, percent-encoded, not the document', async () => {
+    const url = taskPageUrl('Pass', { ...FROM_DETAIL, taskId: 'T 9/&', buinessData: { serialNo: 'JHD1', goodsList: [{ goodsName: 'x'.repeat(5000) }] } })
+    expect(url).toBe(`/${page('Pass')}?taskId=T%209%2F%26&currentTaskId=T9&instanceId=PI1&customEvent=orderUpdate`)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { router, settled } from '@/runtime'
+import { router, settled, topPage } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import { toDeApprove } from '@/biz/detail/deApprove'
@@ -52,6 +52,8 @@ describe('de-approval', () => {
 
   it('reverses the steps in order; a reason with "&index=2" reaches the server intact; all done closes the detail page too', async () => {
     await start()
+    // the document's module, type and number alone travel in the address
+    expect(topPage()!.ctx.url).toBe(`/${PAGE}?sysBizModule=business_order&sysBizType=purchase&serialNo=JHD1`)
     expect(w.callsTo('/app/de-approval/business/list')[0].query).toEqual({ bizModule: 'business_order', bizType: 'purchase', bizNo: 'JHD1' })
     expect([...top().querySelectorAll('.yx-deapprove__kind')].map((k) => k.textContent)).toEqual(['结算单', '进货单'])
     expect(buttons().map((b) => b.disabled)).toEqual([false, true])
@@ -79,13 +81,16 @@ describe('de-approval', () => {
     expect(rt.pagesIn()).toEqual(['pages/login/login'])
   })
 
-  it('an item that does not decode leaves the page empty with a message and asks nothing', async () => {
+  it.each([
+    ['a number that does not decode', 'sysBizModule=business_order&sysBizType=purchase&serialNo=JHD%E0%A4%A'],
+    ['no number', 'sysBizModule=business_order&sysBizType=purchase'],
+  ])('%s leaves the page empty with a message and asks nothing', async (_, query) => {
     await start([])
     rt.unmount()
     w.restore()
     w = world({})
     rt = await mountRuntime({ 'pages/login/login': defineComponent({ render: () => h('p', 'list') }), [PAGE]: DeApprove })
-    await router.open(`/${PAGE}?item=%7Bbad`)
+    await router.open(`/${PAGE}?${query}`)
     await settled()
     await flush(4)
     expect(top().querySelector('.yx-deapprove__problem')?.textContent).toBe('单据信息有误，无法查看驳回数据')

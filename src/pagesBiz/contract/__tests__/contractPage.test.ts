@@ -149,7 +149,8 @@ describe('the purchase contract entry page', () => {
     server({ '/client/risk/warning/rule/price/get': () => rule })
     await open('')
     expect($('[role="alert"]')?.textContent).toContain('价格预警规则加载失败')
-    expect(w.callsTo('/app/template/application/multi/options')).toHaveLength(0)
+    // the options travel beside the rule; the template waits for both
+    expect(w.callsTo('/app/template/application/get')).toHaveLength(0)
     rule = ok({ ruleKey: 'purchase_price_warning' })
     $('[role="alert"] button')!.click()
     await flush(10)

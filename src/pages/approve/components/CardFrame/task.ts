@@ -3,13 +3,9 @@ import type { ApprovalTask } from '@/api/types'
 import { router } from '@/runtime'
 import { bus } from '@/utils/bus'
 import { openFlowDetail, queryOf } from '@/kinds'
+import { taskPageUrl } from '@/biz/detail/taskPages'
 
-export const TASK_PAGE = '/pages/approve/components/CardFrame/'
-
-/** The task page of an action with its item as URL-encoded JSON. */
-export function taskPageUrl(page: 'Pass' | 'Reject' | 'Revoke' | 'Transfer', item: unknown): string {
-  return `${TASK_PAGE}${page}?item=${encodeURIComponent(JSON.stringify(item ?? {}))}`
-}
+export { taskPageUrl }
 
 export function openTaskPage(page: 'Pass' | 'Reject', row: ApprovalTask): void {
   void router.open(taskPageUrl(page, row))
@@ -34,14 +30,4 @@ export function openTask(row: ApprovalTask, source: 'wait' | 'other'): void {
     source,
   )
   setTimeout(() => bus.emit('flowCopyUpdate'), 300)
-}
-
-/** The item a task page was opened with, or undefined when its query does not hold one. */
-export function readItem(text: string | undefined): Record<string, any> | undefined {
-  try {
-    const v = JSON.parse(text ?? '')
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
-  } catch {
-    return undefined
-  }
 }

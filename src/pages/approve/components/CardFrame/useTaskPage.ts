@@ -10,9 +10,9 @@ import { router, ui, usePageContext } from '@/runtime'
 import { bus } from '@/utils/bus'
 import { exclusive } from '@/utils/hooks/latest'
 import { TASK_EVENTS } from '../lists'
-import { readItem } from './task'
+import { readTaskKeys, type TaskKeys } from '@/biz/detail/taskPages'
 
-export type TaskItem = Record<string, any>
+export type TaskItem = TaskKeys
 
 export interface TaskOutcome {
   /** the toast of success (none: nothing is shown) */
@@ -27,7 +27,7 @@ export function useTaskPage() {
   let finished = false
 
   // read at once: the form is a part of the page, made after the page's load hooks have run
-  const v = readItem(usePageContext()?.query.item)
+  const v = readTaskKeys(usePageContext()?.query ?? {})
   if (v) item.value = v
   else problem.value = '审批信息有误，无法办理'
 

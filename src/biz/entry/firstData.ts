@@ -1,0 +1,81 @@
+/**
+ * The first data of an entry or detail page, which the tap that opens the page asks beside the page's
+ * scripts (`askEntryAhead`, `askDetailAhead`) and the page takes (the `…Of` readers), asking afresh when
+ * nothing was asked ahead. A reply is held for the page once, while fresh and of the same session.
+ */
+import { FlowApi } from '@/api/flow'
+import { RiskWarningApi } from '@/api/riskWarning'
+import { TemplateApi } from '@/api/template'
+import type { FormTemplate, TemplateOption } from '@/api/types'
+import type { PageQuery } from '@/runtime'
+import { isRefundForm } from '@/utils/refund'
+import { heldReply as heldAhead, holdReply as askAhead, takeReply as takeAhead, type HeldReply } from '@/stores/handover'
+import { isStored, type EntryStart, type EntryTarget } from './start'
+
+/** the form key of a document's template: the option kept whole, or its key */
+export const optionKeyOf = (key: unknown): string | undefined => {
+  const k = key && typeof key === 'object' ? (key as { formKey?: unknown }).formKey : key
+  return k === undefined || k === null || k === '' ? undefined : String(k)
+}
+
+/** The option a quick-create shortcut asked for by its form key, when the list holds it. */
+export function askedOption<O extends TemplateOption>(options: readonly O[], formKey: unknown): O | undefined {
+  const key = optionKeyOf(formKey)
+  return key === undefined ? undefined : options.find((o) => String(o.formKey) === key)
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+const optionsKey = (module: string, type: string): HeldReply => `templateOptions:${module}.${type}`
+const templateKey = (formKey: string): HeldReply => `template:${formKey}`
+const ruleKey = (key: string): HeldReply => `priceRule:${key}`
+const detailKey = (flowKey: string, serialNo: string): HeldReply => `flowDetail:${flowKey}:${serialNo}`
+const instanceKey = (id: string): HeldReply => `flowInstance:${id}`
+
+const fetchOptions = (module: string, type: string) => TemplateApi.getOptions({ sysBizModule: module, sysBizType: type }).then((r) => (Array.isArray(r.data) ? r.data : []))
+const fetchTemplate = (formKey: string) => TemplateApi.getApplication({ formKey }).then((r) => r.data as FormTemplate | undefined)
+
+/** The template options of a module and type. */
+export const templateOptionsOf = (module: string, type: string): Promise<TemplateOption[]> => takeAhead(optionsKey(module, type), () => fetchOptions(module, type))
+
+/** The latest template of a form key when the tap asked it ahead; undefined otherwise. */
+export const aheadTemplate = (formKey: string) => heldAhead<FormTemplate | undefined>(templateKey(formKey))
+
+/** The price-warning rule of a rule key. */
+export const priceRuleOf = (key: string) => takeAhead(ruleKey(key), () => RiskWarningApi.getRule({ ruleKey: key }))
+
+/** A stored document with its flow state, by flow key and number. */
+export const flowDetailOf = (flowKey: string, serialNo: string) => takeAhead(detailKey(flowKey, serialNo), () => FlowApi.approval.businesDetial(flowKey, serialNo))
+
+/** A document with its flow state, by its process instance. */
+export const instanceDetailOf = (id: string) => takeAhead(instanceKey(id), () => FlowApi.approval.processObj(id))
+
+/** What an entry page will ask first, asked at the tap: the stored document, the price rule, the template options and the template it opens on. */
+export function askEntryAhead(t: EntryTarget, start: EntryStart): void {
+  if (isStored(start)) {
+    const key = String(start.flowKey || t.flowKey)
+    const no = String(start.serialNo)
+    askAhead(detailKey(key, no), () => FlowApi.approval.businesDetial(key, no))
+  }
+  if (t.ahead?.priceRule) {
+    const key = t.ahead.priceRule
+    askAhead(ruleKey(key), () => RiskWarningApi.getRule({ ruleKey: key }))
+  }
+  if (!t.ahead?.templates) return
+  const [module = '', type = ''] = t.flowKey.split('.')
+  const options = fetchOptions(module, type)
+  askAhead(optionsKey(module, type), () => options)
+  // a stored or quick entry opens on the template its document names, known only once it is in
+  if (isStored(start) || start.mode === 'fast') return
+  // the option a new document opens on: the one asked for, else the first of its variant
+  void options.then((list) => {
+    const opt = askedOption(list, start.formKey) ?? list.find((o) => isRefundForm(String(o.formKey ?? '')) === start.refund) ?? list[0]
+    if (opt) askAhead(templateKey(String(opt.formKey)), () => fetchTemplate(String(opt.formKey)))
+  }, () => undefined)
+}
+
+/** What a detail page opened with this query will ask first, asked at the tap. */
+export function askDetailAhead(q: PageQuery): void {
+  if (given(q.procinstId)) return askAhead(instanceKey(q.procinstId), () => FlowApi.approval.processObj(q.procinstId))
+  if (given(q.flowKey) && given(q.serialNo)) askAhead(detailKey(q.flowKey, q.serialNo), () => FlowApi.approval.businesDetial(q.flowKey, q.serialNo))
+}
