@@ -59,7 +59,7 @@ describe('stock-in against a to-do order', () => {
     expect(after.productInfoList[0]).toMatchObject({ auxiliaryBalanceNumber: 59.5, auxiliaryMayApplyBalanceNumber: 59.5 })
     expect(paperStock().reduce((n: number, r: any) => n + r.number, 0)).toBe(before + 40.5)
     // the seeded stock of the paper carries its property combination, so the lookup of it answers its balance
-    const combination = tables().goods.find((g: any) => g.id === 5).propertyCombinations[0].propertyValueIdCombination
+    const combination = tables().goods.find((g: any) => g.id === 5)!.propertyCombinations[0].propertyValueIdCombination
     const lookup = await call(s.url, '/app/inventory/surplusAndCostPrice', { token: demo, body: { happenDate: '2025-06-30', goodsList: [{ goodsKey: 'k', goodsId: 5, warehouseId: 1, goodsPropertyValue: combination }] } })
     expect(lookup.data.goodsList[0].baseBalanceNumber).toBe(before + 40.5)
   })
@@ -97,7 +97,7 @@ describe('stock transfers', () => {
     expect(sent.code, sent.msg).toBe(200)
     const doc = tables().transfer.find((d: any) => d.serialNo === sent.data.serialNo)
     expect(doc).toMatchObject({ transferNumber: 5.5, transferAmount: 68.75 })
-    expect(doc.goodsList.map((l: any) => [l.auxiliaryCostPrice, l.costAmount])).toEqual([
+    expect(doc!.goodsList.map((l: any) => [l.auxiliaryCostPrice, l.costAmount])).toEqual([
       [12.5, 37.5],
       [12.5, 31.25],
     ])
@@ -115,7 +115,7 @@ describe('stock transfers', () => {
     const r = await transfer(lines, more)
     expect([r.code, r.msg]).toEqual([601, msg])
     expect(tables().transfer).toHaveLength(count)
-    expect(stock(1).number).toBe(80)
+    expect(stock(1)!.number).toBe(80)
   })
 
   it('keeps a draft with its figures worked out, whatever it holds', async () => {
