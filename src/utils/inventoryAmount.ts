@@ -33,6 +33,25 @@ export function stepQuantity(value: Operand, step: 1 | -1): number {
   return next < 0 ? 0 : next
 }
 
+/** An upper bound is set unless it is absent or empty: 0 is a bound too. */
+export function hasBound(max: unknown): boolean {
+  return !(max === undefined || max === null || max === '')
+}
+
+/** The value is above a set bound (exactly, in decimal); an unset bound or a value that is no number is never exceeded. */
+export function aboveBound(value: Operand, max: unknown): boolean {
+  if (!hasBound(max)) return false
+  const v = toDecimal(orZero(value))
+  const m = toDecimal(max as Operand)
+  return v.isFinite() && m.isFinite() && v.gt(m)
+}
+
+/** A stepper's step: one up (held at a set bound) or one down (held at 0). */
+export function stepWithin(value: Operand, step: 1 | -1, max?: unknown): number {
+  const next = stepQuantity(value, step)
+  return step > 0 && aboveBound(next, max) ? toDecimal(max as Operand).toNumber() : next
+}
+
 /** Line amount of an inventory line: quantity × cost price, half-up at `places` (the amount places unless given). */
 export function lineCost(quantity: Operand, costPrice: Operand, places: Places = decimalPlaces().inputMoney): number {
   return bignumber.mul(orZero(quantity), orZero(costPrice), places)
