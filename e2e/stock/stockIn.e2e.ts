@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict'
+import { test } from '../lib/harness'
+import { listFromWorkspace } from '../lib/docList'
+import { loadingClosed, onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
+import { PUT_ADD, PUT_EDIT, PUT_LIST, balanceOf, datesFrom, passAll, scope, todoOf } from './lib'
+
+// An approved purchase order of ink cartridges (batch-managed, 24 months' shelf life) waits in the stock-in
+// list; the warehouse takes in part of it with a batch and a production date, submits, and the approval
+// moves exactly that quantity into stock.
+
+const ORDER = 'JHD20250006'
+const INK = 15
+
+test('part of an approved order taken in with a batch and a production date: the balance falls and the stock rises by exactly that', async (t) => {
+  const { page, api } = t
+  await signInToTabbar(page, t.open)
+  const token = await storedToken(page)
+  const list = await listFromWorkspace(page, '入库单', PUT_LIST)
+  const card = list.locator('.yx-list-card', { hasText: ORDER })
+  await card.waitFor()
+  assert.match((await card.textContent()) ?? '', /可入库数量：10/)
+  const before = await balanceOf(api, token, INK, 1)
+
+  await card.getByRole('button', { name: '去入库' }).click()
+  await onPage(page, PUT_ADD)
+  const entry = scope(page, PUT_ADD)
+  const goods = entry.locator('.goods-add-card')
+  await goods.first().waitFor()
+  await loadingClosed(page)
+  assert.equal(await goods.count(), 1)
+  assert.equal((await goods.locator('[data-row="可申请数量"] dd').textContent())?.trim(), '10')
+  assert.equal(await goods.locator('.yx-input__box').inputValue(), '10')
+
+  // the whole-list edit page: 4 of them, a batch typed, today's production date: the expiry follows
+  await goods.locator('.goods-add-card__open').click()
+  await onPage(page, PUT_EDIT)
+  const edit = scope(page, PUT_EDIT)
+  const line = edit.locator('[data-line="0"]')
+  await line.waitFor()
+  await line.locator('[data-prop="auxiliaryNumber"] input').fill('4')
+  await line.locator('[data-prop="goodsBatchNo"] input').fill('B2506')
+  await line.locator('[data-prop="goodsProduceDate"] .yx-date, [data-prop="goodsProduceDate"] [role="button"]').first().click()
+  await page.locator('.van-picker__confirm').click()
+  const { today, expire } = datesFrom(24)
+  await line.locator('[data-expire]', { hasText: expire }).waitFor()
+  assert.equal((await edit.locator('[data-total]').textContent())?.trim(), '4')
+  await edit.getByRole('button', { name: '确定' }).click()
+
+  await onPage(page, PUT_ADD)
+  assert.equal(await goods.locator('.yx-input__box').inputValue(), '4')
+  assert.equal((await goods.locator('[data-row="入库批次"] dd').textContent())?.trim(), 'B2506')
+  assert.equal((await goods.locator('[data-row="生产日期"] dd').textContent())?.trim(), today)
+  assert.equal((await goods.locator('[data-row="失效日期"] dd').textContent())?.trim(), expire)
+  assert.equal((await entry.locator('.stock-entry__total .yx-form-row__content').textContent())?.trim(), '4')
+
+  // submitted twice over: one document goes
+  const submits: any[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/flow/runtime/submit')) submits.push(r.postDataJSON())
+  })
+  await entry.getByRole('button', { name: '提交' }).dblclick()
+  assert.equal(await toastText(page), '提交成功')
+  await onPage(page, PUT_LIST)
+  assert.equal(submits.length, 1)
+  assert.equal(submits[0].buinessData.realNumber, 4)
+  await toastsGone(page)
+
+  // in approval the to-do order holds it: 6 may still be applied for, and the list's card says so
+  assert.match((await card.textContent()) ?? '', /可入库数量：6/)
+  const held = await todoOf(api, token, ORDER)
+  assert.deepEqual([held.productInfoList[0].auxiliaryBalanceNumber, held.productInfoList[0].auxiliaryMayApplyBalanceNumber], [10, 6])
+
+  const docNo = (await api.call(`/app/inventoryOperateOrder/inventory-operate-order/put/page?pageNum=1&pageSize=10&businessState=process_active&sourceBizNo=${ORDER}`, { token })).rows[0].serialNo
+  await passAll(api, token, docNo)
+  const after = await todoOf(api, token, ORDER)
+  assert.deepEqual([after.productInfoList[0].auxiliaryBalanceNumber, after.productInfoList[0].auxiliaryMayApplyBalanceNumber], [6, 6])
+  const batch = await balanceOf(api, token, INK, 1, 'B2506')
+  assert.deepEqual([batch.baseBalanceNumber, batch.auxiliaryCostPrice], [4, 199])
+  assert.equal((await balanceOf(api, token, INK, 1)).baseBalanceNumber, before.baseBalanceNumber + 4)
+})
