@@ -1,8 +1,22 @@
 import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
 import { test } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
 import { loadingClosed, onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
-import { PUT_ADD, PUT_EDIT, PUT_LIST, balanceOf, datesFrom, passAll, scope, todoOf } from './lib'
+import { PUT_ADD, PUT_EDIT, PUT_LIST, TRANSFER_ADD, TRANSFER_LIST, balanceOf, datesFrom, passAll, scope, todoOf } from './lib'
+
+const WAREHOUSES = 'pagesBiz/biz/warehouseSelect/warehouseSelect'
+const PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
+const BATCHES = 'pagesBiz/biz/GoodsBathNoSelect/GoodsBathNoSelect'
+
+/** a warehouse chosen in a field of the page by its name */
+async function chooseWarehouse(page: Page, field: Locator, back: string, name: string): Promise<void> {
+  await field.locator('.yx-pick-line').click()
+  await onPage(page, WAREHOUSES)
+  await scope(page, WAREHOUSES).locator('.yx-selector__row', { hasText: name }).click()
+  await onPage(page, back)
+  await field.getByText(name).waitFor()
+}
 
 // An approved purchase order of ink cartridges (batch-managed, 24 months' shelf life) waits in the stock-in
 // list; the warehouse takes in part of it with a batch and a production date, submits, and the approval
@@ -77,4 +91,53 @@ test('part of an approved order taken in with a batch and a production date: the
   const batch = await balanceOf(api, token, INK, 1, 'B2506')
   assert.deepEqual([batch.baseBalanceNumber, batch.auxiliaryCostPrice], [4, 199])
   assert.equal((await balanceOf(api, token, INK, 1)).baseBalanceNumber, before.baseBalanceNumber + 4)
+
+  // then 3 of that batch go to the shop's warehouse, costed at the out warehouse
+  await page.locator('.yx-rt-page').last().locator('.van-nav-bar__left').click()
+  await listFromWorkspace(page, '库存调拨', TRANSFER_LIST).catch(async () => onPage(page, TRANSFER_LIST))
+  await scope(page, TRANSFER_LIST).getByRole('button', { name: '新增调拨单' }).click()
+  await onPage(page, TRANSFER_ADD)
+  const form = scope(page, TRANSFER_ADD)
+  await form.locator('[data-prop="serialNo"] input').first().waitFor()
+  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), TRANSFER_ADD, '上海总仓')
+  await chooseWarehouse(page, form.locator('[data-prop="putWarehouseId"]'), TRANSFER_ADD, '徐汇门店仓')
+  await form.getByRole('button', { name: '选择商品' }).click()
+  await onPage(page, PICKER)
+  const search = scope(page, PICKER).getByPlaceholder('搜索')
+  await search.fill('墨盒')
+  await search.press('Enter')
+  await scope(page, PICKER).locator(`.goods-card[data-goods="${INK}"]`).click()
+  const sheet = page.locator('.yx-inv-sheet:visible')
+  await sheet.locator('[data-field="goodsBatchNo"]').getByRole('button', { name: /选择/ }).click()
+  await onPage(page, BATCHES)
+  await scope(page, BATCHES).locator('.yx-selector__row', { hasText: 'B2506' }).click()
+  await onPage(page, PICKER)
+  await sheet.locator('#yx-inv-qty').fill('3')
+  await sheet.locator('#yx-inv-qty').blur()
+  await sheet.locator('[data-figure="amount"]', { hasText: '￥597.00' }).waitFor()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+  await scope(page, PICKER).getByRole('button', { name: '确定' }).click()
+  await onPage(page, TRANSFER_ADD)
+  const lineOf = form.locator('[data-line="0"]')
+  assert.equal((await lineOf.locator('[data-price]').textContent())?.replace(/\s+/g, ' ').trim(), '199元/个 x 3 个')
+  assert.equal((await lineOf.locator('[data-amount]').textContent())?.trim(), '￥597.00')
+
+  // the out warehouse changed: the costs are read again there (nothing of the batch there), and back
+  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), TRANSFER_ADD, '徐汇门店仓')
+  await lineOf.locator('[data-amount]', { hasText: '￥0.00' }).waitFor()
+  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), TRANSFER_ADD, '上海总仓')
+  await lineOf.locator('[data-amount]', { hasText: '￥597.00' }).waitFor()
+  assert.equal((await form.locator('[data-total-amount]').textContent())?.trim(), '597.00')
+  assert.equal((await form.locator('[data-total-number]').textContent())?.trim(), '3')
+
+  await form.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '操作成功')
+  await onPage(page, TRANSFER_LIST)
+  const moved = (await api.call('/app/inventory/transfer/order/page?pageNum=1&pageSize=10&businessState=process_active', { token })).rows[0]
+  assert.deepEqual([moved.transferNumber, moved.transferAmount], [3, 597])
+  await scope(page, TRANSFER_LIST).locator('.yx-list-card', { hasText: moved.serialNo }).waitFor()
+  await passAll(api, token, moved.serialNo)
+  const [left, arrived] = [await balanceOf(api, token, INK, 1, 'B2506'), await balanceOf(api, token, INK, 2, 'B2506')]
+  assert.deepEqual([left.baseBalanceNumber, arrived.baseBalanceNumber, arrived.auxiliaryCostPrice], [1, 3, 199])
 })

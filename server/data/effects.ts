@@ -56,6 +56,8 @@ export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | 
   const r = stockRow(cd, goodsId, wid, propertyKey(line.goodsPropertyValue), line.goodsBatchNo ?? '')
   const qty = baseQty(cd, line)
   if (sign > 0) {
+    // a batch keeps the dates it came in with
+    if (line.goodsBatchNo && !r.goodsProduceDate && line.goodsProduceDate) Object.assign(r, { goodsProduceDate: line.goodsProduceDate, goodsExpireDate: line.goodsExpireDate ?? null })
     // the line's cost is per its own unit; the stock keeps it per base unit
     const rate = dec(line.auxiliaryNumber).isZero() ? dec(1) : dec(qty).div(dec(line.auxiliaryNumber))
     const given = dec(num(line.auxiliaryCostPrice) || num(line.quotedPrice))

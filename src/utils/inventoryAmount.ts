@@ -131,3 +131,23 @@ export function expiryDate(produceDate: unknown, shelfLife: unknown, unit: unkno
   if (Number.isNaN(at.getTime())) return ''
   return `${pad(at.getUTCFullYear(), 4)}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`
 }
+
+/** A fresh key for a goods line, unique within its document: stock lookup answers are matched to lines by it. */
+export function newGoodsKey(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
+}
+
+/**
+ * The stock lookup's answers written into the lines they name by `goodsKey`: the cost price (and, when asked,
+ * the base stock) as answered, the cost amount again at the amount places. Lines without an answer keep theirs.
+ */
+export function applyCosts(lines: InventoryAmountLine[], answers: readonly Record<string, any>[], withBalance = true): void {
+  const byKey = new Map(answers.map((a) => [String(a?.goodsKey ?? ''), a]))
+  for (const l of lines) {
+    const a = byKey.get(String(l.goodsKey ?? ''))
+    if (!a) continue
+    l.auxiliaryCostPrice = a.auxiliaryCostPrice
+    l.costAmount = lineCost(l.auxiliaryNumber, l.auxiliaryCostPrice)
+    if (withBalance) l.baseBalanceNumber = a.baseBalanceNumber
+  }
+}
