@@ -34,6 +34,8 @@ test('part of an approved order taken in with a batch and a production date: the
   await card.waitFor()
   assert.match((await card.textContent()) ?? '', /可入库数量：10/)
   const before = await balanceOf(api, token, INK, 1)
+  const status = async () => (await api.call(`/app/status/status/page?pageNum=1&pageSize=20&goodsName=${encodeURIComponent('墨盒')}`, { token })).rows[0].surplusNumber
+  const statusBefore = await status()
 
   await card.getByRole('button', { name: '去入库' }).click()
   await onPage(page, PUT_ADD)
@@ -85,16 +87,30 @@ test('part of an approved order taken in with a batch and a production date: the
   assert.deepEqual([held.productInfoList[0].auxiliaryBalanceNumber, held.productInfoList[0].auxiliaryMayApplyBalanceNumber], [10, 6])
 
   const docNo = (await api.call(`/app/inventoryOperateOrder/inventory-operate-order/put/page?pageNum=1&pageSize=10&businessState=process_active&sourceBizNo=${ORDER}`, { token })).rows[0].serialNo
+
+  // passed in the approval centre: back to the tab bar, 审批, its card ticked and passed
+  await scope(page, PUT_LIST).locator('.van-nav-bar__left').click()
+  await onPage(page, 'pages/login/tabbar')
+  await page.locator('.van-tabbar-item', { hasText: '审批' }).click()
+  const waiting = page.locator('.yx-approve-list[data-list="wait"]')
+  const task = waiting.locator('.yx-approve-card', { hasText: docNo })
+  await task.getByRole('checkbox').click()
+  await waiting.getByRole('button', { name: '批量通过' }).click()
+  const popup = page.locator('.yx-batch-pass')
+  assert.equal((await popup.getByRole('status').textContent())?.trim(), '通过成功 1 条，失败 0 条')
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await task.waitFor({ state: 'detached' })
+  // any later node of the flow is its approvers'
   await passAll(api, token, docNo)
   const after = await todoOf(api, token, ORDER)
   assert.deepEqual([after.productInfoList[0].auxiliaryBalanceNumber, after.productInfoList[0].auxiliaryMayApplyBalanceNumber], [6, 6])
   const batch = await balanceOf(api, token, INK, 1, 'B2506')
   assert.deepEqual([batch.baseBalanceNumber, batch.auxiliaryCostPrice], [4, 199])
   assert.equal((await balanceOf(api, token, INK, 1)).baseBalanceNumber, before.baseBalanceNumber + 4)
+  assert.equal(await status(), statusBefore + 4, 'the inventory status of the goods rises by exactly that')
 
   // then 3 of that batch go to the shop's warehouse, costed at the out warehouse
-  await page.locator('.yx-rt-page').last().locator('.van-nav-bar__left').click()
-  await listFromWorkspace(page, '库存调拨', TRANSFER_LIST).catch(async () => onPage(page, TRANSFER_LIST))
+  await listFromWorkspace(page, '库存调拨', TRANSFER_LIST)
   await scope(page, TRANSFER_LIST).getByRole('button', { name: '新增调拨单' }).click()
   await onPage(page, TRANSFER_ADD)
   const form = scope(page, TRANSFER_ADD)
