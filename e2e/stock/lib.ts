@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
+import { onPage } from '../lib/ui'
 import type { ApiHandle } from '../lib/harness'
 
 export const PUT_LIST = 'pagesBiz/inventory/operate/put/linkIndex'
@@ -43,4 +44,23 @@ export function datesFrom(months: number): { today: string; expire: string } {
   const text = (x: Date) => `${x.getFullYear()}-${pad(x.getMonth() + 1)}-${pad(x.getDate())}`
   const last = new Date(d.getFullYear(), d.getMonth() + months + 1, 0).getDate()
   return { today: text(d), expire: text(new Date(d.getFullYear(), d.getMonth() + months, Math.min(d.getDate(), last))) }
+}
+
+const WAREHOUSES = 'pagesBiz/biz/warehouseSelect/warehouseSelect'
+
+/** a warehouse chosen by its name in a warehouse field of the page `back` */
+export async function chooseWarehouse(page: Page, field: Locator, back: string, name: string): Promise<void> {
+  await field.locator('.yx-pick-line').click()
+  await onPage(page, WAREHOUSES)
+  await scope(page, WAREHOUSES).locator('.yx-selector__row', { hasText: name }).click()
+  await onPage(page, back)
+  await field.getByText(name).waitFor()
+}
+
+/** the goods picker searched for a name and the goods tapped */
+export async function pickGoods(page: Page, picker: string, keyword: string, goodsId: number): Promise<void> {
+  const search = scope(page, picker).getByPlaceholder('搜索')
+  await search.fill(keyword)
+  await search.press('Enter')
+  await scope(page, picker).locator(`.goods-card[data-goods="${goodsId}"]`).click()
 }

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
 import { test } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
 import { loadingClosed, onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
-import { PUT_ADD, PUT_EDIT, PUT_LIST, TRANSFER_ADD, TRANSFER_LIST, balanceOf, datesFrom, passAll, scope, todoOf } from './lib'
+import { PUT_ADD, PUT_EDIT, PUT_LIST, TRANSFER_ADD, TRANSFER_LIST, balanceOf, chooseWarehouse, datesFrom, passAll, pickGoods, scope, todoOf } from './lib'
 
-const WAREHOUSES = 'pagesBiz/biz/warehouseSelect/warehouseSelect'
 const PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
 const BATCHES = 'pagesBiz/biz/GoodsBathNoSelect/GoodsBathNoSelect'
 
-/** a warehouse chosen in a field of the page by its name */
-async function chooseWarehouse(page: Page, field: Locator, back: string, name: string): Promise<void> {
-  await field.locator('.yx-pick-line').click()
-  await onPage(page, WAREHOUSES)
-  await scope(page, WAREHOUSES).locator('.yx-selector__row', { hasText: name }).click()
-  await onPage(page, back)
-  await field.getByText(name).waitFor()
-}
 
 // An approved purchase order of ink cartridges (batch-managed, 24 months' shelf life) waits in the stock-in
 // list; the warehouse takes in part of it with a batch and a production date, submits, and the approval
@@ -119,10 +109,7 @@ test('part of an approved order taken in with a batch and a production date: the
   await chooseWarehouse(page, form.locator('[data-prop="putWarehouseId"]'), TRANSFER_ADD, '徐汇门店仓')
   await form.getByRole('button', { name: '选择商品' }).click()
   await onPage(page, PICKER)
-  const search = scope(page, PICKER).getByPlaceholder('搜索')
-  await search.fill('墨盒')
-  await search.press('Enter')
-  await scope(page, PICKER).locator(`.goods-card[data-goods="${INK}"]`).click()
+  await pickGoods(page, PICKER, '墨盒', INK)
   const sheet = page.locator('.yx-inv-sheet:visible')
   await sheet.locator('[data-field="goodsBatchNo"]').getByRole('button', { name: /选择/ }).click()
   await onPage(page, BATCHES)

@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Request } from 'playwright-core'
 import { test } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
 import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
-import { TRANSFER_ADD, TRANSFER_LIST, scope } from './lib'
+import { TRANSFER_ADD, TRANSFER_LIST, chooseWarehouse, pickGoods, scope } from './lib'
 
 // A stock transfer from its workspace tile: 选择商品 asks for the out warehouse first; a cost lookup for an
 // out warehouse the user has already left answers late and lands nowhere; the transfer kept as a draft.
 
-const WAREHOUSES = 'pagesBiz/biz/warehouseSelect/warehouseSelect'
 const PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
 const STAPLER = 7
-
-async function chooseWarehouse(page: Page, field: Locator, name: string): Promise<void> {
-  await field.locator('.yx-pick-line').click()
-  await onPage(page, WAREHOUSES)
-  await scope(page, WAREHOUSES).locator('.yx-selector__row', { hasText: name }).click()
-  await onPage(page, TRANSFER_ADD)
-  await field.getByText(name).waitFor()
-}
 
 test('a late cost answer for an out warehouse left behind never lands; the transfer is kept as a draft with the costs shown', async (t) => {
   const { page, api } = t
@@ -32,14 +23,11 @@ test('a late cost answer for an out warehouse left behind never lands; the trans
   assert.equal(await toastText(page), '请先选择调出仓库')
   await toastsGone(page)
 
-  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), '上海总仓')
-  await chooseWarehouse(page, form.locator('[data-prop="putWarehouseId"]'), '徐汇门店仓')
+  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), TRANSFER_ADD, '上海总仓')
+  await chooseWarehouse(page, form.locator('[data-prop="putWarehouseId"]'), TRANSFER_ADD, '徐汇门店仓')
   await form.getByRole('button', { name: '选择商品' }).click()
   await onPage(page, PICKER)
-  const search = scope(page, PICKER).getByPlaceholder('搜索')
-  await search.fill('订书机')
-  await search.press('Enter')
-  await scope(page, PICKER).locator(`.goods-card[data-goods="${STAPLER}"]`).click()
+  await pickGoods(page, PICKER, '订书机', STAPLER)
   const sheet = page.locator('.yx-inv-sheet:visible')
   await sheet.locator('#yx-inv-qty').fill('2')
   await sheet.locator('#yx-inv-qty').blur()
@@ -57,8 +45,8 @@ test('a late cost answer for an out warehouse left behind never lands; the trans
   page.on('request', (r) => {
     if (r.url().includes('/app/inventory/surplusAndCostPrice')) asked.push(r)
   })
-  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), '徐汇门店仓')
-  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), '上海总仓')
+  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), TRANSFER_ADD, '徐汇门店仓')
+  await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), TRANSFER_ADD, '上海总仓')
   assert.equal((await (await asked[1]!.response())!.json()).data.goodsList[0].auxiliaryCostPrice, 12.5)
   // the first answer, for 徐汇门店仓, comes after the second
   assert.equal((await (await asked[0]!.response())!.json()).data.goodsList[0].auxiliaryCostPrice, 0)
