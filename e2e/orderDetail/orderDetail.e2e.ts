@@ -79,12 +79,13 @@ test('an order awaiting goods: stopped and resumed, its stock-in link and its go
   await backWithState(page, '待收货')
   assert.equal((await stored(api, token, 'business_order.purchase', PENDING)).businessState, 'biz_pending_goods')
 
-  // 去入库: the stock-in page (not built yet) reads the order it was opened for
+  // 去入库: the stock-in page finds the order's to-do order and shows its goods
   await openPending(page)
   await scope(page).locator('.yx-detail__action', { hasText: '去入库' }).click()
   await onPage(page, STOCK_IN)
   assert.match(page.url(), /type=fast&query=%7B%22sourceBizModule%22%3A%22business_order%22/)
-  assert.equal((await scope(page, STOCK_IN).locator('[data-source]').textContent())?.trim(), `来源单据：${PENDING}`)
+  assert.equal((await scope(page, STOCK_IN).locator('[data-prop="sourceBizNo"] .yx-form-row__content').textContent())?.trim(), PENDING)
+  assert.equal(await scope(page, STOCK_IN).locator('.goods-add-card').count(), order.goodsList.length)
   await page.goBack()
   await onPage(page, DETAIL)
 

@@ -31,7 +31,7 @@ test('a workspace tile of a module not built yet opens a page with its name and 
   await tile(page, '出纳付款').waitFor()
   assert.ok(await tile(page, '出纳付款').isVisible())
 
-  await tile(page, '库存调拨').scrollIntoViewIfNeeded()
-  await tile(page, '库存调拨').click()
-  await leavePlaceholder(page, 'pagesBiz/inventory/transfer/linkIndex', '库存调拨')
+  await tile(page, '库存盘点').scrollIntoViewIfNeeded()
+  await tile(page, '库存盘点').click()
+  await leavePlaceholder(page, 'pagesBiz/inventory/stocktaking/linkIndex', '库存盘点')
 })

@@ -56,11 +56,27 @@ export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | 
   const r = stockRow(cd, goodsId, wid, propertyKey(line.goodsPropertyValue), line.goodsBatchNo ?? '')
   const qty = baseQty(cd, line)
   if (sign > 0) {
-    const cost = num(line.auxiliaryCostPrice) || num(line.quotedPrice) || r.costPrice
-    const total = r.number * r.costPrice + qty * cost
+    // a batch keeps the dates it came in with
+    if (line.goodsBatchNo && !r.goodsProduceDate && line.goodsProduceDate) Object.assign(r, { goodsProduceDate: line.goodsProduceDate, goodsExpireDate: line.goodsExpireDate ?? null })
+    // the line's cost is per its own unit; the stock keeps it per base unit
+    const rate = dec(line.auxiliaryNumber).isZero() ? dec(1) : dec(qty).div(dec(line.auxiliaryNumber))
+    const given = dec(num(line.auxiliaryCostPrice) || num(line.quotedPrice))
+    const cost = given.isZero() ? dec(r.costPrice) : given.div(rate)
+    const total = dec(r.number).times(r.costPrice).plus(dec(qty).times(cost))
     r.number = add(r.number, qty)
-    r.costPrice = r.number > 0 ? round(total / r.number, 4) : cost
+    r.costPrice = r.number > 0 ? round(total.div(r.number), 4) : round(cost, 4)
   } else r.number = sub(r.number, qty)
+}
+
+/** Sets a leaving line's cost price and amount from the stock row it leaves. */
+function costAtStock(cd: CorpData, line: Rec, warehouse: unknown): void {
+  const wid = idOf(line.warehouseId ?? warehouse) || idOf(warehouse)
+  const r = table(cd, 'stock').find((s) => s.goodsId === idOf(line.goodsId) && s.warehouseId === wid && (s.goodsPropertyValue ?? '') === propertyKey(line.goodsPropertyValue) && (s.goodsBatchNo ?? '') === (line.goodsBatchNo ?? ''))
+  if (!r) return
+  const qty = dec(line.auxiliaryNumber)
+  const rate = qty.isZero() ? dec(1) : dec(baseQty(cd, line)).div(qty)
+  line.auxiliaryCostPrice = round(dec(r.costPrice).times(rate), 4)
+  line.costAmount = round(qty.times(line.auxiliaryCostPrice))
 }
 
 // ---------- inventory to-do orders ----------
@@ -117,21 +133,59 @@ export function bizTypeName(doc: Rec): string {
   return names[`${doc.sysBizModule}.${doc.sysBizType}`] ?? doc.templateFormKey?.formName ?? doc.sysBizType ?? ''
 }
 
+/** The quantity a to-do line may still be applied for: what is left to move, less what documents in approval hold. */
+export function mayApplyOf(line: Rec, pending: Map<string, number> | undefined): number {
+  return sub(line.mayApplyNumber, pending?.get(String(line.id)) ?? 0)
+}
+
+/**
+ * The quantities per to-do line held by the stock documents of a to-do that are in approval (`except` left
+ * out: the document being submitted again).
+ */
+export function pendingOnTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, except?: Rec): Map<string, number> {
+  const held = new Map<string, number>()
+  for (const d of table(cd, side === 'put' ? 'operatePut' : 'operateOut')) {
+    if (d === except || d.businessState !== 'process_active' || d.sourceBizNo !== todo.sourceBizNo) continue
+    if (except && d.id === except.id) continue
+    for (const l of d.productInfoList ?? d.goodsList ?? []) {
+      const k = String(l.todoLineId ?? l.key ?? l.goodsKey ?? '')
+      held.set(k, add(held.get(k) ?? 0, l.auxiliaryNumber))
+    }
+  }
+  return held
+}
+
+/** A to-do order as the pages read it: per line what is left to move and what may be applied for now. */
+export function todoView(cd: CorpData, side: 'put' | 'out', todo: Rec): Rec {
+  const pending = pendingOnTodo(cd, side, todo)
+  const lines = (todo.productInfoList ?? []).map((l: Rec) => ({ ...l, auxiliaryBalanceNumber: num(l.mayApplyNumber), auxiliaryMayApplyBalanceNumber: Math.max(0, mayApplyOf(l, pending)) }))
+  return { ...todo, productInfoList: lines, mayApplyNumber: sum(lines, (l: Rec) => l.auxiliaryMayApplyBalanceNumber) }
+}
+
 /**
  * Moves stock against a to-do order. `lines` carries per to-do line (its `id` as `key` or `goodsKey`, or its
- * `goodsKey`) the quantity moved now; without it the whole remaining quantity moves. Returns the moved lines.
+ * `goodsKey`) the quantity moved now; without it the whole remaining quantity moves. With `pending` (a
+ * submission) a line may take only what documents in approval leave of it. Returns the moved lines.
  */
-export function planTodo(side: 'put' | 'out', todo: Rec, lines: Rec[] | undefined): Rec[] {
+export function planTodo(side: 'put' | 'out', todo: Rec, lines: Rec[] | undefined, pending?: Map<string, number>): Rec[] {
   if (todo.businessState !== 'await') throw new ApiError(CODE.refused, '该待办单已处理完毕')
+  const word = side === 'put' ? '入' : '出'
   const moved: Rec[] = []
-  const sentFor = (l: Rec) => lines?.find((x) => [x.key, x.goodsKey].some((k) => k !== undefined && (String(k) === String(l.id) || k === l.goodsKey)))
+  const sentFor = (l: Rec) => lines?.find((x) => [x.key, x.goodsKey].some((k) => k !== undefined && k !== null && (String(k) === String(l.id) || k === l.goodsKey)))
   for (const l of todo.productInfoList) {
     const sent = sentFor(l)
-    const qty = lines ? num(sent?.auxiliaryNumber) : num(l.mayApplyNumber)
-    if (qty <= 0) continue
-    if (dec(qty).gt(dec(l.mayApplyNumber))) throw new ApiError(CODE.refused, `${l.goodsName} 本次数量超过待${side === 'put' ? '入' : '出'}库数量`)
-    const cost = num(sent?.auxiliaryCostPrice ?? l.auxiliaryCostPrice)
-    moved.push({ ...l, ...(sent ?? {}), goodsKey: l.goodsKey, todoLineId: l.id, auxiliaryNumber: qty, baseNumber: dec(qty).times(num(l.conversionRate) || 1).toNumber(), auxiliaryCostPrice: cost, costAmount: round(dec(qty).times(cost)) })
+    const qty = lines ? dec(sent?.auxiliaryNumber) : dec(l.mayApplyNumber)
+    const name = String(l.goodsId?.goodsName ?? l.goodsName ?? '')
+    if (qty.isNegative()) throw new ApiError(CODE.refused, `商品【${name}】本次${word}库数量不能小于 0`)
+    if (qty.isZero()) continue
+    const may = pending ? mayApplyOf(l, pending) : num(l.mayApplyNumber)
+    if (qty.gt(dec(may))) throw new ApiError(CODE.refused, `商品【${name}】本次${word}库数量 ${qty.toString()} 超过可申请数量 ${Math.max(0, may)}`)
+    if (sent && l.goodsId?.batchState === '0' && !sent.goodsBatchNo) throw new ApiError(CODE.refused, `商品【${name}】批次必须填写`)
+    // the cost of a stock-in is the source line's; a stock-out is costed at the stock's when it is approved
+    const cost = num(l.auxiliaryCostPrice)
+    const keep = sent ? { warehouseId: sent.warehouseId ?? l.warehouseId, goodsBatchNo: sent.goodsBatchNo ?? l.goodsBatchNo, goodsProduceDate: sent.goodsProduceDate, goodsExpireDate: sent.goodsExpireDate, remark: sent.remark, customized: sent.customized, key: sent.key, goodsPropertyValue: sent.goodsPropertyValue ?? l.goodsPropertyValue } : {}
+    const q = qty.toNumber()
+    moved.push({ ...l, ...keep, goodsKey: l.goodsKey, todoLineId: l.id, auxiliaryNumber: q, baseNumber: qty.times(num(l.conversionRate) || 1).toNumber(), auxiliaryCostPrice: cost, costAmount: round(qty.times(cost)) })
   }
   if (!moved.length) throw new ApiError(CODE.refused, '请填写本次入出库数量')
   return moved
@@ -145,7 +199,11 @@ export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: R
   }
   todo.mayApplyNumber = sum(todo.productInfoList, (l: Rec) => l.mayApplyNumber)
   if (todo.mayApplyNumber <= 0) todo.businessState = 'biz_finish'
-  for (const l of moved) moveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1)
+  for (const l of moved) {
+    // goods leave at the stock's moving average cost, in the line's unit
+    if (side === 'out') costAtStock(cd, l, warehouse ?? todo.warehouseId)
+    moveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1)
+  }
   if (todo.businessState === 'biz_finish') {
     const src = [...table(cd, 'orderPurchase'), ...table(cd, 'orderSales')].find((o) => o.serialNo === todo.sourceBizNo)
     if (src && (src.businessState === 'biz_pending_goods' || src.businessState === 'biz_stop_goods')) src.businessState = 'biz_finish'

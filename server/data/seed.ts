@@ -204,7 +204,8 @@ function seedBase(world: World, cd: CorpData, base: any): void {
   let stockId = 0
   for (const g of base.goods)
     for (const [warehouseId, number, costPrice] of g.stock ?? [])
-      T('stock').push({ id: ++stockId, goodsId: g.id, warehouseId, goodsPropertyValue: '', goodsBatchNo: g.batch ? `B${g.serialNo.slice(-4)}01` : '', number, costPrice, ...batchDates(g) })
+      // goods kept by property hold their stock under a combination, as every move of them does
+      T('stock').push({ id: ++stockId, goodsId: g.id, warehouseId, goodsPropertyValue: String(T('goods').find((x) => x.id === g.id)?.propertyCombinations?.[0]?.propertyValueIdCombination ?? ''), goodsBatchNo: g.batch ? `B${g.serialNo.slice(-4)}01` : '', number, costPrice, ...batchDates(g) })
   T('projectGroup').push(...base.projectGroups.map(([id, groupName, parentId]: any) => ({ id, groupName, label: groupName, parentId })))
   for (const p of base.projects) {
     const partner = T('partner').find((x) => x.id === p.party)
@@ -372,7 +373,8 @@ export function goodsLine(cd: CorpData, goodsId: number, qty: number, price: num
     quotedTaxAmount: tax,
     notTaxAmount: round(amount - tax),
     giveawayState: '1',
-    goodsPropertyValue: '',
+    // goods kept by property are bought and sold in one of their combinations
+    goodsPropertyValue: g.propertyCombinations?.[0] ?? '',
     goodsBatchNo: '',
     goodsProduceDate: '',
     goodsExpireDate: '',
@@ -602,7 +604,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     const doc = header(world, cd, d, 'inventory_transfer', 'equivalent', 'equivalent', '库存调拨')
     Object.assign(doc, {
       outWarehouseId: warehouseRef(T('warehouse').find((w) => w.id === d.from)),
-      inWarehouseId: warehouseRef(T('warehouse').find((w) => w.id === d.to)),
+      putWarehouseId: warehouseRef(T('warehouse').find((w) => w.id === d.to)),
       goodsList: inventoryLines(cd, d.lines, d.from),
     })
     doc.costAmount = sum(doc.goodsList, (l: Rec) => l.costAmount)
@@ -707,7 +709,7 @@ export function inventoryLines(cd: CorpData, lines: any[], warehouse: number): R
       auxiliaryCostPrice: price,
       costAmount: round(qty * price),
       warehouseId: warehouseRef(table(cd, 'warehouse').find((w) => w.id === warehouse)),
-      goodsPropertyValue: '',
+      goodsPropertyValue: g.propertyCombinations?.[0] ?? '',
       goodsBatchNo: stock?.goodsBatchNo ?? '',
       goodsProduceDate: '',
       goodsExpireDate: '',

@@ -2,7 +2,7 @@
 import type { AppCtx } from '../core/app'
 import { ApiError, CODE, pageOf } from '../core/envelope'
 import type { InCorp } from '../core/context'
-import { round, sum } from '../data/money'
+import { dec, round, sum } from '../data/money'
 import { partyOfPartner, partyOfUser, table } from '../data/refs'
 import type { Rec, World } from '../data/world'
 import { propertyKey } from '../data/effects'
@@ -70,8 +70,8 @@ export function stockFor(c: InCorp, goodsId: number, warehouseId?: number, prope
     (s) => s.goodsId === goodsId && (warehouseId === undefined || s.warehouseId === warehouseId) && (!prop || s.goodsPropertyValue === prop) && (!batch || s.goodsBatchNo === batch),
   )
   const n = sum(rows, (s) => s.number)
-  const value = rows.reduce((v, s) => v + s.number * s.costPrice, 0)
-  return { number: n, costPrice: n > 0 ? round(value / n, 4) : (rows[0]?.costPrice ?? 0) }
+  const value = rows.reduce((v, s) => v.plus(dec(s.number).times(dec(s.costPrice))), dec(0))
+  return { number: n, costPrice: n > 0 ? round(value.div(n), 4) : (rows[0]?.costPrice ?? 0) }
 }
 
 /** A stored list, or none when what is stored is not one. */

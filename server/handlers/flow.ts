@@ -7,7 +7,9 @@ import { kindOf, type DocKind } from '../data/kinds'
 import { approverUser, deptRef, table, userRef } from '../data/refs'
 import type { Instance, Rec } from '../data/world'
 import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInstance, startFlow, summaryOf, transferTask, urgeInstance, type Out } from '../data/flowEngine'
-import { newId, newSerial, planTodo } from '../data/effects'
+import { newId, newSerial, pendingOnTodo, planTodo } from '../data/effects'
+import { checkStockFor, checkTransfer, priceTransfer } from './stockRules'
+import { sum } from '../data/money'
 import { checkSettlementSources } from '../data/settlements'
 import { fieldsRead, filterRows, pageRows, sortRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
@@ -199,6 +201,8 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     instanceState: '',
   })
   spec.derive?.(doc, env)
+  // a transfer's costs and totals are the server's, a draft's too
+  if (module === 'inventory_transfer') priceTransfer(c, doc)
   if (module === 'contract') {
     doc.arapAmount = doc.includeTaxAmount ?? 0
     doc.arapRealAmount = existing?.arapRealAmount ?? 0
@@ -220,12 +224,20 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     if (module === 'business_order') checkOrderBalances(c.cd, String(type ?? kind.type), doc)
     if (module === 'contract' && change) checkContractChange(c.cd, String(type), doc, existing!)
     if (module === 'inventory_operate') {
-      const todo = table(c.cd, type === 'out' ? 'todoOut' : 'todoPut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
-      if (!todo) throw new ApiError(CODE.refused, `没有待${type === 'out' ? '出' : '入'}库的单据：${doc.sourceBizNo ?? ''}`)
-      // checked now, so that the approval can always book what it approves
-      planTodo(type === 'out' ? 'out' : 'put', todo, Array.isArray(doc.productInfoList) ? doc.productInfoList : [])
+      const side = type === 'out' ? 'out' : 'put'
+      const todo = table(c.cd, side === 'out' ? 'todoOut' : 'todoPut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
+      if (!todo) throw new ApiError(CODE.refused, `没有待${side === 'out' ? '出' : '入'}库的单据：${doc.sourceBizNo ?? ''}`)
+      // checked now against what other documents in approval hold, so that the approval can always book it
+      const lines = planTodo(side, todo, Array.isArray(doc.productInfoList) ? doc.productInfoList : [], pendingOnTodo(c.cd, side, todo, existing))
+      if (side === 'out') checkStockFor(c, lines, doc.warehouseId, '出库')
+      // the document's figures are the server's own, worked out from the lines
+      doc.productInfoList = lines
+      doc.goodsList = lines
+      doc.realNumber = sum(lines, (l) => l.auxiliaryNumber)
+      doc.costAmount = sum(lines, (l) => l.costAmount)
     }
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
+    if (module === 'inventory_transfer') checkTransfer(c, doc)
   }
   return { doc, existing }
 }

@@ -4,12 +4,12 @@ import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requireRead, type InCorp } from '../core/context'
 import { holds, STOCK_AMOUNTS } from '../data/rights'
 import { dateText, timeText } from '../core/time'
-import { num, round, sub, sum } from '../data/money'
+import { dec, num, round, sub, sum } from '../data/money'
 import { ASSEMBLY } from '../kinds/assembly'
 import { STOCKTAKING } from '../kinds/stocktaking'
 import { table, userRef } from '../data/refs'
 import type { Rec } from '../data/world'
-import { newId, newSerial } from '../data/effects'
+import { newId, newSerial, todoView } from '../data/effects'
 import { filterRows, pageRows } from '../records/query'
 import { storeExport } from '../records/exporter'
 import { ownedPart, writable } from '../records/fields'
@@ -38,8 +38,8 @@ export function registerInventory(app: App): void {
         if (goods && named && !unit) throw new ApiError(CODE.badRequest, `单位不是${goods.goodsName}的单位：${String(idOf(q.auxiliaryUnitId))}`)
         const rate = num(unit?.conversionRate) || 1
         const s = stockFor(c, goodsId, q.warehouseId ? idOf(q.warehouseId) : undefined, q.goodsPropertyValue, q.goodsBatchNo ? String(q.goodsBatchNo) : undefined)
-        const aux = round(s.number / rate, 4)
-        return { goodsKey: q.goodsKey, goodsId: goodsId, auxiliaryBalanceNumber: aux, auxiliaryBalanceNumberStr: `${aux}${unit?.auxiliaryUnitId?.unitName ?? ''}`, auxiliaryCostPrice: round(s.costPrice * rate, 4), baseBalanceNumber: s.number }
+        const aux = round(dec(s.number).div(rate), 4)
+        return { goodsKey: q.goodsKey, goodsId: goodsId, auxiliaryBalanceNumber: aux, auxiliaryBalanceNumberStr: `${aux}${unit?.auxiliaryUnitId?.unitName ?? ''}`, auxiliaryCostPrice: round(dec(s.costPrice).times(rate), 4), baseBalanceNumber: s.number }
       }),
     })
   })
@@ -124,7 +124,7 @@ export function registerInventory(app: App): void {
       const t = todos(c).find((x) => String(x.id) === id)
       if (!t) throw new ApiError(CODE.notFound, `待办单不存在：${id}`)
       requireRead(c, stockPerm, { createUserId: t.sourceBizUser?.userId })
-      return ok(t)
+      return ok(todoView(c.cd, side, t))
     })
     r.get(`${T}/shortcut/get`, (ctx) => {
       const c = inCorpWith(ctx, stockPerm, ...sourcePerms)

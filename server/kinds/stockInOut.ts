@@ -3,7 +3,7 @@
  * move the stock and take their quantities off the to-do order (an order whose goods have all moved is done).
  */
 import { ApiError, CODE } from '../core/envelope'
-import { applyTodo } from '../data/effects'
+import { applyTodo, todoView } from '../data/effects'
 import { sum } from '../data/money'
 import { table } from '../data/refs'
 import { STOCK } from '../records/docFields'
@@ -20,6 +20,7 @@ const moveOnTodo =
     const todo = table(cd, side === 'put' ? 'todoPut' : 'todoOut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
     if (!todo) return
     const moved = applyTodo(cd, side, todo, doc.productInfoList ?? doc.goodsList, doc.warehouseId)
+    doc.productInfoList = moved
     doc.goodsList = moved
     doc.realNumber = sum(moved, (l) => l.auxiliaryNumber)
     doc.costAmount = sum(moved, (l) => l.costAmount)
@@ -30,7 +31,7 @@ const TODO = (label: string): Omit<EntityDef, 'table'> => ({
   label,
   search: ['serialNo', 'sourceBizNo', 'sourcePartyName', 'sourceBizTypeName'],
   aliases: { ...INVENTORY.aliases, sourcePartyId: 'sourcePartyId', sourceBizUser: 'sourceBizUser' },
-  totals: [{ label: '待处理数量', field: 'mayApplyNumber', type: 'number' }, countTotal()],
+  totals: [{ label: '待处理数量', field: 'todoMayApply', type: 'number' }, countTotal()],
   canDelete: () => {
     throw new ApiError(CODE.refused, '待办单由业务单据生成，不能删除')
   },
@@ -40,6 +41,8 @@ const todos = (side: 'put' | 'out', label: string, perm: string): KindMount => (
   routes: ['GET page', 'GET total', 'POST export-excel'],
   table: side === 'put' ? 'todoPut' : 'todoOut',
   ...TODO(label),
+  // what may be applied for is what is left less what documents in approval hold
+  view: (r, c) => ({ ...todoView(c.cd, side, r), todoMayApply: todoView(c.cd, side, r).mayApplyNumber }),
   perm,
 })
 const BASE = '/app/inventoryOperateOrder/inventory-operate-order'

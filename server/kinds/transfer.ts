@@ -12,11 +12,11 @@ export const transfer = defineKind({
     transfer: {
       perm: TRANSFER,
       flows: [stockFlow('inventory_transfer', 'equivalent', 'DBD', '库存调拨审批', '调拨金额')],
-      write: STOCK({ outWarehouseId: 'ref', inWarehouseId: 'ref' }),
+      write: STOCK({ outWarehouseId: 'ref', putWarehouseId: 'ref' }),
       onApproved: ({ cd, doc }) => {
         for (const l of doc.goodsList ?? []) {
           moveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1)
-          moveLine(cd, { ...l, warehouseId: doc.inWarehouseId, auxiliaryCostPrice: l.auxiliaryCostPrice }, doc.inWarehouseId, 1)
+          moveLine(cd, { ...l, warehouseId: doc.putWarehouseId, auxiliaryCostPrice: l.auxiliaryCostPrice }, doc.putWarehouseId, 1)
         }
       },
     },

@@ -233,7 +233,7 @@ describe('stock-in of an approved order', () => {
     const before = await stockOf(demo, '复印纸')
     const { id: _id, ...doc } = full
     const form = (qty: number) => ({ key: 'inventory_operate.put', buinessData: { ...doc, serialNo: '', productInfoList: full.productInfoList.map((l: any) => ({ ...l, key: l.id, auxiliaryNumber: qty })) }, pathNodeDtos: [] })
-    expect((await submit(demo, form(150))).msg).toContain('超过待入库数量')
+    expect((await submit(demo, form(150))).msg).toContain('超过可申请数量 100')
     const sent = await submit(demo, form(60))
     expect(sent.code).toBe(200)
     const [task] = await todoOf(demo, sent.data.serialNo)

@@ -17,6 +17,25 @@ export interface FilterField {
   /** bound by v-model; "text" is a text field */
   widget: Component | 'text'
   props?: Record<string, unknown>
+  /** the field is left out of the panel while this holds (a number filter on a tab without numbers) */
+  hidden?: (query: Record<string, any>) => boolean
+}
+
+/** The tab strip of a list: the query key it sets and its tabs, by the value sent and the title shown. */
+export interface ListTabs {
+  key: string
+  items: { name: string; title: string }[]
+  /** what a change of tab does to the query before the list loads again (a filter the tab has no use for) */
+  changed?: (query: Record<string, any>) => void
+}
+
+/** A button on a card, for the rows it shows on (a to-do order's "去入库"). */
+export interface CardAction {
+  text: string
+  show: (row: Record<string, any>, query: Record<string, any>) => boolean
+  /** `reload` starts the list again from page 1, `refresh` asks the pages shown again */
+  run: (row: Record<string, any>, list: { reload(): void; refresh(): void }) => void
+  class: string
 }
 
 /** A button of the bar that opens the kind's entry page on a start (a new document, or its return). */
@@ -37,11 +56,18 @@ export interface KindListDef {
   list: Omit<DocumentListOptions<Row>, 'filterKeys'>
   sort: SortItem[]
   filters: FilterField[]
-  columns: CardColumn[]
+  /** the card's columns, for the query as it stands (the tab shown) */
+  columns: CardColumn[] | ((query: Record<string, any>) => CardColumn[])
+  tabs?: ListTabs
+  /** a card opens its document (default: every card) */
+  opens?: (row: Record<string, any>, query: Record<string, any>) => boolean
+  cardAction?: CardAction
   searchPlaceholder: string
   /** what a card shows of a row (default: the row itself) */
   shown?: (row: Row) => Row
   adds: ListAdd[]
+  /** the list asks the pages shown again when the entry page a button opened answers "onReload" */
+  refreshOnReload?: boolean
   /** the rights any of which shows the buttons */
   addRights: string[]
 }

@@ -3,7 +3,7 @@
  * through these, so it always opens the same page with the same query.
  */
 import { router } from '@/runtime'
-import { entryItem, openEntryPage, sendItem, useEntryStart as readStart, type EntryStart, type EntryTarget } from '@/biz/entry/start'
+import { entryItem, openEntryPage, sendItem, useEntryStart as readStart, type EntryEvents, type EntryStart, type EntryTarget } from '@/biz/entry/start'
 import { askDetailAhead, askEntryAhead } from '@/biz/entry/firstData'
 import { priceRuleKey } from '@/biz/trade/priceWarning'
 import { flowKeyOf, type Kind, type Row } from './kind'
@@ -20,8 +20,8 @@ export function queryOf(pairs: [string, unknown][]): string {
   return pairs.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')
 }
 
-export function openPage(path: string, query?: string): void {
-  void router.open(query ? `${path}?${query}` : path)
+export function openPage(path: string, query?: string, events?: EntryEvents): void {
+  void router.open(query ? `${path}?${query}` : path, events ? { events } : {})
 }
 
 /** What a kind's entry page takes its start by. */
@@ -32,19 +32,19 @@ export function entryTarget(kind: Kind): EntryTarget {
 }
 
 /** Opens the entry page of a kind with a typed start (a new document when nothing is given). */
-export function openEntry(kind: Kind, start: Partial<EntryStart> = {}): void {
+export function openEntry(kind: Kind, start: Partial<EntryStart> = {}, events?: EntryEvents): void {
   const target = entryTarget(kind)
   const full: EntryStart = { mode: '', refund: false, ...start }
   // the page's first data travels beside its scripts
   askEntryAhead(target, full)
-  openEntryPage(target, full)
+  openEntryPage(target, full, events)
 }
 
 /** The start of a kind's entry page, read inside the page's setup. */
 export const useEntryStart = (kind: Kind) => readStart(entryTarget(kind))
 
 /** Opens the detail page of a list row or a record of the kind, with the flow key of its variant. */
-export function openDetail(kind: Kind, row: Row): void {
+export function openDetail(kind: Kind, row: Row, events?: EntryEvents): void {
   const flowKey = flowKeyOf(kind, row)
   const pairs: [string, unknown][] = kind.detailQuery
     ? kind.detailQuery(row, flowKey)
@@ -54,7 +54,7 @@ export function openDetail(kind: Kind, row: Row): void {
         ['procinstId', row?.instanceId],
       ]
   askDetailAhead(Object.fromEntries(pairs.map(([k, v]) => [k, text(v)])))
-  openPage(kind.pages.detail, queryOf(pairs))
+  openPage(kind.pages.detail, queryOf(pairs), events)
 }
 
 /** The payment or receipt application of a document of the kind. */

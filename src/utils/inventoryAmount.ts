@@ -33,6 +33,25 @@ export function stepQuantity(value: Operand, step: 1 | -1): number {
   return next < 0 ? 0 : next
 }
 
+/** An upper bound is set unless it is absent or empty: 0 is a bound too. */
+export function hasBound(max: unknown): boolean {
+  return !(max === undefined || max === null || max === '')
+}
+
+/** The value is above a set bound (exactly, in decimal); an unset bound or a value that is no number is never exceeded. */
+export function aboveBound(value: Operand, max: unknown): boolean {
+  if (!hasBound(max)) return false
+  const v = toDecimal(orZero(value))
+  const m = toDecimal(max as Operand)
+  return v.isFinite() && m.isFinite() && v.gt(m)
+}
+
+/** A stepper's step: one up (held at a set bound) or one down (held at 0). */
+export function stepWithin(value: Operand, step: 1 | -1, max?: unknown): number {
+  const next = stepQuantity(value, step)
+  return step > 0 && aboveBound(next, max) ? toDecimal(max as Operand).toNumber() : next
+}
+
 /** Line amount of an inventory line: quantity × cost price, half-up at `places` (the amount places unless given). */
 export function lineCost(quantity: Operand, costPrice: Operand, places: Places = decimalPlaces().inputMoney): number {
   return bignumber.mul(orZero(quantity), orZero(costPrice), places)
@@ -111,4 +130,24 @@ export function expiryDate(produceDate: unknown, shelfLife: unknown, unit: unkno
   }
   if (Number.isNaN(at.getTime())) return ''
   return `${pad(at.getUTCFullYear(), 4)}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`
+}
+
+/** A fresh key for a goods line, unique within its document: stock lookup answers are matched to lines by it. */
+export function newGoodsKey(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
+}
+
+/**
+ * The stock lookup's answers written into the lines they name by `goodsKey`: the cost price (and, when asked,
+ * the base stock) as answered, the cost amount again at the amount places. Lines without an answer keep theirs.
+ */
+export function applyCosts(lines: InventoryAmountLine[], answers: readonly Record<string, any>[], withBalance = true): void {
+  const byKey = new Map(answers.map((a) => [String(a?.goodsKey ?? ''), a]))
+  for (const l of lines) {
+    const a = byKey.get(String(l.goodsKey ?? ''))
+    if (!a) continue
+    l.auxiliaryCostPrice = a.auxiliaryCostPrice
+    l.costAmount = lineCost(l.auxiliaryNumber, l.auxiliaryCostPrice)
+    if (withBalance) l.baseBalanceNumber = a.baseBalanceNumber
+  }
 }

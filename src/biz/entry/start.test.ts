@@ -53,6 +53,8 @@ describe('the start an address stands for', () => {
     ['a project copied', PROJECT, 'serialNo=XM1&type=copy', { mode: 'copy', refund: false, flowKey: 'project.project', serialNo: 'XM1' }],
     ['a stock entry for an order', STOCK, `type=fast&query=${encodeURIComponent('{"sourceBizModule":"business_order","sourceBizType":"purchase","sourceBizNo":"JHD1"}')}`, { mode: 'fast', refund: false, source: { flowKey: 'business_order.purchase', serialNo: 'JHD1' } }],
     ['a stock entry whose source does not read', STOCK, 'type=fast&query={x', { mode: '', refund: false, unread: true }],
+    ['a stock entry for a to-do order, by its id', STOCK, 'serialNo=1001', { mode: '', refund: false, serialNo: '1001' }],
+    ['a stock entry named by nothing', STOCK, '', { mode: '', refund: false }],
   ])('%s', (_n, t, query, start) => {
     expect(startOfQuery(t, parseQuery(query))).toEqual(start)
   })
@@ -61,6 +63,10 @@ describe('the start an address stands for', () => {
     expect(startQuery(PROJECT, { mode: 'edit', refund: false, serialNo: 'XM&1' })).toBe('type=edit&flowKey=project.project&serialNo=XM%261')
     const url = entryUrl(STOCK, { mode: 'fast', refund: false, source: { flowKey: 'business_order.purchase', serialNo: 'JHD#1' } })
     expect(startOfQuery(STOCK, parseUrl(url).query).source).toEqual({ flowKey: 'business_order.purchase', serialNo: 'JHD#1' })
+    // a to-do order's id, encoded, reads back whole
+    const todo = entryUrl(STOCK, { mode: '', refund: false, serialNo: '10&01' })
+    expect(todo).toBe('/pagesBiz/inventory/operate/put/add?serialNo=10%2601')
+    expect(startOfQuery(STOCK, parseUrl(todo).query).serialNo).toBe('10&01')
   })
 })
 

@@ -25,7 +25,7 @@ export interface EntryStart {
   mode: EntryMode
   /** the return or refund variant of the kind */
   refund: boolean
-  /** the stored document a copy, change, draft or edit takes up: its flow key and number */
+  /** the stored document a copy, change, draft or edit takes up: its flow key and number (a stock entry's to-do order: its id) */
   flowKey?: string
   serialNo?: string
   /** the template a quick-create shortcut asked for (a new document) */
@@ -120,16 +120,24 @@ function sourceQuery(start: EntryStart): string {
   return `type=fast&query=${encodeURIComponent(JSON.stringify(source))}`
 }
 
+/** A stock entry's address: its source document in quick mode, else the to-do order's id under `serialNo`. */
+function stockQuery(start: EntryStart): string {
+  return start.mode === 'fast' ? sourceQuery(start) : pairs([['serialNo', start.serialNo]])
+}
+
 /** The address of an entry page on one of the address wires, for a typed start. */
 export function entryUrl(t: EntryTarget, start: EntryStart): string {
-  const query = t.wire === 'formKey' ? `formKey=${enc(start.formKey)}` : t.wire === 'source' ? sourceQuery(start) : startQuery(t, start)
+  const query = t.wire === 'formKey' ? `formKey=${enc(start.formKey)}` : t.wire === 'source' ? stockQuery(start) : startQuery(t, start)
   return query ? `${t.path}?${query}` : t.path
 }
 
+/** What the opener hears from the entry page on the page channel ("onReload" after a save). */
+export type EntryEvents = Record<string, (...args: any[]) => void>
+
 /** Opens the entry page of a target with a typed start, the one way that page takes it. */
-export function openEntryPage(t: EntryTarget, start: EntryStart): void {
+export function openEntryPage(t: EntryTarget, start: EntryStart, events?: EntryEvents): void {
   if (t.wire === 'channel') return sendItem(t.path, entryItem(t, start.refund ? 'refund' : undefined, start.mode || undefined, start.serialNo, start.source?.doc, start.formKey))
-  void router.open(entryUrl(t, start))
+  void router.open(entryUrl(t, start), events ? { events } : {})
 }
 
 /** The number and flow key a source document can be asked again by. */
@@ -167,7 +175,8 @@ export function startOfQuery(t: EntryTarget, q: PageQuery): EntryStart {
   if (t.wire === 'channel') return startOfItem(t, q)
   if (t.wire === 'formKey') return { mode: '', refund: false, formKey: given(q.formKey) ? q.formKey : undefined }
   if (t.wire === 'source') {
-    if (q.type !== 'fast') return { mode: '', refund: false }
+    // without quick mode the number is the to-do order's id
+    if (q.type !== 'fast') return given(q.serialNo) ? { mode: '', refund: false, serialNo: text(q.serialNo) } : { mode: '', refund: false }
     const s = readStockSource(q.query)
     return s ? { mode: 'fast', refund: false, source: { flowKey: `${s.sourceBizModule}.${s.sourceBizType}`, serialNo: s.sourceBizNo } } : { mode: '', refund: false, unread: true }
   }

@@ -6,7 +6,7 @@ import { FlowApi } from '@/api/flow'
 import { TemplateApi } from '@/api/template'
 import type { BizDocument, FlowDetail, FlowForm, FormTemplate, PriceWarning, TemplateField, TemplateOption } from '@/api/types'
 import { log } from '@/platform'
-import { router, ui } from '@/runtime'
+import { getOpenerEventChannel, router, ui } from '@/runtime'
 import { bus } from '@/utils/bus'
 import { toast } from '@/utils/yx'
 import { exclusive, STALE, useLatest, type Exclusive } from '@/utils/hooks/latest'
@@ -86,6 +86,13 @@ export interface EntryRules<Doc extends BizDocument> {
   missing?: () => string
   /** the document a quick entry makes of its source document; undefined: the source does not start one */
   fromSource?: (source: Record<string, any>, start: EntryStart) => Maybe<Partial<Doc> | undefined>
+  /**
+   * A form of fixed fields (no template) whose document the kind fetches itself for the start (a stock entry's
+   * to-do order), asked beside the flow; it fails with `startFailure` to stop the page with a retry.
+   */
+  begin?: (start: EntryStart) => Promise<EntryLoad<Doc>>
+  /** the opener hears "onReload" with the server's reply after a save */
+  answerOpener?: boolean
 }
 
 export type SaveOutcome = 'saved' | 'invalid' | 'stopped' | 'failed' | { warnings: PriceWarning[] }
@@ -117,6 +124,8 @@ export interface EntryForm<Doc extends BizDocument> {
   readonly failed: Ref<string>
   /** the failure is of the start (the rule, the stored or the source document): nothing of the form can show */
   readonly failedAtStart: Ref<boolean>
+  /** the document has come in and the form stands (a form of fixed fields shows from then on) */
+  readonly ready: Ref<boolean>
   retry(): Promise<boolean>
   /** the host's form engine and approval-path card (template refs) */
   readonly engine: Ref<FormEngineApi | undefined>
@@ -185,6 +194,9 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
   const loading = ref(false)
   const failed = ref('')
   const failedAtStart = ref(false)
+  const ready = ref(false)
+  // the page's side of its channel, taken while its setup runs
+  const opener = rules.answerOpener ? getOpenerEventChannel() : undefined
   const modeRef = ref<EntryMode>(givenMode)
   // the version of the stored document's template, asked for with its own option
   let stored: { option: string | undefined; version: unknown } | undefined
@@ -236,6 +248,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     failedAtStart.value = false
     try {
       await work()
+      ready.value = true
       return true
     } catch (e) {
       if (e === STALE) return false
@@ -330,6 +343,14 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
         earlyOptions = rules.templateOptions()
         earlyOptions.catch(() => undefined)
       }
+      if (rules.begin) {
+        // the document and the flow are asked side by side; the path follows the document's conditions
+        const [from] = await Promise.all([rules.begin(start), path.getFlowInfo(rules.flowKey?.(context()) ?? '')])
+        take(from)
+        path.followConditions(form)
+        return
+      }
+      // what the page needs first and the stored document are asked together; the first speaks first
       const storing = isStored(start) ? fetchStored(start) : undefined
       storing?.catch(() => undefined)
       const said = await rules.prepare?.()
@@ -403,6 +424,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     if ((action !== 'draft' || rules.draftNeedsPath) && !pathChosen()) return 'stopped'
     collectCustomized(form.buinessData)
     const body = rules.body ? rules.body(form, ctx) : clonePlain(toRaw(form) as FlowForm)
+    let reply: ApiReply | undefined
     const sent = await attempt(
       async () => {
         if (action === 'submit' && rules.preCheck) {
@@ -410,7 +432,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
           if (Array.isArray(warnings) && warnings.length > 0) return warnings
         }
         const sender = action === 'draft' ? (rules.send?.draft ?? FlowApi.startprocess.saveDraft) : (rules.send?.submit ?? FlowApi.startprocess.submit)
-        await sender(body)
+        reply = await sender(body)
       },
       { loading: { title: rules.loadingText ?? '处理中...' }, fallback: rules.failText ?? '提交失败' },
     )
@@ -421,6 +443,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       return { warnings: sent }
     }
     for (const name of rules.events ?? []) bus.emit(name)
+    opener?.emit('onReload', reply)
     const mode = modeRef.value
     await router.back(rules.backPages ? rules.backPages(mode) : mode ? 2 : 1)
     ui.toast({ title: rules.successText ?? '提交成功', icon: 'success' })
@@ -445,6 +468,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
     loading,
     failed,
     failedAtStart,
+    ready,
     retry,
     engine,
     approve,

@@ -15,6 +15,7 @@ export const stockIn = defineKind({
   flowKey: 'inventory_operate.put',
   rights: 'inventory:inventory-operate-put',
   entry: STOCK_ENTRY,
+  detailQuery: (row) => [['serialNo', row?.serialNo]],
   pages: { list: '/pagesBiz/inventory/operate/put/linkIndex', add: '/pagesBiz/inventory/operate/put/add', detail: '/pagesBizDetail/inventory/operate/put/index' },
   route: { word: 'operate' },
 })
@@ -25,6 +26,7 @@ export const stockOut = defineKind({
   flowKey: 'inventory_operate.out',
   rights: 'inventory:inventory-operate-out',
   entry: STOCK_ENTRY,
+  detailQuery: (row) => [['serialNo', row?.serialNo]],
   pages: { list: '/pagesBiz/inventory/operate/out/linkIndex', add: '/pagesBiz/inventory/operate/out/add', detail: '/pagesBizDetail/inventory/operate/out/index' },
   route: { word: 'operate', when: (key) => key.includes('out') },
 })
@@ -76,6 +78,10 @@ export const transfer = defineKind({
   name: '库存调拨',
   flowKey: 'inventory_transfer.equivalent',
   rights: 'inventory:transfer:order',
+  stateEnum: 'inventoryBusinessStateEnum',
+  // a saved transfer is opened again by its number, to be submitted again
+  entry: { wire: 'query', storedMode: 'draft', right: 'create' },
+  detailQuery: (row) => [['serialNo', row?.serialNo]],
   pages: { list: '/pagesBiz/inventory/transfer/linkIndex', add: '/pagesBiz/inventory/transfer/add', detail: '/pagesBizDetail/inventory/transfer/index' },
   // "equivalent" alone names no document
   route: { word: 'equivalent', when: (key) => key.includes('transfer') },

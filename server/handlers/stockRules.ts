@@ -1,0 +1,73 @@
+/**
+ * What a stock document may move: stock that leaves a warehouse never takes it below zero, and a transfer is
+ * costed at the out warehouse's moving average, its totals worked out from its lines.
+ */
+import { ApiError, CODE } from '../core/envelope'
+import type { InCorp } from '../core/context'
+import { baseQuantity, goodsOf, unitRate } from '../data/goodsUnits'
+import { dec, round, sum } from '../data/money'
+import { propertyKey } from '../data/effects'
+import type { Rec } from '../data/world'
+import { idOf, listAt, stockFor } from './common'
+
+const nameOf = (l: Rec) => String(l.goodsId?.goodsName ?? l.goodsName ?? '')
+const stockKey = (goodsId: number, wid: number, l: Rec) => `${goodsId}|${wid}|${propertyKey(l.goodsPropertyValue)}|${l.goodsBatchNo ?? ''}`
+
+/**
+ * Refuses lines that would take more out of a warehouse than it holds (lines of one goods, warehouse,
+ * property and batch counted together), naming the stock left in the line's unit.
+ */
+export function checkStockFor(c: InCorp, lines: Rec[], warehouse: unknown, word: string): void {
+  const taken = new Map<string, ReturnType<typeof dec>>()
+  for (const l of lines) {
+    const goods = goodsOf(c.cd, l)
+    if (!goods || goods.goodsType === '1') continue
+    const wid = idOf(l.warehouseId ?? warehouse) || idOf(warehouse)
+    if (!wid) throw new ApiError(CODE.refused, `商品【${nameOf(l)}】${word}仓库必须填写`)
+    const k = stockKey(goods.id, wid, l)
+    const need = (taken.get(k) ?? dec(0)).plus(baseQuantity(c.cd, l))
+    taken.set(k, need)
+    const held = dec(stockFor(c, goods.id, wid, l.goodsPropertyValue, l.goodsBatchNo ? String(l.goodsBatchNo) : undefined).number)
+    if (need.gt(held)) {
+      const rate = unitRate(c.cd, l) ?? dec(1)
+      throw new ApiError(CODE.refused, `商品【${nameOf(l)}】库存不足，当前可用 ${held.div(rate).decimalPlaces(4).toString()}`)
+    }
+  }
+}
+
+/** The transfer's lines at the out warehouse's cost, and its quantity and amount from them. */
+export function priceTransfer(c: InCorp, doc: Rec): void {
+  const lines = listAt(doc.goodsList)
+  const out = idOf(doc.outWarehouseId)
+  for (const l of lines) {
+    const goods = goodsOf(c.cd, l)
+    if (!goods || !out) continue
+    const s = stockFor(c, goods.id, out, l.goodsPropertyValue, l.goodsBatchNo ? String(l.goodsBatchNo) : undefined)
+    const rate = unitRate(c.cd, l) ?? dec(1)
+    const price = round(dec(s.costPrice).times(rate), 4)
+    l.auxiliaryCostPrice = price
+    l.costAmount = round(dec(l.auxiliaryNumber).times(price))
+  }
+  doc.goodsList = lines
+  doc.transferNumber = sum(lines, (l) => l.auxiliaryNumber)
+  doc.transferAmount = sum(lines, (l) => l.costAmount)
+  doc.costAmount = doc.transferAmount
+}
+
+/** A transfer to submit: two different warehouses, lines of a quantity, and stock enough at the out warehouse. */
+export function checkTransfer(c: InCorp, doc: Rec): void {
+  const out = idOf(doc.outWarehouseId)
+  const put = idOf(doc.putWarehouseId)
+  if (!out) throw new ApiError(CODE.refused, '请选择调出仓库')
+  if (!put) throw new ApiError(CODE.refused, '请选择调入仓库')
+  if (out === put) throw new ApiError(CODE.refused, '调出仓库与调入仓库不能相同')
+  const lines = listAt(doc.goodsList)
+  if (!lines.length) throw new ApiError(CODE.refused, '请至少选择一种商品')
+  for (const l of lines) if (dec(l.auxiliaryNumber).isNegative()) throw new ApiError(CODE.refused, `商品【${nameOf(l)}】调拨数量不能小于 0`)
+  checkStockFor(
+    c,
+    lines.map((l) => ({ ...l, warehouseId: doc.outWarehouseId })),
+    doc.outWarehouseId,
+    '调出',
+  )
+}
