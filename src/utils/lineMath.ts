@@ -113,3 +113,6 @@ export function totalsWithinDiscount<D extends AmountDocument>(doc: D): D {
   doc.couponRate = calCouponAmountChange({ couponSet: '1', couponAmount: sum, couponRate: doc.couponRate }, doc.quotedIncludeTaxAmount).couponRate
   return computeDocumentTotals(doc)
 }
+
+// the item lines of income and expense events
+export * from './eventLines'
