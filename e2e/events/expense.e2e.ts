@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { onPage, toastText, toastsGone } from '../lib/ui'
 import { addPicture, approverOnTabbar, card, list as approveList, openApproveTab, secondUser, todo } from '../approve/lib'
-import { ADD, LIST, expenseRows, feeType, keypad, newEvent, openSheet, scope, storedEvent, text, toExpenseList } from './lib'
+import { LIST, chooseApprover, expenseRows, feeType, keypad, newEvent, openSheet, storedEvent, text, toExpenseList } from './lib'
 
 // 李娜 (narrow rights) from the workspace tile: a reimbursement of two lines (113 at 13 % tax included, with a
 // picture; 50.5 without tax), the approver she must choose, submitted with a double tap; 张明 passes it in his
@@ -60,12 +60,7 @@ test('a reimbursement of two lines from the workspace tile, its approver chosen,
     await entry.getByRole('button', { name: '提交', exact: true }).click()
     assert.equal(await toastText(p), '请选择审批人')
     await toastsGone(p)
-    await entry.locator('.yx-approve-step__add').first().click()
-    const chooser = scope(p, 'pagesBiz/components/ApproveStep/ApproveUser')
-    await chooser.locator('.van-radio', { hasText: '张明' }).click()
-    await chooser.locator('.yx-approve-user__confirm').click()
-    await onPage(p, ADD)
-    await entry.locator('.yx-approve-step__people', { hasText: '张明' }).first().waitFor()
+    await chooseApprover(p, entry, '张明')
 
     const sent: any[] = []
     p.on('request', (r) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
-import { ADD, expenseRows, feeType, keypad, newEvent, openSheet, scope, text, toExpenseList } from './lib'
+import { ADD, addLine, chooseApprover, expenseRows, newEvent, scope, text, toExpenseList } from './lib'
 
 // Where the event entry behaves on its own: a submission the server refuses, or one whose connection drops,
 // keeps every line and can be sent again; a template that does not load leaves the page with a retry.
@@ -11,18 +11,9 @@ test('a refused submission and a dropped one keep every line; the next tap sends
   const token = await storedToken(page)
   const list = await toExpenseList(page)
   const entry = await newEvent(page, list)
-  await entry.getByRole('button', { name: '添加明细' }).click()
-  const sheet = openSheet(page)
-  await feeType(page, sheet, '销售费用', '业务招待费')
-  await keypad(page, sheet, '金额', '88.8')
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await sheet.waitFor({ state: 'hidden' })
+  await addLine(page, entry, '销售费用', '业务招待费', '88.8')
   await entry.locator('[data-prop="remark"]').locator('textarea, input').first().fill('客户招待')
-  await entry.locator('.yx-approve-step__add').first().click()
-  const chooser = scope(page, 'pagesBiz/components/ApproveStep/ApproveUser')
-  await chooser.locator('.van-radio', { hasText: '张明' }).click()
-  await chooser.locator('.yx-approve-user__confirm').click()
-  await onPage(page, ADD)
+  await chooseApprover(page, entry, '张明')
   const before = (await expenseRows(api, token)).length
 
   await api.fault({ path: '/app/flow/runtime/submit', kind: 'code', code: 601, msg: '本月报销额度已用完', times: 1 })

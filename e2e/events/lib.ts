@@ -53,6 +53,27 @@ export async function feeType(page: Page, sheet: Locator, root: string, child: s
   await sheet.locator('[data-field="incomeExpendType"]', { hasText: `${root}/${child}` }).waitFor()
 }
 
+/** the approver of the node the submitter fills, chosen on the path card */
+export async function chooseApprover(page: Page, entry: Locator, name: string): Promise<void> {
+  await entry.locator('.yx-approve-step__add').first().click()
+  const chooser = scope(page, 'pagesBiz/components/ApproveStep/ApproveUser')
+  await chooser.locator('.van-radio', { hasText: name }).click()
+  await chooser.locator('.yx-approve-user__confirm').click()
+  await onPage(page, ADD)
+  await entry.locator('.yx-approve-step__people', { hasText: name }).first().waitFor()
+}
+
+/** a new line of the section: its fee type and its amount, confirmed */
+export async function addLine(page: Page, entry: Locator, root: string, child: string, amount: string): Promise<void> {
+  await entry.getByRole('button', { name: '添加明细' }).click()
+  const sheet = openSheet(page)
+  await sheet.waitFor()
+  await feeType(page, sheet, root, child)
+  await keypad(page, sheet, '金额', amount)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
 export const openSheet = (page: Page) => page.locator('.event-item-sheet:visible')
 
 /** the stored event of a number, as the workflow's detail gives it */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test } from '../lib/harness'
 import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
-import { ADD, LIST, chooseTemplate, expenseRows, feeType, keypad, newEvent, openSheet, scope, storedEvent, text, toExpenseList } from './lib'
+import { ADD, LIST, addLine, chooseApprover, chooseTemplate, expenseRows, feeType, keypad, newEvent, openSheet, scope, storedEvent, text, toExpenseList } from './lib'
 
 /** a selector page's row, tapped; its "确定" when it has one */
 async function pick(page: Page, field: Locator, path: string, name: string): Promise<void> {
@@ -47,11 +47,7 @@ test('a salary line: net pay and the company cost as the sheet shows them and as
   const chooserShown = await toastText(page)
   assert.equal(chooserShown, '请选择审批人')
   await toastsGone(page)
-  await entry.locator('.yx-approve-step__add').first().click()
-  const chooser = scope(page, 'pagesBiz/components/ApproveStep/ApproveUser')
-  await chooser.locator('.van-radio', { hasText: '陈静' }).click()
-  await chooser.locator('.yx-approve-user__confirm').click()
-  await onPage(page, ADD)
+  await chooseApprover(page, entry, '陈静')
   await entry.getByRole('button', { name: '提交', exact: true }).click()
   assert.equal(await toastText(page), '提交成功')
   await onPage(page, LIST)
@@ -79,12 +75,7 @@ test('a deferred expense saved as a draft with "自动" comes back with "自动"
   await deferred.getByRole('radio', { name: '自动' }).click()
   assert.equal(await deferred.locator('input').inputValue(), '12')
   // one line at most for a deferred expense
-  await entry.getByRole('button', { name: '添加明细' }).click()
-  const sheet = openSheet(page)
-  await feeType(page, sheet, '管理费用', '物业水电费')
-  await keypad(page, sheet, '金额', '1200')
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await sheet.waitFor({ state: 'hidden' })
+  await addLine(page, entry, '管理费用', '物业水电费', '1200')
   assert.equal(await entry.getByRole('button', { name: '添加明细' }).count(), 0)
   await entry.getByRole('button', { name: '暂存' }).click()
   assert.equal(await toastText(page), '提交成功')

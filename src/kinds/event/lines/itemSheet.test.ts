@@ -51,7 +51,7 @@ describe('ItemSheet', () => {
     const { c, type } = await sheetOf(goods, doc, goods.newLine())
     await type('采购价格', '0012.500')
     expect(document.querySelector('[aria-label="采购价格"]')?.textContent).toBe('0012.500')
-    ;(document.querySelector('.event-item-sheet__button:not(.is-plain)') as HTMLElement).click()
+    ;(document.querySelector('.entry-screen__button:not(.is-plain)') as HTMLElement).click()
     expect(w.toasts).toEqual(['请输入采购名称'])
     expect(c.emitted('submit')).toBeUndefined()
   })
