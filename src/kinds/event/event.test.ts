@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { TemplateField } from '@/api/types'
+import type { FlowForm, TemplateField } from '@/api/types'
 import { log } from '@/platform'
 import { detailsMissing, eventFields, flattenEvent, offered, pickEventOption, takeUpEvent, unnamedLine, writeOffMatches } from './entry'
 import { feeChoice, pickerTree, takeStoredLines, type FeeNode } from './lines/feeTree'
 import { goods, missing, other, reimbursement, salary, tax } from './lines/sections'
 import { eventColumns, payable, receivable } from './list'
+
+/** the document of a form as it is sent */
+const flat = (form: unknown): Record<string, any> => flattenEvent(form as FlowForm).buinessData
 
 const TREE: FeeNode[] = [
   { label: '销售费用', value: '6601', children: [{ label: '差旅费', value: '660101', children: [{ label: '市内', value: '66010101', children: [] }] }] },
@@ -25,7 +28,7 @@ describe('the body an event is sent as', () => {
         partyAccount: { id: 3, accountName: 'A', accountNo: 'N1', accountNumber: 'N2', accountType: '2', accountBank: 'B' },
       },
     }
-    const sent = flattenEvent(form as never).buinessData as Record<string, any>
+    const sent = flat(form)
     expect(sent.detailList[0]).toMatchObject({ incomeExpendType: { code: '660202' }, partyAccountId: 7, partyAccountName: '李娜', partyAccountNumber: '6222', partyAccountBank: '工行', partyAccountType: '1' })
     expect(sent.salaryDetailList).toHaveLength(1)
     expect([sent.projectNo, sent.contractNo, sent.partyId, sent.serialNo]).toEqual([null, null, null, 'ZC-1'])
@@ -39,19 +42,19 @@ describe('the body an event is sent as', () => {
     ['a text', '660201', { code: '660201' }],
     ['a stored record', { code: 'x', subjectCode: 'x' }, { code: 'x', subjectCode: 'x' }],
   ])('a fee type given as %s', (_n, type, want) => {
-    const sent = flattenEvent({ key: '', pathNodeDtos: [], buinessData: { detailList: [{ incomeExpendType: type }] } } as never).buinessData as Record<string, any>
+    const sent = flat({ key: '', pathNodeDtos: [], buinessData: { detailList: [{ incomeExpendType: type }] } })
     expect(sent.detailList[0].incomeExpendType).toEqual(want)
   })
 
   it('sends no account without one, and the write-off as text with only the lines that write something off', () => {
-    const sent = flattenEvent({
+    const sent = flat({
       key: '',
       pathNodeDtos: [],
       buinessData: { autoContraInfo: { contraType: 't', contraAmount: 50, contraDataList: [{ id: 1, amount: 0 }, { id: 2, amount: '50' }, { id: 3, amount: '' }], remark: '', attachment: '' } },
-    } as never).buinessData as Record<string, any>
+    })
     expect([sent.partyAccountId, sent.partyAccountName, sent.partyAccountNumber, sent.partyAccountType, sent.partyAccountBank]).toEqual([null, null, null, null, null])
     expect(JSON.parse(sent.autoContraInfo).contraDataList).toEqual([{ id: 2, amount: '50' }])
-    const text = flattenEvent({ key: '', pathNodeDtos: [], buinessData: { autoContraInfo: '{"contraType":"t"}' } } as never).buinessData as Record<string, any>
+    const text = flat({ key: '', pathNodeDtos: [], buinessData: { autoContraInfo: '{"contraType":"t"}' } })
     expect(text.autoContraInfo).toBe('{"contraType":"t"}')
   })
 })
