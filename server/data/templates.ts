@@ -37,7 +37,7 @@ export function templateOf(formKey: string): Rec | undefined {
     version: 1,
     sysBizModule,
     sysBizType,
-    bizConfigJson: JSON.stringify({ ...config, deferredState: '0' }),
+    bizConfigJson: JSON.stringify({ deferredState: '0', ...config }),
     formTemplateJson: JSON.stringify({ column }),
   }
 }

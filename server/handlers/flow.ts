@@ -20,6 +20,7 @@ import { detailView } from '../data/detailViews'
 import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
 import { checkLineUnits } from '../data/goodsUnits'
 import { contractRow } from '../kinds/contracts'
+import { checkEvent } from '../kinds/events'
 import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
@@ -215,7 +216,10 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
       doc.orgContractNo = existing!.serialNo
     }
   }
-  if (module === 'expenditure_event' || module === 'income_event') doc.direction = module === 'expenditure_event' ? 'expenditure' : 'income'
+  if (module === 'expenditure_event' || module === 'income_event') {
+    doc.direction = module === 'expenditure_event' ? 'expenditure' : 'income'
+    checkEvent(c.cd, doc, draft)
+  }
   if (module === 'settlement') doc.direction = String(type ?? kind.type).startsWith('income') ? 'income' : 'expenditure'
   if (!draft) {
     if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')

@@ -160,6 +160,6 @@ export function registerLedgers(app: App): void {
   r.get('/app/finance/araps/autoContra/options', (ctx) => {
     const c = inCorpWith(ctx, ARAPS, 'finance:expenditure-event', 'finance:income-event')
     const [partyId, contraType] = [need(ctx.input, 'partyId'), need(ctx.input, 'contraType')]
-    return ok(table(c.cd, 'araps').filter((l) => l.sysBizType === contraType && l.partyId?.partyId === partyId && num(l.arapsBalanceAmount) > 0).map((l) => ({ ...l, amount: '' })))
+    return ok(table(c.cd, 'araps').filter((l) => l.sysBizType === contraType && l.partyId?.partyId === partyId && num(l.arapsBalanceAmount) > 0).map((l) => ({ ...l, canContraAmount: num(l.arapsBalanceAmount), amount: '' })))
   })
 }

@@ -1,17 +1,40 @@
 /** Income and expense events: once approved, an open amount for the cashier and, but for reimbursements, a ledger line. */
 import type { InCorp } from '../core/context'
+import { ApiError, CODE } from '../core/envelope'
+import { checkDraws } from '../data/draws'
 import { openAmount } from '../data/effects'
-import { num, round, sub } from '../data/money'
+import { dec, num, round, sub, sum } from '../data/money'
 import { table } from '../data/refs'
-import type { Rec } from '../data/world'
-import { doc, GOODS_LINE, PARTY_ACCOUNT } from '../records/docFields'
+import type { CorpData, Rec, World } from '../data/world'
+import { doc, PARTY_ACCOUNT } from '../records/docFields'
 import { amountTotal, onlyDrafts } from '../records/entity'
 import { list } from '../records/fields'
 import { eventTotals } from '../records/totals'
 import { defineKind, flow, type KindMount } from './kind'
 
 const EVENT_LINE = list(
-  { id: 'text', incomeExpendType: 'json', amount: 'amount', taxRate: 'rate', taxAmount: 'amount', includeTaxAmount: 'amount', taxState: 'state', invoiceType: 'state', happenDate: 'date', remark: 'text', attachment: 'files' },
+  {
+    id: 'text',
+    incomeExpendType: 'json',
+    amount: 'amount',
+    taxRate: 'rate',
+    taxAmount: 'amount',
+    includeTaxAmount: 'amount',
+    excludeTaxAmount: 'amount',
+    taxState: 'state',
+    invoiceType: 'state',
+    happenDate: 'date',
+    remark: 'text',
+    attachment: 'files',
+    payableSalary: 'amount',
+    personalSocial: 'amount',
+    personalFund: 'amount',
+    personalTax: 'amount',
+    unitSocial: 'amount',
+    unitFund: 'amount',
+    residualRate: 'rate',
+    useDuration: 'decimal',
+  },
   true,
 )
 
@@ -24,7 +47,9 @@ const EVENT = doc(
     otherDetailList: EVENT_LINE,
     reimburseDetailList: EVENT_LINE,
     salaryDetailList: EVENT_LINE,
-    goodList: GOODS_LINE,
+    goodList: list({ goodName: 'text', goodModel: 'text', goodCount: 'decimal', goodPrice: 'decimal', goodUnit: 'text' }, true),
+    assetDetailList: EVENT_LINE,
+    taxDetailList: EVENT_LINE,
     rpAccountId: 'ref',
     payWay: 'state',
     tripPeriod: 'dates',
@@ -34,8 +59,94 @@ const EVENT = doc(
     deferredDuration: 'decimal',
     autoDeferredState: 'state',
   },
-  (r) => eventTotals(r),
+  (r, env) => eventTotals(r, env),
 )
+
+const lines = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((l) => !!l && typeof l === 'object') : [])
+
+/** The write-off of an event as a record (it travels as JSON text). */
+function contraOf(doc: Rec): Rec | undefined {
+  const v = doc.autoContraInfo
+  if (v && typeof v === 'object') return v
+  if (typeof v !== 'string' || !v) return undefined
+  try {
+    const parsed = JSON.parse(v)
+    return parsed && typeof parsed === 'object' ? parsed : undefined
+  } catch {
+    throw new ApiError(CODE.badRequest, '字段 autoContraInfo 应为冲销信息')
+  }
+}
+
+/** The ledger entries a write-off draws on, each with what it takes, checked against what is still open. */
+function contraDraws(cd: CorpData, doc: Rec, info: Rec): { target: Rec; amount: number }[] {
+  const draws = lines(info.contraDataList)
+    .filter((l) => dec(l.amount).gt(0))
+    .map((l) => {
+      const target = table(cd, 'araps').find((a) => String(a.id) === String(l.id) || (l.serialNo && a.serialNo === l.serialNo))
+      if (!target || target.sysBizType !== info.contraType || target.partyId?.partyId !== doc.partyId?.partyId) throw new ApiError(CODE.refused, `冲销的单据不可用：${l.serialNo ?? l.id ?? ''}`)
+      return { target, amount: num(l.amount) }
+    })
+  checkDraws(draws, (t) => t.arapsBalanceAmount, (t) => `${t.serialNo} 本次冲销额不能大于可冲销金额 ${round(num(t.arapsBalanceAmount))}`)
+  return draws
+}
+
+/**
+ * What an event's submission must hold beyond its fields: fee types named as the subject tree names them,
+ * and a write-off of the partner's own open entries, within what they still hold, coming to the event's
+ * amount. The write-off's total is worked out again from its lines.
+ */
+export function checkEvent(cd: CorpData, doc: Rec, draft: boolean): void {
+  const subjects = table(cd, 'feeSubject')
+  const named = (code: string): string[] => {
+    const s = subjects.find((x) => x.subjectCode === code)
+    return s ? [...(s.parentCode ? named(s.parentCode) : []), s.subjectName] : []
+  }
+  for (const l of lines(doc.detailList)) {
+    const t = l.incomeExpendType
+    const code = t && typeof t === 'object' ? (t.code ?? t.subjectCode) : undefined
+    if (code === undefined || code === null || code === '') continue
+    const names = named(String(code))
+    if (!names.length) throw new ApiError(CODE.refused, `费用类型不存在：${String(code)}`)
+    l.incomeExpendType = { code: String(code), subjectCode: String(code), fullSubjectName: names.join('-') }
+  }
+  if (String(doc.autoContraState) !== '1') return
+  const info = contraOf(doc)
+  if (!info) throw new ApiError(CODE.refused, '请选择冲销类型')
+  if (!draft && !info.contraType) throw new ApiError(CODE.refused, '请选择冲销类型')
+  const draws = info.contraType ? contraDraws(cd, doc, info) : []
+  info.contraDataList = lines(info.contraDataList).filter((l) => dec(l.amount).gt(0))
+  info.contraAmount = sum(draws, (d) => d.amount)
+  if (!draft && !dec(info.contraAmount).eq(dec(doc.eventAmount || 0))) throw new ApiError(CODE.refused, '【冲销金额合计】须等于【事项总金额】')
+  doc.autoContraInfo = JSON.stringify(info)
+}
+
+/**
+ * The last approval of an event: the partner's entries it writes off are lowered in the ledger and at the
+ * cashier, and what is left of the event is open for the cashier (and, but for reimbursements, the ledger).
+ * Checked whole before anything is booked.
+ */
+function approveEvent(world: World, cd: CorpData, doc: Rec, at: string, direction: 'pay' | 'receive', ledger: string | undefined): void {
+  const info = String(doc.autoContraState) === '1' ? contraOf(doc) : undefined
+  const draws = info?.contraType ? contraDraws(cd, doc, info) : []
+  const written = sum(draws, (d) => d.amount)
+  for (const { target, amount } of draws) {
+    target.arapsContraAmount = round(num(target.arapsContraAmount) + amount)
+    target.arapsBalanceAmount = sub(target.arapsBalanceAmount, amount)
+    for (const name of ['cashierPay', 'cashierReceive']) {
+      const open = table(cd, name).find((x) => x.sourceBizNo === target.sourceBizNo && num(x.realBalance) > 0)
+      if (!open) continue
+      const take = Math.min(amount, num(open.realBalance))
+      open.realContraAmount = round(num(open.realContraAmount) + take)
+      open.realBalance = sub(open.realBalance, take)
+    }
+  }
+  openAmount(world, cd, direction, doc, num(doc.eventAmount), at, ledger)
+  if (!written) return
+  const own = table(cd, direction === 'pay' ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === doc.serialNo)
+  if (own) Object.assign(own, { realContraAmount: written, realBalance: sub(own.realBalance, written), finishFlag: num(sub(own.realBalance, written)) <= 0 })
+  const entry = table(cd, 'araps').find((x) => x.sourceBizNo === doc.serialNo)
+  if (entry) Object.assign(entry, { arapsContraAmount: written, arapsBalanceAmount: sub(entry.arapsBalanceAmount, written) })
+}
 
 /** The row of the event lists: events, and the settlements that carry an amount to pay or receive. */
 export function eventRow(r: Rec, c: InCorp): Rec {
@@ -110,13 +221,13 @@ export const events = defineKind({
       perm: EXPENSE,
       flows: [flow('expenditure_event', '*', 'ZCSX', '支出事项审批', summed)],
       write: EVENT,
-      onApproved: ({ world, cd, doc, at }) => openAmount(world, cd, 'pay', doc, num(doc.eventAmount), at, doc.sysBizType === 'reimbursement' ? undefined : 'other_accounts_payable'),
+      onApproved: ({ world, cd, doc, at }) => approveEvent(world, cd, doc, at, 'pay', doc.sysBizType === 'reimbursement' ? undefined : 'other_accounts_payable'),
     },
     eventIncome: {
       perm: INCOME,
       flows: [flow('income_event', '*', 'SRSX', '收入事项审批', summed)],
       write: EVENT,
-      onApproved: ({ world, cd, doc, at }) => openAmount(world, cd, 'receive', doc, num(doc.eventAmount), at, 'other_accounts_receivable'),
+      onApproved: ({ world, cd, doc, at }) => approveEvent(world, cd, doc, at, 'receive', 'other_accounts_receivable'),
     },
     // amortisation records are made by the expense events themselves
     deferredExpense: { perm: EXPENSE },

@@ -77,6 +77,8 @@ export interface WriteEnv {
   places: { inputNumber: string; inputMoney: string; inputPrice: string }
   /** a new key for a goods line that has none (the line key later documents draw on) */
   lineKey: () => string
+  /** the account set's taxpayer type ("1" small-scale), which an asset's depreciation base follows */
+  taxType?: unknown
 }
 
 const MAX_TEXT = 5000

@@ -139,7 +139,7 @@ export function rowsOf(def: EntityDef, c: InCorp, ctx: AppCtx): Rec[] {
 
 /** What a write needs to know of the caller's account set: its files and its decimal places. */
 export function writeEnv(ctx: AppCtx, c: InCorp): WriteEnv {
-  return { fileKnown: (uid) => !!fileOfCorp(ctx.app.world, c.corp.corpId, uid), places: placesOf(c.cd), lineKey: () => `L${nextSeq(c.cd.seq, 'lineKey')}` }
+  return { fileKnown: (uid) => !!fileOfCorp(ctx.app.world, c.corp.corpId, uid), places: placesOf(c.cd), lineKey: () => `L${nextSeq(c.cd.seq, 'lineKey')}`, taxType: c.corp.taxType }
 }
 
 /** The fields a view adds to a record, or changes, or leaves out. */

@@ -114,16 +114,55 @@ export function settlementTotals(doc: Rec, env: WriteEnv): void {
   doc.settlementAmount = total
 }
 
-const EVENT_LINES = ['detailList', 'salaryDetailList', 'reimburseDetailList', 'otherDetailList']
-
-/** Events: with item lines, the event amount is their sum (tax included); an event without lines keeps its typed amount. */
-export function eventTotals(doc: Rec): void {
-  const key = EVENT_LINES.find((k) => listAt(doc, k).length)
-  if (!key) return
-  const total = sumOf(listAt(doc, key), (l) => (empty(l.includeTaxAmount) ? l.amount : l.includeTaxAmount))
-  doc.eventAmount = total
-  doc.totalAmount = total
-  doc._amountTotal = total
+/**
+ * Events: every figure worked out again from the lines, whatever the client sent. Expense and asset lines
+ * take their tax inside or on top of the amount (by the document's tax state; a line without a rate has no
+ * tax) and their amount with tax, assets their monthly depreciation; salary lines their net pay and what they
+ * cost the company; tax lines their amount. With lines, the event amount is their sum; without, the event
+ * keeps its typed amount.
+ */
+export function eventTotals(doc: Rec, env: WriteEnv): void {
+  const taxType = env.taxType
+  const p = placesFromEnv(env)
+  const atMoney = (v: BigNumber) => v.decimalPlaces(p.money, Decimal.ROUND_HALF_UP)
+  const included = String(doc.taxState ?? '0') === '0'
+  const salary = listAt(doc, 'salaryDetailList').length ? listAt(doc, 'salaryDetailList') : doc.sysBizType === 'salary_apply' ? listAt(doc, 'detailList') : []
+  if (salary.length) {
+    let total = dec(0)
+    for (const l of salary) {
+      const real = dec(l.payableSalary || 0).minus(dec(l.personalSocial || 0)).minus(dec(l.personalFund || 0)).minus(dec(l.personalTax || 0))
+      l.realSalary = real.isZero() ? 0 : real.toFixed(2, Decimal.ROUND_HALF_UP)
+      total = total.plus(dec(l.payableSalary || 0)).plus(dec(l.unitSocial || 0)).plus(dec(l.unitFund || 0)).decimalPlaces(2, Decimal.ROUND_HALF_UP)
+    }
+    if (listAt(doc, 'salaryDetailList').length) doc.detailList = salary
+    Object.assign(doc, { eventAmount: out(total), totalAmount: out(total), _amountTotal: sumOf(salary, 'realSalary') })
+    return
+  }
+  const lines = listAt(doc, 'detailList')
+  if (listAt(doc, 'goodList').length) doc.priceTotal = sumOf(listAt(doc, 'goodList'), 'goodPrice')
+  if (!lines.length) return
+  if (doc.sysBizType === 'tax_apply') {
+    const total = sumOf(lines, 'amount')
+    Object.assign(doc, { eventAmount: total, totalAmount: total, _amountTotal: total })
+    return
+  }
+  lines.forEach((l) => {
+    const amount = dec(l.amount || 0)
+    const rated = !empty(l.taxRate) && dec(l.taxRate).gt(0)
+    const tax = rated ? lineTax(amount, l.taxRate, included, p) : dec(0)
+    l.taxAmount = out(tax)
+    l.includeTaxAmount = out(atMoney(rated ? withTax(amount, tax, included) : amount))
+    l.excludeTaxAmount = out(atMoney(rated && included ? amount.minus(tax) : amount))
+    l.taxState = rated ? (included ? '0' : '1') : String(doc.taxState ?? '0')
+    if (doc.sysBizType === 'fixed_assets') {
+      const factor = dec(1).minus(atMoney(dec(l.residualRate || 0).div(100)))
+      const base = dec(String(taxType) === '1' ? l.includeTaxAmount : l.excludeTaxAmount)
+      const months = dec(l.useDuration)
+      l.monthDepreciationAmount = months.isFinite() && months.gt(0) ? out(atMoney(atMoney(base.times(atMoney(factor))).div(months))) : 0
+    }
+  })
+  const total = sumOf(lines, 'includeTaxAmount')
+  Object.assign(doc, { eventAmount: total, totalAmount: total, _amountTotal: total })
 }
 
 /** Applications: with detail lines, the amount applied for is their sum. */

@@ -56,12 +56,6 @@ describe('the component registry', () => {
     return wrapper
   }
 
-  it.each(['autoContra'])('%s stands in with a note that it is not available yet', async (name) => {
-    w = world()
-    const wrapper = await place(name)
-    expect(wrapper.find('.yx-unavailable').text()).toContain('功能暂未开放')
-  })
-
   it.each([
     ['project', '.yx-pick-line'],
     ['w-input', '.w-input'],
@@ -70,6 +64,7 @@ describe('the component registry', () => {
     ['approve-step', '.yx-approve-step'],
     ['GoodsInfo', '.yx-goods-info'],
     ['Plan', '.yx-plan'],
+    ['autoContra', '.auto-contra'],
   ])('%s loads the real widget', async (name, selector) => {
     w = world()
     const wrapper = await place(name)

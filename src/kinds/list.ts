@@ -70,6 +70,10 @@ export interface KindListDef {
   refreshOnReload?: boolean
   /** the rights any of which shows the buttons */
   addRights: string[]
+  /** how a card opens its row (default: the kind's detail page) */
+  open?: (row: Row) => void
+  /** how the buttons open the entry page (default: the kind's entry on the button's start) */
+  add?: (start?: Partial<EntryStart>) => void
 }
 
 /** The two sorts of a list by a date, the nearest first by default; `far` adds to the other one. */

@@ -116,3 +116,6 @@ export function totalsWithinDiscount<D extends AmountDocument>(doc: D, tracked?:
   total()
   return doc
 }
+
+// the item lines of income and expense events
+export * from './eventLines'

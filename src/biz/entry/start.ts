@@ -127,7 +127,7 @@ function stockQuery(start: EntryStart): string {
 
 /** The address of an entry page on one of the address wires, for a typed start. */
 export function entryUrl(t: EntryTarget, start: EntryStart): string {
-  const query = t.wire === 'formKey' ? `formKey=${enc(start.formKey)}` : t.wire === 'source' ? stockQuery(start) : startQuery(t, start)
+  const query = t.wire === 'formKey' && !isStored(start) ? `formKey=${enc(start.formKey)}` : t.wire === 'source' ? stockQuery(start) : startQuery(t, start)
   return query ? `${t.path}?${query}` : t.path
 }
 
@@ -173,7 +173,12 @@ export function startOfItem(t: EntryTarget, item: Partial<EntryItem> & { sourceK
 /** The start an address stands for, on the query and form-key wires (and a channel start written into it). */
 export function startOfQuery(t: EntryTarget, q: PageQuery): EntryStart {
   if (t.wire === 'channel') return startOfItem(t, q)
-  if (t.wire === 'formKey') return { mode: '', refund: false, formKey: given(q.formKey) ? q.formKey : undefined }
+  if (t.wire === 'formKey') {
+    // a stored document (a draft continued) by its flow key and number, else the template asked for
+    const asked = modeOf(t, q.type)
+    if (asked && given(q.serialNo) && given(q.flowKey)) return { mode: asked, refund: false, flowKey: text(q.flowKey), serialNo: text(q.serialNo) }
+    return { mode: '', refund: false, formKey: given(q.formKey) ? q.formKey : undefined }
+  }
   if (t.wire === 'source') {
     // without quick mode the number is the to-do order's id
     if (q.type !== 'fast') return given(q.serialNo) ? { mode: '', refund: false, serialNo: text(q.serialNo) } : { mode: '', refund: false }

@@ -11,7 +11,10 @@ export interface CardColumn {
   /** the shown value worked out of the row, in place of the field's own */
   value?: (row: Record<string, any>) => unknown
   hide?: boolean
-  type?: 'title' | 'state' | 'amount' | 'meta'
+  type?: 'title' | 'state' | 'amount' | 'meta' | 'link'
+  /** a link's test and action */
+  when?: (row: Record<string, any>) => boolean
+  go?: (row: Record<string, any>) => void
   /** a title's round tag, by row ("变更" in the success colour) */
   tag?: (row: Record<string, any>) => { text: string; type: 'success' | 'warning' | 'primary' | 'danger' } | undefined
   /** the permission (or any of the permissions) the user needs to see the column */

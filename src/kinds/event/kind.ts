@@ -1,14 +1,15 @@
-/** The income and expense events, keyed by their module alone; their screens come with their issue. */
+/** The income and expense events, keyed by their module alone. */
 import { defineKind } from '../kind'
 
 // a new event opens on the template its shortcut names
-const EVENT_ENTRY = { wire: 'formKey', quickCreate: true, right: 'app' } as const
+const EVENT_ENTRY = { wire: 'formKey', modes: ['draft'], quickCreate: true, right: 'app' } as const
 
 export const expenditureEvent = defineKind({
   id: 'expenditureEvent',
   name: '支出事项',
   flowKey: 'expenditure_event',
   rights: 'finance:expenditure-event',
+  stateEnum: 'eventBusinessStateEnum',
   entry: EVENT_ENTRY,
   pages: {
     list: '/pagesBiz/event/expenditure/linkIndex',
@@ -24,6 +25,7 @@ export const incomeEvent = defineKind({
   name: '收入事项',
   flowKey: 'income_event',
   rights: 'finance:income-event',
+  stateEnum: 'eventBusinessStateEnum',
   entry: EVENT_ENTRY,
   pages: {
     list: '/pagesBiz/event/income/linkIndex',
