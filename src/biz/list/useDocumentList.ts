@@ -31,6 +31,8 @@ export interface DocumentListOptions<Row> {
   pageSize?: number
   /** the query keys the filter panel sets ("重置" deletes them, the badge counts them) */
   filterKeys?: string[]
+  /** the keys "重置" deletes, when not every filter key (the others keep their values and their count) */
+  resetKeys?: string[]
   /** what is sent for the query, when it is not the query as it stands (a chosen record sent as its id) */
   params?: (query: ListQuery) => Record<string, any>
   /** bus events after which the list starts again from page 1 ("purchaseAdd") */
@@ -153,7 +155,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
   }
 
   function reset() {
-    for (const k of filterKeys) delete query[k]
+    for (const k of options.resetKeys ?? filterKeys) delete query[k]
     if (options.resetClearsOnly) return
     filter()?.setFiltered()
     reload()
