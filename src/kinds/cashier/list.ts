@@ -11,6 +11,7 @@ export type Tab = '0' | '1' | 'detal' | 'all'
 export interface TabDef {
   name: string
   flag: Tab
+  [key: string]: unknown
 }
 
 export const tabsOf = (s: SideWords): TabDef[] => [
