@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canTick, numberOf, paymentRoute, quickRequest, receiptRoute, workRequest, WORK_QUERY } from './list'
+import { canApply, canTick, numberOf, paymentRoute, quickRequest, receiptRoute, workRequest, WORK_QUERY } from './list'
 
 const base = { ...WORK_QUERY, pageNum: 1, pageSize: 10 }
 
@@ -73,4 +73,17 @@ describe('the number of a card', () => {
   it('a salary application is paid alone: no tick on the payment list', () => {
     expect([canTick({ sourceBizType: 'salary_apply' }, 'pay'), canTick({ sourceBizType: 'salary_apply' }, 'receive'), canTick({ sourceBizType: 'reimbursement' }, 'pay')]).toEqual([false, true, true])
   })
+})
+
+describe('the application link of an item', () => {
+  const ok = { canApplyAmount: '0.01', sourceInstanceState: 'completed' }
+  it.each<[string, Record<string, any>, 'pay' | 'receive', boolean]>([
+    ['open, approved, no application under way', ok, 'pay', true],
+    ['nothing left', { ...ok, canApplyAmount: 0 }, 'pay', false],
+    ['not approved', { ...ok, sourceInstanceState: 'active' }, 'pay', false],
+    ['an application under way', { ...ok, secondApplyState: '2' }, 'pay', false],
+    ['"1" is no hold', { ...ok, secondApplyState: '1' }, 'pay', true],
+    ['a receipt asks its own state only', { ...ok, secondApplyState: '2', secondReceiveApplyState: '' }, 'receive', true],
+    ['a receipt held', { ...ok, secondReceiveApplyState: '0' }, 'receive', false],
+  ])('%s', (_n, row, side, shown) => expect(canApply(row, side)).toBe(shown))
 })

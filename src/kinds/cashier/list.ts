@@ -2,6 +2,7 @@
  * The cashier's work lists and the contract quick lists, as data and pure rules: the tabs, the request each
  * list sends for a page, the card's number and the page a card opens.
  */
+import { toDecimal } from '@/utils/bignumber'
 import type { Row } from '../kind'
 import { queryOf } from '../nav'
 import type { CashierSide, SideWords } from './sides'
@@ -30,6 +31,8 @@ export const QUICK_RESET_KEYS = QUICK_FILTER_KEYS.slice(0, 5)
 export const WORK_QUERY = { keywords: '', finishFlag: '0', isAsc: 'descending', orderByColumn: 'happenDate', instanceState: 'completed' }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+/** an amount above 0, read as an exact decimal */
+export const positive = (v: unknown) => toDecimal(v).gt(0)
 
 /** What a work list sends for a page, and to which call: the records of the third tab, the items otherwise. */
 export function workRequest(query: Record<string, any>, side: CashierSide): { records: boolean; params: Record<string, any> } {
@@ -112,3 +115,12 @@ export function paymentRoute(row: Row, records: boolean): Route {
 }
 
 export const routeOf = (row: Row, side: CashierSide, records: boolean): Route => (side === 'pay' ? paymentRoute(row, records) : receiptRoute(row))
+
+/** The filter keys of a contract's list of items open for an application. */
+export const APPLY_FILTER_KEYS = ['beginHappenDate', 'endHappenDate', 'sourcePartyIds', 'sourceBizNo', 'sourceBizUser', 'templateFormKey']
+
+/** An item may be applied for: something left, approved, and not held by an application under way. */
+export function canApply(row: Row, side: CashierSide): boolean {
+  const state = side === 'pay' ? row?.secondApplyState : row?.secondReceiveApplyState
+  return positive(row?.canApplyAmount) && row?.sourceInstanceState === 'completed' && (!given(state) || String(state) === '1')
+}
