@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
-import { loadingClosed, onPage, signInToTabbar, storedToken, tapPickerOption, toastText } from '../lib/ui'
+import { loadingClosed, onPage, signInToTabbar, storedToken, tapPickerOption, toastsGone, toastText } from '../lib/ui'
 
 // The seed (account set 101): the approved purchase settlement CGJS20250003 has 5388 open for the cashier,
 // the reimbursements ZCSX20250001 1860 and ZCSX20250004 642; the account 库存现金 holds 6850.2, 招商银行基本户
@@ -135,4 +135,53 @@ test('from the workspace: three receipts in a batch; each item is received whole
   const left = await openItems(api, token, 'receive')
   assert.deepEqual([left.XSJS20250001, left.XSJS20250003, left.SRSX20250001], [undefined, undefined, undefined])
   assert.equal(cents((await balances(api, token))['工商银行一般户']), cents(before['工商银行一般户']) + 1160800)
+})
+
+test('a payment refused by the server keeps what was typed; the picker that failed to load answers nothing and the documents stay', async ({ page, open, api }) => {
+  await signInToTabbar(page, open)
+  const token = await storedToken(page)
+  const list = await listFromWorkspace(page, '出纳付款', PAY_LIST)
+  await card(list, 'CGJS20250003').getByRole('button', { name: '付款' }).click()
+  await onPage(page, PAY_ADD)
+  const entry = scope(page, PAY_ADD)
+  const doc = entry.locator('.cashier-entry__doc').first()
+  await doc.waitFor()
+  await doc.locator('.cashier-entry__amount').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.locator('input').fill('200')
+  await dialog.locator('input').blur()
+  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().click()
+  await dialog.waitFor({ state: 'hidden' })
+
+  // the picker's list fails: its "确定" is off, and going back leaves the one document with its amount
+  await api.fault({ path: '/app/finance/cashier-pay/paymentOptions', kind: 'status', status: 500, code: 500, msg: '服务器开小差了', times: 1 })
+  await entry.getByRole('button', { name: '添加单据' }).click()
+  const PICKER = 'pagesBiz/finance/components/selectContract'
+  await onPage(page, PICKER)
+  const picker = scope(page, PICKER)
+  await picker.getByText('加载失败').waitFor()
+  assert.equal(await picker.getByRole('button', { name: '确定' }).isDisabled(), true)
+  await page.goBack()
+  await onPage(page, PAY_ADD)
+  assert.equal(await entry.locator('.cashier-entry__doc').count(), 1)
+  assert.equal(await text(entry.locator('[data-total]')), '200.00')
+
+  // no account: the form says so and sends nothing
+  await toastsGone(page)
+  await entry.getByRole('button', { name: '确定' }).click()
+  assert.equal(await toastText(page), '请选择付款账户')
+  await pickAccount(page, entry.locator('[data-prop="receivepayAccountIdObj"]'), '库存现金（6850.2）')
+  const said = '付款账户余额不足 ￥6850.2'
+  await api.fault({ path: '/app/finance/cashier-pay/payment', kind: 'code', code: 601, msg: said, times: 1 })
+  await toastsGone(page)
+  await entry.getByRole('button', { name: '确定' }).click()
+  assert.equal(await toastText(page), said)
+  assert.equal(await text(entry.locator('[data-total]')), '200.00')
+  assert.equal((await openItems(api, token, 'pay')).CGJS20250003, 5388)
+  // the same tap again goes through
+  await toastsGone(page)
+  await entry.getByRole('button', { name: '确定' }).click()
+  assert.equal(await toastText(page), '付款成功')
+  await onPage(page, PAY_LIST)
+  assert.equal((await openItems(api, token, 'pay')).CGJS20250003, 5188)
 })
