@@ -33,6 +33,8 @@ export interface DocumentListOptions<Row> {
   filterKeys?: string[]
   /** the keys "重置" deletes, when not every filter key (the others keep their values and their count) */
   resetKeys?: string[]
+  /** "重置" also closes the panel, as "确定" does */
+  resetCloses?: boolean
   /** what is sent for the query, when it is not the query as it stands (a chosen record sent as its id) */
   params?: (query: ListQuery) => Record<string, any>
   /** bus events after which the list starts again from page 1 ("purchaseAdd") */
@@ -161,6 +163,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     reload()
     // the list and the badge now go by the cleared query: a tap outside must not bring back a filter neither shows
     filter()?.keep?.()
+    if (options.resetCloses) filter()?.close()
   }
 
   function dismissed(snapshot: Record<string, any>) {
