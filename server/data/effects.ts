@@ -6,7 +6,7 @@
  */
 import { ApiError, CODE } from '../core/envelope'
 import { compactDate, dateText, daysFromToday, timeText } from '../core/time'
-import { add, dec, round, num, sub, sum } from './money'
+import { add, dec, Decimal, round, num, sub, sum } from './money'
 import { baseQuantity } from './goodsUnits'
 import { table, userRef, warehouseRef } from './refs'
 import type { CorpData, Rec, World } from './world'
@@ -372,32 +372,110 @@ export interface ReceivePayArgs {
   remark?: string
 }
 
-/** Records one payment or receipt against an open cashier document and everything it settles. */
-export function recordReceivePay(world: World, cd: CorpData, a: ReceivePayArgs): Rec {
+/** One line of a payment or receipt order: the open cashier item it settles and the amount settled now. */
+export interface OrderLine {
+  open: Rec
+  amount: number
+  /** the line as the client sent it, kept on the order */
+  sent?: Rec
+}
+
+export interface OrderArgs {
+  side: 'payment' | 'receipt'
+  lines: OrderLine[]
+  accountId: unknown
+  userId: number
+  serialNo?: string
+  happenDate?: string
+  remark?: string
+  extra?: Rec
+}
+
+const sideWord = (pay: boolean) => (pay ? '付' : '收')
+
+/** The open cashier item of a document number (or id) on one side. */
+export function cashierOpen(cd: CorpData, side: 'payment' | 'receipt', key: unknown): Rec | undefined {
+  const k = String(key ?? '')
+  return table(cd, side === 'payment' ? 'cashierPay' : 'cashierReceive').find((c) => c.sourceBizNo === k || String(c.id) === k)
+}
+
+/**
+ * Checks a whole order before anything is booked: every amount above 0, no item settled beyond its open
+ * amount (an item named twice counts with both lines), a payment no larger than the account's balance.
+ * Refusals are 601 with what the user must change.
+ */
+export function checkOrder(cd: CorpData, a: OrderArgs): { account: Rec; total: Decimal } {
   const pay = a.side === 'payment'
-  const open = table(cd, pay ? 'cashierPay' : 'cashierReceive').find((c) => c.sourceBizNo === a.sourceBizNo || String(c.id) === String(a.sourceBizNo))
-  if (!open) throw new ApiError(CODE.notFound, `待${pay ? '付' : '收'}款单据不存在：${a.sourceBizNo}`)
-  const amount = num(a.amount)
-  if (amount <= 0) throw new ApiError(CODE.refused, `${pay ? '付' : '收'}款金额必须大于0`)
-  if (dec(amount).gt(dec(open.realBalance))) throw new ApiError(CODE.refused, `${pay ? '付' : '收'}款金额不能大于未${pay ? '付' : '收'}金额`)
+  const w = sideWord(pay)
   const account = table(cd, 'fundAccount').find((x) => String(x.id) === String(idOf(a.accountId)))
-  if (!account) throw new ApiError(CODE.refused, `请选择${pay ? '付' : '收'}款账户`)
-  const date = a.happenDate ?? daysFromToday(-(a.daysAgo ?? 0))
-  open.realReceivepayAmount = add(open.realReceivepayAmount, amount)
-  open.realBalance = sub(open.realBalance, amount)
-  open.finishFlag = open.realBalance <= 0
-  if (open.finishFlag) open.businessState = 'biz_finish'
-  account.accountBalance = pay ? sub(account.accountBalance, amount) : add(account.accountBalance, amount)
-  const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
-  if (ledger) {
-    ledger.arapsReceivePayAmount = add(ledger.arapsReceivePayAmount, amount)
-    ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, amount)
-    ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
+  if (!account) throw new ApiError(CODE.refused, `请选择${w}款账户`)
+  let total = dec(0)
+  const taken = new Map<Rec, Decimal>()
+  for (const l of a.lines) {
+    const amount = dec(l.amount)
+    if (amount.isNegative()) throw new ApiError(CODE.refused, `${w}款金额不能小于0`)
+    total = total.plus(amount)
+    taken.set(l.open, (taken.get(l.open) ?? dec(0)).plus(amount))
   }
-  const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === open.sourceContractNo)
-  if (contract) contract.arapRealAmount = add(contract.arapRealAmount, amount)
+  if (!total.gt(0)) throw new ApiError(CODE.refused, `${w}款金额不能为0`)
+  for (const [open, sum] of taken) if (sum.gt(dec(open.realBalance))) throw new ApiError(CODE.refused, `${open.sourceBizNo} ${w}款金额不能大于未${w}金额 ￥${num(open.realBalance)}`)
+  if (pay && total.gt(dec(account.accountBalance))) throw new ApiError(CODE.refused, `付款账户余额不足 ￥${num(account.accountBalance)}`)
+  return { account, total }
+}
+
+/** Lowers an open cashier item by what was settled of it (paid, written off, offset); never below 0. */
+function settleOpen(open: Rec, field: 'realReceivepayAmount' | 'realTransferAmount' | 'realContraAmount', amount: unknown): void {
+  const taken = Decimal.min(dec(amount), Decimal.max(dec(open.realBalance), 0))
+  open[field] = add(open[field], taken)
+  open.realBalance = sub(open.realBalance, taken)
+  open.finishFlag = !dec(open.realBalance).gt(0)
+  if (open.finishFlag) open.businessState = 'biz_finish'
+}
+
+/**
+ * A ledger line written off, transferred or offset: the cashier's open item of the same document falls with
+ * it, so that the cashier is not asked to pay or receive what the ledger no longer holds.
+ */
+export function lowerCashierOpen(cd: CorpData, ledger: Rec, field: 'realTransferAmount' | 'realContraAmount', amount: unknown): void {
+  const receivable = /receivable|advance_received/.test(String(ledger.sysBizType ?? ''))
+  const open = cashierOpen(cd, receivable ? 'receipt' : 'payment', ledger.sourceBizNo)
+  if (open && ledger.sourceBizNo) settleOpen(open, field, amount)
+}
+
+/** The most a ledger line may give up now: its balance, and no more than its cashier item still has open. */
+export function ledgerRoom(cd: CorpData, ledger: Rec): Decimal {
+  const receivable = /receivable|advance_received/.test(String(ledger.sysBizType ?? ''))
+  const open = ledger.sourceBizNo ? cashierOpen(cd, receivable ? 'receipt' : 'payment', ledger.sourceBizNo) : undefined
+  const own = dec(ledger.arapsBalanceAmount)
+  return open ? Decimal.min(own, dec(open.realBalance)) : own
+}
+
+/**
+ * Records one payment or receipt order: checked whole first (`checkOrder`), then every line lowers its open
+ * item and ledger line, the account's balance moves by the total worked out from the lines, and one order
+ * holds the lines. Nothing is booked when any check fails.
+ */
+export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
+  const pay = a.side === 'payment'
+  const { account, total } = checkOrder(cd, a)
+  const lines = a.lines.filter((l) => dec(l.amount).gt(0))
+  const date = a.happenDate ?? dateText()
+  for (const { open, amount } of lines) {
+    settleOpen(open, 'realReceivepayAmount', amount)
+    const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
+    if (ledger) {
+      ledger.arapsReceivePayAmount = add(ledger.arapsReceivePayAmount, amount)
+      ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, amount)
+      ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
+    }
+    const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === open.sourceContractNo)
+    if (contract) contract.arapRealAmount = add(contract.arapRealAmount, amount)
+  }
+  account.accountBalance = pay ? sub(account.accountBalance, total) : add(account.accountBalance, total)
+  const first = lines[0].open
   const user = userRef(world, cd, a.userId)
   const order = {
+    ...(a.extra ?? {}),
     id: newId(cd),
     serialNo: a.serialNo ?? newSerial(cd, pay ? 'FKD' : 'SKD'),
     sysBizModule: 'receivepay_order',
@@ -406,29 +484,37 @@ export function recordReceivePay(world: World, cd: CorpData, a: ReceivePayArgs):
     businessState: 'biz_finish',
     instanceState: 'completed',
     happenDate: date,
-    sourceBizModule: open.sourceBizModule,
-    sourceBizType: open.sourceBizType,
-    sourceBizTypeName: open.sourceBizTypeName,
-    sourceBizNo: open.sourceBizNo,
-    sourceContractNo: open.sourceContractNo,
-    sourceProjectNo: open.sourceProjectNo,
-    sourcePartyId: open.sourcePartyId,
-    sourcePartyName: open.sourcePartyName,
-    sourcePartyType: open.sourcePartyType,
-    partyName: open.sourcePartyName,
-    partyId: open.partyObj,
-    receivepayApplyNo: open.receivepayApplyNo,
-    receivepayAmount: amount,
+    sourceBizModule: first.sourceBizModule,
+    sourceBizType: first.sourceBizType,
+    sourceBizTypeName: first.sourceBizTypeName,
+    sourceBizNo: first.sourceBizNo,
+    sourceContractNo: first.sourceContractNo,
+    sourceProjectNo: first.sourceProjectNo,
+    sourcePartyId: first.sourcePartyId,
+    sourcePartyName: first.sourcePartyName,
+    sourcePartyType: first.sourcePartyType,
+    partyName: first.sourcePartyName,
+    partyId: first.partyObj,
+    receivepayApplyNo: first.receivepayApplyNo,
+    receivepayAmount: total.toNumber(),
     receivepayAccountId: account.id,
     receivepayAccountName: account.accountName,
     applyUser: user,
     applyUserName: user?.nickName ?? '',
     remark: a.remark ?? '',
     createTime: `${date} 14:00:00`,
-    detailList: [{ ...open, receivepayAmount: amount }],
+    detailList: lines.map(({ open, amount, sent }) => ({ ...(sent ?? {}), ...open, receivepayAmount: num(amount) })),
   }
   table(cd, 'receivepayOrder').push(order)
   return order
+}
+
+/** Records one payment or receipt against one open cashier document (the seed's past payments). */
+export function recordReceivePay(world: World, cd: CorpData, a: ReceivePayArgs): Rec {
+  const open = cashierOpen(cd, a.side, a.sourceBizNo)
+  if (!open) throw new ApiError(CODE.notFound, `待${sideWord(a.side === 'payment')}款单据不存在：${a.sourceBizNo}`)
+  const happenDate = a.happenDate ?? daysFromToday(-(a.daysAgo ?? 0))
+  return recordOrder(world, cd, { side: a.side, lines: [{ open, amount: a.amount }], accountId: a.accountId, userId: a.userId, serialNo: a.serialNo, happenDate, remark: a.remark })
 }
 
 export function warehouseOf(cd: CorpData, v: unknown): Rec | null {

@@ -4,7 +4,7 @@
  */
 import { seedDate } from '../core/time'
 import { add, sub } from './money'
-import { newId } from './effects'
+import { lowerCashierOpen, newId } from './effects'
 import { playSeedFlows } from './flowEngine'
 import { table, userRef } from './refs'
 import type { CorpData, World } from './world'
@@ -54,6 +54,7 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
     if (!s) throw new Error(`seed: no settlement ${t.source} for ${t.serialNo}`)
     const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === s.serialNo)
     if (ledger) {
+      lowerCashierOpen(cd, ledger, 'realTransferAmount', t.amount)
       ledger.arapsTransferAmount = add(ledger.arapsTransferAmount, t.amount)
       ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, t.amount)
     }

@@ -1,16 +1,15 @@
 /** The cashier's work lists: what is open to pay or receive, and paying and receiving it. */
 import type { App, AppCtx } from '../core/app'
 import { ApiError, CODE, ok, pageOf } from '../core/envelope'
-import { inCorp, inCorpWith, need, requirePerm, type InCorp } from '../core/context'
+import { inCorp, inCorpWith, need, requireAct, type InCorp } from '../core/context'
 import { num } from '../data/money'
-import { checkDraws } from '../data/draws'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
-import { recordReceivePay } from '../data/effects'
+import { recordOrder } from '../data/effects'
 import { filterRows } from '../records/query'
 import { checkedFigure } from '../records/fields'
 import { writeEnv } from '../records/service'
-import { listQuery, paged, recList, idOf } from './common'
+import { listQuery, paged, recList } from './common'
 
 export function registerCashier(app: App): void {
   const r = app.router
@@ -51,36 +50,51 @@ export function registerCashier(app: App): void {
     if (side === 'pay')
       r.get(`${base}/salaryOptions`, (ctx) => {
         const c = inCorpWith(ctx, perm)
-        return paged(optionRows(c, ctx.input).filter((x) => x.sourceBizType === 'salary_apply'), ctx.input, 50)
+        // the fee entries of the application; one "实发工资" entry for what is open when it names none
+        const rows = optionRows(c, ctx.input)
+          .filter((x) => x.sourceBizType === 'salary_apply')
+          .map((x) => ({ ...x, salaryPayOptionVos: Array.isArray(x.salaryPayOptionVos) ? x.salaryPayOptionVos : [{ id: x.id, salaryFeeType: 'real_salary', amountTotal: x.applyAmount, pendingPay: x.realBalance, receivepayAmount: x.realBalance }] }))
+        return paged(rows, ctx.input, 50)
       })
     r.get(`${base}/planList`, (ctx) => ok(table(inCorpWith(ctx, perm).cd, 'planRecord').filter((p) => p.planType === (side === 'pay' ? 'pay' : 'receive'))))
-    const settle = (ctx: AppCtx) => {
-      const c = inCorp(ctx)
-      requirePerm(c.user, perm)
-      const b = ctx.input
-      const details = recList(b.detailList)
-      if (!details.length) throw new ApiError(CODE.badRequest, `请选择${side === 'pay' ? '付' : '收'}款单据`)
-      const accountId = b.receivepayAccountId ?? b.rpAccountId?.id
-      if (!accountId) throw new ApiError(CODE.refused, `请选择${side === 'pay' ? '付' : '收'}款账户`)
-      if (!table(c.cd, 'fundAccount').some((x) => String(x.id) === String(idOf(accountId)))) throw new ApiError(CODE.refused, `请选择${side === 'pay' ? '付' : '收'}款账户`)
+    const w = side === 'pay' ? '付' : '收'
+    const sideName = side === 'pay' ? 'payment' : 'receipt'
+    /** the lines of a request, each with its open item and the amount it settles (a figure checked as typed) */
+    const linesOf = (ctx: AppCtx, c: InCorp, sent: Rec[], key: string) => {
       const env = writeEnv(ctx, c)
-      // the whole request is checked before anything is booked, so a refused line books nothing
-      const lines = details.map((d: Rec, i: number) => {
-        const doc = open(c).find((x) => String(x.id) === String(d.id) || x.sourceBizNo === d.sourceBizNo)
-        if (!doc) throw new ApiError(CODE.notFound, `待收付单据不存在：${d.sourceBizNo ?? d.id}`)
-        const given = d.receivepayAmount ?? d.amount ?? (details.length === 1 ? b.receivepayAmount : undefined)
-        const amount = num(given === undefined ? doc.realBalance : checkedFigure('amount', given, `detailList[${i}].receivepayAmount`, env))
-        if (amount <= 0) throw new ApiError(CODE.refused, `${side === 'pay' ? '付' : '收'}款金额必须大于0`)
-        return { target: doc, amount }
+      return sent.map((d: Rec, i: number) => {
+        const found = open(c).find((x) => String(x.id) === String(d.id) || (!!d.sourceBizNo && x.sourceBizNo === d.sourceBizNo))
+        if (!found) throw new ApiError(CODE.notFound, `待${w}款单据不存在：${d.sourceBizNo ?? d.id}`)
+        const given = d.receivepayAmount
+        if (given === undefined || given === null || given === '') throw new ApiError(CODE.badRequest, `请填写${w}款金额`)
+        return { open: found, amount: num(checkedFigure('amount', given, `${key}[${i}].receivepayAmount`, env)), sent: d }
       })
-      checkDraws(lines, (doc) => doc.realBalance, (doc) => `${doc.sourceBizNo} ${side === 'pay' ? '付' : '收'}款金额不能大于未${side === 'pay' ? '付' : '收'}金额`)
-      const orders = lines.map(({ target: doc, amount }) =>
-        recordReceivePay(world(), c.cd, { side: side === 'pay' ? 'payment' : 'receipt', sourceBizNo: doc.sourceBizNo, amount, accountId, userId: c.user.userId, happenDate: b.happenDate ? String(b.happenDate) : undefined, remark: b.remark }),
-      )
-      app.notify(c.cd.members.map((m) => m.userId).filter((u) => u === c.user.userId), { type: 'finance', action: side === 'pay' ? 'payment' : 'receipt', serialNo: orders[0]?.serialNo })
-      return ok(orders.length === 1 ? orders[0] : orders, side === 'pay' ? '付款成功' : '收款成功')
     }
-    r.post(`${base}/${side === 'pay' ? 'payment' : 'receipt'}`, settle)
-    if (side === 'pay') r.post(`${base}/paySalary`, settle)
+    // the amount recorded is worked out again from the lines; the request's own total is not taken
+    const settle = (ctx: AppCtx, salary: boolean) => {
+      const c = inCorp(ctx)
+      requireAct(c, perm, 'submit')
+      const b = ctx.input
+      const key = salary ? 'salaryList' : 'detailList'
+      const sent = recList(b[key])
+      if (!sent.length) throw new ApiError(CODE.refused, `请先选择${w}款单据`)
+      const accountId = b.receivepayAccountId ?? b.rpAccountId?.id
+      if (!accountId) throw new ApiError(CODE.refused, `请选择${w}款账户`)
+      const lines = linesOf(ctx, c, sent, key)
+      if (salary && lines.some((l) => l.open.sourceBizType !== 'salary_apply')) throw new ApiError(CODE.refused, '只能支付工资提报')
+      const order = recordOrder(world(), c.cd, {
+        side: sideName,
+        lines,
+        accountId,
+        userId: c.user.userId,
+        happenDate: b.happenDate ? String(b.happenDate) : undefined,
+        remark: b.remark ? String(b.remark) : undefined,
+        extra: { bizUser: b.bizUser ?? null, bizDept: b.bizDept ?? null, attachment: b.attachment ?? '' },
+      })
+      app.notify([c.user.userId], { type: 'finance', action: sideName, serialNo: order.serialNo })
+      return ok(order, `${w}款成功`)
+    }
+    r.post(`${base}/${sideName}`, (ctx) => settle(ctx, false))
+    if (side === 'pay') r.post(`${base}/paySalary`, (ctx) => settle(ctx, true))
   }
 }

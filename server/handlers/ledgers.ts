@@ -8,7 +8,7 @@ import { checkDraws } from '../data/draws'
 import { ARAPS } from '../kinds/ledgers'
 import { table } from '../data/refs'
 import { clone, type Rec } from '../data/world'
-import { newId, newSerial } from '../data/effects'
+import { ledgerRoom, lowerCashierOpen, newId, newSerial } from '../data/effects'
 import { filterRows, pageRows, sortRows } from '../records/query'
 import { checkedFigure } from '../records/fields'
 import { writeEnv } from '../records/service'
@@ -54,7 +54,8 @@ export function registerLedgers(app: App): void {
   const OPPOSITE: Record<string, string> = { accounts_receivable: 'advance_received', advance_received: 'accounts_receivable', accounts_payable: 'advance_payment', advance_payment: 'accounts_payable', other_accounts_receivable: 'other_accounts_payable', other_accounts_payable: 'other_accounts_receivable' }
   const pairs = (l: Rec, x: Rec) => x !== l && !!OPPOSITE[l.sysBizType] && x.sysBizType === OPPOSITE[l.sysBizType] && x.partyId?.partyId === l.partyId?.partyId
   /** A ledger line's balance after `amount` more of it was `field` (received, offset, transferred). */
-  const takeFromLedger = (l: Rec, field: string, amount: number) => {
+  const takeFromLedger = (c: InCorp, l: Rec, field: 'arapsContraAmount' | 'arapsTransferAmount', amount: number) => {
+    lowerCashierOpen(c.cd, l, field === 'arapsContraAmount' ? 'realContraAmount' : 'realTransferAmount', amount)
     l[field] = add(l[field], amount)
     l.arapsBalanceAmount = sub(l.arapsBalanceAmount, amount)
     l.settlementFlag = num(l.arapsBalanceAmount) <= 0 ? '1' : '0'
@@ -83,8 +84,8 @@ export function registerLedgers(app: App): void {
     for (const { target: t } of targets) if (!pairs(l, t)) throw new ApiError(CODE.refused, `${t.serialNo} 不能与 ${l.serialNo} 冲销`)
     const total = sum(targets, (x) => x.amount)
     // the line offset gives up the sum of what it is offset against; each of those no more than it holds
-    checkDraws([...targets, { target: l, amount: total }], (t) => t.arapsBalanceAmount, (t) => (t === l ? '冲销金额不能大于余额' : `${t.serialNo} 冲销金额不能大于余额`))
-    for (const { target, amount } of [...targets, { target: l, amount: total }]) takeFromLedger(target, 'arapsContraAmount', amount)
+    checkDraws([...targets, { target: l, amount: total }], (t) => ledgerRoom(c.cd, t), (t) => (t === l ? '冲销金额不能大于余额' : `${t.serialNo} 冲销金额不能大于余额`))
+    for (const { target, amount } of [...targets, { target: l, amount: total }]) takeFromLedger(c, target, 'arapsContraAmount', amount)
     table(c.cd, 'contraRecord').push({ id: newId(c.cd), serialNo: newSerial(c.cd, 'CX'), sourceArapNo: l.serialNo, contraAmount: total, happenDate: ctx.input.happenDate ?? dateText(), sysBizType: 'contra', createTime: timeText(), createBy: c.user.nickName, detailList: targets.map((x) => ({ serialNo: x.target.serialNo, amount: x.amount })) })
     return ok(undefined, '操作成功')
   }
@@ -102,7 +103,7 @@ export function registerLedgers(app: App): void {
     if (amount <= 0) throw new ApiError(CODE.refused, '本次转销金额不能为0')
     const details = recList(b.detailList)
     const l = ledgerOf(c, String(details[0]?.serialNo ?? details[0]?.sourceArapsNo ?? b.serialNo ?? ''))
-    checkDraws([{ target: l, amount }], (x) => x.arapsBalanceAmount, () => '转销金额不能大于余额')
+    checkDraws([{ target: l, amount }], (x) => ledgerRoom(c.cd, x), () => '转销金额不能大于余额')
     if (!b.partyId && !b.targetPartyId) throw new ApiError(CODE.refused, '请选择转入的往来单位')
     // the partner taken over is one of the account set's own, named by its key, and not the one that gives it up
     const named = b.partyId ?? b.targetPartyId
@@ -110,7 +111,7 @@ export function registerLedgers(app: App): void {
     const target = [...parties(c, ''), ...parties(c, 'user')].find((p) => p.partyId === key)
     if (!target) throw new ApiError(CODE.refused, `往来单位不存在：${key}`)
     if (target.partyId === l.partyId?.partyId) throw new ApiError(CODE.refused, '不能转销给原往来单位')
-    takeFromLedger(l, 'arapsTransferAmount', amount)
+    takeFromLedger(c, l, 'arapsTransferAmount', amount)
     table(c.cd, 'araps').push({ ...clone(l), id: newId(c.cd), serialNo: newSerial(c.cd, 'ZX'), partyId: target, partyName: target?.partyName ?? '', arapsAmount: amount, arapsReceivePayAmount: 0, arapsTransferAmount: 0, arapsContraAmount: 0, arapsBalanceAmount: amount, settlementFlag: '0', happenDate: b.happenDate ?? dateText(), sourceBizNo: l.serialNo, createTime: timeText() })
     const rec = { id: newId(c.cd), serialNo: newSerial(c.cd, 'ZXJL'), sysBizType: b.sysBizType ?? `transfer_${l.sysBizType}`, sourceArapsNo: l.serialNo, sourceBizNo: l.sourceBizNo, sourceContractNo: l.sourceContractNo, orgPartyId: b.orgPartyId ?? l.partyId, orgPartyName: b.orgPartyName ?? l.partyName, partyId: target, transferAmount: amount, happenDate: b.happenDate ?? dateText(), remark: b.remark ?? '', createTime: timeText(), createBy: c.user.nickName }
     table(c.cd, 'arapsTransfer').push(rec)
@@ -129,8 +130,8 @@ export function registerLedgers(app: App): void {
       const found = ledgerDraws(ctx, c, recList(ctx.input.detailList), 'handleAmount', 'detailList')
       if (!found.length) throw new ApiError(CODE.refused, '本次转销金额不能为0')
       if (type !== 'to_bad_debt' && found.some(({ x }) => !x.handleSubjectCode)) throw new ApiError(CODE.refused, '请选择科目')
-      checkDraws(found, (l) => l.arapsBalanceAmount, (l) => `${l.serialNo} 处理金额不能大于余额`)
-      for (const { target, amount } of found) takeFromLedger(target, 'arapsTransferAmount', amount)
+      checkDraws(found, (l) => ledgerRoom(c.cd, l), (l) => `${l.serialNo} 处理金额不能大于余额`)
+      for (const { target, amount } of found) takeFromLedger(c, target, 'arapsTransferAmount', amount)
       table(c.cd, 'arapsHandle').push({ id: newId(c.cd), serialNo: newSerial(c.cd, 'CL'), handleType: type, happenDate: ctx.input.happenDate ?? dateText(), handleAmount: sum(found, (x) => x.amount), detailList: found.map(({ x, target, amount }) => ({ serialNo: target.serialNo, handleAmount: amount, handleSubjectCode: x.handleSubjectCode })), remark: ctx.input.remark ?? '', createTime: timeText(), createBy: c.user.nickName })
       return ok(undefined, '转销成功')
     })

@@ -37,7 +37,7 @@ describe('what followed a settlement', () => {
 
   it.each([
     ['an approved purchase settlement with an application unpaid', 'settlement.expenditure', 'CGJS20250001', 13979.5, '1'],
-    ['an approved sales settlement', 'settlement.income', 'XSJS20250004', 4231.26, '1'],
+    ['an approved sales settlement, less its write-off', 'settlement.income', 'XSJS20250004', 3931.26, '1'],
     ['a draft', 'settlement.income', 'XSJS20250002', 0, '0'],
   ])('the detail of %s says what may still be applied for', async (_n, key, no, amount, flag) => {
     const token = await signIn(s.url)

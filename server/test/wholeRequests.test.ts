@@ -4,8 +4,8 @@ import { call, query, signIn, useServer } from './helpers'
 
 // A request that moves money is taken whole or not at all: it is checked before anything is booked, a
 // target it names twice counts twice, and racing requests never take more than a balance holds.
-// The seed (account set 101): the sales settlement XSJS20250004 has 4231.26 open for the cashier and its
-// receivable YS20261228003 3931.26 left; 上海云帆 (CS1001) owes the receivables YS20261228001 (3820) and
+// The seed (account set 101): the sales settlement XSJS20250004 has 3931.26 left, for the cashier as on its
+// receivable YS20261228003 (a write-off of 300 lowered both); 上海云帆 (CS1001) owes the receivables YS20261228001 (3820) and
 // YS20261228002 (2788) and the other receivable WL20261228001 (5000, the income event SRSX20250001).
 
 const s = useServer()
@@ -30,17 +30,17 @@ describe('a target named twice counts twice', () => {
   it('refuses a receipt naming one settlement twice for its open amount and books nothing', async () => {
     const [before, account] = [receipts(), cd().tables.fundAccount[0].accountBalance]
     const r = await receive([
-      { sourceBizNo: 'XSJS20250004', receivepayAmount: 4231.26 },
-      { sourceBizNo: 'XSJS20250004', receivepayAmount: 4231.26 },
+      { sourceBizNo: 'XSJS20250004', receivepayAmount: 3931.26 },
+      { sourceBizNo: 'XSJS20250004', receivepayAmount: 3931.26 },
     ])
-    expect(r).toMatchObject({ code: 601, msg: 'XSJS20250004 收款金额不能大于未收金额' })
-    expect([receipts(), cd().tables.fundAccount[0].accountBalance, receivable('XSJS20250004').realBalance, ledger('YS20261228003').arapsBalanceAmount]).toEqual([before, account, 4231.26, 3931.26])
+    expect(r).toMatchObject({ code: 601, msg: 'XSJS20250004 收款金额不能大于未收金额 ￥3931.26' })
+    expect([receipts(), cd().tables.fundAccount[0].accountBalance, receivable('XSJS20250004').realBalance, ledger('YS20261228003').arapsBalanceAmount]).toEqual([before, account, 3931.26, 3931.26])
   })
 
   it('takes one settlement named twice within its open amount, both parts booked', async () => {
     const r = await receive([
       { sourceBizNo: 'XSJS20250004', receivepayAmount: 0.26 },
-      { sourceBizNo: 'XSJS20250004', receivepayAmount: 4231 },
+      { sourceBizNo: 'XSJS20250004', receivepayAmount: 3931 },
     ])
     expect(r.code).toBe(200)
     expect(receivable('XSJS20250004')).toMatchObject({ realBalance: 0, finishFlag: true })
@@ -112,7 +112,7 @@ describe('a request of many parts is taken whole', () => {
 describe('fifteen requests racing for one balance', () => {
   it('take no more than it holds', async () => {
     const sent = await Promise.all(Array.from({ length: 15 }, () => receive([{ sourceBizNo: 'XSJS20250004', receivepayAmount: 1000 }])))
-    expect(sent.filter((r) => r.code === 200)).toHaveLength(4)
-    expect(receivable('XSJS20250004')).toMatchObject({ realBalance: 231.26, realReceivepayAmount: 16568.74 })
+    expect(sent.filter((r) => r.code === 200)).toHaveLength(3)
+    expect(receivable('XSJS20250004')).toMatchObject({ realBalance: 931.26, realReceivepayAmount: 15568.74 })
   })
 })

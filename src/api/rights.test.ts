@@ -513,6 +513,7 @@ function prepare(app: any, t: T) {
   t('partner').push({ ...clone(byId(t, 'partner', 3001)), id: FX, serialNo: 'QT9100', customerSupplierName: '待删往来' })
   t('warehouse').push({ id: FX, serialNo: 'CK9100', warehouseName: '待删仓', warehouseState: '0', leader: null })
   t('ieCategory').push({ id: FX, code: 'LB9100', name: '待删类别', combinedName: '待删类别', categoryDirection: '1', parentCode: null, state: '0' })
+  t('cashierPay').push({ ...clone(t('cashierPay')[0]), id: FX, sourceBizNo: 'GZTB9100', serialNo: 'GZTB9100', sourceBizType: 'salary_apply', realBalance: 10 })
   t('fundAccount').push({ id: FX, accountName: '待删账户', accountNo: '', accountNumber: '', accountBalance: 0, accountType: 'cash', state: '0' })
   t('project').push({ id: FX, serialNo: 'XM9100', projectName: '待删项目', businessState: 'biz_active' }, { id: FX + 1, serialNo: 'XM9101', projectName: '并入项目', businessState: 'biz_active' })
   t('projectGroup').push({ id: FX, groupName: '待删项目分类', label: '待删项目分类', parentId: 0 })
@@ -709,7 +710,7 @@ const ARGS: Record<string, Args> = {
       return [
         [`CashierApi.${side}.checkArapsBalance`, (t: T) => [{ id: open(t).id }]],
         [`CashierApi.${side}.${side === 'pay' ? 'payment' : 'receipt'}`, money],
-        ...(side === 'pay' ? [['CashierApi.pay.paySalary', money]] : []),
+        ...(side === 'pay' ? [['CashierApi.pay.paySalary', () => [{ salaryList: [{ sourceBizNo: 'GZTB9100', receivepayAmount: 1 }], receivepayAccountId: 1, happenDate: '2025-06-01' }]]] : []),
         [`CashierApi.${side}.record`, () => [{ ...PAGE, sourceBizNo: side === 'pay' ? 'CGJS20250001' : 'XSJS20250004' }]],
         [`CashierApi.${side}.recordTotal`, () => [{ sourceBizNo: side === 'pay' ? 'CGJS20250001' : 'XSJS20250004' }]],
       ]

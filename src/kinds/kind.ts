@@ -51,7 +51,7 @@ export interface KindDef<Id extends string = string> {
   /** the permission prefix of the kind ("order:purchase"); its rights are the prefix, ":" and the action */
   rights?: string
   /** the pages of the kind by their paths (with the leading "/"); `detail` is every kind's */
-  pages: { detail: string; list?: string; add?: string; apply?: string; opening?: string }
+  pages: { detail: string; list?: string; add?: string; apply?: string; opening?: string; batch?: string; quick?: string }
   /**
    * How its entry page takes its start (`pages.add`), and whether quick create may start one.
    */

@@ -31,6 +31,10 @@ export interface DocumentListOptions<Row> {
   pageSize?: number
   /** the query keys the filter panel sets ("重置" deletes them, the badge counts them) */
   filterKeys?: string[]
+  /** the keys "重置" deletes, when not every filter key (the others keep their values and their count) */
+  resetKeys?: string[]
+  /** "重置" also closes the panel, as "确定" does */
+  resetCloses?: boolean
   /** what is sent for the query, when it is not the query as it stands (a chosen record sent as its id) */
   params?: (query: ListQuery) => Record<string, any>
   /** bus events after which the list starts again from page 1 ("purchaseAdd") */
@@ -153,12 +157,13 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
   }
 
   function reset() {
-    for (const k of filterKeys) delete query[k]
+    for (const k of options.resetKeys ?? filterKeys) delete query[k]
     if (options.resetClearsOnly) return
     filter()?.setFiltered()
     reload()
     // the list and the badge now go by the cleared query: a tap outside must not bring back a filter neither shows
     filter()?.keep?.()
+    if (options.resetCloses) filter()?.close()
   }
 
   function dismissed(snapshot: Record<string, any>) {

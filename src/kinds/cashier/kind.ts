@@ -1,4 +1,4 @@
-/** The cashier's receipts and payments and the applications for them; their screens come with their issue. */
+/** The cashier's receipts and payments and the applications for them. */
 import { defineKind } from '../kind'
 
 // the cashier orders are reached from their lists and the message centre: the router names none
@@ -6,14 +6,30 @@ export const cashierReceipt = defineKind({
   id: 'cashierReceipt',
   name: '出纳收款',
   flowKey: 'receivepay_order.receipt',
-  pages: { list: '/pagesBiz/finance/cashierReceive/linkIndex', add: '/pagesBiz/finance/cashierReceive/add', detail: '/pagesBizDetail/receivepay/receipt/index' },
+  side: 'sale',
+  rights: 'finance:cashier-receive',
+  pages: {
+    list: '/pagesBiz/finance/cashierReceive/linkIndex',
+    add: '/pagesBiz/finance/cashierReceive/add',
+    batch: '/pagesBiz/finance/cashierReceive/batchAdd',
+    quick: '/pagesBiz/contract/fastPage/CashierReceive/linkIndex',
+    detail: '/pagesBizDetail/receivepay/receipt/index',
+  },
 })
 
 export const cashierPayment = defineKind({
   id: 'cashierPayment',
   name: '出纳付款',
   flowKey: 'receivepay_order.payment',
-  pages: { list: '/pagesBiz/finance/cashierPay/linkIndex', add: '/pagesBiz/finance/cashierPay/add', detail: '/pagesBizDetail/receivepay/payment/index' },
+  side: 'purchase',
+  rights: 'finance:cashier-pay',
+  pages: {
+    list: '/pagesBiz/finance/cashierPay/linkIndex',
+    add: '/pagesBiz/finance/cashierPay/add',
+    batch: '/pagesBiz/finance/cashierPay/batchAdd',
+    quick: '/pagesBiz/contract/fastPage/CashierPay/linkIndex',
+    detail: '/pagesBizDetail/receivepay/payment/index',
+  },
 })
 
 // receipt applications are shown by the payment-application page, both refunds by one refund page

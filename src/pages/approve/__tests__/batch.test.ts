@@ -83,7 +83,7 @@ describe('batch pass and reject', () => {
 
   it('the progress popup marks each row as it goes, counts the outcome and asks for a reload when closed', async () => {
     w = world({})
-    const run = reactive<BatchRun>({ approveStatus: 'completed', done: false, rows: [row(1), row(2), row(3)].map((r) => ({ row: r, status: '', msg: '' })) })
+    const run = reactive<BatchRun>({ approveStatus: 'completed', done: false, stopped: false, rows: [row(1), row(2), row(3)].map((r) => ({ row: r, status: '', msg: '' })) })
     const popup = mount(BatchPass, { attachTo: document.body })
     popup.vm.open(run)
     await flush(2)

@@ -1,32 +1,16 @@
 /**
  * Batch pass and reject of the to-do list: the ticked rows (by process instance, in list order), the
- * all-ticked flag, and the run that sends one request at a time and marks each row with its own outcome.
+ * all-ticked flag, and the run (the shared batch runner) that marks each row with its own outcome.
  */
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { FlowApi, type ApprovalBody } from '@/api/flow'
-import { isFailure } from '@/api/http/request'
 import type { ApprovalTask } from '@/api/types'
+import { newRun, runBatch, type BatchRun as Run } from '@/biz/batch'
 
-export type RunStatus = '' | 'loading' | 'success' | 'error'
+export type { RunStatus, RunRow } from '@/biz/batch'
 
-/** One row of a run, as the progress popup shows it. */
-export interface RunRow {
-  row: ApprovalTask
-  status: RunStatus
-  /** what the server said of a failed row */
-  msg: string
-}
-
-export interface BatchRun {
+export interface BatchRun extends Run<ApprovalTask> {
   approveStatus: ApprovalBody['approveStatus']
-  rows: RunRow[]
-  done: boolean
-}
-
-/** What a failed row says: the server's message, else what kind of failure it was. */
-function failureText(e: unknown): string {
-  if (isFailure(e)) return e.msg || (e.code === undefined ? '网络异常' : '审批失败')
-  return '审批失败'
 }
 
 export function useBatch(rows: Ref<ApprovalTask[]>) {
@@ -60,21 +44,11 @@ export function useBatch(rows: Ref<ApprovalTask[]>) {
     const list = batchList.value
     if (!list.length || running.value) return
     running.value = true
-    const current = reactive<BatchRun>({ approveStatus, rows: list.map((row) => ({ row, status: '', msg: '' })), done: false })
+    const current = Object.assign(newRun(list), { approveStatus }) as BatchRun
     run.value = current
     onStart?.(current)
-    for (const r of current.rows) {
-      r.status = 'loading'
-      try {
-        await FlowApi.approval.approval({ approveStatus, taskId: String(r.row.taskId ?? '') })
-        r.status = 'success'
-      } catch (e) {
-        r.status = 'error'
-        r.msg = failureText(e)
-      }
-    }
-    current.done = true
-    ticked.value = new Set(current.rows.filter((r) => r.status === 'error').map((r) => String(r.row.procinstId)))
+    await runBatch(current, (row) => FlowApi.approval.approval({ approveStatus, taskId: String(row.taskId ?? '') }), '审批失败')
+    ticked.value = new Set(current.rows.filter((r) => r.status !== 'success').map((r) => String(r.row.procinstId)))
     isAllChecked.value = false
     running.value = false
   }
