@@ -154,7 +154,9 @@ describe('opening the goods detail page from the goods card', () => {
     expect(top.query).toEqual({ serialNo: 'HT 01/#&?', flowKey: 'contract.expenditure' })
     expect((top.handover as any).num).toBe(1000)
     const page = rt.el.querySelector(`.yx-rt-page[data-page="${PAGE}"]`) as HTMLElement
-    expect(page.querySelectorAll('[data-goods-line]')).toHaveLength(500)
+    // the list holds every line and draws those near the screen
+    expect(page.querySelector('.yx-window')?.getAttribute('data-rows')).toBe('500')
+    expect(page.querySelectorAll('[data-goods-line]').length).toBeGreaterThan(0)
     expect(w.callsTo('/app/flow/procinst/detail')).toHaveLength(0)
   })
 })
