@@ -6,7 +6,7 @@
 import { ApiError, CODE } from '../core/envelope'
 import { seedDate } from '../core/time'
 import { add, dec, num, sub, sum } from './money'
-import { newId } from './effects'
+import { newId, openFigures } from './effects'
 import { table, userRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 
@@ -38,13 +38,7 @@ export function seedSalary(world: World, cd: CorpData, s: Rec): void {
     bizUserName: user?.nickName ?? '',
     sourceBizUserName: user?.nickName ?? '',
     sourceFlag: 'auto',
-    sourceBizAmount: amount,
-    applyAmount: amount,
-    realReceivepayAmount: 0,
-    realTransferAmount: 0,
-    realContraAmount: 0,
-    realBalance: amount,
-    finishFlag: false,
+    ...openFigures(amount),
     salaryPayOptionVos: fees,
     createTime: `${date} 10:00:00`,
   })
