@@ -254,6 +254,17 @@ function partyFields(doc: Rec): Rec {
   return { sourcePartyId: p.partyId ?? '', sourcePartyType: p.partyType ?? '', sourcePartyName: p.partyName ?? '', partyObj: { partyId: p.partyId, partyType: p.partyType, partyName: p.partyName } }
 }
 
+/** The figures of a cashier item opened for `amount`: nothing settled yet, all of it open. */
+export const openFigures = (amount: number) => ({
+  sourceBizAmount: amount,
+  applyAmount: amount,
+  realReceivepayAmount: 0,
+  realTransferAmount: 0,
+  realContraAmount: 0,
+  realBalance: amount,
+  finishFlag: false,
+})
+
 /** An open amount for the cashier (and, with `ledger`, a ledger line of that kind) from an approved document. */
 export function openAmount(world: World, cd: CorpData, direction: 'pay' | 'receive', doc: Rec, amount: number, at: string, ledger?: string): void {
   if (amount <= 0) return
@@ -284,13 +295,7 @@ export function openAmount(world: World, cd: CorpData, direction: 'pay' | 'recei
     sourceProjectName: doc.projectNo?.projectName ?? doc.sourceProjectNo?.projectName ?? '',
     sourceContractName: doc.contractNo?.contractName ?? (doc.sysBizModule === 'contract' ? doc.contractName : '') ?? '',
     accountInfo: [doc.accountName, doc.openBank, doc.accountNo].filter(Boolean).join(' '),
-    sourceBizAmount: amount,
-    applyAmount: amount,
-    realReceivepayAmount: 0,
-    realTransferAmount: 0,
-    realContraAmount: 0,
-    realBalance: amount,
-    finishFlag: false,
+    ...openFigures(amount),
     createTime: at,
   }
   table(cd, direction === 'pay' ? 'cashierPay' : 'cashierReceive').push(cashier)

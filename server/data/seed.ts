@@ -11,6 +11,7 @@ import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, us
 import { num, round, settlementLine, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { seedSettlementRecords } from './settleRecords'
+import { seedSalary } from './salary'
 import { priceCheck, storeWarnings } from './priceWarnings'
 import { seedAllocations } from './allocations'
 
@@ -685,6 +686,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     if (doc) storeWarnings(cd, 'business_order', type, d.serialNo, priceCheck(cd, 'business_order', type, doc, []).warnings)
   }
   for (const r of docs.receivepayOrders) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
+  for (const s of docs.salaryApplications ?? []) seedSalary(world, cd, s)
   seedSettlementRecords(world, cd, docs)
   seedAllocations(world, cd)
 }

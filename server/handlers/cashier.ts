@@ -6,6 +6,7 @@ import { num } from '../data/money'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { recordOrder } from '../data/effects'
+import { salaryLine } from '../data/salary'
 import { filterRows } from '../records/query'
 import { checkedFigure } from '../records/fields'
 import { writeEnv } from '../records/service'
@@ -80,8 +81,11 @@ export function registerCashier(app: App): void {
       if (!sent.length) throw new ApiError(CODE.refused, `请先选择${w}款单据`)
       const accountId = b.receivepayAccountId ?? b.rpAccountId?.id
       if (!accountId) throw new ApiError(CODE.refused, `请选择${w}款账户`)
-      const lines = linesOf(ctx, c, sent, key)
+      let lines = linesOf(ctx, c, sent, key)
       if (salary && lines.some((l) => l.open.sourceBizType !== 'salary_apply')) throw new ApiError(CODE.refused, '只能支付工资提报')
+      // a salary row pays the sum of its fee entries, each within what it has unpaid
+      const fees = salary ? lines.map((l) => salaryLine(l.open, l.sent)) : []
+      if (salary) lines = lines.map((l, i) => ({ ...l, amount: fees[i].amount }))
       const order = recordOrder(world(), c.cd, {
         side: sideName,
         lines,
@@ -91,6 +95,7 @@ export function registerCashier(app: App): void {
         remark: b.remark ? String(b.remark) : undefined,
         extra: { bizUser: b.bizUser ?? null, bizDept: b.bizDept ?? null, attachment: b.attachment ?? '' },
       })
+      for (const f of fees) f.book()
       app.notify([c.user.userId], { type: 'finance', action: sideName, serialNo: order.serialNo })
       return ok(order, `${w}款成功`)
     }

@@ -90,3 +90,33 @@ describe('a write-off', () => {
     expect(payable('CGJS20250003').realBalance).toBe(1000)
   })
 })
+
+describe('a salary payment', () => {
+  const salary = () => payable('GZTB20250001')
+  const paySalary = (salaryList: unknown[]) => call(s.url, '/app/finance/cashier-pay/paySalary', { token: demo, body: { receivepayAccountId: 1, salaryList, receivepayAmount: 1 } })
+
+  it('pays the sum of the fee entries sent, each within what it has unpaid', async () => {
+    const opts = await call(s.url, '/app/finance/cashier-pay/salaryOptions?sourceBizNo=GZTB20250001&sourcePartyType=user', { token: demo })
+    const [row] = opts.rows!
+    expect(row.salaryPayOptionVos.map((f: any) => [f.salaryFeeType, f.pendingPay])).toEqual([
+      ['real_salary', 18600],
+      ['personal_tax', 1240.5],
+      ['per_social_scurity', 2100],
+    ])
+    const fees = row.salaryPayOptionVos.map((f: any) => ({ ...f, receivepayAmount: f.salaryFeeType === 'personal_tax' ? 240.5 : f.receivepayAmount }))
+    const r = await paySalary([{ ...row, salaryPayOptionVos: fees, receivepayAmount: 999 }])
+    expect(r.code).toBe(200)
+    expect(r.data.receivepayAmount).toBe(20940.5)
+    expect(salary().realBalance).toBe(1000)
+    expect(salary().salaryPayOptionVos.map((f: any) => f.pendingPay)).toEqual([0, 1000, 0])
+  })
+
+  it('refuses a fee entry above what it has unpaid, and an order of other items', async () => {
+    const row = salary()
+    const over = await paySalary([{ id: row.id, receivepayAmount: 1, salaryPayOptionVos: [{ salaryFeeType: 'personal_tax', receivepayAmount: 1240.51 }] }])
+    expect(over).toMatchObject({ code: 601, msg: 'GZTB20250001 本次付款金额不能大于未付金额 ￥1240.5' })
+    const other = await paySalary([{ sourceBizNo: 'CGJS20250003', receivepayAmount: 1 }])
+    expect(other).toMatchObject({ code: 601, msg: '只能支付工资提报' })
+    expect(salary().realBalance).toBe(21940.5)
+  })
+})
