@@ -19,6 +19,8 @@ const DOC = { serialNo: 'JHD1', businessState: 'process_active', sysBizModule: '
 const detailOf = (buttons: string[], extra: Record<string, unknown> = {}) => ok({ buinessData: { ...DOC, ...extra }, processInstanceId: 'PI1', currentTaskId: 'T9', buttonList: buttons.map((button) => ({ button })) })
 
 let config: Partial<DetailConfig>
+/** a reply the record list gives instead of its rows */
+let recordsRefusal: unknown
 let frame: ReturnType<typeof useDocumentDetail>
 const Page = defineComponent({
   setup() {
@@ -53,6 +55,7 @@ const onAny = (name: string, payload: unknown) => events.push([name, payload])
 
 beforeEach(async () => {
   config = {}
+  recordsRefusal = undefined
   events = []
   bus.on('*', onAny as any)
   restoreStorage = storage.use(createMemoryStorage())
@@ -62,7 +65,7 @@ beforeEach(async () => {
     '/app/flow/procinst/detail/PI404': { code: 404, msg: '流程实例不存在：PI404' },
     '/app/flow/procinst/full-log/PI1': ok([{ title: '发起申请', approvalStatus: 'completed', itemLog: [{ user: { nickname: '李娜' } }] }]),
     '/client/risk/warning/record/list': ok([{ ruleName: '采购价预警', warningCount: 2, warningAbstract: '[]' }]),
-    '/records': (r: any) => rows(Array.from({ length: r.query.pageNum === 1 ? 10 : 2 }, (_, i) => ({ id: `${r.query.pageNum}-${i}` })), { total: 12 }),
+    '/records': (r: any) => recordsRefusal ?? rows(Array.from({ length: r.query.pageNum === 1 ? 10 : 2 }, (_, i) => ({ id: `${r.query.pageNum}-${i}` })), { total: 12 }),
   })
   useUserStore().user = { permissions: ['order:purchase:remove'] }
   rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'home') }), [LIST]: defineComponent({ render: () => h('p', 'list') }), [DETAIL]: Page, [TRANSFER]: defineComponent({ render: () => h('p', 'transfer') }), [PASS]: defineComponent({ render: () => h('p', 'pass') }) })
@@ -170,6 +173,25 @@ describe('the document detail frame', () => {
     await flush(4)
     expect(texts('.rec')).toHaveLength(12)
     expect(w.callsTo('/records')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a missing right', { code: 403, msg: '没有权限' }, '无权限', false],
+    ['a server failure', { code: 500, msg: '服务异常' }, '加载失败，点击重试', true],
+  ])('a record tab whose first page meets %s says so; only a failure that may pass offers the ask again', async (_n, reply, text, retries) => {
+    recordsRefusal = reply
+    await open('serialNo=JHD1&flowKey=business_order.purchase')
+    ;[...top().querySelectorAll<HTMLElement>('.yx-detail__tabs .van-tab')][1].click()
+    await flush(4)
+    expect(top().querySelector('.yx-record-tab [role="alert"]')?.textContent?.trim()).toBe(text)
+    const button = top().querySelector<HTMLElement>('.yx-record-tab [role="alert"] button')
+    expect(!!button).toBe(retries)
+    if (!button) return
+    recordsRefusal = undefined
+    button.click()
+    await flush(4)
+    expect(texts('.rec')).toHaveLength(10)
+    expect(top().querySelector('.yx-record-tab [role="alert"]')).toBeNull()
   })
 
   it.each([

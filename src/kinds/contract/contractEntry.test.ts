@@ -137,6 +137,14 @@ describe('partner, contact and account', () => {
     expect(doc.includeTaxAmount).toBe(total)
   })
 
+  it('a new partner whose prices fall below the whole-document discount lowers the discount, never a negative total', async () => {
+    await flush()
+    useBizConfigStore()
+    const doc: BizDocument = { taxState: '0', couponAmount: 20, goodsList: [{ goodsId: goods, auxiliaryNumber: 2, quotedPrice: 10, discountRate: 100, taxRate: 13, auxiliaryUnitId: { unitId: 1, unitName: '个' } }] }
+    changeParty(doc, { partyId: 'S1', pricingMethod: 'price_level', discountAndPriceLevel: 'price_2' } as never, 'purchase')
+    expect([Number(doc.couponAmount), Number(doc.includeTaxAmount)]).toEqual([16, 0])
+  })
+
   it('a new partner without lines leaves the amounts as they were', () => {
     const doc: BizDocument = { includeTaxAmount: 5, goodsList: [], plan: [{}] }
     changeParty(doc, { partyId: 'S3' } as never, 'sale')

@@ -9,7 +9,8 @@ import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
 import { usePriceWarning } from '@/biz/trade/priceWarning'
 import { useEntryForm, type EntryMode, type EntryRules } from '@/biz/entry'
-import { computeDocumentTotals, computeLineAmount } from '@/utils/amount'
+import { computeLineAmount } from '@/utils/amount'
+import { totalsWithinDiscount } from '@/utils/lineMath'
 import { DecimalSum } from '@/utils/bignumber'
 import dayjs from '@/utils/date'
 
@@ -114,7 +115,8 @@ export function changeParty(doc: BizDocument, party: BizDocument['partyId'], sid
     handleSet(l, side, party)
     computeLineAmount(l, false, doc)
   }
-  computeDocumentTotals(doc)
+  // new prices may fall below the whole-document discount
+  totalsWithinDiscount(doc)
 }
 
 export function changeContact(doc: BizDocument, contact: Record<string, any> | null | undefined): void {

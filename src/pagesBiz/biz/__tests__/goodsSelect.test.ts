@@ -63,6 +63,17 @@ describe('the goods picker', () => {
   })
 
   it.each([
+    ['a missing right', { code: 403, msg: '没有权限' }, '无权限', false],
+    ['a server failure', { code: 500, msg: '服务器错误' }, undefined, true],
+  ])('a goods list refused for %s says so, and offers the ask again only where it may pass', async (_n, reply, denied, retry) => {
+    await picker({ dir: 'purchase', formData: {} }, () => reply)
+    await flush(4)
+    expect(s!.top().querySelector('.yx-pl__denied')?.textContent ?? undefined).toBe(denied)
+    const button = [...s!.top().querySelectorAll<HTMLElement>('.yx-pl__foot-btn')].find((b) => b.style.display !== 'none')
+    expect(button?.textContent?.trim() === '加载失败，点击重试').toBe(retry)
+  })
+
+  it.each([
     ['purchase and sales, a failed load', { dir: 'purchase' }, ['rejected', '取消选择']],
     ['inventory, no rows', { from: 'inventory', component: 'StocktakingGoods' }, ['resolved', []]],
   ])('%s: "确定" answers nothing', async (_n, config, expected) => {
