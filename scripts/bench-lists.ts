@@ -82,6 +82,9 @@ const serverLists: Section = {
   goals: (m) => (m.endsWith('(ms)') ? '≤ 20' : undefined),
 }
 
+// what is not a JS object in a heap snapshot: compiled code (never unloaded), the page's native parts, the snapshot's own roots
+const NOT_OBJECTS = ['code', 'native', 'synthetic']
+
 /** the heap's JS objects (code left out: a browser never unloads compiled code), in MB, after a collection */
 async function jsObjects(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable')
@@ -96,9 +99,9 @@ async function jsObjects(cdp: CDPSession): Promise<number> {
   const types = snap.snapshot.meta.node_types[0]
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
-  const code = types.indexOf('code')
+  const skip = new Set(NOT_OBJECTS.map((t) => types.indexOf(t)))
   let bytes = 0
-  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + typeAt] !== code) bytes += snap.nodes[i + sizeAt]
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (!skip.has(snap.nodes[i + typeAt])) bytes += snap.nodes[i + sizeAt]
   return bytes / (1024 * 1024)
 }
 

@@ -36,39 +36,46 @@ test('a notice whose HTML carries a script and an onerror picture shows its text
   await onPage(page, 'pages/Notice/detail')
 })
 
-test('a long notice list lets the rows far from the screen go and draws them again, every row keeping its place', async ({ page, open, api }) => {
+test('a long notice list keeps only the rows near the screen in the page and draws them again, every row keeping its place', async ({ page, open, api }) => {
   await api.call('/__test__/bulk', { body: { table: 'notice', count: 120 } })
   await signInToHome(page, open)
   await page.locator('section[aria-label="通知公告"] button', { hasText: '查看更多' }).click()
   await onPage(page, 'pages/Notice/index')
   const list = page.locator('.yx-rt-page[data-page="pages/Notice/index"] .yx-pl__scroll')
-  const held = () => list.locator('.yx-prows').getAttribute('data-rows').then(Number)
+  const held = () => list.locator('.yx-wrows').getAttribute('data-rows').then(Number)
   await list.locator('.yx-notice-item').first().waitFor()
-  // to the end, page after page, until the first blocks are far behind
+  // to the end, page after page, until the first rows are far behind
   for (let i = 0; i < 40 && (await held()) < 90; i++) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await page.waitForTimeout(250)
   }
-  assert.ok((await held()) >= 90, 'the rows came')
-  // where each block starts within the list, and whether it is let go
-  const blocks = () =>
+  const count = await held()
+  assert.ok(count >= 90, 'the rows came')
+  // the rows in the page, where each starts within the list, and how far the list reaches
+  const drawn = () =>
     list.evaluate(async (el) => {
       // until the drawing in idle moments and the measuring have settled
       await new Promise((r) => setTimeout(r, 800))
-      return Array.from(el.querySelectorAll<HTMLElement>('[data-block]')).map((b) => ({ top: b.offsetTop, gap: b.classList.contains('yx-prows__block--gap') }))
+      const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]')).map((b) => ({ i: Number(b.dataset.index), top: Math.round(b.offsetTop) }))
+      return { rows, height: el.scrollHeight }
     })
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  const atEnd = await blocks()
-  assert.ok(atEnd[0]!.gap, 'the first block is let go at the end of the list')
-  assert.ok(!atEnd.at(-1)!.gap)
+  const atEnd = await drawn()
+  assert.ok(!atEnd.rows.some((r) => r.i === 0), 'the first rows are let go at the end of the list')
+  assert.ok(atEnd.rows.some((r) => r.i === count - 1))
+  assert.ok(atEnd.rows.length < 40, `only the rows near the screen are in the page (${atEnd.rows.length})`)
   await list.evaluate((el) => (el.scrollTop = 0))
-  const atTop = await blocks()
-  assert.ok(!atTop[0]!.gap, 'the first block is drawn again at the top')
-  assert.ok(atTop.at(-1)!.gap, 'the last block is let go at the top')
-  // a block let go holds exactly the place its rows took: nothing moves as blocks go and come
-  assert.deepEqual(
-    atTop.map((b) => Math.round(b.top)),
-    atEnd.map((b) => Math.round(b.top)),
-  )
+  const atTop = await drawn()
+  assert.ok(atTop.rows.some((r) => r.i === 0), 'the first rows are drawn again at the top')
+  assert.ok(!atTop.rows.some((r) => r.i === count - 1), 'the last rows are let go at the top')
+  // the places held for the rows let go are the room they took: the list reaches as far, and the rows at its
+  // end are where they were
+  assert.ok(Math.abs(atTop.height - atEnd.height) <= 1, `${atTop.height} ~ ${atEnd.height}`)
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const again = await drawn()
+  for (const r of atEnd.rows) {
+    const now = again.rows.find((x) => x.i === r.i)
+    if (now) assert.ok(Math.abs(now.top - r.top) <= 1, `row ${r.i}: ${now.top} ~ ${r.top}`)
+  }
   await list.locator('.yx-notice-item').first().waitFor()
 })

@@ -118,6 +118,7 @@ class ListIndex {
   look(): void {
     if (this.stamp === writeCount() && this.length === this.table.length) return
     const rows = this.scope ? this.table.filter(this.scope) : this.table
+    if (this.sameRows(rows)) return
     const gone: Entry[] = []
     const changed: Entry[] = []
     const fresh: Entry[] = []
@@ -163,6 +164,31 @@ class ListIndex {
     }
     this.stamp = writeCount()
     this.length = this.table.length
+  }
+
+  /**
+   * The common case after a write: the same rows in the same places, a few of them changed. Moves those and
+   * says so; false where rows came or went.
+   */
+  private sameRows(rows: Rec[]): boolean {
+    const n = rows.length
+    if (n !== this.snap.length || !n) return false
+    const changed: Entry[] = []
+    for (let j = 0; j < n; j++) {
+      if (rows[j] !== this.snap[j]) return false
+      const e = this.snapE[j]
+      if (this.differs(e)) changed.push(e)
+    }
+    if (changed.length > Math.max(MOVE_AT_MOST, n >> 4)) this.rebuild(rows)
+    else if (changed.length)
+      try {
+        this.move([], changed, [])
+      } catch {
+        this.rebuild(rows)
+      }
+    this.stamp = writeCount()
+    this.length = this.table.length
+    return true
   }
 
   private move(gone: Entry[], changed: Entry[], fresh: Entry[]): void {

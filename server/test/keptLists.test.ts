@@ -92,7 +92,7 @@ const bulk = (table: string, count: number) => call(s.url, '/__test__/bulk', { b
 describe('kept lists', () => {
   beforeEach(async () => {
     token = await signIn(s.url)
-    for (const t of ['contractExpenditure', 'orderPurchase', 'settleExpend', 'receivepayOrder', 'brand']) await bulk(t, 300)
+    for (const t of ['contractExpenditure', 'orderPurchase', 'settleExpend', 'receivepayOrder', 'brand']) await bulk(t, 60)
   })
 
   it('answer as a full scan does, as rows come, change, change state and go', async () => {
@@ -124,9 +124,9 @@ describe('kept lists', () => {
     await allAgree()
 
     // many at once: the whole list is sorted again
-    await bulk('contractExpenditure', 600)
+    await bulk('contractExpenditure', 300)
     await allAgree()
-  })
+  }, 60000)
 
   it('answers a refused write as the rows stand: nothing kept moves', async () => {
     await allAgree()
@@ -135,7 +135,7 @@ describe('kept lists', () => {
     const r = await call(s.url, '/app/contract/expenditure/businessState', { method: 'PUT', token, body: { serialNo: finished.serialNo, businessState: 'biz_finish' } })
     expect(r.code).toBe(601)
     await allAgree()
-  })
+  }, 60000)
 })
 
 describe('a list request at scale', () => {

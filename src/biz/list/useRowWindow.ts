@@ -3,7 +3,7 @@
  * of the others with two empty boxes, so a thousand rows cost what a few screenfuls do. A row's height is
  * measured once it has been drawn; rows not yet drawn are taken as high as the drawn ones are on average.
  */
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 
 /** up to this many rows every row is drawn: a short list is found whole in the page */
 export const WINDOW_FROM = 50
@@ -14,13 +14,26 @@ const FIRST_GUESS = 150
 
 export interface RowWindow {
   /** the first row drawn and the one past the last */
-  from: Ref<number>
-  to: Ref<number>
+  from: Readonly<Ref<number>>
+  to: Readonly<Ref<number>>
   /** the heights of the empty boxes above and below the drawn rows, in px */
-  above: Ref<number>
-  below: Ref<number>
+  above: Readonly<Ref<number>>
+  below: Readonly<Ref<number>>
   /** a drawn row's box, to be measured */
   measure(el: Element | null, key: string | number): void
+}
+
+/** what one slice of drawing may cost, in ms */
+const SLICE_MS = 4
+
+/** runs `fn` when the browser has nothing else to do, at the latest after 100 ms */
+function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 100 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(fn, 16)
+  return () => clearTimeout(id)
 }
 
 /** the first index whose offset is past `y` (offsets ascending) */
@@ -69,10 +82,48 @@ export function useRowWindow(options: { count: () => number; keyAt: (i: number) 
     const to = Math.min(n, firstPast(o, top + screen + AROUND * screen) + 1)
     return { from, to: Math.max(from, to) }
   })
-  const from = computed(() => span.value.from)
-  const to = computed(() => span.value.to)
-  const above = computed(() => (windowed.value ? offsets.value[span.value.from] : 0))
-  const below = computed(() => (windowed.value ? offsets.value[options.count()] - offsets.value[span.value.to] : 0))
+  // the rows drawn follow the rows wanted a few at a time, when the browser is idle, so that a scrolling
+  // frame never waits for cards being made; rows far from what is drawn now (a jump) are drawn at once
+  const drawn = shallowRef({ from: 0, to: 0 })
+  let batch = 2
+  let pending: (() => void) | undefined
+  function follow() {
+    if (pending) return
+    pending = whenIdle((deadline) => {
+      pending = undefined
+      const want = span.value
+      const now = drawn.value
+      if (want.from >= now.to || want.to <= now.from || !windowed.value) {
+        drawn.value = want
+        return
+      }
+      const short = !!deadline && (deadline.didTimeout || deadline.timeRemaining() < SLICE_MS)
+      const k = short ? 1 : batch
+      const started = performance.now()
+      // rows that came near are drawn first; those that went far are let go with them
+      const step = (a: number, b: number) => (a < b ? Math.min(b, a + k) : a > b ? Math.max(b, a - k) : a)
+      drawn.value = { from: step(now.from, want.from), to: step(now.to, want.to) }
+      void nextTick(() => {
+        const took = performance.now() - started
+        if (took > SLICE_MS) batch = Math.max(1, batch >> 1)
+        else if (took < SLICE_MS / 2) batch = Math.min(16, batch * 2)
+        if (drawn.value.from !== span.value.from || drawn.value.to !== span.value.to) follow()
+      })
+    })
+  }
+  watch(
+    span,
+    (want, before) => {
+      // the first rows, a list drawn afresh or a short one: at once
+      if (!before || !windowed.value || drawn.value.to === 0) drawn.value = want
+      else follow()
+    },
+    { immediate: true },
+  )
+  const from = computed(() => Math.min(drawn.value.from, options.count()))
+  const to = computed(() => Math.min(drawn.value.to, options.count()))
+  const above = computed(() => (windowed.value ? offsets.value[from.value] : 0))
+  const below = computed(() => (windowed.value ? offsets.value[options.count()] - offsets.value[to.value] : 0))
 
   /** where the visible part of the scrolling area is, measured from the list's top */
   function look() {
@@ -139,6 +190,7 @@ export function useRowWindow(options: { count: () => number; keyAt: (i: number) 
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', onScroll)
     if (frame) cancelAnimationFrame(frame)
+    pending?.()
     sizes?.disconnect()
     boxes.clear()
   })

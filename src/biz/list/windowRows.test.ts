@@ -30,7 +30,7 @@ async function mount(n: number) {
   const app = createApp(
     defineComponent({
       setup() {
-        return () => h(WindowRows, { rows: rows.value, keyOf: (r: { id: number }) => r.id }, { default: ({ row }: { row: { text: string } }) => h('div', { class: 'card' }, row.text) })
+        return () => h(WindowRows as any, { rows: rows.value, keyOf: (r: { id: number }) => r.id }, { default: ({ row }: { row: { text: string } }) => h('div', { class: 'card' }, row.text) })
       },
     }),
   )
@@ -45,8 +45,9 @@ async function mount(n: number) {
   return { app, rows }
 }
 
+// the drawn rows follow the wanted ones a few at a time, in idle slices
 const settle = async () => {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 12; i++) {
     await new Promise((r) => setTimeout(r, 20))
     await nextTick()
   }
