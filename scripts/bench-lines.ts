@@ -6,6 +6,7 @@
  */
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { longTasks, quiet, signInToHome, throttled, traceWire, type Section } from './benchKit'
+import { keyIn } from '../e2e/lib/goods'
 
 /** the figures of one run, by name */
 export type Run = Record<string, number | undefined>
@@ -42,16 +43,6 @@ export function linesGoalOf(metric: string): string {
 }
 
 const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
-
-/** keys a value on the line sheet's digit keypad and confirms it */
-async function keyIn(page: Page, text: string): Promise<void> {
-  const pad = page.locator('.yx-keypad:visible')
-  await pad.waitFor()
-  for (let i = 0; i < 8; i++) await pad.getByRole('button', { name: '删除' }).click()
-  for (const ch of text) await pad.getByRole('button', { name: ch, exact: true }).click()
-  await pad.getByRole('button', { name: '确定' }).click()
-  await pad.waitFor({ state: 'hidden' })
-}
 
 // kept as text: taps the sheet's "确定" inside the page and waits for the paint after the change's work
 const TAP_TO_PAINT = `async (sel) => {
