@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Request } from 'playwright-core'
 import { test } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
-import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
+import { onPage, openFresh, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 import { TRANSFER_ADD, TRANSFER_LIST, chooseWarehouse, pickGoods, scope } from './lib'
 
 // A stock transfer from its workspace tile: 选择商品 asks for the out warehouse first; a cost lookup for an
@@ -67,4 +67,16 @@ test('a late cost answer for an out warehouse left behind never lands; the trans
   assert.deepEqual([stored.transferNumber, stored.transferAmount, stored.goodsList[0].auxiliaryCostPrice], [2, 25, 12.5])
   await list.locator('.yx-list-card', { hasText: stored.serialNo }).waitFor()
   assert.match((await list.locator('.yx-list-card', { hasText: stored.serialNo }).textContent()) ?? '', /调拨数量：2/)
+
+  // the draft opened again by its number (as its detail page's 编辑 opens it): its number locked, its costs read again, submitted
+  await openFresh(page, t.app, `/${TRANSFER_ADD}?serialNo=${encodeURIComponent(stored.serialNo)}`)
+  await onPage(page, TRANSFER_ADD)
+  await page.locator('.yx-rt-nav', { hasText: '重新提交' }).or(form.locator('.van-nav-bar__title', { hasText: '重新提交' })).first().waitFor()
+  await amount.waitFor()
+  assert.equal((await amount.textContent())?.trim(), '￥25.00')
+  assert.equal(await form.locator('[data-prop="serialNo"] input').first().isDisabled(), true)
+  await form.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '操作成功')
+  const sent = (await api.call(`/app/inventory/transfer/order/page?pageNum=1&pageSize=10&businessState=process_active`, { token })).rows.find((r: any) => r.serialNo === stored.serialNo)
+  assert.deepEqual([sent?.transferNumber, sent?.transferAmount], [2, 25])
 })

@@ -233,7 +233,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
       if (!todo) throw new ApiError(CODE.refused, `没有待${side === 'out' ? '出' : '入'}库的单据：${doc.sourceBizNo ?? ''}`)
       // checked now against what other documents in approval hold, so that the approval can always book it
       const lines = planTodo(side, todo, Array.isArray(doc.productInfoList) ? doc.productInfoList : [], pendingOnTodo(c.cd, side, todo, existing))
-      if (side === 'out') checkStockFor(c, lines, doc.warehouseId, '出库')
+      if (side === 'out') checkStockFor(c, lines, doc.warehouseId, '出库', existing)
       // the document's figures are the server's own, worked out from the lines
       doc.productInfoList = lines
       doc.goodsList = lines
@@ -241,7 +241,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
       doc.costAmount = sum(lines, (l) => l.costAmount)
     }
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
-    if (module === 'inventory_transfer') checkTransfer(c, doc)
+    if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
   }
   return { doc, existing }
 }

@@ -5,7 +5,9 @@
 import { ApiError, CODE } from '../core/envelope'
 import type { InCorp } from '../core/context'
 import { baseQuantity, goodsOf, unitRate } from '../data/goodsUnits'
+import BigNumber from 'bignumber.js'
 import { dec, round, sum } from '../data/money'
+import { table } from '../data/refs'
 import { propertyKey } from '../data/effects'
 import type { Rec } from '../data/world'
 import { idOf, listAt, stockFor } from './common'
@@ -13,11 +15,29 @@ import { idOf, listAt, stockFor } from './common'
 const nameOf = (l: Rec) => String(l.goodsId?.goodsName ?? l.goodsName ?? '')
 const stockKey = (goodsId: number, wid: number, l: Rec) => `${goodsId}|${wid}|${propertyKey(l.goodsPropertyValue)}|${l.goodsBatchNo ?? ''}`
 
+/** What the stock-outs and transfers in approval (but `except`) hold of each stock row, in base units. */
+function heldInApproval(c: InCorp, except?: Rec): Map<string, ReturnType<typeof dec>> {
+  const held = new Map<string, ReturnType<typeof dec>>()
+  const hold = (l: Rec, warehouse: unknown) => {
+    const goods = goodsOf(c.cd, l)
+    const wid = idOf(l.warehouseId ?? warehouse) || idOf(warehouse)
+    if (!goods || !wid) return
+    const k = stockKey(goods.id, wid, l)
+    held.set(k, (held.get(k) ?? dec(0)).plus(baseQuantity(c.cd, l)))
+  }
+  const waiting = (d: Rec) => d.businessState === 'process_active' && d !== except && !(except && d.id === except.id)
+  for (const d of table(c.cd, 'operateOut').filter(waiting)) for (const l of listAt(d.productInfoList ?? d.goodsList)) hold(l, d.warehouseId)
+  for (const d of table(c.cd, 'transfer').filter(waiting)) for (const l of listAt(d.goodsList)) hold({ ...l, warehouseId: d.outWarehouseId }, d.outWarehouseId)
+  return held
+}
+
 /**
- * Refuses lines that would take more out of a warehouse than it holds (lines of one goods, warehouse,
- * property and batch counted together), naming the stock left in the line's unit.
+ * Refuses lines that would take more out of a warehouse than it holds less what documents in approval will
+ * take of it (lines of one goods, warehouse, property and batch counted together), naming what is left in the
+ * line's unit.
  */
-export function checkStockFor(c: InCorp, lines: Rec[], warehouse: unknown, word: string): void {
+export function checkStockFor(c: InCorp, lines: Rec[], warehouse: unknown, word: string, except?: Rec): void {
+  const held = heldInApproval(c, except)
   const taken = new Map<string, ReturnType<typeof dec>>()
   for (const l of lines) {
     const goods = goodsOf(c.cd, l)
@@ -27,10 +47,11 @@ export function checkStockFor(c: InCorp, lines: Rec[], warehouse: unknown, word:
     const k = stockKey(goods.id, wid, l)
     const need = (taken.get(k) ?? dec(0)).plus(baseQuantity(c.cd, l))
     taken.set(k, need)
-    const held = dec(stockFor(c, goods.id, wid, l.goodsPropertyValue, l.goodsBatchNo ? String(l.goodsBatchNo) : undefined).number)
-    if (need.gt(held)) {
+    const stock = dec(stockFor(c, goods.id, wid, l.goodsPropertyValue, l.goodsBatchNo ? String(l.goodsBatchNo) : undefined).number)
+    const free = stock.minus(held.get(k) ?? dec(0))
+    if (need.gt(free)) {
       const rate = unitRate(c.cd, l) ?? dec(1)
-      throw new ApiError(CODE.refused, `商品【${nameOf(l)}】库存不足，当前可用 ${held.div(rate).decimalPlaces(4).toString()}`)
+      throw new ApiError(CODE.refused, `商品【${nameOf(l)}】库存不足，当前可用 ${BigNumber.max(free, 0).div(rate).decimalPlaces(4).toString()}`)
     }
   }
 }
@@ -55,7 +76,7 @@ export function priceTransfer(c: InCorp, doc: Rec): void {
 }
 
 /** A transfer to submit: two different warehouses, lines of a quantity, and stock enough at the out warehouse. */
-export function checkTransfer(c: InCorp, doc: Rec): void {
+export function checkTransfer(c: InCorp, doc: Rec, existing?: Rec): void {
   const out = idOf(doc.outWarehouseId)
   const put = idOf(doc.putWarehouseId)
   if (!out) throw new ApiError(CODE.refused, '请选择调出仓库')
@@ -69,5 +90,6 @@ export function checkTransfer(c: InCorp, doc: Rec): void {
     lines.map((l) => ({ ...l, warehouseId: doc.outWarehouseId })),
     doc.outWarehouseId,
     '调出',
+    existing,
   )
 }

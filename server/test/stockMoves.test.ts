@@ -118,6 +118,13 @@ describe('stock transfers', () => {
     expect(stock(1)!.number).toBe(80)
   })
 
+  it('counts what transfers in approval will take: two that race for one stock, the second is refused', async () => {
+    const [a, b] = await Promise.all([transfer([stapler(50)]), transfer([stapler(50)])])
+    expect([a.code, b.code].sort()).toEqual([200, 601])
+    expect([a, b].find((r) => r.code === 601)!.msg).toBe('商品【得力 订书机 0414】库存不足，当前可用 30')
+    expect(stock(1)!.number).toBe(80)
+  })
+
   it('keeps a draft with its figures worked out, whatever it holds', async () => {
     const r = await transfer([stapler(100)], {}, true)
     expect(r.code).toBe(200)

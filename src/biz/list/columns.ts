@@ -20,5 +20,7 @@ export interface CardColumn {
   /** the permission (or any of the permissions) the user needs to see the column */
   auth?: string | string[]
   copy?: boolean
+  /** the field the copy icon copies, when not the column's own (a to-do order's number beside its source's) */
+  copyProp?: string
   enum?: string
 }

@@ -90,7 +90,8 @@ export const stockList =
       columns: (q) => [
         { prop: 'sourceBizTypeName', type: 'title' },
         { prop: 'sourcePartyId.partyName', type: 'meta', value: (row) => row.sourcePartyId?.partyName || ' ' },
-        { prop: waiting(q) ? 'sourceBizNo' : 'serialNo', type: 'meta', copy: true },
+        // the copy icon copies the row's own number on every tab
+        { prop: waiting(q) ? 'sourceBizNo' : 'serialNo', type: 'meta', copy: true, copyProp: 'serialNo' },
         { prop: 'happenDate', type: 'meta' },
         waiting(q) ? { label: `可${io}库数量`, prop: 'mayApplyNumber' } : { label: `${io}库数量`, prop: 'realNumber' },
       ],
