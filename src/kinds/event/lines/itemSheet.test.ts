@@ -4,7 +4,8 @@ import { nextTick } from 'vue'
 import { world } from '@/components/form/biz/__tests__/harness'
 import DigitKeypad from '@/components/goods/DigitKeypad.vue'
 import ItemSheet from './ItemSheet.vue'
-import { goods, reimbursement, type SectionDef } from './sections'
+import { useUserStore } from '@/stores/user'
+import { asset, goods, reimbursement, type SectionDef } from './sections'
 
 let w: ReturnType<typeof world>
 afterEach(() => {
@@ -54,5 +55,29 @@ describe('ItemSheet', () => {
     ;(document.querySelector('.entry-screen__button:not(.is-plain)') as HTMLElement).click()
     expect(w.toasts).toEqual(['请输入采购名称'])
     expect(c.emitted('submit')).toBeUndefined()
+  })
+
+  it('puts the signed-in user and their department on each new asset, and keeps those a line has', async () => {
+    w = world({ '/system/dict/data/type/finance_asset_type': { code: 200, data: [] } })
+    useUserStore().user = { user: { userId: 1, nickName: '张三', corpUserDept: { deptId: 5, deptName: '财务部' } } }
+    const fresh = () => ({ ...asset.newLine(), assetType: '1', assetNo: 'ZC1', assetName: '电脑', amount: '100' })
+    const { c } = await sheetOf(asset, { taxState: '0' }, fresh())
+    const saved = async () => {
+      ;(document.querySelector('.entry-screen__button:not(.is-plain)') as HTMLElement).click()
+      await nextTick()
+      const l = (c.emitted('submit')!.at(-1)![0] as Record<string, any>)
+      return [l.useDept, l.useUser?.nickName]
+    }
+    const reopen = async (line: Record<string, any>) => {
+      ;(c.vm as any).open(line, undefined, [])
+      await nextTick()
+      await nextTick()
+    }
+    expect(await saved()).toEqual([{ deptId: 5, deptName: '财务部' }, '张三'])
+    // the sheet opened again on another new line
+    await reopen(fresh())
+    expect(await saved()).toEqual([{ deptId: 5, deptName: '财务部' }, '张三'])
+    await reopen({ ...fresh(), useDept: { deptId: 8, deptName: '仓储部' }, useUser: { userId: 2, nickName: '李四' } })
+    expect(await saved()).toEqual([{ deptId: 8, deptName: '仓储部' }, '李四'])
   })
 })

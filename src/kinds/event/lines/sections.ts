@@ -59,7 +59,8 @@ export interface SectionDef {
   retax?: (line: Line, doc: Doc, env: Env) => void
   beforeSave?: (line: Line, doc: Doc) => void
   totals: (doc: Doc) => void
-  detail: { page: string; title: string; count: string; total: string; each: string; rows: Shown[]; heading: (line: Line) => string; allocate?: { prop?: string; data?: boolean } }
+  /** the item page, and `summary` the title of the detail page's card that opens it */
+  detail: { page: string; title: string; summary: string; count: string; total: string; each: string; rows: Shown[]; heading: (line: Line) => string; allocate?: { prop?: string; data?: boolean } }
 }
 
 export interface Env {
@@ -125,6 +126,7 @@ export const reimbursement: SectionDef = {
   detail: {
     page: '/pagesBizDetail/event/expenditure/components/Reimbursement/detail',
     title: '费用信息',
+    summary: '费用明细',
     count: '费用笔数',
     total: '合计金额',
     each: '费用',
@@ -201,6 +203,7 @@ export const asset: SectionDef = {
   detail: {
     page: '/pagesBizDetail/event/expenditure/components/Asset/detail',
     title: '资产信息',
+    summary: '资产信息',
     count: '资产数量',
     total: '合计金额',
     each: '资产',
@@ -251,6 +254,7 @@ export const salary: SectionDef = {
   detail: {
     page: '/pagesBizDetail/event/expenditure/components/Salary/detail',
     title: '工资明细',
+    summary: '工资明细',
     count: '工资笔数',
     total: '合计金额',
     each: '工资',
@@ -284,6 +288,7 @@ export const tax: SectionDef = {
   detail: {
     page: '/pagesBizDetail/event/expenditure/components/Tax/detail',
     title: '费用明细',
+    summary: '费用明细',
     count: '费用笔数',
     total: '合计金额',
     each: '费用',
@@ -334,6 +339,7 @@ export const goods: SectionDef = {
   detail: {
     page: '/pagesBizDetail/event/components/GoodInfo/detail',
     title: '采购费用信息',
+    summary: '采购商品信息',
     count: '采购笔数',
     total: '采购价格合计',
     each: '采购',
@@ -350,6 +356,22 @@ export const goods: SectionDef = {
 
 export const SECTIONS: readonly SectionDef[] = [reimbursement, other, asset, salary, tax, goods]
 export const sectionBySlot = (slot: string) => SECTIONS.find((s) => s.slot === slot)
+
+/** The lines of a saved event for a section: every kind lies in its detail list, but for the goods bought. */
+export function savedLines(def: SectionDef, doc: Doc | undefined): Line[] {
+  const key = def.listKey === 'goodList' ? 'goodList' : 'detailList'
+  return Array.isArray(doc?.[key]) ? doc[key] : []
+}
+
+/** The event's amount, as its card and its item page show it. */
+export const savedTotal = (doc: Doc | undefined) => money(doc?.eventAmount, 2)
+
+/** The title of a saved section's card: where the lines carry a tax switch, the first line says whether they include tax. */
+export function summaryTitle(def: SectionDef, doc: Doc | undefined): string {
+  const first = savedLines(def, doc)[0]
+  if (!def.taxSwitch || !first) return def.detail.summary
+  return `${def.detail.summary} ${String(first.taxState) === '0' ? '含税' : '不含税'}`
+}
 
 /** A line's required field that is missing: an empty text, list or record (a rate of 0 passes). */
 export function missing(def: SectionDef, line: Line): string | undefined {

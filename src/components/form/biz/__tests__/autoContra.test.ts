@@ -76,6 +76,28 @@ describe('AutoContra', () => {
     expect(w.callsTo(TYPES).at(-1)!.query).toMatchObject({ partyId: 'P2' })
   })
 
+  it('folds each card at first; its heading rows leave the fold alone, its arrow opens it', async () => {
+    w = world({ [TYPES]: ok([{ value: 't', label: 'T' }]), [LINES]: ok([{ ...line(1, 100), happenDate: '2026-12-01', arapsAmount: 300 }]) })
+    const form = reactive<Record<string, any>>({ partyId: { partyId: 'P1' }, sysBizType: 'other_receive', autoContraState: '1', autoContraInfo: JSON.stringify({ contraType: 't' }) })
+    const c = place(form)
+    await flush(5)
+    const title = () => c.find('.auto-contra__card .van-collapse-item__title')
+    const unfolded = () => title().attributes('aria-expanded')
+    expect(unfolded()).toBe('false')
+    for (const row of c.findAll('.auto-contra__head > *')) {
+      await row.trigger('click')
+      await flush()
+    }
+    expect(unfolded()).toBe('false')
+    await c.find('.auto-contra__card .van-cell__right-icon').trigger('click')
+    await flush()
+    expect(unfolded()).toBe('true')
+    expect(c.find('.auto-contra__card .van-collapse-item__content').text()).toContain('发生日期：2026-12-01')
+    await title().trigger('click')
+    await flush()
+    expect(unfolded()).toBe('false')
+  })
+
   it('reopens a saved write-off with its type and the server’s current lines', async () => {
     w = world({ [TYPES]: ok([{ value: 't', label: 'T' }]), [LINES]: ok([line(9, 30)]) })
     const form = reactive<Record<string, any>>({ partyId: { partyId: 'P1' }, sysBizType: 'other_receive', autoContraState: '1', autoContraInfo: JSON.stringify({ contraType: 't', contraAmount: 5, contraDataList: [line(1, 1)], remark: '旧', attachment: '' }) })
