@@ -233,12 +233,25 @@ describe('settling stock-ins', () => {
     const [source] = (await options(stockSources)).data
     const over = await settle(source, 19499.98)
     expect([over.code, over.msg]).toEqual([601, `单据${source.sourceBizNo}的本次结算金额19499.98超过待结算金额19499.97`])
-    expect((await settle(source, 10000.01)).code).toBe(200)
+    const first = await settle(source, 10000.01)
+    expect(first.code).toBe(200)
     expect(await offered()).toEqual([['inventory_operate', 19499.97, 10000.01, 9499.96]])
     const [rest] = (await options(stockSources)).data
     expect((await settle(rest, 9499.97)).code).toBe(601)
     const last = await settle(rest, 9499.96)
     expect(last.code, last.msg).toBe(200)
     expect(await offered()).toEqual([])
+    // the stock-in cannot be reversed while a settlement of it stands
+    await passAll(first.data.serialNo)
+    await passAll(last.data.serialNo)
+    const chain = await call(s.url, `/app/de-approval/business/list${query({ bizModule: 'inventory_operate', bizType: 'put', bizNo: source.sourceBizNo })}`, { token })
+    expect(chain.data.map((x: any) => [x.bizModule, x.autoDataState])).toEqual([
+      ['settlement', '0'],
+      ['settlement', '0'],
+      ['inventory_operate', '0'],
+    ])
+    const step = { bizModule: 'inventory_operate', bizType: 'put', bizNo: source.sourceBizNo, index: 2, remark: '数量有误' }
+    const reversed = await call(s.url, `/app/de-approval/business/handler${query(step)}`, { method: 'PUT', body: step, token })
+    expect([reversed.code, reversed.data]).toEqual([200, false])
   })
 })
