@@ -229,6 +229,14 @@ describe('settling stock-ins', () => {
     expect((await options({ ...stockSources, sysBizType: 'expenditure_refund' })).data).toEqual([])
   })
 
+  it('offers a sales contract its approved stock-outs', async () => {
+    // 博润's XSHT20250001: its order XHD20250001 (20 at 329 and 800 at 2.8) went out whole
+    const group = await signIn(s.url)
+    const r = await call(s.url, `/app/income/settlement-order/option${query({ sourceContractNo: 'XSHT20250001', settlementSource: 'inventory_operate.out', sysBizType: 'income' })}`, { token: group })
+    const out = s.server.app.world.corpData.get(101)!.tables.operateOut.find((d: any) => d.sourceBizNo === 'XHD20250001')!
+    expect(r.data.map((x: any) => [x.sourceBizNo, x.sourceBizType, x.waitSettlementAmount, x.goodsInfoList.map((l: any) => l.includeTaxAmount)])).toEqual([[out.serialNo, 'out', 8820, [6580, 2240]]])
+  })
+
   it('refuses a settlement above the stock-in’s open amount; a second one gets what is left', async () => {
     const [source] = (await options(stockSources)).data
     const over = await settle(source, 19499.98)
