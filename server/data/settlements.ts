@@ -6,6 +6,8 @@ import { ApiError, CODE } from '../core/envelope'
 import type { InCorp } from '../core/context'
 import { dec, num, round, settlementLine, sub, sum } from './money'
 import { table } from './refs'
+import { documentTotals, lineAmount, lineTax, withTax } from '../records/arithmetic'
+import { placesFromEnv, placesOf } from '../records/totals'
 import { fixture } from './fixtures'
 import type { Rec } from './world'
 
@@ -28,7 +30,7 @@ const partyKey = (p: unknown) => (p && typeof p === 'object' ? String((p as Rec)
 
 export interface SettleQuery {
   sourceContractNo?: unknown
-  /** the contract template's source kind: "contract…" settles the contract itself, else its orders */
+  /** the contract template's source kind: "contract…" settles the contract itself, "inventory_operate…" its orders' stock documents, else its orders */
   settlementSource?: unknown
   /** the settlement's kind: one holding "refund" settles returns */
   sysBizType?: unknown
@@ -43,6 +45,32 @@ function settledOf(c: InCorp, side: SettleSide, sourceNo: string, except?: Rec):
   return sum(takes, (x) => x.thisSettlementAmount ?? x.settlementAmount)
 }
 
+/**
+ * The approved stock-in (purchases) or stock-out (sales) documents of `orders`, each as a settlement source:
+ * its moved quantities at the order line's price, discount and tax rate, with the order's tax state and partner.
+ */
+function stockSources(c: InCorp, side: SettleSide, orders: Rec[]): Rec[] {
+  const p = placesFromEnv({ places: placesOf(c.cd) })
+  const bySerial = new Map(orders.map((o) => [o.serialNo, o]))
+  const todos = table(c.cd, side === 'expenditure' ? 'todoPut' : 'todoOut')
+  return table(c.cd, side === 'expenditure' ? 'operatePut' : 'operateOut')
+    .filter((d) => d.businessState === 'biz_finish' && bySerial.has(d.sourceBizNo))
+    .map((d) => {
+      const order = bySerial.get(d.sourceBizNo)!
+      const included = String(order.taxState ?? '0') === '0'
+      const todo = todos.find((t) => t.sourceBizNo === order.serialNo)
+      const lines = listAt(d.productInfoList ?? d.goodsList).map((l) => {
+        // the price is the order line's, as the to-do order carries it
+        const src = listAt(todo?.productInfoList).find((x) => x.goodsKey === l.goodsKey) ?? l
+        const amount = lineAmount(l.auxiliaryNumber, src.quotedPrice, src.discountRate, p)
+        const tax = lineTax(amount, src.taxRate, included, p)
+        return { ...l, quotedPrice: src.quotedPrice, discountRate: src.discountRate, taxRate: src.taxRate, quotedAmount: amount.toNumber(), quotedTaxAmount: tax.toNumber(), includeTaxAmount: withTax(amount, tax, included).toNumber() }
+      })
+      const totals = documentTotals(lines.map((l) => ({ amount: l.quotedAmount, tax: l.quotedTaxAmount })), 0, included)
+      return { ...d, partyId: order.partyId ?? d.sourcePartyId ?? null, taxState: order.taxState ?? '0', goodsList: lines, includeTaxAmount: totals.includeTaxAmount.toNumber() }
+    })
+}
+
 /** The source documents a settlement of `side` may take from, each with its settled and open amounts. */
 export function settlementSources(c: InCorp, side: SettleSide, q: SettleQuery, except?: Rec): Rec[] {
   const contractNo = String(q.sourceContractNo ?? '')
@@ -50,13 +78,16 @@ export function settlementSources(c: InCorp, side: SettleSide, q: SettleQuery, e
   if (!contract) throw new ApiError(CODE.notFound, `合同不存在：${contractNo}`)
   const refund = isRefund(q.sysBizType)
   const fromContract = String(q.settlementSource ?? '').startsWith('contract')
+  const fromStock = String(q.settlementSource ?? '').startsWith('inventory_operate')
   const party = partyKey(q.partyId)
+  const orders = table(c.cd, orderTable(side)).filter(
+    (o) => o.contractNo?.serialNo === contractNo && APPROVED_ORDER.includes(o.businessState) && isRefund(o.sysBizType) === refund,
+  )
   let sources: Rec[]
   if (fromContract) sources = refund ? [] : [contract]
-  else
-    sources = table(c.cd, orderTable(side)).filter(
-      (o) => o.contractNo?.serialNo === contractNo && APPROVED_ORDER.includes(o.businessState) && isRefund(o.sysBizType) === refund,
-    )
+  // refunds still settle the returns themselves
+  else if (fromStock && !refund) sources = stockSources(c, side, orders)
+  else sources = orders
   return sources
     .filter((s) => !party || partyKey(s.partyId) === party)
     .map((s) => {

@@ -23,7 +23,8 @@ export function registerDeApproval(app: App): void {
         add(o, o.sysBizType.includes('purchase') ? '进货单' : '销货单')
       }
     }
-    if (module === 'business_order') for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === no))) add(s, '结算单')
+    // a settlement settles orders, or the stock documents of them, and goes before its source
+    if (module === 'business_order' || module === 'inventory_operate') for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === no))) add(s, '结算单')
     const kind = kindOf(`${module}.${type}`)
     const self = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
     if (self && live(self)) add(self, kind.name.replace(/审批$/, ''))

@@ -13,9 +13,16 @@ export function registerSettlements(app: App): void {
 
   for (const [side, path] of [['expenditure', '/app/expend/settlement-order'], ['income', '/app/income/settlement-order']] as const) {
     r.get(`${path}/option`, (ctx) => {
-      const fromContract = String(ctx.input.settlementSource ?? '').startsWith('contract')
-      // the sources are read for the settlement: the contract itself, or the contract's orders
-      const c = inCorpWith(ctx, side === 'expenditure' ? 'settlement:expend' : 'settlement:income', fromContract ? `contract:${side}` : side === 'expenditure' ? 'order:purchase' : 'order:sales')
+      const source = String(ctx.input.settlementSource ?? '')
+      // the sources are read for the settlement: the contract itself, its orders' stock documents, or its orders
+      const read = source.startsWith('contract')
+        ? `contract:${side}`
+        : source.startsWith('inventory_operate')
+          ? `inventory:inventory-operate-${side === 'expenditure' ? 'put' : 'out'}`
+          : side === 'expenditure'
+            ? 'order:purchase'
+            : 'order:sales'
+      const c = inCorpWith(ctx, side === 'expenditure' ? 'settlement:expend' : 'settlement:income', read)
       need(ctx.input, 'sourceContractNo', '关联合同')
       return ok(settlementSources(c, side, ctx.input))
     })

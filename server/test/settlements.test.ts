@@ -182,3 +182,84 @@ describe('voiding', () => {
     expect(await void_(draft.serialNo)).toMatchObject({ code: 601, msg: `${label}已作废` })
   })
 })
+
+// CGHT20250204 settles what came in: its order JHD20250203 (3 laptops at 6499.99) came in whole when it
+// was approved; JHD20250204 (5 at 6499.99) still waits for its stock-in.
+describe('settling stock-ins', () => {
+  const stockSources = { sourceContractNo: 'CGHT20250204', settlementSource: 'inventory_operate.put', sysBizType: 'expenditure' }
+  const offered = async () => (await options(stockSources)).data.map((x: any) => [x.sourceBizModule, x.sourceBizAmount, x.settlementAmount, x.waitSettlementAmount])
+  const xinghe = () => s.server.app.world.corpData.get(201)!.tables
+
+  async function stockIn(orderNo: string, qty: number, draft = false) {
+    const T = '/app/inventoryTodoOrder/inventory-todo-order/put'
+    const short = await call(s.url, `${T}/shortcut/get${query({ sourceBizModule: 'business_order', sourceBizType: 'purchase', sourceBizNo: orderNo })}`, { token })
+    const { id: _id, serialNo: _no, ...todo } = (await call(s.url, `${T}/get${query({ id: short.data.id })}`, { token })).data
+    const line = todo.productInfoList[0]
+    const body = { key: 'inventory_operate.put', pathNodeDtos: [], buinessData: { ...todo, happenDate: '2025-06-30', productInfoList: [{ ...line, key: String(line.id), id: '', auxiliaryNumber: qty, warehouseId: { id: 1 } }] } }
+    const r = await call(s.url, `/app/flow/runtime/submit${draft ? '/draft' : ''}`, { token, body })
+    expect(r.code, r.msg).toBe(200)
+    return r.data.serialNo as string
+  }
+
+  async function settle(source: any, take: number) {
+    const form = { templateFormKey: { formKey: 'expenditure', formName: '结算单' }, happenDate: '2025-07-01', partyId: source.partyId, contractNo: await contract('CGHT20250204'), taxState: '0' }
+    return call(s.url, '/app/flow/runtime/submit', { token, body: { key: 'settlement.expenditure', pathNodeDtos: [], buinessData: { ...form, relationInfoList: [{ ...source, thisSettlementAmount: take }] } } })
+  }
+
+  it('offers the approved stock-ins of the contract at the order price, not the orders, drafts or those in approval', async () => {
+    const c = await contract('CGHT20250204')
+    expect(JSON.parse(c.templateConfig).settlementSourceBiz).toBe('inventory_operate.put')
+    const [seeded] = (await options(stockSources)).data
+    const stocked = xinghe().operatePut.find((d: any) => d.sourceBizNo === 'JHD20250203')!
+    const order = xinghe().orderPurchase.find((o: any) => o.serialNo === 'JHD20250203')!
+    expect(seeded).toMatchObject({ sourceBizNo: stocked.serialNo, sourceBizType: 'put', partyId: order.partyId })
+    expect(seeded.goodsInfoList.map((l: any) => [l.auxiliaryNumber, l.quotedPrice, l.quotedAmount, l.includeTaxAmount])).toEqual([[3, 6499.99, 19499.97, 19499.97]])
+    expect(await offered()).toEqual([['inventory_operate', 19499.97, 0, 19499.97]])
+
+    const pending = await stockIn('JHD20250204', 2)
+    await stockIn('JHD20250204', 1, true)
+    expect(await offered()).toEqual([['inventory_operate', 19499.97, 0, 19499.97]])
+    await passAll(pending)
+    const sources = (await options(stockSources)).data
+    expect(sources.map((x: any) => [x.sourceBizNo, x.waitSettlementAmount])).toEqual([
+      [stocked.serialNo, 19499.97],
+      [pending, 12999.98],
+    ])
+    // a refund settlement still settles returns, and this contract has none
+    expect((await options({ ...stockSources, sysBizType: 'expenditure_refund' })).data).toEqual([])
+  })
+
+  it('offers a sales contract its approved stock-outs', async () => {
+    // 博润's XSHT20250001: its order XHD20250001 (20 at 329 and 800 at 2.8) went out whole
+    const group = await signIn(s.url)
+    const r = await call(s.url, `/app/income/settlement-order/option${query({ sourceContractNo: 'XSHT20250001', settlementSource: 'inventory_operate.out', sysBizType: 'income' })}`, { token: group })
+    const out = s.server.app.world.corpData.get(101)!.tables.operateOut.find((d: any) => d.sourceBizNo === 'XHD20250001')!
+    expect(r.data.map((x: any) => [x.sourceBizNo, x.sourceBizType, x.waitSettlementAmount, x.goodsInfoList.map((l: any) => l.includeTaxAmount)])).toEqual([[out.serialNo, 'out', 8820, [6580, 2240]]])
+  })
+
+  it('refuses a settlement above the stock-in’s open amount; a second one gets what is left', async () => {
+    const [source] = (await options(stockSources)).data
+    const over = await settle(source, 19499.98)
+    expect([over.code, over.msg]).toEqual([601, `单据${source.sourceBizNo}的本次结算金额19499.98超过待结算金额19499.97`])
+    const first = await settle(source, 10000.01)
+    expect(first.code).toBe(200)
+    expect(await offered()).toEqual([['inventory_operate', 19499.97, 10000.01, 9499.96]])
+    const [rest] = (await options(stockSources)).data
+    expect((await settle(rest, 9499.97)).code).toBe(601)
+    const last = await settle(rest, 9499.96)
+    expect(last.code, last.msg).toBe(200)
+    expect(await offered()).toEqual([])
+    // the stock-in cannot be reversed while a settlement of it stands
+    await passAll(first.data.serialNo)
+    await passAll(last.data.serialNo)
+    const chain = await call(s.url, `/app/de-approval/business/list${query({ bizModule: 'inventory_operate', bizType: 'put', bizNo: source.sourceBizNo })}`, { token })
+    expect(chain.data.map((x: any) => [x.bizModule, x.autoDataState])).toEqual([
+      ['settlement', '0'],
+      ['settlement', '0'],
+      ['inventory_operate', '0'],
+    ])
+    const step = { bizModule: 'inventory_operate', bizType: 'put', bizNo: source.sourceBizNo, index: 2, remark: '数量有误' }
+    const reversed = await call(s.url, `/app/de-approval/business/handler${query(step)}`, { method: 'PUT', body: step, token })
+    expect([reversed.code, reversed.data]).toEqual([200, false])
+  })
+})
