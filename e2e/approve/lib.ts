@@ -2,7 +2,9 @@ import assert from 'node:assert/strict'
 import { devices, type BrowserContext, type Page } from 'playwright-core'
 import type { ApiHandle, TestContext } from '../lib/harness'
 import { carrySession, openTestPage } from '../lib/testPages'
-import { onPage, signInToTabbar, storedToken } from '../lib/ui'
+import { onPage, scope, signInToTabbar, storedToken } from '../lib/ui'
+
+export { scope }
 
 export const TABBAR = 'pages/login/tabbar'
 export const ORDER_DETAIL = 'pagesBizDetail/order/purchase/index'
@@ -10,7 +12,6 @@ export const TASK = (name: 'Pass' | 'Reject' | 'Revoke' | 'Transfer') => `pages/
 // a 1 × 1 PNG
 export const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
-export const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 export const list = (page: Page, kind: string) => page.locator(`.yx-approve-list[data-list="${kind}"]`)
 export const card = (page: Page, kind: string, serialNo: string) => list(page, kind).locator('.yx-approve-card', { hasText: serialNo })
 

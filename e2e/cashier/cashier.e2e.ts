@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
-import { loadingClosed, onPage, signInToTabbar, storedToken, tapPickerOption, toastsGone, toastText } from '../lib/ui'
+import { loadingClosed, onPage, scope, signInToTabbar, storedToken, tapPickerOption, toastsGone, toastText } from '../lib/ui'
 
 // The seed (account set 101): the approved purchase settlement CGJS20250003 has 5388 open for the cashier,
 // the reimbursements ZCSX20250001 1860 and ZCSX20250004 642; the account 库存现金 holds 6850.2, 招商银行基本户
@@ -15,7 +15,6 @@ const PAY_BATCH = 'pagesBiz/finance/cashierPay/batchAdd'
 const RECEIVE_LIST = 'pagesBiz/finance/cashierReceive/linkIndex'
 const RECEIVE_BATCH = 'pagesBiz/finance/cashierReceive/batchAdd'
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, '')
 const card = (list: Locator, no: string) => list.locator(`.cashier-card[data-no="${no}"]`)
 const cents = (n: number) => Math.round(n * 100)

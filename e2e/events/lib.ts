@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core'
 import type { ApiHandle } from '../lib/harness'
-import { onPage, tapPickerOption } from '../lib/ui'
+import { onPage, scope, tapPickerOption } from '../lib/ui'
+
+export { scope }
 
 export const LIST = 'pagesBiz/event/expenditure/linkIndex'
 export const ADD = 'pagesBiz/event/expenditure/add'
-export const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 export const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, '')
 
 /** from the tab bar: 工作台, then the tile of the expense events */

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { test, type TestContext } from '../lib/harness'
 import { expectCleanLayout, type LayoutOptions } from '../lib/layout'
 import { GOODS_PICKER, pickableGoods } from '../lib/goods'
-import { loadingClosed, onPage, signInToTabbar, storedToken, toastsGone } from '../lib/ui'
+import { loadingClosed, onPage, scope, signInToTabbar, storedToken, toastsGone } from '../lib/ui'
 
 // The business pages at the narrowest phone and at the usual one: the document lists with their totals bar,
 // a document's detail, the entry screens with their template fields and goods lines, the goods picker, the
@@ -16,7 +16,6 @@ const VIEWPORTS = [
   { width: 390, height: 844 },
 ]
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
 
 /** waits until nothing moves: toasts and loading gone, pictures and fonts loaded, animations over */

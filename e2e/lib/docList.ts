@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core'
-import { loadingClosed, onPage } from './ui'
+import { loadingClosed, onPage, scope } from './ui'
 
 // A document list as a user reaches it: the workspace tab, a tile, the list's cards, a card opened.
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 
 /** from the tab-bar page: the workspace tab, the tile named, and the list it opens with its first page */
 export async function listFromWorkspace(page: Page, tileName: string, listPath: string): Promise<Locator> {

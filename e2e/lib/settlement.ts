@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import type { ApiHandle } from './harness'
 import { keyIn } from './goods'
-import { loadingClosed, onPage } from './ui'
+import { loadingClosed, onPage, scope } from './ui'
 
 /** the purchase settlement pages a journey goes through */
 export const SETTLE_LIST = 'pagesBiz/settle/purchase/linkIndex'
@@ -11,7 +11,6 @@ export const SETTLE_PICK = 'pagesBiz/settle/components/RelationSelect/components
 const PARTNERS = 'pagesBiz/biz/supplierSelect/supplierSelect'
 const CONTRACTS = 'pagesBiz/biz/contractSelect/contractSelect'
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 
 async function pickRow(page: Page, path: string, hasText: string): Promise<void> {
   await scope(page, path).locator('.yx-selector__row', { hasText }).first().click()

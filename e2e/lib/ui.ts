@@ -50,8 +50,11 @@ export async function expectFormKept(page: Page, username = demo.username, passw
   assert.equal(await page.getByPlaceholder('请输入密码').inputValue(), password)
 }
 
+/** the runtime's page of this route */
+export const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
+
 export async function onPage(page: Page, path: string, timeout = 15000): Promise<void> {
-  await page.locator(`.yx-rt-page[data-page="${path}"]`).waitFor({ state: 'visible', timeout })
+  await scope(page, path).waitFor({ state: 'visible', timeout })
 }
 
 /** no toast of any kind on screen (a native toast counts as shown while displayed as flex) */

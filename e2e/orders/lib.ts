@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import type { ApiHandle } from '../lib/harness'
-import { onPage, tapPickerOption } from '../lib/ui'
+import { onPage, scope, tapPickerOption } from '../lib/ui'
 import { WAREHOUSE_PAGE } from '../lib/listScreen'
 import { keyIn } from '../lib/goods'
 import { todo } from '../approve/lib'
+
+export { scope }
 
 // The seeded framework contract for toner and ink and the purchase orders made from it, as a user reaches
 // them: the workspace, the contract list, its detail and the order entry with its contract goods page.
@@ -15,7 +17,6 @@ export const CONTRACT_DETAIL = 'pagesBizDetail/contract/purchase/index'
 export const ADD = 'pagesBiz/order/purchase/add'
 export const GOODS_PAGE = 'pagesBiz/order/components/ContractGoodsSelect/components/OrderGoodsSelect'
 
-export const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 export const row = (page: Page, prop: string) => scope(page, ADD).locator(`.yx-form-row[data-prop="${prop}"]`)
 export const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
 export const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { loadingClosed, onPage, signInToTabbar, storedToken, toastText } from '../lib/ui'
+import { loadingClosed, onPage, scope, signInToTabbar, storedToken, toastText } from '../lib/ui'
 
 // Projects from the workspace at a phone viewport: one created with a category and a leader, copied, the copy
 // finished and merged into the first, and the linked documents of a seeded project paged through; what the
@@ -16,7 +16,6 @@ const CATEGORIES = 'pagesBiz/biz/projectCategorySelect/projectCategorySelect'
 const USERS = 'pagesBiz/biz/userSelect/userSelect'
 const PROJECTS = 'pagesBiz/biz/projectSelect/projectSelect'
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 const rowOf = (page: Page, path: string, prop: string) => scope(page, path).locator(`[data-prop="${prop}"] .yx-form-row__content`)
 /** a row of a selector list, by its title (list pages) or its whole text (category trees) */
 const selectorRow = (page: Page, path: string, name: string) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { SETTLE_LIST as LIST, editSourceQuantity, expectListTotals, newSettlementOf, openOrders, pickSource, settlementCard, storedSettlements } from '../lib/settlement'
-import { onPage, signIn, storedToken, tenantButton, toastText, toastsGone } from '../lib/ui'
+import { onPage, scope, signIn, storedToken, tenantButton, toastsGone, toastText } from '../lib/ui'
 
 // In the 星河 account set, from the workspace: a purchase settlement of the approved order JHD20250202
 // (contract CGHT20250203, 33196.00 open: 4 laptops at 6499 and 6 subscriptions at 1200), one line cut to 3,
@@ -13,7 +13,6 @@ const PARTNER = '深圳鹏城服务器科技有限公司'
 const CONTRACT = 'CGHT20250203'
 const ORDER = 'JHD20250202'
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 const text = async (l: ReturnType<Page['locator']>) => ((await l.textContent()) ?? '').replace(/\s+/g, '')
 
 async function toXinghe(page: Page, open: () => Promise<void>) {

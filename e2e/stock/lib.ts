@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { onPage } from '../lib/ui'
+import { onPage, scope } from '../lib/ui'
 import type { ApiHandle } from '../lib/harness'
+
+export { scope }
 
 export const PUT_LIST = 'pagesBiz/inventory/operate/put/linkIndex'
 export const PUT_ADD = 'pagesBiz/inventory/operate/put/add'
 export const PUT_EDIT = 'pagesBiz/inventory/operate/put/components/GoodsListEdit'
 export const TRANSFER_LIST = 'pagesBiz/inventory/transfer/linkIndex'
 export const TRANSFER_ADD = 'pagesBiz/inventory/transfer/add'
+export const OUT_LIST = 'pagesBiz/inventory/operate/out/linkIndex'
+export const OUT_ADD = 'pagesBiz/inventory/operate/out/add'
+export const OUT_EDIT = 'pagesBiz/inventory/operate/out/components/GoodsListEdit'
 export const TODO = '/app/inventoryTodoOrder/inventory-todo-order/put'
-
-export const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 
 /** the to-do order of a purchase order as the server holds it now */
 export async function todoOf(api: ApiHandle, token: string, orderNo: string): Promise<any> {

@@ -2,15 +2,12 @@ import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
 import { loadingClosed, onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
-import { balanceOf, passAll, scope } from './lib'
+import { OUT_ADD as ADD, OUT_EDIT as EDIT, OUT_LIST as LIST, balanceOf, passAll, scope } from './lib'
 
 // A sales order approved, its goods wait in the stock-out list; the edit page shows the stock each line may
 // take from its warehouse; a line beyond it is refused by the server with what is left, the page keeping
 // every line; the rest goes out once approved.
 
-const LIST = 'pagesBiz/inventory/operate/out/linkIndex'
-const ADD = 'pagesBiz/inventory/operate/out/add'
-const EDIT = 'pagesBiz/inventory/operate/out/components/GoodsListEdit'
 const ORDER = 'XHD20250003'
 const PAPER = 5
 
