@@ -39,17 +39,17 @@ export function standing(rel) {
 }
 
 /** The path inside src that an import names, or undefined for a package or a file outside src. */
-function target(spec, fromRel) {
+function target(named, fromRel) {
   let rel
-  if (spec.startsWith('@/')) rel = spec.slice(2)
-  else if (spec.startsWith('./') || spec.startsWith('../')) rel = path.posix.normalize(path.posix.join(path.posix.dirname(fromRel), spec))
+  if (named.startsWith('@/')) rel = named.slice(2)
+  else if (named.startsWith('./') || named.startsWith('../')) rel = path.posix.normalize(path.posix.join(path.posix.dirname(fromRel), named))
   else return undefined
   return rel.startsWith('../') ? undefined : rel
 }
 
-/** Why `fromRel` may not import `spec`, or undefined when it may. */
-export function refusal(fromRel, spec) {
-  const to = target(spec, fromRel)
+/** Why `fromRel` may not import `named`, or undefined when it may. */
+export function refusal(fromRel, named) {
+  const to = target(named, fromRel)
   if (to === undefined) return undefined
   const from = standing(fromRel)
   const there = standing(to)
@@ -92,12 +92,12 @@ const pointDown = {
     const excused = temporary.has(`src/${rel}`)
     let upward = 0
     const check = (node, source) => {
-      const spec = literal(source)
-      if (spec === undefined) return
-      const why = refusal(rel, spec)
+      const named = literal(source)
+      if (named === undefined) return
+      const why = refusal(rel, named)
       if (!why) return
       upward++
-      if (!excused) context.report({ node: source, message: `'${spec}': ${why}` })
+      if (!excused) context.report({ node: source, message: `'${named}': ${why}` })
     }
     return {
       ImportDeclaration: (n) => check(n, n.source),
