@@ -3,6 +3,7 @@ import type { App, Fault } from '../core/app'
 import { ApiError, CODE, ok } from '../core/envelope'
 import { need } from '../core/context'
 import { table } from '../data/refs'
+import type { CorpData } from '../data/world'
 import { goodsLine, goodsTotals } from '../data/seed'
 import { dateText, isDateText } from '../core/time'
 
@@ -14,6 +15,14 @@ function daysBefore(text: string, days: number): string {
 }
 
 const KINDS = new Set(['delay', 'drop', 'status', 'code', 'nonjson'])
+
+/** the goods of an account set that carry their units and prices */
+const pricedGoods = (cd: CorpData) => table(cd, 'goods').filter((g) => Array.isArray(g.multiUnitInfos) && g.multiUnitInfos.length)
+
+/** `count` goods lines over `goods` in turn, quantities 1 to 9, each priced by its index and given the id `firstId` + index */
+function manyLines(cd: CorpData, goods: Record<string, any>[], count: number, firstId: number, price: (i: number) => number): Record<string, any>[] {
+  return Array.from({ length: count }, (_, i) => ({ ...goodsLine(cd, goods[i % goods.length].id, (i % 9) + 1, price(i), { index: i, warehouse: 1 }), id: firstId + i }))
+}
 
 export function registerTestMode(app: App): void {
   const r = app.testRouter
@@ -85,12 +94,9 @@ export function registerTestMode(app: App): void {
     for (const cd of app.world.corpData.values()) {
       const doc = table(cd, name).find((d) => d.serialNo === serialNo)
       if (!doc) continue
-      const goods = table(cd, 'goods').filter((g) => Array.isArray(g.multiUnitInfos) && g.multiUnitInfos.length).slice(0, 12)
-      doc.goodsList = Array.from({ length: count }, (_, i) => ({
-        ...goodsLine(cd, goods[i % goods.length].id, (i % 9) + 1, Number(`${(i % 97) + 1}.${String((i * 7) % 100).padStart(2, '0')}`), { index: i, warehouse: 1 }),
-        // one id per line of this document
-        id: Number(doc.id) * 100000 + i,
-      }))
+      const goods = pricedGoods(cd).slice(0, 12)
+      // one id per line of this document
+      doc.goodsList = manyLines(cd, goods, count, Number(doc.id) * 100000, (i) => Number(`${(i % 97) + 1}.${String((i * 7) % 100).padStart(2, '0')}`))
       goodsTotals(doc)
       if (doc.arapAmount !== undefined) doc.arapAmount = doc.includeTaxAmount
       changed++
@@ -109,15 +115,12 @@ export function registerTestMode(app: App): void {
     for (const cd of app.world.corpData.values()) {
       const rows = table(cd, 'contractExpenditure')
       const first = rows.find((x) => x.businessState === 'biz_active')
-      const goods = table(cd, 'goods').filter((g) => Array.isArray(g.multiUnitInfos) && g.multiUnitInfos.length)
+      const goods = pricedGoods(cd)
       if (!first || !goods.length) continue
       if (rows.some((x) => x.serialNo === serialNo)) throw new ApiError(CODE.refused, `合同编号已存在：${serialNo}`)
       const id = Math.max(0, ...rows.map((x) => Number(x.id) || 0)) + 1
       const today = dateText(new Date())
-      const goodsList = Array.from({ length: count }, (_, i) => ({
-        ...goodsLine(cd, goods[i % goods.length].id, (i % 9) + 1, 10 + (i % 50), { index: i, warehouse: 1 }),
-        id: id * 10000 + i,
-      }))
+      const goodsList = manyLines(cd, goods, count, id * 10000, (i) => 10 + (i % 50))
       const doc: Record<string, any> = { ...structuredClone(first), id, serialNo, instanceId: null, signDate: today, happenDate: today, goodsList }
       goodsTotals(doc)
       Object.assign(doc, { arapAmount: doc.includeTaxAmount, arapRealAmount: 0, invoiceRealAmount: 0 })
