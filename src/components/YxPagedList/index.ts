@@ -1,3 +1,2 @@
 export { default } from './index.vue'
 export type { Completion, PagedState, PagedListApi, RefresherState } from './types'
-export { default as PagedRows } from './PagedRows.vue'
