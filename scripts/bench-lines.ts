@@ -4,23 +4,9 @@
  * does it, its detail opened from the list (tap → usable), "复制" on it (the entry page with every line,
  * tap → usable), and one line's quantity changed in the line sheet ("确定" → the next paint).
  */
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
-import { longTasks, quiet, signInToHome, throttled, traceWire, type Section } from './benchKit'
+import type { Browser, Locator } from 'playwright-core'
+import { longTasks, pageScope as scope, quiet, signInToHome, throttled, traceWire, type Run, type Section } from './benchKit'
 import { keyIn } from '../e2e/lib/goods'
-
-/** the figures of one run, by name */
-export type Run = Record<string, number | undefined>
-
-/** what the benchmark lends these sections: its throttled page, sign-in, request trace and task reading */
-export interface BenchTools {
-  throttled(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }>
-  signInToHome(page: Page): Promise<unknown>
-  traceWire(cdp: CDPSession): () => unknown[]
-  quiet(page: Page, wire: () => any[]): Promise<void>
-  longTasks(page: Page, from: number, to: number): Promise<number[]>
-  /** asks the development server (test mode) */
-  post(path: string, body: unknown): Promise<unknown>
-}
 
 export const LINE_COUNTS = [100, 500, 1000]
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
@@ -42,7 +28,6 @@ export function linesGoalOf(metric: string): string {
   return ''
 }
 
-const scope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 
 // kept as text: taps the sheet's "确定" inside the page and waits for the paint after the change's work
 const TAP_TO_PAINT = `async (sel) => {
@@ -55,27 +40,27 @@ const TAP_TO_PAINT = `async (sel) => {
 }`
 
 /** One run over every line count: each on a fresh server state and a fresh page. */
-export async function linesRun(browser: Browser, appUrl: string, tools: BenchTools): Promise<Run> {
+export async function linesRun(browser: Browser, appUrl: string, post: (path: string, body: unknown) => Promise<unknown>): Promise<Run> {
   const run: Run = {}
   for (const count of LINE_COUNTS) {
-    await tools.post('/__test__/reset', {})
-    await tools.post('/__test__/lines', { table: 'contractExpenditure', serialNo: CONTRACT_NO, count })
-    const { page, cdp, close } = await tools.throttled(browser)
-    const wire = tools.traceWire(cdp)
+    await post('/__test__/reset', {})
+    await post('/__test__/lines', { table: 'contractExpenditure', serialNo: CONTRACT_NO, count })
+    const { page, cdp, close } = await throttled(browser)
+    const wire = traceWire(cdp)
     const step = async (name: string, tap: () => Promise<void>, usable: Locator) => {
-      await tools.quiet(page, wire as () => any[])
+      await quiet(page, wire)
       const t0 = Date.now()
       await tap()
       await usable.waitFor({ state: 'visible', timeout: 120000 })
       run[name] = Date.now() - t0
       await page.waitForTimeout(1000)
-      const tasks = await tools.longTasks(page, t0, Date.now())
+      const tasks = await longTasks(page, t0, Date.now())
       run[name.replace(' (ms)', ': longest task (ms)').replace('tap → usable: ', '')] = Math.max(0, ...tasks)
     }
     try {
       await page.goto(appUrl)
       await page.getByPlaceholder('请输入账号').waitFor()
-      await tools.signInToHome(page)
+      await signInToHome(page)
       await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
       await page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: /^采购合同$/ }) }).click()
       const card = scope(page, CONTRACTS).locator('.yx-list-card', { hasText: CONTRACT_NO })
@@ -94,7 +79,7 @@ export async function linesRun(browser: Browser, appUrl: string, tools: BenchToo
       await entry.locator('.form-render [data-prop="contractName"] input').waitFor()
 
       // the first line's quantity, keyed in the sheet; the figure is its "确定"
-      await tools.quiet(page, wire as () => any[])
+      await quiet(page, wire)
       await entry.locator('.yx-goods-info__card').first().locator('.yx-goods-info__main').click()
       const sheet = page.locator('.yx-write-good:visible')
       await sheet.locator('[data-field="auxiliaryNumber"] .yx-line-sheet__value').click()
@@ -116,7 +101,7 @@ export async function linesRun(browser: Browser, appUrl: string, tools: BenchToo
 const linesSection: Section = {
   name: 'lines',
   title: 'Long documents: the detail, a copy and one line changed, at 100, 500 and 1,000 lines',
-  run: (env) => linesRun(env.browser, env.appUrl, { throttled, signInToHome, traceWire, quiet, longTasks, post: (p, b) => env.api.post(p, b) }),
+  run: (env) => linesRun(env.browser, env.appUrl, (p, b) => env.api.post(p, b)),
   goals: (metric) => linesGoalOf(metric) || undefined,
 }
 

@@ -4,14 +4,10 @@
  * reaches it (the contract's detail page, its goods card's "查看详情"). A page that does not open with its
  * lines (an address over the browser's limit) gives no figure.
  */
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { devices } from 'playwright-core'
-import type { Section } from './benchKit'
+import { signInToHome, type Run, type Section } from './benchKit'
 
-type Run = Record<string, number | undefined>
-
-const USER = process.env.BRENVIX_DEMO_USERNAME ?? 'demo'
-const PASS = process.env.BRENVIX_DEMO_PASSWORD ?? 'demo1234'
 const DETAIL = 'pagesBizDetail/contract/purchase/index'
 const GOODS = 'pagesBizDetail/contract/components/Product/detail'
 const LINES = [100, 500, 1000]
@@ -20,19 +16,6 @@ const metric = (n: number) => `goods detail address, ${n.toLocaleString('en-US')
 
 /** The goals of the figures of these sections, printed beside them. */
 export const PAGE_GOALS: Record<string, string> = Object.fromEntries(LINES.map((n) => [metric(n), 'short (≤ 200)']))
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入账号').fill(USER)
-  await page.getByPlaceholder('请输入密码').fill(PASS)
-  await page.getByRole('checkbox').last().click()
-  await page.getByRole('button', { name: '登录' }).click()
-  const card = page.locator('.corp-card:not(.off) .corp-enter').first()
-  const tenant = page.locator('.corp-tenant').first()
-  await Promise.race([card.waitFor(), tenant.waitFor()])
-  if (await tenant.isVisible()) await tenant.click()
-  await card.click()
-  await page.locator('.yx-home-head').waitFor()
-}
 
 /** The goods detail page's address length for contracts of each size, seeded through the server's test switch. */
 export async function addressRun(browser: Browser, appUrl: string, post: (path: string, body: unknown) => Promise<unknown>): Promise<Run> {
@@ -44,7 +27,7 @@ export async function addressRun(browser: Browser, appUrl: string, post: (path: 
   page.setDefaultTimeout(60000)
   try {
     await page.goto(appUrl)
-    await signIn(page)
+    await signInToHome(page)
     for (const n of LINES) {
       await page.evaluate((u) => (window as any).__brenvix.router.open(u), `/${DETAIL}?serialNo=CGHT2025L${n}&flowKey=contract.expenditure`)
       const detail = page.locator(`.yx-rt-page[data-page="${DETAIL}"]`).last()
