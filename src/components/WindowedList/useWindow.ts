@@ -1,17 +1,24 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 
 /** How a long list is drawn: only the items near the screen, the rest as room above and below them. */
 export interface WindowOptions {
   /** the number of items */
-  count: Ref<number>
+  count: () => number
   /** an item's stable key (its measured height stays with it when items move) */
   keyOf: (index: number) => PropertyKey
-  /** the height (px) of an item not yet measured */
+  /** the height (px) of an item before any was measured; measured ones stand for the others after that */
   estimate?: number
   /** up to this many items every item is drawn */
   drawAllUpTo?: number
-  /** how far (px) above and below the screen items are drawn */
+  /** how far (px) above and below the screen items are drawn; one screen when absent */
   overscan?: number
+  /** the area that scrolls; the nearest scrolling ancestor of the list when absent */
+  scroller?: () => HTMLElement | undefined
+  /**
+   * the drawn items follow the wanted ones a few at a time when the browser is idle, so that a scrolling
+   * frame never waits for items being made (a jump is drawn at once)
+   */
+  gradual?: boolean
 }
 
 export interface ListWindow {
@@ -24,8 +31,8 @@ export interface ListWindow {
   windowed: Readonly<Ref<boolean>>
   /** the list's own element, set by the view */
   root: Ref<HTMLElement | undefined>
-  /** the height (px) of a drawn item as it now stands */
-  measure(index: number, height: number): void
+  /** a drawn item's box, whose height is then followed */
+  observe(el: unknown, key: PropertyKey): void
   /** scrolls the page so that the item at `index` is drawn and shown */
   scrollToIndex(index: number): Promise<void>
 }
@@ -38,65 +45,126 @@ function scrollerOf(el: HTMLElement): HTMLElement {
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement
 }
 
+const isDocument = (s: HTMLElement) => s === document.scrollingElement || s === document.documentElement
+
+/** the first index whose item ends past `y` (offsets ascending, one more than items) */
+function firstPast(offsets: Float64Array, y: number): number {
+  let lo = 0
+  let hi = offsets.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid + 1] <= y) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** what one idle slice of drawing may cost, in ms */
+const SLICE_MS = 4
+
+/** runs `fn` when the browser has nothing else to do, at the latest after 100 ms */
+function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 100 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(fn, 16)
+  return () => clearTimeout(id)
+}
+
 /**
- * Keeps the part of a list near the screen: the items' heights are measured as they are drawn (an
- * estimate stands for the others) and the range follows the scroller's position. A short list (at most
- * `drawAllUpTo` items) is drawn whole.
+ * Keeps the part of a list near the screen: the items' heights are measured as they are drawn (the
+ * average of the measured ones, or the estimate, stands for the others) and the range follows the
+ * scroller's position. A short list (at most `drawAllUpTo` items) is drawn whole.
  */
 export function useWindow(o: WindowOptions): ListWindow {
   const estimate = o.estimate ?? 100
   const drawAllUpTo = o.drawAllUpTo ?? 30
-  const overscan = o.overscan
   const root = ref<HTMLElement>()
   const heights = new Map<PropertyKey, number>()
-  // bumped when a measured height changes, so that the offsets are summed again
+  // bumped when a measured height changes, once per batch of measurements
   const measured = ref(0)
   const view = shallowRef({ top: 0, height: 0 })
   let scroller: HTMLElement | undefined
   let frame = 0
 
-  const windowed = computed(() => o.count.value > drawAllUpTo)
-  const heightAt = (i: number) => heights.get(o.keyOf(i)) ?? estimate
+  const windowed = computed(() => o.count() > drawAllUpTo)
   // offsets[i]: where item i begins; offsets[count]: the whole height
   const offsets = computed(() => {
     void measured.value
-    const n = windowed.value ? o.count.value : 0
+    const n = windowed.value ? o.count() : 0
+    let sum = 0
+    for (const h of heights.values()) sum += h
+    const guess = heights.size ? sum / heights.size : estimate
     const out = new Float64Array(n + 1)
-    for (let i = 0; i < n; i++) out[i + 1] = out[i] + heightAt(i)
+    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights.get(o.keyOf(i)) ?? guess)
     return out
   })
 
-  const range = computed(() => {
-    const n = o.count.value
+  const wanted = computed(() => {
+    const n = o.count()
     if (!windowed.value) return { from: 0, to: n }
     const off = offsets.value
     const { top, height } = view.value
-    const screen = height > 0 ? height : (typeof window !== 'undefined' && window.innerHeight) || 800
-    const extra = overscan ?? screen
-    const lo = Math.max(0, top - extra)
-    const hi = top + screen + extra
-    // the first item that ends below `lo`, then every item that begins above `hi`
-    let a = 0
-    let b = n
-    while (a < b) {
-      const m = (a + b) >> 1
-      if (off[m + 1] <= lo) a = m + 1
-      else b = m
-    }
-    let to = a
-    while (to < n && off[to] < hi) to++
-    return { from: Math.min(a, n), to: Math.max(to, Math.min(a + 1, n)) }
+    // no layout yet: as much as a tall screen would show
+    const screen = height > 0 ? height : (typeof window !== 'undefined' && window.innerHeight) || 1000
+    const extra = o.overscan ?? screen
+    const from = firstPast(off, Math.max(0, top - extra))
+    const to = Math.min(n, firstPast(off, top + screen + extra) + 1)
+    return { from: Math.min(from, n), to: Math.max(from, to) }
+  })
+
+  // what is drawn: the wanted range, or (gradual) a range moving toward it in idle slices
+  const drawn = shallowRef({ from: 0, to: 0 })
+  let batch = 2
+  let pending: (() => void) | undefined
+  function follow() {
+    if (pending) return
+    pending = whenIdle((deadline) => {
+      pending = undefined
+      const want = wanted.value
+      const now = drawn.value
+      if (want.from >= now.to || want.to <= now.from || !windowed.value) {
+        drawn.value = want
+        return
+      }
+      const short = !!deadline && (deadline.didTimeout || deadline.timeRemaining() < SLICE_MS)
+      const k = short ? 1 : batch
+      const started = performance.now()
+      // items that came near are drawn first; those that went far are let go with them
+      const step = (a: number, b: number) => (a < b ? Math.min(b, a + k) : a > b ? Math.max(b, a - k) : a)
+      drawn.value = { from: step(now.from, want.from), to: step(now.to, want.to) }
+      void nextTick(() => {
+        const took = performance.now() - started
+        if (took > SLICE_MS) batch = Math.max(1, batch >> 1)
+        else if (took < SLICE_MS / 2) batch = Math.min(16, batch * 2)
+        if (drawn.value.from !== wanted.value.from || drawn.value.to !== wanted.value.to) follow()
+      })
+    })
+  }
+  watch(
+    wanted,
+    (want, before) => {
+      // the first items, a list drawn afresh or a short one: at once
+      if (!o.gradual || !before || !windowed.value || drawn.value.to === 0) drawn.value = want
+      else follow()
+    },
+    { immediate: true },
+  )
+  const range = computed(() => {
+    const n = o.count()
+    return { from: Math.min(drawn.value.from, n), to: Math.min(drawn.value.to, n) }
   })
   const before = computed(() => (windowed.value ? offsets.value[range.value.from] : 0))
-  const after = computed(() => (windowed.value ? offsets.value[o.count.value] - offsets.value[range.value.to] : 0))
+  const after = computed(() => (windowed.value ? offsets.value[o.count()] - offsets.value[range.value.to] : 0))
 
+  /** where the visible part of the scrolling area is, measured from the list's top */
   function read(): void {
     frame = 0
     const el = root.value
     if (!el || !scroller) return
     const box = el.getBoundingClientRect()
-    const doc = scroller === document.scrollingElement || scroller === document.documentElement
-    const port = doc ? { top: 0, height: window.innerHeight } : { top: scroller.getBoundingClientRect().top, height: scroller.clientHeight }
+    const port = isDocument(scroller) ? { top: 0, height: window.innerHeight } : { top: scroller.getBoundingClientRect().top, height: scroller.clientHeight }
     const top = Math.max(0, port.top - box.top)
     if (top !== view.value.top || port.height !== view.value.height) view.value = { top, height: port.height }
   }
@@ -104,26 +172,51 @@ export function useWindow(o: WindowOptions): ListWindow {
     if (!frame) frame = requestAnimationFrame(read)
   }
 
-  function measure(index: number, h: number): void {
-    // nothing laid out (a hidden list): the estimate stands
-    if (!h || !windowed.value || index >= o.count.value) return
-    const key = o.keyOf(index)
-    if (heights.get(key) !== h) {
-      heights.set(key, h)
-      measured.value++
-    }
+  const boxes = new Map<Element, PropertyKey>()
+  let sizes: ResizeObserver | undefined
+  function observe(el: unknown, key: PropertyKey): void {
+    if (!(el instanceof Element) || boxes.get(el) === key) return
+    boxes.set(el, key)
+    sizes?.observe(el)
   }
+  // the boxes of items that left the page are followed no more
+  watch(
+    range,
+    () => {
+      for (const el of boxes.keys())
+        if (!el.isConnected) {
+          boxes.delete(el)
+          sizes?.unobserve(el)
+        }
+    },
+    { flush: 'post' },
+  )
+  if (typeof ResizeObserver === 'function')
+    sizes = new ResizeObserver((entries) => {
+      let changed = false
+      for (const e of entries) {
+        const key = boxes.get(e.target)
+        // nothing laid out (a hidden list): the guess stands
+        if (key === undefined || !e.target.isConnected) continue
+        const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height
+        if (h > 0 && heights.get(key) !== h) {
+          heights.set(key, h)
+          changed = true
+        }
+      }
+      if (changed) measured.value++
+    })
 
   async function scrollToIndex(index: number): Promise<void> {
     const el = root.value
     if (!el) return
-    scroller ??= scrollerOf(el)
-    const at = windowed.value ? offsets.value[Math.max(0, Math.min(index, o.count.value))] : 0
+    scroller ??= o.scroller?.() ?? scrollerOf(el)
     const item = windowed.value ? undefined : el.children[index]
     if (item) {
       item.scrollIntoView({ block: 'center' })
       return
     }
+    const at = windowed.value ? offsets.value[Math.max(0, Math.min(index, o.count()))] : 0
     const target = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop + at
     scroller.scrollTop = Math.max(0, target - scroller.clientHeight / 3)
     read()
@@ -136,8 +229,8 @@ export function useWindow(o: WindowOptions): ListWindow {
     frame = requestAnimationFrame(() => {
       frame = 0
       if (!root.value) return
-      scroller ??= scrollerOf(root.value)
-      target = scroller === document.scrollingElement || scroller === document.documentElement ? window : scroller
+      scroller ??= o.scroller?.() ?? scrollerOf(root.value)
+      target = isDocument(scroller) ? window : scroller
       target.addEventListener('scroll', onScroll, { passive: true })
       window.addEventListener('resize', onScroll, { passive: true })
       read()
@@ -147,9 +240,12 @@ export function useWindow(o: WindowOptions): ListWindow {
     target?.removeEventListener('scroll', onScroll)
     window.removeEventListener('resize', onScroll)
     if (frame) cancelAnimationFrame(frame)
+    pending?.()
+    sizes?.disconnect()
+    boxes.clear()
   })
-  // a list that grows from short to long starts reading its place
-  watch(windowed, (w) => w && onScroll())
+  // items that come or go move what is visible
+  watch(() => o.count(), onScroll)
 
-  return { range, before, after, windowed, root, measure, scrollToIndex }
+  return { range, before, after, windowed, root, observe, scrollToIndex }
 }
