@@ -117,6 +117,8 @@ export interface DetailConfig {
   }
   /** every show of the page drops the kept tab bodies but the selected one, which load afresh when chosen */
   dropHiddenTabsOnShow?: boolean
+  /** the document the approval log is asked for (default: the document itself) */
+  logForm?: (doc: BizDocument) => BizDocument
   /** the title of the remarks, custom fields and attachments block (default "备注/附件") */
   attachTitle?: string
 }
