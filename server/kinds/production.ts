@@ -1,16 +1,28 @@
 /** Production: material drawn out of stock, material returned, finished products put in; each moves its lines once approved. */
-import { STOCK } from '../records/docFields'
+import { sum } from '../data/money'
+import type { Rec } from '../data/world'
+import { doc as docSpec, STOCK_LINE } from '../records/docFields'
+import { stockTotals } from '../records/totals'
 import { defineKind, stockFlow } from './kind'
 import { INVENTORY, moveLines, STOCK_DOC_ROUTES } from './shared'
 
 const PRODUCE = 'inventory:inventory-produce'
 
+/** The quantity and amount totals of a production document, from its lines. */
+export function produceTotals(doc: Rec): void {
+  const lines: Rec[] = Array.isArray(doc.goodsList) ? doc.goodsList : []
+  stockTotals('goodsList')(doc)
+  doc.numberTotal = sum(lines, (l) => l.auxiliaryNumber)
+  doc.amountTotal = sum(lines, (l) => l.costAmount)
+}
+const PRODUCE_DOC = (fields: Record<string, 'text'> = {}) => docSpec({ warehouseId: 'ref', goodsList: STOCK_LINE, ...fields }, produceTotals)
+
 export const production = defineKind({
   name: 'production',
   tables: {
-    material: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material', 'LLD', '生产领料审批')], write: STOCK({ materialNo: 'text' }), onApproved: moveLines(-1) },
-    materialRefund: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material_refund', 'TLD', '生产退料审批')], write: STOCK({ materialNo: 'text' }), onApproved: moveLines(1) },
-    finished: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'product', 'CPRK', '产成品入库审批')], write: STOCK(), onApproved: moveLines(1) },
+    material: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material', 'LLD', '生产领料审批')], write: PRODUCE_DOC({ materialNo: 'text' }), onApproved: moveLines(-1) },
+    materialRefund: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material_refund', 'TLD', '生产退料审批')], write: PRODUCE_DOC({ materialNo: 'text', pickNo: 'text' }), onApproved: moveLines(1) },
+    finished: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'product', 'CPRK', '产成品入库审批')], write: PRODUCE_DOC(), onApproved: moveLines(1) },
   },
   mounts: [
     {

@@ -8,8 +8,21 @@ import { sum } from '../data/money'
 import { table } from '../data/refs'
 import { STOCK } from '../records/docFields'
 import { amountTotal, countTotal, type EntityDef } from '../records/entity'
+import type { WriteSpec } from '../records/fields'
 import { defineKind, stockFlow, type Approval, type KindMount } from './kind'
 import { INVENTORY } from './shared'
+
+/** A stock document's quantity is what its lines move, worked out on every write. */
+const STOCK_DOC = (): WriteSpec => {
+  const spec = STOCK()
+  return {
+    ...spec,
+    derive: (r, env) => {
+      spec.derive?.(r, env)
+      r.realNumber = r.totalNumber
+    },
+  }
+}
 
 const PUT = 'inventory:inventory-operate-put'
 const OUT = 'inventory:inventory-operate-out'
@@ -52,8 +65,8 @@ const rights = { delete: ['inventoryOperateOrder:inventory-operate-order:delete'
 export const stockInOut = defineKind({
   name: 'stock-in and stock-out',
   tables: {
-    operatePut: { perm: PUT, flows: [stockFlow('inventory_operate', 'put', 'RKD', '入库单审批')], write: STOCK(), onApproved: moveOnTodo('put') },
-    operateOut: { perm: OUT, flows: [stockFlow('inventory_operate', 'out', 'CKD', '出库单审批')], write: STOCK(), onApproved: moveOnTodo('out') },
+    operatePut: { perm: PUT, flows: [stockFlow('inventory_operate', 'put', 'RKD', '入库单审批')], write: STOCK_DOC(), onApproved: moveOnTodo('put') },
+    operateOut: { perm: OUT, flows: [stockFlow('inventory_operate', 'out', 'CKD', '出库单审批')], write: STOCK_DOC(), onApproved: moveOnTodo('out') },
   },
   rights: { [PUT]: rights, [OUT]: rights },
   mounts: [

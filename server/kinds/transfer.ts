@@ -1,10 +1,20 @@
 /** Stock transfers: once approved the goods leave one warehouse and enter the other at their cost. */
 import { moveLine } from '../data/effects'
-import { STOCK } from '../records/docFields'
+import { sum } from '../data/money'
+import type { Rec } from '../data/world'
+import { doc as docSpec, STOCK_LINE } from '../records/docFields'
+import { stockTotals } from '../records/totals'
 import { defineKind, stockFlow } from './kind'
 import { byCreate, INVENTORY } from './shared'
 
 const TRANSFER = 'inventory:transfer:order'
+
+/** The quantity and cost a transfer moves, from its lines: what its list and detail show. */
+export function transferTotals(doc: Rec): void {
+  const lines: Rec[] = Array.isArray(doc.goodsList) ? doc.goodsList : []
+  doc.transferNumber = sum(lines, (l) => l.auxiliaryNumber)
+  doc.transferAmount = sum(lines, (l) => l.costAmount)
+}
 
 export const transfer = defineKind({
   name: 'transfer',
@@ -12,7 +22,10 @@ export const transfer = defineKind({
     transfer: {
       perm: TRANSFER,
       flows: [stockFlow('inventory_transfer', 'equivalent', 'DBD', '库存调拨审批', '调拨金额')],
-      write: STOCK({ outWarehouseId: 'ref', putWarehouseId: 'ref' }),
+      write: docSpec({ warehouseId: 'ref', goodsList: STOCK_LINE, outWarehouseId: 'ref', putWarehouseId: 'ref' }, (r) => {
+        stockTotals('goodsList')(r)
+        transferTotals(r)
+      }),
       onApproved: ({ cd, doc }) => {
         for (const l of doc.goodsList ?? []) {
           moveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1)
