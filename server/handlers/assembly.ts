@@ -8,6 +8,7 @@ import { ApiError, CODE, ok, okMsg } from '../core/envelope'
 import { inCorp, inCorpWith, need, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { newId } from '../data/effects'
+import { goodsOf } from '../data/goodsUnits'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { ASSEMBLY, lineWarehouse, priceAssembly, sidesOf, spreadOver } from '../kinds/assembly'
@@ -28,8 +29,10 @@ export const priceAssemblyDoc = (c: InCorp, doc: Rec, type: string | undefined):
 export function checkAssembly(c: InCorp, doc: Rec, type: string | undefined, existing?: Rec): void {
   const assembly = type !== 'disassembly'
   const s = sidesOf(assembly)
-  const out = listAt(doc[s.out])
-  const into = listAt(doc[s.in])
+  // the goods as the account set keeps them name the lines in a refusal
+  const named = (l: Rec): Rec => ({ ...l, goodsId: goodsOf(c.cd, l) ?? l.goodsId })
+  const out = listAt(doc[s.out]).map(named)
+  const into = listAt(doc[s.in]).map(named)
   if (!out.length) throw new ApiError(CODE.refused, assembly ? '请选择组件商品' : '请选择成品商品')
   if (!into.length) throw new ApiError(CODE.refused, assembly ? '请选择成品商品' : '请选择组件商品')
   for (const [list, key] of [
