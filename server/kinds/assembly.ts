@@ -93,6 +93,8 @@ export function priceAssembly(cd: CorpData, doc: Rec, assembly: boolean): void {
   doc.assemblyAmount = total
   doc.costAmount = total
   doc.finishNumber = sum(lines(doc.finishGoodsList), (l) => l.auxiliaryNumber)
+  // the detail's title: the first finished goods
+  doc.finishGoodsId = lines(doc.finishGoodsList)[0]?.goodsId ?? null
 }
 
 const assemble =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { allocationBasis, linesCost, mergeAllocation, rollUpFinished } from './cost'
 
-const line = (over: Record<string, any> = {}) => ({ goodsKey: 'k', goodsId: { id: 1 }, auxiliaryUnitId: { unitId: 2 }, auxiliaryNumber: 1, ...over })
+const line = (over: Record<string, any> = {}): Record<string, any> => ({ goodsKey: 'k', goodsId: { id: 1 }, auxiliaryUnitId: { unitId: 2 }, auxiliaryNumber: 1, ...over })
 
 describe('the assembly cost roll-up', () => {
   it.each([
