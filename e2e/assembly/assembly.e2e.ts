@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test } from '../lib/harness'
-import { listFromWorkspace } from '../lib/docList'
+import { docCard, listFromWorkspace, openDocCard } from '../lib/docList'
 import { onPage, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 import { chooseWarehouse, passAll, pickGoods, scope } from '../stock/lib'
 
@@ -13,6 +13,9 @@ const LIST = 'pagesBiz/inventory/assembly/linkIndex'
 const ADD = 'pagesBiz/inventory/assembly/add'
 const PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
 const TEMPLATES = 'pagesBiz/inventory/components/AssemblyTemplate'
+const DETAIL = 'pagesBizDetail/inventory/assembly/index'
+const GOODS = 'pagesBizDetail/inventory/assembly/components/goodsDetail'
+const DRAFT = 'ZZD20250001'
 const [LAPTOP, MONITOR, DESKTOP] = [1, 9, 2]
 
 async function lineFromPicker(page: Page, keyword: string, goodsId: number, qty: string, amount: string) {
@@ -105,4 +108,35 @@ test('an assembly saved as a template, started again from it, submitted and pass
   const [l1, m1, d1] = after.data.goodsList
   assert.deepEqual([l1.baseBalanceNumber, m1.baseBalanceNumber], [l0.baseBalanceNumber - 1, m0.baseBalanceNumber - 1])
   assert.deepEqual([d1.baseBalanceNumber, d1.auxiliaryCostPrice], [1, 5107.13])
+
+  // the passed document from its card: its header and figures as the server stored them
+  await list.locator('.yx-tabs .van-tab', { hasText: '已完成' }).click()
+  const detail = await openDocCard(page, LIST, doc.serialNo, DETAIL)
+  await detail.locator('.yx-detail__party', { hasText: '戴尔 OptiPlex 7010 台式机' }).waitFor()
+  assert.match((await detail.locator('.yx-detail__fields').textContent()) ?? '', /组件商品ThinkPad E14 笔记本电脑,联想 27英寸显示器 L27e/)
+  const figures = async (title: string) => ((await detail.locator(`[data-section="${title}"] .yx-detail-section__figures`).textContent()) ?? '').replace(/\s+/g, '')
+  assert.equal(await figures('组件信息'), '组件数量2总价5107.13')
+  assert.equal(await figures('成品信息'), '成品数量1总价5107.13')
+  assert.deepEqual(await detail.locator('.yx-detail__action').allTextContents(), ['驳回'])
+  await detail.locator('[data-section="组件信息"] .yx-detail-section__link').click()
+  await onPage(page, GOODS)
+  const goods = scope(page, GOODS)
+  assert.equal((await goods.locator('[data-quantity]').textContent())?.trim(), '2')
+  assert.equal((await goods.locator('[data-amount]').textContent())?.trim(), '5107.13')
+  assert.equal((await goods.locator('[data-line="1"] [data-cell="成本金额"] dd').textContent())?.trim(), '884.63')
+  await page.goBack()
+  await onPage(page, DETAIL)
+  await page.goBack()
+  await onPage(page, LIST)
+
+  // a draft deleted from its detail leaves the list
+  await list.locator('.yx-tabs .van-tab', { hasText: '草稿' }).click()
+  const draft = await openDocCard(page, LIST, DRAFT, DETAIL)
+  assert.deepEqual(await draft.locator('.yx-detail__action').allTextContents(), ['删除', '编辑'])
+  await draft.locator('.yx-detail__action', { hasText: '删除' }).click()
+  await page.locator('.yx-del').getByRole('button', { name: '确认' }).click()
+  await onPage(page, LIST)
+  await docCard(page, LIST, DRAFT).waitFor({ state: 'detached' })
+  const left = await api.call('/app/inventory/assembly/order/assemble/page?pageNum=1&pageSize=50', { token })
+  assert.ok(!left.rows.some((r: any) => r.serialNo === DRAFT), 'the server no longer lists it')
 })
