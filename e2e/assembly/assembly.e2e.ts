@@ -58,7 +58,7 @@ test('an assembly saved as a template, started again from it, submitted and pass
   await form.getByRole('button', { name: '选择成品商品' }).click()
   await onPage(page, PICKER)
   await lineFromPicker(page, 'OptiPlex', DESKTOP, '1', '￥5107.13')
-  if (await scope(page, PICKER).isVisible()) await scope(page, PICKER).getByRole('button', { name: '确定' }).click()
+  await scope(page, PICKER).getByRole('button', { name: '确定' }).click()
   await onPage(page, ADD)
   const finished = form.locator('[data-lines="finishGoodsList"] [data-line="0"]')
   assert.match((await finished.textContent()) ?? '', /5107\.13元\/台 x 1 台.*￥5107\.13/)
