@@ -15,6 +15,7 @@ import { seedSalary } from './salary'
 import { priceCheck, storeWarnings } from './priceWarnings'
 import { seedAllocations } from './allocations'
 import { seedInventoryDetails } from './inventoryDetailSeed'
+import { seedAssemblies } from './seedAssembly'
 
 export interface SeedOptions {
   demoUsername: string
@@ -679,6 +680,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   for (const n of docs.notices)
     T('notice').push({ ...n, createTime: `${seedDay(n.createTime)} 10:30:00`, createBy: userRef(world, cd, n.createBy), status: '0' })
 
+  seedAssemblies(cd, { header: (d, type, name) => header(world, cd, d, 'inventory_assembly', type, type, name), lines: inventoryLines, queue })
   playSeedFlows(world, cd, flows)
   // orders submitted over the price limits carry the warnings their submission stored
   for (const d of docs.orders.filter((o: any) => o.warned)) {

@@ -1,11 +1,10 @@
 /** Stock and stock documents: the stock lookup and report, batches, to-do orders, stocktaking, assembly templates, production returns. */
 import type { App, AppCtx } from '../core/app'
-import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
+import { ApiError, CODE, ok, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requireRead, type InCorp } from '../core/context'
 import { holds, STOCK_AMOUNTS } from '../data/rights'
 import { dateText, timeText } from '../core/time'
 import { dec, num, round, sub, sum } from '../data/money'
-import { ASSEMBLY } from '../kinds/assembly'
 import { STOCKTAKING } from '../kinds/stocktaking'
 import { table, userRef } from '../data/refs'
 import type { Rec } from '../data/world'
@@ -208,44 +207,6 @@ export function registerInventory(app: App): void {
     return ok({ surplusList: lines.filter((l: Rec) => l.profitLossNumber > 0), lossList: lines.filter((l: Rec) => l.profitLossNumber < 0), businessState: s.businessState })
   })
 
-  const assemblyPerm = ASSEMBLY
-  r.post('/app/inventory/assemble/order/template/create', (ctx) => {
-    const c = inCorpWith(ctx, assemblyPerm)
-    const b = { ...ctx.input, ...writable(writeSpecOf('assemblyTemplate')!, ctx.input, writeEnv(ctx, c), { creating: true }) }
-    const name = need(b, 'templateName', '模板名称')
-    const type = need(b, 'templateType', 'templateType')
-    if (!['assemble', 'disassembly'].includes(type)) throw new ApiError(CODE.badRequest, 'templateType 只能是 assemble 或 disassembly')
-    const t = table(c.cd, 'assemblyTemplate')
-    const same = t.find((x) => x.templateName === name && x.templateType === type)
-    // a template of that name exists: the page asks and sends again with isOverwrite
-    if (same && b.isOverwrite !== true && b.isOverwrite !== 'true') return okMsg('repeat')
-    const rec = { id: same?.id ?? newId(c.cd), templateName: name, templateType: type, compoWarehouseId: b.compoWarehouseId ?? null, finishWarehouseId: b.finishWarehouseId ?? null, compoGoodsList: b.compoGoodsList ?? [], finishGoodsList: b.finishGoodsList ?? [], createTime: timeText(), createBy: c.user.nickName }
-    if (same) t[t.indexOf(same)] = rec
-    else t.push(rec)
-    return ok(rec, '保存模板成功')
-  })
-  r.get('/app/inventory/assemble/order/template/select', (ctx) => {
-    const c = inCorpWith(ctx, assemblyPerm)
-    const rows = filterRows(table(c.cd, 'assemblyTemplate'), { templateName: ctx.input.templateName, templateType: ctx.input.templateType ?? 'assemble' }, {})
-    return paged(rows, ctx.input)
-  })
-  r.post('/app/inventory/assembly/order/disassemble/correct/allocation', (ctx) => {
-    inCorp(ctx)
-    const total = num(ctx.input.costAmount)
-    const details = recList(ctx.input.details)
-    if (!details.length) throw new ApiError(CODE.badRequest, '缺少参数：details')
-    // the cost goes to the components by their own value, the last one taking the rounding rest
-    const weights = details.map((d: Rec) => num(d.auxiliaryNumber) * (num(d.auxiliaryCostPrice) || 1))
-    const all = weights.reduce((a, b) => a + b, 0) || details.length
-    let left = total
-    return ok(
-      details.map((d: Rec, i: number) => {
-        const amount = i === details.length - 1 ? round(left) : round((total * (weights[i] || 1)) / all)
-        left = round(left - amount)
-        return { ...d, costAmount: amount, auxiliaryCostPrice: num(d.auxiliaryNumber) ? round(amount / num(d.auxiliaryNumber), 4) : 0 }
-      }),
-    )
-  })
   r.get('/app/inventory/material/order/refund/refund', (ctx) => {
     const c = inCorpWith(ctx, 'inventory:inventory-produce')
     const no = need(ctx.input, 'materialNo')

@@ -28,6 +28,9 @@ function heldInApproval(c: InCorp, except?: Rec): Map<string, ReturnType<typeof 
   const waiting = (d: Rec) => d.businessState === 'process_active' && d !== except && !(except && d.id === except.id)
   for (const d of table(c.cd, 'operateOut').filter(waiting)) for (const l of listAt(d.productInfoList ?? d.goodsList)) hold(l, d.warehouseId)
   for (const d of table(c.cd, 'transfer').filter(waiting)) for (const l of listAt(d.goodsList)) hold({ ...l, warehouseId: d.outWarehouseId }, d.outWarehouseId)
+  // what leaves an assembly (its components) or a disassembly (its source goods)
+  for (const d of table(c.cd, 'assembly').filter(waiting)) for (const l of listAt(d.compoGoodsList)) hold(l, d.compoWarehouseId)
+  for (const d of table(c.cd, 'disassembly').filter(waiting)) for (const l of listAt(d.finishGoodsList)) hold(l, d.finishWarehouseId)
   return held
 }
 

@@ -39,7 +39,9 @@ export const assembly = defineKind({
   name: '组装单',
   flowKey: 'inventory_assembly.assemble',
   rights: 'inventory:assembly:order',
+  stateEnum: 'inventoryBusinessStateEnum',
   entry: ASSEMBLY_ENTRY,
+  detailQuery: (row) => [['serialNo', row?.serialNo]],
   pages: { list: '/pagesBiz/inventory/assembly/linkIndex', add: '/pagesBiz/inventory/assembly/add', detail: '/pagesBizDetail/inventory/assembly/index' },
   // "disassemble" and "disassembly" contain "assembl": the type is matched whole
   route: { word: 'inventory_assembly', when: (key) => ASSEMBLY_TYPES.has(typeOf(key)) },
@@ -50,7 +52,9 @@ export const disassembly = defineKind({
   name: '拆分单',
   flowKey: 'inventory_assembly.disassembly',
   rights: 'inventory:disassemble:order',
+  stateEnum: 'inventoryBusinessStateEnum',
   entry: ASSEMBLY_ENTRY,
+  detailQuery: (row) => [['serialNo', row?.serialNo]],
   pages: { list: '/pagesBiz/inventory/disassembly/linkIndex', add: '/pagesBiz/inventory/disassembly/add', detail: '/pagesBizDetail/inventory/disassembly/index' },
   route: { word: 'inventory_assembly' },
 })

@@ -10,12 +10,12 @@ import { clonePlain } from '@/components/YxFilter/filtered'
 import { applyCosts, newGoodsKey, sumDecimals } from '@/utils/inventoryAmount'
 import dayjs from '@/utils/date'
 import { transfer } from './kind'
+import { blank, checkCostLine, costQueryOf } from './stockCost'
 
 export type TransferDoc = BizDocument & { goodsList?: Record<string, any>[] }
 type Line = Record<string, any>
 
-const empty = (v: unknown) => v === undefined || v === null || v === '' || (typeof v === 'object' && !Object.keys(v as object).length)
-const goodsOf = (l: Line): Line => (l.goodsId && typeof l.goodsId === 'object' ? l.goodsId : {})
+const empty = blank
 
 export const transferTotals = (lines: Line[] | undefined) => ({
   transferNumber: sumDecimals((lines ?? []).map((l) => l.auxiliaryNumber)),
@@ -29,28 +29,10 @@ export const blankTransfer = (): Partial<TransferDoc> => ({ serialNo: '', happen
 export const keyed = (lines: Line[]): Line[] => lines.map((l) => ({ ...l, goodsKey: newGoodsKey(), customized: l.customized ?? {} }))
 
 /** The check of one line: a batch and a property where the goods needs them, a quantity (0 counts) and a unit. */
-export function checkTransferLine(l: Line): string | undefined {
-  const g = goodsOf(l)
-  const bad =
-    (String(g.batchState) === '0' && empty(l.goodsBatchNo)) || (String(g.propertyState) === '0' && empty(l.goodsPropertyValue)) || empty(l.auxiliaryNumber) || empty(l.auxiliaryUnitId)
-  return bad ? `商品【${g.goodsName ?? ''}】填写不正确` : undefined
-}
+export const checkTransferLine = (l: Line): string | undefined => checkCostLine(l)
 
 /** The stock lookup records of the lines at the out warehouse. */
-export function costQuery(doc: Line): { happenDate: string; goodsList: Line[] } {
-  return {
-    happenDate: doc.happenDate,
-    goodsList: (doc.goodsList ?? []).map((l: Line) => ({
-      auxiliaryUnitId: l.auxiliaryUnitId?.unitId,
-      ...(empty(l.goodsBatchNo) ? {} : { goodsBatchNo: l.goodsBatchNo }),
-      goodsId: l.goodsId,
-      goodsPropertyValue: l.goodsPropertyValue?.propertyValueIdCombination,
-      warehouseId: doc.outWarehouseId?.id,
-      goodsKey: l.goodsKey,
-      goodsProduceDate: l.goodsProduceDate,
-    })),
-  }
-}
+export const costQuery = (doc: Line): { happenDate: string; goodsList: Line[] } => costQueryOf(doc.happenDate, doc.goodsList ?? [], () => doc.outWarehouseId?.id)
 
 /** Asks the costs of the lines and writes them in, unless a later ask has gone out since (`current` says so). */
 export async function refreshTransferCosts(doc: Line, current: () => boolean): Promise<void> {

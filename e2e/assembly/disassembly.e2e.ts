@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict'
+import type { Request } from 'playwright-core'
+import { test } from '../lib/harness'
+import { listFromWorkspace, openDocCard } from '../lib/docList'
+import { onPage, signInToTabbar, storedToken, toastText } from '../lib/ui'
+import { passAll, scope } from '../stock/lib'
+
+// A draft disassembly taken up again from its detail: its source goods costed at the document's own date, an
+// allocation answer for parts that changed while it was awaited lands nowhere, the next one lands by position,
+// and once submitted and passed the source leaves stock and the parts arrive worth it.
+
+const LIST = 'pagesBiz/inventory/disassembly/linkIndex'
+const ADD = 'pagesBiz/inventory/disassembly/add'
+const DETAIL = 'pagesBizDetail/inventory/disassembly/index'
+const DRAFT = 'CFD20250001'
+const ALLOCATION = '/app/inventory/assembly/order/disassemble/correct/allocation'
+
+test('a draft disassembly submitted again: source costed at its date, a stale allocation ignored, the parts worth the source once passed', async (t) => {
+  const { page, api } = t
+  await signInToTabbar(page, t.open)
+  const token = await storedToken(page)
+  const stored = (await api.call(`/app/flow/procinst/detail?key=inventory_assembly.disassembly&businessKey=${DRAFT}`, { token })).data.buinessData
+  await listFromWorkspace(page, '拆分', LIST)
+  const detail = await openDocCard(page, LIST, DRAFT, DETAIL)
+  const figures = async (title: string) => ((await detail.locator(`[data-section="${title}"] .yx-detail-section__figures`).textContent()) ?? '').replace(/\s+/g, '')
+  assert.equal(await figures('组件信息'), '组件数量3总价1160')
+
+  const costs: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/app/inventory/surplusAndCostPrice')) costs.push(r)
+  })
+  await detail.locator('.yx-detail__action', { hasText: '编辑' }).click()
+  await onPage(page, ADD)
+  const form = scope(page, ADD)
+  await form.locator('[data-cost]', { hasText: '1160.00' }).waitFor()
+  assert.equal(await form.locator('[data-prop="serialNo"] input').first().isDisabled(), true)
+  // the source line is asked at the document's own date, not today's
+  assert.equal(costs.at(-1)!.postDataJSON().happenDate, stored.happenDate)
+  const parts = form.locator('[data-lines="compoGoodsList"]')
+  assert.equal(await parts.locator('[data-line]').count(), 2)
+
+  // the answer for the two parts comes late; a part removed meanwhile makes it stale
+  await api.fault({ path: ALLOCATION, kind: 'delay', ms: 1500, times: 1 })
+  const late = page.waitForResponse((r) => r.url().endsWith(ALLOCATION))
+  await form.getByRole('button', { name: '校正分摊' }).click()
+  await parts.locator('[data-line="1"]').getByRole('button', { name: /^删除/ }).click()
+  const answer = await (await late).json()
+  assert.equal(answer.data.length, 2)
+  await page.waitForTimeout(300)
+  assert.equal((await parts.locator('[data-line="0"] [data-amount]').textContent())?.trim(), '￥15.10', 'the stale answer changed nothing')
+
+  // asked again for the one part left: it takes the whole source cost
+  const fresh = page.waitForResponse((r) => r.url().endsWith(ALLOCATION))
+  await form.getByRole('button', { name: '校正分摊' }).click()
+  await fresh
+  await parts.locator('[data-line="0"] [data-amount]', { hasText: '￥1160.00' }).waitFor()
+
+  await form.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '操作成功')
+  const before = (await api.call('/app/inventory/surplusAndCostPrice', { token, method: 'POST', body: { goodsList: [{ goodsKey: 'c', goodsId: 14, warehouseId: 1 }, { goodsKey: 'n', goodsId: 11, warehouseId: 1 }] } })).data.goodsList
+  await passAll(api, token, DRAFT)
+  const doc = (await api.call(`/app/flow/procinst/detail?key=inventory_assembly.disassembly&businessKey=${DRAFT}`, { token })).data.buinessData
+  assert.equal(doc.businessState, 'biz_finish')
+  assert.deepEqual(
+    doc.compoGoodsList.map((l: any) => [l.goodsId.id, l.auxiliaryNumber, l.costAmount]),
+    [[11, 2, 1160]],
+  )
+  const after = (await api.call('/app/inventory/surplusAndCostPrice', { token, method: 'POST', body: { goodsList: [{ goodsKey: 'c', goodsId: 14, warehouseId: 1 }, { goodsKey: 'n', goodsId: 11, warehouseId: 1 }] } })).data.goodsList
+  assert.deepEqual([after[0].baseBalanceNumber, after[1].baseBalanceNumber], [before[0].baseBalanceNumber - 1, before[1].baseBalanceNumber + 2])
+})
