@@ -7,6 +7,7 @@ import { InventoryTransferApi } from '@/api/inventoryTransfer'
 import type { BizDocument, FlowForm } from '@/api/types'
 import { startFailure, type EntryRules } from '@/biz/entry/useEntryForm'
 import { clonePlain } from '@/components/YxFilter/filtered'
+import { documentStockQuery } from '@/components/goods/inventory/stockLookup'
 import { applyCosts, newGoodsKey, sumDecimals } from '@/utils/inventoryAmount'
 import dayjs from '@/utils/date'
 import { transfer } from './kind'
@@ -37,20 +38,7 @@ export function checkTransferLine(l: Line): string | undefined {
 }
 
 /** The stock lookup records of the lines at the out warehouse. */
-export function costQuery(doc: Line): { happenDate: string; goodsList: Line[] } {
-  return {
-    happenDate: doc.happenDate,
-    goodsList: (doc.goodsList ?? []).map((l: Line) => ({
-      auxiliaryUnitId: l.auxiliaryUnitId?.unitId,
-      ...(empty(l.goodsBatchNo) ? {} : { goodsBatchNo: l.goodsBatchNo }),
-      goodsId: l.goodsId,
-      goodsPropertyValue: l.goodsPropertyValue?.propertyValueIdCombination,
-      warehouseId: doc.outWarehouseId?.id,
-      goodsKey: l.goodsKey,
-      goodsProduceDate: l.goodsProduceDate,
-    })),
-  }
-}
+export const costQuery = (doc: Line): { happenDate: string; goodsList: Line[] } => documentStockQuery(doc.happenDate, doc.goodsList ?? [], doc.outWarehouseId?.id)
 
 /** Asks the costs of the lines and writes them in, unless a later ask has gone out since (`current` says so). */
 export async function refreshTransferCosts(doc: Line, current: () => boolean): Promise<void> {
