@@ -41,6 +41,7 @@ function booked(c: InCorp, wid: number, l: Rec): Rec {
   const diff = dec(l.auxiliaryNumber).minus(book)
   return {
     ...l,
+    auxiliaryNumber: dec(l.auxiliaryNumber).toNumber(),
     auxiliaryBalanceNumber: round(book, 4),
     baseBalanceNumber: s.number,
     auxiliaryCostPrice: price,
