@@ -84,7 +84,11 @@ function orderBody(ctx: AppCtx, c: InCorp, body: Rec, before?: Rec): Rec {
   }
   const wid = warehouse.id as number
   // the goods as the account set keeps them, not as the client sent them
-  const goodsList = lines.map((l, i) => booked(c, wid, { ...l, id: i + 1, goodsId: { ...goods.find((x) => x.id === idOf(l.goodsId)) }, warehouseId: { id: wid, warehouseName: warehouse.warehouseName } }))
+  const goodsList = lines.map((l, i) => {
+    const g = goods.find((x) => x.id === idOf(l.goodsId))!
+    const unit = (g.multiUnitInfos ?? []).find((u: Rec) => String(u.auxiliaryUnitId?.unitId) === String(idOf(l.auxiliaryUnitId)))?.auxiliaryUnitId ?? l.auxiliaryUnitId
+    return booked(c, wid, { ...l, id: i + 1, goodsId: { ...g }, auxiliaryUnitId: unit, warehouseId: { id: wid, warehouseName: warehouse.warehouseName } })
+  })
   return {
     ...(before ? ownedPart(spec, before) : {}),
     ...b,
@@ -193,7 +197,8 @@ export function registerStocktaking(app: App): void {
       return ok({
         profitAndLossList: {
           profitGoodsList: view(at.filter((l) => l.auxiliaryCountedResultNumber > 0)),
-          lossGoodsList: view(at.filter((l) => l.auxiliaryCountedResultNumber < 0)),
+          // the loss as a quantity short: the pages put the "-" before it
+          lossGoodsList: view(at.filter((l) => l.auxiliaryCountedResultNumber < 0)).map((l) => ({ ...l, auxiliaryCountedResultNumber: -l.auxiliaryCountedResultNumber })),
           flatGoodsList: view(at.filter((l) => l.auxiliaryCountedResultNumber === 0)),
         },
       })

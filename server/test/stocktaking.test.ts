@@ -71,7 +71,7 @@ describe('profit and loss handling', () => {
   it('shows the split, then hands out the profit and the loss documents; the stock after is what was counted', async () => {
     const no = await counted()
     const overview = (await step(no, 0)).data.profitAndLossList
-    expect([overview.profitGoodsList, overview.lossGoodsList, overview.flatGoodsList].map((l: any[]) => l.map((x) => x.auxiliaryCountedResultNumber))).toEqual([[3], [-4], [0]])
+    expect([overview.profitGoodsList, overview.lossGoodsList, overview.flatGoodsList].map((l: any[]) => l.map((x) => x.auxiliaryCountedResultNumber))).toEqual([[3], [4], [0]])
 
     const started = await step(no, 1)
     expect(started.data.step).toBe(2)

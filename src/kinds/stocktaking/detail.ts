@@ -47,8 +47,9 @@ export async function revokeTreatment(frame: Pick<DetailFrame, 'doc' | 'reload'>
   const reply = await attempt(() => StocktakingApi.revoke({ serialNo }), { loading: { title: '请稍等' }, fallback: '操作失败' })
   if (reply instanceof Failed) return
   if (!reply.data) return toast(reply.msg && reply.msg !== '操作成功' ? reply.msg : '操作失败')
-  ui.toast({ title: '撤销成功', icon: 'none' })
+  // read again first: the reading's loading indicator would cover the toast
   await frame.reload()
+  ui.toast({ title: '撤销成功', icon: 'none' })
 }
 
 export function useStocktakingDetail(confirmRevoke: () => void): DetailFrame {

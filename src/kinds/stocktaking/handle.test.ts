@@ -9,7 +9,7 @@ const today = dayjs().format('YYYY-MM-DD')
 
 describe('the overview of a handling', () => {
   it.each([
-    ['only loss lines: the loss card alone', { lossGoodsList: [{ auxiliaryCountedResultNumber: -1.5 }, { auxiliaryCountedResultNumber: -2.25 }] }, [['盘亏商品', 2, -3.75, 'loss']]],
+    ['only loss lines: the loss card alone', { lossGoodsList: [{ auxiliaryCountedResultNumber: 1.5 }, { auxiliaryCountedResultNumber: 2.25 }] }, [['盘亏商品', 2, 3.75, 'loss']]],
     [
       'all three, a line without a difference counting 0',
       { profitGoodsList: [{ auxiliaryCountedResultNumber: 0.1 }, { auxiliaryCountedResultNumber: 0.2 }, {}], lossGoodsList: [], flatGoodsList: [{ auxiliaryCountedResultNumber: 0 }] },
