@@ -15,6 +15,7 @@ import { registerOrders } from './handlers/orders'
 import { registerSettlements } from './handlers/settlements'
 import { registerInventory } from './handlers/inventory'
 import { registerAssembly } from './handlers/assembly'
+import { registerStocktaking } from './handlers/stocktaking'
 import { registerCashier } from './handlers/cashier'
 import { registerApplications } from './handlers/applications'
 import { registerLedgers } from './handlers/ledgers'
@@ -79,7 +80,7 @@ export function createApp(testMode = false, overrides: Partial<AppOptions> = {})
   registerFlow(app)
   registerRisk(app)
   registerFiles(app)
-  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerAssembly, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval]) register(app)
+  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerAssembly, registerStocktaking, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval]) register(app)
   registerExtras(app)
   registerTestMode(app)
   guardRoutes(app)

@@ -31,7 +31,13 @@ test('a workspace tile of a module not built yet opens a page with its name and 
   await tile(page, '应收款').waitFor()
   assert.ok(await tile(page, '应收款').isVisible())
 
+  // a module that is built opens its own page, which its back arrow leaves the same way
   await tile(page, '库存盘点').scrollIntoViewIfNeeded()
   await tile(page, '库存盘点').click()
-  await leavePlaceholder(page, 'pagesBiz/inventory/stocktaking/linkIndex', '库存盘点')
+  const built = pageOf(page, 'pagesBiz/inventory/stocktaking/linkIndex')
+  await built.locator('.yx-list-card').first().waitFor()
+  assert.equal(await built.getByText('此功能尚未开放').count(), 0)
+  await built.locator('.van-nav-bar__left .van-icon-arrow-left').click()
+  await onPage(page, TABBAR)
+  assert.equal(await page.locator('.yx-rt-page').count(), 1)
 })

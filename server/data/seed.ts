@@ -8,7 +8,7 @@ import type { CorpData, Rec, User, World } from './world'
 import { nextSeq } from './world'
 import { fixture } from './fixtures'
 import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, userRef, warehouseRef } from './refs'
-import { num, round, settlementLine, sum, taxOf } from './money'
+import { num, round, settlementLine, sub, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { seedSettlementRecords } from './settleRecords'
 import { seedSalary } from './salary'
@@ -616,13 +616,19 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   }
 
   for (const d of docs.stocktakings) {
-    const doc = header(world, cd, d, 'inventory_stocktaking', 'stocktaking', 'stocktaking', '库存盘点')
+    const doc = header(world, cd, d, 'inventory_stocktaking', 'inventory_stocktaking', 'inventory_stocktaking', '库存盘点')
+    const goodsList = d.lines.map(([g, booked, counted]: any, i: number) => {
+      const line = inventoryLines(cd, [[g, counted, 0]], d.warehouse)[0]
+      const diff = sub(counted, booked)
+      return { ...line, id: i + 1, auxiliaryNumber: counted, auxiliaryBalanceNumber: booked, baseBalanceNumber: booked, bookBase: booked, auxiliaryCountedResultNumber: diff, costAmount: round(diff * line.auxiliaryCostPrice) }
+    })
     Object.assign(doc, {
       warehouseId: warehouseRef(T('warehouse').find((w) => w.id === d.warehouse)),
-      goodsList: d.lines.map(([g, booked, counted]: any, i: number) => {
-        const line = inventoryLines(cd, [[g, counted, 0]], d.warehouse)[0]
-        return { ...line, id: i + 1, bookNumber: booked, auxiliaryNumber: counted, profitLossNumber: counted - booked }
-      }),
+      goodsList,
+      profitNumber: sum(goodsList.filter((l: Rec) => l.auxiliaryCountedResultNumber > 0), (l: Rec) => l.auxiliaryCountedResultNumber),
+      lossNumber: sum(goodsList.filter((l: Rec) => l.auxiliaryCountedResultNumber < 0), (l: Rec) => -l.auxiliaryCountedResultNumber),
+      putOperate: null,
+      outOperate: null,
     })
     T('stocktaking').push(doc)
   }

@@ -1,11 +1,10 @@
-/** Stock and stock documents: the stock lookup and report, batches, to-do orders, stocktaking, assembly templates, production returns. */
+/** Stock and stock documents: the stock lookup and report, batches, to-do orders, assembly templates, production returns. */
 import type { App, AppCtx } from '../core/app'
 import { ApiError, CODE, ok, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requireRead, type InCorp } from '../core/context'
 import { holds, STOCK_AMOUNTS } from '../data/rights'
 import { dateText, timeText } from '../core/time'
 import { dec, num, round, sub, sum } from '../data/money'
-import { STOCKTAKING } from '../kinds/stocktaking'
 import { table, userRef } from '../data/refs'
 import type { Rec } from '../data/world'
 import { newId, newSerial, todoView } from '../data/effects'
@@ -151,61 +150,6 @@ export function registerInventory(app: App): void {
       return paged(lines, ctx.input)
     })
   }
-
-  const stocktakingPerm = STOCKTAKING
-  r.get('/app/inventory/stocktaking/order/get/number', (ctx) => {
-    const c = inCorpWith(ctx, stocktakingPerm)
-    return ok(findBySerial(c, 'stocktaking', need(ctx.input, 'serialNo'), '盘点单'))
-  })
-  const stocktakingBody = (ctx: AppCtx, c: InCorp, body: Rec, before?: Rec): Rec => {
-    const spec = writeSpecOf('stocktaking')!
-    const b = writable(spec, body, writeEnv(ctx, c), { creating: !before })
-    if (!b.warehouseId) throw new ApiError(CODE.badRequest, '请选择盘点仓库')
-    const lines = recList(b.goodsList)
-    if (!lines.length) throw new ApiError(CODE.refused, '请添加盘点商品')
-    const wid = idOf(b.warehouseId)
-    return {
-      ...(before ? ownedPart(spec, before) : {}),
-      ...b,
-      goodsList: lines.map((l: Rec, i: number) => {
-        const book = l.bookNumber ?? stockFor(c, idOf(l.goodsId), wid, l.goodsPropertyValue, l.goodsBatchNo).number
-        return { ...l, id: l.id ?? i + 1, bookNumber: book, profitLossNumber: round(num(l.auxiliaryNumber) - num(book), 4) }
-      }),
-      businessState: 'submitted',
-      updateTime: timeText(),
-    }
-  }
-  r.post('/app/inventory/stocktaking/order/create', (ctx) => {
-    const c = inCorpWith(ctx, stocktakingPerm)
-    const doc = stocktakingBody(ctx, c, ctx.input)
-    Object.assign(doc, { id: newId(c.cd), serialNo: doc.serialNo || newSerial(c.cd, 'PD'), sysBizModule: 'inventory_stocktaking', sysBizType: 'stocktaking', corpId: c.corp.corpId, createTime: timeText(), createBy: c.user.nickName, createUserId: c.user.userId, applyUser: doc.applyUser || userRef(world(), c.cd, c.user.userId) })
-    if (table(c.cd, 'stocktaking').some((s) => s.serialNo === doc.serialNo)) throw new ApiError(CODE.refused, '盘点单号已存在')
-    table(c.cd, 'stocktaking').push(doc)
-    return ok(doc, '操作成功')
-  })
-  r.put('/app/inventory/stocktaking/order/update', (ctx) => {
-    const c = inCorpWith(ctx, stocktakingPerm)
-    const t = table(c.cd, 'stocktaking')
-    const i = t.findIndex((s) => String(s.id) === String(ctx.input.id) || s.serialNo === ctx.input.serialNo)
-    if (i < 0) throw new ApiError(CODE.notFound, '盘点单不存在')
-    if (t[i].businessState === 'completed') throw new ApiError(CODE.refused, '已完成的盘点单不能修改')
-    t[i] = stocktakingBody(ctx, c, ctx.input, t[i])
-    return ok(t[i], '操作成功')
-  })
-  r.put('/app/inventory/stocktaking/order/revoke', (ctx) => {
-    const c = inCorpWith(ctx, stocktakingPerm)
-    const s = table(c.cd, 'stocktaking').find((x) => String(x.id) === String(ctx.input.id) || x.serialNo === ctx.input.serialNo)
-    if (!s) throw new ApiError(CODE.notFound, '盘点单不存在')
-    if (s.businessState === 'completed') throw new ApiError(CODE.refused, '已完成的盘点单不能撤回')
-    s.businessState = 'submitted'
-    return ok(s, '操作成功')
-  })
-  r.get('/app/inventory/stocktaking/order/treatment/step', (ctx) => {
-    const c = inCorpWith(ctx, stocktakingPerm)
-    const s = findBySerial(c, 'stocktaking', need(ctx.input, 'serialNo'), '盘点单')
-    const lines = listAt(s.goodsList)
-    return ok({ surplusList: lines.filter((l: Rec) => l.profitLossNumber > 0), lossList: lines.filter((l: Rec) => l.profitLossNumber < 0), businessState: s.businessState })
-  })
 
   r.get('/app/inventory/material/order/refund/refund', (ctx) => {
     const c = inCorpWith(ctx, 'inventory:inventory-produce')

@@ -16,7 +16,6 @@ type Rule = [method: string, path: string, entity: string, act: Act]
 export const ROUTE_RIGHTS: Rule[] = [
   ['POST', '/app/inventory/stocktaking/order/create', STOCKTAKING, 'create'],
   ['PUT', '/app/inventory/stocktaking/order/update', STOCKTAKING, 'update'],
-  ['PUT', '/app/inventory/stocktaking/order/revoke', STOCKTAKING, 'revoke'],
   ['POST', '/app/inventory/assemble/order/template/create', ASSEMBLY, 'create'],
   ['GET', '/app/contract/expenditure/export-column', 'contract:expenditure', 'read'],
   ['GET', '/app/contract/income/export-column', 'contract:income', 'read'],

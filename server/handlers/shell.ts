@@ -36,6 +36,7 @@ const BASE_PREFIX: Record<string, string> = {
   'customer_supplier.customer_supplier': 'KG',
   'customer_supplier.other': 'QT',
   'inventory_stocktaking.stocktaking': 'PD',
+  'inventory_stocktaking.inventory_stocktaking': 'PD',
 }
 
 export function prefixFor(bizModule: string, bizType: string): string {

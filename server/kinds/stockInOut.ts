@@ -3,9 +3,10 @@
  * move the stock and take their quantities off the to-do order (an order whose goods have all moved is done).
  */
 import { ApiError, CODE } from '../core/envelope'
-import { applyTodo, todoView } from '../data/effects'
+import { applyTodo, costAtStock, moveLine, newId, newSerial, todoView } from '../data/effects'
 import { sum } from '../data/money'
 import { table } from '../data/refs'
+import type { CorpData, Rec } from '../data/world'
 import { STOCK } from '../records/docFields'
 import { amountTotal, countTotal, type EntityDef } from '../records/entity'
 import type { WriteSpec } from '../records/fields'
@@ -93,3 +94,61 @@ export const stockInOut = defineKind({
     },
   ],
 })
+
+/** What another kind hands over to make a finished stock-in or stock-out of its own (a stocktaking's profit or loss). */
+export interface StockDocument {
+  side: 'put' | 'out'
+  warehouseId: Rec
+  happenDate: string
+  applyUser: Rec | null
+  /** the lines to move, in their own units; a stock-out is costed at the stock it leaves */
+  lines: Rec[]
+  sourceBizModule: string
+  sourceBizType: string
+  sourceBizTypeName: string
+  sourceBizNo: string
+  at: string
+}
+
+/** A finished stock-in or stock-out document, its lines moved once: the document as the stock lists and details show it. */
+export function recordStockDocument(cd: CorpData, d: StockDocument): Rec {
+  const lines: Rec[] = d.lines.map((l) => ({ ...l, warehouseId: d.warehouseId }))
+  for (const l of lines) {
+    if (d.side === 'out') costAtStock(cd, l, d.warehouseId)
+    moveLine(cd, l, d.warehouseId, d.side === 'put' ? 1 : -1)
+  }
+  const doc = {
+    id: newId(cd),
+    serialNo: newSerial(cd, d.side === 'put' ? 'RKD' : 'CKD'),
+    sysBizModule: 'inventory_operate',
+    sysBizType: d.side,
+    templateFormKey: { formKey: d.side, formName: d.side === 'put' ? '入库单' : '出库单', sysBizType: d.side },
+    businessState: 'biz_finish',
+    instanceState: 'completed',
+    sourceBizModule: d.sourceBizModule,
+    sourceBizType: d.sourceBizType,
+    sourceBizTypeName: d.sourceBizTypeName,
+    sourceBizNo: d.sourceBizNo,
+    warehouseId: d.warehouseId,
+    happenDate: d.happenDate,
+    applyUser: d.applyUser,
+    applyDept: d.applyUser ? { deptId: d.applyUser.deptId, deptName: d.applyUser.deptName } : null,
+    productInfoList: lines,
+    goodsList: lines,
+    realNumber: sum(lines, (l) => l.auxiliaryNumber),
+    costAmount: sum(lines, (l) => l.costAmount),
+    createTime: d.at,
+    createBy: d.applyUser?.nickName ?? '',
+  }
+  table(cd, d.side === 'put' ? 'operatePut' : 'operateOut').push(doc)
+  return doc
+}
+
+/** Takes back a document made by `recordStockDocument`: its lines moved the other way, the document gone. */
+export function withdrawStockDocument(cd: CorpData, side: 'put' | 'out', serialNo: string): void {
+  const t = table(cd, side === 'put' ? 'operatePut' : 'operateOut')
+  const i = t.findIndex((x) => x.serialNo === serialNo)
+  if (i < 0) return
+  for (const l of t[i].goodsList ?? []) moveLine(cd, l, t[i].warehouseId, side === 'put' ? -1 : 1)
+  t.splice(i, 1)
+}

@@ -1,26 +1,52 @@
-/** Stocktaking: counted against the book stock outside the workflow; a completed one is neither changed nor deleted. */
+/**
+ * Stocktaking: a warehouse counted against its book stock, saved without workflow. Only an order still to be
+ * handled ("submitted") is changed or deleted; its profit and loss handling (`handlers/stocktaking.ts`) makes
+ * it "processing" and, once both documents are confirmed, "completed".
+ */
 import { ApiError, CODE } from '../core/envelope'
-import { STOCK } from '../records/docFields'
+import { doc } from '../records/docFields'
+import { list } from '../records/fields'
 import { defineKind } from './kind'
-import { INVENTORY } from './shared'
 
 export const STOCKTAKING = 'inventory:stocktaking:order'
+
+/** A counted line: what the user counted and of which goods; the book figures and the difference are the server's. */
+const COUNT_LINE = list(
+  {
+    goodsId: 'ref',
+    auxiliaryUnitId: 'ref',
+    warehouseId: 'ref',
+    goodsKey: 'text',
+    auxiliaryNumber: 'quantity',
+    goodsPropertyValue: 'ref',
+    goodsBatchNo: 'ref',
+    goodsProduceDate: 'date',
+    goodsExpireDate: 'date',
+    remark: 'text',
+    customized: 'json',
+  },
+  true,
+)
 
 export const stocktaking = defineKind({
   name: 'stocktaking',
   tables: {
-    stocktaking: { perm: STOCKTAKING, write: { ...STOCK(), editable: undefined } },
+    // saved straight: no draft state to hold changes back (the handler refuses what is no longer "submitted")
+    stocktaking: { perm: STOCKTAKING, write: { ...doc({ warehouseId: 'ref', putWarehouseId: 'ref', goodsList: COUNT_LINE }), editable: undefined } },
   },
-  rights: { [STOCKTAKING]: { update: [`${STOCKTAKING}:create`], revoke: [`${STOCKTAKING}:treatment:revoke`] } },
+  rights: {
+    [STOCKTAKING]: { update: [`${STOCKTAKING}:create`], treatment: [`${STOCKTAKING}:treatment`], revoke: [`${STOCKTAKING}:treatment:revoke`] },
+  },
   mounts: [
     {
       base: '/app/inventory/stocktaking/order',
       routes: ['GET page', 'DELETE delete/:id'],
       table: 'stocktaking',
       label: '盘点单',
-      ...INVENTORY,
+      search: ['serialNo', 'warehouseId.warehouseName', 'remark'],
+      sort: ['happenDate', 'desc'],
       canDelete: (r) => {
-        if (r.businessState === 'completed') throw new ApiError(CODE.refused, '已完成的盘点单不能删除')
+        if (r.businessState !== 'submitted') throw new ApiError(CODE.refused, '只能删除待处理的盘点单')
       },
     },
   ],

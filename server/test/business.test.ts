@@ -90,7 +90,7 @@ describe('stock documents', () => {
     const r = await call(s.url, '/app/inventory/stocktaking/order/create', { token, body: { warehouseId: { id: 1 }, happenDate: '2025-06-30', goodsList: [{ goodsId: { id: 7 }, auxiliaryNumber: 95 }, { goodsId: { id: 9 }, auxiliaryNumber: 30 }] } })
     expect(r.code).toBe(200)
     // stapler: 80 in stock; monitor: 31 and the 10 of the stocked purchase order
-    expect(r.data.goodsList.map((l: any) => [l.bookNumber, l.profitLossNumber])).toEqual([
+    expect(r.data.goodsList.map((l: any) => [l.auxiliaryBalanceNumber, l.auxiliaryCountedResultNumber])).toEqual([
       [80, 15],
       [41, -11],
     ])

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { useDecimalPlaces } from './amount'
-import { computeInventoryLine, expiryDate, stepQuantity, sumDecimals, type InventoryAmountLine, type InventoryCostRule } from './inventoryAmount'
+import { applyCounts, computeInventoryLine, expiryDate, stepQuantity, sumDecimals, type InventoryAmountLine, type InventoryCostRule } from './inventoryAmount'
 
 let restore: (() => void) | undefined
 const places = (inputNumber: number, inputMoney: number, inputPrice: number) => (restore = useDecimalPlaces(() => ({ inputNumber, inputMoney, inputPrice })))
@@ -63,5 +63,28 @@ describe('expiryDate', () => {
     ['2024-01-01', 1.5, '天', ''],
   ] as const)('%s plus %j %s is %j', (date, n, unit, out) => {
     expect(expiryDate(date, n, unit)).toBe(out)
+  })
+})
+
+describe('applyCounts', () => {
+  const answer = (goodsKey: string, auxiliaryBalanceNumber: number, auxiliaryCostPrice: number) => ({ goodsKey, auxiliaryBalanceNumber, auxiliaryCostPrice, baseBalanceNumber: auxiliaryBalanceNumber })
+  it.each<[string, [number, number], number | string, ReturnType<typeof answer>, Partial<InventoryAmountLine>]>([
+    ['counted over the books', [2, 2], 12, answer('a', 10, 3.5), { auxiliaryCountedResultNumber: 2, costAmount: 7, auxiliaryBalanceNumber: 10, auxiliaryCostPrice: 3.5 }],
+    ['counted under the books', [2, 2], 8, answer('a', 10, 3.5), { auxiliaryCountedResultNumber: -2, costAmount: -7 }],
+    ['counted as booked', [2, 2], 10, answer('a', 10, 3.5), { auxiliaryCountedResultNumber: 0, costAmount: 0 }],
+    ['0.6 over at whole quantities', [0, 2], 11, answer('a', 10.4, 1), { auxiliaryCountedResultNumber: 1, costAmount: 1 }],
+    ['0.875 over at two places', [2, 2], 11, answer('a', 10.125, 2), { auxiliaryCountedResultNumber: 0.88, costAmount: 1.76 }],
+    ['an emptied count', [2, 2], '', answer('a', 4, 0.125), { auxiliaryCountedResultNumber: -4, costAmount: -0.5 }],
+  ])('%s', (_name, [n, m], counted, a, expected) => {
+    places(n, m, 2)
+    const line: InventoryAmountLine = { goodsKey: 'a', auxiliaryNumber: counted }
+    applyCounts([line], [a])
+    expect(line).toMatchObject(expected)
+  })
+
+  it('leaves a line the answer does not name as it was', () => {
+    const line: InventoryAmountLine = { goodsKey: 'b', auxiliaryNumber: 5, auxiliaryBalanceNumber: 3, auxiliaryCountedResultNumber: 2, costAmount: 4, auxiliaryCostPrice: 2 }
+    applyCounts([line], [answer('a', 10, 9)])
+    expect(line).toEqual({ goodsKey: 'b', auxiliaryNumber: 5, auxiliaryBalanceNumber: 3, auxiliaryCountedResultNumber: 2, costAmount: 4, auxiliaryCostPrice: 2 })
   })
 })

@@ -151,3 +151,20 @@ export function applyCosts(lines: InventoryAmountLine[], answers: readonly Recor
     if (withBalance) l.baseBalanceNumber = a.baseBalanceNumber
   }
 }
+
+/**
+ * The stock lookup's answers written into stocktaking lines by `goodsKey`: the book quantity (in the line's
+ * unit and in the base unit) and the cost price as answered, then the difference and its value again. Lines
+ * without an answer keep theirs.
+ */
+export function applyCounts(lines: InventoryAmountLine[], answers: readonly Record<string, any>[]): void {
+  const byKey = new Map(answers.map((a) => [String(a?.goodsKey ?? ''), a]))
+  for (const l of lines) {
+    const a = byKey.get(String(l.goodsKey ?? ''))
+    if (!a) continue
+    l.auxiliaryCostPrice = a.auxiliaryCostPrice
+    l.baseBalanceNumber = a.baseBalanceNumber
+    l.auxiliaryBalanceNumber = a.auxiliaryBalanceNumber
+    computeInventoryLine(l, 'stocktaking')
+  }
+}

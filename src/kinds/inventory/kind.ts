@@ -96,8 +96,11 @@ export const stocktaking = defineKind({
   name: '盘点单',
   flowKey: 'inventory_stocktaking.inventory_stocktaking',
   rights: 'inventory:stocktaking:order',
-  // saved straight, with no approval
+  stateEnum: 'inventoryStocktakingStateEnum',
+  // saved straight, with no approval; a saved order opens again by its number, to be changed
   flow: false,
+  entry: { wire: 'query', storedMode: 'change', right: 'create' },
+  detailQuery: (row) => [['serialNo', row?.serialNo]],
   pages: { list: '/pagesBiz/inventory/stocktaking/linkIndex', add: '/pagesBiz/inventory/stocktaking/add', detail: '/pagesBizDetail/inventory/stocktaking/index' },
 })
 

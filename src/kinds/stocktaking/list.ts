@@ -1,0 +1,52 @@
+import { StocktakingApi } from '@/api/stocktaking'
+import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
+import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
+import UserPopup from '@/components/form/biz/UserPopup.vue'
+import { rightOf } from '../kind'
+import { dateSort, type KindListDef } from '../list'
+import { stocktaking } from '../inventory/kind'
+
+/** The stocktaking list: four state tabs ("全部" sends no state), four filters, the counted differences on each card. */
+export const stocktakingList = (): KindListDef => ({
+  title: '库存盘点',
+  className: 'stocktaking-list',
+  list: {
+    list: StocktakingApi.list,
+    query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
+    params: (q) => {
+      const { businessState, ...rest } = q
+      return businessState === 'all' ? rest : { ...rest, businessState }
+    },
+    refreshOn: ['flowWaitUpdate'],
+  },
+  sort: dateSort('happenDate', '发生日期'),
+  tabs: {
+    key: 'businessState',
+    items: [
+      { name: 'all', title: '全部' },
+      { name: 'submitted', title: '待处理' },
+      { name: 'processing', title: '盈亏处理中' },
+      { name: 'completed', title: '已完成' },
+    ],
+  },
+  filters: [
+    { key: 'happenDate', widget: DataFilter },
+    { key: 'serialNo', label: '盘点编号:', widget: 'text', props: { placeholder: '请输入', formatter: (v: string) => v.trim(), formatTrigger: 'onBlur' } },
+    { key: 'projectNo', label: '项目:', widget: ProjectFilter },
+    { key: 'applyUser', label: '负责人:', widget: UserPopup },
+  ],
+  columns: [
+    { prop: 'businessState', type: 'state' },
+    { prop: 'title', type: 'title', value: () => '盘点单' },
+    { prop: 'serialNo', type: 'meta', copy: true },
+    { prop: 'happenDate', type: 'meta' },
+    { prop: 'applyDept.deptName', type: 'meta' },
+    { prop: 'applyUser.nickName', type: 'meta' },
+    { label: '盘盈数量', prop: 'profitNumber' },
+    { label: '盘亏数量', prop: 'lossNumber' },
+  ],
+  searchPlaceholder: '请输入业务编号、盘点仓库',
+  adds: [{ text: '新增盘点单', type: 'primary', class: 'stocktaking-list__add' }],
+  refreshOnReload: true,
+  addRights: [rightOf(stocktaking, 'create')!],
+})
