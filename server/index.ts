@@ -14,6 +14,7 @@ import { registerContracts } from './handlers/contracts'
 import { registerOrders } from './handlers/orders'
 import { registerSettlements } from './handlers/settlements'
 import { registerInventory } from './handlers/inventory'
+import { registerStockReport } from './handlers/stockReport'
 import { registerCashier } from './handlers/cashier'
 import { registerApplications } from './handlers/applications'
 import { registerLedgers } from './handlers/ledgers'
@@ -78,7 +79,7 @@ export function createApp(testMode = false, overrides: Partial<AppOptions> = {})
   registerFlow(app)
   registerRisk(app)
   registerFiles(app)
-  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval]) register(app)
+  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerStockReport, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval]) register(app)
   registerExtras(app)
   registerTestMode(app)
   guardRoutes(app)

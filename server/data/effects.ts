@@ -69,7 +69,7 @@ export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | 
 }
 
 /** Sets a leaving line's cost price and amount from the stock row it leaves. */
-function costAtStock(cd: CorpData, line: Rec, warehouse: unknown): void {
+export function costAtStock(cd: CorpData, line: Rec, warehouse: unknown): void {
   const wid = idOf(line.warehouseId ?? warehouse) || idOf(warehouse)
   const r = table(cd, 'stock').find((s) => s.goodsId === idOf(line.goodsId) && s.warehouseId === wid && (s.goodsPropertyValue ?? '') === propertyKey(line.goodsPropertyValue) && (s.goodsBatchNo ?? '') === (line.goodsBatchNo ?? ''))
   if (!r) return

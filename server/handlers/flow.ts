@@ -9,6 +9,7 @@ import type { Instance, Rec } from '../data/world'
 import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInstance, startFlow, summaryOf, transferTask, urgeInstance, type Out } from '../data/flowEngine'
 import { newId, newSerial, pendingOnTodo, planTodo } from '../data/effects'
 import { checkStockFor, checkTransfer, priceTransfer } from './stockRules'
+import { checkOther, priceOther } from './otherStock'
 import { sum } from '../data/money'
 import { checkSettlementSources } from '../data/settlements'
 import { fieldsRead, filterRows, pageRows, sortRows } from '../records/query'
@@ -204,6 +205,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
   spec.derive?.(doc, env)
   // a transfer's costs and totals are the server's, a draft's too
   if (module === 'inventory_transfer') priceTransfer(c, doc)
+  if (module === 'inventory_other') priceOther(c, doc, type === 'other_out' ? 'out' : 'put')
   if (module === 'contract') {
     doc.arapAmount = doc.includeTaxAmount ?? 0
     doc.arapRealAmount = existing?.arapRealAmount ?? 0
@@ -242,6 +244,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     }
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
     if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
+    if (module === 'inventory_other') checkOther(c, doc, type === 'other_out' ? 'out' : 'put', existing)
   }
   return { doc, existing }
 }
