@@ -30,7 +30,7 @@ async function passAll(serialNo: string) {
   }
 }
 
-const stored = (table: string, serialNo: string) => tables()[table].find((d: any) => d.serialNo === serialNo)
+const stored = (table: string, serialNo: string): any => tables()[table]!.find((d: any) => d.serialNo === serialNo)
 
 describe('other stock documents', () => {
   it('a stock-in is priced as typed, its figures the server own; the stock moves once, at approval, at the new moving average', async () => {
@@ -79,7 +79,7 @@ describe('other stock documents', () => {
   it('deletes only drafts and rejected documents', async () => {
     const draft = await submit('put', [line(1, 1)], true)
     const id = stored('otherPut', draft.data.serialNo).id
-    const active = tables().otherOut.find((d: any) => d.serialNo === 'QTCK20250002')
+    const active: any = tables().otherOut!.find((d: any) => d.serialNo === 'QTCK20250002')
     expect(active.businessState).toBe('process_active')
     const refused = await call(s.url, `/app/inventory/other/order/out/delete/${active.id}`, { token: demo, method: 'DELETE' })
     expect([refused.code, refused.msg]).toEqual([601, '只能删除草稿或审批拒绝的单据'])

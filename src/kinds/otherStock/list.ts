@@ -40,10 +40,10 @@ export const otherStockList = (side: OtherSide) => (): KindListDef => {
     },
     filters: [
       // the stock-in panel has no number field, yet "重置" clears the key there too
-      { key: 'serialNo', label: '出库编号:', widget: 'text', props: { placeholder: '请输入' }, hidden: () => side !== 'out' },
+      { key: 'serialNo', label: '出库编号', widget: 'text', props: { placeholder: '请输入' }, hidden: () => side !== 'out' },
       { key: 'happenDate', widget: DataFilter },
-      { key: 'projectNo', label: '关联项目:', widget: ProjectFilter },
-      { key: 'applyUser', label: '负责人:', widget: UserPopup },
+      { key: 'projectNo', label: '关联项目', widget: ProjectFilter },
+      { key: 'applyUser', label: '负责人', widget: UserPopup },
     ],
     columns: [
       { prop: 'businessState', type: 'state' },
