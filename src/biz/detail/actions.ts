@@ -77,3 +77,22 @@ export function commonStateRule(state: unknown, btns: ActionButton[]): void {
     else if (b.type === 'deapproval') b.show = !open
   }
 }
+
+/** The right that takes a document's approval chain back. */
+export const DE_APPROVAL_RIGHT = 'de-approval:business:handler'
+
+/**
+ * The own entries of an inventory detail page, in their order: "编辑" (with the page's create right),
+ * "驳回" and "删除" (with its delete right), all off until the state rules run. Pages differ only in
+ * whether "驳回" is a bar entry and whether it is drawn secondary.
+ */
+export function inventoryButtons(o: { edit?: string; remove?: string; deApproval?: { default?: boolean; bg?: boolean } }): ActionButton[] {
+  const list: ActionButton[] = []
+  if (o.edit) list.push({ text: '编辑', type: 'submit', show: false, auth: o.edit, default: true })
+  const back: ActionButton = { text: '驳回', type: 'deapproval', show: false, auth: DE_APPROVAL_RIGHT, icon: 'send' }
+  if (o.deApproval?.default) back.default = true
+  if (o.deApproval?.bg ?? true) back.bg = true
+  list.push(back)
+  if (o.remove) list.push({ text: '删除', type: 'del', show: false, auth: o.remove, icon: 'delete', default: true, bg: true })
+  return list
+}

@@ -33,7 +33,24 @@ export const STATE_COLOURS: Record<string, StateColour> = {
   biz_draft: 'draft',
   biz_finish: 'finish',
 }
-const STOCK_COLOURS: Record<string, StateColour> = { submitted: 'active', processing: 'draft', completed: 'finish' }
+/** the header colour of inventory, production, cost and event documents: these states only, every other one keeps the base blue */
+export const STOCK_STATE_COLOURS: Record<string, StateColour> = {
+  process_active: 'active',
+  submitted: 'active',
+  process_reject: 'reject',
+  biz_draft: 'draft',
+  processing: 'draft',
+  biz_finish: 'finish',
+  completed: 'finish',
+}
+
+/** one labelled value of the card header's box */
+export interface HeadField {
+  label: string
+  value: unknown
+  /** takes the box's full width and breaks anywhere (an address) */
+  wide?: boolean
+}
 
 export interface DetailContext {
   doc: BizDocument
@@ -68,6 +85,11 @@ export interface DetailConfig {
   deApproval?: (doc: BizDocument) => BizDocument
   /** the page's own codes */
   actions?: Record<string, (ctx: DetailContext) => void>
+  /**
+   * a document read without the workflow (its reply's `data` is the document): no process, no approval
+   * entries; the bar holds the page's own visible entries in their order, without "更多"
+   */
+  fetch?: (q: PageQuery) => Promise<{ data?: unknown }> | undefined
   /** bus events sent, in order, when the page is left; `opener` also answers the opener "onReload" */
   unload?: { bus?: [name: string, payload?: unknown][]; opener?: boolean }
   /** the tab list, first "基本"; a function of the document for kinds that drop tabs */
@@ -84,6 +106,14 @@ export interface DetailConfig {
     banner?: boolean
     /** the date field of the info line (default `happenDate`) */
     date?: string
+    /** card layout: the title line of the coloured block */
+    title?: (doc: BizDocument) => unknown
+    /** card layout: the box of labelled fields under the title block */
+    fields?: (doc: BizDocument) => HeadField[]
+    /** card layout: fields per row in the box (default 2) */
+    columns?: 1 | 2
+    /** tab layout: the totals row of labelled figures, each value as the page formats it */
+    totals?: (doc: BizDocument) => [label: string, value: string][]
   }
   /** every show of the page drops the kept tab bodies but the selected one, which load afresh when chosen */
   dropHiddenTabsOnShow?: boolean
@@ -114,6 +144,10 @@ export interface DetailFrame {
   /** the delete dialog, set by the frame */
   del: { open(): void } | undefined
   load(query: PageQuery): Promise<void>
+  /** reads the document again with the query it was opened with (after a change made on the page) */
+  reload(): Promise<void>
+  /** opens a page that changes the document (edit, handling) and goes back one page when it answers "onReload" */
+  openAndReturn(url: string): void
   change(list: ActionButton[]): void
   dispatch(code: string): void
   /** after the delete dialog's "确认" */
@@ -146,7 +180,7 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
   const scrollBottom = ref(0)
   const tabs = ref<string[]>(['基本'])
 
-  const colours = computed(() => ({ ...STATE_COLOURS, ...(config.variant === 'stock' ? STOCK_COLOURS : {}), ...(config.states ?? {}) }))
+  const colours = computed(() => ({ ...(config.variant === 'stock' ? STOCK_STATE_COLOURS : STATE_COLOURS), ...(config.states ?? {}) }))
   const stateColour = computed(() => colours.value[String(doc.value?.businessState ?? '')])
   const showBar = computed(() => !source.value || source.value === 'wait')
 
@@ -156,6 +190,7 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
   }
 
   function request(q: PageQuery) {
+    if (config.fetch) return config.fetch(q)
     // each taken from the tap that opened the page when it asked the same ahead
     if (config.readInstanceId && given(q.instanceId)) return instanceDetailOf(q.instanceId)
     if (given(q.procinstId)) return instanceDetailOf(q.procinstId)
@@ -173,16 +208,26 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
     if (!asked) return fail('缺少单据编号，无法查看单据')
     const reply = await attempt(() => asked, { loading: { title: '' }, show: layout === 'card' && config.variant === 'stock' ? 'toast' : 'page' })
     if (reply instanceof Failed) return fail(reply.text || '单据加载失败')
-    const data = reply.data
-    if (!data || typeof data !== 'object' || !data.buinessData) return fail('单据不存在')
-    ;(config.stateRules ?? ((d, b) => commonStateRule(d.businessState, b)))(data.buinessData, btns)
-    doc.value = data.buinessData
-    process.value = data
-    const all = typeof config.tabs === 'function' ? config.tabs(data.buinessData) : (config.tabs ?? ['基本'])
+    const data = reply.data as FlowDetail | BizDocument | undefined
+    if (!data || typeof data !== 'object') return fail('单据不存在')
+    const read = config.fetch ? (data as BizDocument) : (data as FlowDetail).buinessData
+    if (!read || typeof read !== 'object') return fail('单据不存在')
+    failed.value = false
+    ;(config.stateRules ?? ((d, b) => commonStateRule(d.businessState, b)))(read, btns)
+    doc.value = read
+    if (config.fetch) {
+      // no workflow: the page's own visible entries are the bar, in their order
+      const own = btns.filter((b) => b.show && !b.hide).map((b) => ({ ...b }))
+      bar.value = own
+      more.value = []
+    } else process.value = data as FlowDetail
+    const all = typeof config.tabs === 'function' ? config.tabs(read) : (config.tabs ?? ['基本'])
     tabs.value = source.value ? ['基本'] : all.length ? all : ['基本']
-    const title = config.title?.(data.buinessData)
+    const title = config.title?.(read)
     if (title) setNavigationBarTitle(title)
   }
+
+  const reload = exclusive(() => load(query.value))
 
   function change(list: ActionButton[]) {
     const split = splitButtons(list)
@@ -192,10 +237,14 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
 
   const context = (): DetailContext => ({ doc: doc.value ?? {}, process: process.value ?? ({ buinessData: {} } as FlowDetail), query: query.value })
 
+  function openAndReturn(url: string) {
+    void router.open(url, { events: { onReload: () => void router.back(1) } })
+  }
+
   function editAndReturn() {
     if (!config.editPage) return
-    const no = process.value?.buinessData?.serialNo ?? ''
-    void router.open(`${config.editPage}?serialNo=${encodeURIComponent(String(no))}`, { events: { onReload: () => void router.back(1) } })
+    const no = (process.value?.buinessData ?? doc.value)?.serialNo ?? ''
+    openAndReturn(`${config.editPage}?serialNo=${encodeURIComponent(String(no))}`)
   }
 
   function deApprove() {
@@ -230,8 +279,8 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
       await backLater()
       return
     }
-    // the page stays as it was; what the request function did not tell, the server's message does
-    if ((await attempt(() => send(d))) instanceof Failed) return
+    // the page stays as it was; what the request function did not tell, the server's message (or "删除失败") does
+    if ((await attempt(() => send(d), { loading: { title: '' }, fallback: '删除失败' })) instanceof Failed) return
     getOpenerEventChannel().emit('onReload')
     // at once, but only from this page: a back the user made while the delete was on its way stands
     await backLater(0)
@@ -256,6 +305,8 @@ export function useDocumentDetail(config: DetailConfig): DetailFrame {
     approve: undefined,
     del: undefined,
     load,
+    reload: async () => void (await reload()),
+    openAndReturn,
     change,
     dispatch,
     remove: async () => void (await remove()),
