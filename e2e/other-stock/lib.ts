@@ -9,6 +9,7 @@ export const OUT_LIST = 'pagesBiz/inventory/otherOut/linkIndex'
 export const OUT_ADD = 'pagesBiz/inventory/otherOut/add'
 export const PUT_DETAIL = 'pagesBizDetail/inventory/other/put/index'
 export const OUT_DETAIL = 'pagesBizDetail/inventory/other/out/index'
+export const GOODS = 'pagesBizDetail/inventory/other/components/Product/detail'
 export const STATUS = 'pagesBiz/inventory/status/linkIndex'
 export const PICKER = 'pagesBiz/biz/goodsSelect/GoodsSelect'
 
