@@ -16,6 +16,7 @@ import { registerSettlements } from './handlers/settlements'
 import { registerInventory } from './handlers/inventory'
 import { registerAssembly } from './handlers/assembly'
 import { registerStocktaking } from './handlers/stocktaking'
+import { registerStockReport } from './handlers/stockReport'
 import { registerCashier } from './handlers/cashier'
 import { registerApplications } from './handlers/applications'
 import { registerLedgers } from './handlers/ledgers'
@@ -80,7 +81,7 @@ export function createApp(testMode = false, overrides: Partial<AppOptions> = {})
   registerFlow(app)
   registerRisk(app)
   registerFiles(app)
-  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerAssembly, registerStocktaking, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval]) register(app)
+  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerAssembly, registerStocktaking, registerStockReport, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval]) register(app)
   registerExtras(app)
   registerTestMode(app)
   guardRoutes(app)

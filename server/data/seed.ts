@@ -599,6 +599,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     const doc = header(world, cd, d, 'inventory_other', type, type, d.side === 'put' ? '其他入库' : '其他出库')
     Object.assign(doc, { warehouseId: warehouseRef(T('warehouse').find((w) => w.id === d.warehouse)), projectNo: project(d.project), goodsList: inventoryLines(cd, d.lines, d.warehouse) })
     doc.costAmount = sum(doc.goodsList, (l: Rec) => l.costAmount)
+    Object.assign(doc, { inventoryCount: sum(doc.goodsList, (l: Rec) => l.auxiliaryNumber), inventoryAmount: doc.costAmount })
     T(collection).push(doc)
     queue(collection, d)
   }

@@ -10,6 +10,7 @@ import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInst
 import { newId, newSerial, pendingOnTodo, planTodo } from '../data/effects'
 import { checkStockFor, checkTransfer, priceTransfer } from './stockRules'
 import { checkAssembly, priceAssemblyDoc } from './assembly'
+import { checkOther, priceOther } from './otherStock'
 import { sum } from '../data/money'
 import { checkSettlementSources } from '../data/settlements'
 import { fieldsRead, filterRows, pageRows, sortRows } from '../records/query'
@@ -206,6 +207,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
   // a transfer's costs and totals are the server's, a draft's too
   if (module === 'inventory_transfer') priceTransfer(c, doc)
   if (module === 'inventory_assembly') priceAssemblyDoc(c, doc, type)
+  if (module === 'inventory_other') priceOther(c, doc, type === 'other_out' ? 'out' : 'put')
   if (module === 'contract') {
     doc.arapAmount = doc.includeTaxAmount ?? 0
     doc.arapRealAmount = existing?.arapRealAmount ?? 0
@@ -245,6 +247,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
     if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
     if (module === 'inventory_assembly') checkAssembly(c, doc, type, existing)
+    if (module === 'inventory_other') checkOther(c, doc, type === 'other_out' ? 'out' : 'put', existing)
   }
   return { doc, existing }
 }

@@ -1,15 +1,13 @@
-/** Stock and stock documents: the stock lookup and report, batches, to-do orders, assembly templates, production returns. */
+/** Stock and stock documents: the stock lookup, batches, to-do orders, production returns. */
 import type { App, AppCtx } from '../core/app'
-import { ApiError, CODE, ok, pageOf } from '../core/envelope'
+import { ApiError, CODE, ok } from '../core/envelope'
 import { inCorp, inCorpWith, need, requireRead, type InCorp } from '../core/context'
-import { holds, STOCK_AMOUNTS } from '../data/rights'
 import { dateText, timeText } from '../core/time'
-import { dec, num, round, sub, sum } from '../data/money'
+import { dec, num, round, sub } from '../data/money'
 import { table, userRef } from '../data/refs'
 import type { Rec } from '../data/world'
 import { newId, newSerial, todoView } from '../data/effects'
-import { filterRows, pageRows } from '../records/query'
-import { storeExport } from '../records/exporter'
+import { filterRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { writeSpecOf } from '../records/writable'
@@ -40,53 +38,6 @@ export function registerInventory(app: App): void {
         return { goodsKey: q.goodsKey, goodsId: goodsId, auxiliaryBalanceNumber: aux, auxiliaryBalanceNumberStr: `${aux}${unit?.auxiliaryUnitId?.unitName ?? ''}`, auxiliaryCostPrice: round(dec(s.costPrice).times(rate), 4), baseBalanceNumber: s.number }
       }),
     })
-  })
-  const statusRows = (c: InCorp, q: Rec) => {
-    const byWarehouse = String(q.warehouseGroupBy) === 'true'
-    const wid = byWarehouse && q.warehouseId ? idOf(q.warehouseId) : undefined
-    const warehouses = table(c.cd, 'warehouse').filter((w) => wid === undefined || w.id === wid)
-    const goods = filterRows(table(c.cd, 'goods').filter((g) => g.goodsType !== '1'), { goodsName: q.goodsName, serialNo: q.serialNo, goodsModel: q.goodsModel }, {})
-    const row = (g: Rec, st: { number: number; costPrice: number }, w?: Rec) => {
-      // the report shows the stock in the base unit and in the goods' stock unit
-      const aux = g.defaultStockUnitId ?? g.baseUnitId
-      const rate = num((g.multiUnitInfos ?? []).find((u: Rec) => u.auxiliaryUnitId?.unitId === aux?.unitId)?.conversionRate) || 1
-      return {
-        goodsId: { id: g.id, goodsName: g.goodsName, serialNo: g.serialNo, goodsModel: g.goodsModel, brandId: (g.brandId ?? []).map((b: Rec) => b.brandName).join(','), goodsCategoryId: g.goodsCategoryId },
-        warehouseId: w ? { id: w.id, warehouseName: w.warehouseName } : null,
-        baseUnitId: g.baseUnitId,
-        auxiliaryUnitId: aux,
-        surplusMoney: round(st.number * st.costPrice),
-        surplusNumber: st.number,
-        surplusAuxiliaryNumber: round(st.number / rate, 4),
-        surplusBaseCostPrice: st.costPrice,
-        surplusAuxiliaryCostPrice: round(st.costPrice * rate, 4),
-        onOrderNumber: st.number,
-        onOrderAuxiliaryNumber: round(st.number / rate, 4),
-      }
-    }
-    const rows = byWarehouse
-      ? goods.flatMap((g) => warehouses.map((w) => ({ g, w, st: stockFor(c, g.id, w.id) })).filter((x) => x.st.number !== 0).map((x) => row(x.g, x.st, x.w)))
-      : goods.map((g) => row(g, stockFor(c, g.id)))
-    const found = filterRows(rows, { keywords: q.keywords }, { search: ['goodsId.serialNo', 'goodsId.goodsName', 'goodsId.goodsCategoryId.categoryName', 'warehouseId.warehouseName'] })
-    // the stock's value and unit costs are for those who hold the right to see them
-    return holds(c.user, STOCK_AMOUNTS) ? found : found.map(({ surplusMoney: _m, surplusBaseCostPrice: _b, surplusAuxiliaryCostPrice: _a, ...row }) => row)
-  }
-  r.get('/app/status/status/page', (ctx) => {
-    const c = inCorp(ctx)
-    const p = pageRows(statusRows(c, ctx.input), ctx.input, 20)
-    return pageOf(p.rows, p.total)
-  })
-  r.get('/app/status/status/total', (ctx) => {
-    const c = inCorp(ctx)
-    const rows = statusRows(c, ctx.input)
-    return ok([
-      { label: '库存数量', value: sum(rows, (x) => x.surplusNumber), type: 'number' },
-      ...(holds(c.user, STOCK_AMOUNTS) ? [{ label: '库存金额', value: sum(rows, (x) => x.surplusMoney), type: 'amount' }] : []),
-    ])
-  })
-  r.post('/app/status/status/export-excel', (ctx) => {
-    const c = inCorp(ctx)
-    return ok(storeExport(ctx, c, '库存状况', statusRows(c, ctx.input)), '导出成功')
   })
   r.get('/app/status/status/batchno', (ctx) => {
     const c = inCorp(ctx)

@@ -99,6 +99,8 @@ export const STOCK_LINE = list(
     goodsBatchNo: 'ref',
     goodsProduceDate: 'date',
     goodsExpireDate: 'date',
+    // the business category a line of an other stock document is booked under
+    ieType: 'ref',
     remark: 'text',
     customized: 'json',
   },

@@ -30,3 +30,30 @@ export const inventoryStatusColumns: { readonly cloumns: readonly InventoryStatu
 })
 
 export default inventoryStatusColumns
+
+const WAREHOUSE = 'warehouseId.warehouseName'
+
+/**
+ * The columns the report shows: all of them per goods and warehouse, without the warehouse per goods; the
+ * money columns only for a user who may see amounts.
+ */
+export function shownStatusColumns(byWarehouse: boolean, seesMoney: boolean): InventoryStatusColumn[] {
+  return inventoryStatusColumns.cloumns.filter((c) => (byWarehouse || c.prop !== WAREHOUSE) && (seesMoney || !c.auth))
+}
+
+const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
+
+/**
+ * A report cell: the column's dotted path followed through the row (a step that finds nothing gives
+ * nothing), brands joined by ","; shown as the server gives it, "--" for nothing, an empty text and 0.
+ */
+export function statusCell(row: Record<string, any> | null | undefined, prop: string): string {
+  let v: unknown = row
+  for (const step of prop.split('.')) {
+    if (v === undefined || v === null || typeof v !== 'object') return '--'
+    v = (v as Record<string, unknown>)[step]
+  }
+  if (prop === 'goodsId.brandId' && Array.isArray(v)) v = v.map((b) => (b && typeof b === 'object' ? (b as Record<string, unknown>).brandName : b)).filter((n) => !blank(n)).join(',')
+  if (blank(v) || typeof v === 'object') return '--'
+  return String(v)
+}

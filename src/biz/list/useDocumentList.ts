@@ -33,6 +33,8 @@ export interface DocumentListOptions<Row> {
   filterKeys?: string[]
   /** the keys "重置" deletes, when not every filter key (the others keep their values and their count) */
   resetKeys?: string[]
+  /** what "重置" sets after deleting the keys (a filter that has a value of its own at start) */
+  resetTo?: Record<string, any>
   /** "重置" also closes the panel, as "确定" does */
   resetCloses?: boolean
   /** what is sent for the query, when it is not the query as it stands (a chosen record sent as its id) */
@@ -158,6 +160,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
 
   function reset() {
     for (const k of options.resetKeys ?? filterKeys) delete query[k]
+    Object.assign(query, options.resetTo ?? {})
     if (options.resetClearsOnly) return
     filter()?.setFiltered()
     reload()

@@ -59,11 +59,21 @@ export const disassembly = defineKind({
   route: { word: 'inventory_assembly' },
 })
 
+// an other stock document opened with its number is submitted again; a card opens it by number and its kind's key
+const OTHER_ENTRY = { wire: 'query', storedMode: 'draft', right: 'create' } as const
+const OTHER_DETAIL = (row: Record<string, any>, flowKey: string): [string, unknown][] => [
+  ['serialNo', row?.serialNo],
+  ['flowKey', flowKey],
+]
+
 export const otherOut = defineKind({
   id: 'otherOut',
   name: '其他出库',
   flowKey: 'inventory_other.other_out',
   rights: 'inventory:other:out:order',
+  stateEnum: 'inventoryBusinessStateEnum',
+  entry: OTHER_ENTRY,
+  detailQuery: OTHER_DETAIL,
   pages: { list: '/pagesBiz/inventory/otherOut/linkIndex', add: '/pagesBiz/inventory/otherOut/add', detail: '/pagesBizDetail/inventory/other/out/index' },
   route: { word: 'inventory_other', when: (key) => key.includes('other_out') },
 })
@@ -73,6 +83,9 @@ export const otherPut = defineKind({
   name: '其他入库',
   flowKey: 'inventory_other.other_put',
   rights: 'inventory:other:put:order',
+  stateEnum: 'inventoryBusinessStateEnum',
+  entry: OTHER_ENTRY,
+  detailQuery: OTHER_DETAIL,
   pages: { list: '/pagesBiz/inventory/otherPut/linkIndex', add: '/pagesBiz/inventory/otherPut/add', detail: '/pagesBizDetail/inventory/other/put/index' },
   route: { word: 'inventory_other' },
 })

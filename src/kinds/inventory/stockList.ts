@@ -83,7 +83,7 @@ export const stockList =
         { key: 'serialNo', label: `${io}库编号:`, widget: 'text', props: { placeholder: '请输入' }, hidden: waiting },
         { key: 'sourceBizType', label: '业务类型', widget: Dict, props: { data: SOURCE_TYPES[side] } },
         { key: 'sourcePartyId', label: '往来单位:', widget: SupplierPopup },
-        { key: 'sourceBizUser', label: '负责人:', widget: UserPopup },
+        { key: 'sourceBizUser', label: '负责人', widget: UserPopup },
         { key: 'sourceProjectNo', label: '关联项目', widget: ProjectFilter },
         { key: 'sourceContractNo', label: `关联${contract}`, widget: ContractFilter },
       ],

@@ -31,8 +31,8 @@ export const transferList = (): KindListDef => ({
   },
   filters: [
     { key: 'happenDate', widget: DataFilter },
-    { key: 'projectNo', label: '项目:', widget: ProjectFilter },
-    { key: 'applyUser', label: '负责人:', widget: UserPopup },
+    { key: 'projectNo', label: '项目', widget: ProjectFilter },
+    { key: 'applyUser', label: '负责人', widget: UserPopup },
     { key: 'serialNo', label: '', widget: 'text', hidden: () => true },
   ],
   columns: [
