@@ -21,6 +21,7 @@ import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
 import { checkLineUnits } from '../data/goodsUnits'
 import { contractRow } from '../kinds/contracts'
 import { checkEvent } from '../kinds/events'
+import { checkRefund, refundOfFlow } from './eventDetail'
 import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
@@ -242,6 +243,8 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     }
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
     if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
+    const refund = refundOfFlow(module, type)
+    if (refund) checkRefund(c.cd, refund, doc)
   }
   return { doc, existing }
 }
