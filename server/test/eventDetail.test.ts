@@ -26,7 +26,7 @@ describe('refunds of an event', () => {
     expect(r.code).toBe(200)
     expect((await options())[1].applyBalanceAmount).toBe(679.5)
     const listed = await get('/app/finance/receivepay-apply/query/refund/page', { pageNum: 1, pageSize: 10, sysBizType: 'payment_refund', sourceBizNo: EVENT })
-    expect(listed.rows.map((x: any) => [x.receivepayApplyNo, x.applyAmount])).toEqual([
+    expect(listed.rows!.map((x: any) => [x.receivepayApplyNo, x.applyAmount])).toEqual([
       [r.data.serialNo, 120.5],
       ['FKTK2025E001', 100],
     ])
@@ -107,7 +107,7 @@ describe('the records of an event', () => {
   ])('%s pages the event’s own records with their totals', async (base, keys, count, amount) => {
     const first = await get(`${base}/page`, { pageNum: 1, pageSize: 10, ...keys })
     const second = await get(`${base}/page`, { pageNum: 2, pageSize: 10, ...keys })
-    expect([first.total, first.rows.length + second.rows.length]).toEqual([count, count])
+    expect([first.total, first.rows!.length + second.rows!.length]).toEqual([count, count])
     const totals = await get(`${base}/total`, { pageNum: 1, pageSize: 10, ...keys })
     expect(Number(totals.data[0].value).toFixed(2)).toBe(amount)
   })
