@@ -20,7 +20,8 @@ export function lineForm(form: FlowForm, line: RefundLine, viaFlow: boolean): Fl
   out.buinessData = {
     ...out.buinessData,
     detailList: [l],
-    applyAmount: l.applyAmount,
+    // the record carries the amount as a number, the line as it was typed
+    applyAmount: Number(l.applyAmount),
     partyId: l.sourcePartyId,
     partyName: l.sourcePartyName,
     applyBalanceAmount: l.applyBalanceAmount,
