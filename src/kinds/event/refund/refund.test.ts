@@ -134,7 +134,8 @@ describe('a refund application of two lines', () => {
     const sent = w.callsTo(path).map((c) => c.query)
     if (path === FLOW) expect(sent.map((b) => [b.key, b.buinessData.partyId?.partyId, b.buinessData.detailList.length, b.buinessData.instanceState])).toEqual([['receivepay_apply.payment_refund', 9, 1, undefined], ['receivepay_apply.payment_refund', 9, 1, undefined]])
     else expect(sent.map((b) => [b.instanceState, b.detailList.length])).toEqual([['completed', 1], ['completed', 1]])
-    expect(rt.pagesIn()).toEqual([OPENER])
+    // this page stood over the one of the set-up: back two pages from it
+    expect(rt.pagesIn()).toEqual([OPENER, DETAIL])
   })
 
   it('a salary line is refunded in full and cannot be changed; "取消" leaves past the detail page filing nothing', async () => {
