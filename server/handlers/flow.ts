@@ -21,7 +21,7 @@ import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
 import { checkLineUnits } from '../data/goodsUnits'
 import { contractRow } from '../kinds/contracts'
 import { checkEvent } from '../kinds/events'
-import { checkRefund, refundOfFlow } from './eventDetail'
+import { checkRefund, refundOfFlow } from '../data/eventRefunds'
 import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])

@@ -34,6 +34,13 @@ describe('refunds of an event', () => {
     expect(totals.data[0]).toEqual({ label: '退回金额', value: '220.50', type: 'amount' })
   })
 
+  it('the event’s list row says what may still go back', async () => {
+    const row = async () => ((await get('/app/finance/event-manage/expenditure/page', { pageNum: 1, pageSize: 10, keywords: EVENT })).rows as any[]).find((r) => r.sourceBizNo === EVENT)
+    expect(await row()).toMatchObject({ openRefundState: '1', canApplyRefundAmount: 2500, realContraRefundAmount: 100, realPrAmount: 2600 })
+    await refund((await options())[1], '800')
+    expect(await row()).toMatchObject({ canApplyRefundAmount: 1700, realContraRefundAmount: 900 })
+  })
+
   it.each([
     ['above what is left', '1700.01', 601, '本次退回金额不能大于可申请金额 1700.00'],
     ['of 0', '0', 601, '本次退回金额必须大于0'],
