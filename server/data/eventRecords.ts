@@ -1,7 +1,7 @@
 /**
  * The seed of what followed an approved expense event: payment applications filed for it, the payments
  * made, and a refund application already filed against one payment. Booked through the cashier's own
- * effects, so the event's open amount and the account balance agree with them.
+ * effects, so the event's open amount and the account balance agree with them; the event is paid in full.
  */
 import { seedDate } from '../core/time'
 import { newId, recordReceivePay } from './effects'
@@ -9,11 +9,11 @@ import { table, userRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 
 const EVENT = 'ZCSX20250005'
-// eleven applications of 200 and one of 400: more than a page of records
-const APPLICATIONS: [serialNo: string, amount: number, day: string][] = [...Array.from({ length: 11 }, (_, i): [string, number, string] => [`FKSQ2025E${String(i + 1).padStart(3, '0')}`, 200, `d-${14 - i}`]), ['FKSQ2025E012', 400, 'd-2']]
+// eleven applications of 200 and one of 900, the whole event paid: more than a page of records
+const APPLICATIONS: [serialNo: string, amount: number, day: string][] = [...Array.from({ length: 11 }, (_, i): [string, number, string] => [`FKSQ2025E${String(i + 1).padStart(3, '0')}`, 200, `d-${14 - i}`]), ['FKSQ2025E012', 900, 'd-11']]
 const PAYMENTS = [
   ['FKD2025E001', 1800, 'd-12'],
-  ['FKD2025E002', 800, 'd-10'],
+  ['FKD2025E002', 1300, 'd-10'],
 ] as const
 
 export function seedEventRecords(world: World, cd: CorpData): void {

@@ -20,11 +20,11 @@ describe('refunds of an event', () => {
     const lines = await options()
     expect(lines.map((l) => [l.sourceArapNo, l.sourceAmount, l.applyBalanceAmount, l.eventConfigDTO.refundProcessOpenState])).toEqual([
       ['FKD2025E001', 1800, 1700],
-      ['FKD2025E002', 800, 800],
+      ['FKD2025E002', 1300, 1300],
     ].map((x) => [...x, '0']))
     const r = await refund(lines[1], '120.5')
     expect(r.code).toBe(200)
-    expect((await options())[1].applyBalanceAmount).toBe(679.5)
+    expect((await options())[1].applyBalanceAmount).toBe(1179.5)
     const listed = await get('/app/finance/receivepay-apply/query/refund/page', { pageNum: 1, pageSize: 10, sysBizType: 'payment_refund', sourceBizNo: EVENT })
     expect(listed.rows!.map((x: any) => [x.receivepayApplyNo, x.applyAmount])).toEqual([
       [r.data.serialNo, 120.5],
@@ -36,9 +36,9 @@ describe('refunds of an event', () => {
 
   it('the event’s list row says what may still go back', async () => {
     const row = async () => ((await get('/app/finance/event-manage/expenditure/page', { pageNum: 1, pageSize: 10, keywords: EVENT })).rows as any[]).find((r) => r.sourceBizNo === EVENT)
-    expect(await row()).toMatchObject({ openRefundState: '1', canApplyRefundAmount: 2500, realContraRefundAmount: 100, realPrAmount: 2600 })
+    expect(await row()).toMatchObject({ openRefundState: '1', canApplyRefundAmount: 3000, realContraRefundAmount: 100, realPrAmount: 3100 })
     await refund((await options())[1], '800')
-    expect(await row()).toMatchObject({ canApplyRefundAmount: 1700, realContraRefundAmount: 900 })
+    expect(await row()).toMatchObject({ canApplyRefundAmount: 2200, realContraRefundAmount: 900 })
   })
 
   it.each([
@@ -109,8 +109,8 @@ describe('the share of a saved event’s fee details', () => {
 
 describe('the records of an event', () => {
   it.each([
-    ['/app/finance/receivepay-apply/query/payment', { syBizType: 'payment', sourceBizNo: EVENT }, 12, '2600.00'],
-    ['/app/finance/receivepay-order/payment', { syBizType: 'payment', sourceBizNo: EVENT, sourceBizModule: 'expenditure' }, 2, '2600.00'],
+    ['/app/finance/receivepay-apply/query/payment', { syBizType: 'payment', sourceBizNo: EVENT }, 12, '3100.00'],
+    ['/app/finance/receivepay-order/payment', { syBizType: 'payment', sourceBizNo: EVENT, sourceBizModule: 'expenditure' }, 2, '3100.00'],
   ])('%s pages the event’s own records with their totals', async (base, keys, count, amount) => {
     const first = await get(`${base}/page`, { pageNum: 1, pageSize: 10, ...keys })
     const second = await get(`${base}/page`, { pageNum: 2, pageSize: 10, ...keys })
