@@ -21,6 +21,7 @@ import { registerCashier } from './handlers/cashier'
 import { registerApplications } from './handlers/applications'
 import { registerLedgers } from './handlers/ledgers'
 import { registerEvents } from './handlers/events'
+import { registerEventDetail } from './handlers/eventDetail'
 import { registerDeApproval } from './handlers/deApproval'
 import { registerTestMode } from './handlers/testMode'
 import { registerExtras } from './handlers/extras'
@@ -81,7 +82,7 @@ export function createApp(testMode = false, overrides: Partial<AppOptions> = {})
   registerFlow(app)
   registerRisk(app)
   registerFiles(app)
-  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerAssembly, registerStocktaking, registerStockReport, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval]) register(app)
+  for (const register of [registerPickers, registerContracts, registerOrders, registerSettlements, registerInventory, registerAssembly, registerStocktaking, registerStockReport, registerCashier, registerApplications, registerLedgers, registerEvents, registerProjects, registerDeApproval, registerEventDetail]) register(app)
   registerExtras(app)
   registerTestMode(app)
   guardRoutes(app)

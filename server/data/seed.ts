@@ -11,6 +11,7 @@ import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, us
 import { num, round, settlementLine, sub, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { seedSettlementRecords } from './settleRecords'
+import { seedEventRecords } from './eventRecords'
 import { seedSalary } from './salary'
 import { priceCheck, storeWarnings } from './priceWarnings'
 import { seedAllocations } from './allocations'
@@ -698,6 +699,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   for (const r of docs.receivepayOrders) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
   for (const s of docs.salaryApplications ?? []) seedSalary(world, cd, s)
   seedSettlementRecords(world, cd, docs)
+  seedEventRecords(world, cd)
   seedAllocations(world, cd)
   seedInventoryDetails(world, cd)
 }

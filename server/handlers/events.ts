@@ -1,13 +1,13 @@
-/** Income and expense events: the lists of a project's accounting tab and of applications, and fee sharing. */
+/** Income and expense events: the lists of a project's accounting tab and of applications. */
 import type { App } from '../core/app'
-import { ApiError, CODE, ok } from '../core/envelope'
-import { inCorpWith, need, type InCorp } from '../core/context'
+import { ok } from '../core/envelope'
+import { inCorpWith, type InCorp } from '../core/context'
 import { sum } from '../data/money'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { filterRows } from '../records/query'
 import { eventRow } from '../kinds/events'
-import { listQuery, paged, listAt, recList } from './common'
+import { listQuery, paged } from './common'
 
 export function registerEvents(app: App): void {
   const r = app.router
@@ -29,24 +29,4 @@ export function registerEvents(app: App): void {
       return paged(rows, ctx.input)
     })
   }
-  r.get('/client/finance/event-allocate-relation/canAllocateFeeDetails/page', (ctx) => {
-    const c = inCorpWith(ctx, 'finance:expenditure-event', 'finance:income-event')
-    const no = need(ctx.input, 'serialNo')
-    const ev = table(c.cd, 'eventExpenditure').find((x) => x.serialNo === no) ?? table(c.cd, 'eventIncome').find((x) => x.serialNo === no)
-    if (!ev) throw new ApiError(CODE.notFound, `事项不存在：${no}`)
-    return ok(listAt(ev.detailList).map((d: Rec) => ({ ...d, eventNo: ev.serialNo, checked: true })))
-  })
-  r.post('/client/finance/event-allocate-relation/detailAdd', (ctx) => {
-    const c = inCorpWith(ctx, 'finance:expenditure-event')
-    const list = recList(ctx.input.feeDetailList)
-    if (!list.length) throw new ApiError(CODE.refused, '请先选择分摊明细')
-    const no = String(list[0].eventNo ?? ctx.input.serialNo ?? '')
-    const ev = table(c.cd, 'eventExpenditure').find((x) => x.serialNo === no)
-    if (!ev) throw new ApiError(CODE.notFound, `事项不存在：${no}`)
-    const shares = ctx.input.allocateList ?? ctx.input.projectAllocateList ?? []
-    if (!Array.isArray(shares)) throw new ApiError(CODE.badRequest, '字段 allocateList 应为列表')
-    ev.projectAllocateList = recList(shares)
-    ev.allocateDetailList = list
-    return ok(undefined, '分摊成功')
-  })
 }

@@ -23,6 +23,7 @@ import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
 import { checkLineUnits } from '../data/goodsUnits'
 import { contractRow } from '../kinds/contracts'
 import { checkEvent } from '../kinds/events'
+import { checkRefund, refundOfFlow } from '../data/eventRefunds'
 import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
@@ -248,6 +249,8 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
     if (module === 'inventory_assembly') checkAssembly(c, doc, type, existing)
     if (module === 'inventory_other') checkOther(c, doc, type === 'other_out' ? 'out' : 'put', existing)
+    const refund = refundOfFlow(module, type)
+    if (refund) checkRefund(c.cd, refund, doc)
   }
   return { doc, existing }
 }

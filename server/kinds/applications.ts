@@ -67,6 +67,6 @@ export const applications = defineKind({
     mount('/app/finance/receivepay-apply/query/receipt', ['GET page', 'GET total'], 'receiveApply', '收款申请'),
     mount('/app/finance/pay-refund-apply', KEPT, 'payRefundApply', '付款退款申请'),
     mount('/app/finance/receive-refund-apply', KEPT, 'receiveRefundApply', '收款退款申请'),
-    { ...mount('/app/finance/receivepay-apply/query/refund', ['GET page', 'GET total'], 'refundApplyView', '退款申请'), aliases: { sourceArapNo: 'sourceArapNo' } },
+    // the refund applications of both directions: handlers/eventDetail.ts
   ],
 })

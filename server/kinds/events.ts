@@ -10,6 +10,7 @@ import { doc, PARTY_ACCOUNT } from '../records/docFields'
 import { amountTotal, onlyDrafts } from '../records/entity'
 import { list } from '../records/fields'
 import { eventTotals } from '../records/totals'
+import { exactSum, refundableLines } from '../data/eventRefunds'
 import { defineKind, flow, type KindMount } from './kind'
 
 const EVENT_LINE = list(
@@ -155,6 +156,10 @@ export function eventRow(r: Rec, c: InCorp): Rec {
   const amount = num(r.eventAmount ?? r.includeTaxAmount)
   const paid = num(open?.realReceivepayAmount)
   const approved = r.instanceState === 'completed'
+  // what of the event's payments (receipts) may still go back, and what went back already
+  const refundLines = approved && String(r.sysBizModule).endsWith('_event') ? refundableLines(c.cd, pay ? 'payment_refund' : 'receipt_refund', r) : []
+  const refundable = round(exactSum(refundLines, (l) => l.applyBalanceAmount).toNumber())
+  const refunded = round(exactSum(refundLines, (l) => l.sourceAmount).minus(refundable).toNumber())
   return {
     id: r.id,
     sourceBizModule: r.sysBizModule,
@@ -182,12 +187,11 @@ export function eventRow(r: Rec, c: InCorp): Rec {
     canApplyAmount: approved ? round(num(open?.realBalance ?? amount)) : 0,
     secondApplyState: '1',
     secondReceiveApplyState: '1',
-    canApplyRefundAmount: 0,
-    // nothing of an event is refunded in this server
-    canRefundAmount: 0,
-    realPrRefundAmount: 0,
-    openRefundState: '0',
-    realContraRefundAmount: 0,
+    canApplyRefundAmount: refundable,
+    canRefundAmount: refundable,
+    realPrRefundAmount: refunded,
+    openRefundState: refundLines.length ? '1' : '0',
+    realContraRefundAmount: refunded,
     createTime: r.createTime,
     remark: r.remark ?? '',
   }

@@ -1,0 +1,82 @@
+/**
+ * The seed of what followed an approved expense event: payment applications filed for it, the payments
+ * made, and a refund application already filed against one payment. Booked through the cashier's own
+ * effects, so the event's open amount and the account balance agree with them; the event is paid in full.
+ */
+import { seedDate } from '../core/time'
+import { newId, recordReceivePay } from './effects'
+import { table, userRef } from './refs'
+import type { CorpData, Rec, World } from './world'
+
+const EVENT = 'ZCSX20250005'
+// eleven applications of 200 and one of 900, the whole event paid: more than a page of records
+const APPLICATIONS: [serialNo: string, amount: number, day: string][] = [...Array.from({ length: 11 }, (_, i): [string, number, string] => [`FKSQ2025E${String(i + 1).padStart(3, '0')}`, 200, `d-${14 - i}`]), ['FKSQ2025E012', 900, 'd-11']]
+const PAYMENTS = [
+  ['FKD2025E001', 1800, 'd-12'],
+  ['FKD2025E002', 1300, 'd-10'],
+] as const
+
+export function seedEventRecords(world: World, cd: CorpData): void {
+  const event = table(cd, 'eventExpenditure').find((e) => e.serialNo === EVENT && e.instanceState === 'completed')
+  if (!event) return
+  const user = event.applyUser ?? userRef(world, cd, 2)
+  const dept = event.applyDept ?? (user ? { deptId: user.deptId, deptName: user.deptName } : null)
+  for (const [serialNo, amount, day] of APPLICATIONS) {
+    const date = String(seedDate(day))
+    table(cd, 'payApply').push({
+      id: newId(cd),
+      serialNo,
+      templateFormKey: { formKey: 'payment', formName: '付款申请', sysBizType: 'payment' },
+      sysBizModule: 'receivepay_apply',
+      sysBizType: 'payment',
+      businessState: 'biz_finish',
+      instanceState: 'completed',
+      instanceId: '',
+      happenDate: date,
+      applyUser: user,
+      applyDept: dept,
+      partyId: event.partyId,
+      sourceBizModule: event.sysBizModule,
+      sourceBizType: event.sysBizType,
+      sourceBizNo: EVENT,
+      sourceFlag: serialNo.endsWith('001') ? 'auto' : '',
+      applyAmount: amount,
+      detailList: [{ sourceBizNo: EVENT, sourceBizAmount: event.eventAmount, applyAmount: amount }],
+      attachment: '',
+      remark: `${event.remark ?? ''}第${serialNo.slice(-2)}笔`,
+      corpId: cd.corpId,
+      createBy: user?.nickName ?? '',
+      createTime: `${date} 09:00:00`,
+    })
+  }
+  const orders: Rec[] = PAYMENTS.map(([serialNo, amount, day]) =>
+    recordReceivePay(world, cd, { side: 'payment', serialNo, sourceBizNo: EVENT, amount, accountId: 1, userId: 4, daysAgo: Number(day.slice(2)) }),
+  )
+  for (const o of orders) Object.assign(o, { bizUserName: o.applyUser?.nickName ?? '', bizDeptName: o.applyUser?.deptName ?? '', remark: '报销款' })
+  // a refund of 100 already filed against the first payment
+  const first = orders[0]
+  const date = String(seedDate('d-5'))
+  table(cd, 'payRefundApply').push({
+    id: newId(cd),
+    serialNo: 'FKTK2025E001',
+    templateFormKey: { formKey: 'payment_refund', formName: '付款退回申请', sysBizType: 'payment_refund' },
+    sysBizModule: 'receivepay_apply',
+    sysBizType: 'payment_refund',
+    businessState: 'biz_finish',
+    instanceState: 'completed',
+    happenDate: date,
+    applyUser: user,
+    applyDept: dept,
+    partyId: first.sourcePartyId,
+    partyName: first.sourcePartyName,
+    sourceBizNo: EVENT,
+    sourceFlag: '',
+    applyAmount: 100,
+    detailList: [{ sourceBizNo: EVENT, sourceArapNo: first.serialNo, applyAmount: 100 }],
+    attachment: '',
+    remark: '多付退回',
+    corpId: cd.corpId,
+    createBy: user?.nickName ?? '',
+    createTime: `${date} 11:00:00`,
+  })
+}

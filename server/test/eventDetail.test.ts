@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, query, signIn, useServer } from './helpers'
+
+const s = useServer()
+let demo = ''
+beforeEach(async () => {
+  demo = await signIn(s.url)
+})
+
+const EVENT = 'ZCSX20250005'
+const get = (path: string, q: Record<string, unknown>) => call(s.url, `${path}${query(q)}`, { token: demo })
+const post = (path: string, body: unknown) => call(s.url, path, { token: demo, body })
+const detail = async (no: string) => (await get('/app/flow/procinst/detail', { key: 'expenditure_event', businessKey: no })).data?.buinessData
+const options = async () => (await post('/app/finance/pay-refund-apply/refund/options', { sysBizType: 'payment_refund', eventInfoList: [{ sourceBizNo: EVENT }] })).rows as any[]
+const refund = (line: any, applyAmount: unknown) => post('/app/finance/pay-refund-apply/add', { sysBizType: 'payment_refund', detailList: [{ ...line, applyAmount }], applyAmount, instanceState: 'completed' })
+
+describe('refunds of an event', () => {
+  it('offers one line per payment with what may still go back, and takes a filing within it', async () => {
+    const lines = await options()
+    expect(lines.map((l) => [l.sourceArapNo, l.sourceAmount, l.applyBalanceAmount, l.eventConfigDTO.refundProcessOpenState])).toEqual([
+      ['FKD2025E001', 1800, 1700],
+      ['FKD2025E002', 1300, 1300],
+    ].map((x) => [...x, '0']))
+    const r = await refund(lines[1], '120.5')
+    expect(r.code).toBe(200)
+    expect((await options())[1].applyBalanceAmount).toBe(1179.5)
+    const listed = await get('/app/finance/receivepay-apply/query/refund/page', { pageNum: 1, pageSize: 10, sysBizType: 'payment_refund', sourceBizNo: EVENT })
+    expect(listed.rows!.map((x: any) => [x.receivepayApplyNo, x.applyAmount])).toEqual([
+      [r.data.serialNo, 120.5],
+      ['FKTK2025E001', 100],
+    ])
+    const totals = await get('/app/finance/receivepay-apply/query/refund/total', { sysBizType: 'payment_refund', sourceBizNo: EVENT })
+    expect(totals.data[0]).toEqual({ label: '退回金额', value: '220.50', type: 'amount' })
+  })
+
+  it('the event’s list row says what may still go back', async () => {
+    const row = async () => ((await get('/app/finance/event-manage/expenditure/page', { pageNum: 1, pageSize: 10, keywords: EVENT })).rows as any[]).find((r) => r.sourceBizNo === EVENT)
+    expect(await row()).toMatchObject({ openRefundState: '1', canApplyRefundAmount: 3000, realContraRefundAmount: 100, realPrAmount: 3100 })
+    await refund((await options())[1], '800')
+    expect(await row()).toMatchObject({ canApplyRefundAmount: 2200, realContraRefundAmount: 900 })
+  })
+
+  it.each([
+    ['above what is left', '1700.01', 601, '本次退回金额不能大于可申请金额 1700.00'],
+    ['of 0', '0', 601, '本次退回金额必须大于0'],
+    ['not a number', 'abc', 400, 'applyAmount'],
+  ])('refuses an amount %s', async (_n, amount, code, message) => {
+    const [first] = await options()
+    const r = await refund(first, amount)
+    expect(r.code).toBe(code)
+    expect(r.msg).toContain(message)
+    expect((await options())[0].applyBalanceAmount).toBe(1700)
+  })
+
+  it('refuses a line that names no payment of the event, and a filing of two lines', async () => {
+    const [first, second] = await options()
+    expect((await refund({ ...first, sourceArapNo: 'FKD20250001' }, '1')).code).toBe(601)
+    const two = await post('/app/finance/pay-refund-apply/add', { detailList: [first, second], applyAmount: 1 })
+    expect(two.code).toBe(601)
+  })
+
+  it('of two filings racing for the same payment, only what fits is taken', async () => {
+    const [first] = await options()
+    const both = await Promise.all([refund(first, '1000'), refund(first, '1000')])
+    expect(both.map((r) => r.code).sort()).toEqual([200, 601])
+    expect((await options())[0].applyBalanceAmount).toBe(700)
+  })
+
+  it('a refund through the workflow is checked the same way', async () => {
+    const [first] = await options()
+    const form = (amount: string) => ({ key: 'receivepay_apply.payment_refund', buinessData: { templateFormKey: '', happenDate: '2025-06-01', sysBizType: 'payment_refund', detailList: [{ ...first, applyAmount: amount }], applyAmount: amount }, pathNodeDtos: [] })
+    const over = await post('/app/flow/runtime/submit', form('1701'))
+    expect(over.code).toBe(601)
+    const fits = await post('/app/flow/runtime/submit', form('400'))
+    expect(fits.code).toBe(200)
+    expect((await options())[0].applyBalanceAmount).toBe(1300)
+  })
+})
+
+describe('the share of a saved event’s fee details', () => {
+  const share = (list: any[], way = '1', feeDetailList?: any[]) => post('/client/finance/event-allocate-relation/detailAdd', { feeDetailList, byProject: true, allocateWay: way, projectAllocateList: list })
+
+  it('offers the fee details and stores a share whose sum is the amount, the rates its own', async () => {
+    const details = (await get('/client/finance/event-allocate-relation/canAllocateFeeDetails/page', { sysBizType: 'reimbursement', byProject: true, serialNo: EVENT, queryAll: true })).data as any[]
+    expect(details.map((d) => d.feeAmount)).toEqual([1280, 1350, 470])
+    const r = await share([{ projectNo: { serialNo: 'XM0001' }, allocateAmount: '1550', allocateRate: '99' }, { projectNo: 'XM0002', allocateAmount: '1550.00', allocateRate: '1' }], '1', details)
+    expect(r.code).toBe(200)
+    const doc = await detail(EVENT)
+    expect(doc.allocateDetailList.map((d: any) => [d.allocateAmount, d.allocateRate])).toEqual([
+      ['1550.00', '50.00'],
+      ['1550.00', '50.00'],
+    ])
+  })
+
+  it.each([
+    ['a sum below the amount', [['XM0001', '1550'], ['XM0002', '1549.99']], '1', '须等于费用金额 3100.00'],
+    ['a sum above the amount', [['XM0001', '3100'], ['XM0002', '0.01']], '1', '须等于费用金额 3100.00'],
+    ['a share without its project', [['', '3100']], '1', '请选择承担项目'],
+    ['a share without its department', [['XM0001', '3100']], '3', '请选择承担部门'],
+  ])('refuses %s and keeps the event as it was', async (_n, list, way, message) => {
+    const details = (await get('/client/finance/event-allocate-relation/canAllocateFeeDetails/page', { sysBizType: 'reimbursement', byProject: true, serialNo: EVENT, queryAll: true })).data as any[]
+    const r = await share(list.map(([p, a]) => ({ projectNo: p, allocateAmount: a })), way, details)
+    expect(r.code).toBe(601)
+    expect(r.msg).toContain(message)
+    expect((await detail(EVENT)).allocateDetailList ?? []).toEqual([])
+  })
+})
+
+describe('the records of an event', () => {
+  it.each([
+    ['/app/finance/receivepay-apply/query/payment', { syBizType: 'payment', sourceBizNo: EVENT }, 12, '3100.00'],
+    ['/app/finance/receivepay-order/payment', { syBizType: 'payment', sourceBizNo: EVENT, sourceBizModule: 'expenditure' }, 2, '3100.00'],
+  ])('%s pages the event’s own records with their totals', async (base, keys, count, amount) => {
+    const first = await get(`${base}/page`, { pageNum: 1, pageSize: 10, ...keys })
+    const second = await get(`${base}/page`, { pageNum: 2, pageSize: 10, ...keys })
+    expect([first.total, first.rows!.length + second.rows!.length]).toEqual([count, count])
+    const totals = await get(`${base}/total`, { pageNum: 1, pageSize: 10, ...keys })
+    expect(Number(totals.data[0].value).toFixed(2)).toBe(amount)
+  })
+})
+
+describe('deleting an event', () => {
+  it('takes a draft away by its id and refuses an approved one', async () => {
+    const draft = await detail('ZCSX20250003')
+    const approved = await detail('ZCSX20250001')
+    expect((await call(s.url, `/app/finance/event-manage/expenditure/delete/${approved.id}`, { method: 'DELETE', token: demo })).code).toBe(601)
+    expect((await call(s.url, `/app/finance/event-manage/expenditure/delete/${draft.id}`, { method: 'DELETE', token: demo })).code).toBe(200)
+    expect(await detail('ZCSX20250003')).toBeFalsy()
+  })
+})
