@@ -11,6 +11,7 @@ import { newId, newSerial, pendingOnTodo, planTodo } from '../data/effects'
 import { checkStockFor, checkTransfer, priceTransfer } from './stockRules'
 import { sum } from '../data/money'
 import { checkSettlementSources } from '../data/settlements'
+import { checkApplication } from '../data/applyOpen'
 import { fieldsRead, filterRows, pageRows, sortRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
@@ -241,6 +242,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
       doc.costAmount = sum(lines, (l) => l.costAmount)
     }
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
+    if (module === 'receivepay_apply' && (type === 'payment' || type === 'receipt')) checkApplication(c.cd, type, doc)
     if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
   }
   return { doc, existing }
