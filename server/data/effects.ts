@@ -505,6 +505,8 @@ export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
     partyName: first.sourcePartyName,
     partyId: first.partyObj,
     receivepayApplyNo: first.receivepayApplyNo,
+    // an order that paid an application leads to it from the cashier's records
+    ...(first.sourceFlag === 'add' ? { sourceFlag: 'add' } : {}),
     receivepayAmount: total.toNumber(),
     receivepayAccountId: account.id,
     receivepayAccountName: account.accountName,
