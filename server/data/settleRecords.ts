@@ -17,25 +17,23 @@ const APPLY_SIDES: Record<string, { table: string; name: string }> = {
   receipt_refund: { table: 'receiveRefundApply', name: '收款退款申请' },
 }
 
-/** A seeded application's header: applicant, partner, dates, state before its flow is played. */
-function applicationHeader(world: World, cd: CorpData, a: any, side: string, partyId: unknown): Rec {
+/** A seeded document's header: applicant, dates, state before its flow is played. */
+function seedHeader(world: World, cd: CorpData, a: any, module: string, type: string, name: string): Rec {
   const user = userRef(world, cd, a.user)
   const date = String(seedDate(a.happenDate))
   return {
     id: newId(cd),
     serialNo: a.serialNo,
-    templateFormKey: { formKey: side, formName: APPLY_SIDES[side].name, sysBizType: side },
+    templateFormKey: { formKey: type, formName: name, sysBizType: type },
     templateFormVersion: 1,
-    sysBizModule: 'receivepay_apply',
-    sysBizType: side,
-    sysBizTypeName: APPLY_SIDES[side].name,
+    sysBizModule: module,
+    sysBizType: type,
     businessState: 'biz_draft',
     instanceState: '',
     instanceId: '',
     happenDate: date,
     applyUser: user,
     applyDept: user ? { deptId: user.deptId, deptName: user.deptName } : null,
-    partyId,
     attachment: '',
     remark: a.remark ?? '',
     corpId: cd.corpId,
@@ -44,6 +42,13 @@ function applicationHeader(world: World, cd: CorpData, a: any, side: string, par
     createTime: `${date} 10:00:00`,
   }
 }
+
+/** A seeded application's header, with its partner. */
+const applicationHeader = (world: World, cd: CorpData, a: any, side: string, partyId: unknown): Rec => ({
+  ...seedHeader(world, cd, a, 'receivepay_apply', side, APPLY_SIDES[side].name),
+  sysBizTypeName: APPLY_SIDES[side].name,
+  partyId,
+})
 
 type SeedFlow = Parameters<typeof playSeedFlows>[2][number]
 const flowOf = (collection: string, a: any): SeedFlow | undefined =>
@@ -89,21 +94,8 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
       if (!x) throw new Error(`seed: no fund account ${id} for ${t.serialNo}`)
       return { id: x.id, accountName: x.accountName, accountNo: x.accountNo ?? x.accountNumber ?? '' }
     }
-    const user = userRef(world, cd, t.user)
-    const date = String(seedDate(t.happenDate))
     table(cd, 'accountTransfer').push({
-      id: newId(cd),
-      serialNo: t.serialNo,
-      templateFormKey: { formKey: 'account_transfer', formName: '资金调拨', sysBizType: 'account_transfer' },
-      templateFormVersion: 1,
-      sysBizModule: 'account',
-      sysBizType: 'account_transfer',
-      businessState: 'biz_draft',
-      instanceState: '',
-      instanceId: '',
-      happenDate: date,
-      applyUser: user,
-      applyDept: user ? { deptId: user.deptId, deptName: user.deptName } : null,
+      ...seedHeader(world, cd, t, 'account', 'account_transfer', '资金调拨'),
       outAccount: account(t.out),
       inAccount: account(t.in),
       outAccountId: t.out,
@@ -111,12 +103,6 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
       amount: t.amount,
       serviceAmount: t.fee ?? 0,
       taxAmount: t.tax ?? 0,
-      attachment: '',
-      remark: t.remark ?? '',
-      corpId: cd.corpId,
-      createBy: user?.nickName ?? '',
-      createUserId: user?.userId ?? null,
-      createTime: `${date} 11:00:00`,
     })
     const f = flowOf('accountTransfer', t)
     if (f) flows.push(f)
