@@ -11,6 +11,7 @@ import { baseQuantity } from './goodsUnits'
 import { table, userRef, warehouseRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 import { nextSeq } from './world'
+import { applicationSettled } from './applyOpen'
 
 export function newSerial(cd: CorpData, prefix: string): string {
   const day = compactDate()
@@ -401,7 +402,9 @@ const sideWord = (pay: boolean) => (pay ? '付' : '收')
 /** The open cashier item of a document number (or id) on one side. */
 export function cashierOpen(cd: CorpData, side: 'payment' | 'receipt', key: unknown): Rec | undefined {
   const k = String(key ?? '')
-  return table(cd, side === 'payment' ? 'cashierPay' : 'cashierReceive').find((c) => c.sourceBizNo === k || String(c.id) === k)
+  const rows = table(cd, side === 'payment' ? 'cashierPay' : 'cashierReceive')
+  // an id names one item; a number names the document's own item, not one an application opened
+  return rows.find((c) => String(c.id) === k) ?? rows.find((c) => c.sourceBizNo === k && c.sourceFlag !== 'add')
 }
 
 /**
@@ -467,6 +470,7 @@ export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
   const date = a.happenDate ?? dateText()
   for (const { open, amount } of lines) {
     settleOpen(open, 'realReceivepayAmount', amount)
+    applicationSettled(cd, open)
     const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
     if (ledger) {
       ledger.arapsReceivePayAmount = add(ledger.arapsReceivePayAmount, amount)
@@ -501,6 +505,8 @@ export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
     partyName: first.sourcePartyName,
     partyId: first.partyObj,
     receivepayApplyNo: first.receivepayApplyNo,
+    // an order that paid an application leads to it from the cashier's records
+    ...(first.sourceFlag === 'add' ? { sourceFlag: 'add' } : {}),
     receivepayAmount: total.toNumber(),
     receivepayAccountId: account.id,
     receivepayAccountName: account.accountName,

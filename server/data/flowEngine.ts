@@ -45,7 +45,8 @@ interface NodeSpec {
 
 function nodeSpecs(kind: DocKind, doc: Rec, submitterId: number): NodeSpec[] {
   const specs: NodeSpec[] = []
-  if (kind.module === 'expenditure_event')
+  // expense events and payment or receipt applications go to an approver the submitter chooses
+  if (kind.module === 'expenditure_event' || (kind.module === 'receivepay_apply' && (kind.type === 'payment' || kind.type === 'receipt')))
     specs.push({ id: 'approve_choose', name: '发起人自选审批人', type: 'approver', setType: 4, examineMode: 1, users: [], options: [1, 4], selectMode: 1 })
   else specs.push({ id: 'approve_leader', name: '部门负责人审批', type: 'approver', setType: 1, examineMode: 1, users: [1] })
   if (conditionFieldsOf(kind).length && num(doc[kind.amountField]) >= REVIEW_THRESHOLD)

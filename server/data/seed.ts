@@ -696,7 +696,8 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     const doc = T(d.side === 'purchase' ? 'orderPurchase' : 'orderSales').find((o) => o.serialNo === d.serialNo)
     if (doc) storeWarnings(cd, 'business_order', type, d.serialNo, priceCheck(cd, 'business_order', type, doc, []).warnings)
   }
-  for (const r of docs.receivepayOrders) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
+  // a payment of an application is made once the application is approved (with the applications)
+  for (const r of docs.receivepayOrders.filter((x: any) => !x.apply)) seedReceivePay(world, cd, { ...r, happenDate: seedDay(r.happenDate) })
   for (const s of docs.salaryApplications ?? []) seedSalary(world, cd, s)
   seedSettlementRecords(world, cd, docs)
   seedEventRecords(world, cd)

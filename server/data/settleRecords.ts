@@ -3,51 +3,179 @@
  * workflow like every seeded document) and write-offs (receivable and payable transfers) that name them.
  */
 import { seedDate } from '../core/time'
-import { add, sub } from './money'
-import { lowerCashierOpen, newId } from './effects'
-import { playSeedFlows } from './flowEngine'
+import { add, num, sub } from './money'
+import { cashierOpen, lowerCashierOpen, newId } from './effects'
+import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { table, userRef } from './refs'
-import type { CorpData, World } from './world'
+import type { CorpData, Rec, World } from './world'
+import { seedDay } from './seed'
+
+const APPLY_SIDES: Record<string, { table: string; name: string }> = {
+  payment: { table: 'payApply', name: '付款申请' },
+  receipt: { table: 'receiveApply', name: '收款申请' },
+  payment_refund: { table: 'payRefundApply', name: '付款退款申请' },
+  receipt_refund: { table: 'receiveRefundApply', name: '收款退款申请' },
+}
+
+/** A seeded document's header: applicant, dates, state before its flow is played. */
+function seedHeader(world: World, cd: CorpData, a: any, module: string, type: string, name: string): Rec {
+  const user = userRef(world, cd, a.user)
+  const date = String(seedDate(a.happenDate))
+  return {
+    id: newId(cd),
+    serialNo: a.serialNo,
+    templateFormKey: { formKey: type, formName: name, sysBizType: type },
+    templateFormVersion: 1,
+    sysBizModule: module,
+    sysBizType: type,
+    businessState: 'biz_draft',
+    instanceState: '',
+    instanceId: '',
+    happenDate: date,
+    applyUser: user,
+    applyDept: user ? { deptId: user.deptId, deptName: user.deptName } : null,
+    attachment: '',
+    remark: a.remark ?? '',
+    corpId: cd.corpId,
+    createBy: user?.nickName ?? '',
+    createUserId: user?.userId ?? null,
+    createTime: `${date} 10:00:00`,
+  }
+}
+
+/** A seeded application's header, with its partner. */
+const applicationHeader = (world: World, cd: CorpData, a: any, side: string, partyId: unknown): Rec => ({
+  ...seedHeader(world, cd, a, 'receivepay_apply', side, APPLY_SIDES[side].name),
+  sysBizTypeName: APPLY_SIDES[side].name,
+  partyId,
+})
+
+type SeedFlow = Parameters<typeof playSeedFlows>[2][number]
+const flowOf = (collection: string, a: any): SeedFlow | undefined =>
+  a.flow === 'draft' ? undefined : { collection, serialNo: a.serialNo, outcome: a.flow ?? 'completed', finalState: a.state }
 
 export function seedSettlementRecords(world: World, cd: CorpData, docs: any): void {
   const settlement = (no: string) => [...table(cd, 'settleExpend'), ...table(cd, 'settleIncome')].find((s) => s.serialNo === no)
-  const flows: Parameters<typeof playSeedFlows>[2] = []
+  const flows: SeedFlow[] = []
   for (const a of docs.payApplications ?? []) {
     const s = settlement(a.source)
     if (!s) throw new Error(`seed: no settlement ${a.source} for ${a.serialNo}`)
-    const user = userRef(world, cd, a.user)
-    const date = String(seedDate(a.happenDate))
-    table(cd, 'payApply').push({
-      id: newId(cd),
-      serialNo: a.serialNo,
-      templateFormKey: { formKey: 'payment', formName: '付款申请', sysBizType: 'payment' },
-      templateFormVersion: 1,
-      sysBizModule: 'receivepay_apply',
-      sysBizType: 'payment',
-      businessState: 'biz_draft',
-      instanceState: '',
-      instanceId: '',
-      happenDate: date,
-      applyUser: user,
-      applyDept: user ? { deptId: user.deptId, deptName: user.deptName } : null,
-      partyId: s.partyId,
+    const side = a.side ?? 'payment'
+    const item = cashierOpen(cd, side, s.serialNo)
+    const head = applicationHeader(world, cd, a, side, s.partyId)
+    table(cd, APPLY_SIDES[side].table).push({
+      ...head,
       sourceBizModule: 'settlement',
       sourceBizType: s.sysBizType,
       sourceBizNo: s.serialNo,
       sourceFlag: a.auto ? 'auto' : '',
       applyAmount: a.amount,
-      detailList: [{ sourceBizNo: s.serialNo, sourceBizAmount: s.includeTaxAmount, applyAmount: a.amount }],
-      planPayDate: date,
-      attachment: '',
-      remark: a.remark ?? '',
-      corpId: cd.corpId,
-      createBy: user?.nickName ?? '',
-      createUserId: user?.userId ?? null,
-      createTime: `${date} 10:00:00`,
+      applyBalanceAmount: item?.realBalance ?? a.amount,
+      detailList: [
+        {
+          ...(item ?? {}),
+          sourceBizNo: s.serialNo,
+          sourceBizAmount: s.includeTaxAmount,
+          sourceHappenDate: s.happenDate,
+          canApplyAmount: item?.realBalance ?? a.amount,
+          applyAmount: a.amount,
+          remark: a.remark ?? '',
+        },
+      ],
+      planPayDate: head.happenDate,
     })
-    flows.push({ collection: 'payApply', serialNo: a.serialNo, outcome: 'completed', finalState: a.state })
+    const f = flowOf(APPLY_SIDES[side].table, a)
+    if (f) flows.push(f)
+  }
+  // fund transfers between two accounts of the set
+  for (const t of docs.fundTransfers ?? []) {
+    const account = (id: number) => {
+      const x = table(cd, 'fundAccount').find((f) => f.id === id)
+      if (!x) throw new Error(`seed: no fund account ${id} for ${t.serialNo}`)
+      return { id: x.id, accountName: x.accountName, accountNo: x.accountNo ?? x.accountNumber ?? '' }
+    }
+    table(cd, 'accountTransfer').push({
+      ...seedHeader(world, cd, t, 'account', 'account_transfer', '资金调拨'),
+      outAccount: account(t.out),
+      inAccount: account(t.in),
+      outAccountId: t.out,
+      inAccountId: t.in,
+      amount: t.amount,
+      serviceAmount: t.fee ?? 0,
+      taxAmount: t.tax ?? 0,
+    })
+    const f = flowOf('accountTransfer', t)
+    if (f) flows.push(f)
   }
   playSeedFlows(world, cd, flows)
+
+  // the payments that settled an application: made against the application's own cashier item
+  for (const r of (docs.receivepayOrders ?? []).filter((x: any) => x.apply)) {
+    const item = table(cd, r.side === 'payment' ? 'cashierPay' : 'cashierReceive').find((x) => x.receivepayApplyNo === r.apply && x.sourceFlag === 'add')
+    if (!item) throw new Error(`seed: no cashier item of ${r.apply} for ${r.serialNo}`)
+    seedReceivePay(world, cd, { ...r, source: item.id, happenDate: seedDay(r.happenDate) })
+  }
+  const refunds: SeedFlow[] = []
+  // refunds of money paid or received: each names the order and the document it came from
+  for (const a of docs.refundApplications ?? []) {
+    const order = table(cd, 'receivepayOrder').find((o) => o.serialNo === a.order)
+    if (!order) throw new Error(`seed: no order ${a.order} for ${a.serialNo}`)
+    const line = order.detailList?.[0] ?? {}
+    const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === order.sourceBizNo)
+    table(cd, APPLY_SIDES[a.side].table).push({
+      ...applicationHeader(world, cd, a, a.side, order.partyId),
+      sourceBizNo: order.sourceBizNo,
+      applyAmount: a.amount,
+      applyBalanceAmount: order.receivepayAmount,
+      detailList: [
+        {
+          sourceBizNo: order.sourceBizNo,
+          sourceArapNo: ledger?.serialNo ?? '',
+          sourceHappenDate: line.happenDate ?? order.happenDate,
+          sourceBizTypeName: line.sourceBizTypeName ?? order.sourceBizTypeName,
+          sourceBizUserName: line.sourceBizUserName ?? '',
+          sourceBizDeptName: line.sourceBizDeptName ?? '',
+          sourceProjectName: line.sourceProjectName ?? '',
+          sourceContractNo: line.sourceContractNo ?? '',
+          receivepayOrderNo: order.serialNo,
+          applyAmount: a.amount,
+          remark: a.remark ?? '',
+        },
+      ],
+    })
+    const f = flowOf(APPLY_SIDES[a.side].table, a)
+    if (f) refunds.push(f)
+  }
+  playSeedFlows(world, cd, refunds)
+  // write-offs that settled part of an approved application
+  for (const w of docs.applicationWriteOffs ?? []) {
+    const item = [...table(cd, 'cashierPay'), ...table(cd, 'cashierReceive')].find((x) => x.receivepayApplyNo === w.apply && x.sourceFlag === 'add')
+    if (!item) throw new Error(`seed: no cashier item of ${w.apply} for ${w.serialNo}`)
+    const taken = Math.min(w.amount, num(item.realBalance))
+    item.realTransferAmount = add(item.realTransferAmount, taken)
+    item.realBalance = sub(item.realBalance, taken)
+    const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === item.sourceBizNo)
+    if (ledger) {
+      ledger.arapsTransferAmount = add(ledger.arapsTransferAmount, taken)
+      ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, taken)
+    }
+    const date = String(seedDate(w.happenDate))
+    table(cd, 'contraRecord').push({
+      id: newId(cd),
+      serialNo: w.serialNo,
+      receivepayOrderNo: w.serialNo,
+      receivepayApplyNo: w.apply,
+      businessState: 'biz_finish',
+      sysBizTypeName: w.type,
+      happenDate: date,
+      receivepayAmount: taken,
+      contraAmount: taken,
+      allocatedAmount: taken,
+      remark: w.remark ?? '',
+      createBy: userRef(world, cd, w.user)?.nickName ?? '',
+      createTime: `${date} 15:00:00`,
+    })
+  }
 
   for (const t of docs.settlementTransfers ?? []) {
     const s = settlement(t.source)

@@ -64,7 +64,8 @@ export function registerCashier(app: App): void {
     const linesOf = (ctx: AppCtx, c: InCorp, sent: Rec[], key: string) => {
       const env = writeEnv(ctx, c)
       return sent.map((d: Rec, i: number) => {
-        const found = open(c).find((x) => String(x.id) === String(d.id) || (!!d.sourceBizNo && x.sourceBizNo === d.sourceBizNo))
+        // an id names one item (an application's own among them); a number alone, the document's own
+        const found = open(c).find((x) => String(x.id) === String(d.id)) ?? (d.sourceBizNo ? open(c).find((x) => x.sourceBizNo === d.sourceBizNo && x.sourceFlag !== 'add') : undefined)
         if (!found) throw new ApiError(CODE.notFound, `待${w}款单据不存在：${d.sourceBizNo ?? d.id}`)
         const given = d.receivepayAmount
         if (given === undefined || given === null || given === '') throw new ApiError(CODE.badRequest, `请填写${w}款金额`)

@@ -13,6 +13,7 @@ import { checkAssembly, priceAssemblyDoc } from './assembly'
 import { checkOther, priceOther } from './otherStock'
 import { sum } from '../data/money'
 import { checkSettlementSources } from '../data/settlements'
+import { checkApplication } from '../data/applyOpen'
 import { fieldsRead, filterRows, pageRows, sortRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
@@ -246,6 +247,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
       doc.costAmount = sum(lines, (l) => l.costAmount)
     }
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
+    if (module === 'receivepay_apply' && (type === 'payment' || type === 'receipt')) checkApplication(c.cd, type, doc)
     if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
     if (module === 'inventory_assembly') checkAssembly(c, doc, type, existing)
     if (module === 'inventory_other') checkOther(c, doc, type === 'other_out' ? 'out' : 'put', existing)

@@ -1,5 +1,7 @@
 /** Fund accounts, their journal, and fund transfers between them. */
-import { num } from '../data/money'
+import { add, num, sub } from '../data/money'
+import { table } from '../data/refs'
+import type { CorpData, Rec } from '../data/world'
 import { doc } from '../records/docFields'
 import { amountTotal } from '../records/entity'
 import { oneOf } from '../records/fields'
@@ -7,6 +9,18 @@ import { defineKind, flow } from './kind'
 import { RECEIVEPAY } from './shared'
 
 export const ACCOUNTS = 'finance:account'
+
+const accountId = (v: unknown) => String(v && typeof v === 'object' ? (v as Rec).id : (v ?? ''))
+
+/** An approved transfer: the amount with its fee and tax leaves one account, the amount enters the other. */
+function moveFunds(cd: CorpData, doc: Rec): void {
+  const find = (v: unknown) => table(cd, 'fundAccount').find((a) => String(a.id) === accountId(v))
+  const out = find(doc.outAccountId ?? doc.outAccount)
+  const into = find(doc.inAccountId ?? doc.inAccount)
+  if (!out || !into || out === into) return
+  out.accountBalance = sub(out.accountBalance, add(doc.amount, add(doc.serviceAmount, doc.taxAmount)))
+  into.accountBalance = add(into.accountBalance, doc.amount)
+}
 const onOff = oneOf('0', '1')
 
 export const accounts = defineKind({
@@ -19,8 +33,9 @@ export const accounts = defineKind({
     },
     accountTransfer: {
       perm: ACCOUNTS,
-      flows: [flow('account', 'account_transfer', 'ZJDB', '资金调拨审批', { approvedState: 'biz_finish', amountField: 'transferAmount', amountLabel: '调拨金额' })],
-      write: doc({ transferAmount: 'amount', outAccountId: 'ref', inAccountId: 'ref' }),
+      flows: [flow('account', 'account_transfer', 'ZJDB', '资金调拨审批', { approvedState: 'biz_finish', amountField: 'amount', amountLabel: '调拨金额' })],
+      write: doc({ amount: 'amount', serviceAmount: 'amount', taxAmount: 'amount', outAccountId: 'ref', inAccountId: 'ref', outAccount: 'ref', inAccount: 'ref' }),
+      onApproved: ({ cd, doc }) => moveFunds(cd, doc),
     },
   },
   mounts: [

@@ -2,9 +2,7 @@
  * Payment and receipt applications and their refunds. An approved payment or receipt application marks the
  * cashier's open amount of its document, or opens one of its own.
  */
-import { openAmount } from '../data/effects'
-import { num } from '../data/money'
-import { table } from '../data/refs'
+import { openApplication, type ApplySide } from '../data/applyOpen'
 import type { Rec } from '../data/world'
 import { doc, PARTY_ACCOUNT } from '../records/docFields'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef } from '../records/entity'
@@ -27,13 +25,11 @@ const APPLICATION = doc(
   (r) => applyTotals(r),
 )
 
+// an approved application opens its own cashier item, out of its document's
 const forCashier =
-  (direction: 'pay' | 'receive') =>
-  ({ world, cd, doc, at }: Approval): void => {
-    const existing = doc.sourceBizNo && table(cd, direction === 'pay' ? 'cashierPay' : 'cashierReceive').find((c) => c.sourceBizNo === doc.sourceBizNo && !c.finishFlag)
-    if (existing) existing.receivepayApplyNo = doc.serialNo
-    else openAmount(world, cd, direction, doc, num(doc.applyAmount), at)
-  }
+  (side: ApplySide) =>
+  ({ cd, doc, at }: Approval): void =>
+    void openApplication(cd, side, doc, at)
 
 const LIST: Omit<EntityDef, 'table' | 'label'> = {
   search: ['serialNo', 'sourceBizNo', 'partyId.partyName'],
@@ -52,8 +48,8 @@ const refunded = { amountField: 'applyAmount', amountLabel: '退款金额' }
 export const applications = defineKind({
   name: 'applications',
   tables: {
-    payApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment', 'FKSQ', '付款申请审批', applied)], write: APPLICATION, onApproved: forCashier('pay') },
-    receiveApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt', 'SKSQ', '收款申请审批', applied)], write: APPLICATION, onApproved: forCashier('receive') },
+    payApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment', 'FKSQ', '付款申请审批', applied)], write: APPLICATION, onApproved: forCashier('payment') },
+    receiveApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt', 'SKSQ', '收款申请审批', applied)], write: APPLICATION, onApproved: forCashier('receipt') },
     payRefundApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment_refund', 'FKTK', '付款退款申请审批', refunded)], write: APPLICATION },
     receiveRefundApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt_refund', 'SKTK', '收款退款申请审批', refunded)], write: APPLICATION },
     refundApplyView: { perm: APPLY },

@@ -22,7 +22,7 @@ const CASHIER: Omit<EntityDef, 'table' | 'label'> = {
   totals: [amountTotal('应收付金额', 'sourceBizAmount'), amountTotal('未收付金额', 'realBalance')],
 }
 
-// a document's payments or receipts, and a contract's, name each by its number; the direction the client adds
+// a document's payments or receipts, an application's and a contract's, name each by its number; the direction the client adds
 // (the document's, or the contract's) is the side, which the path already says
 const NUMBERED = { ...RECEIVEPAY, ignore: ['sourceBizModule'], view: (r: Rec) => ({ ...r, receivepayOrderNo: r.serialNo }) }
 const orders = (base: string, label: string, side: string, by: string): KindMount => ({
@@ -53,8 +53,8 @@ export const cashier = defineKind({
     records('/app/finance/cashier-pay/record', '付款记录', 'payment'),
     records('/app/finance/cashier-receive/record', '收款记录', 'receipt'),
     { base: '/app/finance/receivepay-order', routes: ['GET detail', 'DELETE delete {id|serialNo}'], table: 'receivepayOrder', label: '收付款单', ...RECEIVEPAY, canDelete: onlyDrafts },
-    orders('/app/finance/receivepay-order/payment', '付款单', 'payment', 'sourceBizNo'),
-    orders('/app/finance/receivepay-order/receipt', '收款单', 'receipt', 'sourceBizNo'),
+    orders('/app/finance/receivepay-order/payment', '付款单', 'payment', 'sourceBizNo|receivepayApplyNo'),
+    orders('/app/finance/receivepay-order/receipt', '收款单', 'receipt', 'sourceBizNo|receivepayApplyNo'),
     orders('/app/finance/receivepay-order/contract/payment', '付款单', 'payment', 'sourceContractNo'),
     orders('/app/finance/receivepay-order/contract/receipt', '收款单', 'receipt', 'sourceContractNo'),
   ],

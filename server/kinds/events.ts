@@ -3,6 +3,7 @@ import type { InCorp } from '../core/context'
 import { ApiError, CODE } from '../core/envelope'
 import { checkDraws } from '../data/draws'
 import { openAmount } from '../data/effects'
+import { openToApply, settledOf } from '../data/applyOpen'
 import { dec, num, round, sub, sum } from '../data/money'
 import { table } from '../data/refs'
 import type { CorpData, Rec, World } from '../data/world'
@@ -152,9 +153,9 @@ function approveEvent(world: World, cd: CorpData, doc: Rec, at: string, directio
 /** The row of the event lists: events, and the settlements that carry an amount to pay or receive. */
 export function eventRow(r: Rec, c: InCorp): Rec {
   const pay = r.sysBizModule === 'expenditure_event' || (r.sysBizModule === 'settlement' && !String(r.sysBizType).includes('income'))
-  const open = table(c.cd, pay ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === r.serialNo)
+  // paid on the event's own item and on the items its applications opened
+  const paid = settledOf(c.cd, pay ? 'payment' : 'receipt', r.serialNo)
   const amount = num(r.eventAmount ?? r.includeTaxAmount)
-  const paid = num(open?.realReceivepayAmount)
   const approved = r.instanceState === 'completed'
   // what of the event's payments (receipts) may still go back, and what went back already
   const refundLines = approved && String(r.sysBizModule).endsWith('_event') ? refundableLines(c.cd, pay ? 'payment_refund' : 'receipt_refund', r) : []
@@ -184,7 +185,7 @@ export function eventRow(r: Rec, c: InCorp): Rec {
     sourceAmount: amount,
     realPrAmount: paid,
     prBalanceAmount: sub(amount, paid),
-    canApplyAmount: approved ? round(num(open?.realBalance ?? amount)) : 0,
+    canApplyAmount: approved ? openToApply(c.cd, pay ? 'payment' : 'receipt', r.serialNo) : 0,
     secondApplyState: '1',
     secondReceiveApplyState: '1',
     canApplyRefundAmount: refundable,

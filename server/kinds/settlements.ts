@@ -5,12 +5,12 @@
 import type { InCorp } from '../core/context'
 import { openAmount } from '../data/effects'
 import { num, sub } from '../data/money'
-import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { DISCOUNT, doc, GOODS_LINE, PARTY_ACCOUNT } from '../records/docFields'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef } from '../records/entity'
 import { list } from '../records/fields'
 import { settlementTotals } from '../records/totals'
+import { settledOf } from '../data/applyOpen'
 import { defineKind, flow, type Approval } from './kind'
 import { DOC_SEARCH } from './shared'
 
@@ -38,9 +38,8 @@ const SETTLEMENT = doc({ ...DISCOUNT, ...PARTY_ACCOUNT, relationInfoList: RELATI
 /** The settlement card's figures: due, paid or received so far, and still open, from its cashier record. */
 function settleRow(r: Rec, c: InCorp): Rec {
   const pay = r.sysBizModule === 'settlement' && !String(r.sysBizType).includes('income')
-  const open = table(c.cd, pay !== String(r.sysBizType).includes('refund') ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === r.serialNo)
   const due = num(r.includeTaxAmount)
-  const real = num(open?.realReceivepayAmount)
+  const real = settledOf(c.cd, pay !== String(r.sysBizType).includes('refund') ? 'payment' : 'receipt', r.serialNo)
   const balance = sub(due, real)
   return { ...r, cgAmount: due, xsAmount: due, realArapAmount: real, cgBalanceAmount: balance, xsBalanceAmount: balance }
 }

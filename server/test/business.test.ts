@@ -59,7 +59,9 @@ describe('goods from source documents', () => {
 })
 
 describe('cashier and ledgers', () => {
-  const open = async () => (await call(s.url, '/app/finance/cashier-pay/page?pageNum=1&pageSize=10&finishFlag=false', { token })).rows!.find((r) => r.sourceBizNo === 'CGJS20250001')
+  const items = async () => (await call(s.url, '/app/finance/cashier-pay/page?pageNum=1&pageSize=10&finishFlag=false', { token })).rows!.filter((r) => r.sourceBizNo === 'CGJS20250001')
+  // the settlement's own item; an approved application of it has an item of its own
+  const open = async () => (await items()).find((r) => r.sourceFlag !== 'add')
   const ledger = async () => (await call(s.url, '/client/finance/araps/page?sysBizType=accounts_payable&pageNum=1&pageSize=10', { token })).rows!.find((r) => r.sourceBizNo === 'CGJS20250001')
   const account = async () => (await call(s.url, '/client/account/options', { token })).data.find((a: any) => a.id === 1).accountBalance
 
@@ -73,6 +75,12 @@ describe('cashier and ledgers', () => {
     expect((await pay(item.realBalance)).code).toBe(601)
     expect((await pay(item.realBalance - 1000)).code).toBe(200)
     expect(await open()).toBeUndefined()
+    // what is left in the ledger is the approved application's, paid on its own item
+    const applied = (await items()).find((r) => r.sourceFlag === 'add')
+    expect((await ledger()).arapsBalanceAmount).toBe(applied.realBalance)
+    expect((await ledger()).settlementFlag).toBe('0')
+    const last = await call(s.url, '/app/finance/cashier-pay/payment', { token, body: { receivepayAccountId: 1, detailList: [{ id: applied.id, receivepayAmount: applied.realBalance }] } })
+    expect(last.code).toBe(200)
     expect((await ledger()).settlementFlag).toBe('1')
   })
 

@@ -11,7 +11,7 @@ describe('what followed a settlement', () => {
     ['receipts of a sales settlement, page 2', '/app/finance/receivepay-order/receipt/page', { sysBizType: 'receipt', sourceBizNo: 'XSJS20250004', pageNum: 2 }, 12, ['SKD20250101', 2, 1200.5]],
     ['payments of a purchase settlement', '/app/finance/receivepay-order/payment/page', { sysBizType: 'payment', sourceBizNo: 'CGJS20250001', pageNum: 1 }, 1, ['FKD20250001', 1, 30000]],
     ['write-offs naming a settlement', '/app/finance/araps-transfer/all/record/page', { sourceSettlementNo: 'XSJS20250004', pageNum: 1 }, 1, ['ZXJL20250001', 1, 300]],
-    ['payment applications of a settlement', '/app/finance/receivepay-apply/query/payment/page', { syBizType: 'payment', sourceBizNo: 'CGJS20250001', pageNum: 1 }, 2, ['FKSQ20250001', 2, 30000]],
+    ['payment applications of a settlement', '/app/finance/receivepay-apply/query/payment/page', { syBizType: 'payment', sourceBizNo: 'CGJS20250001', pageNum: 1 }, 4, ['FKSQ20250001', 4, 30000]],
   ])('%s', async (_n, path, q, total, [lastNo, count, lastAmount]) => {
     const token = await signIn(s.url)
     const r = await call(s.url, `${path}${query({ ...q, pageSize: 10 })}`, { token })
@@ -30,6 +30,8 @@ describe('what followed a settlement', () => {
     ])
     const apps = (await call(s.url, `/app/finance/receivepay-apply/query/payment/page${query({ syBizType: 'payment', sourceBizNo: 'CGJS20250001' })}`, { token })).rows!
     expect(apps.map((a) => [a.receivepayApplyNo, a.sourceFlag, a.applyAmount, a.applyUserName, a.businessState])).toEqual([
+      ['FKSQ20250004', '', 500, '李娜', 'biz_draft'],
+      ['FKSQ20250003', '', 1200, '李娜', 'process_reject'],
       ['FKSQ20250002', '', 8000.5, '李娜', 'biz_active'],
       ['FKSQ20250001', 'auto', 30000, '李娜', 'biz_finish'],
     ])

@@ -150,8 +150,9 @@ describe('voiding', () => {
     expect(await cancel('CGJS20250001')).toMatchObject({ code: 404, msg: '接口不存在：POST /app/expend/settlement-order/cancel' })
     expect(await remove('CGJS20250001')).toMatchObject({ code: 601, msg: '只能删除草稿或审批拒绝的单据' })
     expect(row('CGJS20250001')!.businessState).toBe('biz_active')
-    expect(cashier('CGJS20250001')).toMatchObject({ businessState: 'biz_active', realBalance: 21980 })
-    expect(payable('CGJS20250001')).toMatchObject({ serialNo: 'YF20261228001', arapsBalanceAmount: 21980 })
+    // the settlement's own item, less what its approved applications took into items of their own
+    expect(cashier('CGJS20250001')).toMatchObject({ businessState: 'biz_active', realBalance: 13979.5 })
+    expect(payable('CGJS20250001')).toMatchObject({ serialNo: 'YF20261228001', arapsBalanceAmount: 21480 })
   })
 
   it('deletes a rejected settlement, whose source is open again in full', async () => {

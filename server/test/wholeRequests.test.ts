@@ -61,9 +61,12 @@ describe('a target named twice counts twice', () => {
     plantAdvance(1000)
     const balances = () => ['YS20261228001', 'YS20261228002', 'YSK-T1'].map((no) => ledger(no).arapsBalanceAmount)
     const before = balances()
+    const records = () => [...(cd().tables.contraRecord ?? []), ...(cd().tables.arapsHandle ?? [])].map((r) => r.serialNo)
+    const recorded = records()
     expect(await send()).toMatchObject({ code: 601, msg })
     expect(balances()).toEqual(before)
-    expect([...(cd().tables.contraRecord ?? []), ...(cd().tables.arapsHandle ?? [])]).toEqual([])
+    // nothing recorded beside what the seed holds
+    expect(records()).toEqual(recorded)
   })
 })
 

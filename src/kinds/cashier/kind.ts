@@ -33,11 +33,14 @@ export const cashierPayment = defineKind({
 })
 
 // receipt applications are shown by the payment-application page, both refunds by one refund page
+// filed by one entry in five variants (kinds/application): from settlements, the purchase contract and events
 export const payApply = defineKind({
   id: 'payApply',
   name: '收付款申请',
   flowKey: 'receivepay_apply.payment',
   sameKeys: ['receivepay_apply.receipt'],
+  stateEnum: 'eventBusinessStateEnum',
+  rights: 'finance:receivepay-apply',
   pages: { detail: '/pagesBizDetail/apply/payment/index' },
   route: { word: 'receivepay_apply' },
 })
@@ -47,6 +50,8 @@ export const refundApply = defineKind({
   name: '退款申请',
   flowKey: 'receivepay_apply.payment_refund',
   sameKeys: ['receivepay_apply.receipt_refund'],
+  stateEnum: 'eventBusinessStateEnum',
+  rights: 'finance:receivepay-apply',
   pages: { detail: '/pagesBizDetail/apply/refund/index' },
   route: { word: 'receivepay_apply', when: (key) => key.includes('refund') },
 })
