@@ -14,6 +14,7 @@ import { seedSettlementRecords } from './settleRecords'
 import { seedSalary } from './salary'
 import { priceCheck, storeWarnings } from './priceWarnings'
 import { seedAllocations } from './allocations'
+import { seedLedgers } from '../kinds/ledgers'
 
 export interface SeedOptions {
   demoUsername: string
@@ -689,6 +690,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   for (const s of docs.salaryApplications ?? []) seedSalary(world, cd, s)
   seedSettlementRecords(world, cd, docs)
   seedAllocations(world, cd)
+  seedLedgers(world, cd, docs.ledgers)
 }
 
 /** Lines of inventory documents: quantity and cost price per line. */
