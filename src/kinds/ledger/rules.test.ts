@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mergeButtons, splitButtons } from '@/biz/detail'
-import { applyShowRules, buttonsOf, capOf, contraTotalMirror, deptOfUser, isSettled, minusBefore, readRow, rowUrl, tabsOf, totalOf } from './rules'
+import { applyShowRules, buttonsOf, capOf, contraTotalMirror, deptOfUser, isSettled, minusBefore, offsetProblem, readRow, rowUrl, tabsOf, totalOf } from './rules'
 import { contraCounterTitles, LEDGERS, type LedgerId } from './sides'
 
 describe('settled badge', () => {
@@ -132,4 +132,14 @@ describe('action pages', () => {
     [{ userId: 1, dept: { deptId: 8, deptName: '销售部' } }, { deptId: 8, deptName: '销售部' }],
     [{ userId: 1, nickName: 'a' }, undefined],
   ])('a chosen salesperson %j gives the department %j, never the user record', (user, dept) => expect(deptOfUser(user)).toEqual(dept))
+})
+
+describe('what stops an offset', () => {
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['no date and no amount: the date first', { happenDate: '', beContraList: [] }, '请输入发生日期'],
+    ['no date with an amount', { beContraList: [{ amount: 5 }] }, '请输入发生日期'],
+    ['a date and nothing entered', { happenDate: '2025-06-01', beContraList: [{ amount: '' }, { amount: 0 }] }, '本次冲销金额不能为0'],
+    ['a date and no counter lines', { happenDate: '2025-06-01' }, '本次冲销金额不能为0'],
+    ['a date and an amount', { happenDate: '2025-06-01', beContraList: [{ amount: '0.01' }] }, undefined],
+  ])('%s', (_n, form, said) => expect(offsetProblem(form)).toBe(said))
 })

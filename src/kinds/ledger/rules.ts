@@ -138,3 +138,10 @@ export function contraTotalMirror(form: Row): number {
   if (first) first.amount = total
   return total
 }
+
+/** What stops an offset, in the order the user is told: the date first, then a total of 0. */
+export function offsetProblem(form: Row): string | undefined {
+  if (!given(form.happenDate)) return '请输入发生日期'
+  if (totalOf(form.beContraList, 'amount') === 0) return '本次冲销金额不能为0'
+  return undefined
+}
