@@ -66,3 +66,6 @@ export function useAmountDialog() {
     },
   }
 }
+
+/** What every action page's form does on success: no bus event, back past the detail page, with its text. */
+export const ACTION_RULES = (successText: string, failText: string) => ({ successText, failText, loadingText: '请稍等', approvalEvent: false, backPages: () => 2 })
