@@ -17,6 +17,7 @@ import { priceCheck, storeWarnings } from './priceWarnings'
 import { seedAllocations } from './allocations'
 import { seedInventoryDetails } from './inventoryDetailSeed'
 import { seedAssemblies } from './seedAssembly'
+import { seedLedgers } from '../kinds/ledgers'
 
 export interface SeedOptions {
   demoUsername: string
@@ -703,6 +704,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   seedEventRecords(world, cd)
   seedAllocations(world, cd)
   seedInventoryDetails(world, cd)
+  seedLedgers(world, cd, docs.ledgers)
 }
 
 /** Lines of inventory documents: quantity and cost price per line. */

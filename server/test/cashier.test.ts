@@ -81,11 +81,11 @@ describe('a receipt', () => {
 describe('a write-off', () => {
   it('lowers the cashier open amount with the ledger, and no further than the cashier still has open', async () => {
     const l = ledgerOf('CGJS20250003')
-    const r = await call(s.url, '/client/finance/araps/toBadDebt', { token: demo, body: { detailList: [{ serialNo: l.serialNo, handleAmount: 388 }] } })
+    const r = await call(s.url, '/client/finance/araps/toBadDebt', { token: demo, body: { detailList: [{ sourceArapsNo: l.serialNo, handleAmount: 388 }] } })
     expect(r.code).toBe(200)
     expect(payable('CGJS20250003')).toMatchObject({ realBalance: 5000, realTransferAmount: 388 })
     await pay([{ sourceBizNo: 'CGJS20250003', receivepayAmount: 4000 }], 1)
-    const over = await call(s.url, '/client/finance/araps/toBadDebt', { token: demo, body: { detailList: [{ serialNo: l.serialNo, handleAmount: 1000.01 }] } })
+    const over = await call(s.url, '/client/finance/araps/toBadDebt', { token: demo, body: { detailList: [{ sourceArapsNo: l.serialNo, handleAmount: 1000.01 }] } })
     expect(over.code).toBe(601)
     expect(payable('CGJS20250003').realBalance).toBe(1000)
   })

@@ -15,7 +15,9 @@ describe('the kinds', () => {
     for (const f of flows) {
       expect(kindOf(f.key)?.collection, f.key).toBe(f.table)
       expect(kindOf(f.key)?.perm, f.key).toBe(f.perm)
-      expect(writeSpecOf(f.table), f.table).toBeDefined()
+      // the ledger entries are read by their flow key and written only by the ledger operations
+      if (f.table === 'araps') expect(writeSpecOf(f.table)).toBeUndefined()
+      else expect(writeSpecOf(f.table), f.table).toBeDefined()
     }
     expect(kindOfCollection('orderPurchase', 'purchase_refund')?.prefix).toBe('JHTH')
   })

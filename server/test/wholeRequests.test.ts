@@ -46,16 +46,16 @@ describe('a target named twice counts twice', () => {
     expect(receivable('XSJS20250004')).toMatchObject({ realBalance: 0, finishFlag: true })
   })
 
-  it.each<[string, () => Promise<any>, string]>([
+  it.each<[string, () => Promise<any>, unknown]>([
     [
       'an offset against one advance named twice',
-      () => call(s.url, '/client/finance/araps/contra', { method: 'PUT', token: demo, body: { serialNo: 'YS20261228001', beContraList: [{ serialNo: 'YSK-T1', amount: 600 }, { serialNo: 'YSK-T1', amount: 600 }] } }),
-      'YSK-T1 冲销金额不能大于余额',
+      () => call(s.url, '/client/finance/araps/contra', { method: 'PUT', token: demo, body: { serialNo: 'YS20261228001', type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK-T1', amount: 600 }, { serialNo: 'YSK-T1', amount: 600 }] } }),
+      expect.stringContaining('YSK-T1 冲销金额不能大于可冲销金额'),
     ],
     [
       'a bad-debt conversion of one receivable named twice',
-      () => call(s.url, '/client/finance/araps/toBadDebt', { token: demo, body: { detailList: [{ serialNo: 'YS20261228002', handleAmount: 2000 }, { serialNo: 'YS20261228002', handleAmount: 2000 }] } }),
-      'YS20261228002 处理金额不能大于余额',
+      () => call(s.url, '/client/finance/araps/toBadDebt', { token: demo, body: { detailList: [{ sourceArapsNo: 'YS20261228002', handleAmount: 2000 }, { sourceArapsNo: 'YS20261228002', handleAmount: 2000 }] } }),
+      expect.stringContaining('YS20261228002 处理金额不能大于余额'),
     ],
   ])('refuses %s and leaves every balance', async (_n, send, msg) => {
     plantAdvance(1000)
@@ -71,7 +71,7 @@ describe('a target named twice counts twice', () => {
 })
 
 describe('offsets pair only the ledger kinds that offset each other', () => {
-  const contra = (beContraList: unknown[]) => call(s.url, '/client/finance/araps/contra', { method: 'PUT', token: demo, body: { serialNo: 'YS20261228001', beContraList } })
+  const contra = (beContraList: unknown[]) => call(s.url, '/client/finance/araps/contra', { method: 'PUT', token: demo, body: { serialNo: 'YS20261228001', type: 'CONTRA_XS_YS', beContraList } })
 
   it.each([
     ['another receivable of the same partner', 'YS20261228002'],
