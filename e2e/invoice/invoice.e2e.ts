@@ -30,7 +30,7 @@ async function checkInvoice(page: Page, path: string, doc: any, thisLabel: strin
   await detail.locator('.yx-detail__head').waitFor()
   assert.equal(await flat(detail.locator('.headed-detail__title')), doc.partyId.partyName)
   assert.equal(await flat(detail.locator('.yx-detail__serial')), doc.serialNo)
-  assert.equal(await flat(detail.locator('.yx-detail__badge')), '审批中')
+  assert.equal(await flat(detail.locator('.yx-detail__badge')), '流程中')
   assert.equal(await flat(detail.locator('.headed-detail__amount')), `申请金额${cents(doc.applyAmount)}`)
   const [info] = doc.infoList
   assert.deepEqual(await all(detail.locator('[data-related] p')), [`发生日期${info.sourceHappenDate}`, `单据编号${info.sourceBizNo}`, `单据金额${info.sourceAmount}`, `${thisLabel}${info.thisApplyAmount}`])
