@@ -14,23 +14,19 @@ const people: CardField[] = [
 ]
 const remark: CardField[] = [{ label: '备注', prop: 'remark', empty: '--' }]
 
-const payments: OpeningTab = {
-  list: CashierApi.pay.record,
-  totals: CashierApi.pay.recordTotal,
-  // the server's key is spelt so
-  keys: (doc) => ({ syBizType: 'payment', sourceBizNo: doc.serialNo }),
-  head: { label: '付款单', prop: 'receivepayOrderNo' },
-  lines: [[{ label: '发生日期', prop: 'happenDate' }, { label: '付款金额', prop: 'receivepayAmount', amount: true }], people, remark],
-  opening: '期初已付款',
-}
-
-const receipts: OpeningTab = {
-  list: CashierApi.receive.record,
-  totals: CashierApi.receive.recordTotal,
-  keys: (doc) => ({ sourceBizModule: doc.direction, sourceBizNo: doc.serialNo }),
-  head: { label: '收款单', prop: 'receivepayOrderNo' },
-  lines: [[{ label: '发生日期', prop: 'happenDate' }, { label: '收款金额', prop: 'receivepayAmount', amount: true }], people, remark],
-  opening: '期初已收款',
+/** 付款 and 收款: the orders naming the document (asked by its direction on the receipt side), the opening row first. */
+function orders(side: 'pay' | 'receive'): OpeningTab {
+  const pay = side === 'pay'
+  const w = pay ? '付款' : '收款'
+  return {
+    list: CashierApi[side].record,
+    totals: CashierApi[side].recordTotal,
+    // the server's key is spelt so
+    keys: (doc) => (pay ? { syBizType: 'payment', sourceBizNo: doc.serialNo } : { sourceBizModule: doc.direction, sourceBizNo: doc.serialNo }),
+    head: { label: `${w}单`, prop: 'receivepayOrderNo' },
+    lines: [[{ label: '发生日期', prop: 'happenDate' }, { label: `${w}金额`, prop: 'receivepayAmount', amount: true }], people, remark],
+    opening: pay ? '期初已付款' : '期初已收款',
+  }
 }
 
 const writeOffs: OpeningTab = {
@@ -50,6 +46,6 @@ export interface OpeningSide {
 }
 
 export const OPENING_SIDES: Record<OpeningKind['id'], OpeningSide> = {
-  openingPurchase: { heading: '期初采购结算', tabs: ['基本', '付款申请', '付款', '核销'], records: { 付款: payments, 核销: writeOffs } },
-  openingSale: { heading: '期初销售结算', tabs: ['基本', '收款', '核销'], records: { 收款: receipts, 核销: writeOffs } },
+  openingPurchase: { heading: '期初采购结算', tabs: ['基本', '付款申请', '付款', '核销'], records: { 付款: orders('pay'), 核销: writeOffs } },
+  openingSale: { heading: '期初销售结算', tabs: ['基本', '收款', '核销'], records: { 收款: orders('receive'), 核销: writeOffs } },
 }

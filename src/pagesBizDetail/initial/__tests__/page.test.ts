@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryStorage, storage } from '@/platform'
-import { runHooks } from '@/runtime/context'
 import { router, settled, topPage } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { bus } from '@/utils/bus'
 import { flush, ok, rows, world } from '@/components/form/biz/__tests__/harness'
+import { pageView } from '@/test/detailPage'
 import PurchasePage from '../expenditure/index.vue'
 import SalePage from '../income/index.vue'
 
@@ -82,28 +82,10 @@ afterEach(() => {
   bus.off('*', onAny as any)
 })
 
-const top = () => rt.el.querySelector('.yx-rt-page:not([style*="display: none"])') as HTMLElement
-const texts = (sel: string) => [...top().querySelectorAll(sel)].map((e) => e.textContent?.trim())
-const words = (sel: string) =>
-  [...top().querySelectorAll(sel)].map((card) =>
-    [...card.querySelectorAll('*')]
-      .filter((e) => !e.children.length)
-      .map((e) => e.textContent?.trim())
-      .filter(Boolean)
-      .join(' '),
-  )
+const { top, texts, words, open, bottom } = pageView(() => rt.el)
 const tab = async (name: string) => {
   ;[...top().querySelectorAll<HTMLElement>('.opening-detail__tabs .van-tab')].find((t) => t.textContent?.trim() === name)!.click()
   await flush(6)
-}
-const bottom = async () => {
-  runHooks(topPage()!.ctx, 'reachBottom')
-  await flush(6)
-}
-async function open(path: string, query: string) {
-  await router.open(`/${path}?${query}`)
-  await settled()
-  await flush(8)
 }
 
 describe('the opening settlement pages', () => {

@@ -7,6 +7,7 @@ import { useUserStore } from '@/stores/user'
 import { dict } from '@/stores/dict'
 import { bus } from '@/utils/bus'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
+import { pageView } from '@/test/detailPage'
 import ExpenditurePage from '../expenditure/index.vue'
 import IncomePage from '../income/index.vue'
 import GoodsPage from '../components/Product/detail.vue'
@@ -79,21 +80,7 @@ afterEach(() => {
   bus.off('*', onAny as any)
 })
 
-const top = () => rt.el.querySelector('.yx-rt-page:not([style*="display: none"])') as HTMLElement
-const texts = (sel: string) => [...top().querySelectorAll(sel)].map((e) => e.textContent?.trim())
-const words = (sel: string) =>
-  [...top().querySelectorAll(sel)].map((el) =>
-    [...el.querySelectorAll('*')]
-      .filter((e) => !e.children.length)
-      .map((e) => e.textContent?.trim())
-      .filter(Boolean)
-      .join(' '),
-  )
-async function open(path: string, query: string) {
-  await router.open(`/${path}?${query}`)
-  await settled()
-  await flush(8)
-}
+const { top, texts, words, open } = pageView(() => rt.el)
 
 describe('the invoice detail pages', () => {
   it.each([
