@@ -3,11 +3,11 @@ import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
 import { loadingClosed, onPage, scope, signInToTabbar, storedToken, toastText } from '../lib/ui'
-import { approverOnTabbar, card, flowOf, openApproveTab, TABBAR, TASK } from '../approve/lib'
+import { approverOnTabbar, card, chooseList, flowOf, openApproveTab, TABBAR, TASK } from '../approve/lib'
 
 // The seed (account set 101): 王强's application to issue an invoice KP20250002 for the sales settlement
-// XSJS20250001 (2 × 4299 and 1.5 × 25.5) and 李娜's received invoice SP20250002 for CGJS20250001 (0.1 × 899 and
-// 0.2 × 420) wait for 张明. The opening purchase settlement QC20250001 of CGHT20250001 (10000, 6000.5 still open)
+// XSJS20250001 (2 × 4299 and 1.5 × 25.5) waits for 张明; 李娜's received invoice SP20250002 for CGJS20250001
+// (0.1 × 899 and 0.2 × 420) he has passed. The opening purchase settlement QC20250001 of CGHT20250001 (10000, 6000.5 still open)
 // and the opening sales settlement QC20250002 (8800, 3520.35 open, 520.35 since received) are in force.
 
 const ISSUE = 'pagesBizDetail/invoice/expenditure/index'
@@ -25,12 +25,12 @@ const all = async (l: Locator) => (await l.allTextContents()).map((t) => t.repla
 const cents = (v: unknown) => Number(v).toFixed(2)
 
 /** the detail's header, blocks and goods page checked against the document the server holds */
-async function checkInvoice(page: Page, path: string, doc: any, thisLabel: string, quantity: string): Promise<void> {
+async function checkInvoice(page: Page, path: string, doc: any, thisLabel: string, quantity: string, badge: string): Promise<void> {
   const detail = scope(page, path)
   await detail.locator('.yx-detail__head').waitFor()
   assert.equal(await flat(detail.locator('.headed-detail__title')), doc.partyId.partyName)
   assert.equal(await flat(detail.locator('.yx-detail__serial')), doc.serialNo)
-  assert.equal(await flat(detail.locator('.yx-detail__badge')), '流程中')
+  assert.equal(await flat(detail.locator('.yx-detail__badge')), badge)
   assert.equal(await flat(detail.locator('.headed-detail__amount')), `申请金额${cents(doc.applyAmount)}`)
   const [info] = doc.infoList
   assert.deepEqual(await all(detail.locator('[data-related] p')), [`发生日期${info.sourceHappenDate}`, `单据编号${info.sourceBizNo}`, `单据金额${info.sourceAmount}`, `${thisLabel}${info.thisApplyAmount}`])
@@ -56,24 +56,24 @@ async function checkInvoice(page: Page, path: string, doc: any, thisLabel: strin
   await onPage(page, path)
 }
 
-async function fromTodo(page: Page, serialNo: string, path: string): Promise<void> {
-  const task = card(page, 'wait', serialNo)
+async function fromList(page: Page, list: 'wait' | 'finish', serialNo: string, path: string): Promise<void> {
+  const task = card(page, list, serialNo)
   await task.waitFor()
   await task.locator('.yx-approve-card__title').click()
   await onPage(page, path)
   await loadingClosed(page)
-  assert.match(page.url(), new RegExp(`serialNo=${serialNo}&flowKey=invoice_apply\\.\\w+&procinstId=\\w+&source=wait`))
+  assert.match(page.url(), new RegExp(`serialNo=${serialNo}&flowKey=invoice_apply\\.\\w+&procinstId=\\w+&source=${list === 'wait' ? 'wait' : 'other'}`))
 }
 
-test('two invoices from the to-do list: header, related settlement, goods and invoice header as the server holds them; one passed', async (t) => {
+test('two invoices from the approval centre: header, related settlement, goods and invoice header as the server holds them; the waiting one passed', async (t) => {
   const { page, api } = t
   const token = await approverOnTabbar(t)
   await openApproveTab(page)
 
   const issue = (await flowOf(api, token, 'invoice_apply.expenditure', 'KP20250002')).buinessData
-  await fromTodo(page, 'KP20250002', ISSUE)
+  await fromList(page, 'wait', 'KP20250002', ISSUE)
   await page.locator('.yx-rt-nav', { hasText: '开票申请详情' }).waitFor()
-  await checkInvoice(page, ISSUE, issue, '本次开票金额', '3.5')
+  await checkInvoice(page, ISSUE, issue, '本次开票金额', '3.5', '流程中')
   // pass it: back past the detail to the to-do list, where it is gone
   const detail = scope(page, ISSUE)
   assert.deepEqual(await all(detail.locator('.yx-detail__action')), ['拒绝', '同意'])
@@ -87,11 +87,14 @@ test('two invoices from the to-do list: header, related settlement, goods and in
   assert.equal(passed.buinessData.instanceState, 'completed')
   assert.equal(passed.buinessData.applyAmount, 8636.25)
 
-  // the received invoice: quantities of 0.1 and 0.2 come to 0.3
+  // the received invoice, from the list of what he approved: no bar; quantities of 0.1 and 0.2 come to 0.3
   const received = (await flowOf(api, token, 'invoice_apply.income', 'SP20250002')).buinessData
-  await fromTodo(page, 'SP20250002', RECEIVED)
+  await chooseList(page, '我已审批')
+  await fromList(page, 'finish', 'SP20250002', RECEIVED)
   await page.locator('.yx-rt-nav', { hasText: '进项发票详情' }).waitFor()
-  await checkInvoice(page, RECEIVED, received, '本次收票金额', '0.3')
+  assert.match((await scope(page, RECEIVED).locator('.yx-detail__head').getAttribute('class')) ?? '', /d-bg-finish/)
+  await checkInvoice(page, RECEIVED, received, '本次收票金额', '0.3', '已审批')
+  assert.equal(await scope(page, RECEIVED).locator('.yx-detail__bar').count(), 0)
 })
 
 async function recordsOf(api: ApiHandle, token: string, path: string, query: string): Promise<{ rows: any[]; first: number }> {

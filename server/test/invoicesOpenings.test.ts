@@ -28,14 +28,13 @@ async function invoiceForm(token: string, lines: Record<string, unknown>[], info
 
 describe('invoice applications', () => {
   it.each([
-    ['an application to issue an invoice', 'invoice_apply.expenditure', 'KP20250002', 8636.25, 3.5, ['XSJS20250001', 'income'], '上海云帆网络科技有限公司'],
-    ['a received invoice', 'invoice_apply.income', 'SP20250002', 173.9, 0.3, ['CGJS20250001', 'expenditure'], '联想（上海）信息技术有限公司'],
-  ])('%s of the seed waits for the manager, with its lines, related settlement and invoice header', async (_n, key, no, amount, quantity, [source, type], head) => {
+    ['an application to issue an invoice waiting for the manager', 'invoice_apply.expenditure', 'KP20250002', 'active', 8636.25, 3.5, ['XSJS20250001', 'income'], '上海云帆网络科技有限公司'],
+    ['a received invoice the manager passed', 'invoice_apply.income', 'SP20250002', 'completed', 173.9, 0.3, ['CGJS20250001', 'expenditure'], '联想（上海）信息技术有限公司'],
+  ])('%s: its lines, related settlement and invoice header', async (_n, key, no, state, amount, quantity, [source, type], head) => {
     const demo = await signIn(s.url)
-    const [task] = await todo(demo, no)
-    expect(task?.businessKey).toBe(no)
+    expect((await todo(demo, no)).map((t: any) => t.businessKey)).toEqual(state === 'active' ? [no] : [])
     const d = (await detail(demo, key, no)).data.buinessData
-    expect([d.instanceState, d.applyAmount, d.includeTaxAmount]).toEqual(['active', amount, amount])
+    expect([d.instanceState, d.applyAmount, d.includeTaxAmount]).toEqual([state, amount, amount])
     expect(d.goodsList.reduce((sum: number, l: any) => sum + Math.round(l.auxiliaryNumber * 10), 0) / 10).toBe(quantity)
     expect(d.infoList.map((i: any) => [i.sourceBizNo, i.sourceBizType, i.thisApplyAmount])).toEqual([[source, type, amount]])
     expect(d.invoiceHeadId.invoiceHead).toBe(head)
