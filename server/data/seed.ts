@@ -668,6 +668,51 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     if (contract) contract.invoiceRealAmount = round((contract.invoiceRealAmount ?? 0) + d.amount)
   }
 
+  // invoice applications in the workflow: their goods lines, what each related settlement takes, the partner's invoice header
+  for (const d of docs.invoiceApplications ?? []) {
+    const income = d.side === 'income'
+    const collection = income ? 'invoiceIncome' : 'invoiceExpenditure'
+    const doc = header(world, cd, d, 'invoice_apply', d.side, d.side, income ? '收票' : '开票申请')
+    const partner = T('partner').find((x) => x.id === d.party)
+    const head = partner?.invoiceList?.[0]
+    const lines = d.lines.map(([g, q, p]: any, i: number) => {
+      const l = goodsLine(cd, g, q, p, { index: i })
+      return { ...l, taxAmount: l.quotedTaxAmount, includeTaxAmount: l.quotedAmount }
+    })
+    Object.assign(doc, {
+      partyId: partyFor(world, cd, d.party, income ? 'supplier' : 'customer'),
+      taxState: '0',
+      goodsList: lines,
+      couponAmount: 0,
+      invoiceHeadId: head ? { ...head, invoicePhone: partner?.contactsList?.[0]?.contactsPhone ?? '' } : null,
+      redType: '0',
+    })
+    goodsTotals(doc)
+    const source = T(income ? 'settleExpend' : 'settleIncome').find((x) => x.serialNo === d.source)
+    if (!source) throw new Error(`seed: no settlement ${d.source} for ${d.serialNo}`)
+    doc.infoList = [{ id: 1, sourceBizNo: source.serialNo, sourceBizType: source.sysBizType, sourceHappenDate: source.happenDate, sourceAmount: source.includeTaxAmount, thisApplyAmount: doc.includeTaxAmount }]
+    doc.applyAmount = doc.includeTaxAmount
+    T(collection).push(doc)
+    queue(collection, d)
+  }
+
+  // opening-balance settlements: the amount, and the balance still open when the books were opened
+  for (const d of docs.openingSettlements ?? []) {
+    const pay = d.side === 'accounts_payable'
+    const doc = header(world, cd, d, 'begin_module', d.side, d.side, pay ? '期初采购结算' : '期初销售结算')
+    Object.assign(doc, {
+      partyId: partyFor(world, cd, d.party, pay ? 'supplier' : 'customer'),
+      contractNo: d.contract ?? '',
+      arapsAmount: d.amount,
+      beginAmount: d.begin,
+      direction: pay ? 'expenditure' : 'income',
+      sourceBizUserName: doc.applyUser?.nickName ?? '',
+      sourceBizDeptName: doc.applyDept?.deptName ?? '',
+    })
+    T('beginSettlement').push(doc)
+    queue('beginSettlement', d)
+  }
+
   // what a project spent and earned before it was kept here: its opening expense and income items
   for (const [i, d] of (docs.projectOpenings ?? []).entries()) {
     const user = userRef(world, cd, d.user)

@@ -7,14 +7,15 @@ import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { filterRows } from '../records/query'
 import { eventRow } from '../kinds/events'
-import { listQuery, paged } from './common'
+import { openingEventRows } from '../kinds/openingBalances'
+import { listQuery, paged, listAt, recList } from './common'
 
 export function registerEvents(app: App): void {
   const r = app.router
 
-  const eventRows = (c: InCorp, tableName: string, q: Rec) =>
+  const eventRows = (c: InCorp, tableName: string, q: Rec, more: Rec[] = []) =>
     filterRows(
-      table(c.cd, tableName).map((x) => eventRow(x, c)),
+      [...table(c.cd, tableName).map((x) => eventRow(x, c)), ...more],
       { ...q, sourceProjectNo: q.projectNo ?? q.sourceProjectNo, projectNo: undefined },
       { ignore: ['direction', 'sourceBizModule', 'syBizType'] },
     )
@@ -25,7 +26,8 @@ export function registerEvents(app: App): void {
     r.get(`/app/finance/event-manage/accounting/${name}Total`, (ctx) => ok([{ label: '事项金额', value: sum(eventRows(inCorpWith(ctx, perm, 'project:info'), tableName, ctx.input), (x) => x.sourceAmount), type: 'amount' }]))
     r.get(`/app/finance/event-manage/${name}/pendingApply/page`, (ctx) => {
       const c = inCorpWith(ctx, perm, 'finance:receivepay-apply')
-      const rows = eventRows(c, tableName, { ...ctx.input, secondApplyState: undefined, sourcePartyIds: undefined }).filter((x) => x.canApplyAmount > 0 && (!ctx.input.sourcePartyIds || listQuery(ctx.input.sourcePartyIds).includes(x.sourcePartyId)))
+      // opening settlements of the side are applied for like its events
+      const rows = eventRows(c, tableName, { ...ctx.input, secondApplyState: undefined, sourcePartyIds: undefined }, openingEventRows(c, name as 'income' | 'expenditure')).filter((x) => x.canApplyAmount > 0 && (!ctx.input.sourcePartyIds || listQuery(ctx.input.sourcePartyIds).includes(x.sourcePartyId)))
       return paged(rows, ctx.input)
     })
   }

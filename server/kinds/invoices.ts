@@ -1,10 +1,48 @@
-/** Invoice records received and issued; a draft or a rejected one is voided, one in force is reversed by de-approval. */
+/**
+ * Invoice documents: the application to issue an invoice (expenditure) and the received invoice (income),
+ * both submitted through the workflow and kept as the invoice records; a draft or a rejected one is voided,
+ * one in force is reversed by de-approval. Their goods lines are priced and taxed again by the server, and
+ * the amount applied for is what the related documents take.
+ */
 import { doc, GOODS_LINE } from '../records/docFields'
 import { amountTotal } from '../records/entity'
+import { list, type WriteEnv } from '../records/fields'
+import { goodsTotals, sumOf } from '../records/totals'
+import type { Rec } from '../data/world'
 import { defineKind, flow, type KindMount } from './kind'
 
-const INVOICE = doc({ invoiceNo: 'text', invoiceCode: 'text', invoiceType: 'state', invoiceDate: 'date', invoiceAmount: 'amount', taxAmount: 'amount', redType: 'state', goodsList: GOODS_LINE })
-const summed = { amountField: 'invoiceAmount', amountLabel: '发票金额' }
+const RELATED = list({ sourceBizNo: 'text', sourceBizType: 'state', sourceHappenDate: 'date', sourceAmount: 'amount', thisApplyAmount: 'amount' }, true)
+const HEAD = 'ref'
+
+/**
+ * The goods lines' figures and the document's totals over them (a record kept without lines keeps its
+ * figures); the amount applied for is the related documents' sum, else the goods total.
+ */
+export function invoiceTotals(r: Rec, env: WriteEnv): void {
+  const lines = Array.isArray(r.goodsList) ? r.goodsList : []
+  const related = Array.isArray(r.infoList) ? r.infoList : []
+  if (!lines.length && !related.length) return
+  if (lines.length) goodsTotals(r, env)
+  r.applyAmount = related.length ? sumOf(related, 'thisApplyAmount') : r.includeTaxAmount
+}
+
+const INVOICE = doc(
+  {
+    invoiceNo: 'text',
+    invoiceCode: 'text',
+    invoiceType: 'state',
+    invoiceDate: 'date',
+    invoiceAmount: 'amount',
+    taxAmount: 'amount',
+    redType: 'state',
+    taxState: 'state',
+    invoiceHeadId: HEAD,
+    infoList: RELATED,
+    goodsList: GOODS_LINE,
+  },
+  invoiceTotals,
+)
+const summed = { amountField: 'applyAmount', amountLabel: '申请金额' }
 
 const INVOICES = (base: string, table: string, label: string): KindMount => ({
   base,

@@ -63,7 +63,7 @@ export const ledgers = defineKind({
   mounts: [
     { base: '/app/finance/receivepay-order/contra', routes: ['GET page', 'GET total'], ...CONTRA, aliases: { sourceArapNo: 'sourceArapNo' } },
     { base: '/app/finance/receivepay-apply/query/contra', routes: ['GET page', 'GET total', 'POST page', 'POST total'], ...CONTRA },
-    TRANSFER('/app/finance/araps-transfer/all/record', ['GET page !sourceContractNo|sourceSettlementNo', 'GET total !sourceContractNo|sourceSettlementNo'], BY_DOCUMENT),
+    TRANSFER('/app/finance/araps-transfer/all/record', ['GET page !sourceContractNo|sourceSettlementNo|sourceBizNo', 'GET total !sourceContractNo|sourceSettlementNo|sourceBizNo'], BY_DOCUMENT),
     TRANSFER('/client/finance/araps-transfer/record', ['GET page', 'GET total'], BY_ARAP),
     TRANSFER('/client/finance/araps-transfer/all/record', ['GET page', 'GET total'], BY_DOCUMENT),
     // transfers and bad-debt conversions are booked by their own paths; their records are only read

@@ -10,6 +10,7 @@ import * as cashier from './cashier/kind'
 import { accountTransfer } from './account/kind'
 import { invoiceExpenditure, invoiceIncome } from './invoice/kind'
 import * as ledgers from './ledger/kind'
+import { openingPurchase, openingSale } from './opening/kind'
 
 export const KINDS: readonly Kind[] = [
   purchaseContract,
@@ -27,4 +28,6 @@ export const KINDS: readonly Kind[] = [
   invoiceIncome,
   invoiceExpenditure,
   ...Object.values(ledgers),
+  openingPurchase,
+  openingSale,
 ]

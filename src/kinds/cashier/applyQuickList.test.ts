@@ -9,8 +9,9 @@ import { usePageOnServer } from './__tests__/server'
 const s = usePageOnServer('pagesBiz/contract/fastPage/Apply/linkReceiveIndex', (p) => p.includes('/pendingApply/page'))
 
 it.each([
-  ['a contract without open items', 'XSHT20250001', []],
-  ['no contract named', '', ['SRSX20250001']],
+  ['a contract without open items', 'XSHT20250002', []],
+  ['a contract with an opening balance open', 'XSHT20250001', ['QC20250002']],
+  ['no contract named', '', ['SRSX20250001', 'QC20250002']],
 ])('%s: the request carries the contract and the list shows what the server holds', async (_n, contractNo, shown) => {
   await s.mount(ApplyQuickList, { side: 'receive', contractNo })
   await s.waitFor(() => s.asked.length > 0)
