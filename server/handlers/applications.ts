@@ -1,10 +1,9 @@
 /** Payment and receipt applications: what may be applied for, and refund applications. */
-import type { App, AppCtx } from '../core/app'
-import { ApiError, CODE, ok, pageOf } from '../core/envelope'
+import type { App } from '../core/app'
+import { ApiError, CODE, ok } from '../core/envelope'
 import { inCorpWith, type InCorp } from '../core/context'
 import { documentItem, openToApply, type ApplySide } from '../data/applyOpen'
-import { dateText, timeText } from '../core/time'
-import { num, sum } from '../data/money'
+import { num } from '../data/money'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { recList } from './common'

@@ -8,7 +8,7 @@ import type { Rec } from '../data/world'
 import { filterRows } from '../records/query'
 import { eventRow } from '../kinds/events'
 import { openingEventRows } from '../kinds/openingBalances'
-import { listQuery, paged, listAt, recList } from './common'
+import { listQuery, paged } from './common'
 
 export function registerEvents(app: App): void {
   const r = app.router

@@ -1,22 +1,17 @@
 /** Stock and stock documents: the stock lookup, batches, to-do orders, production returns. */
-import type { App, AppCtx } from '../core/app'
+import type { App } from '../core/app'
 import { ApiError, CODE, ok } from '../core/envelope'
 import { inCorp, inCorpWith, need, requireRead, type InCorp } from '../core/context'
-import { dateText, timeText } from '../core/time'
+import { dateText } from '../core/time'
 import { dec, num, round, sub } from '../data/money'
-import { table, userRef } from '../data/refs'
+import { table } from '../data/refs'
 import type { Rec } from '../data/world'
-import { newId, newSerial, todoView } from '../data/effects'
-import { filterRows } from '../records/query'
-import { ownedPart, writable } from '../records/fields'
-import { writeEnv } from '../records/service'
-import { writeSpecOf } from '../records/writable'
+import { todoView } from '../data/effects'
 import { usedQty } from '../data/orderBalances'
 import { paged, findBySerial, stockFor, listAt, linesOf, recList, idOf } from './common'
 
 export function registerInventory(app: App): void {
   const r = app.router
-  const world = () => app.world
 
   // ---------- stock ----------
   r.post('/app/inventory/surplusAndCostPrice', (ctx) => {
