@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { test, type ApiHandle, type TestContext } from '../lib/harness'
 import { listFromWorkspace, openDocCard } from '../lib/docList'
 import { loadingClosed, onPage, scope, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
-import { card as approveCard, chooseList, openApproveTab, TABBAR, TASK } from '../approve/lib'
+import { card as approveCard, chooseApprover, chooseList, openApproveTab, TABBAR, TASK } from '../approve/lib'
 import { carrySession, openTestPage } from '../lib/testPages'
 
 // 张明 applies from the approved purchase settlement CGJS20250001 (13979.5 still open to apply for: 51980,
@@ -29,16 +29,6 @@ const detailOf = async (api: ApiHandle, token: string, key: string, no: string) 
   return r.data.buinessData
 }
 const openToApply = async (api: ApiHandle, token: string) => (await detailOf(api, token, 'settlement.expenditure', 'CGJS20250001')).canApplyAmount
-
-/** the approver of the node the submitter fills, chosen on the path card */
-async function chooseApprover(page: Page, entry: Locator, back: string, name: string): Promise<void> {
-  await entry.locator('.yx-approve-step__add').first().click()
-  const chooser = scope(page, 'pagesBiz/components/ApproveStep/ApproveUser')
-  await chooser.locator('.van-radio', { hasText: name }).click()
-  await chooser.locator('.yx-approve-user__confirm').click()
-  await onPage(page, back)
-  await entry.locator('.yx-approve-step__people', { hasText: name }).first().waitFor()
-}
 
 /** from the signed-in app to the approval centre of the tab bar (the app on the approval test page) */
 async function toApprovalCentre(t: TestContext): Promise<void> {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
-import { devices, type BrowserContext, type Page } from 'playwright-core'
+import { devices, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { ApiHandle, TestContext } from '../lib/harness'
 import { carrySession, openTestPage } from '../lib/testPages'
-import { onPage, scope, signInToTabbar, storedToken } from '../lib/ui'
+import { onPage, scope, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 
 export { scope }
 
@@ -79,4 +79,26 @@ export async function flowOf(api: ApiHandle, token: string, key: string, serialN
 
 export async function logOf(api: ApiHandle, token: string, instanceId: string): Promise<any[]> {
   return (await api.call(`/app/flow/procinst/full-log/${instanceId}`, { token })).data
+}
+
+/** from the tab bar: the 审批 tab, the task of `serialNo` passed from its card ("通过", then "提交") */
+export async function passFromCentre(page: Page, serialNo: string): Promise<void> {
+  await openApproveTab(page)
+  const task = card(page, 'wait', serialNo)
+  await task.waitFor()
+  await task.getByRole('button', { name: '通过' }).click()
+  await onPage(page, TASK('Pass'))
+  await scope(page, TASK('Pass')).getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '审批成功')
+  await toastsGone(page)
+}
+
+/** the approver of the node the submitter fills, chosen on the path card of an entry page */
+export async function chooseApprover(page: Page, entry: Locator, back: string, name: string): Promise<void> {
+  await entry.locator('.yx-approve-step__add').first().click()
+  const chooser = scope(page, 'pagesBiz/components/ApproveStep/ApproveUser')
+  await chooser.locator('.van-radio', { hasText: name }).click()
+  await chooser.locator('.yx-approve-user__confirm').click()
+  await onPage(page, back)
+  await entry.locator('.yx-approve-step__people', { hasText: name }).first().waitFor()
 }

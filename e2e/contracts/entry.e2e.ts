@@ -4,8 +4,9 @@ import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { scope, tab, tile } from './lib'
 import { onPage, pullDown, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
-import { TASK, card as taskCard, openApproveTab, secondUser } from '../approve/lib'
-import { GOODS_PICKER, keyIn, pickableGoods } from '../lib/goods'
+import { passFromCentre, secondUser } from '../approve/lib'
+import { keyIn, pickableGoods } from '../lib/goods'
+import { addGoods, nameAndPartner } from '../lib/contract'
 
 // The whole road of a purchase contract made on its entry page: 李娜 (purchaser) fills it with a partner, two
 // goods lines, a discount and a two-instalment plan and submits it; 张明 passes it in the approval centre; it
@@ -16,7 +17,6 @@ const ENTRY = 'pagesBiz/contract/purchase/add'
 const DETAIL = 'pagesBizDetail/contract/purchase/index'
 const SALE_LIST = 'pagesBiz/contract/sale/linkIndex'
 const SALE_ENTRY = 'pagesBiz/contract/sale/add'
-const PARTNERS = 'pagesBiz/biz/supplierSelect/supplierSelect'
 const field = (form: Locator, prop: string) => form.locator(`[data-prop="${prop}"]`)
 const sheet = (page: Page) => page.locator('.van-popup:visible').last()
 
@@ -56,24 +56,8 @@ test('a purchase contract made on its entry page goes through approval into forc
   await toastsGone(page)
 
   const name = `办公耗材采购-${Date.now() % 100000}`
-  await field(form, 'contractName').locator('input').fill(name)
-  await field(form, 'partyId').click()
-  await onPage(page, PARTNERS)
-  const partner = scope(page, PARTNERS).locator('.yx-selector__row').first()
-  const partnerName = (await partner.textContent())?.trim() ?? ''
-  await partner.click()
-  await onPage(page, ENTRY)
-  await field(form, 'partyId').getByText(partnerName).waitFor()
-
-  await form.getByRole('button', { name: '选择商品', exact: true }).click()
-  await onPage(page, GOODS_PICKER)
-  const picker = scope(page, GOODS_PICKER)
-  await picker.locator(`.goods-card[data-goods="${toner.id}"]`).getByRole('button', { name: '增加' }).click()
-  await picker.locator(`.goods-card[data-goods="${toner.id}"]`).getByRole('button', { name: '增加' }).click()
-  await picker.locator(`.goods-card[data-goods="${stapler.id}"]`).getByRole('button', { name: '增加' }).click()
-  await picker.getByRole('button', { name: '确定' }).click()
-  await onPage(page, ENTRY)
-  await form.locator('.yx-goods-info__card').nth(1).waitFor()
+  const partnerName = await nameAndPartner(page, form, ENTRY, name)
+  await addGoods(page, form, ENTRY, [[toner.id, 2], [stapler.id, 1]])
   const lines = await form.locator('.yx-goods-info__amount').allTextContents()
   assert.equal(lines.length, 2)
 
@@ -128,14 +112,7 @@ test('a purchase contract made on its entry page goes through approval into forc
   // 张明 passes it from his to-do list
   const boss = await secondUser(t, 'demo')
   try {
-    await openApproveTab(boss.page)
-    const task = taskCard(boss.page, 'wait', made.serialNo)
-    await task.waitFor()
-    await task.getByRole('button', { name: '通过' }).click()
-    await onPage(boss.page, TASK('Pass'))
-    await scope(boss.page, TASK('Pass')).getByRole('button', { name: '提交' }).click()
-    assert.equal(await toastText(boss.page), '审批成功')
-    await toastsGone(boss.page)
+    await passFromCentre(boss.page, made.serialNo)
 
     // back in her list: in force, with the amounts the server holds
     await toastsGone(page)
@@ -224,20 +201,10 @@ test('a sales contract of 50 000 or more asks for the finance review; a price be
     if (r.url().includes('/app/flow/runtime/submit')) sent.push(r.url())
   })
   const name = `笔记本电脑销售-${Date.now() % 100000}`
-  await field(form, 'contractName').locator('input').fill(name)
-  await field(form, 'partyId').click()
-  await onPage(page, PARTNERS)
-  await scope(page, PARTNERS).locator('.yx-selector__row').first().click()
-  await onPage(page, SALE_ENTRY)
+  await nameAndPartner(page, form, SALE_ENTRY, name)
 
   // ten laptops at the customer's price: the path gains the finance review
-  await form.getByRole('button', { name: '选择商品', exact: true }).click()
-  await onPage(page, GOODS_PICKER)
-  const add = scope(page, GOODS_PICKER).locator(`.goods-card[data-goods="${laptop.id}"]`).getByRole('button', { name: '增加' })
-  for (let i = 0; i < 10; i++) await add.click()
-  await scope(page, GOODS_PICKER).getByRole('button', { name: '确定' }).click()
-  await onPage(page, SALE_ENTRY)
-  await form.locator('.yx-goods-info__card').first().waitFor()
+  await addGoods(page, form, SALE_ENTRY, [[laptop.id, 10]])
   const steps = form.locator('.yx-approve-step__step')
   const review = steps.filter({ hasText: '2人或签' })
   await review.waitFor()

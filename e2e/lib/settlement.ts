@@ -4,9 +4,10 @@ import type { ApiHandle } from './harness'
 import { keyIn } from './goods'
 import { loadingClosed, onPage, scope } from './ui'
 
-/** the purchase settlement pages a journey goes through */
-export const SETTLE_LIST = 'pagesBiz/settle/purchase/linkIndex'
-export const SETTLE_ENTRY = 'pagesBiz/settle/purchase/add'
+/** the settlement pages a journey goes through, per side */
+export type Side = 'purchase' | 'sale'
+export const settlePages = (side: Side) => ({ list: `pagesBiz/settle/${side}/linkIndex`, entry: `pagesBiz/settle/${side}/add` })
+export const SETTLE_LIST = settlePages('purchase').list
 export const SETTLE_PICK = 'pagesBiz/settle/components/RelationSelect/components/OrderSelect'
 const PARTNERS = 'pagesBiz/biz/supplierSelect/supplierSelect'
 const CONTRACTS = 'pagesBiz/biz/contractSelect/contractSelect'
@@ -17,23 +18,25 @@ async function pickRow(page: Page, path: string, hasText: string): Promise<void>
 }
 
 /** from the settlement list, "结算": a new settlement with its partner and contract picked */
-export async function newSettlementOf(page: Page, partner: string, contract: string): Promise<Locator> {
-  await scope(page, SETTLE_LIST).getByRole('button', { name: '结算', exact: true }).click()
-  await onPage(page, SETTLE_ENTRY)
-  const entry = scope(page, SETTLE_ENTRY)
+export async function newSettlementOf(page: Page, partner: string, contract: string, side: Side = 'purchase'): Promise<Locator> {
+  const { list, entry: path } = settlePages(side)
+  await scope(page, list).getByRole('button', { name: '结算', exact: true }).click()
+  await onPage(page, path)
+  const entry = scope(page, path)
   await entry.locator('[data-prop="partyId"] .yx-pick-line__text').click()
   await onPage(page, PARTNERS)
   await pickRow(page, PARTNERS, partner)
-  await onPage(page, SETTLE_ENTRY)
+  await onPage(page, path)
   await entry.locator('[data-prop="contractNo"] .yx-pick-line__text').click()
   await onPage(page, CONTRACTS)
   await pickRow(page, CONTRACTS, contract)
-  await onPage(page, SETTLE_ENTRY)
+  await onPage(page, path)
   return entry
 }
 
 /** "选择单据": `sourceNo` taken onto the form; answers the picking page's offer of it (spaces dropped) and its block */
-export async function pickSource(page: Page, sourceNo: string): Promise<{ offered: string; source: Locator }> {
+export async function pickSource(page: Page, sourceNo: string, side: Side = 'purchase'): Promise<{ offered: string; source: Locator }> {
+  const SETTLE_ENTRY = settlePages(side).entry
   const entry = scope(page, SETTLE_ENTRY)
   await entry.getByRole('button', { name: '选择单据' }).click()
   await onPage(page, SETTLE_PICK)

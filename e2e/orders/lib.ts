@@ -17,7 +17,7 @@ export const CONTRACT_DETAIL = 'pagesBizDetail/contract/purchase/index'
 export const ADD = 'pagesBiz/order/purchase/add'
 export const GOODS_PAGE = 'pagesBiz/order/components/ContractGoodsSelect/components/OrderGoodsSelect'
 
-export const row = (page: Page, prop: string) => scope(page, ADD).locator(`.yx-form-row[data-prop="${prop}"]`)
+export const row = (page: Page, prop: string, entry = ADD) => scope(page, entry).locator(`.yx-form-row[data-prop="${prop}"]`)
 export const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name })
 export const tile = (page: Page, name: string) => page.locator('.ws-item', { has: page.locator('.ws-name', { hasText: new RegExp(`^${name}$`) }) })
 export const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
@@ -44,12 +44,12 @@ export async function toContractDetail(page: Page): Promise<void> {
   await scope(page, CONTRACT_DETAIL).locator('.yx-detail__head').waitFor()
 }
 
-/** the order's warehouse, chosen on the warehouse list */
-export async function pickWarehouse(page: Page, name: string): Promise<void> {
-  await row(page, 'warehouseId').locator('.yx-pick-line').click()
+/** the order's warehouse, chosen on the warehouse list (a purchase order unless another entry is named) */
+export async function pickWarehouse(page: Page, name: string, entry = ADD): Promise<void> {
+  await row(page, 'warehouseId', entry).locator('.yx-pick-line').click()
   await onPage(page, WAREHOUSE_PAGE)
   await scope(page, WAREHOUSE_PAGE).locator('.yx-selector__row', { hasText: name }).click()
-  await onPage(page, ADD)
+  await onPage(page, entry)
 }
 
 /** types into the quantity dialog of a contract goods row and confirms */

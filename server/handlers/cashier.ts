@@ -28,7 +28,8 @@ export function registerCashier(app: App): void {
     })
     r.post(`${base}/checkArapsBalance`, (ctx) => {
       const c = inCorpWith(ctx, perm)
-      const doc = open(c).find((x) => String(x.id) === String(ctx.input.id) || x.sourceBizNo === ctx.input.sourceBizNo)
+      // an id names one item (an application's own among them); a number alone, the document's own
+      const doc = open(c).find((x) => String(x.id) === String(ctx.input.id)) ?? open(c).find((x) => x.sourceBizNo === ctx.input.sourceBizNo && x.sourceFlag !== 'add')
       if (!doc) throw new ApiError(CODE.notFound, '待收付单据不存在')
       if (num(doc.realBalance) <= 0) throw new ApiError(CODE.refused, '该单据已全部收付')
       const ledger = table(c.cd, 'araps').find((l) => l.sourceBizNo === doc.sourceBizNo)

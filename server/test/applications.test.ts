@@ -91,6 +91,18 @@ describe('submitting an application', () => {
     expect(app.businessState).toBe('biz_finish')
   })
 
+  it('of everything open: the cashier’s check passes the application’s item, and refuses the settlement’s own, now empty', async () => {
+    const r = await submit(await application(RECEIVE, 'income', 'XSJS20250004', 3931.26))
+    await decide(r.data.serialNo, 'completed')
+    const items = ((await call(s.url, '/app/finance/cashier-receive/page?pageNum=1&pageSize=50', { token: demo })).rows as any[]).filter((x) => x.sourceBizNo === 'XSJS20250004')
+    const mine = items.find((x) => x.receivepayApplyNo === r.data.serialNo)
+    const own = items.find((x) => x.sourceFlag !== 'add')
+    expect([mine?.realBalance, own?.realBalance]).toEqual([3931.26, 0])
+    const check = (row: any) => call(s.url, '/app/finance/cashier-receive/checkArapsBalance', { token: demo, body: row })
+    expect((await check(mine)).code).toBe(200)
+    expect(await check(own)).toMatchObject({ code: 601, msg: '该单据已全部收付' })
+  })
+
   it('gives back what a rejected application held', async () => {
     const r = await submit(await application(RECEIVE, 'income', 'XSJS20250003', 788))
     expect(await settlementOpen('settlement.income', 'XSJS20250003')).toBe(2000)
