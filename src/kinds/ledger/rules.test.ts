@@ -134,3 +134,15 @@ describe('what stops an offset', () => {
     ['a date and an amount', { happenDate: '2025-06-01', beContraList: [{ amount: '0.01' }] }, undefined],
   ])('%s', (_n, form, said) => expect(offsetProblem(form)).toBe(said))
 })
+
+describe('the contract filter of each list', () => {
+  it.each<[LedgerId, string]>([
+    ['receivable', 'income'],
+    ['advanceReceived', 'income'],
+    ['otherReceivable', 'income'],
+    // the paying side's lists offer purchase contracts
+    ['payable', 'expenditure'],
+    ['advancePaid', 'expenditure'],
+    ['otherPayable', 'expenditure'],
+  ])('%s: %s', (id, type) => expect(LEDGERS[id].contractType).toBe(type))
+})
