@@ -725,19 +725,19 @@ const ARGS: Record<string, Args> = {
 
   // receivables and payables
   'ArapApi.shouldReceive.detail': () => [{ serialNo: 'YS20261228001' }],
-  'ArapApi.shouldReceive.contraOptions': () => [{ serialNo: 'YS20261228001' }],
-  'ArapApi.shouldReceive.getWriteOff': () => [{ serialNo: 'YS20261228001' }],
-  'ArapApi.shouldReceive.contra': () => [{ serialNo: 'YS20261228001', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
-  'ArapApi.shouldReceive.addWriteOff': () => [{ serialNo: 'YS20261228001', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
+  'ArapApi.shouldReceive.contraOptions': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS' }],
+  'ArapApi.shouldReceive.getWriteOff': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS' }],
+  'ArapApi.shouldReceive.contra': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
+  'ArapApi.shouldReceive.addWriteOff': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
   'ArapApi.transfer.ArapsTransferOption': () => ['YS20261228001'],
   // a receivable of 上海云帆 taken over by another customer: never by the partner that gives it up
-  'ArapApi.transfer.createArapsTransfer': () => [{ transferAmount: 1, detailList: [{ serialNo: 'YS20261228001' }], partyId: { partyId: 'CS1002', partyName: '杭州青禾教育咨询有限公司' } }],
+  'ArapApi.transfer.createArapsTransfer': () => [{ transferAmount: 1, detailList: [{ sourceArapsNo: 'YS20261228001', transferAmount: 1 }], newPartyId: { partyId: 'CS1002', partyName: '杭州青禾教育咨询有限公司' } }],
   'ArapApi.transfer.getArapsTransfer': (t) => [no(t, 'arapsTransfer', 'ZXJL20250001').id],
   'ArapApi.handle.getDataOption': () => [{ handleType: 'to_bad_debt', sysBizType: 'accounts_receivable' }],
   'ArapApi.handle.getArapsHandle': () => [FX],
-  'ArapApi.handle.toBadDebtSubmit': () => [{ detailList: [{ serialNo: 'YS20261228001', handleAmount: 1 }] }],
-  'ArapApi.handle.toIncomeSubmit': () => [{ detailList: [{ serialNo: 'YS20261228001', handleAmount: 1, handleSubjectCode: '6051' }] }],
-  'ArapApi.handle.toExpenditureSubmit': () => [{ detailList: [{ serialNo: 'YF20261228001', handleAmount: 1, handleSubjectCode: '6601' }] }],
+  'ArapApi.handle.toBadDebtSubmit': () => [{ detailList: [{ sourceArapsNo: 'YS20261228001', handleAmount: 1 }] }],
+  'ArapApi.handle.toIncomeSubmit': () => [{ detailList: [{ sourceArapsNo: 'YF20261228001', handleAmount: 1, handleSubjectCode: { code: '6051' } }] }],
+  'ArapApi.handle.toExpenditureSubmit': () => [{ detailList: [{ sourceArapsNo: 'YS20261228001', handleAmount: 1, handleSubjectCode: { code: '6601' } }] }],
   'ArapApi.common.contraTypeOptions': (t) => [{ partyId: no(t, 'araps', 'YS20261228001').partyId.partyId }],
   'ArapApi.common.contraDataOptions': (t) => [{ partyId: no(t, 'araps', 'YS20261228001').partyId.partyId, contraType: 'advance_received' }],
 
