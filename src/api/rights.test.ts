@@ -693,14 +693,14 @@ const ARGS: Record<string, Args> = {
   'EventApi.expenditure.delete': () => ['ZCSX20250003'],
   'EventApi.income.delete': () => ['SRSX9100'],
   'EventApi.share.getDetailShareOptions': () => [{ sysBizType: 'reimbursement', serialNo: 'ZCSX20250001', byProject: true, queryAll: true }],
-  'EventApi.share.detailShareSubmit': () => [{ feeDetailList: [{ eventNo: 'ZCSX20250001', id: 1 }], byProject: true, projectAllocateList: [], allocateWay: 'amount' }],
+  'EventApi.share.detailShareSubmit': () => [{ feeDetailList: [{ eventNo: 'ZCSX20250001', id: 1 }], byProject: true, projectAllocateList: [{ projectNo: 'XM0001', allocateAmount: 438 }], allocateWay: '1' }],
   'DeferredExpenseApi.get': () => [FX],
 
   // applications
   'PayApplyApi.expenditure.applyOptions': () => [{ eventInfoList: [{ sourceBizNo: 'CGJS20250001' }] }],
   'PayApplyApi.income.applyOptions': () => [{ eventInfoList: [{ sourceBizNo: 'XSJS20250001' }] }],
-  'PayApplyApi.expenditure.addRefundApply': () => [{ applyAmount: 1, detailList: [{ applyAmount: 1 }] }],
-  'PayApplyApi.income.addRefundApply': () => [{ applyAmount: 1, detailList: [{ applyAmount: 1 }] }],
+  'PayApplyApi.expenditure.addRefundApply': () => [{ applyAmount: 1, detailList: [{ sourceBizNo: 'ZCSX20250005', sourceArapNo: 'FKD2025E001', applyAmount: 1 }] }],
+  'PayApplyApi.income.addRefundApply': () => [{ applyAmount: 1, detailList: [{ sourceBizNo: 'SRSX20250003', sourceArapNo: 'SKD2025E001', applyAmount: 1 }] }],
   'PayApplyApi.expenditure.delete': () => ['FKSQ9100'],
   'PayApplyApi.expenditure.deleteRefund': () => ['FKTK9100'],
   'PayApplyApi.income.deleteRefund': () => ['SKTK9100'],
