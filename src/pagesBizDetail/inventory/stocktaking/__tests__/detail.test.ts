@@ -5,7 +5,7 @@ import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
-import DetailPage from '@/pagesBizDetail/inventory/stocktaking/index.vue'
+import DetailPage from '../index.vue'
 
 const OPENER = 'pages/login/login'
 const DETAIL = 'pagesBizDetail/inventory/stocktaking/index'
