@@ -1,17 +1,17 @@
 /** Stock and stock documents: the stock lookup and report, batches, to-do orders, assembly templates, production returns. */
-import type { App, AppCtx } from '../core/app'
+import type { App } from '../core/app'
 import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requireRead, type InCorp } from '../core/context'
 import { holds, STOCK_AMOUNTS } from '../data/rights'
 import { dateText, timeText } from '../core/time'
 import { dec, num, round, sub, sum } from '../data/money'
 import { ASSEMBLY } from '../kinds/assembly'
-import { table, userRef } from '../data/refs'
+import { table } from '../data/refs'
 import type { Rec } from '../data/world'
-import { newId, newSerial, todoView } from '../data/effects'
+import { newId, todoView } from '../data/effects'
 import { filterRows, pageRows } from '../records/query'
 import { storeExport } from '../records/exporter'
-import { ownedPart, writable } from '../records/fields'
+import { writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { writeSpecOf } from '../records/writable'
 import { usedQty } from '../data/orderBalances'
@@ -19,7 +19,6 @@ import { paged, findBySerial, stockFor, listAt, linesOf, recList, idOf } from '.
 
 export function registerInventory(app: App): void {
   const r = app.router
-  const world = () => app.world
 
   // ---------- stock ----------
   r.post('/app/inventory/surplusAndCostPrice', (ctx) => {

@@ -1,4 +1,4 @@
-import { StocktakingApi } from '@/api/stocktaking'
+import { StocktakingCalls } from './calls'
 import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
 import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
@@ -11,7 +11,7 @@ export const stocktakingList = (): KindListDef => ({
   title: '库存盘点',
   className: 'stocktaking-list',
   list: {
-    list: StocktakingApi.list,
+    list: StocktakingCalls.list,
     query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
     params: withoutAllState,
     refreshOn: ['flowWaitUpdate'],
