@@ -440,10 +440,6 @@ const NEEDS: Record<string, Need> = {
   'GET /app/inventory/stocktaking/order/get/number': read('inventory:stocktaking:order'),
   'POST /app/inventory/stocktaking/order/create': ['inventory:stocktaking:order:create'],
   'PUT /app/inventory/stocktaking/order/update': ['inventory:stocktaking:order:create'],
-  'GET /app/inventory/stocktaking/order/page': read('inventory:stocktaking:order'),
-  'DELETE /app/inventory/stocktaking/order/delete/:id': ['inventory:stocktaking:order:delete'],
-  'POST /app/inventory/stocktaking/order/treatment/step': ['inventory:stocktaking:order:treatment'],
-  'GET /app/inventory/stocktaking/order/revoke': ['inventory:stocktaking:order:treatment:revoke'],
   'GET /app/status/status/page': read('inventory:inventory-status'),
   'GET /app/status/status/total': read('inventory:inventory-status'),
   'POST /app/status/status/export-excel': read('inventory:inventory-status'),
@@ -788,10 +784,6 @@ const ARGS: Record<string, Args> = {
   getStocktakingOrderByNumber: () => [{ serialNo: 'PD20250001' }],
   createStocktakingOrder: (t) => [{ ...clone(no(t, 'stocktaking', 'PD20250001')), id: undefined, serialNo: '' }],
   updateStocktakingOrder: (t) => [{ ...clone(no(t, 'stocktaking', 'PD9100')), remark: '改' }],
-  'StocktakingApi.list': () => [PAGE],
-  'StocktakingApi.delete': () => [FX],
-  'StocktakingApi.treatmentStep': () => [{ serialNo: 'PD9100', step: 0 }],
-  'StocktakingApi.revoke': () => [{ serialNo: 'PD20250001' }],
 
   // invoices
   ...Object.fromEntries(

@@ -3,7 +3,7 @@ import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
 import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
-import { dateSort, type KindListDef } from '../list'
+import { dateSort, inventoryCardHead, withoutAllState, type KindListDef } from '../list'
 import { transfer } from './kind'
 
 /** The stock transfer list: four state tabs ("全部" sends no state), three filters and "新增调拨单". */
@@ -13,10 +13,7 @@ export const transferList = (): KindListDef => ({
   list: {
     list: InventoryTransferApi.list,
     query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
-    params: (q) => {
-      const { businessState, ...rest } = q
-      return businessState === 'all' ? rest : { ...rest, businessState }
-    },
+    params: withoutAllState,
     refreshOn: ['flowWaitUpdate'],
   },
   sort: dateSort('happenDate', '发生日期'),
@@ -36,12 +33,7 @@ export const transferList = (): KindListDef => ({
     { key: 'serialNo', label: '', widget: 'text', hidden: () => true },
   ],
   columns: [
-    { prop: 'businessState', type: 'state' },
-    { prop: 'title', type: 'title', value: () => '调拨单' },
-    { prop: 'serialNo', type: 'meta', copy: true },
-    { prop: 'happenDate', type: 'meta' },
-    { prop: 'applyDept.deptName', type: 'meta' },
-    { prop: 'applyUser.nickName', type: 'meta' },
+    ...inventoryCardHead('调拨单'),
     { label: '调拨数量', prop: 'transferNumber' },
   ],
   searchPlaceholder: '请输入业务编号、调出仓库、调入仓库',
