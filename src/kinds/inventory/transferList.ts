@@ -3,8 +3,23 @@ import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
 import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
-import { dateSort, type KindListDef } from '../list'
+import { dateSort, type KindListDef, type ListTabs } from '../list'
 import { transfer } from './kind'
+
+/** The four state tabs of a stock document list; "全部" sends no state. */
+export const STATE_TABS: ListTabs = {
+  key: 'businessState',
+  items: [
+    { name: 'all', title: '全部' },
+    { name: 'process_active', title: '待审批' },
+    { name: 'biz_finish', title: '已完成' },
+    { name: 'biz_draft', title: '草稿' },
+  ],
+}
+export function withoutAllState(q: Record<string, any>): Record<string, any> {
+  const { businessState, ...rest } = q
+  return businessState === 'all' ? rest : { ...rest, businessState }
+}
 
 /** The stock transfer list: four state tabs ("全部" sends no state), three filters and "新增调拨单". */
 export const transferList = (): KindListDef => ({
@@ -13,22 +28,11 @@ export const transferList = (): KindListDef => ({
   list: {
     list: InventoryTransferApi.list,
     query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
-    params: (q) => {
-      const { businessState, ...rest } = q
-      return businessState === 'all' ? rest : { ...rest, businessState }
-    },
+    params: withoutAllState,
     refreshOn: ['flowWaitUpdate'],
   },
   sort: dateSort('happenDate', '发生日期'),
-  tabs: {
-    key: 'businessState',
-    items: [
-      { name: 'all', title: '全部' },
-      { name: 'process_active', title: '待审批' },
-      { name: 'biz_finish', title: '已完成' },
-      { name: 'biz_draft', title: '草稿' },
-    ],
-  },
+  tabs: STATE_TABS,
   filters: [
     { key: 'happenDate', widget: DataFilter },
     { key: 'projectNo', label: '项目:', widget: ProjectFilter },
