@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle, type TestContext } from '../lib/harness'
 import { listFromWorkspace, openDocCard } from '../lib/docList'
-import { loadingClosed, onPage, scope, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
+import { loadingClosed, onPage, openFresh, scope, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
 import { card as approveCard, chooseList, openApproveTab, TABBAR, TASK } from '../approve/lib'
 import { carrySession, openTestPage } from '../lib/testPages'
 
@@ -247,4 +247,18 @@ test('an event payment application from an approved reimbursement\'s list row: t
   assert.deepEqual([app.applyAmount, app.applyBalanceAmount, app.detailList[0].sourceBizNo, app.detailList[0].sourceHappenDate, app.sysBizType], [860.5, 1860, 'ZCSX20250001', app.detailList[0].happenDate, 'payment'])
   const rowNow = (await api.call('/app/finance/event-manage/expenditure/page?pageNum=1&pageSize=50&keywords=ZCSX20250001', { token })).rows.find((r: any) => r.sourceBizNo === 'ZCSX20250001')
   assert.equal(rowNow.canApplyAmount, 999.5)
+})
+
+test('the detail of an application deleted meanwhile says it is gone and leads back', async ({ page, open, app, api }) => {
+  await signInToTabbar(page, open)
+  const token = await storedToken(page)
+  const draft = await detailOf(api, token, 'receivepay_apply.payment', 'FKSQ20250004')
+  assert.equal((await api.call(`/app/finance/pay-apply/delete/${draft.id}`, { method: 'DELETE', token })).code, 200)
+  await openFresh(page, app, `/${APPLY_DETAIL}?serialNo=FKSQ20250004&flowKey=receivepay_apply.payment`)
+  await onPage(page, APPLY_DETAIL)
+  const detail = scope(page, APPLY_DETAIL)
+  await detail.getByRole('alert').getByText('单据不存在').waitFor()
+  assert.equal(await detail.locator('.yx-detail__head').count(), 0)
+  await detail.getByRole('button', { name: '返回' }).click()
+  await onPage(page, TABBAR)
 })
