@@ -15,6 +15,7 @@ const SETTLE_LIST = 'pagesBiz/settle/purchase/linkIndex'
 const SETTLE = 'pagesBizDetail/settle/purchase/index'
 const APPLY = 'pagesBiz/settle/components/PayApply'
 const APPLY_DETAIL = 'pagesBizDetail/apply/payment/index'
+const REFUND = 'pagesBizDetail/apply/refund/index'
 const PAY_LIST = 'pagesBiz/finance/cashierPay/linkIndex'
 const PAY_ADD = 'pagesBiz/finance/cashierPay/add'
 const RECEIPT = 'pagesBizDetail/receivepay/receipt/index'
@@ -214,6 +215,21 @@ test('a receipt order from its message, and the two fund transfers from the appr
   await transfer.locator('.transfer-detail__basic').waitFor()
   assert.equal(await text(transfer.locator('.yx-detail__badge')), '审批通过')
   assert.equal(await transfer.locator('.yx-detail__action').count(), 0, 'no bar outside the to-do list')
+
+  // the refund of a payment he passed: titled by its kind, its refunded line, no tabs outside a list
+  await page.goBack()
+  await onPage(page, TABBAR)
+  const refund = approveCard(page, 'finish', 'FKTK20250001')
+  await refund.waitFor()
+  await refund.locator('.yx-approve-card__title').click()
+  await onPage(page, REFUND)
+  const refunded = scope(page, REFUND)
+  await refunded.locator('.apply-detail__line').waitFor()
+  await page.locator('.yx-rt-nav', { hasText: '付款退款详情' }).waitFor()
+  assert.equal(await text(refunded.locator('.apply-detail__title')), '退款单据信息')
+  const ledger = (await detailOf(api, token, 'receivepay_apply.payment_refund', 'FKTK20250001')).detailList[0].sourceArapNo
+  assert.match(await text(refunded.locator('.apply-detail__line')), new RegExp(`业务编号CGJS20250001往来单号${ledger}.*本次退回金额600\\.00`))
+  assert.equal(await refunded.locator('.yx-tabs').count(), 0)
 })
 
 test('an event payment application from an approved reimbursement\'s list row: the figures stored are those shown', async ({ page, open, api }) => {
