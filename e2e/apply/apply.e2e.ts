@@ -192,9 +192,12 @@ test('a receipt order from its message, and the two fund transfers from the appr
   // from the message centre: no bar
   assert.equal(await receipt.locator('.yx-detail__action').count(), 0)
 
+  // a transfer filed meanwhile (the app enters none) waits for him: in approval, with the approval actions
+  const path = (await api.call('/app/flow/runtime/advance-path', { token, body: { key: 'account.account_transfer', buinessData: {} } })).data
+  const filed = await api.call('/app/flow/runtime/submit', { token, body: { key: 'account.account_transfer', pathNodeDtos: path, buinessData: { happenDate: '2025-06-01', outAccountId: 2, inAccountId: 4, amount: 2000, serviceAmount: 2, taxAmount: 0, remark: '补充备用金' } } })
+  assert.equal(filed.code, 200, JSON.stringify(filed))
   await toApprovalCentre(t)
-  // the transfer waiting for him: in approval, with the approval actions
-  const task = approveCard(page, 'wait', 'ZJDB20250002')
+  const task = approveCard(page, 'wait', filed.data.serialNo)
   await task.waitFor()
   await task.locator('.yx-approve-card__title').click()
   await onPage(page, TRANSFER)

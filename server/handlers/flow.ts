@@ -22,6 +22,7 @@ import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
 import { checkLineUnits } from '../data/goodsUnits'
 import { contractRow } from '../kinds/contracts'
 import { checkEvent } from '../kinds/events'
+import { checkFundTransfer } from '../kinds/accounts'
 import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
@@ -243,6 +244,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     }
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
     if (module === 'receivepay_apply' && (type === 'payment' || type === 'receipt')) checkApplication(c.cd, type, doc)
+    if (module === 'account' && type === 'account_transfer') checkFundTransfer(c.cd, doc)
     if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
   }
   return { doc, existing }
