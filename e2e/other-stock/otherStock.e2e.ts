@@ -132,3 +132,44 @@ test('a draft other stock-in opened from its card is deleted: its card leaves th
 async function figures(box: Locator): Promise<string[][]> {
   return box.locator('div').evaluateAll((els) => els.map((e) => [e.querySelector('dt')?.textContent?.trim() ?? '', e.querySelector('dd')?.textContent?.trim() ?? '']))
 }
+
+test('a draft other stock-out opened again by 编辑 keeps its number, is costed again when taken up and goes into approval', async (t) => {
+  const { page, api } = t
+  await signInToTabbar(page, t.open)
+  const token = await storedToken(page)
+  const cost = (await balanceOf(api, token, STAPLER, 1)).auxiliaryCostPrice
+  const amount = cents(new BigNumber(cost).times(4))
+  const list = await newStaplerLine(page, 'out', { category: '办公费', qty: '4', amount })
+  const entry = scope(page, OUT_ADD)
+  const no = await entry.locator('[data-prop="serialNo"] input').inputValue()
+  await entry.getByRole('button', { name: '暂存' }).click()
+  assert.equal(await toastText(page), '操作成功')
+  await onPage(page, OUT_LIST)
+  await list.locator('.yx-list-card', { hasText: no }).waitFor()
+
+  const detail = await openDocCard(page, OUT_LIST, no, OUT_DETAIL)
+  const asked: any[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/app/inventory/surplusAndCostPrice')) asked.push(r.postDataJSON())
+  })
+  await detail.locator('.yx-detail__action', { hasText: '编辑' }).click()
+  await onPage(page, OUT_ADD)
+  const again = scope(page, OUT_ADD)
+  await page.locator('.yx-rt-nav', { hasText: '重新提交' }).or(again.locator('.van-nav-bar__title', { hasText: '重新提交' })).first().waitFor()
+  await again.locator('[data-line="0"] [data-amount]', { hasText: `￥${amount}` }).waitFor()
+  assert.equal(await again.locator('[data-prop="serialNo"] input').first().isDisabled(), true)
+  assert.equal(await again.locator('[data-prop="serialNo"] input').inputValue(), no)
+  // taken up: its lines are costed once at the document's date
+  assert.equal(asked.length, 1)
+  assert.equal(asked[0].goodsList[0].warehouseId, 1)
+
+  await again.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '操作成功')
+  // the entry answers the detail, which goes back as well
+  await onPage(page, OUT_LIST)
+  const sent = (await api.call(`/app/inventory/other/order/out/page?pageNum=1&pageSize=10&businessState=process_active&keywords=${no}`, { token })).rows
+  assert.deepEqual(
+    sent.map((d: any) => [d.serialNo, d.inventoryCount, d.inventoryAmount]),
+    [[no, 4, Number(amount)]],
+  )
+})
