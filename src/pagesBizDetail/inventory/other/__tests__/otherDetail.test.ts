@@ -92,8 +92,12 @@ describe('other stock detail pages', () => {
     expect((top().querySelector('.yx-detail__more') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
   })
 
-  it('a delete sends the document id on the side path; the opener hears "onReload", then the lists the four bus events', async () => {
-    routes['/app/inventory/other/order/put/delete/D1'] = ok(undefined)
+  it.each([
+    ['accepted', ok(undefined), [], ['onReload', 'purchaseUpdate:true', 'flowWaitUpdate', 'flowFinishUpdate', 'flowStartUpdate'], [OPENER]],
+    ['refused with the server reason', { code: 601, msg: '只能删除草稿或审批拒绝的单据' }, ['只能删除草稿或审批拒绝的单据'], [], [OPENER, PUT]],
+    ['refused without one', { code: 601, msg: '' }, ['删除失败'], [], [OPENER, PUT]],
+  ] as const)('a delete %s: sent once with the id on the side path; what the opener and the lists hear', async (_, reply, said, events, pagesLeft) => {
+    routes['/app/inventory/other/order/put/delete/D1'] = reply
     await open(PUT, 'serialNo=QTRK1&flowKey=inventory_other.other_put')
     ;(top().querySelectorAll('.yx-detail__action')[0] as HTMLElement).click()
     await settled()
@@ -101,8 +105,9 @@ describe('other stock detail pages', () => {
     await settled()
     await flush(6)
     expect(w.callsTo('/app/inventory/other/order/put/delete/D1')).toHaveLength(1)
-    expect(heard).toEqual(['onReload', 'purchaseUpdate:true', 'flowWaitUpdate', 'flowFinishUpdate', 'flowStartUpdate'])
-    expect(rt.pagesIn()).toEqual([OPENER])
+    expect(w.toasts).toEqual(said)
+    expect(heard).toEqual(events)
+    expect(rt.pagesIn()).toEqual(pagesLeft)
   })
 })
 
