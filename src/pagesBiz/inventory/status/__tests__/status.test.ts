@@ -81,6 +81,8 @@ describe('the inventory status page', () => {
     expect(pages()[1]).toMatchObject({ pageNum: 1, warehouseGroupBy: false, warehouseId: '' })
     expect(texts('thead th')).not.toContain('仓库')
     expect(texts('thead th')).toHaveLength(15)
+    // the dimension is a yes/no value: the badge counts it, per goods too
+    expect(top().querySelector('.yx-filter__btn')?.getAttribute('aria-label')).toBe('筛选，已设1项')
     // per goods the panel has no warehouse field
     await click(top().querySelector('.yx-filter__btn'))
     expect(texts('.yx-filter-row__label')).toEqual(['查询维度:', '商品名称:', '商品编号:', '规格型号:'])
