@@ -173,3 +173,19 @@ test('a draft other stock-out opened again by 编辑 keeps its number, is costed
     [[no, 4, Number(amount)]],
   )
 })
+
+test('an other stock-out beyond the stock is refused with what is left; the page keeps its line', async (t) => {
+  const { page, api } = t
+  await signInToTabbar(page, t.open)
+  const token = await storedToken(page)
+  const stock = await balanceOf(api, token, STAPLER, 1)
+  const qty = stock.baseBalanceNumber + 1
+  const amount = cents(new BigNumber(stock.auxiliaryCostPrice).times(qty))
+  await newStaplerLine(page, 'out', { category: '办公费', qty: String(qty), amount })
+  const entry = scope(page, OUT_ADD)
+  await entry.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), `商品【得力 订书机 0414】库存不足，当前可用 ${stock.baseBalanceNumber}`)
+  await onPage(page, OUT_ADD)
+  assert.equal((await entry.locator('[data-line="0"] [data-amount]').textContent())?.trim(), `￥${amount}`)
+  assert.equal(await entry.locator('[data-total-number]').textContent(), String(qty))
+})
