@@ -4,7 +4,7 @@ import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
 import { dateSort, withoutAllState, type KindListDef } from '../list'
-import { STATE_TABS } from '../inventory/transferList'
+import { STATE_TABS } from '../inventory/stateList'
 import { SIDES, type SideName } from './sides'
 
 const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v)

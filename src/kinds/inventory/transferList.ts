@@ -3,19 +3,9 @@ import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
 import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
-import { dateSort, inventoryCardHead, withoutAllState, type KindListDef, type ListTabs } from '../list'
+import { dateSort, type KindListDef } from '../list'
 import { transfer } from './kind'
-
-/** The four state tabs of a stock document list; "全部" sends no state. */
-export const STATE_TABS: ListTabs = {
-  key: 'businessState',
-  items: [
-    { name: 'all', title: '全部' },
-    { name: 'process_active', title: '待审批' },
-    { name: 'biz_finish', title: '已完成' },
-    { name: 'biz_draft', title: '草稿' },
-  ],
-}
+import { STATE_TABS, stateListQuery, stateParams } from './stateList'
 
 /** The stock transfer list: four state tabs ("全部" sends no state), three filters and "新增调拨单". */
 export const transferList = (): KindListDef => ({
@@ -23,8 +13,8 @@ export const transferList = (): KindListDef => ({
   className: 'transfer-list',
   list: {
     list: InventoryTransferApi.list,
-    query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
-    params: withoutAllState,
+    query: stateListQuery(),
+    params: stateParams,
     refreshOn: ['flowWaitUpdate'],
   },
   sort: dateSort('happenDate', '发生日期'),
@@ -36,7 +26,12 @@ export const transferList = (): KindListDef => ({
     { key: 'serialNo', label: '', widget: 'text', hidden: () => true },
   ],
   columns: [
-    ...inventoryCardHead('调拨单'),
+    { prop: 'businessState', type: 'state' },
+    { prop: 'title', type: 'title', value: () => '调拨单' },
+    { prop: 'serialNo', type: 'meta', copy: true },
+    { prop: 'happenDate', type: 'meta' },
+    { prop: 'applyDept.deptName', type: 'meta' },
+    { prop: 'applyUser.nickName', type: 'meta' },
     { label: '调拨数量', prop: 'transferNumber' },
   ],
   searchPlaceholder: '请输入业务编号、调出仓库、调入仓库',
