@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { test, type ApiHandle, type TestContext } from '../lib/harness'
 import { listFromWorkspace, openDocCard } from '../lib/docList'
-import { loadingClosed, onPage, scope, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
+import { loadingClosed, onPage, openFresh, scope, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
 import { card as approveCard, chooseApprover, chooseList, openApproveTab, TABBAR, TASK } from '../approve/lib'
 import { carrySession, openTestPage } from '../lib/testPages'
 
@@ -15,6 +15,7 @@ const SETTLE_LIST = 'pagesBiz/settle/purchase/linkIndex'
 const SETTLE = 'pagesBizDetail/settle/purchase/index'
 const APPLY = 'pagesBiz/settle/components/PayApply'
 const APPLY_DETAIL = 'pagesBizDetail/apply/payment/index'
+const REFUND = 'pagesBizDetail/apply/refund/index'
 const PAY_LIST = 'pagesBiz/finance/cashierPay/linkIndex'
 const PAY_ADD = 'pagesBiz/finance/cashierPay/add'
 const RECEIPT = 'pagesBizDetail/receivepay/receipt/index'
@@ -181,9 +182,12 @@ test('a receipt order from its message, and the two fund transfers from the appr
   // from the message centre: no bar
   assert.equal(await receipt.locator('.yx-detail__action').count(), 0)
 
+  // a transfer filed meanwhile (the app enters none) waits for him: in approval, with the approval actions
+  const path = (await api.call('/app/flow/runtime/advance-path', { token, body: { key: 'account.account_transfer', buinessData: {} } })).data
+  const filed = await api.call('/app/flow/runtime/submit', { token, body: { key: 'account.account_transfer', pathNodeDtos: path, buinessData: { happenDate: '2025-06-01', outAccountId: 2, inAccountId: 4, amount: 2000, serviceAmount: 2, taxAmount: 0, remark: '补充备用金' } } })
+  assert.equal(filed.code, 200, JSON.stringify(filed))
   await toApprovalCentre(t)
-  // the transfer waiting for him: in approval, with the approval actions
-  const task = approveCard(page, 'wait', 'ZJDB20250002')
+  const task = approveCard(page, 'wait', filed.data.serialNo)
   await task.waitFor()
   await task.locator('.yx-approve-card__title').click()
   await onPage(page, TRANSFER)
@@ -204,6 +208,21 @@ test('a receipt order from its message, and the two fund transfers from the appr
   await transfer.locator('.transfer-detail__basic').waitFor()
   assert.equal(await text(transfer.locator('.yx-detail__badge')), '审批通过')
   assert.equal(await transfer.locator('.yx-detail__action').count(), 0, 'no bar outside the to-do list')
+
+  // the refund of a payment he passed: titled by its kind, its refunded line, no tabs outside a list
+  await page.goBack()
+  await onPage(page, TABBAR)
+  const refund = approveCard(page, 'finish', 'FKTK20250001')
+  await refund.waitFor()
+  await refund.locator('.yx-approve-card__title').click()
+  await onPage(page, REFUND)
+  const refunded = scope(page, REFUND)
+  await refunded.locator('.apply-detail__line').waitFor()
+  await page.locator('.yx-rt-nav', { hasText: '付款退款详情' }).waitFor()
+  assert.equal(await text(refunded.locator('.apply-detail__title')), '退款单据信息')
+  const ledger = (await detailOf(api, token, 'receivepay_apply.payment_refund', 'FKTK20250001')).detailList[0].sourceArapNo
+  assert.match(await text(refunded.locator('.apply-detail__line')), new RegExp(`业务编号CGJS20250001往来单号${ledger}.*本次退回金额600\\.00`))
+  assert.equal(await refunded.locator('.yx-tabs').count(), 0)
 })
 
 test('an event payment application from an approved reimbursement\'s list row: the figures stored are those shown', async ({ page, open, api }) => {
@@ -237,4 +256,18 @@ test('an event payment application from an approved reimbursement\'s list row: t
   assert.deepEqual([app.applyAmount, app.applyBalanceAmount, app.detailList[0].sourceBizNo, app.detailList[0].sourceHappenDate, app.sysBizType], [860.5, 1860, 'ZCSX20250001', app.detailList[0].happenDate, 'payment'])
   const rowNow = (await api.call('/app/finance/event-manage/expenditure/page?pageNum=1&pageSize=50&keywords=ZCSX20250001', { token })).rows.find((r: any) => r.sourceBizNo === 'ZCSX20250001')
   assert.equal(rowNow.canApplyAmount, 999.5)
+})
+
+test('the detail of an application deleted meanwhile says it is gone and leads back', async ({ page, open, app, api }) => {
+  await signInToTabbar(page, open)
+  const token = await storedToken(page)
+  const draft = await detailOf(api, token, 'receivepay_apply.payment', 'FKSQ20250004')
+  assert.equal((await api.call(`/app/finance/pay-apply/delete/${draft.id}`, { method: 'DELETE', token })).code, 200)
+  await openFresh(page, app, `/${APPLY_DETAIL}?serialNo=FKSQ20250004&flowKey=receivepay_apply.payment`)
+  await onPage(page, APPLY_DETAIL)
+  const detail = scope(page, APPLY_DETAIL)
+  await detail.getByRole('alert').getByText('单据不存在').waitFor()
+  assert.equal(await detail.locator('.yx-detail__head').count(), 0)
+  await detail.getByRole('button', { name: '返回' }).click()
+  await onPage(page, TABBAR)
 })

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict'
 import type { Request } from 'playwright-core'
 import { test } from '../lib/harness'
 import { listFromWorkspace, openDocCard } from '../lib/docList'
-import { onPage, signInToTabbar, storedToken, toastText } from '../lib/ui'
+import { onPage, signInToTabbar, storedToken, tapPickerOption, toastText } from '../lib/ui'
 import { passAll, scope } from '../stock/lib'
 
-// A draft disassembly taken up again from its detail: its source goods costed at the document's own date, an
+// A draft disassembly taken up again from its detail: its source goods costed at the document's own date and
+// again at a new date, an
 // allocation answer for parts that changed while it was awaited lands nowhere, the next one lands by position,
 // and once submitted and passed the source leaves stock and the parts arrive worth it.
 
@@ -38,6 +39,17 @@ test('a draft disassembly submitted again: source costed at its date, a stale al
   assert.equal(costs.at(-1)!.postDataJSON().happenDate, stored.happenDate)
   const parts = form.locator('[data-lines="compoGoodsList"]')
   assert.equal(await parts.locator('[data-line]').count(), 2)
+
+  // a change of date asks the source cost again, at the new date
+  await form.locator('[data-prop="happenDate"] .yx-form-row__content').click()
+  const picker = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+  await tapPickerOption(picker, '2024')
+  const again = page.waitForRequest((r) => r.url().includes('/app/inventory/surplusAndCostPrice'))
+  await picker.getByRole('button', { name: '确认' }).click()
+  await picker.waitFor({ state: 'hidden' })
+  const moved = (await again).postDataJSON()
+  assert.ok(moved.happenDate.startsWith('2024-'), moved.happenDate)
+  await form.locator('[data-cost]', { hasText: '1160.00' }).waitFor()
 
   // the answer for the two parts comes late; a part removed meanwhile makes it stale
   await api.fault({ path: ALLOCATION, kind: 'delay', ms: 1500, times: 1 })

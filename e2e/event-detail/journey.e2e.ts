@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { docCard, listFromWorkspace, openDocCard } from '../lib/docList'
+import { docCard, listFromWorkspace, openDocCard, toBottom } from '../lib/docList'
 import { loadingClosed, onPage, openFresh, scope, scrollToEnd, toastText, toastsGone } from '../lib/ui'
 import { approverOnTabbar, card, chooseList, list as approvals, openApproveTab } from '../approve/lib'
 
@@ -21,17 +21,6 @@ const DRAFT = 'ZCSX20250003'
 
 const words = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, '')
 const stored = async (api: ApiHandle, token: string, no: string) => (await api.call(`/app/flow/procinst/detail?key=expenditure_event&businessKey=${no}`, { token })).data?.buinessData
-
-/** scrolls to the page's bottom until the tab holds the rows wanted, leaving the bottom first each time */
-async function toBottom(page: Page, count: () => Promise<number>, wanted: number): Promise<void> {
-  for (let i = 0; i < 10 && (await count()) < wanted; i++) {
-    await page.mouse.wheel(0, -400)
-    await page.waitForTimeout(100)
-    await page.mouse.wheel(0, 20000)
-    await page.waitForTimeout(300)
-  }
-  assert.equal(await count(), wanted)
-}
 
 async function fromMenu(page: Page, detail: Locator, entry: string): Promise<void> {
   await detail.locator('.yx-approve-btn').click()

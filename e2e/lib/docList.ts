@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { loadingClosed, onPage, scope } from './ui'
 
@@ -25,4 +26,18 @@ export async function openDocCard(page: Page, listPath: string, serialNo: string
   const detail = scope(page, detailPath)
   await detail.locator('.yx-detail__head').waitFor()
   return detail
+}
+
+/**
+ * scrolls to the page's bottom until a detail tab holds the rows wanted; a bottom reached while the rows
+ * were still coming counts once, so each try first leaves the bottom as a finger would
+ */
+export async function toBottom(page: Page, count: () => Promise<number>, wanted: number): Promise<void> {
+  for (let i = 0; i < 10 && (await count()) < wanted; i++) {
+    await page.mouse.wheel(0, -400)
+    await page.waitForTimeout(100)
+    await page.mouse.wheel(0, 20000)
+    await page.waitForTimeout(300)
+  }
+  assert.equal(await count(), wanted)
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { listFromWorkspace, openDocCard } from '../lib/docList'
+import { listFromWorkspace, openDocCard, toBottom } from '../lib/docList'
 import { loadingClosed, onPage, openFresh, signInToTabbar, storedToken, toastText } from '../lib/ui'
 
 // An approved sales settlement opened from the sales settlement list (workspace tile, list, card) with its
@@ -28,20 +28,6 @@ async function openDetail(page: Page, app: string, no: string): Promise<void> {
   await openFresh(page, app, link(no))
   await onPage(page, SALE)
   await loadingClosed(page)
-}
-
-/**
- * scrolls to the page's bottom until the tab holds the rows wanted; a bottom reached while the rows were
- * still coming counts once, so each try first leaves the bottom as a finger would
- */
-async function toBottom(page: Page, count: () => Promise<number>, wanted: number): Promise<void> {
-  for (let i = 0; i < 10 && (await count()) < wanted; i++) {
-    await page.mouse.wheel(0, -400)
-    await page.waitForTimeout(100)
-    await page.mouse.wheel(0, 20000)
-    await page.waitForTimeout(300)
-  }
-  assert.equal(await count(), wanted)
 }
 
 async function remove(page: Page): Promise<void> {

@@ -24,12 +24,12 @@ async function leavePlaceholder(page: Page, path: string, title: string): Promis
 test('a workspace tile of a module not built yet opens a page with its name and a back arrow to the workspace', async ({ page, open }) => {
   await signInToTabbar(page, open)
   await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
-  await tile(page, '应收款').scrollIntoViewIfNeeded()
-  await tile(page, '应收款').click()
-  await leavePlaceholder(page, 'pagesBiz/finance/shouldReceive/linkIndex', '应收款')
+  await tile(page, '其他入库').scrollIntoViewIfNeeded()
+  await tile(page, '其他入库').click()
+  await leavePlaceholder(page, 'pagesBiz/inventory/otherPut/linkIndex', '其他入库')
   // the workspace is there again, as it was left
-  await tile(page, '应收款').waitFor()
-  assert.ok(await tile(page, '应收款').isVisible())
+  await tile(page, '其他入库').waitFor()
+  assert.ok(await tile(page, '其他入库').isVisible())
 
   // a module that is built opens its own page, which its back arrow leaves the same way
   await tile(page, '库存盘点').scrollIntoViewIfNeeded()

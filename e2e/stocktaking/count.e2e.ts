@@ -27,6 +27,11 @@ test('a warehouse counted with one line over and one short is saved with the ser
   await toastsGone(page)
 
   await chooseWarehouse(page, form.locator('[data-prop="warehouseId"]'), COUNT_ADD, '上海总仓')
+  // an order of no lines goes to the server, which refuses it: the page stays with what was chosen
+  await form.getByRole('button', { name: '提交' }).click()
+  assert.equal(await toastText(page), '请添加盘点商品')
+  await toastsGone(page)
+  await form.locator('[data-prop="warehouseId"]').getByText('上海总仓').waitFor()
   await form.getByRole('button', { name: '选择商品' }).click()
   await onPage(page, PICKER)
   // letters typed into the counted quantity are refused as they are typed

@@ -1,6 +1,6 @@
 /**
  * The seed of what followed an approved expense event: payment applications filed for it, the payments
- * made, and a refund application already filed against one payment. Booked through the cashier's own
+ * made, and a refund application already filed against one payment; and an income event received in full. Booked through the cashier's own
  * effects, so the event's open amount and the account balance agree with them; the event is paid in full.
  */
 import { seedDate } from '../core/time'
@@ -9,6 +9,7 @@ import { table, userRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 
 const EVENT = 'ZCSX20250005'
+const RECEIVED = 'SRSX20250003'
 // eleven applications of 200 and one of 900, the whole event paid: more than a page of records
 const APPLICATIONS: [serialNo: string, amount: number, day: string][] = [...Array.from({ length: 11 }, (_, i): [string, number, string] => [`FKSQ2025E${String(i + 1).padStart(3, '0')}`, 200, `d-${14 - i}`]), ['FKSQ2025E012', 900, 'd-11']]
 const PAYMENTS = [
@@ -53,6 +54,8 @@ export function seedEventRecords(world: World, cd: CorpData): void {
     recordReceivePay(world, cd, { side: 'payment', serialNo, sourceBizNo: EVENT, amount, accountId: 1, userId: 4, daysAgo: Number(day.slice(2)) }),
   )
   for (const o of orders) Object.assign(o, { bizUserName: o.applyUser?.nickName ?? '', bizDeptName: o.applyUser?.deptName ?? '', remark: '报销款' })
+  // an income event received in full
+  if (table(cd, 'eventIncome').some((e) => e.serialNo === RECEIVED && e.instanceState === 'completed')) recordReceivePay(world, cd, { side: 'receipt', serialNo: 'SKD2025E001', sourceBizNo: RECEIVED, amount: 2000, accountId: 1, userId: 4, daysAgo: 25 })
   // a refund of 100 already filed against the first payment
   const first = orders[0]
   const date = String(seedDate('d-5'))

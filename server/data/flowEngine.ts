@@ -412,7 +412,7 @@ export function logFor(world: World, inst: Instance): Rec[] {
 }
 
 /** Plays out the workflows of the seed documents without messages, dated on the documents' own days. */
-export function playSeedFlows(world: World, cd: CorpData, flows: { collection: string; serialNo: string; outcome: 'active' | 'completed' | 'reject'; finalState?: string }[]): void {
+export function playSeedFlows(world: World, cd: CorpData, flows: { collection: string; serialNo: string; outcome: 'active' | 'completed' | 'reject'; finalState?: string; chosen?: number }[]): void {
   for (const f of flows) {
     const doc = table(cd, f.collection).find((d) => d.serialNo === f.serialNo)
     if (!doc) continue
@@ -420,7 +420,8 @@ export function playSeedFlows(world: World, cd: CorpData, flows: { collection: s
     if (!kind) continue
     const starter = doc.applyUser?.userId ?? 1
     const day = String(doc.happenDate ?? doc.signDate)
-    const path = pathFor(world, kind, doc, starter).map((n) => (n.setType === 4 ? { ...n, userIds: ['1'] } : n))
+    // a node the submitter fills goes to the approver the seed names, else to 张明
+    const path = pathFor(world, kind, doc, starter).map((n) => (n.setType === 4 ? { ...n, userIds: [String(f.chosen ?? 1)] } : n))
     const key = [doc.sysBizModule, doc.sysBizType, doc.templateFormKey?.formKey].filter(Boolean).join('.')
     const { instance } = startFlow(world, cd, { kind, key, doc, collection: f.collection, submitterId: starter, clientPath: path, at: `${day} 09:30:00`, silent: true })
     if (f.outcome === 'active') continue

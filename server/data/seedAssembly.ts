@@ -1,7 +1,7 @@
 /**
- * The seeded assembly and disassembly documents of the demo account set, one in each state the lists show:
- * drafts, one waiting for approval, one rejected and one done (whose approval moves its stock). Their figures
- * are worked out as a submission's are.
+ * The seeded assembly and disassembly documents of the demo account set: drafts, one rejected and two done
+ * (whose approval moves their stock). None waits for approval, so no approver's count of tasks changes.
+ * Their figures are worked out as a submission's are.
  */
 import { priceAssembly } from '../kinds/assembly'
 import type { PendingFlow } from './seed'
@@ -25,7 +25,7 @@ interface Seeded {
 const DOCUMENTS: Record<number, Seeded[]> = {
   101: [
     { serialNo: 'ZZD20250001', type: 'assemble', happenDate: 'd-3', user: 5, compo: [[11, 4]], finish: [[10, 1]], state: 'biz_draft', remark: '机房网络套件' },
-    { serialNo: 'ZZD20250002', type: 'assemble', happenDate: 'd-5', user: 5, compo: [[11, 6]], finish: [[14, 1]], state: 'process_active', flow: 'active' },
+    { serialNo: 'ZZD20250002', type: 'assemble', happenDate: 'd-5', user: 5, compo: [[11, 6]], finish: [[10, 1]], state: 'biz_finish', flow: 'completed' },
     { serialNo: 'ZZD20250003', type: 'assemble', happenDate: 'd-9', user: 5, compo: [[11, 2]], finish: [[10, 1]], state: 'biz_finish', flow: 'completed' },
     { serialNo: 'CFD20250001', type: 'disassembly', happenDate: 'd-2', user: 5, compo: [[11, 2], [10, 1]], finish: [[14, 1]], state: 'biz_draft' },
     { serialNo: 'CFD20250002', type: 'disassembly', happenDate: 'd-6', user: 5, compo: [[11, 3]], finish: [[10, 1]], state: 'process_reject', flow: 'reject' },

@@ -52,7 +52,7 @@ const applicationHeader = (world: World, cd: CorpData, a: any, side: string, par
 
 type SeedFlow = Parameters<typeof playSeedFlows>[2][number]
 const flowOf = (collection: string, a: any): SeedFlow | undefined =>
-  a.flow === 'draft' ? undefined : { collection, serialNo: a.serialNo, outcome: a.flow ?? 'completed', finalState: a.state }
+  a.flow === 'draft' ? undefined : { collection, serialNo: a.serialNo, outcome: a.flow ?? 'completed', finalState: a.state, chosen: a.approver }
 
 export function seedSettlementRecords(world: World, cd: CorpData, docs: any): void {
   const settlement = (no: string) => [...table(cd, 'settleExpend'), ...table(cd, 'settleIncome')].find((s) => s.serialNo === no)

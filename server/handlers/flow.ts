@@ -25,6 +25,7 @@ import { checkLineUnits } from '../data/goodsUnits'
 import { contractRow } from '../kinds/contracts'
 import { checkEvent } from '../kinds/events'
 import { checkRefund, refundOfFlow } from '../data/eventRefunds'
+import { checkFundTransfer } from '../kinds/accounts'
 import { withPlanReply } from '../data/planReply'
 
 const GOODS_MODULES = new Set(['contract', 'business_order'])
@@ -248,6 +249,7 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     }
     if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
     if (module === 'receivepay_apply' && (type === 'payment' || type === 'receipt')) checkApplication(c.cd, type, doc)
+    if (module === 'account' && type === 'account_transfer') checkFundTransfer(c.cd, doc)
     if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
     if (module === 'inventory_assembly') checkAssembly(c, doc, type, existing)
     if (module === 'inventory_other') checkOther(c, doc, type === 'other_out' ? 'out' : 'put', existing)

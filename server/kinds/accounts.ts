@@ -1,4 +1,5 @@
 /** Fund accounts, their journal, and fund transfers between them. */
+import { ApiError, CODE } from '../core/envelope'
 import { add, num, sub } from '../data/money'
 import { table } from '../data/refs'
 import type { CorpData, Rec } from '../data/world'
@@ -11,6 +12,21 @@ import { RECEIVEPAY } from './shared'
 export const ACCOUNTS = 'finance:account'
 
 const accountId = (v: unknown) => String(v && typeof v === 'object' ? (v as Rec).id : (v ?? ''))
+
+/**
+ * A submitted transfer: two different accounts of the set, named by their ids and shown by their own
+ * records, and an amount above 0; fee and tax at least 0.
+ */
+export function checkFundTransfer(cd: CorpData, doc: Rec): void {
+  const find = (v: unknown) => table(cd, 'fundAccount').find((a) => String(a.id) === accountId(v))
+  const out = find(doc.outAccountId ?? doc.outAccount)
+  const into = find(doc.inAccountId ?? doc.inAccount)
+  if (!out || !into) throw new ApiError(CODE.refused, '请选择转出账户和转入账户')
+  if (out === into) throw new ApiError(CODE.refused, '转出账户和转入账户不能相同')
+  if (!(num(doc.amount) > 0)) throw new ApiError(CODE.refused, '调拨金额必须大于0')
+  const shown = (a: Rec) => ({ id: a.id, accountName: a.accountName, accountNo: a.accountNo ?? a.accountNumber ?? '' })
+  Object.assign(doc, { outAccountId: out.id, inAccountId: into.id, outAccount: shown(out), inAccount: shown(into), amount: num(doc.amount), serviceAmount: num(doc.serviceAmount), taxAmount: num(doc.taxAmount) })
+}
 
 /** An approved transfer: the amount with its fee and tax leaves one account, the amount enters the other. */
 function moveFunds(cd: CorpData, doc: Rec): void {

@@ -4,29 +4,15 @@
  * it "processing" and, once both documents are confirmed, "completed".
  */
 import { ApiError, CODE } from '../core/envelope'
-import { doc } from '../records/docFields'
+import { doc, STOCK_LINE } from '../records/docFields'
 import { list } from '../records/fields'
 import { defineKind } from './kind'
 
 export const STOCKTAKING = 'inventory:stocktaking:order'
 
-/** A counted line: what the user counted and of which goods; the book figures and the difference are the server's. */
-const COUNT_LINE = list(
-  {
-    goodsId: 'ref',
-    auxiliaryUnitId: 'ref',
-    warehouseId: 'ref',
-    goodsKey: 'text',
-    auxiliaryNumber: 'quantity',
-    goodsPropertyValue: 'ref',
-    goodsBatchNo: 'ref',
-    goodsProduceDate: 'date',
-    goodsExpireDate: 'date',
-    remark: 'text',
-    customized: 'json',
-  },
-  true,
-)
+/** A counted line: what the user counted and of which goods, as a stock line is written; the book figures and the difference are the server's. */
+const COUNTED = ['goodsId', 'auxiliaryUnitId', 'warehouseId', 'goodsKey', 'auxiliaryNumber', 'goodsPropertyValue', 'goodsBatchNo', 'goodsProduceDate', 'goodsExpireDate', 'remark', 'customized']
+const COUNT_LINE = list(Object.fromEntries(Object.entries(STOCK_LINE.list).filter(([k]) => COUNTED.includes(k))), true)
 
 export const stocktaking = defineKind({
   name: 'stocktaking',

@@ -133,4 +133,19 @@ describe('the records of an application', () => {
     const balances = (await call(s.url, '/client/account/options', { token: demo })).data.map((a: any) => [a.accountName, a.accountBalance])
     expect(balances).toEqual(expect.arrayContaining([['工商银行一般户', 123894.7], ['支付宝企业账户', 28410]]))
   })
+
+  it.each([
+    ['one account on both sides', { outAccountId: 2, inAccountId: 2, amount: 10 }, '转出账户和转入账户不能相同'],
+    ['an account the set does not have', { outAccountId: 2, inAccountId: 99, amount: 10 }, '请选择转出账户和转入账户'],
+    ['an amount of 0', { outAccountId: 2, inAccountId: 4, amount: 0 }, '调拨金额必须大于0'],
+  ])('refuses a fund transfer with %s', async (_n, buinessData, msg) => {
+    expect(await submit({ key: 'account.account_transfer', pathNodeDtos: [], buinessData })).toMatchObject({ code: 601, msg })
+  })
+
+  it('shows a submitted fund transfer\'s accounts by their own records, not as sent', async () => {
+    const r = await submit({ key: 'account.account_transfer', pathNodeDtos: [], buinessData: { outAccountId: 2, inAccountId: 4, outAccount: { id: 2, accountName: '别的名字' }, amount: '10.5' } })
+    expect(r.code).toBe(200)
+    const d = (await call(s.url, `/app/flow/procinst/detail${query({ key: 'account.account_transfer', businessKey: r.data.serialNo })}`, { token: demo })).data.buinessData
+    expect([d.outAccount.accountName, d.inAccount.accountName, d.amount, d.businessState]).toEqual(['工商银行一般户', '支付宝企业账户', 10.5, 'process_active'])
+  })
 })

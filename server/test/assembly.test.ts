@@ -74,9 +74,9 @@ describe('an assembly', () => {
 
   it('deletes a draft or a rejected document only', async () => {
     const draft = tables().assembly.find((d: any) => d.serialNo === 'ZZD20250001')!
-    const waiting = tables().assembly.find((d: any) => d.serialNo === 'ZZD20250002')!
+    const done = tables().assembly.find((d: any) => d.serialNo === 'ZZD20250002')!
     const del = (id: number) => call(s.url, `/app/inventory/assembly/order/assemble/delete/${id}`, { token: demo, method: 'DELETE' })
-    expect((await del(waiting.id)).code).toBe(601)
+    expect((await del(done.id)).code).toBe(601)
     expect((await del(draft.id)).code).toBe(200)
     expect(tables().assembly.map((d: any) => d.serialNo)).toEqual(['ZZD20250002', 'ZZD20250003'])
     const rejected = tables().disassembly.find((d: any) => d.serialNo === 'CFD20250002')!

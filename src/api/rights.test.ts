@@ -440,10 +440,6 @@ const NEEDS: Record<string, Need> = {
   'GET /app/inventory/stocktaking/order/get/number': read('inventory:stocktaking:order'),
   'POST /app/inventory/stocktaking/order/create': ['inventory:stocktaking:order:create'],
   'PUT /app/inventory/stocktaking/order/update': ['inventory:stocktaking:order:create'],
-  'GET /app/inventory/stocktaking/order/page': read('inventory:stocktaking:order'),
-  'DELETE /app/inventory/stocktaking/order/delete/:id': ['inventory:stocktaking:order:delete'],
-  'POST /app/inventory/stocktaking/order/treatment/step': ['inventory:stocktaking:order:treatment'],
-  'GET /app/inventory/stocktaking/order/revoke': ['inventory:stocktaking:order:treatment:revoke'],
   'GET /app/status/status/page': read('inventory:inventory-status'),
   'GET /app/status/status/total': read('inventory:inventory-status'),
   'POST /app/status/status/export-excel': read('inventory:inventory-status'),
@@ -693,14 +689,14 @@ const ARGS: Record<string, Args> = {
   'EventApi.expenditure.delete': () => ['ZCSX20250003'],
   'EventApi.income.delete': () => ['SRSX9100'],
   'EventApi.share.getDetailShareOptions': () => [{ sysBizType: 'reimbursement', serialNo: 'ZCSX20250001', byProject: true, queryAll: true }],
-  'EventApi.share.detailShareSubmit': () => [{ feeDetailList: [{ eventNo: 'ZCSX20250001', id: 1 }], byProject: true, projectAllocateList: [], allocateWay: 'amount' }],
+  'EventApi.share.detailShareSubmit': () => [{ feeDetailList: [{ eventNo: 'ZCSX20250001', id: 1 }], byProject: true, projectAllocateList: [{ projectNo: 'XM0001', allocateAmount: 438 }], allocateWay: '1' }],
   'DeferredExpenseApi.get': () => [FX],
 
   // applications
   'PayApplyApi.expenditure.applyOptions': () => [{ eventInfoList: [{ sourceBizNo: 'CGJS20250001' }] }],
   'PayApplyApi.income.applyOptions': () => [{ eventInfoList: [{ sourceBizNo: 'XSJS20250001' }] }],
-  'PayApplyApi.expenditure.addRefundApply': () => [{ applyAmount: 1, detailList: [{ applyAmount: 1 }] }],
-  'PayApplyApi.income.addRefundApply': () => [{ applyAmount: 1, detailList: [{ applyAmount: 1 }] }],
+  'PayApplyApi.expenditure.addRefundApply': () => [{ applyAmount: 1, detailList: [{ sourceBizNo: 'ZCSX20250005', sourceArapNo: 'FKD2025E001', applyAmount: 1 }] }],
+  'PayApplyApi.income.addRefundApply': () => [{ applyAmount: 1, detailList: [{ sourceBizNo: 'SRSX20250003', sourceArapNo: 'SKD2025E001', applyAmount: 1 }] }],
   'PayApplyApi.expenditure.delete': () => ['FKSQ9100'],
   'PayApplyApi.expenditure.deleteRefund': () => ['FKTK9100'],
   'PayApplyApi.income.deleteRefund': () => ['SKTK9100'],
@@ -725,19 +721,19 @@ const ARGS: Record<string, Args> = {
 
   // receivables and payables
   'ArapApi.shouldReceive.detail': () => [{ serialNo: 'YS20261228001' }],
-  'ArapApi.shouldReceive.contraOptions': () => [{ serialNo: 'YS20261228001' }],
-  'ArapApi.shouldReceive.getWriteOff': () => [{ serialNo: 'YS20261228001' }],
-  'ArapApi.shouldReceive.contra': () => [{ serialNo: 'YS20261228001', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
-  'ArapApi.shouldReceive.addWriteOff': () => [{ serialNo: 'YS20261228001', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
+  'ArapApi.shouldReceive.contraOptions': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS' }],
+  'ArapApi.shouldReceive.getWriteOff': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS' }],
+  'ArapApi.shouldReceive.contra': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
+  'ArapApi.shouldReceive.addWriteOff': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
   'ArapApi.transfer.ArapsTransferOption': () => ['YS20261228001'],
   // a receivable of 上海云帆 taken over by another customer: never by the partner that gives it up
-  'ArapApi.transfer.createArapsTransfer': () => [{ transferAmount: 1, detailList: [{ serialNo: 'YS20261228001' }], partyId: { partyId: 'CS1002', partyName: '杭州青禾教育咨询有限公司' } }],
+  'ArapApi.transfer.createArapsTransfer': () => [{ transferAmount: 1, detailList: [{ sourceArapsNo: 'YS20261228001', transferAmount: 1 }], newPartyId: { partyId: 'CS1002', partyName: '杭州青禾教育咨询有限公司' } }],
   'ArapApi.transfer.getArapsTransfer': (t) => [no(t, 'arapsTransfer', 'ZXJL20250001').id],
   'ArapApi.handle.getDataOption': () => [{ handleType: 'to_bad_debt', sysBizType: 'accounts_receivable' }],
   'ArapApi.handle.getArapsHandle': () => [FX],
-  'ArapApi.handle.toBadDebtSubmit': () => [{ detailList: [{ serialNo: 'YS20261228001', handleAmount: 1 }] }],
-  'ArapApi.handle.toIncomeSubmit': () => [{ detailList: [{ serialNo: 'YS20261228001', handleAmount: 1, handleSubjectCode: '6051' }] }],
-  'ArapApi.handle.toExpenditureSubmit': () => [{ detailList: [{ serialNo: 'YF20261228001', handleAmount: 1, handleSubjectCode: '6601' }] }],
+  'ArapApi.handle.toBadDebtSubmit': () => [{ detailList: [{ sourceArapsNo: 'YS20261228001', handleAmount: 1 }] }],
+  'ArapApi.handle.toIncomeSubmit': () => [{ detailList: [{ sourceArapsNo: 'YF20261228001', handleAmount: 1, handleSubjectCode: { code: '6051' } }] }],
+  'ArapApi.handle.toExpenditureSubmit': () => [{ detailList: [{ sourceArapsNo: 'YS20261228001', handleAmount: 1, handleSubjectCode: { code: '6601' } }] }],
   'ArapApi.common.contraTypeOptions': (t) => [{ partyId: no(t, 'araps', 'YS20261228001').partyId.partyId }],
   'ArapApi.common.contraDataOptions': (t) => [{ partyId: no(t, 'araps', 'YS20261228001').partyId.partyId, contraType: 'advance_received' }],
 
@@ -788,10 +784,6 @@ const ARGS: Record<string, Args> = {
   getStocktakingOrderByNumber: () => [{ serialNo: 'PD20250001' }],
   createStocktakingOrder: (t) => [{ ...clone(no(t, 'stocktaking', 'PD20250001')), id: undefined, serialNo: '' }],
   updateStocktakingOrder: (t) => [{ ...clone(no(t, 'stocktaking', 'PD9100')), remark: '改' }],
-  'StocktakingApi.list': () => [PAGE],
-  'StocktakingApi.delete': () => [FX],
-  'StocktakingApi.treatmentStep': () => [{ serialNo: 'PD9100', step: 0 }],
-  'StocktakingApi.revoke': () => [{ serialNo: 'PD20250001' }],
 
   // invoices
   ...Object.fromEntries(

@@ -3,7 +3,8 @@ import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
 import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
-import { dateSort, type KindListDef } from '../list'
+import { dateSort, withoutAllState, type KindListDef } from '../list'
+import { STATE_TABS } from '../inventory/stateList'
 import { SIDES, type SideName } from './sides'
 
 const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v)
@@ -19,22 +20,11 @@ export const assemblyList =
       list: {
         list: name === 'assemble' ? AssemblyApi.assembly.list : AssemblyApi.disassemble.list,
         query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
-        params: (q) => {
-          const { businessState, ...rest } = q
-          return { ...rest, serialNo: trim(rest.serialNo), ...(businessState === 'all' ? {} : { businessState }) }
-        },
+        params: (q) => withoutAllState({ ...q, serialNo: trim(q.serialNo) }),
         refreshOn: ['flowWaitUpdate'],
       },
       sort: dateSort('happenDate', '发生日期'),
-      tabs: {
-        key: 'businessState',
-        items: [
-          { name: 'all', title: '全部' },
-          { name: 'process_active', title: '待审批' },
-          { name: 'biz_finish', title: '已完成' },
-          { name: 'biz_draft', title: '草稿' },
-        ],
-      },
+      tabs: STATE_TABS,
       filters: [
         { key: 'happenDate', widget: DataFilter },
         { key: 'serialNo', label: `${side.numberLabel}:`, widget: 'text', props: { placeholder: '请输入' } },

@@ -10,6 +10,8 @@ import { startFailure, type EntryLoad } from '@/biz/entry/useEntryForm'
 import type { SheetItem } from '@/components/goods/inventory/stockLookup'
 import type { SheetName } from '@/components/goods/inventory/sheets'
 import { selectGoods } from '@/utils/hooks/selectGoods'
+import { createLatest } from '@/utils/hooks/latest'
+import { tellFailure } from '@/api/http/failure'
 import { newGoodsKey } from '@/utils/inventoryAmount'
 import { log } from '@/platform'
 
@@ -112,4 +114,22 @@ export function useSheetLines(doc: () => Line, picker: () => Record<string, unkn
   }
   const remove = (i: number) => (doc().goodsList = lines.value.filter((_l, j) => j !== i))
   return { lines, sheet, pick, edit, edited, remove }
+}
+
+/**
+ * The cost lookups of a page, each tagged so that only the latest lands, whatever order the answers come in.
+ * `refresh` asks and writes (unless `current` says a later ask has gone out); a failure keeps the lines'
+ * prices, and is told only when asked (a document taken up) and the ask is still the latest.
+ */
+export function latestCosts(refresh: (current: () => boolean) => Promise<void>): (tell?: boolean) => Promise<void> {
+  const costs = createLatest()
+  return async (tell = false) => {
+    const current = costs.begin()
+    try {
+      await refresh(current)
+    } catch (e) {
+      if (tell && current()) tellFailure(e, { fallback: '成本查询失败' })
+      else log.log(__LOC__, '成本刷新失败', e)
+    }
+  }
 }

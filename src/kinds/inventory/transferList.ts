@@ -5,6 +5,7 @@ import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
 import { dateSort, type KindListDef } from '../list'
 import { transfer } from './kind'
+import { STATE_TABS, stateListQuery, stateParams } from './stateList'
 
 /** The stock transfer list: four state tabs ("全部" sends no state), three filters and "新增调拨单". */
 export const transferList = (): KindListDef => ({
@@ -12,23 +13,12 @@ export const transferList = (): KindListDef => ({
   className: 'transfer-list',
   list: {
     list: InventoryTransferApi.list,
-    query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
-    params: (q) => {
-      const { businessState, ...rest } = q
-      return businessState === 'all' ? rest : { ...rest, businessState }
-    },
+    query: stateListQuery(),
+    params: stateParams,
     refreshOn: ['flowWaitUpdate'],
   },
   sort: dateSort('happenDate', '发生日期'),
-  tabs: {
-    key: 'businessState',
-    items: [
-      { name: 'all', title: '全部' },
-      { name: 'process_active', title: '待审批' },
-      { name: 'biz_finish', title: '已完成' },
-      { name: 'biz_draft', title: '草稿' },
-    ],
-  },
+  tabs: STATE_TABS,
   filters: [
     { key: 'happenDate', widget: DataFilter },
     { key: 'projectNo', label: '项目', widget: ProjectFilter },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mergeButtons, splitButtons } from '@/biz/detail'
-import { applyShowRules, buttonsOf, capOf, contraTotalMirror, deptOfUser, isSettled, minusBefore, offsetProblem, readRow, rowUrl, tabsOf, totalOf } from './rules'
+import { applyShowRules, buttonsOf, capOf, contraTotalMirror, deptOfUser, isSettled, minusBefore, offsetProblem, tabsOf, totalOf } from './rules'
 import { contraCounterTitles, LEDGERS, type LedgerId } from './sides'
 
 describe('settled badge', () => {
@@ -90,15 +90,6 @@ describe('offset codes', () => {
 })
 
 describe('action pages', () => {
-  it('an entry with "&", "#", "%" and "=" travels whole in row', () => {
-    const entry = { serialNo: 'YS-1', partyName: 'A&B #1 100% =x', remark: 'a=b&c' }
-    const url = rowUrl('/p', entry, [['type', 'expend']])
-    const q = new URLSearchParams(url.split('?')[1])
-    expect(readRow(q.get('row'))).toEqual(entry)
-    expect(q.get('type')).toBe('expend')
-  })
-  it.each([['{"a":1'], ['[1]'], [''], [undefined], ['null']])('row %j that does not decode to a record reads as none', (t) => expect(readRow(t)).toBeUndefined())
-
   it('totals are exact decimals, empty amounts count as 0', () => {
     expect(totalOf([{ amount: 0.1 }, { amount: '0.2' }, { amount: '' }, {}], 'amount')).toBe(0.3)
     expect(totalOf([], 'amount')).toBe(0)
@@ -142,4 +133,16 @@ describe('what stops an offset', () => {
     ['a date and no counter lines', { happenDate: '2025-06-01' }, '本次冲销金额不能为0'],
     ['a date and an amount', { happenDate: '2025-06-01', beContraList: [{ amount: '0.01' }] }, undefined],
   ])('%s', (_n, form, said) => expect(offsetProblem(form)).toBe(said))
+})
+
+describe('the contract filter of each list', () => {
+  it.each<[LedgerId, string]>([
+    ['receivable', 'income'],
+    ['advanceReceived', 'income'],
+    ['otherReceivable', 'income'],
+    // the paying side's lists offer purchase contracts
+    ['payable', 'expenditure'],
+    ['advancePaid', 'expenditure'],
+    ['otherPayable', 'expenditure'],
+  ])('%s: %s', (id, type) => expect(LEDGERS[id].contractType).toBe(type))
 })

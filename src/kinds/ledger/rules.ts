@@ -6,7 +6,6 @@
 import { toDecimal } from '@/utils/bignumber'
 import type { ActionButton } from '@/biz/detail'
 import type { Row } from '../kind'
-import { queryOf } from '../nav'
 import { AMOUNT_FIELDS, TAB_TITLES, type Ledger, type TabName } from './sides'
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -18,11 +17,6 @@ export const isSettled = (balance: unknown): boolean => given(balance) && toDeci
 export const SETTLEMENT_OPTIONS = [
   { label: '已结清', value: '1' },
   { label: '未结清', value: '0' },
-]
-/** The badge of the detail pages: settled 0, open 1. */
-export const DETAIL_BADGES = [
-  { label: '已结清', value: 0, color: '#11bc7f', backgroundColor: '#dff5e8' },
-  { label: '未结清', value: 1, color: '#1e93ff', backgroundColor: '#e1e6fd' },
 ]
 
 export const isReverse = (ledger: Ledger, row: Row | null | undefined) => !!ledger.reverse && row?.sysBizType === ledger.reverse
@@ -88,22 +82,6 @@ export function applyShowRules(ledger: Ledger, row: Row, btns: ActionButton[]): 
     else if (isContraCode(b.type) || b.type === 'to_transfer') b.show = open && main
     else if (b.type === 'to_badDebtOpen' || b.type === 'to_incomeExpendOpen') b.show = main
     else if (b.type === 'to_apply') b.show = ledger.applyNeedsMain ? row?.sysBizType === ledger.type && fromTransfer && open : fromTransfer
-  }
-}
-
-/** The address of an action page, the entry handed whole (and encoded) as `row`. */
-export function rowUrl(path: string, row: Row, more: [string, unknown][] = []): string {
-  return `${path}?${queryOf([['row', JSON.stringify(row)], ...more])}`
-}
-
-/** `row` of an action page's address, or undefined when it does not decode to a record. */
-export function readRow(text: unknown): Row | undefined {
-  if (typeof text !== 'string' || !text) return undefined
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
-  } catch {
-    return undefined
   }
 }
 

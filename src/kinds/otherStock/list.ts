@@ -3,13 +3,14 @@ import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
 import { dateSort, type KindListDef } from '../list'
+import { STATE_TABS, stateListQuery, stateParams } from '../inventory/stateList'
 import { OTHER_SIDES, wordsOf, type OtherSide } from './sides'
 
 /** The query sent for a page: "全部" sends no state, a typed number goes without its blanks. */
 export function otherListParams(q: Record<string, any>): Record<string, any> {
-  const { businessState, serialNo, ...rest } = q
+  const { serialNo, ...rest } = stateParams(q)
   const no = typeof serialNo === 'string' ? serialNo.trim() : serialNo
-  return { ...rest, ...(businessState === 'all' ? {} : { businessState }), ...(no === '' || no === undefined || no === null ? {} : { serialNo: no }) }
+  return no === '' || no === undefined || no === null ? rest : { ...rest, serialNo: no }
 }
 
 /**
@@ -24,20 +25,12 @@ export const otherStockList = (side: OtherSide) => (): KindListDef => {
     className: `other-${side}-list`,
     list: {
       list: s.api.list,
-      query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
+      query: stateListQuery(),
       params: otherListParams,
       refreshOn: ['flowWaitUpdate'],
     },
     sort: dateSort('happenDate', '发生日期'),
-    tabs: {
-      key: 'businessState',
-      items: [
-        { name: 'all', title: '全部' },
-        { name: 'process_active', title: '待审批' },
-        { name: 'biz_finish', title: '已完成' },
-        { name: 'biz_draft', title: '草稿' },
-      ],
-    },
+    tabs: STATE_TABS,
     filters: [
       // the stock-in panel has no number field, yet "重置" clears the key there too
       { key: 'serialNo', label: '出库编号', widget: 'text', props: { placeholder: '请输入' }, hidden: () => side !== 'out' },

@@ -2,7 +2,8 @@
  * The stocktaking detail: the order read by its number (no workflow), its cells by state and right, the
  * handling, the change, the delete and the revoke of a finished handling. Made in the page's own setup.
  */
-import { getStocktakingOrderByNumber, StocktakingApi } from '@/api/stocktaking'
+import { getStocktakingOrderByNumber } from '@/api/stocktaking'
+import { StocktakingCalls } from './calls'
 import { attempt, Failed } from '@/api/http/failure'
 import type { BizDocument } from '@/api/types'
 import { useDocumentDetail, type ActionButton, type DetailFrame } from '@/biz/detail'
@@ -44,7 +45,7 @@ export const stocktakingFields = (d: BizDocument) => [
  */
 export async function revokeTreatment(frame: Pick<DetailFrame, 'doc' | 'reload'>): Promise<void> {
   const serialNo = String(frame.doc.value?.serialNo ?? '')
-  const reply = await attempt(() => StocktakingApi.revoke({ serialNo }), { loading: { title: '请稍等' }, fallback: '操作失败' })
+  const reply = await attempt(() => StocktakingCalls.revoke({ serialNo }), { loading: { title: '请稍等' }, fallback: '操作失败' })
   if (reply instanceof Failed) return
   if (!reply.data) return toast(reply.msg && reply.msg !== '操作成功' ? reply.msg : '操作失败')
   // read again first: the reading's loading indicator would cover the toast
@@ -61,7 +62,7 @@ export function useStocktakingDetail(confirmRevoke: () => void): DetailFrame {
     buttons: () => STOCKTAKING_CELLS.map(({ states: _s, ...b }) => ({ ...b, show: false })),
     stateRules: stocktakingStateRules,
     header: { title: () => '盘点单', fields: stocktakingFields },
-    remove: (d) => StocktakingApi.delete(String(d.id)),
+    remove: (d) => StocktakingCalls.delete(String(d.id)),
     actions: {
       treatment: ({ doc }) => frame.openAndReturn(`${HANDLE}?serialNo=${enc(doc.serialNo)}`),
       edit: ({ doc }) => frame.openAndReturn(`${stocktaking.pages.add}?serialNo=${enc(doc.serialNo)}`),

@@ -1,9 +1,9 @@
-import { StocktakingApi } from '@/api/stocktaking'
+import { StocktakingCalls } from './calls'
 import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
 import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
-import { dateSort, type KindListDef } from '../list'
+import { dateSort, inventoryCardHead, withoutAllState, type KindListDef } from '../list'
 import { stocktaking } from '../inventory/kind'
 
 /** The stocktaking list: four state tabs ("全部" sends no state), four filters, the counted differences on each card. */
@@ -11,12 +11,9 @@ export const stocktakingList = (): KindListDef => ({
   title: '库存盘点',
   className: 'stocktaking-list',
   list: {
-    list: StocktakingApi.list,
+    list: StocktakingCalls.list,
     query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
-    params: (q) => {
-      const { businessState, ...rest } = q
-      return businessState === 'all' ? rest : { ...rest, businessState }
-    },
+    params: withoutAllState,
     refreshOn: ['flowWaitUpdate'],
   },
   sort: dateSort('happenDate', '发生日期'),
@@ -36,12 +33,7 @@ export const stocktakingList = (): KindListDef => ({
     { key: 'applyUser', label: '负责人:', widget: UserPopup },
   ],
   columns: [
-    { prop: 'businessState', type: 'state' },
-    { prop: 'title', type: 'title', value: () => '盘点单' },
-    { prop: 'serialNo', type: 'meta', copy: true },
-    { prop: 'happenDate', type: 'meta' },
-    { prop: 'applyDept.deptName', type: 'meta' },
-    { prop: 'applyUser.nickName', type: 'meta' },
+    ...inventoryCardHead('盘点单'),
     { label: '盘盈数量', prop: 'profitNumber' },
     { label: '盘亏数量', prop: 'lossNumber' },
   ],

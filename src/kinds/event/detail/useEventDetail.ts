@@ -1,5 +1,5 @@
 import { EventApi } from '@/api/event'
-import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
+import { eventForDeApproval, useDocumentDetail, type DetailFrame } from '@/biz/detail'
 import { onLoad, setNavigationBarTitle } from '@/runtime'
 import { EVENT_COLOURS, eventButtons, eventStateRule, eventTabs, settledState, toDraftEdit, toFeeShare, toRefundApply, type EventSide } from './rules'
 
@@ -22,6 +22,8 @@ export function useEventDetail(side: EventSide): DetailFrame {
       settledState(side, doc)
     },
     title: (doc) => `${doc.sysBizTypeName ?? ''}详情`,
+    // a transfer event's chain is asked under the module "transfer"
+    deApproval: eventForDeApproval,
     remove: (doc) => EventApi[side].delete(String(doc.id ?? '')),
     actions: {
       submit: ({ doc, query }) => toDraftEdit(side, doc.serialNo, query.flowKey, doc.sysBizTypeName),

@@ -16,6 +16,7 @@ const INCOME = 'pagesBizDetail/event/income/index'
 const ADD = 'pagesBiz/event/expenditure/add'
 const REFUND = 'pagesBiz/event/components/PayRefundApply'
 const SHARE = 'pagesBiz/event/components/FeeShare/share'
+const DE_APPROVE = 'pagesBiz/components/DeApprove/index'
 const APPLIES = '/app/finance/receivepay-apply/query/payment/page'
 const PAYMENTS = '/app/finance/receivepay-order/payment/page'
 const DOC = { id: 77, serialNo: 'ZC1', sysBizModule: 'expenditure_event', sysBizTypeName: '费用报销', templateFormKey: { formKey: 'baoxiao', formName: '费用报销' }, happenDate: '2025-05-01', partyId: { partyName: '王芳' }, applyUser: { nickName: '王芳', deptName: '销售部' }, eventAmount: 1860, direction: 'expenditure' }
@@ -60,7 +61,7 @@ beforeEach(async () => {
     '/app/finance/event-manage/expenditure/delete/77': () => deleteReply,
   })
   useUserStore().user = { permissions: ['*:*:*'] } as any
-  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [EXPENSE]: ExpensePage, [INCOME]: IncomePage, [ADD]: Catcher, [REFUND]: Catcher, [SHARE]: Catcher })
+  rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [EXPENSE]: ExpensePage, [INCOME]: IncomePage, [ADD]: Catcher, [REFUND]: Catcher, [SHARE]: Catcher, [DE_APPROVE]: Catcher })
 })
 afterEach(() => {
   rt.unmount()
@@ -196,6 +197,13 @@ describe('the event detail pages', () => {
     await open(EXPENSE, 'instanceId=P1&serialNo=ZC1&flowKey=expenditure_event.reimbursement')
     expect(w.callsTo('/app/flow/procinst/detail/P1')).toHaveLength(1)
     expect(w.callsTo('/app/flow/procinst/detail').map((c) => c.query.businessKey)).toEqual(['ZC1'])
+  })
+
+  it('"驳回" of a transfer event hands the de-approval page a copy under the module "transfer"', async () => {
+    doc = { ...DOC, sysBizType: 'transfer_payable', businessState: 'biz_finish' }
+    await open(EXPENSE, 'serialNo=ZC1&flowKey=x')
+    await tap('驳回')
+    expect(topPage()!.ctx.query).toMatchObject({ sysBizModule: 'transfer', sysBizType: 'transfer_payable', serialNo: 'ZC1' })
   })
 
   it('a deleted event says so, with the way back', async () => {

@@ -5,7 +5,7 @@ import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
 import { useUserStore } from '@/stores/user'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
-import DetailPage from '@/pagesBizDetail/inventory/stocktaking/index.vue'
+import DetailPage from '../index.vue'
 
 const OPENER = 'pages/login/login'
 const DETAIL = 'pagesBizDetail/inventory/stocktaking/index'
@@ -34,10 +34,12 @@ afterEach(() => {
 
 const top = () => rt.el.querySelector('.yx-rt-page:not([style*="display: none"])') as HTMLElement
 const texts = (sel: string) => [...top().querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim())
+let heard: string[] = []
 async function open(state: string, permissions = ALL, query = 'serialNo=PD1', more: Record<string, unknown> = {}) {
   useUserStore().user = { permissions }
   routes[GET] = ok({ ...ORDER, businessState: state, ...more })
-  await router.open(`/${DETAIL}?${query}`)
+  heard = []
+  await router.open(`/${DETAIL}?${query}`, { events: { onReload: () => heard.push('onReload') } })
   await settled()
   await flush(6)
 }
@@ -100,5 +102,32 @@ describe('the stocktaking detail', () => {
     expect(w.toasts).toContain(said)
     expect(w.callsTo(GET)).toHaveLength(1)
     expect(texts('.yx-detail__action')).toEqual(['撤销盈亏处理'])
+  })
+
+  it.each([
+    ['refused with a reason', { code: 601, msg: '只能删除待处理的盘点单' }, '只能删除待处理的盘点单'],
+    ['refused without one', { code: 601, msg: '' }, '删除失败'],
+  ])('a delete %s says so and the page stays', async (_name, reply, said) => {
+    await open('submitted')
+    routes['/app/inventory/stocktaking/order/delete/41'] = reply
+    ;(top().querySelectorAll('.yx-detail__action')[1] as HTMLElement).click()
+    await flush()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flush(8)
+    expect(w.toasts).toContain(said)
+    expect(top().querySelector('.yx-detail__fields')).not.toBeNull()
+    expect(heard).toEqual([])
+  })
+
+  it('a delete done tells the opener and goes back', async () => {
+    await open('submitted')
+    routes['/app/inventory/stocktaking/order/delete/41'] = ok(null)
+    ;(top().querySelectorAll('.yx-detail__action')[1] as HTMLElement).click()
+    await flush()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flush(8)
+    expect(w.callsTo('/app/inventory/stocktaking/order/delete/41')).toHaveLength(1)
+    expect(heard[0]).toBe('onReload')
+    expect(rt.el.querySelector('.yx-rt-page:not([style*="display: none"])')?.textContent).toContain('home')
   })
 })
