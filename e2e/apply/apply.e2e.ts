@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { test, type ApiHandle, type TestContext } from '../lib/harness'
+import { pickAccount } from '../lib/cashier'
 import { listFromWorkspace, openDocCard } from '../lib/docList'
-import { loadingClosed, onPage, openFresh, scope, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
+import { loadingClosed, onPage, openFresh, scope, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 import { card as approveCard, chooseApprover, chooseList, openApproveTab, TABBAR, TASK } from '../approve/lib'
 import { carrySession, openTestPage } from '../lib/testPages'
 
@@ -126,11 +127,7 @@ test('a payment application from a settlement: capped as typed, approver chosen,
   const pay = scope(page, PAY_ADD)
   await pay.locator('.cashier-entry__doc').first().waitFor()
   assert.equal(await text(pay.locator('[data-total]')), '3000.25')
-  await pay.locator('[data-prop="receivepayAccountIdObj"] .yx-object-select .yx-pick-line').click()
-  const sheet = page.locator('.van-popup:visible').last()
-  await tapPickerOption(sheet, '招商银行基本户')
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
+  await pickAccount(page, pay.locator('[data-prop="receivepayAccountIdObj"]'), '招商银行基本户')
   await pay.getByRole('button', { name: '确定' }).click()
   assert.equal(await toastText(page), '付款成功')
   await onPage(page, PAY_LIST)

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
+import { balances, pickAccount } from '../lib/cashier'
 import { listFromWorkspace } from '../lib/docList'
-import { loadingClosed, onPage, scope, signInToTabbar, storedToken, tapPickerOption, toastsGone, toastText } from '../lib/ui'
+import { loadingClosed, onPage, scope, signInToTabbar, storedToken, toastsGone, toastText } from '../lib/ui'
 
 // The seed (account set 101): the approved purchase settlement CGJS20250003 has 5388 open for the cashier,
 // the reimbursements ZCSX20250001 1860 and ZCSX20250004 642; the account 库存现金 holds 6850.2, 招商银行基本户
@@ -23,18 +24,6 @@ const figure = (c: Locator, label: string) => c.locator(`.cashier-card__figure[d
 async function openItems(api: ApiHandle, token: string, side: 'pay' | 'receive'): Promise<Record<string, number>> {
   const r = await api.call(`/app/finance/cashier-${side}/page?pageNum=1&pageSize=50&finishFlag=false`, { token })
   return Object.fromEntries(r.rows.map((x: any) => [x.sourceBizNo, x.realBalance]))
-}
-async function balances(api: ApiHandle, token: string): Promise<Record<string, number>> {
-  const r = await api.call('/client/account/options', { token })
-  return Object.fromEntries(r.data.map((a: any) => [a.accountName, Number(a.accountBalance)]))
-}
-
-async function pickAccount(page: Page, where: Locator, label: string) {
-  await where.locator('.yx-object-select .yx-pick-line').click()
-  const sheet = page.locator('.van-popup:visible').last()
-  await tapPickerOption(sheet, label)
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
 }
 
 test('from the workspace: part of a settlement paid from a fund account, then three items paid in a batch where the server refuses one', async ({ page, open, api }) => {

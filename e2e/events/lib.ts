@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import type { ApiHandle } from '../lib/harness'
 import { onPage, scope, tapPickerOption } from '../lib/ui'
+import { chooseApprover as chooseOnPath } from '../approve/lib'
 
 export { scope }
 
@@ -54,15 +55,8 @@ export async function feeType(page: Page, sheet: Locator, root: string, child: s
   await sheet.locator('[data-field="incomeExpendType"]', { hasText: `${root}/${child}` }).waitFor()
 }
 
-/** the approver of the node the submitter fills, chosen on the path card */
-export async function chooseApprover(page: Page, entry: Locator, name: string): Promise<void> {
-  await entry.locator('.yx-approve-step__add').first().click()
-  const chooser = scope(page, 'pagesBiz/components/ApproveStep/ApproveUser')
-  await chooser.locator('.van-radio', { hasText: name }).click()
-  await chooser.locator('.yx-approve-user__confirm').click()
-  await onPage(page, ADD)
-  await entry.locator('.yx-approve-step__people', { hasText: name }).first().waitFor()
-}
+/** the approver of the node the submitter fills, chosen on the path card of the entry */
+export const chooseApprover = (page: Page, entry: Locator, name: string): Promise<void> => chooseOnPath(page, entry, ADD, name)
 
 /** a new line of the section: its fee type and its amount, confirmed */
 export async function addLine(page: Page, entry: Locator, root: string, child: string, amount: string): Promise<void> {

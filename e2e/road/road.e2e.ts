@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { onPage, scope, signInToTabbar, storedToken, tapPickerOption, toastText, toastsGone } from '../lib/ui'
+import { onPage, scope, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 import { addGoods, nameAndPartner } from '../lib/contract'
 import { pickableGoods } from '../lib/goods'
 import { chooseApprover, passFromCentre, TABBAR } from '../approve/lib'
+import { balances, pickAccount } from '../lib/cashier'
 import { listFromWorkspace, openDocCard } from '../lib/docList'
 import { newSettlementOf, pickSource, settlePages } from '../lib/settlement'
 import { pickWarehouse } from '../orders/lib'
@@ -44,17 +45,6 @@ async function ordersOf(api: ApiHandle, token: string, contractNo: string): Prom
 }
 async function receivables(api: ApiHandle, token: string): Promise<any[]> {
   return (await api.call('/client/finance/araps/page?sysBizType=accounts_receivable&pageNum=1&pageSize=100', { token })).rows
-}
-async function balances(api: ApiHandle, token: string): Promise<Record<string, number>> {
-  const r = await api.call('/client/account/options', { token })
-  return Object.fromEntries(r.data.map((a: any) => [a.accountName, Number(a.accountBalance)]))
-}
-async function pickAccount(page: Page, where: Locator, label: string) {
-  await where.locator('.yx-object-select .yx-pick-line').click()
-  const sheet = page.locator('.van-popup:visible').last()
-  await tapPickerOption(sheet, label)
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
 }
 
 async function contractsNamed(api: ApiHandle, token: string, name: string): Promise<any[]> {
