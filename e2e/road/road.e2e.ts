@@ -97,6 +97,7 @@ test('the money road of a sale: contract, order, settlement, receipt application
   const [order] = await ordersOf(api, token, contract.serialNo)
   assert.ok(order, 'the order is stored')
   assert.equal(cents(order.includeTaxAmount), amount)
+  assert.deepEqual(order.goodsList.map((l: any) => [l.goodsId.id, Number(l.auxiliaryNumber), cents(l.includeTaxAmount)]), [[stapler.id, 3, amount]])
   await toTabbar(page)
   await passFromCentre(page, order.serialNo)
   // passed, it waits for its goods to leave the warehouse
@@ -117,6 +118,10 @@ test('the money road of a sale: contract, order, settlement, receipt application
   await passFromCentre(page, settlement.serialNo)
   const passed = (await api.call(`/app/flow/procinst/detail?key=settlement.income&businessKey=${settlement.serialNo}`, { token })).data.buinessData
   assert.deepEqual([passed.businessState, cents(passed.canApplyAmount)], ['biz_active', amount])
+  assert.deepEqual(
+    passed.relationInfoList.map((x: any) => [x.sourceBizNo, cents(x.thisSettlementAmount), x.goodsInfoList.map((l: any) => [Number(l.auxiliaryNumber), cents(l.includeTaxAmount)])]),
+    [[order.serialNo, amount, [[3, amount]]]],
+  )
 
   // the settlement made a receivable of the same amount
   const receivable = (await receivables(api, token)).find((r) => r.sourceBizNo === settlement.serialNo)
