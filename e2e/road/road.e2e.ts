@@ -24,6 +24,7 @@ const APPLY = 'pagesBiz/settle/components/ReceiveApply'
 const RECEIVE_LIST = 'pagesBiz/finance/cashierReceive/linkIndex'
 const RECEIVE_ADD = 'pagesBiz/finance/cashierReceive/add'
 const LEDGER = 'pagesBiz/finance/shouldReceive/linkIndex'
+const LEDGER_DETAIL = 'pagesBizDetail/finance/shouldReceive/index'
 
 const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, '')
 const cents = (v: unknown) => Math.round(Number(v) * 100)
@@ -196,4 +197,15 @@ test('the money road of a sale: contract, order, settlement, receipt application
   assert.equal(await text(entry.locator('.ledger-card__badge')), '已结清')
   const shown = async (label: string) => text(entry.locator(`.ledger-card__figure[data-label="${label}"] .ledger-card__value`))
   assert.deepEqual([await shown('应收金额'), await shown('已收金额'), await shown('应收余额')], [money(amount), money(amount), '0.00'])
+  // its detail: settled, and the cashier's receipt on its 收款记录 tab
+  await entry.locator('.yx-list-card__open').click()
+  await onPage(page, LEDGER_DETAIL)
+  const ledgerDetail = scope(page, LEDGER_DETAIL)
+  await ledgerDetail.locator('.ledger-detail__head').waitFor()
+  assert.equal(await text(ledgerDetail.locator('.ledger-detail__badge')), '已结清')
+  assert.equal(await text(ledgerDetail.locator('.ledger-detail__amount[data-label="应收余额"] strong')), '0.00')
+  await ledgerDetail.locator('.yx-detail__tabs').getByText('收款记录', { exact: true }).click()
+  const receiptRow = ledgerDetail.locator('[data-tab="receiveMoneyRecord"] .yx-record-tab__card', { hasText: receipts[0].receivepayOrderNo })
+  await receiptRow.waitFor()
+  assert.match(await text(receiptRow), new RegExp(`收款金额${money(amount)}`))
 }, { timeout: 180000 })
