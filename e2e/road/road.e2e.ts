@@ -127,7 +127,7 @@ test('the money road of a sale: contract, order, settlement, receipt application
   // the settlement made a receivable of the same amount
   const receivable = (await receivables(api, token)).find((r) => r.sourceBizNo === settlement.serialNo)
   assert.ok(receivable, 'the approved settlement is in the receivables')
-  assert.deepEqual([cents(receivable.arapsAmount ?? receivable.arapsBalanceAmount), cents(receivable.arapsBalanceAmount)], [amount, amount])
+  assert.deepEqual([cents(receivable.arapsAmount), cents(receivable.arapsBalanceAmount)], [amount, amount])
 
   // 4. a receipt application of the whole settlement, from its detail, passed
   await listFromWorkspace(page, '销售结算', settlePages('sale').list)
@@ -140,7 +140,8 @@ test('the money road of a sale: contract, order, settlement, receipt application
   await line.waitFor()
   assert.equal(await text(line.locator('[data-figure="可申请金额"] dd')), plain(amount))
   assert.equal(await apply.getByLabel('本次申请金额').inputValue(), plain(amount))
-  if (await apply.locator('.yx-approve-step__add').count()) await chooseApprover(page, apply, APPLY, '张明')
+  // the path asks the submitter for the approver
+  await chooseApprover(page, apply, APPLY, '张明')
   await apply.getByRole('button', { name: '确定' }).click()
   assert.equal(await toastText(page), '提交成功')
   await onPage(page, SETTLE_DETAIL)
