@@ -60,7 +60,13 @@ const ie = (cd: CorpData, code: string) => {
 
 const STATES: Outcome[] = ['draft', 'active', 'reject', 'completed']
 
+// the waiting ones date from before the other seeded tasks, so the to-do list opens on those as before
+let waiting = 0
 function push(cd: CorpData, flows: Flow[], collection: string, doc: Rec, outcome: Outcome): Rec {
+  if (outcome === 'active') {
+    doc.happenDate = day(40 + (waiting++ % 20))
+    doc.createTime = doc.updateTime = `${doc.happenDate} 10:00:00`
+  }
   table(cd, collection).push(doc)
   if (outcome !== 'draft') flows.push({ collection, serialNo: doc.serialNo, outcome })
   return doc
@@ -248,6 +254,7 @@ export function seedInventoryDetails(world: World, cd: CorpData): void {
   const goods = (id: number) => table(cd, 'goods').some((g) => g.id === id)
   if (![10, 11, 14].every(goods) || !table(cd, 'warehouse').some((w) => w.id === 1)) return
   const flows: Flow[] = []
+  waiting = 0
   stockDocs(world, cd, flows)
   transfers(world, cd, flows)
   const picking = materials(world, cd, flows)
