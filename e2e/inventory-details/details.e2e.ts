@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
-import { listFromWorkspace } from '../lib/docList'
+import { docCard, listFromWorkspace, openDocCard } from '../lib/docList'
 import { loadingClosed, onPage, scope, scrollToEnd, signInToTabbar, storedToken } from '../lib/ui'
 import { TABBAR, approverOnTabbar, card, openApproveTab } from '../approve/lib'
 
@@ -74,6 +74,14 @@ async function openBlock(page: Page, detail: Locator, title: string, path: strin
 }
 
 const back = (page: Page) => page.goBack()
+
+/** deletes the open document from its bar, confirmed; back on its list its card leaves */
+async function deleteFromBar(page: Page, detail: Locator, listPath: string, card: Locator): Promise<void> {
+  await detail.locator('.yx-detail__action', { hasText: '删除' }).click()
+  await page.locator('.yx-del').getByRole('button', { name: '确认' }).click()
+  await onPage(page, listPath)
+  await card.waitFor({ state: 'detached' })
+}
 
 test('the approval centre opens every production and cost kind, the transfer and the stock-in with the figures the server holds', async (t) => {
   const { page, api } = t
@@ -167,10 +175,7 @@ test('from the lists: a stock-in and a stock-out against the server, the rejecte
     const list = scope(page, listPath)
     await list.locator('.van-tab', { hasText: tab }).click()
     const first = (await api.call(`/app/inventoryOperateOrder/inventory-operate-order/${side}/page?pageNum=1&pageSize=10&businessState=biz_finish&orderByColumn=happenDate&isAsc=descending`, { token })).rows[0]
-    await list.locator('.yx-list-card', { hasText: first.serialNo }).locator('.yx-list-card__open').click()
-    await onPage(page, detailPath)
-    const detail = scope(page, detailPath)
-    await detail.locator('.yx-detail__head').waitFor()
+    const detail = await openDocCard(page, listPath, first.serialNo, detailPath)
     const doc = await stored(api, token, `inventory_operate.${side}`, first.serialNo)
     assert.equal((await detail.locator('.yx-detail__party').textContent())?.trim(), doc.sourcePartyId.partyName)
     assert.deepEqual((await texts(detail.locator('.yx-detail__fields > div'))).slice(0, 2), [`业务编号${doc.sourceBizNo}`, `业务类型${doc.sourceBizTypeName}`])
@@ -188,15 +193,9 @@ test('from the lists: a stock-in and a stock-out against the server, the rejecte
   // the rejected stock-in: 删除, confirmed; the card leaves 审批拒绝 and the server no longer has it
   const list = await listFromWorkspace(page, '入库单', PUT_LIST)
   await list.locator('.van-tab', { hasText: '审批拒绝' }).click()
-  const rejected = list.locator('.yx-list-card', { hasText: 'RKD20259002' })
-  await rejected.locator('.yx-list-card__open').click()
-  await onPage(page, PAGES.put)
-  const detail = scope(page, PAGES.put)
+  const detail = await openDocCard(page, PUT_LIST, 'RKD20259002', PAGES.put)
   assert.deepEqual(await texts(detail.locator('.yx-detail__action')), ['删除'])
-  await detail.locator('.yx-detail__action', { hasText: '删除' }).click()
-  await page.locator('.yx-del').getByRole('button', { name: '确认' }).click()
-  await onPage(page, PUT_LIST)
-  await rejected.waitFor({ state: 'detached' })
+  await deleteFromBar(page, detail, PUT_LIST, docCard(page, PUT_LIST, 'RKD20259002'))
   const gone = await api.call('/app/flow/procinst/detail?key=inventory_operate.put&businessKey=RKD20259002', { token })
   assert.notEqual(gone.code, 200)
 
@@ -215,11 +214,7 @@ test('the transfer list: a draft transfer read, deleted, its card gone; a goods 
   const token = await storedToken(page)
   const list = await listFromWorkspace(page, '库存调拨', TRANSFER_LIST)
   await list.locator('.van-tab', { hasText: '草稿' }).click()
-  const draft = list.locator('.yx-list-card', { hasText: 'DBD2025S001' })
-  await draft.locator('.yx-list-card__open').click()
-  await onPage(page, PAGES.transfer)
-  const detail = scope(page, PAGES.transfer)
-  await detail.locator('.yx-detail__head').waitFor()
+  const detail = await openDocCard(page, TRANSFER_LIST, 'DBD2025S001', PAGES.transfer)
   const doc = await stored(api, token, 'inventory_transfer.equivalent', 'DBD2025S001')
   assert.deepEqual(await texts(detail.locator('.yx-detail__totals > div')), [`数量合计${doc.transferNumber}`, `金额合计${two(doc.transferAmount)}`])
   assert.deepEqual(await texts(detail.locator('[data-row="调出仓库"] dd, [data-row="调入仓库"] dd')), [doc.outWarehouseId.warehouseName, doc.putWarehouseId.warehouseName])
@@ -228,10 +223,7 @@ test('the transfer list: a draft transfer read, deleted, its card gone; a goods 
   await back(page)
   await onPage(page, PAGES.transfer)
   assert.deepEqual(await texts(detail.locator('.yx-detail__action')), ['删除', '编辑'])
-  await detail.locator('.yx-detail__action', { hasText: '删除' }).click()
-  await page.locator('.yx-del').getByRole('button', { name: '确认' }).click()
-  await onPage(page, TRANSFER_LIST)
-  await draft.waitFor({ state: 'detached' })
+  await deleteFromBar(page, detail, TRANSFER_LIST, docCard(page, TRANSFER_LIST, 'DBD2025S001'))
   assert.equal((await api.call('/app/inventory/transfer/order/page?pageNum=1&pageSize=10&businessState=biz_draft', { token })).rows.some((r: any) => r.serialNo === 'DBD2025S001'), false)
 
   await t.open(`/${GOODS.transfer}?serialNo=DBD%E0%A4%A&flowKey=inventory_transfer.equivalent`)
