@@ -8,10 +8,9 @@
 import { dateText } from '../core/time'
 import { playSeedFlows } from './flowEngine'
 import { dec, round, sum } from './money'
-import { newId } from './effects'
-import { projectRef, table, userRef, warehouseRef } from './refs'
+import { projectRef, table, warehouseRef } from './refs'
 import type { CorpData, Rec, World } from './world'
-import { inventoryLines } from './seed'
+import { header as seedHeader, inventoryLines } from './seed'
 import { produceTotals } from '../kinds/production'
 import { transferTotals } from '../kinds/transfer'
 
@@ -24,33 +23,9 @@ const day = (back: number) => {
   return dateText(d)
 }
 
-function header(world: World, cd: CorpData, module: string, type: string, serialNo: string, back: number, userId: number, name: string): Rec {
-  const user = userRef(world, cd, userId)
-  const date = day(back)
-  return {
-    id: newId(cd),
-    serialNo,
-    sysBizModule: module,
-    sysBizType: type,
-    templateFormKey: { formKey: type, formName: name, sysBizType: type },
-    templateFormVersion: 1,
-    businessState: 'biz_draft',
-    instanceState: '',
-    instanceId: '',
-    happenDate: date,
-    applyUser: user,
-    applyDept: user ? { deptId: user.deptId, deptName: user.deptName } : null,
-    projectNo: null,
-    customized: {},
-    attachment: '',
-    remark: '',
-    corpId: cd.corpId,
-    createBy: user?.nickName ?? '',
-    createUserId: user?.userId ?? null,
-    createTime: `${date} 10:00:00`,
-    updateTime: `${date} 10:00:00`,
-  }
-}
+/** a seeded document's header, as the other seeded documents have it, a draft until its flow is played */
+const header = (world: World, cd: CorpData, module: string, type: string, serialNo: string, back: number, userId: number, name: string): Rec =>
+  seedHeader(world, cd, { serialNo, user: userId, happenDate: `d-${back}` }, module, type, type, name)
 
 const ie = (cd: CorpData, code: string) => {
   const c = table(cd, 'ieCategory').find((x) => x.code === code)
@@ -60,7 +35,13 @@ const ie = (cd: CorpData, code: string) => {
 
 const STATES: Outcome[] = ['draft', 'active', 'reject', 'completed']
 
+// the waiting ones date from before the other seeded tasks, so the to-do list opens on those as before
+let waiting = 0
 function push(cd: CorpData, flows: Flow[], collection: string, doc: Rec, outcome: Outcome): Rec {
+  if (outcome === 'active') {
+    doc.happenDate = day(40 + (waiting++ % 20))
+    doc.createTime = doc.updateTime = `${doc.happenDate} 09:30:00`
+  }
   table(cd, collection).push(doc)
   if (outcome !== 'draft') flows.push({ collection, serialNo: doc.serialNo, outcome })
   return doc
@@ -248,6 +229,7 @@ export function seedInventoryDetails(world: World, cd: CorpData): void {
   const goods = (id: number) => table(cd, 'goods').some((g) => g.id === id)
   if (![10, 11, 14].every(goods) || !table(cd, 'warehouse').some((w) => w.id === 1)) return
   const flows: Flow[] = []
+  waiting = 0
   stockDocs(world, cd, flows)
   transfers(world, cd, flows)
   const picking = materials(world, cd, flows)

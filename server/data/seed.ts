@@ -407,7 +407,7 @@ export function goodsTotals(doc: Rec): void {
   doc.totalNumber = sum(lines, (l) => l.auxiliaryNumber)
 }
 
-function header(world: World, cd: CorpData, d: any, module: string, type: string, formKey: string, formName: string): Rec {
+export function header(world: World, cd: CorpData, d: any, module: string, type: string, formKey: string, formName: string): Rec {
   const user = userRef(world, cd, d.user)
   const date = seedDay(d.happenDate ?? d.signDate) as string
   const seqNo = nextSeq(cd.seq, 'docId')
