@@ -86,19 +86,3 @@ export function dateSort(prop: string, name: string, far: Partial<SortItem> = {}
 
 /** Made anew with the names the account set gives (the contract's): only the words may change between calls. */
 export type KindListOf = (words: { contract: string }) => KindListDef
-
-/** The list query as sent by a list with state tabs: the tab "全部" ("all") sends no state at all. */
-export function withoutAllState(q: Record<string, any>): Record<string, any> {
-  const { businessState, ...rest } = q
-  return businessState === 'all' ? rest : { ...rest, businessState }
-}
-
-/** The head of an inventory document's card: its state, its name, its number with a copy icon, its date, department and user. */
-export const inventoryCardHead = (title: string): CardColumn[] => [
-  { prop: 'businessState', type: 'state' },
-  { prop: 'title', type: 'title', value: () => title },
-  { prop: 'serialNo', type: 'meta', copy: true },
-  { prop: 'happenDate', type: 'meta' },
-  { prop: 'applyDept.deptName', type: 'meta' },
-  { prop: 'applyUser.nickName', type: 'meta' },
-]

@@ -4,14 +4,13 @@
  * document's date, a template applied or saved, and the allocation of a source cost over the parts.
  */
 import { AssemblyApi, type AssemblyTemplate, type TemplateBody } from '@/api/assembly'
-import { FlowApi } from '@/api/flow'
 import { InventoryTransferApi } from '@/api/inventoryTransfer'
-import type { BizDocument, FlowForm } from '@/api/types'
-import { startFailure, type EntryRules } from '@/biz/entry/useEntryForm'
+import type { BizDocument } from '@/api/types'
+import type { EntryRules } from '@/biz/entry/useEntryForm'
 import { clonePlain } from '@/components/YxFilter/filtered'
 import dayjs from '@/utils/date'
-import { blank, checkCostLine, costQueryOf } from '../inventory/stockCost'
-import { allocationBasis, allocationDetails, applyCostReply, keyed, linesCost, mergeAllocation, rollUpFinished } from './cost'
+import { costQuery, keyed, sheetEntryRules } from '../inventory/sheetLines'
+import { allocationBasis, allocationDetails, applyCostReply, linesCost, mergeAllocation, rollUpFinished } from './cost'
 import { warehouseOf, type Side } from './sides'
 
 type Line = Record<string, any>
@@ -50,7 +49,7 @@ export function followComponents(doc: Partial<AssemblyDoc>, side: Side): void {
 /** The leaving lines' stock lookup: each line at its own warehouse, else at the document's of its list. */
 export const outCostQuery = (doc: Partial<AssemblyDoc>, side: Side, lines: Line[] = doc[side.out] ?? []) => {
   const fallback = doc[warehouseOf(side.out)]?.id
-  return costQueryOf(String(doc.happenDate ?? ''), lines, (l) => l.warehouseId?.id ?? fallback)
+  return costQuery(String(doc.happenDate ?? ''), lines, (l) => l.warehouseId?.id ?? fallback)
 }
 
 /** Asks the stock cost of the leaving lines and writes it in, unless a later ask has gone out since. */
@@ -117,42 +116,18 @@ export async function allocateParts(doc: Partial<AssemblyDoc>, side: Side, curre
   return true
 }
 
-export function assemblyRules(side: Side): EntryRules<AssemblyDoc> {
-  const header: [keyof AssemblyDoc & string, string][] = [
-    ['serialNo', `请输入${side.numberLabel}`],
-    ['happenDate', '请输入发生日期'],
-    ['applyUser', '请选择负责人'],
-    ['applyDept', '请选择部门'],
-  ]
-  return {
-    flowKey: () => side.kind.flowKey,
-    begin: async (start) => {
-      if (!start.serialNo) return { doc: blankAssembly(side) }
-      const reply = await FlowApi.approval.businesDetial(side.kind.flowKey, start.serialNo).catch((e) => Promise.reject(startFailure(e, side.title)))
-      const detail = reply.data
-      if (!detail?.buinessData) throw startFailure(undefined, side.title)
-      const { buinessData, ...rest } = detail
-      const doc = { ...buinessData, compoGoodsList: keyed(buinessData.compoGoodsList), finishGoodsList: keyed(buinessData.finishGoodsList) }
-      return { doc, form: rest as Partial<FlowForm> }
-    },
-    checks: [
-      ({ doc }) => header.find(([k]) => blank(doc[k]))?.[1],
-      ({ doc }) => {
-        for (const l of [...(doc.compoGoodsList ?? []), ...(doc.finishGoodsList ?? [])]) {
-          const said = checkCostLine(l, true)
-          if (said) return said
-        }
-        return undefined
-      },
+export const assemblyRules = (side: Side): EntryRules<AssemblyDoc> =>
+  sheetEntryRules<AssemblyDoc>({
+    flowKey: side.kind.flowKey,
+    name: side.title,
+    blank: () => blankAssembly(side),
+    header: [
+      ['serialNo', `请输入${side.numberLabel}`],
+      ['happenDate', '请输入发生日期'],
+      ['applyUser', '请选择负责人'],
+      ['applyDept', '请选择部门'],
     ],
-    body: (form: FlowForm) => {
-      const sent = clonePlain(form) as FlowForm & { buinessData: AssemblyDoc }
-      sent.buinessData.assemblyAmount = outCost(sent.buinessData, side)
-      return sent
-    },
-    backPages: () => 1,
-    answerOpener: true,
-    loadingText: '请稍等',
-    successText: '操作成功',
-  }
-}
+    lists: ['compoGoodsList', 'finishGoodsList'],
+    needsWarehouse: true,
+    totals: (doc) => ({ assemblyAmount: outCost(doc, side) }),
+  })

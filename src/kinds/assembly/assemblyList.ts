@@ -3,8 +3,8 @@ import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
 import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
-import { dateSort, withoutAllState, type KindListDef } from '../list'
-import { STATE_TABS } from '../inventory/stateList'
+import { dateSort, type KindListDef } from '../list'
+import { inventoryCardHead, STATE_TABS, stateListQuery, stateParams } from '../inventory/stateList'
 import { SIDES, type SideName } from './sides'
 
 const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v)
@@ -19,8 +19,8 @@ export const assemblyList =
       className: 'assembly-list',
       list: {
         list: name === 'assemble' ? AssemblyApi.assembly.list : AssemblyApi.disassemble.list,
-        query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
-        params: (q) => withoutAllState({ ...q, serialNo: trim(q.serialNo) }),
+        query: stateListQuery(),
+        params: (q) => stateParams({ ...q, serialNo: trim(q.serialNo) }),
         refreshOn: ['flowWaitUpdate'],
       },
       sort: dateSort('happenDate', '发生日期'),
@@ -32,12 +32,7 @@ export const assemblyList =
         { key: 'applyUser', label: '负责人:', widget: UserPopup },
       ],
       columns: [
-        { prop: 'businessState', type: 'state' },
-        { prop: 'title', type: 'title', value: () => side.title },
-        { prop: 'serialNo', type: 'meta', copy: true },
-        { prop: 'happenDate', type: 'meta' },
-        { prop: 'applyDept.deptName', type: 'meta' },
-        { prop: 'applyUser.nickName', type: 'meta' },
+        ...inventoryCardHead(side.title),
         { label: '成品数量', prop: 'finishNumber' },
       ],
       searchPlaceholder: '请输入业务编号、组件仓库,成品仓库',

@@ -3,7 +3,7 @@
  * finished goods' cost rolled up from the components, and the server's allocation of a source cost over the
  * parts, which lands only on the part list it was asked for.
  */
-import { applyCosts, newGoodsKey, spreadCost, sumDecimals } from '@/utils/inventoryAmount'
+import { applyCosts, spreadCost, sumDecimals } from '@/utils/inventoryAmount'
 
 type Line = Record<string, any>
 
@@ -20,9 +20,6 @@ export function rollUpFinished(finished: Line[] | undefined, cost: number): void
   first.costAmount = cost
   first.auxiliaryCostPrice = spreadCost(cost, first.auxiliaryNumber)
 }
-
-/** The lines with fresh keys, so that the stock lookup's answers find them. */
-export const keyed = (lines: Line[] | undefined): Line[] => (Array.isArray(lines) ? lines : []).map((l) => ({ ...l, goodsKey: newGoodsKey(), customized: l.customized ?? {} }))
 
 /** Writes a stock lookup reply's cost prices into the lines it names. */
 export const applyCostReply = (lines: Line[], reply: { data?: { goodsList?: unknown } } | undefined) =>

@@ -5,7 +5,7 @@ import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
 import { dateSort, type KindListDef } from '../list'
 import { transfer } from './kind'
-import { STATE_TABS, stateListQuery, stateParams } from './stateList'
+import { inventoryCardHead, STATE_TABS, stateListQuery, stateParams } from './stateList'
 
 /** The stock transfer list: four state tabs ("全部" sends no state), three filters and "新增调拨单". */
 export const transferList = (): KindListDef => ({
@@ -26,12 +26,7 @@ export const transferList = (): KindListDef => ({
     { key: 'serialNo', label: '', widget: 'text', hidden: () => true },
   ],
   columns: [
-    { prop: 'businessState', type: 'state' },
-    { prop: 'title', type: 'title', value: () => '调拨单' },
-    { prop: 'serialNo', type: 'meta', copy: true },
-    { prop: 'happenDate', type: 'meta' },
-    { prop: 'applyDept.deptName', type: 'meta' },
-    { prop: 'applyUser.nickName', type: 'meta' },
+    ...inventoryCardHead('调拨单'),
     { label: '调拨数量', prop: 'transferNumber' },
   ],
   searchPlaceholder: '请输入业务编号、调出仓库、调入仓库',

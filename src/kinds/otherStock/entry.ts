@@ -4,12 +4,11 @@
  * the occurrence date, the latest answer landing.
  */
 import { InventoryTransferApi } from '@/api/inventoryTransfer'
-import type { BizDocument, FlowForm } from '@/api/types'
+import type { BizDocument } from '@/api/types'
 import type { EntryRules } from '@/biz/entry/useEntryForm'
-import { clonePlain } from '@/components/YxFilter/filtered'
 import { applyCosts, sumDecimals } from '@/utils/inventoryAmount'
 import dayjs from '@/utils/date'
-import { checkSheetLines, costQuery, emptyValue, takeUpStored } from '../inventory/sheetLines'
+import { costQuery, sheetEntryRules } from '../inventory/sheetLines'
 import { wordsOf, type OtherStockSide } from './sides'
 
 type Line = Record<string, any>
@@ -39,7 +38,7 @@ export const blankOther = (): Partial<OtherStockDoc> => ({
 })
 
 /** The stock lookup of the lines: each at its own warehouse, else the document's, else none. */
-export const otherCostQuery = (doc: Line) => costQuery(doc.happenDate, doc.goodsList ?? [], (l) => l.warehouseId ?? doc.warehouseId)
+export const otherCostQuery = (doc: Line) => costQuery(doc.happenDate, doc.goodsList ?? [], (l) => (l.warehouseId ?? doc.warehouseId)?.id)
 
 /** Asks the costs of the lines and writes them in (with the stock balance), unless a later ask has gone out since. */
 export async function refreshOtherCosts(doc: Line, current: () => boolean): Promise<void> {
@@ -48,25 +47,16 @@ export async function refreshOtherCosts(doc: Line, current: () => boolean): Prom
   applyCosts(doc.goodsList ?? [], Array.isArray(reply.data?.goodsList) ? reply.data.goodsList : [])
 }
 
-export function otherStockRules(s: OtherStockSide): EntryRules<OtherStockDoc> {
-  const header: [string, string][] = [
-    ['serialNo', '请输入编号'],
-    ['happenDate', '请输入发生日期'],
-    ['applyUser', '请选择负责人'],
-    ['applyDept', '请选择部门'],
-  ]
-  return {
-    flowKey: () => s.kind.flowKey,
-    begin: async (start) => (start.serialNo ? takeUpStored<OtherStockDoc>(s.kind.flowKey, start.serialNo, wordsOf(s).docName) : { doc: blankOther() }),
-    checks: [({ doc }) => header.find(([k]) => emptyValue(doc[k]))?.[1], ({ doc }) => checkSheetLines(doc.goodsList)],
-    body: (form: FlowForm) => {
-      const sent = clonePlain(form) as FlowForm
-      sent.buinessData = { ...sent.buinessData, ...otherTotals((sent.buinessData as OtherStockDoc).goodsList) }
-      return sent
-    },
-    backPages: () => 1,
-    answerOpener: true,
-    loadingText: '请稍等',
-    successText: '操作成功',
-  }
-}
+export const otherStockRules = (s: OtherStockSide): EntryRules<OtherStockDoc> =>
+  sheetEntryRules<OtherStockDoc>({
+    flowKey: s.kind.flowKey,
+    name: wordsOf(s).docName,
+    blank: blankOther,
+    header: [
+      ['serialNo', '请输入编号'],
+      ['happenDate', '请输入发生日期'],
+      ['applyUser', '请选择负责人'],
+      ['applyDept', '请选择部门'],
+    ],
+    totals: (doc) => otherTotals(doc.goodsList),
+  })

@@ -3,7 +3,7 @@ import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
 import { dateSort, type KindListDef } from '../list'
-import { STATE_TABS, stateListQuery, stateParams } from '../inventory/stateList'
+import { inventoryCardHead, STATE_TABS, stateListQuery, stateParams } from '../inventory/stateList'
 import { OTHER_SIDES, wordsOf, type OtherSide } from './sides'
 
 /** The query sent for a page: "全部" sends no state, a typed number goes without its blanks. */
@@ -39,12 +39,7 @@ export const otherStockList = (side: OtherSide) => (): KindListDef => {
       { key: 'applyUser', label: '负责人', widget: UserPopup },
     ],
     columns: [
-      { prop: 'businessState', type: 'state' },
-      { prop: 'title', type: 'title', value: () => w.docName },
-      { prop: 'serialNo', type: 'meta', copy: true },
-      { prop: 'happenDate', type: 'meta' },
-      { prop: 'applyDept.deptName', type: 'meta' },
-      { prop: 'applyUser.nickName', type: 'meta' },
+      ...inventoryCardHead(w.docName),
       { label: w.quantity, prop: 'inventoryCount' },
     ],
     searchPlaceholder: '请输入业务编号',

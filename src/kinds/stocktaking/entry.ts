@@ -6,14 +6,12 @@ import { createStocktakingOrder, getStocktakingOrderByNumber, updateStocktakingO
 import { InventoryTransferApi } from '@/api/inventoryTransfer'
 import type { BizDocument, FlowForm } from '@/api/types'
 import { startFailure, type EntryRules } from '@/biz/entry/useEntryForm'
-import { documentStockQuery } from '@/components/goods/inventory/stockLookup'
 import { applyCounts, newGoodsKey } from '@/utils/inventoryAmount'
 import dayjs from '@/utils/date'
+import { costQuery, emptyValue as empty } from '../inventory/sheetLines'
 
 type Line = Record<string, any>
 export type StocktakingDoc = BizDocument & { goodsList?: Line[] }
-
-const empty = (v: unknown) => v === undefined || v === null || v === '' || (typeof v === 'object' && !Object.keys(v as object).length)
 
 /** A new order: today, no number yet (the number field fetches one), no warehouse and no lines. */
 export const blankOrder = (): StocktakingDoc => ({
@@ -52,7 +50,7 @@ export function warehouseChoice(doc: StocktakingDoc, chosen: { id?: unknown } | 
 
 /** Asks the book figures of every line at the order's warehouse and date (also with no lines); `current` says whether the answer still lands. */
 export async function refreshCounts(doc: StocktakingDoc, current: () => boolean): Promise<void> {
-  const reply = await InventoryTransferApi.getBalance(documentStockQuery(String(doc.happenDate ?? ''), doc.goodsList ?? [], (doc.warehouseId as Line | null)?.id) as never)
+  const reply = await InventoryTransferApi.getBalance(costQuery(String(doc.happenDate ?? ''), doc.goodsList ?? [], () => (doc.warehouseId as Line | null)?.id) as never)
   if (!current()) return
   applyCounts(doc.goodsList ?? [], Array.isArray(reply.data?.goodsList) ? reply.data.goodsList : [])
 }

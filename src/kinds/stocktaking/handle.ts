@@ -6,7 +6,7 @@
 import type { Component } from 'vue'
 import IncomeTypePut from '@/components/form/biz/IncomeTypePut.vue'
 import IncomeTypeOut from '@/components/form/biz/IncomeTypeOut.vue'
-import { documentStockQuery } from '@/components/goods/inventory/stockLookup'
+import { costQuery } from '../inventory/sheetLines'
 import { bignumber, DecimalSum } from '@/utils/bignumber'
 import { decimalPlaces } from '@/utils/amount'
 import { applyCosts, newGoodsKey } from '@/utils/inventoryAmount'
@@ -114,7 +114,7 @@ export function setCategory(doc: HandlingDoc, category: Line): void {
 }
 
 /** The stock lookup of a handling document's lines at its warehouse and date. */
-export const handlingStockQuery = (doc: HandlingDoc) => documentStockQuery(String(doc.happenDate ?? ''), doc.goodsList ?? [], doc.warehouseId?.id)
+export const handlingStockQuery = (doc: HandlingDoc) => costQuery(String(doc.happenDate ?? ''), doc.goodsList ?? [], () => doc.warehouseId?.id)
 
 /** The lookup's answers written into the lines by key: cost price and stock as answered, the amount again at the amount places. */
 export function applyHandlingCosts(lines: Line[], answers: readonly Line[]): void {

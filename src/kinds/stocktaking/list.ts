@@ -3,7 +3,8 @@ import DataFilter from '@/components/form/biz/filter/DataFilter.vue'
 import ProjectFilter from '@/components/form/biz/filter/ProjectFilter.vue'
 import UserPopup from '@/components/form/biz/UserPopup.vue'
 import { rightOf } from '../kind'
-import { dateSort, inventoryCardHead, withoutAllState, type KindListDef } from '../list'
+import { dateSort, type KindListDef } from '../list'
+import { inventoryCardHead, stateListQuery, stateParams } from '../inventory/stateList'
 import { stocktaking } from '../inventory/kind'
 
 /** The stocktaking list: four state tabs ("全部" sends no state), four filters, the counted differences on each card. */
@@ -12,8 +13,8 @@ export const stocktakingList = (): KindListDef => ({
   className: 'stocktaking-list',
   list: {
     list: StocktakingCalls.list,
-    query: { keywords: '', businessState: 'all', isAsc: 'descending', orderByColumn: 'happenDate' },
-    params: withoutAllState,
+    query: stateListQuery(),
+    params: stateParams,
     refreshOn: ['flowWaitUpdate'],
   },
   sort: dateSort('happenDate', '发生日期'),

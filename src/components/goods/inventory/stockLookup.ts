@@ -122,22 +122,3 @@ export function createStockLookup(options: StockLookupOptions): StockLookup {
   }
   return { schedule, retry: () => schedule(last), cancel }
 }
-
-/**
- * The stock query of a whole document: one entry per line, in line order, at the document's warehouse and
- * date; the batch and the property left out where a line has none. Its answers come back by `goodsKey`.
- */
-export function documentStockQuery(happenDate: string, lines: readonly Record<string, any>[], warehouseId: unknown): { happenDate: string; goodsList: BalanceLine[] } {
-  return {
-    happenDate,
-    goodsList: lines.map((l) => ({
-      auxiliaryUnitId: l.auxiliaryUnitId?.unitId,
-      ...(isEmpty(l.goodsBatchNo) ? {} : { goodsBatchNo: l.goodsBatchNo }),
-      goodsId: l.goodsId,
-      ...(isEmpty(l.goodsPropertyValue?.propertyValueIdCombination) ? {} : { goodsPropertyValue: l.goodsPropertyValue.propertyValueIdCombination }),
-      warehouseId: warehouseId as any,
-      goodsKey: l.goodsKey,
-      goodsProduceDate: l.goodsProduceDate,
-    })),
-  }
-}
