@@ -71,6 +71,8 @@ test('an assembly saved as a template, started again from it, submitted and pass
   const confirm = page.locator('.van-dialog:visible', { hasText: '该模板名称已存在,确定要覆盖吗' })
   await confirm.getByRole('button', { name: '确定' }).or(confirm.getByRole('button', { name: '确认' })).first().click()
   assert.equal(await toastText(page), '保存模板成功')
+  // gone before the submit's toast is read, which must be a new one
+  await toastsGone(page)
   const held = (await api.call('/app/inventory/assemble/order/template/select?pageNum=1&pageSize=10&templateType=assemble', { token })).rows.filter((r: any) => r.templateName === '装机套装')
   assert.equal(held.length, 1)
   assert.deepEqual(held[0].compoGoodsList.map((l: any) => l.goodsId.id), [LAPTOP, MONITOR])

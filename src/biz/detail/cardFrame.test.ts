@@ -103,6 +103,16 @@ describe('the card layout of the detail frame', () => {
     expect(texts('.yx-detail__action')).toEqual(['驳回'])
   })
 
+  it('a card page without a title line keeps the number line, its own title and the department', async () => {
+    config = { header: { dept: 'applyUser' } }
+    serve({ '/app/flow/procinst/detail': flowDetail({ applyUser: { nickName: '王磊', deptName: '财务部' } }) })
+    await open('serialNo=RK1')
+    expect(top().querySelector('.yx-detail__card-head')).toBeNull()
+    expect(texts('.yx-detail__serial > span')).toEqual(['RK1'])
+    expect(texts('.yx-detail__info > span:not(.yx-detail__divider)')).toEqual(['2025-06-02', '财务部 - 王磊'])
+    expect(top().querySelector('.yx-detail__fields')).toBeNull()
+  })
+
   it('an instance id goes before the process instance id; leaving tells the opener "onReload"', async () => {
     serve({ '/app/flow/procinst/detail/PI9': flowDetail(), '/app/flow/procinst/detail/PI1': flowDetail() })
     await open('serialNo=RK1&procinstId=PI1&instanceId=PI9&source=wait')

@@ -106,7 +106,8 @@ export interface DetailConfig {
     banner?: boolean
     /** the date field of the info line (default `happenDate`) */
     date?: string
-    /** card layout: the title line of the coloured block */
+    /** card layout: the title line of the coloured block; given, the header is the title-line one (number, date and
+     *  applicant in one line, the field box), else the number line with the department as on the tab layout */
     title?: (doc: BizDocument) => unknown
     /** card layout: the box of labelled fields under the title block */
     fields?: (doc: BizDocument) => HeadField[]
