@@ -45,7 +45,8 @@ export function useOrderDetail(words: OrderWords): DetailFrame {
     stateRules: (_doc, btns) => {
       for (const b of btns) b.show = true
     },
-    header: { banner: false },
+    // the salesman and department of the order; the cashier who recorded it is the applicant
+    header: { banner: false, people: (doc) => [doc.bizDeptName, doc.bizUserName] },
     unload: { bus: [['eventUpdate'], ['flowWaitUpdate'], ['flowFinishUpdate'], ['flowStartUpdate'], ['flowCopyUpdate']] },
   })
 }
