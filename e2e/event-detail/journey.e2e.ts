@@ -67,7 +67,8 @@ test('an approved expense event from the approval centre and its list: records p
   const applies = detail.locator('[data-tab="付款申请"] .yx-record-tab__card')
   await applies.nth(9).waitFor()
   assert.equal(await applies.count(), 10)
-  assert.equal(await words(detail.locator('[data-tab="付款申请"] .yx-record-tab__totals p').first()), '共12笔，申请金额：￥3100.00')
+  // the total as the server sends it (3100), not padded to two places
+  assert.equal(await words(detail.locator('[data-tab="付款申请"] .yx-record-tab__totals p').first()), '共12笔，申请金额：￥3100')
   await toBottom(page, () => applies.count(), 12)
   assert.equal(await words(detail.locator('[data-tab="付款申请"] .yx-record-tab__end')), '没有更多了')
   assert.equal(await words(applies.last().locator('.van-tag')), '自动')

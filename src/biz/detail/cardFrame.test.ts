@@ -192,6 +192,39 @@ describe('the tab layout of an inventory page', () => {
   })
 })
 
+describe('what a page sets of the info line and of 基本', () => {
+  it.each([
+    ['card', '.yx-detail__info > span:not(.yx-slice)', ['RK1', '2025-06-02', '财务部 - 周强']],
+    ['tab', '.yx-detail__info > span:not(.yx-detail__divider)', ['2025-06-02', '财务部 - 周强']],
+  ] as const)('the %s layout names the people the page gives, not the applicant', async (layout, sel, line) => {
+    config = { layout, header: { people: (d) => [d.bizDeptName, d.bizUserName] } }
+    serve({ '/app/flow/procinst/detail': flowDetail({ bizDeptName: '财务部', bizUserName: '周强' }) })
+    await open('serialNo=RK1')
+    expect(texts(sel)).toEqual(line)
+  })
+
+  it('the tab layout keeps the applicant by default, "--" for none', async () => {
+    config = { layout: 'tab', header: { dept: 'applyDept' } }
+    serve({ '/app/flow/procinst/detail': flowDetail({ applyDept: { deptName: '仓储部' }, applyUser: undefined }) })
+    await open('serialNo=RK1')
+    expect(texts('.yx-detail__info > span:not(.yx-detail__divider)')).toEqual(['2025-06-02', '仓储部 - --'])
+  })
+
+  it.each([
+    ['tab', true, 'source=copy', false],
+    ['tab', true, '', true],
+    ['tab', false, 'source=copy', true],
+    ['card', true, 'source=copy', false],
+    ['card', false, 'source=copy', true],
+  ] as const)('%s layout, blocks left out with a source %s, opened with "%s": the remarks and the approval log drawn %s', async (layout, leave, extra, drawn) => {
+    config = { layout, sourceLeavesBlocks: leave }
+    await open(`serialNo=RK1${extra ? `&${extra}` : ''}`)
+    expect(top().querySelectorAll('.yx-detail-section')).toHaveLength(1)
+    expect(top().querySelector('.yx-attach') !== null).toBe(drawn)
+    expect(w.calls.some((c) => c.path.startsWith('/app/flow/procinst/full-log'))).toBe(drawn)
+  })
+})
+
 describe('the own entries of the inventory pages', () => {
   const ALL = ['inventory:x:create', 'inventory:x:delete', 'de-approval:business:handler']
   const kinds = {

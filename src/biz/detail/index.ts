@@ -11,6 +11,7 @@ export { taskPageUrl, readTaskKeys, TASK_PAGES, type TaskKeys, type TaskPage } f
 export { toDeApprove, eventForDeApproval, DE_APPROVE_PAGE } from './deApprove'
 export { mergeButtons, splitButtons, commonStateRule, approvalEntries, inventoryButtons, APPROVAL_CODES, DE_APPROVAL_RIGHT, type ActionButton, type ApprovalCode } from './actions'
 export { default as RecordCard } from './RecordCard.vue'
+export { default as ApplyRecordCard } from './ApplyRecordCard.vue'
 export { default as LinkedRecordTab } from './LinkedRecordTab.vue'
 export type { CardField, LinkedTab } from './recordTabs'
 export { accountText } from './account'

@@ -100,6 +100,8 @@ export interface DetailConfig {
     party?: boolean
     /** the department under the applicant (order pages), or the document's own (`applyDept`) */
     dept?: 'applyUser' | 'applyDept'
+    /** the info line's department and person, when they are not the applicant's (e.g. the order's salesman) */
+    people?: (doc: BizDocument) => [dept: unknown, user: unknown]
     /** the amount row: its label (or the document's) and field (default `includeTaxAmount`) */
     amount?: { label: string | ((doc: BizDocument) => string); field?: string }
     /** the price-warning banner (default: on the trade pages) */
@@ -122,6 +124,8 @@ export interface DetailConfig {
   logForm?: (doc: BizDocument) => BizDocument
   /** the title of the remarks, custom fields and attachments block (default "备注/附件") */
   attachTitle?: string
+  /** opened with a `source`, 基本 holds the page's own content only: no remarks/attachments block, no approval log */
+  sourceLeavesBlocks?: boolean
 }
 
 export interface DetailFrame {

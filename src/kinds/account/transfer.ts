@@ -11,7 +11,8 @@ export const approvedLabels = (items: readonly DictItem[] | undefined): DictItem
 export function useTransferDetail(): DetailFrame {
   return useDocumentDetail({
     variant: 'trade',
-    layout: 'card',
+    // the common header (title slot, number line, date and people) over one 基本, no tab strip
+    layout: 'tab',
     states: { active: 'active', reject: 'reject', draft: 'draft', completed: 'finish' },
     header: { dept: 'applyUser', amount: { label: '调拨金额', field: 'amount' }, banner: false },
     unload: { bus: [['flowWaitUpdate'], ['flowFinishUpdate'], ['flowStartUpdate']] },

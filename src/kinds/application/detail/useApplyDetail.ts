@@ -17,5 +17,7 @@ export function useApplyDetail(refund: boolean): DetailFrame {
     title: refund ? (doc) => refundTitle(doc) : undefined,
     header: { dept: 'applyUser', amount: { label: '申请金额', field: 'applyAmount' }, banner: false },
     unload: { bus: APPLY_UNLOAD },
+    // a refund opened from a document shows its header and refund block alone
+    sourceLeavesBlocks: refund,
   })
 }

@@ -37,7 +37,8 @@ export function useOrderDetail(words: OrderWords): DetailFrame {
   if (words.side === 'payment') onLoad((q) => setNavigationBarTitle(bizTypeTitle(q.sourceBizTypeName)))
   return useDocumentDetail({
     variant: 'trade',
-    layout: 'card',
+    // the common header (title slot, number line, date and people) over one 基本, no tab strip
+    layout: 'tab',
     stateEnum: 'eventBusinessStateEnum',
     states: FINISHED,
     buttons: () => [{ text: '驳回', type: 'deapproval', icon: 'send', show: false, auth: 'de-approval:business:handler' }],
@@ -45,7 +46,8 @@ export function useOrderDetail(words: OrderWords): DetailFrame {
     stateRules: (_doc, btns) => {
       for (const b of btns) b.show = true
     },
-    header: { banner: false },
+    // the salesman and department of the order; the cashier who recorded it is the applicant
+    header: { banner: false, people: (doc) => [doc.bizDeptName, doc.bizUserName] },
     unload: { bus: [['eventUpdate'], ['flowWaitUpdate'], ['flowFinishUpdate'], ['flowStartUpdate'], ['flowCopyUpdate']] },
   })
 }

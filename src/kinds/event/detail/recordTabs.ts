@@ -24,6 +24,8 @@ export interface EventRecordDef {
   head?: string
   /** the label of the card's amount */
   amount?: string
+  /** the tab sends no page size (the server's default applies) */
+  serverPageSize?: boolean
   opening?: { kinds: string[]; text: string; field: 'receivepayAmount' | 'transferAmount'; bySource?: boolean }
 }
 
@@ -64,7 +66,7 @@ export function eventRecordTabs(side: 'expenditure' | 'income'): Record<string, 
       card: 'writeOff',
       opening: { kinds: openingWriteOffKinds, text: '期初已冲销', field: 'transferAmount', bySource: true },
     },
-    摊销费用: { list: DeferredExpenseApi.page, totals: DeferredExpenseApi.total, keys: (d) => ({ eventNo: d.serialNo }), card: 'deferred' },
+    摊销费用: { list: DeferredExpenseApi.page, totals: DeferredExpenseApi.total, keys: (d) => ({ eventNo: d.serialNo }), card: 'deferred', serverPageSize: true },
   }
 }
 

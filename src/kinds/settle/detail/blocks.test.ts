@@ -134,7 +134,7 @@ describe('the application records of a purchase settlement', () => {
     expect(cards()[1].find('.van-tag').exists()).toBe(false)
     expect(cards()[0].text()).toContain('申请金额8000.5')
     expect(cards()[0].findAll('.yx-att-card__name').map((e) => e.text())).toEqual(['发票.pdf', '合同.docx'])
-    expect(cards()[1].findAll('.settle-apply__files > *').map((e) => e.text())).toEqual(['附件'])
+    expect(cards()[1].findAll('.yx-apply-record__files > *').map((e) => e.text())).toEqual(['附件'])
   })
 
   it('asks nothing more while another tab is selected', async () => {

@@ -59,6 +59,8 @@ beforeEach(async () => {
     [PAYMENTS]: rows([{ id: 1, receivepayOrderNo: 'FKD1', happenDate: '2025-05-03', receivepayAmount: 150, bizUserName: '周强', bizDeptName: '财务部', remark: '' }], { total: 1 }),
     '/app/finance/receivepay-order/payment/total': ok([{ label: '金额', value: '150', type: 'amount' }, { label: '笔数', value: 1, type: 'number' }]),
     '/app/finance/event-manage/expenditure/delete/77': () => deleteReply,
+    '/app/finance/event-deferred-expense-record/page': rows([{ id: 1, happenDate: '2025-06-01', serialNo: 'TX1', incomeExpendType: { fullSubjectName: '房租' }, deferredAmount: 155, remark: '' }], { total: 1 }),
+    '/app/finance/event-deferred-expense-record/total': ok([{ label: '摊销金额', value: 155, type: 'amount' }]),
   })
   useUserStore().user = { permissions: ['*:*:*'] } as any
   rt = await mountRuntime({ [OPENER]: defineComponent({ render: () => h('p', 'list') }), [EXPENSE]: ExpensePage, [INCOME]: IncomePage, [ADD]: Catcher, [REFUND]: Catcher, [SHARE]: Catcher, [DE_APPROVE]: Catcher })
@@ -240,5 +242,22 @@ describe('the event detail pages', () => {
     expect(cards[0]).toBe('付款单发生日期2025-05-01付款金额600.00业务员部门备注期初已付款附件')
     expect(cards[1]).toContain('FKD1')
     expect(texts('[data-tab="付款"] .yx-record-tab__totals p')).toEqual(['共2笔，金额：￥750.00', '笔数：1'])
+  })
+  it('付款 of a kind without an opening figure shows its totals as the server sent them', async () => {
+    doc = { ...DOC, sysBizType: 'travel_expense', businessState: 'biz_finish' }
+    await open(EXPENSE, 'serialNo=ZC1&flowKey=x')
+    await tab('付款')
+    expect(w.callsTo(PAYMENTS)[0].query).toMatchObject({ pageNum: 1, pageSize: 10 })
+    expect(texts('[data-tab="付款"] .yx-record-tab__totals p')).toEqual(['共1笔，金额：￥150', '笔数：1'])
+  })
+
+  it('摊销费用 asks with no page size, so the server\'s own applies, and shows its amount as sent', async () => {
+    doc = { ...DOC, sysBizType: 'other_payment', businessState: 'biz_finish', deferredState: 1 }
+    await open(EXPENSE, 'serialNo=ZC1&flowKey=x')
+    await tab('摊销费用')
+    expect(w.callsTo('/app/finance/event-deferred-expense-record/page')[0].query).toEqual({ pageNum: 1, eventNo: 'ZC1' })
+    expect(w.callsTo('/app/finance/event-deferred-expense-record/total')[0].query).toEqual({ pageNum: 1, eventNo: 'ZC1' })
+    expect(texts('[data-tab="摊销费用"] .yx-record-tab__totals p')).toEqual(['共1笔，摊销金额：￥155'])
+    expect(texts('[data-tab="摊销费用"] .event-record__plain')).toEqual(['发生日期：2025-06-01', '摊销编号：TX1', '摊销费用类型：房租', '金额：155', '备注：'])
   })
 })
