@@ -197,7 +197,8 @@ describe('what a page sets of the info line and of 基本', () => {
     ['card', '.yx-detail__info > span:not(.yx-slice)', ['RK1', '2025-06-02', '财务部 - 周强']],
     ['tab', '.yx-detail__info > span:not(.yx-detail__divider)', ['2025-06-02', '财务部 - 周强']],
   ] as const)('the %s layout names the people the page gives, not the applicant', async (layout, sel, line) => {
-    config = { layout, header: { people: (d) => [d.bizDeptName, d.bizUserName] } }
+    // a card page draws its title-line header when it gives a title
+    config = { layout, header: { ...(layout === 'card' ? { title: () => '入库单' } : {}), people: (d) => [d.bizDeptName, d.bizUserName] } }
     serve({ '/app/flow/procinst/detail': flowDetail({ bizDeptName: '财务部', bizUserName: '周强' }) })
     await open('serialNo=RK1')
     expect(texts(sel)).toEqual(line)
