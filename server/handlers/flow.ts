@@ -7,29 +7,18 @@ import { kindOf, type DocKind } from '../data/kinds'
 import { approverUser, deptRef, table, userRef } from '../data/refs'
 import type { Instance, Rec } from '../data/world'
 import { approveTask, buttonsFor, conditionFieldsOf, logFor, pathFor, revokeInstance, startFlow, summaryOf, transferTask, urgeInstance, type Out } from '../data/flowEngine'
-import { newId, newSerial, pendingOnTodo, planTodo } from '../data/effects'
-import { checkStockFor, checkTransfer, priceTransfer } from './stockRules'
-import { checkAssembly, priceAssemblyDoc } from './assembly'
-import { checkOther, priceOther } from './otherStock'
-import { sum } from '../data/money'
-import { checkSettlementSources } from '../data/settlements'
-import { checkApplication } from '../data/applyOpen'
+import { newId, newSerial } from '../data/effects'
 import { fieldsRead, filterRows, pageRows, sortRows } from '../records/query'
 import { ownedPart, writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { templateFields, writeSpecOf } from '../records/writable'
 import { priceCheck, storeWarnings } from '../data/priceWarnings'
 import { detailView } from '../data/detailViews'
-import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
-import { checkLineUnits } from '../data/goodsUnits'
 import { contractRow } from '../kinds/contracts'
-import { checkEvent } from '../kinds/events'
 import { checkRefund, refundOfFlow } from '../data/eventRefunds'
-import { checkFundTransfer } from '../kinds/accounts'
 import { withPlanReply } from '../data/planReply'
+import { applyBuildRules, BUILD_RULES } from './buildRules'
 
-const GOODS_MODULES = new Set(['contract', 'business_order'])
-const PARTY_MODULES = new Set(['contract', 'business_order', 'settlement'])
 
 function send(app: App, out: Out): void {
   for (const n of out) app.notify(n.userIds, n.notice)
@@ -207,52 +196,8 @@ function buildDocument(app: App, ctx: AppCtx, c: InCorp, kind: DocKind, key: str
     instanceState: '',
   })
   spec.derive?.(doc, env)
-  // a transfer's costs and totals are the server's, a draft's too
-  if (module === 'inventory_transfer') priceTransfer(c, doc)
-  if (module === 'inventory_assembly') priceAssemblyDoc(c, doc, type)
-  if (module === 'inventory_other') priceOther(c, doc, type === 'other_out' ? 'out' : 'put')
-  if (module === 'contract') {
-    doc.arapAmount = doc.includeTaxAmount ?? 0
-    doc.arapRealAmount = existing?.arapRealAmount ?? 0
-    doc.invoiceRealAmount = existing?.invoiceRealAmount ?? 0
-    doc.direction = type
-    if (change) {
-      doc.changeState = 'active'
-      doc.changeTime = doc.changeTime ?? now.slice(0, 10)
-      doc.changeOrginAmount = existing!.includeTaxAmount
-      doc.orgContractNo = existing!.serialNo
-    }
-  }
-  if (module === 'expenditure_event' || module === 'income_event') {
-    doc.direction = module === 'expenditure_event' ? 'expenditure' : 'income'
-    checkEvent(c.cd, doc, draft)
-  }
-  if (module === 'settlement') doc.direction = String(type ?? kind.type).startsWith('income') ? 'income' : 'expenditure'
+  applyBuildRules(module, { c, doc, type: String(type ?? kind.type), existing, change, draft, now })
   if (!draft) {
-    if (PARTY_MODULES.has(module) && !doc.partyId) throw new ApiError(CODE.refused, '请选择往来单位')
-    if (GOODS_MODULES.has(module) && !(Array.isArray(doc.goodsList) && doc.goodsList.length)) throw new ApiError(CODE.refused, '请至少选择一种商品')
-    if (GOODS_MODULES.has(module)) checkLineUnits(c.cd, Array.isArray(doc.goodsList) ? doc.goodsList : [])
-    if (module === 'business_order') checkOrderBalances(c.cd, String(type ?? kind.type), doc)
-    if (module === 'contract' && change) checkContractChange(c.cd, String(type), doc, existing!)
-    if (module === 'inventory_operate') {
-      const side = type === 'out' ? 'out' : 'put'
-      const todo = table(c.cd, side === 'out' ? 'todoOut' : 'todoPut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
-      if (!todo) throw new ApiError(CODE.refused, `没有待${side === 'out' ? '出' : '入'}库的单据：${doc.sourceBizNo ?? ''}`)
-      // checked now against what other documents in approval hold, so that the approval can always book it
-      const lines = planTodo(side, todo, Array.isArray(doc.productInfoList) ? doc.productInfoList : [], pendingOnTodo(c.cd, side, todo, existing))
-      if (side === 'out') checkStockFor(c, lines, doc.warehouseId, '出库', existing)
-      // the document's figures are the server's own, worked out from the lines
-      doc.productInfoList = lines
-      doc.goodsList = lines
-      doc.realNumber = sum(lines, (l) => l.auxiliaryNumber)
-      doc.costAmount = sum(lines, (l) => l.costAmount)
-    }
-    if (module === 'settlement') checkSettlementSources(c, type, doc, existing)
-    if (module === 'receivepay_apply' && (type === 'payment' || type === 'receipt')) checkApplication(c.cd, type, doc)
-    if (module === 'account' && type === 'account_transfer') checkFundTransfer(c.cd, doc)
-    if (module === 'inventory_transfer') checkTransfer(c, doc, existing)
-    if (module === 'inventory_assembly') checkAssembly(c, doc, type, existing)
-    if (module === 'inventory_other') checkOther(c, doc, type === 'other_out' ? 'out' : 'put', existing)
     const refund = refundOfFlow(module, type)
     if (refund) checkRefund(c.cd, refund, doc)
   }
@@ -299,7 +244,8 @@ export function registerFlow(app: App): void {
     requireWrite(c, kind, data.operationState === 'CHANGE' ? 'change' : 'submit')
     const { doc, existing } = buildDocument(app, ctx, c, kind, key, data, draft)
     let warnings: Rec[] = []
-    if (!draft && GOODS_MODULES.has(module)) {
+    // documents of goods lines are held against the price rules
+    if (!draft && BUILD_RULES[module]?.goods) {
       const found = priceCheck(c.cd, module, type, doc, [])
       warnings = found.warnings
       if (warnings.length && found.intercept) throw new ApiError(CODE.refused, `${warnings[0].ruleName}：存在${warnings[0].warningCount}项价格预警，禁止提交`)
