@@ -347,7 +347,7 @@ export function planRecordsFor(cd: CorpData, doc: Rec): void {
     const due = new Date(signed)
     if (l.days !== undefined && l.days !== null && l.days !== '') due.setDate(due.getDate() + num(l.days))
     else due.setMonth(due.getMonth() + i + 1)
-    const amount = round((num(doc.includeTaxAmount) * num(l.proportion)) / 100)
+    const amount = round(dec(doc.includeTaxAmount).times(dec(l.proportion)).div(100))
     all.push({
       // a sequence of their own, so that planning moves no other record's id
       id: nextSeq(cd.seq, 'planRecordId', 1000) + 9_000_000,

@@ -8,7 +8,7 @@ import type { CorpData, Rec, User, World } from './world'
 import { nextSeq } from './world'
 import { fixture } from './fixtures'
 import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, userRef, warehouseRef } from './refs'
-import { num, round, settlementLine, sub, sum, taxOf } from './money'
+import { dec, num, round, settlementLine, sub, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { seedSettlementRecords } from './settleRecords'
 import { seedEventRecords } from './eventRecords'
@@ -266,7 +266,7 @@ function goodsRecord(world: World, cd: CorpData, g: any): Rec {
   const base = unit(g.units[0][0])
   const multiUnitInfos = g.units.map(([unitId, rate, purchase, sale]: any, i: number) => {
     const u = unit(unitId)
-    const levels = Object.fromEntries(PRICE_LEVELS.map((k, n) => [k, round(sale * (1 - 0.02 * n), 2)]))
+    const levels = Object.fromEntries(PRICE_LEVELS.map((k, n) => [k, round(dec(sale).times(dec(1).minus(dec(0.02).times(n))), 2)]))
     return {
       id: g.id * 10 + i,
       auxiliaryUnitId: u,
@@ -278,8 +278,8 @@ function goodsRecord(world: World, cd: CorpData, g: any): Rec {
       unitSalePrice: sale,
       unitSaleRate: g.service ? 6 : 13,
       ...levels,
-      lowestPrice: round(sale * 0.85, 2),
-      highestPrice: round(purchase * 1.1, 2),
+      lowestPrice: round(dec(sale).times(0.85), 2),
+      highestPrice: round(dec(purchase).times(1.1), 2),
     }
   })
   const category = table(cd, 'goodsCategory').find((c) => c.id === g.category)
@@ -354,7 +354,7 @@ export function goodsLine(cd: CorpData, goodsId: number, qty: number, price: num
   const g = table(cd, 'goods').find((x) => x.id === goodsId)
   if (!g) throw new Error(`seed: unknown goods ${goodsId}`)
   const unitInfo = g.multiUnitInfos[0]
-  const amount = round(qty * price)
+  const amount = round(dec(qty).times(price))
   const rate = unitInfo.unitSaleRate
   const tax = taxOf(amount, rate, opts.taxIncluded !== false)
   const w = opts.warehouse ? table(cd, 'warehouse').find((x) => x.id === opts.warehouse) : undefined
@@ -369,7 +369,7 @@ export function goodsLine(cd: CorpData, goodsId: number, qty: number, price: num
     baseUnitId: g.baseUnitId,
     conversionRate: unitInfo.conversionRate,
     auxiliaryNumber: qty,
-    baseNumber: round(qty * unitInfo.conversionRate, 4),
+    baseNumber: round(dec(qty).times(unitInfo.conversionRate), 4),
     quotedPrice: price,
     discountRate: 100,
     discountPrice: price,
@@ -623,7 +623,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
     const goodsList = d.lines.map(([g, booked, counted]: any, i: number) => {
       const line = inventoryLines(cd, [[g, counted, 0]], d.warehouse)[0]
       const diff = sub(counted, booked)
-      return { ...line, id: i + 1, auxiliaryNumber: counted, auxiliaryBalanceNumber: booked, baseBalanceNumber: booked, bookBase: booked, auxiliaryCountedResultNumber: diff, costAmount: round(diff * line.auxiliaryCostPrice) }
+      return { ...line, id: i + 1, auxiliaryNumber: counted, auxiliaryBalanceNumber: booked, baseBalanceNumber: booked, bookBase: booked, auxiliaryCountedResultNumber: diff, costAmount: round(dec(diff).times(line.auxiliaryCostPrice)) }
     })
     Object.assign(doc, {
       warehouseId: warehouseRef(T('warehouse').find((w) => w.id === d.warehouse)),
@@ -770,7 +770,7 @@ export function inventoryLines(cd: CorpData, lines: any[], warehouse: number): R
       auxiliaryNumber: qty,
       baseNumber: qty,
       auxiliaryCostPrice: price,
-      costAmount: round(qty * price),
+      costAmount: round(dec(qty).times(price)),
       warehouseId: warehouseRef(table(cd, 'warehouse').find((w) => w.id === warehouse)),
       goodsPropertyValue: g.propertyCombinations?.[0] ?? '',
       goodsBatchNo: stock?.goodsBatchNo ?? '',

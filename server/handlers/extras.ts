@@ -4,7 +4,7 @@ import { ApiError, CODE, ok, okMsg, pageOf } from '../core/envelope'
 import { inCorp, inCorpWith, need, requirePerm, requireRead, requireWrite, type InCorp } from '../core/context'
 import { timeText } from '../core/time'
 import { kindOf } from '../data/kinds'
-import { num, round, sum } from '../data/money'
+import { dec, num, round, sum } from '../data/money'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { newId, newSerial } from '../data/effects'
@@ -183,7 +183,7 @@ export function registerExtras(app: App): void {
   r.get('/app/inventory/finished/order/getDebitAmountAndEndBalance', (ctx) => {
     const c = inCorpWith(ctx, 'inventory:inventory-produce')
     const done = table(c.cd, 'finished').filter((f) => f.businessState === 'biz_finish')
-    return ok({ debitAmount: sum(done, (f) => f.costAmount), endBalance: round(sum(table(c.cd, 'stock'), (s) => s.number * s.costPrice)) })
+    return ok({ debitAmount: sum(done, (f) => f.costAmount), endBalance: round(sum(table(c.cd, 'stock'), (s) => dec(s.number).times(dec(s.costPrice)))) })
   })
 
   // ---------- projects ----------

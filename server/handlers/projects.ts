@@ -90,7 +90,7 @@ export function registerProjects(app: App): void {
         .filter((t) => namesProject(t, no))
         .map((t) => {
           const lines: Rec[] = Array.isArray(t.productInfoList) ? t.productInfoList : []
-          const moved = sum(lines, (l) => round((num(l.auxiliaryNumber) - num(l.mayApplyNumber)) * num(l.auxiliaryCostPrice)))
+          const moved = sum(lines, (l) => round(dec(l.auxiliaryNumber).minus(dec(l.mayApplyNumber)).times(dec(l.auxiliaryCostPrice))))
           return {
             id: `todo-${t.id}`,
             happenDate: t.happenDate,

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { computeDocumentTotals, computeLineAmount, useDecimalPlaces } from '../../src/utils/amount'
 import { add, round, sum, taxOf } from '../data/money'
 import { amountTolerance, documentTotals, lineAmount, lineTax, type Places } from '../records/arithmetic'
+import { planRecordsFor } from '../data/effects'
+import { emptyCorpData } from '../data/seed'
 
 // The server's own arithmetic, checked against figures worked by hand from the rules of the line amount,
 // the line tax and the document totals; then against the app's arithmetic on a table of lines, each side
@@ -120,5 +122,19 @@ describe('the server and the app work the same figures out of the same lines', (
     expect(server.map((l) => [n(l.amount), n(l.tax)])).toEqual(appDoc.goodsList.map((l: any) => [l.quotedAmount, l.quotedTaxAmount]))
     expect([t.couponAfterAmount, t.quotedIncludeTaxAmount, t.includeTaxAmount].map(n)).toEqual([appDoc.couponAfterAmount, appDoc.quotedIncludeTaxAmount, appDoc.includeTaxAmount])
     expect(appDoc.quotedAmount).toBe(n(t.includeTaxAmount))
+  })
+})
+
+describe('a contract plan’s instalments', () => {
+  // 0.7 × 45 / 100 is 0.31499999999999995 in floating point, which would round down
+  it.each<[number, number, number]>([
+    [0.7, 45, 0.32],
+    [1000, 33.33, 333.3],
+    [2000.01, 50, 1000.01],
+  ])('%s at %s %% is due as %s', (amount, proportion, due) => {
+    const cd = emptyCorpData(1, [])
+    planRecordsFor(cd, { serialNo: 'HT1', sysBizType: 'expenditure', signDate: '2026-01-01', includeTaxAmount: amount, plan: { planName: 'p', configList: [{ proportion, days: 10 }] } })
+    const [record] = cd.tables.planRecord as { planAmount: number; prBalanceAmount: number }[]
+    expect([record.planAmount, record.prBalanceAmount]).toEqual([due, due])
   })
 })
