@@ -131,7 +131,7 @@ describe('a contract plan’s instalments', () => {
     [0.7, 45, 0.32],
     [1000, 33.33, 333.3],
     [2000.01, 50, 1000.01],
-  ])('%s at %s %% is due as %s', (amount, proportion, due) => {
+  ])('%s at %s per hundred is due as %s', (amount, proportion, due) => {
     const cd = emptyCorpData(1, [])
     planRecordsFor(cd, { serialNo: 'HT1', sysBizType: 'expenditure', signDate: '2026-01-01', includeTaxAmount: amount, plan: { planName: 'p', configList: [{ proportion, days: 10 }] } })
     const [record] = cd.tables.planRecord as { planAmount: number; prBalanceAmount: number }[]
