@@ -48,25 +48,43 @@ function baseQty(cd: CorpData, line: Rec): number {
   return baseQuantity(cd, line).toNumber()
 }
 
-/** Moves stock of one line; incoming stock recomputes the moving average cost. */
-export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | -1): void {
+/** The stock row a line moves, its quantity in base units and its cost per base unit (the stock's own when it names none). */
+function lineAtStock(cd: CorpData, line: Rec, warehouse: unknown): { r: Rec; qty: number; cost: Decimal } | undefined {
   const goodsId = idOf(line.goodsId)
   const wid = idOf(line.warehouseId ?? warehouse) || idOf(warehouse)
   const goods = table(cd, 'goods').find((g) => g.id === goodsId)
-  if (!goods || goods.goodsType === '1' || !wid) return
+  if (!goods || goods.goodsType === '1' || !wid) return undefined
   const r = stockRow(cd, goodsId, wid, propertyKey(line.goodsPropertyValue), line.goodsBatchNo ?? '')
   const qty = baseQty(cd, line)
+  // the line's cost is per its own unit; the stock keeps it per base unit
+  const rate = dec(line.auxiliaryNumber).isZero() ? dec(1) : dec(qty).div(dec(line.auxiliaryNumber))
+  const given = dec(num(line.auxiliaryCostPrice) || num(line.quotedPrice))
+  return { r, qty, cost: given.isZero() ? dec(r.costPrice) : given.div(rate) }
+}
+
+/** Moves stock of one line; incoming stock recomputes the moving average cost. */
+export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | -1): void {
+  const at = lineAtStock(cd, line, warehouse)
+  if (!at) return
+  const { r, qty, cost } = at
   if (sign > 0) {
     // a batch keeps the dates it came in with
     if (line.goodsBatchNo && !r.goodsProduceDate && line.goodsProduceDate) Object.assign(r, { goodsProduceDate: line.goodsProduceDate, goodsExpireDate: line.goodsExpireDate ?? null })
-    // the line's cost is per its own unit; the stock keeps it per base unit
-    const rate = dec(line.auxiliaryNumber).isZero() ? dec(1) : dec(qty).div(dec(line.auxiliaryNumber))
-    const given = dec(num(line.auxiliaryCostPrice) || num(line.quotedPrice))
-    const cost = given.isZero() ? dec(r.costPrice) : given.div(rate)
     const total = dec(r.number).times(r.costPrice).plus(dec(qty).times(cost))
     r.number = add(r.number, qty)
     r.costPrice = r.number > 0 ? round(total.div(r.number), 4) : round(cost, 4)
   } else r.number = sub(r.number, qty)
+}
+
+/** Takes a line that came in out again, the moving average worked back to what it was without it. */
+export function unmoveIn(cd: CorpData, line: Rec, warehouse: unknown): void {
+  const at = lineAtStock(cd, line, warehouse)
+  if (!at) return
+  const { r, qty, cost } = at
+  const left = dec(r.number).minus(qty)
+  const value = dec(r.number).times(r.costPrice).minus(dec(qty).times(cost))
+  r.number = left.toNumber()
+  if (left.gt(0)) r.costPrice = round(Decimal.max(value, 0).div(left), 4)
 }
 
 /** Sets a leaving line's cost price and amount from the stock row it leaves. */
@@ -206,10 +224,39 @@ export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: R
     moveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1)
   }
   if (todo.businessState === 'biz_finish') {
-    const src = [...table(cd, 'orderPurchase'), ...table(cd, 'orderSales')].find((o) => o.serialNo === todo.sourceBizNo)
-    if (src && (src.businessState === 'biz_pending_goods' || src.businessState === 'biz_stop_goods')) src.businessState = 'biz_finish'
+    const src = orderOfTodo(cd, todo)
+    if (src && (src.businessState === 'biz_pending_goods' || src.businessState === 'biz_stop_goods')) {
+      // kept so that a de-approved stock document can give the order its state back
+      todo.orderStateBefore = src.businessState
+      src.businessState = 'biz_finish'
+    }
   }
   return moved
+}
+
+const orderOfTodo = (cd: CorpData, todo: Rec): Rec | undefined => [...table(cd, 'orderPurchase'), ...table(cd, 'orderSales')].find((o) => o.serialNo === todo.sourceBizNo)
+
+/**
+ * Takes the lines a stock document moved against a to-do order back: the to-do may move them again (a
+ * finished one waits again, its order as it was before), and the stock is as it was without them.
+ */
+export function undoTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, moved: Rec[], warehouse?: unknown): void {
+  for (const m of moved) {
+    const l = todo.productInfoList.find((x: Rec) => x.goodsKey === m.goodsKey)
+    if (l) l.mayApplyNumber = add(l.mayApplyNumber, m.auxiliaryNumber)
+  }
+  todo.mayApplyNumber = sum(todo.productInfoList, (l: Rec) => l.mayApplyNumber)
+  if (todo.businessState === 'biz_finish' && todo.mayApplyNumber > 0) {
+    todo.businessState = 'await'
+    const src = orderOfTodo(cd, todo)
+    if (src && src.businessState === 'biz_finish' && todo.orderStateBefore) src.businessState = todo.orderStateBefore
+    delete todo.orderStateBefore
+  }
+  // what left comes back at the cost it left at
+  for (const l of moved) {
+    if (side === 'put') unmoveIn(cd, l, warehouse ?? todo.warehouseId)
+    else moveLine(cd, l, warehouse ?? todo.warehouseId, 1)
+  }
 }
 
 /** A finished stock-in or stock-out document made straight from a to-do order (the seed's past movements). */

@@ -1,6 +1,6 @@
 /** The document kinds that go through the workflow, by flow key (module and type), as the kinds describe them (`kinds/`). */
 import { KIND_TABLES } from '../kinds'
-import type { FlowKey } from '../kinds/kind'
+import type { DeApproval, FlowKey } from '../kinds/kind'
 import type { CorpData, Rec, World } from './world'
 
 /** A flow key with the table its documents are stored in and the right they need. */
@@ -26,6 +26,11 @@ export function permOfTable(table: string): string | undefined {
 /** What a document sets going once its last approval is given (its kind's own effect). */
 export function onApproved(world: World, cd: CorpData, collection: string, doc: Rec, at: string): void {
   KIND_TABLES.get(collection)?.onApproved?.({ world, cd, doc, at })
+}
+
+/** Takes back what the approval of a document of `collection` did; throws (changing nothing) when it cannot. */
+export function onDeApproved(collection: string, a: DeApproval): void {
+  KIND_TABLES.get(collection)?.onDeApproved?.(a)
 }
 
 /** The kind of a flow key of one, two or three parts ("expenditure_event", "contract.income.sales_normal"). */

@@ -3,7 +3,9 @@ import type { App } from '../core/app'
 import { ApiError, CODE, ok } from '../core/envelope'
 import { inCorp, need, requirePerm, requireRead, type InCorp } from '../core/context'
 import { num } from '../data/money'
-import { kindOf } from '../data/kinds'
+import { kindOf, onDeApproved } from '../data/kinds'
+import { timeText } from '../core/time'
+import { checkStockFor } from './stockRules'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { listAt } from './common'
@@ -54,6 +56,8 @@ export function registerDeApproval(app: App): void {
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${no}`)
     if (first && first.bizNo !== no) return ok(false, '请先驳回关联单据')
     if (['biz_draft', 'process_reject', 'process_active'].includes(doc.businessState)) return ok(false, '单据当前状态不能驳回')
+    // what the approval set going is taken back first: a refusal there leaves everything as it was
+    onDeApproved(kind.collection, { world: app.world, cd: c.cd, doc, at: timeText(), checkLeaving: (lines, warehouse) => checkStockFor(c, lines, warehouse, '驳回', doc) })
     doc.businessState = 'process_reject'
     doc.instanceState = 'reject'
     doc.deApprovalRemark = remark

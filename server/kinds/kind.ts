@@ -48,6 +48,17 @@ export interface KindTable {
   write?: WriteSpec
   /** what a document of the table sets going once its last approval is given */
   onApproved?: (a: Approval) => void
+  /**
+   * Takes back what `onApproved` did when the document is de-approved; checks first and throws a refusal
+   * when that can no longer be done, so that a refused de-approval changes nothing.
+   */
+  onDeApproved?: (a: DeApproval) => void
+}
+
+/** A de-approval: the approval's setting, and the stock check of goods that would leave a warehouse. */
+export interface DeApproval extends Approval {
+  /** refuses lines that would take more out of a warehouse than it holds free */
+  checkLeaving(lines: Rec[], warehouse: unknown): void
 }
 
 /** A record mount: its base path, the routes it answers (`records/routes.ts` reads them) and its setting. */

@@ -3,14 +3,14 @@
  * move the stock and take their quantities off the to-do order (an order whose goods have all moved is done).
  */
 import { ApiError, CODE } from '../core/envelope'
-import { applyTodo, costAtStock, moveLine, newId, newSerial, todoView } from '../data/effects'
+import { applyTodo, costAtStock, moveLine, newId, newSerial, todoView, undoTodo } from '../data/effects'
 import { sum } from '../data/money'
 import { table } from '../data/refs'
 import type { CorpData, Rec } from '../data/world'
 import { STOCK } from '../records/docFields'
 import { amountTotal, countTotal, type EntityDef } from '../records/entity'
 import type { WriteSpec } from '../records/fields'
-import { defineKind, stockFlow, type Approval, type KindMount } from './kind'
+import { defineKind, stockFlow, type Approval, type DeApproval, type KindMount } from './kind'
 import { INVENTORY } from './shared'
 
 /** A stock document's quantity is what its lines move, worked out on every write. */
@@ -40,6 +40,18 @@ const moveOnTodo =
     doc.costAmount = sum(moved, (l) => l.costAmount)
   }
 
+/** A de-approved stock document gives its to-do order its quantities back and takes its stock moves back. */
+const undoOnTodo =
+  (side: 'put' | 'out') =>
+  ({ cd, doc, checkLeaving }: DeApproval): void => {
+    const todo = table(cd, side === 'put' ? 'todoPut' : 'todoOut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState !== 'cancel')
+    const moved: Rec[] = Array.isArray(doc.productInfoList) ? doc.productInfoList : []
+    if (!todo || !moved.length) return
+    // goods that came in can leave again only while they are in stock and not held by documents in approval
+    if (side === 'put') checkLeaving(moved, doc.warehouseId)
+    undoTodo(cd, side, todo, moved, doc.warehouseId)
+  }
+
 const TODO = (label: string): Omit<EntityDef, 'table'> => ({
   ...INVENTORY,
   label,
@@ -66,8 +78,8 @@ const rights = { delete: ['inventoryOperateOrder:inventory-operate-order:delete'
 export const stockInOut = defineKind({
   name: 'stock-in and stock-out',
   tables: {
-    operatePut: { perm: PUT, flows: [stockFlow('inventory_operate', 'put', 'RKD', '入库单审批')], write: STOCK_DOC(), onApproved: moveOnTodo('put') },
-    operateOut: { perm: OUT, flows: [stockFlow('inventory_operate', 'out', 'CKD', '出库单审批')], write: STOCK_DOC(), onApproved: moveOnTodo('out') },
+    operatePut: { perm: PUT, flows: [stockFlow('inventory_operate', 'put', 'RKD', '入库单审批')], write: STOCK_DOC(), onApproved: moveOnTodo('put'), onDeApproved: undoOnTodo('put') },
+    operateOut: { perm: OUT, flows: [stockFlow('inventory_operate', 'out', 'CKD', '出库单审批')], write: STOCK_DOC(), onApproved: moveOnTodo('out'), onDeApproved: undoOnTodo('out') },
   },
   rights: { [PUT]: rights, [OUT]: rights },
   mounts: [

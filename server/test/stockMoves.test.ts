@@ -83,6 +83,50 @@ describe('stock-in against a to-do order', () => {
   })
 })
 
+describe('a de-approved stock-in', () => {
+  const deApprove = (bizNo: string) => {
+    const step = { bizModule: 'inventory_operate', bizType: 'put', bizNo, index: 0, remark: '数量有误' }
+    const q = Object.entries(step).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+    return call(s.url, `/app/de-approval/business/handler?${q}`, { method: 'PUT', body: step, token: demo })
+  }
+  const paper = () => paperStock().map((r: any) => [r.number, r.costPrice])
+  const order = () => tables().orderPurchase.find((o: any) => o.serialNo === 'JHD20250002')
+
+  it('takes its goods out of stock at the cost they came in with and gives the to-do and the order back what they had', async () => {
+    const before = { stock: paper(), order: order().businessState }
+    const whole = await stockIn(await todoOf('JHD20250002'), 100)
+    expect(whole.code, whole.msg).toBe(200)
+    await passAll(whole.data.serialNo)
+    expect(order().businessState).toBe('biz_finish')
+    expect(paper()).not.toEqual(before.stock)
+
+    const r = await deApprove(whole.data.serialNo)
+    expect([r.code, r.data]).toEqual([200, true])
+    expect(paper()).toEqual(before.stock)
+    expect(order().businessState).toBe(before.order)
+    const todo = await todoOf('JHD20250002')
+    expect([todo.businessState, todo.mayApplyNumber, todo.productInfoList[0].auxiliaryMayApplyBalanceNumber]).toEqual(['await', 100, 100])
+    // the goods may come in again, once
+    const again = await stockIn(todo, 100)
+    expect(again.code, again.msg).toBe(200)
+  })
+
+  it('is refused while its goods have left stock since, and then changes nothing', async () => {
+    const first = await stockIn(await todoOf('JHD20250002'), 40.5)
+    await passAll(first.data.serialNo)
+    // the paper that came in has gone out again (by the seeded stock's own row)
+    const row = paperStock().find((r: any) => r.number >= 40.5)!
+    row.number -= row.number - 10
+    const kept = { stock: paper(), todo: (await todoOf('JHD20250002')).mayApplyNumber }
+    const r = await deApprove(first.data.serialNo)
+    expect(r.code).toBe(601)
+    expect(r.msg).toMatch(/^商品【得力 A4 复印纸】库存不足/)
+    expect(paper()).toEqual(kept.stock)
+    expect((await todoOf('JHD20250002')).mayApplyNumber).toBe(kept.todo)
+    expect(tables().operatePut.find((d: any) => d.serialNo === first.data.serialNo).businessState).toBe('biz_finish')
+  })
+})
+
 describe('stock transfers', () => {
   const transfer = (lines: Record<string, unknown>[], more: Record<string, unknown> = {}, draft = false) =>
     call(s.url, `/app/flow/runtime/submit${draft ? '/draft' : ''}`, {
