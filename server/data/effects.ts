@@ -76,8 +76,16 @@ export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | 
   } else r.number = sub(r.number, qty)
 }
 
-/** Takes a line that came in out again, the moving average worked back to what it was without it. */
-export function unmoveIn(cd: CorpData, line: Rec, warehouse: unknown): void {
+/**
+ * Takes back what `moveLine` did with the same sign: a line that came in leaves again, the moving average
+ * worked back to what it was without it; one that left comes back at the cost it left at.
+ */
+export function unmoveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | -1): void {
+  if (sign < 0) moveLine(cd, line, warehouse, 1)
+  else unmoveIn(cd, line, warehouse)
+}
+
+function unmoveIn(cd: CorpData, line: Rec, warehouse: unknown): void {
   const at = lineAtStock(cd, line, warehouse)
   if (!at) return
   const { r, qty, cost } = at
@@ -252,11 +260,7 @@ export function undoTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, moved: Re
     if (src && src.businessState === 'biz_finish' && todo.orderStateBefore) src.businessState = todo.orderStateBefore
     delete todo.orderStateBefore
   }
-  // what left comes back at the cost it left at
-  for (const l of moved) {
-    if (side === 'put') unmoveIn(cd, l, warehouse ?? todo.warehouseId)
-    else moveLine(cd, l, warehouse ?? todo.warehouseId, 1)
-  }
+  for (const l of moved) unmoveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1)
 }
 
 /** A finished stock-in or stock-out document made straight from a to-do order (the seed's past movements). */

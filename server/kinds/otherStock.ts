@@ -7,7 +7,7 @@ import { dec, round, sum } from '../data/money'
 import { STOCK } from '../records/docFields'
 import { placesFromEnv, placesOf } from '../records/totals'
 import { defineKind, stockFlow, type Approval } from './kind'
-import { byCreate, INVENTORY, moveLines, STOCK_DOC_ROUTES } from './shared'
+import { byCreate, INVENTORY, moveLines, STOCK_DOC_ROUTES, unmoveLines } from './shared'
 
 const PUT = 'inventory:other:put:order'
 const OUT = 'inventory:other:out:order'
@@ -28,7 +28,7 @@ function costOut(a: Approval): void {
 export const otherStock = defineKind({
   name: 'other stock',
   tables: {
-    otherPut: { perm: PUT, flows: [stockFlow('inventory_other', 'other_put', 'QTRK', '其他入库审批', '入库金额', 'inventoryAmount')], write: STOCK(), onApproved: moveLines(1) },
+    otherPut: { perm: PUT, flows: [stockFlow('inventory_other', 'other_put', 'QTRK', '其他入库审批', '入库金额', 'inventoryAmount')], write: STOCK(), onApproved: moveLines(1), onDeApproved: unmoveLines(1) },
     otherOut: {
       perm: OUT,
       flows: [stockFlow('inventory_other', 'other_out', 'QTCK', '其他出库审批', '出库金额', 'inventoryAmount')],
@@ -37,6 +37,7 @@ export const otherStock = defineKind({
         costOut(a)
         moveLines(-1)(a)
       },
+      onDeApproved: unmoveLines(-1),
     },
   },
   rights: { [PUT]: byCreate(PUT), [OUT]: byCreate(OUT) },

@@ -1,8 +1,9 @@
 /** What several kinds share: list settings, routes, rights and the stock moves of their approval. */
 import type { Act } from '../data/rights'
-import { moveLine } from '../data/effects'
+import { moveLine, unmoveLine } from '../data/effects'
+import type { Rec } from '../data/world'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef } from '../records/entity'
-import type { Approval } from './kind'
+import type { Approval, DeApproval } from './kind'
 
 /** What a document list's search finds. */
 export const DOC_SEARCH = ['serialNo', 'partyId.partyName', 'contractName', 'templateFormKey.formName', 'remark']
@@ -38,4 +39,13 @@ export const moveLines =
   (sign: 1 | -1) =>
   ({ cd, doc }: Approval): void => {
     for (const l of doc.goodsList ?? []) moveLine(cd, l, doc.warehouseId, sign)
+  }
+
+/** Its de-approval: the moves taken back, refused while goods that came in have left the warehouse since. */
+export const unmoveLines =
+  (sign: 1 | -1) =>
+  ({ cd, doc, checkLeaving }: DeApproval): void => {
+    const lines: Rec[] = Array.isArray(doc.goodsList) ? doc.goodsList : []
+    if (sign > 0) checkLeaving(lines, doc.warehouseId)
+    for (const l of lines) unmoveLine(cd, l, doc.warehouseId, sign)
   }

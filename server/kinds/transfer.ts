@@ -1,5 +1,5 @@
 /** Stock transfers: once approved the goods leave one warehouse and enter the other at their cost. */
-import { moveLine } from '../data/effects'
+import { moveLine, unmoveLine } from '../data/effects'
 import { sum } from '../data/money'
 import type { Rec } from '../data/world'
 import { doc as docSpec, STOCK_LINE } from '../records/docFields'
@@ -30,6 +30,15 @@ export const transfer = defineKind({
         for (const l of doc.goodsList ?? []) {
           moveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1)
           moveLine(cd, { ...l, warehouseId: doc.putWarehouseId, auxiliaryCostPrice: l.auxiliaryCostPrice }, doc.putWarehouseId, 1)
+        }
+      },
+      // taken back while the goods are still in the in warehouse: they return to the out warehouse at their cost
+      onDeApproved: ({ cd, doc, checkLeaving }) => {
+        const lines: Rec[] = (Array.isArray(doc.goodsList) ? doc.goodsList : []).map((l: Rec) => ({ ...l, warehouseId: doc.putWarehouseId }))
+        checkLeaving(lines, doc.putWarehouseId)
+        for (const l of lines) {
+          unmoveLine(cd, l, doc.putWarehouseId, 1)
+          unmoveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1)
         }
       },
     },

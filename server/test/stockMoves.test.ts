@@ -83,14 +83,17 @@ describe('stock-in against a to-do order', () => {
   })
 })
 
+/** de-approves an approved document, as the de-approval page does */
+const deApproveStep = (bizModule: string, bizType: string, bizNo: string) => {
+  const step = { bizModule, bizType, bizNo, index: 0, remark: '数量有误' }
+  const q = Object.entries(step).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+  return call(s.url, `/app/de-approval/business/handler?${q}`, { method: 'PUT', body: step, token: demo })
+}
+
 describe('a de-approved stock-in', () => {
-  const deApprove = (bizNo: string) => {
-    const step = { bizModule: 'inventory_operate', bizType: 'put', bizNo, index: 0, remark: '数量有误' }
-    const q = Object.entries(step).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-    return call(s.url, `/app/de-approval/business/handler?${q}`, { method: 'PUT', body: step, token: demo })
-  }
+  const deApprove = (bizNo: string) => deApproveStep('inventory_operate', 'put', bizNo)
   const paper = () => paperStock().map((r: any) => [r.number, r.costPrice])
-  const order = () => tables().orderPurchase.find((o: any) => o.serialNo === 'JHD20250002')
+  const order = () => tables().orderPurchase.find((o: any) => o.serialNo === 'JHD20250002')!
 
   it('takes its goods out of stock at the cost they came in with and gives the to-do and the order back what they had', async () => {
     const before = { stock: paper(), order: order().businessState }
@@ -123,7 +126,7 @@ describe('a de-approved stock-in', () => {
     expect(r.msg).toMatch(/^商品【得力 A4 复印纸】库存不足/)
     expect(paper()).toEqual(kept.stock)
     expect((await todoOf('JHD20250002')).mayApplyNumber).toBe(kept.todo)
-    expect(tables().operatePut.find((d: any) => d.serialNo === first.data.serialNo).businessState).toBe('biz_finish')
+    expect(tables().operatePut.find((d: any) => d.serialNo === first.data.serialNo)!.businessState).toBe('biz_finish')
   })
 })
 
@@ -148,6 +151,12 @@ describe('stock transfers', () => {
     await passAll(sent.data.serialNo)
     expect(stock(1)).toMatchObject({ number: 74.5, costPrice: 12.5 })
     expect(stock(2)).toMatchObject({ number: 5.5, costPrice: 12.5 })
+
+    // de-approved, the goods go back to the out warehouse at their cost
+    const r = await deApproveStep('inventory_transfer', 'equivalent', sent.data.serialNo)
+    expect([r.code, r.data]).toEqual([200, true])
+    expect(stock(1)).toMatchObject({ number: 80, costPrice: 12.5 })
+    expect(stock(2)!.number).toBe(0)
   })
 
   it.each([
