@@ -57,11 +57,16 @@ function ask(deps: PageDeps, path: string, doc: Document): void {
  */
 export async function preloadPageDeps(path: string, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
   if (!doc) return
+  opened++
   stopWarming()
   if (known) return ask(known, path, doc)
   const deps = await depsList(doc)
   if (deps) ask(deps, path, doc)
 }
+
+/** how many pages have been opened: a warming asked before the last one opened is for a page left already */
+let opened = 0
+export const pagesOpened = () => opened
 
 /** scripts fetched into the cache ahead of their pages (not run) */
 const warmed = new Set<string>()

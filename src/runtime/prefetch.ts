@@ -1,4 +1,4 @@
-import { loadPageDeps, warmPageDeps } from './pageDeps'
+import { loadPageDeps, pagesOpened, warmPageDeps } from './pageDeps'
 import { preparePage } from './stack'
 
 /** A page path ("pages/login/corp") or a loader of anything else a page may soon need. */
@@ -71,5 +71,12 @@ export function warmPages(paths: readonly string[]): Promise<void> {
 export function warmPagesWhen(paths: readonly string[], schedule: (run: () => void) => void): Promise<void> {
   if (saving() || slowLink()) return Promise.resolve()
   const todo = paths.map((p) => p.replace(/^\//, ''))
-  return new Promise((resolve) => schedule(() => void warmPageDeps(todo).then(resolve, resolve)))
+  const at = pagesOpened()
+  return new Promise((resolve) =>
+    schedule(() => {
+      // a page opened before the idle moment came: these are the next pages of one no longer shown
+      if (pagesOpened() !== at) return resolve()
+      void warmPageDeps(todo).then(resolve, resolve)
+    }),
+  )
 }

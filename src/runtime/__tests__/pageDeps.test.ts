@@ -157,6 +157,17 @@ describe('scripts fetched ahead for the next pages', () => {
     expect(fetchMock).not.toHaveBeenCalled()
   })
 
+  it('fetches nothing ahead when a page opened before the idle moment came', async () => {
+    let run!: () => void
+    const warm = warmPagesWhen(['pages/detail'], (r) => (run = r))
+    await preloadPageDeps('pages/entry')
+    run()
+    await ticks()
+    await ticks()
+    expect(hrefs()).toEqual([])
+    await warm
+  })
+
   it('fetches ahead on a fast link, the pages named by their paths with or without the leading slash', async () => {
     vi.stubGlobal('navigator', { ...navigator, connection: { effectiveType: '4g' } })
     const warm = warmPagesWhen(['/pages/list'], (run) => run())
