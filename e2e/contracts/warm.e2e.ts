@@ -38,12 +38,12 @@ test('the contract list fetches its detail and entry pages ahead; the detail ope
 
   // each comes once, as a fetch ahead, not as a module the page runs
   await page.waitForFunction(
-    (want) => want.every((f) => [...document.querySelectorAll('link[rel="prefetch"]')].some((l) => l.getAttribute('href') === f)),
+    (want) => want.every((f) => Array.from(document.querySelectorAll('link[rel="prefetch"]')).some((l) => l.getAttribute('href') === f)),
     ahead,
     { timeout: 30000 },
   )
   await page.waitForFunction((want) => want.every((f) => performance.getEntriesByName(new URL(f, location.href).href).length > 0), ahead, { timeout: 30000 })
-  const running = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')))
+  const running = await page.evaluate(() => Array.from(document.querySelectorAll('link[rel="modulepreload"]')).map((l) => l.getAttribute('href')))
   for (const f of ahead) assert.ok(!running.includes(f), `${f} is not run before its page opens`)
   for (const f of ahead) assert.equal(fromNetwork.get(f), 1, `${f} is fetched once`)
 
