@@ -15,10 +15,17 @@ test('the contract list fetches its detail and entry pages ahead; the detail ope
   await cdp.send('Network.enable')
   const fromNetwork = new Map<string, number>()
   const cached = new Set<string>()
+  const pathOf = new Map<string, string>()
+  const finished = new Set<string>()
   cdp.on('Network.responseReceived', (e: any) => {
     const path = new URL(e.response.url).pathname
+    pathOf.set(e.requestId, path)
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) cached.add(path)
     else fromNetwork.set(path, (fromNetwork.get(path) ?? 0) + 1)
+  })
+  cdp.on('Network.loadingFinished', (e: any) => {
+    const path = pathOf.get(e.requestId)
+    if (path) finished.add(path)
   })
 
   await signInToTabbar(page, open)
@@ -33,7 +40,9 @@ test('the contract list fetches its detail and entry pages ahead; the detail ope
     return url ? (await fetch(url)).json() : undefined
   })) as { files: string[]; pages: Record<string, number[]> }
   const files = (p: string) => deps.pages[p].map((i) => deps.files[i])
-  const ahead = [...new Set([...files(DETAIL), ...files(ENTRY)])].filter((f) => !files(LIST).includes(f))
+  // those the pages opened so far (the list among them) have asked already are not fetched again
+  const asked = await page.evaluate(() => Array.from(document.querySelectorAll('link[rel="modulepreload"]')).map((l) => l.getAttribute('href')))
+  const ahead = [...new Set([...files(DETAIL), ...files(ENTRY)])].filter((f) => !files(LIST).includes(f) && !asked.includes(f))
   assert.ok(ahead.length > 10, `the detail and the entry page have scripts of their own (${ahead.length})`)
 
   // each comes once, as a fetch ahead, not as a module the page runs
@@ -42,9 +51,10 @@ test('the contract list fetches its detail and entry pages ahead; the detail ope
     ahead,
     { timeout: 30000 },
   )
-  await page.waitForFunction((want) => want.every((f) => performance.getEntriesByName(new URL(f, location.href).href).length > 0), ahead, { timeout: 30000 })
+  for (const until = Date.now() + 30000; !ahead.every((f) => finished.has(f)); await page.waitForTimeout(100))
+    assert.ok(Date.now() < until, `fetched ahead in time: ${ahead.filter((f) => !finished.has(f)).join(' ')}`)
   const running = await page.evaluate(() => Array.from(document.querySelectorAll('link[rel="modulepreload"]')).map((l) => l.getAttribute('href')))
-  for (const f of ahead) assert.ok(!running.includes(f), `${f} is not run before its page opens`)
+  assert.deepEqual(running, asked, 'nothing fetched ahead is run before its page opens')
   for (const f of ahead) assert.equal(fromNetwork.get(f), 1, `${f} is fetched once`)
 
   // the detail opens: its scripts come from the cache, none again from the network
