@@ -3,7 +3,7 @@
  * the business pages opened by taps, and the line arithmetic over 10,000 lines.
  */
 import type { Locator } from 'playwright-core'
-import { firstScreen, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
+import { cacheHits, fetchedAhead, firstScreen, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
 const CONTRACT = 'pagesBizDetail/contract/purchase/index'
@@ -59,14 +59,22 @@ const pages: Section = {
     return onPage(browser, async ({ page, cdp }) => {
     const wire = traceWire(cdp)
     const run: Run = {}
+    let shown: [string, number] | undefined
     const step = async (name: string, tap: () => Promise<void>, usable: Locator) => {
       await quiet(page, wire)
+      // how long after the last page showed the scripts it fetched ahead for the next ones had come
+      if (shown) {
+        const ahead = wire().filter((w) => fetchedAhead(w) && w.start >= shown![1] && w.end !== undefined)
+        run[`${shown[0]}: next pages' scripts fetched ahead, done after usable (ms)`] = ahead.length ? Math.max(...ahead.map((w) => w.end!)) - shown[1] : 0
+      }
       const t0 = Date.now()
       await tap()
       await usable.waitFor({ state: 'visible' })
       const t1 = Date.now()
       run[`${name}: tap → usable (ms)`] = t1 - t0
       run[`${name}: serial round trips`] = serialRoundTrips(wire(), [[t0, t1]])
+      run[`${name}: requests the cache answered`] = cacheHits(wire(), [t0, t1])
+      shown = [name, t1]
       // what the page still does in the second after it shows holds up the user's next tap as well
       await page.waitForTimeout(1000)
       const tasks = await longTasks(page, t0, Date.now())

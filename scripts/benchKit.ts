@@ -5,6 +5,7 @@
  * was sent only after the one before it had finished, within the spans the user waited; requests made
  * before a tap (prefetches still under way) are not counted. A request is taken as begun when its bytes go
  * out, not when the page asks it: one that waits for a free connection waits on the requests ahead of it.
+ * A request the browser's cache answers never goes out: it is no round trip (it is counted apart).
  */
 import { devices, type Browser, type CDPSession, type Page } from 'playwright-core'
 
@@ -24,6 +25,8 @@ export interface Wire {
   end?: number
   type?: string
   url: string
+  /** answered by the browser's cache, not over the network */
+  cached?: boolean
 }
 
 // what a user waits for; pictures and fonts are drawn as they come, the socket is not a request
@@ -43,6 +46,7 @@ export function traceWire(cdp: CDPSession): () => Wire[] {
     const w = wire.get(e.requestId)
     if (!w) return
     w.type = e.type ?? w.type
+    if (e.response?.fromDiskCache || e.response?.fromPrefetchCache) w.cached = true
     // the timing's marks are ms after its requestTime; a request queued for a connection is sent late
     const t = e.response?.timing
     if (t && t.requestTime > 0 && t.sendStart >= 0) w.sent = at(t.requestTime + t.sendStart / 1000)
@@ -51,10 +55,22 @@ export function traceWire(cdp: CDPSession): () => Wire[] {
     const w = wire.get(e.requestId)
     if (w) w.end = at(e.timestamp)
   }
+  cdp.on('Network.requestServedFromCache', (e: any) => {
+    const w = wire.get(e.requestId)
+    if (w) w.cached = true
+  })
   cdp.on('Network.loadingFinished', finish)
   cdp.on('Network.loadingFailed', finish)
   return () => [...wire.values()]
 }
+
+/** the waited-for requests of a span that the browser's cache answered */
+export function cacheHits(wire: readonly Wire[], [from, to]: [number, number]): number {
+  return wire.filter((w) => w.cached && w.end !== undefined && w.start >= from && w.end <= to && WAITED_FOR.has(w.type ?? '')).length
+}
+
+/** a script fetched ahead into the cache for a page not yet opened (a prefetch) */
+export const fetchedAhead = (w: Wire) => w.type === 'Other' && !w.cached && /\.js(\?|$)/.test(w.url)
 
 /** when a request began: its bytes sent, or, for one that never reached the network, when it was asked */
 export const begun = (w: Wire) => w.sent ?? w.start
@@ -68,7 +84,7 @@ export function serialRoundTrips(wire: readonly Wire[], spans: readonly [number,
   for (const [from, to] of spans) {
     const inSpan = wire
       // a request asked before the tap (a prefetch still under way) is no round trip the tap made the user wait for
-      .filter((w) => w.end !== undefined && w.start >= from && w.end <= to && WAITED_FOR.has(w.type ?? ''))
+      .filter((w) => w.end !== undefined && w.start >= from && w.end <= to && WAITED_FOR.has(w.type ?? '') && !w.cached)
       .sort((a, b) => begun(a) - begun(b))
     const depth = new Map<Wire, number>()
     const after = new Map<Wire, Wire>()
@@ -91,6 +107,10 @@ export function serialRoundTrips(wire: readonly Wire[], spans: readonly [number,
       for (let w = tail; w; w = after.get(w))
         chain.unshift(`  ${Math.round(w.start - from)}/${Math.round(begun(w) - from)}–${Math.round(w.end! - from)} ms ${w.type} ${w.url.replace(/^https?:\/\/[^/]+/, '')}`)
       console.log(`chain of ${longest}:\n${chain.join('\n')}`)
+      // BENCH_CHAIN=all: every request of the span too, and those still under way at its start
+      if (process.env.BENCH_CHAIN === 'all')
+        for (const w of wire.filter((w) => (w.end ?? Infinity) > from && w.start < to).sort((a, b) => a.start - b.start))
+          console.log(`    ${Math.round(w.start - from)}/${Math.round(begun(w) - from)}–${w.end === undefined ? '…' : Math.round(w.end - from)} ms ${w.type}${w.cached ? ' (cache)' : ''} ${w.url.replace(/^https?:\/\/[^/]+/, '')}`)
     }
   }
   return total
@@ -167,7 +187,8 @@ export function longTasks(page: Page, from: number, to: number): Promise<number[
 export async function quiet(page: Page, wire: () => Wire[]): Promise<void> {
   const until = Date.now() + 15000
   while (Date.now() < until) {
-    const all = wire().filter((w) => WAITED_FOR.has(w.type ?? ''))
+    // scripts fetched ahead for the next pages are the network's work too: a user reading the page lets them come
+    const all = wire().filter((w) => WAITED_FOR.has(w.type ?? '') || fetchedAhead(w))
     const last = Math.max(0, ...all.map((w) => w.end ?? Infinity))
     if (last !== Infinity && Date.now() - last >= 500) return
     await page.waitForTimeout(100)

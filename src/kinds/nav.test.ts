@@ -7,6 +7,8 @@ import {
   bizDetailRoutes,
   detailPages,
   flowDetailUrl,
+  nextFromList,
+  KINDS,
   openBizAdd,
   openBizDetail,
   refundable,
@@ -231,5 +233,27 @@ describe('flow-key tables', () => {
     await settle()
     expect(opened).toEqual(urls)
     expect(sentToPage).toEqual(sent)
+  })
+})
+
+describe('the pages a list leads to', () => {
+  const withEntry = KINDS.filter((k) => k.entry && k.pages.list)
+  it.each([
+    [{ detail: true, add: true }, (k: (typeof KINDS)[number]) => [k.pages.detail, k.pages.add]],
+    [{ detail: true, add: false }, (k: (typeof KINDS)[number]) => [k.pages.detail]],
+    [{ detail: false, add: true }, (k: (typeof KINDS)[number]) => [k.pages.add]],
+    [{ detail: false, add: false }, () => []],
+  ])('%j: the detail first, then the entry page, each a page of the app', (leads, want) => {
+    expect(withEntry.length).toBeGreaterThan(5)
+    for (const k of withEntry) {
+      const next = nextFromList(k, leads)
+      expect(next).toEqual(want(k))
+      for (const p of next) expect(routeByPath.has(p.replace(/^\//, ''))).toBe(true)
+    }
+  })
+
+  it('a kind without an entry page leads to its detail only', () => {
+    const bare = KINDS.find((k) => !k.entry)!
+    expect(nextFromList(bare, { detail: true, add: true })).toEqual([bare.pages.detail])
   })
 })

@@ -57,6 +57,14 @@ export function openDetail(kind: Kind, row: Row, events?: EntryEvents): void {
   openPage(kind.pages.detail, queryOf(pairs), events)
 }
 
+/**
+ * The pages a list of the kind leads to, the likeliest first: a document's detail (where its cards open
+ * it) and the entry page (where the user may add one). The list warms them while the user reads it.
+ */
+export function nextFromList(kind: Kind, leads: { detail: boolean; add: boolean }): string[] {
+  return [leads.detail ? kind.pages.detail : undefined, leads.add && kind.entry ? kind.pages.add : undefined].filter((p): p is string => !!p)
+}
+
 /** The payment or receipt application of a document of the kind. */
 export function openApply(kind: Kind, row: Row): void {
   if (!kind.pages.apply || !kind.apply) return

@@ -57,9 +57,70 @@ function ask(deps: PageDeps, path: string, doc: Document): void {
  */
 export async function preloadPageDeps(path: string, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
   if (!doc) return
+  opened++
+  stopWarming()
   if (known) return ask(known, path, doc)
   const deps = await depsList(doc)
   if (deps) ask(deps, path, doc)
+}
+
+/** how many pages have been opened: a warming asked before the last one opened is for a page left already */
+let opened = 0
+export const pagesOpened = () => opened
+
+/** scripts fetched into the cache ahead of their pages (not run) */
+const warmed = new Set<string>()
+/** the scripts still to fetch ahead, of each warming under way */
+const warming = new Set<string[]>()
+
+/** Drops what is still to be fetched ahead: a page opening needs the connections (what was dropped is fetched by a later warming). */
+function stopWarming(): void {
+  for (const todo of warming) {
+    for (const href of todo) warmed.delete(href)
+    todo.length = 0
+  }
+}
+
+function fetchQuietly(href: string, doc: Document): Promise<boolean> {
+  return new Promise((resolve) => {
+    const link = doc.createElement('link')
+    link.rel = 'prefetch'
+    link.as = 'script'
+    link.href = href
+    // the same request mode as the module script it stands in for, so the cached reply serves it
+    link.crossOrigin = ''
+    link.setAttribute('fetchpriority', 'low')
+    link.onload = () => resolve(true)
+    link.onerror = () => resolve(false)
+    doc.head.appendChild(link)
+  })
+}
+
+/**
+ * Fetches into the browser's cache, without running them, the scripts of these pages (likeliest first)
+ * that no page has asked and no warming has fetched, `lanes` at a time, so the connections stay free for
+ * what the current page asks. A page opened later finds its scripts there: no heap spent until then.
+ * One that failed, or was still to come when a page was opened, is fetched by the next warming. Settles
+ * when all have come or failed.
+ */
+export async function warmPageDeps(paths: readonly string[], doc: Document | undefined = typeof document === 'undefined' ? undefined : document, lanes = 4): Promise<void> {
+  if (!doc) return
+  const deps = known ?? (await depsList(doc))
+  if (!deps) return
+  const todo: string[] = []
+  for (const path of paths)
+    for (const i of deps.pages[path] ?? []) {
+      const href = deps.files[i]
+      if (!href || asked.has(href) || warmed.has(href)) continue
+      warmed.add(href)
+      todo.push(href)
+    }
+  const lane = async () => {
+    for (let href = todo.shift(); href; href = todo.shift()) if (!(await fetchQuietly(href, doc))) warmed.delete(href)
+  }
+  warming.add(todo)
+  await Promise.all(Array.from({ length: Math.min(lanes, todo.length) }, lane))
+  warming.delete(todo)
 }
 
 /** forgets the list and what was asked (tests) */
@@ -67,4 +128,6 @@ export function resetPageDeps(): void {
   list = undefined
   known = undefined
   asked.clear()
+  warmed.clear()
+  stopWarming()
 }

@@ -1,4 +1,4 @@
-import { loadPageDeps } from './pageDeps'
+import { loadPageDeps, pagesOpened, warmPageDeps } from './pageDeps'
 import { preparePage } from './stack'
 
 /** A page path ("pages/login/corp") or a loader of anything else a page may soon need. */
@@ -11,8 +11,17 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 300)
 }
 
+type Connection = { saveData?: boolean; effectiveType?: string }
+const connection = (): Connection | undefined => (typeof navigator === 'undefined' ? undefined : (navigator as { connection?: Connection }).connection)
+
 function saving(): boolean {
-  return typeof navigator !== 'undefined' && !!(navigator as { connection?: { saveData?: boolean } }).connection?.saveData
+  return !!connection()?.saveData
+}
+
+/** a link on which every byte fetched ahead delays what the user asks */
+function slowLink(): boolean {
+  const t = connection()?.effectiveType
+  return t === 'slow-2g' || t === '2g'
 }
 
 /**
@@ -44,6 +53,30 @@ export function prefetchWhen(items: readonly PrefetchItem[], schedule: (run: () 
         }
       }
       resolve()
+    }),
+  )
+}
+
+/**
+ * Fetches into the browser's cache, once the current page is idle, the scripts of the pages the user is
+ * likely to open from it (likeliest first), without running them: opening one then waits for its data
+ * only, and no memory goes to a page never opened. Nothing where the user saves data or the link is slow.
+ */
+export function warmPages(paths: readonly string[]): Promise<void> {
+  if (import.meta.env.VITEST || typeof window === 'undefined') return Promise.resolve()
+  return warmPagesWhen(paths, whenIdle)
+}
+
+/** `warmPages` with its own scheduling (tests run it at once). */
+export function warmPagesWhen(paths: readonly string[], schedule: (run: () => void) => void): Promise<void> {
+  if (saving() || slowLink()) return Promise.resolve()
+  const todo = paths.map((p) => p.replace(/^\//, ''))
+  const at = pagesOpened()
+  return new Promise((resolve) =>
+    schedule(() => {
+      // a page opened before the idle moment came: these are the next pages of one no longer shown
+      if (pagesOpened() !== at) return resolve()
+      void warmPageDeps(todo).then(resolve, resolve)
     }),
   )
 }

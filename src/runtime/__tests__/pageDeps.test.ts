@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadPageDeps, PAGE_DEPS_META, preloadPageDeps, resetPageDeps } from '../pageDeps'
+import { loadPageDeps, PAGE_DEPS_META, preloadPageDeps, resetPageDeps, warmPageDeps } from '../pageDeps'
+import { warmPagesWhen } from '../prefetch'
 
 const LIST = { files: ['/assets/frame.js', '/assets/paged.js', '/assets/chart.js'], pages: { 'pages/list': [0, 1], 'pages/detail': [1, 2] } }
 
@@ -76,5 +77,104 @@ describe('the list fetched ahead', () => {
     void preloadPageDeps('pages/list')
     document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: '/assets/list.css' }))
     expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['/assets/frame.js', '/assets/paged.js', '/assets/list.css'])
+  })
+})
+
+describe('scripts fetched ahead for the next pages', () => {
+  const WIDE = {
+    files: ['/a.js', '/b.js', '/c.js', '/d.js', '/e.js'],
+    pages: { 'pages/list': [0], 'pages/detail': [0, 1, 2], 'pages/entry': [2, 3, 4] },
+  }
+  const fetching = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')]
+  const hrefs = () => fetching().map((l) => l.getAttribute('href'))
+  const ticks = () => new Promise((r) => setTimeout(r, 0))
+  /** the reply to the fetch of one script */
+  const settle = async (href: string, ok = true) => {
+    const link = fetching().find((l) => l.getAttribute('href') === href && !l.dataset.done)!
+    link.dataset.done = '1'
+    link.dispatchEvent(new Event(ok ? 'load' : 'error'))
+    await ticks()
+  }
+
+  beforeEach(() => {
+    replies.push(() => Promise.resolve(new Response(JSON.stringify(WIDE))))
+    head('/assets/page-deps-1.json')
+  })
+
+  it('fetches the pages\' scripts not yet asked, likeliest page first, so many at a time, without running them', async () => {
+    await preloadPageDeps('pages/list')
+    let done = false
+    const warm = warmPageDeps(['pages/detail', 'pages/entry'], document, 2).then(() => (done = true))
+    await ticks()
+    // the list's own script was asked as the list opened: not again
+    expect(hrefs()).toEqual(['/b.js', '/c.js'])
+    const link = fetching()[0]
+    expect([link.as, link.crossOrigin, link.getAttribute('fetchpriority')]).toEqual(['script', '', 'low'])
+    await settle('/c.js')
+    expect(hrefs()).toEqual(['/b.js', '/c.js', '/d.js'])
+    await settle('/b.js')
+    await settle('/d.js')
+    expect(done).toBe(false)
+    await settle('/e.js')
+    await warm
+    expect(done).toBe(true)
+    // nothing was run: no module preload beside the list's own
+    expect(preloads()).toEqual(['/a.js'])
+    // a second warming of the same pages fetches nothing
+    await warmPageDeps(['pages/entry', 'pages/detail'])
+    expect(hrefs()).toHaveLength(4)
+  })
+
+  it('leaves the connections to a page that opens, and fetches what failed or was left the next time', async () => {
+    const warm = warmPageDeps(['pages/detail', 'pages/entry'], document, 1)
+    await ticks()
+    await settle('/a.js', false)
+    await settle('/b.js')
+    expect(hrefs()).toEqual(['/a.js', '/b.js', '/c.js'])
+    // the detail opens while its third script is under way: d and e are not fetched ahead now
+    await preloadPageDeps('pages/detail')
+    await settle('/c.js')
+    await warm
+    expect(hrefs()).toEqual(['/a.js', '/b.js', '/c.js'])
+    const again = warmPageDeps(['pages/entry', 'pages/detail'], document, 3)
+    await ticks()
+    // a, b and c were asked by the detail page itself; the failed a is left to it too
+    expect(hrefs().slice(3)).toEqual(['/d.js', '/e.js'])
+    await settle('/d.js')
+    await settle('/e.js')
+    await again
+  })
+
+  it.each([
+    ['the user saves data', { saveData: true }],
+    ['a 2G link', { effectiveType: '2g' }],
+    ['a slow 2G link', { effectiveType: 'slow-2g' }],
+  ])('fetches nothing ahead where %s', async (_n, connection) => {
+    vi.stubGlobal('navigator', { ...navigator, connection })
+    await warmPagesWhen(['pages/detail'], (run) => run())
+    await ticks()
+    expect(hrefs()).toEqual([])
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('fetches nothing ahead when a page opened before the idle moment came', async () => {
+    let run!: () => void
+    const warm = warmPagesWhen(['pages/detail'], (r) => (run = r))
+    await preloadPageDeps('pages/entry')
+    run()
+    await ticks()
+    await ticks()
+    expect(hrefs()).toEqual([])
+    await warm
+  })
+
+  it('fetches ahead on a fast link, the pages named by their paths with or without the leading slash', async () => {
+    vi.stubGlobal('navigator', { ...navigator, connection: { effectiveType: '4g' } })
+    const warm = warmPagesWhen(['/pages/list'], (run) => run())
+    await ticks()
+    await ticks()
+    expect(hrefs()).toEqual(['/a.js'])
+    await settle('/a.js')
+    await warm
   })
 })
