@@ -4,7 +4,7 @@
  */
 import type { Locator } from 'playwright-core'
 import path from 'node:path'
-import { PROFILING, profileSpan } from './benchProfile'
+import { FRAME_PROBE, PROFILING, profileSpan } from './benchProfile'
 import { firstScreen, inPage, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
@@ -24,12 +24,13 @@ const login: Section = {
     return onPage(browser, async ({ page, cdp }) => {
       const wire = traceWire(cdp)
       // BENCH_PROFILE=1 prints what the start's long tasks are made of
+      if (PROFILING) await page.addInitScript(FRAME_PROBE)
       const profiled = await profileSpan(browser, page, 'login', path.resolve(import.meta.dirname, '../dist-bench'))
       await page.goto(appUrl)
       await firstScreen(cdp, 'input[placeholder="请输入账号"]')
       const run = paintRun(await paintFigures(cdp))
       await profiled()
-      if (PROFILING) console.log('paints and long tasks (ms after the navigation):', await inPage<string>(cdp, 'JSON.stringify(window.__perf)'))
+      if (PROFILING) console.log('paints and long tasks (ms after the navigation):', await inPage<string>(cdp, 'JSON.stringify(window.__perf)'), '\nlong frames:', await inPage<string>(cdp, 'JSON.stringify(window.__frames, null, 1)'))
       const signedIn = await signInToHome(page)
       Object.assign(run, signedIn.run)
       run['登录 → home header: serial round trips'] = serialRoundTrips(wire(), signedIn.spans)

@@ -22,6 +22,8 @@ const CATEGORIES = [
   'fonts',
   'disabled-by-default-fonts',
   'blink.resource',
+  'blink.user_timing',
+  'loading',
   'disabled-by-default-v8.cpu_profiler',
 ]
 
@@ -42,6 +44,19 @@ interface ProfileNode {
   parent?: number
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
 }
+
+/** the long animation frames (over 50 ms) the page saw: what ran in each and how long its style and layout took */
+export const FRAME_PROBE = `
+  window.__frames = [];
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 50) window.__frames.push({
+      start: Math.round(e.startTime), ms: Math.round(e.duration),
+      render: e.renderStart ? Math.round(e.startTime + e.duration - e.renderStart) : 0,
+      styleLayout: e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0,
+      scripts: e.scripts.map((s) => [Math.round(s.duration), s.invokerType, s.invoker, (s.sourceURL || '').replace(/^https?:\\/\\/[^/]+/, ''), s.sourceFunctionName, Math.round(s.forcedStyleAndLayoutDuration)].join(' ')),
+    }) }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) {}
+`
 
 /** starts a trace of the page when BENCH_PROFILE is set; the function it gives stops it and prints the long tasks */
 export async function profileSpan(browser: Browser, page: Page, label: string, dist?: string): Promise<() => Promise<void>> {
@@ -122,8 +137,11 @@ export function describeLongTasks(events: TraceEvent[], label: string, dist?: st
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
   const tasks = own.filter((e) => e.name === 'RunTask' && e.dur! > 50000).sort((a, b) => a.ts - b.ts)
   const all = samples(events, main.pid)
-  const first = own.length ? Math.min(...own.map((e) => e.ts)) : 0
-  const lines = [`\n-- profile: ${label}: ${tasks.length} tasks over 50 ms`]
+  // times after the page's navigation, as the page's own paint and long-task figures give them
+  const navigations = events.filter((e) => e.pid === main.pid && e.name === 'navigationStart').map((e) => e.ts)
+  const first = navigations.length ? Math.max(...navigations) : own.length ? Math.min(...own.map((e) => e.ts)) : 0
+  const fcp = events.find((e) => e.pid === main.pid && e.name === 'firstContentfulPaint' && e.ts >= first)
+  const lines = [`\n-- profile: ${label}: ${tasks.length} tasks over 50 ms${fcp ? `; first contentful paint at ${ms(fcp.ts - first)} ms` : ''}`]
   for (const task of tasks) {
     const end = task.ts + task.dur!
     lines.push(`task at ${ms(task.ts - first)} ms: ${ms(task.dur!)} ms`)
