@@ -3,7 +3,9 @@
  * the business pages opened by taps, and the line arithmetic over 10,000 lines.
  */
 import type { Locator } from 'playwright-core'
-import { cacheHits, fetchedAhead, firstScreen, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
+import path from 'node:path'
+import { FRAME_PROBE, PROFILING, profileSpan } from './benchProfile'
+import { cacheHits, fetchedAhead, firstScreen, inPage, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
 const CONTRACT = 'pagesBizDetail/contract/purchase/index'
@@ -21,9 +23,14 @@ const login: Section = {
     await api.reset()
     return onPage(browser, async ({ page, cdp }) => {
       const wire = traceWire(cdp)
+      // BENCH_PROFILE=1 prints what the start's long tasks are made of
+      if (PROFILING) await page.addInitScript(FRAME_PROBE)
+      const profiled = await profileSpan(browser, page, 'login', path.resolve(import.meta.dirname, '../dist-bench'))
       await page.goto(appUrl)
       await firstScreen(cdp, 'input[placeholder="请输入账号"]')
       const run = paintRun(await paintFigures(cdp))
+      await profiled()
+      if (PROFILING) console.log('paints and long tasks (ms after the navigation):', await inPage<string>(cdp, 'JSON.stringify(window.__perf)'), '\nlong frames:', await inPage<string>(cdp, 'JSON.stringify(window.__frames, null, 1)'))
       const signedIn = await signInToHome(page)
       Object.assign(run, signedIn.run)
       run['登录 → home header: serial round trips'] = serialRoundTrips(wire(), signedIn.spans)

@@ -16,6 +16,7 @@ import { startServer } from '../server/index'
 import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
 import { rpxToCss } from '../build/rpx'
+import { PROFILING } from './benchProfile'
 import { median, type BenchEnv, type Run, type Section } from './benchKit'
 
 // the files of sections, in the order they print: each exports a list of sections by default
@@ -60,7 +61,7 @@ async function main() {
   if (!chosen.length) throw new Error(`no section named ${[...(ONLY ?? [])].join(', ')}; the sections: ${sections.map((s) => s.name).join(', ')}`)
 
   console.log('building the app (benchmark mode) and the floor page …')
-  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } })
+  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true, sourcemap: PROFILING } })
   await build({
     root: path.join(root, 'bench/floor'),
     configFile: false,

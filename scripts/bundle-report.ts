@@ -9,6 +9,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { PAGE_DEPS_META, unlisted, type PageDeps } from '../build/pageDeps'
 import { routePaths } from '../build/pages'
+import { EAGER_MARK } from '../build/compileHints'
 
 export const BUDGET = 80 * 1024
 const ENTRY_PAGE = 'src/pages/login/login.vue'
@@ -82,6 +83,11 @@ function main() {
   }
   for (const name of carried) {
     console.error(`✗ ${name} is in the first page`)
+    bad = true
+  }
+  // the engine reads the eager-compilation mark only at the very start of the file
+  if (!fs.readFileSync(path.join(dist, manifest[entryKey].file), 'utf8').startsWith(EAGER_MARK)) {
+    console.error('✗ the entry chunk lost its eager-compilation mark')
     bad = true
   }
   const deps = builtPageDeps(dist)
