@@ -364,6 +364,17 @@ describe('a long template', () => {
     expect(wrapper.find('.own-flow').exists()).toBe(true)
   })
 
+  it('a whole-width widget is drawn in a task of its own, after the rows before it', async () => {
+    const fields: TemplateField[] = [...column(3), { prop: 'goods', label: '', type: 'component' }, { prop: 'after', label: '其后', type: 'input' }]
+    const { wrapper } = host(fields, {}, { slots: { goods: () => [h('p', { class: 'own-goods' }, '商品')] } })
+    const shown = () => wrapper.findAll('[data-prop]').map((r) => r.attributes('data-prop'))
+    expect(shown()).toEqual(['f0', 'f1', 'f2'])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shown()).toEqual(['f0', 'f1', 'f2', 'goods'])
+    expect(wrapper.find('.own-goods').exists()).toBe(true)
+    await vi.waitFor(() => expect(shown()).toEqual(['f0', 'f1', 'f2', 'goods', 'after']))
+  })
+
   it('a short template is whole at once', () => {
     const { wrapper } = host(column(5))
     expect(wrapper.findAll('[data-prop]')).toHaveLength(5)
