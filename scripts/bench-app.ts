@@ -5,7 +5,7 @@
 import type { Locator } from 'playwright-core'
 import path from 'node:path'
 import { FRAME_PROBE, PROFILING, profileSpan } from './benchProfile'
-import { cacheHits, fetchedAhead, firstScreen, inPage, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
+import { cacheHits, cpuProfileSpan, fetchedAhead, firstScreen, inPage, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
 const CONTRACT = 'pagesBizDetail/contract/purchase/index'
@@ -74,6 +74,7 @@ const pages: Section = {
         const ahead = wire().filter((w) => fetchedAhead(w) && w.start >= shown![1] && w.end !== undefined)
         run[`${shown[0]}: next pages' scripts fetched ahead, done after usable (ms)`] = ahead.length ? Math.max(...ahead.map((w) => w.end!)) - shown[1] : 0
       }
+      const profiled = await cpuProfileSpan(cdp, name)
       const t0 = Date.now()
       await tap()
       await usable.waitFor({ state: 'visible' })
@@ -84,6 +85,7 @@ const pages: Section = {
       shown = [name, t1]
       // what the page still does in the second after it shows holds up the user's next tap as well
       await page.waitForTimeout(1000)
+      await profiled()
       const tasks = await longTasks(page, t0, Date.now())
       run[`${name}: longest task (ms)`] = Math.max(0, ...tasks)
       run[`${name}: TBT (ms)`] = tasks.reduce((a, d) => a + Math.max(0, d - 50), 0)

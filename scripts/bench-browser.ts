@@ -4,7 +4,8 @@
  * one row of the speed table and prints its figures under its own heading: the median of several runs, the
  * same figure for a bare page with Vue and Vant's base styles only (the floor) where the section has one, and
  * the goal beside it, marked ✓ or ✗ where the goal is a bound. The machine's load is printed before and after.
- * BENCH_CHAIN=1 also prints each span's longest chain of requests.
+ * BENCH_CHAIN=1 also prints each span's longest chain of requests; BENCH_PROFILE=1 the heaviest functions of
+ * each long task of a span (BENCH_PROFILE_TOP of them, default 12), over an unminified build.
  * Usage: npm run bench:browser   (BENCH_RUNS sets the number of runs, default 5; BENCH_ONLY a comma list of
  * the names of the sections to run)
  */
@@ -61,7 +62,7 @@ async function main() {
   if (!chosen.length) throw new Error(`no section named ${[...(ONLY ?? [])].join(', ')}; the sections: ${sections.map((s) => s.name).join(', ')}`)
 
   console.log('building the app (benchmark mode) and the floor page …')
-  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true, sourcemap: PROFILING } })
+  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true, sourcemap: PROFILING, minify: PROFILING ? false : undefined } })
   await build({
     root: path.join(root, 'bench/floor'),
     configFile: false,

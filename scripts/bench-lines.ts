@@ -5,7 +5,7 @@
  * tap → usable), and one line's quantity changed in the line sheet ("确定" → the next paint).
  */
 import type { Browser, Locator } from 'playwright-core'
-import { longTasks, pageScope as scope, quiet, signInToHome, throttled, traceWire, type Run, type Section } from './benchKit'
+import { longTasks, pageScope as scope, cpuProfileSpan, quiet, signInToHome, throttled, traceWire, type Run, type Section } from './benchKit'
 import { keyIn } from '../e2e/lib/goods'
 
 export const LINE_COUNTS = [100, 500, 1000]
@@ -49,11 +49,13 @@ export async function linesRun(browser: Browser, appUrl: string, post: (path: st
     const wire = traceWire(cdp)
     const step = async (name: string, tap: () => Promise<void>, usable: Locator) => {
       await quiet(page, wire)
+      const profiled = await cpuProfileSpan(cdp, name)
       const t0 = Date.now()
       await tap()
       await usable.waitFor({ state: 'visible', timeout: 120000 })
       run[name] = Date.now() - t0
       await page.waitForTimeout(1000)
+      await profiled()
       const tasks = await longTasks(page, t0, Date.now())
       run[name.replace(' (ms)', ': longest task (ms)').replace('tap → usable: ', '')] = Math.max(0, ...tasks)
     }
@@ -85,7 +87,10 @@ export async function linesRun(browser: Browser, appUrl: string, post: (path: st
       await sheet.locator('[data-field="auxiliaryNumber"] .yx-line-sheet__value').click()
       await keyIn(page, '17')
       await page.waitForTimeout(500)
+      const profiled = await cpuProfileSpan(cdp, changeName(count))
       const ms = (await page.evaluate(`(${TAP_TO_PAINT})('.yx-write-good .yx-line-editor__ok')`)) as number
+      await page.waitForTimeout(500)
+      await profiled()
       run[changeName(count)] = ms >= 0 ? ms : undefined
       await entry.locator('.yx-goods-info__card').first().getByText('x 17').waitFor()
     } finally {

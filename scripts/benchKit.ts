@@ -316,3 +316,89 @@ export interface Section {
   /** the goal beside a figure: "≤ 100", "≤ 2" … (a figure compared by "≤" or "≥" also gets a mark) */
   goals?: Record<string, string> | ((metric: string) => string | undefined)
 }
+
+/**
+ * BENCH_PROFILE=1: a CPU profile of a span, of which the long tasks' heaviest functions are printed. A long
+ * task is taken from the samples themselves (a stretch of samples with no idle one between them over 50 ms),
+ * so no clock has to be matched to the page's. The benchmark's build is left unminified for readable names.
+ * BENCH_PROFILE_DIR=<folder> also writes each span's whole profile there (DevTools reads it).
+ */
+export async function cpuProfileSpan(cdp: CDPSession, label: string): Promise<() => Promise<void>> {
+  if (!process.env.BENCH_PROFILE) return async () => {}
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
+  await cdp.send('Profiler.start')
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile }
+    await cdp.send('Profiler.disable')
+    // BENCH_PROFILE_DIR keeps each profile whole, for DevTools
+    const dir = process.env.BENCH_PROFILE_DIR
+    if (dir) {
+      const fs = await import('node:fs')
+      fs.mkdirSync(dir, { recursive: true })
+      fs.writeFileSync(`${dir}/${label.replace(/[^\w]+/g, '-')}.cpuprofile`, JSON.stringify(profile))
+    }
+    for (const line of longTaskTops(profile, Number(process.env.BENCH_PROFILE_TOP ?? 12))) console.log(`[${label}] ${line}`)
+  }
+}
+
+interface CpuNode {
+  id: number
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
+  children?: number[]
+}
+interface CpuProfile {
+  nodes: CpuNode[]
+  startTime: number
+  samples: number[]
+  timeDeltas: number[]
+}
+
+/** the printout of each long task of a profile: its length, then its heaviest functions by self and by total time */
+export function longTaskTops(profile: CpuProfile, top: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map<number, number>()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const name = (n: CpuNode) => {
+    const f = n.callFrame
+    const file = f.url.replace(/^.*\//, '').replace(/\?.*$/, '')
+    return `${f.functionName || '(anonymous)'}${file ? ` ${file}:${f.lineNumber + 1}` : ''}`
+  }
+  const idle = (id: number) => byId.get(id)!.callFrame.functionName === '(idle)'
+  // each sample's time is the gap to the next one
+  const at: number[] = []
+  let t = profile.startTime
+  for (const d of profile.timeDeltas) at.push((t += d))
+  const out: string[] = []
+  let i = 0
+  while (i < profile.samples.length) {
+    if (idle(profile.samples[i])) {
+      i++
+      continue
+    }
+    let j = i
+    while (j + 1 < profile.samples.length && !idle(profile.samples[j + 1])) j++
+    const ms = ((at[j + 1] ?? at[j]) - at[i]) / 1000
+    if (ms > 50) {
+      const self = new Map<string, number>()
+      const total = new Map<string, number>()
+      for (let k = i; k <= j; k++) {
+        const dt = ((at[k + 1] ?? at[k]) - at[k]) / 1000
+        const leaf = byId.get(profile.samples[k])!
+        self.set(name(leaf), (self.get(name(leaf)) ?? 0) + dt)
+        const seen = new Set<string>()
+        for (let id: number | undefined = leaf.id; id !== undefined; id = parent.get(id)) {
+          const nm = name(byId.get(id)!)
+          if (seen.has(nm)) continue
+          seen.add(nm)
+          total.set(nm, (total.get(nm) ?? 0) + dt)
+        }
+      }
+      const list = (m: Map<string, number>) =>
+        [...m].sort((a, b) => b[1] - a[1]).slice(0, top).map(([n, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${n}`)
+      out.push(`long task of ${ms.toFixed(0)} ms at ${((at[i] - profile.startTime) / 1000).toFixed(0)} ms; self:`, ...list(self), '  total:', ...list(total))
+    }
+    i = j + 1
+  }
+  return out
+}

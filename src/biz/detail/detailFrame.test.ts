@@ -130,6 +130,30 @@ describe('the document detail frame', () => {
     expect(events).toEqual([['orderUpdate', true]])
   })
 
+  it('draws the header and 基本 first, the tab strip in its held place next, then the bar, the remarks and the log', async () => {
+    await router.open(`/${DETAIL}?serialNo=JHD1&flowKey=business_order.purchase`)
+    await settled()
+    await vi.waitFor(() => expect(top().querySelector('.yx-detail__head')).not.toBeNull())
+    const seen = () => ({
+      basic: !!top().querySelector('.basic'),
+      space: !!top().querySelector('.yx-detail__strip-space'),
+      strip: !!top().querySelector('.yx-detail__tabs .van-tabs'),
+      bar: !!top().querySelector('.yx-btn'),
+      blocks: !!top().querySelector('.yx-attach'),
+    })
+    const stages = [seen()]
+    while (!stages[stages.length - 1].bar) {
+      await new Promise((r) => setTimeout(r, 0))
+      const now = seen()
+      if (JSON.stringify(now) !== JSON.stringify(stages[stages.length - 1])) stages.push(now)
+    }
+    expect(stages).toEqual([
+      { basic: true, space: true, strip: false, bar: false, blocks: false },
+      { basic: true, space: false, strip: true, bar: false, blocks: false },
+      { basic: true, space: false, strip: true, bar: true, blocks: true },
+    ])
+  })
+
   it('opened from the message centre: no bar, only the base tab', async () => {
     await open('serialNo=JHD1&flowKey=business_order.purchase&procinstId=PI1&source=msgCenter')
     expect(top().querySelector('.yx-btn')).toBeNull()

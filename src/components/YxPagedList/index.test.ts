@@ -9,6 +9,8 @@ type Ask = { pageNo: number; pageSize: number; done: Completion }
 
 // the next page is asked in a task of its own, after the one that found the end
 const turn = () => new Promise((r) => setTimeout(r, 0))
+// the rows drawn and painted: a list measures itself only then
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 /** A holder that renders the rows and keeps every "query" it receives. */
@@ -136,6 +138,23 @@ describe('paging', () => {
     await nextTick()
     expect(asks).toHaveLength(3)
     expect(shown.value).toEqual(rowsOf(50, 3))
+  })
+
+  it('a short first page is measured once its rows are painted, not in the task that drew them, and the next page asked', async () => {
+    const { wrapper, list, last, asks } = mountList()
+    const el = wrapper.find('.yx-pl__scroll').element as HTMLElement
+    let reads = 0
+    Object.defineProperty(el, 'clientHeight', { get: () => (reads++, 800), configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { get: () => (reads++, 300), configurable: true })
+    list().reload()
+    last().done(rowsOf(1, 10))
+    await nextTick()
+    expect(reads).toBe(0)
+    expect(asks).toHaveLength(1)
+    await frame()
+    expect(reads).toBeGreaterThan(0)
+    expect(asks).toHaveLength(2)
+    expect(last().pageNo).toBe(2)
   })
 
   it('asks the next page when the end is scrolled to, once per arrival there', async () => {
@@ -447,7 +466,7 @@ describe('the end and the back-to-top mark watched by the browser', () => {
     size(0, 0)
     list().reload()
     last().done(rowsOf(1, 10))
-    await nextTick()
+    await frame()
     expect(asks).toHaveLength(1)
     // shown: the ten rows take 300 of 800 px and the end comes into view
     size(800, 300)
@@ -456,12 +475,12 @@ describe('the end and the back-to-top mark watched by the browser', () => {
     // twenty rows still leave the end in view, and the browser tells nothing new
     size(800, 600)
     last().done(rowsOf(11, 10))
-    await nextTick()
+    await frame()
     expect(asks).toHaveLength(3)
     expect(last().pageNo).toBe(3)
     size(800, 1200)
     last().done(rowsOf(21, 10))
-    await nextTick()
+    await frame()
     expect(asks).toHaveLength(3)
   })
 

@@ -136,35 +136,56 @@ export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
   return { tracked: () => totals, sums }
 }
 
+// a long document's lines get their effects over several tasks: the first ones (those on the first screen)
+// at once, the rest a batch per task, so that opening it is no one long task
+const LINES_AT_ONCE = 40
+const LINES_PER_TASK = 100
+
 /**
  * Runs `work` for each line in an effect of the line's own: it runs again when what it reads of its line
  * (or of the section's settings) changes, and a change of one line runs it for that line alone. The
- * effects follow the list: a line added gets one, a line gone loses its.
+ * effects follow the list: a line added gets one, a line gone loses its. Of a long list the first lines
+ * get theirs at once and the others in the following tasks, in their order.
  */
 export function eachLine<L extends object>(lines: Ref<readonly L[]>, work: (line: L) => void): void {
   const effects = new Map<object, EffectScope>()
+  // lines still to get their effect, with the line as the effect reads it
+  let waiting: [key: object, line: L][] = []
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const start = (key: object, l: L) => {
+    const scope = effectScope(true)
+    scope.run(() => watchEffect(() => work(l)))
+    effects.set(key, scope)
+  }
+  const drain = () => {
+    timer = undefined
+    for (const [key, l] of waiting.splice(0, LINES_PER_TASK)) if (!effects.has(key)) start(key, l)
+    if (waiting.length) timer = setTimeout(drain, 0)
+  }
   const follow = (list: readonly L[]) => {
     const now = new Set<object>()
+    const wanted: [object, L][] = []
     // the plain list: reading through its proxy would wrap every line again
     for (const raw of (toRaw(list) ?? []) as L[]) {
       if (!raw || typeof raw !== 'object') continue
       const key = toRaw(raw)
       now.add(key)
-      if (effects.has(key)) continue
-      const l = (isProxy(list) ? reactive(key) : key) as L
-      const scope = effectScope(true)
-      scope.run(() => watchEffect(() => work(l)))
-      effects.set(key, scope)
+      if (!effects.has(key)) wanted.push([key, (isProxy(list) ? reactive(key) : key) as L])
     }
     for (const [key, scope] of effects)
       if (!now.has(key)) {
         scope.stop()
         effects.delete(key)
       }
+    for (const [key, l] of wanted.slice(0, LINES_AT_ONCE)) start(key, l)
+    waiting = wanted.slice(LINES_AT_ONCE)
+    if (waiting.length && timer === undefined) timer = setTimeout(drain, 0)
   }
   // the list's members only (one level), not their fields: those are each line's own effect's
   watch(lines, follow, { deep: 1, immediate: true })
   onScopeDispose(() => {
+    clearTimeout(timer)
+    waiting = []
     for (const scope of effects.values()) scope.stop()
     effects.clear()
   })

@@ -343,3 +343,40 @@ describe('a template with every field type', () => {
     })
   })
 })
+
+describe('a long template', () => {
+  const column = (n: number): TemplateField[] =>
+    Array.from({ length: n }, (_, i) => ({ prop: `f${i}`, label: `字段${i}`, type: 'input', rules: i === n - 1 ? [{ required: true, message: '最后一项必填' }] : undefined }))
+
+  it('draws its first screen at once and the rest in the following tasks, in order, the flow last', async () => {
+    const { wrapper, validate } = host(column(30), {}, { slots: { flow: () => [h('p', { class: 'own-flow' }, '审批流程')] } })
+    const shown = () => wrapper.findAll('[data-prop]').map((r) => r.attributes('data-prop'))
+    const first = shown()
+    expect(first.length).toBeGreaterThan(0)
+    expect(first.length).toBeLessThan(30)
+    expect(first).toEqual(Array.from({ length: first.length }, (_, i) => `f${i}`))
+    expect(wrapper.find('.own-flow').exists()).toBe(false)
+    // the rules hold for the rows not drawn yet
+    expect((await validate()).ok).toBe(false)
+    expect(w.toasts).toEqual(['最后一项必填'])
+    await vi.waitFor(() => expect(shown()).toHaveLength(30))
+    expect(shown()).toEqual(Array.from({ length: 30 }, (_, i) => `f${i}`))
+    expect(wrapper.find('.own-flow').exists()).toBe(true)
+  })
+
+  it('a whole-width widget is drawn in a task of its own, after the rows before it', async () => {
+    const fields: TemplateField[] = [...column(3), { prop: 'goods', label: '', type: 'component' }, { prop: 'after', label: '其后', type: 'input' }]
+    const { wrapper } = host(fields, {}, { slots: { goods: () => [h('p', { class: 'own-goods' }, '商品')] } })
+    const shown = () => wrapper.findAll('[data-prop]').map((r) => r.attributes('data-prop'))
+    expect(shown()).toEqual(['f0', 'f1', 'f2'])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shown()).toEqual(['f0', 'f1', 'f2', 'goods'])
+    expect(wrapper.find('.own-goods').exists()).toBe(true)
+    await vi.waitFor(() => expect(shown()).toEqual(['f0', 'f1', 'f2', 'goods', 'after']))
+  })
+
+  it('a short template is whole at once', () => {
+    const { wrapper } = host(column(5))
+    expect(wrapper.findAll('[data-prop]')).toHaveLength(5)
+  })
+})
