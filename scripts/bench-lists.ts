@@ -106,7 +106,7 @@ async function jsObjects(cdp: CDPSession): Promise<number> {
 }
 
 // 20 pages of every sort, business lists among them, pushed on the home page and popped
-const STACK_PAGES = [
+export const STACK_PAGES = [
   'pages/my/userinfo', 'pages/Notice/index', 'pages/messageCenter/messageCenter', 'pages/fastCreate/fastCreate',
   'pages/workspace/workspace', 'pages/my/my', 'pages/submit/submit', 'pages/login/corp',
   'pages/login/UserProvate/agreement', 'pages/login/UserProvate/privacy', 'pages/my/components/tabbarSetting',
