@@ -116,7 +116,7 @@ function retainers(s: Snapshot): { parent: Int32Array; via: Int32Array } {
 function pathOf(s: Snapshot, r: { parent: Int32Array; via: Int32Array }, n: number): string {
   const steps: string[] = []
   let at = n
-  for (let i = 0; i < 14 && at > 0 && r.parent[at] >= 0; i++) {
+  for (let i = 0; i < Number(process.env.HEAP_DEPTH ?? 14) && at > 0 && r.parent[at] >= 0; i++) {
     const e = r.via[at]
     const et = s.edgeTypes[s.edges[e + s.edgeAt.type]]
     const nm = s.edges[e + s.edgeAt.name]
@@ -137,6 +137,89 @@ function print(title: string, m: Map<string, { count: number; size: number }>, b
   const total = rows.reduce((t, r) => t + r.size, 0)
   console.log(`\n== ${title}: ${(total / 1024).toFixed(0)} KB`)
   for (const r of rows.slice(0, TOP)) console.log(`${(r.size / 1024).toFixed(1).padStart(9)} KB ${String(r.count).padStart(7)}  ${r.g}`)
+}
+
+/** what `after` holds that `home` did not have, by group and by the older object that holds it */
+function explain(home: Snapshot, after: Snapshot, title: string): void {
+  const objects = (s: Snapshot) => (n: number) => !['code', 'native', 'synthetic'].includes(typeOf(s, n))
+  // what was made during the round and stayed
+  const before = new Set<number>()
+  for (let i = 0; i < home.nodes.length; i += home.fields) before.add(home.nodes[i + home.at.id])
+  const isNew = (n: number) => objects(after)(n) && !before.has(after.nodes[n * after.fields + after.at.id])
+  const made = groups(after, isNew)
+  print(`made ${title} and kept`, made)
+  const r = retainers(after)
+  // where what stayed hangs on what was there before: the nearest retainer that the home page had
+  const count = after.nodes.length / after.fields
+  const hung = new Map<string, { count: number; size: number }>()
+  for (let n = 0; n < count; n++) {
+    if (!isNew(n)) continue
+    let at = n
+    let path = ''
+    for (let i = 0; i < 40 && at > 0; i++) {
+      const up = r.parent[at]
+      if (up < 0) break
+      const e = r.via[at]
+      const et = after.edgeTypes[after.edges[e + after.edgeAt.type]]
+      const nm = after.edges[e + after.edgeAt.name]
+      const label = et === 'element' || et === 'hidden' ? '[]' : String(after.strings[nm]).slice(0, 50)
+      if (!isNew(up)) {
+        path = `${groupOf(after, up)} .${label}`
+        // one step above as well: an old node's own holder names it better
+        const upper = r.parent[up]
+        if (upper >= 0 && up > 0) {
+          const e2 = r.via[up]
+          const et2 = after.edgeTypes[after.edges[e2 + after.edgeAt.type]]
+          const nm2 = after.edges[e2 + after.edgeAt.name]
+          path = `${groupOf(after, upper)} .${et2 === 'element' || et2 === 'hidden' ? '[]' : String(after.strings[nm2]).slice(0, 50)} → ${path}`
+        }
+        break
+      }
+      at = up
+    }
+    const v = hung.get(path || '(unreachable)') ?? { count: 0, size: 0 }
+    v.count++
+    v.size += after.nodes[n * after.fields + after.at.size]
+    hung.set(path || '(unreachable)', v)
+  }
+  print(`made ${title}: kept, by the older object that holds it`, hung)
+  if (process.env.HEAP_WEAK) {
+    // the keys of a WeakMap's entries made during the round, and what keeps each key alive
+    const byId = new Map<number, number>()
+    for (let n = 0; n < count; n++) byId.set(after.nodes[n * after.fields + after.at.id], n)
+    const seen = new Map<string, number>()
+    for (let n = 0; n < count; n++) {
+      for (let e = after.firstEdge[n]; e < after.firstEdge[n + 1]; e += after.edgeFields) {
+        const et = after.edgeTypes[after.edges[e + after.edgeAt.type]]
+        if (et !== 'internal' && et !== 'property' && et !== 'element') continue
+        const label = et === 'element' ? '' : String(after.strings[after.edges[e + after.edgeAt.name]])
+        const m = /part of key \(\S+ @(\d+)\) -> value \(\S+ @(\d+)\) pair in WeakMap \(table @(\d+)\)/.exec(label)
+        if (!m) continue
+        const value = after.edges[e + after.edgeAt.to] / after.fields
+        if (!isNew(value)) continue
+        const key = byId.get(Number(m[1]))
+        if (key === undefined) continue
+        // which WeakMap: the table's holder
+        const table = byId.get(Number(m[3]))!
+        const holder = r.parent[r.parent[table]]
+        const via = r.via[r.parent[table]]
+        const name = via >= 0 ? String(after.strings[after.edges[via + after.edgeAt.name]]) : '?'
+        if (!name.includes(process.env.HEAP_WEAK)) continue
+        const sig = `${name}: key ${groupOf(after, key)}${isNew(key) ? ' (new)' : ''}\n        ← ${pathOf(after, r, key).split('\n').slice(0, 9).join('\n')}`
+        seen.set(sig, (seen.get(sig) ?? 0) + 1)
+        void holder
+      }
+    }
+    for (const [sig, c] of [...seen].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`\n${c}× ${sig}`)
+  }
+  const biggest = [...made].sort((a, b) => b[1].size - a[1].size).slice(0, 12)
+  for (const [g] of biggest) {
+    for (let n = 0; n < count; n++) {
+      if (!isNew(n) || groupOf(after, n) !== g) continue
+      console.log(`\n-- ${g}\n        ← ${pathOf(after, r, n)}`)
+      break
+    }
+  }
 }
 
 async function main() {
@@ -182,7 +265,6 @@ async function main() {
         await page.waitForTimeout(1500)
       }
       console.log(`heap of the home page: ${(await heap(cdp)).toFixed(2)} MB`)
-      if (process.env.HEAP_HOME_ONLY) return
       const home = await snapshot(cdp)
       const objects = (s: Snapshot) => (n: number) => !['code', 'native', 'synthetic'].includes(typeOf(s, n))
       const scripts = (await page.evaluate(() =>
@@ -199,6 +281,35 @@ async function main() {
       }
       print('the home page, by type', byType)
       print('the home page, by group', groups(home))
+      if (process.env.HEAP_SCRIPTS) {
+        // the code of the home page by the script it came from: each function's own parts
+        const byScript = new Map<string, { count: number; size: number }>()
+        const str = (e: number) => String(home.strings[home.edges[e + home.edgeAt.name]])
+        for (let n = 0; n < home.nodes.length / home.fields; n++) {
+          if (!groupOf(home, n).startsWith('code system / SharedFunctionInfo')) continue
+          let script = ''
+          let size = home.nodes[n * home.fields + home.at.size]
+          for (let e = home.firstEdge[n]; e < home.firstEdge[n + 1]; e += home.edgeFields) {
+            const to = home.edges[e + home.edgeAt.to] / home.fields
+            const label = str(e)
+            if (label === 'script') script = home.strings[home.nodes[to * home.fields + home.at.name]].replace(/^.*\//, '')
+            else if (['trusted_function_data', 'function_data', 'name_or_scope_info', 'raw_outer_scope_info_or_feedback_metadata', 'untrusted_function_data'].includes(label)) {
+              size += home.nodes[to * home.fields + home.at.size]
+              // a bytecode array's constant pool and source positions
+              for (let e2 = home.firstEdge[to]; e2 < home.firstEdge[to + 1]; e2 += home.edgeFields) {
+                const l2 = str(e2)
+                if (l2 === 'constant_pool' || l2 === 'source_position_table' || l2 === 'handler_table') size += home.nodes[(home.edges[e2 + home.edgeAt.to] / home.fields) * home.fields + home.at.size]
+              }
+            }
+          }
+          if (size > 20_000) console.log(`big: ${script} ${home.strings[home.nodes[n * home.fields + home.at.name]]} ${size}`, [...Array((home.firstEdge[n + 1] - home.firstEdge[n]) / home.edgeFields).keys()].map((k) => { const e = home.firstEdge[n] + k * home.edgeFields; return `${str(e)}=${groupOf(home, home.edges[e + home.edgeAt.to] / home.fields)}:${home.nodes[home.edges[e + home.edgeAt.to] + home.at.size]}` }).join(' '))
+          const v = byScript.get(script || '(none)') ?? { count: 0, size: 0 }
+          v.count++
+          v.size += size
+          byScript.set(script || '(none)', v)
+        }
+        print('code of the home page by script (functions)', byScript)
+      }
       if (process.env.HEAP_CODE) {
         // the compiled machine code of the home page, by the function it belongs to
         const rh = retainers(home)
@@ -241,6 +352,21 @@ async function main() {
           console.log(`\n${(sz / 1024).toFixed(1)} KB "${text}"\n        ← ${pathOf(home, rh, n).split('\n').slice(0, 5).join('\n')}`)
         }
       }
+      if (process.env.HEAP_OWNERS) {
+        // the home page's objects of one group, by what holds them (the first steps of the path)
+        const rh = retainers(home)
+        const sigs = new Map<string, { count: number; size: number }>()
+        for (let n = 0; n < home.nodes.length / home.fields; n++) {
+          if (groupOf(home, n) !== process.env.HEAP_OWNERS) continue
+          const sig = pathOf(home, rh, n).split('\n').slice(0, Number(process.env.HEAP_DEPTH ?? 6)).map((l) => l.replace(/@\d+/g, '').trim()).join(' ')
+          const v = sigs.get(sig) ?? { count: 0, size: 0 }
+          v.count++
+          v.size += home.nodes[n * home.fields + home.at.size]
+          sigs.set(sig, v)
+        }
+        print(`${process.env.HEAP_OWNERS} of the home page by holder`, sigs)
+      }
+      if (process.env.HEAP_HOME_ONLY) return
       const round = async () => {
         for (const p of STACK_PAGES) await page.evaluate((u) => (window as any).__brenvix.router.open(u), `/${p}`)
         await page.waitForTimeout(1500)
@@ -259,82 +385,21 @@ async function main() {
       console.log(`heap after popping 20: ${(await heap(cdp)).toFixed(2)} MB`)
       const after = await snapshot(cdp)
       print('after popping 20, JS objects over the home page, by group', groups(after, objects(after)), groups(home, objects(home)))
-      // what was made during the round and stayed
-      const before = new Set<number>()
-      for (let i = 0; i < home.nodes.length; i += home.fields) before.add(home.nodes[i + home.at.id])
-      const isNew = (n: number) => objects(after)(n) && !before.has(after.nodes[n * after.fields + after.at.id])
-      const made = groups(after, isNew)
-      print('made during the round and kept', made)
-      const r = retainers(after)
-      // where what stayed hangs on what was there before: the nearest retainer that the home page had
-      const count = after.nodes.length / after.fields
-      const hung = new Map<string, { count: number; size: number }>()
-      for (let n = 0; n < count; n++) {
-        if (!isNew(n)) continue
-        let at = n
-        let path = ''
-        for (let i = 0; i < 40 && at > 0; i++) {
-          const up = r.parent[at]
-          if (up < 0) break
-          const e = r.via[at]
-          const et = after.edgeTypes[after.edges[e + after.edgeAt.type]]
-          const nm = after.edges[e + after.edgeAt.name]
-          const label = et === 'element' || et === 'hidden' ? '[]' : String(after.strings[nm]).slice(0, 50)
-          if (!isNew(up)) {
-            path = `${groupOf(after, up)} .${label}`
-            // one step above as well: an old node's own holder names it better
-            const upper = r.parent[up]
-            if (upper >= 0 && up > 0) {
-              const e2 = r.via[up]
-              const et2 = after.edgeTypes[after.edges[e2 + after.edgeAt.type]]
-              const nm2 = after.edges[e2 + after.edgeAt.name]
-              path = `${groupOf(after, upper)} .${et2 === 'element' || et2 === 'hidden' ? '[]' : String(after.strings[nm2]).slice(0, 50)} → ${path}`
-            }
-            break
+      explain(home, after, 'during the round')
+      if (process.env.HEAP_ROUNDS === '2') {
+        await round()
+        const second = await snapshot(cdp)
+        print('after a second round, JS objects over the first, by group', groups(second, objects(second)), groups(after, objects(after)))
+        explain(after, second, 'during the second round')
+        if (process.env.HEAP_FIND) {
+          // what holds the nodes whose name starts so
+          const r2 = retainers(second)
+          let shown = 0
+          for (let n = 0; n < second.nodes.length / second.fields && shown < 4; n++) {
+            if (!second.strings[second.nodes[n * second.fields + second.at.name]].startsWith(process.env.HEAP_FIND)) continue
+            shown++
+            console.log(`\n-- ${groupOf(second, n)}\n        ← ${pathOf(second, r2, n)}`)
           }
-          at = up
-        }
-        const v = hung.get(path || '(unreachable)') ?? { count: 0, size: 0 }
-        v.count++
-        v.size += after.nodes[n * after.fields + after.at.size]
-        hung.set(path || '(unreachable)', v)
-      }
-      print('kept, by the older object that holds it', hung)
-      if (process.env.HEAP_WEAK) {
-        // the keys of a WeakMap's entries made during the round, and what keeps each key alive
-        const byId = new Map<number, number>()
-        for (let n = 0; n < count; n++) byId.set(after.nodes[n * after.fields + after.at.id], n)
-        const seen = new Map<string, number>()
-        for (let n = 0; n < count; n++) {
-          for (let e = after.firstEdge[n]; e < after.firstEdge[n + 1]; e += after.edgeFields) {
-            const et = after.edgeTypes[after.edges[e + after.edgeAt.type]]
-            if (et !== 'internal' && et !== 'property' && et !== 'element') continue
-            const label = et === 'element' ? '' : String(after.strings[after.edges[e + after.edgeAt.name]])
-            const m = /part of key \(\S+ @(\d+)\) -> value \(\S+ @(\d+)\) pair in WeakMap \(table @(\d+)\)/.exec(label)
-            if (!m) continue
-            const value = after.edges[e + after.edgeAt.to] / after.fields
-            if (!isNew(value)) continue
-            const key = byId.get(Number(m[1]))
-            if (key === undefined) continue
-            // which WeakMap: the table's holder
-            const table = byId.get(Number(m[3]))!
-            const holder = r.parent[r.parent[table]]
-            const via = r.via[r.parent[table]]
-            const name = via >= 0 ? String(after.strings[after.edges[via + after.edgeAt.name]]) : '?'
-            if (!name.includes(process.env.HEAP_WEAK)) continue
-            const sig = `${name}: key ${groupOf(after, key)}${isNew(key) ? ' (new)' : ''}\n        ← ${pathOf(after, r, key).split('\n').slice(0, 9).join('\n')}`
-            seen.set(sig, (seen.get(sig) ?? 0) + 1)
-            void holder
-          }
-        }
-        for (const [sig, c] of [...seen].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`\n${c}× ${sig}`)
-      }
-      const biggest = [...made].sort((a, b) => b[1].size - a[1].size).slice(0, 12)
-      for (const [g] of biggest) {
-        for (let n = 0; n < count; n++) {
-          if (!isNew(n) || groupOf(after, n) !== g) continue
-          console.log(`\n-- ${g}\n        ← ${pathOf(after, r, n)}`)
-          break
         }
       }
     })
