@@ -37,7 +37,7 @@ afterEach(() => {
   rt = undefined
 })
 
-const tables = () => (rt!.el as HTMLElement & { __vue_app__: App }).__vue_app__._context as unknown as Tables
+const tables = () => (rt!.el as unknown as { __vue_app__: App }).__vue_app__._context as unknown as Tables
 
 describe('closing a page', () => {
   it("lets go of what the app kept about the closed page's components, and the page works as before when opened again", async () => {
