@@ -11,8 +11,8 @@ import { chromium, type CDPSession } from 'playwright-core'
 import { startServer } from '../server/index'
 import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
-import { heap, onPage, pageScope, signInToHome, TABBAR } from './benchKit'
-import { STACK_PAGES } from './bench-lists'
+import { heap, heapSnapshot, onPage, pageScope, signInToHome, TABBAR } from './benchKit'
+import { stackRound } from './bench-lists'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const TOP = Number(process.env.HEAP_TOP ?? 40)
@@ -31,14 +31,7 @@ interface Snapshot {
 }
 
 async function snapshot(cdp: CDPSession): Promise<Snapshot> {
-  await cdp.send('HeapProfiler.enable')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const chunks: string[] = []
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const s = JSON.parse(chunks.join(''))
+  const s = await heapSnapshot(cdp)
   const meta = s.snapshot.meta
   const f: string[] = meta.node_fields
   const ef: string[] = meta.edge_fields
@@ -367,13 +360,7 @@ async function main() {
         print(`${process.env.HEAP_OWNERS} of the home page by holder`, sigs)
       }
       if (process.env.HEAP_HOME_ONLY) return
-      const round = async () => {
-        for (const p of STACK_PAGES) await page.evaluate((u) => (window as any).__brenvix.router.open(u), `/${p}`)
-        await page.waitForTimeout(1500)
-        await page.evaluate((n) => (window as any).__brenvix.router.back(n), STACK_PAGES.length)
-        await pageScope(page, TABBAR).waitFor({ state: 'visible' })
-        await page.waitForTimeout(1500)
-      }
+      const round = () => stackRound(page)
       await round()
       if (process.env.HEAP_TRY_CACHES) {
         await page.evaluate(() => {
