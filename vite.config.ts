@@ -15,6 +15,7 @@ import { extractVantIconFont, vantIconFontFile } from './build/vantIcon'
 import { relayReply } from './scripts/serve'
 import { vantControls } from './build/vantResolver'
 import { eagerEntry } from './build/compileHints'
+import { vantLoadingIcons } from './build/vantLoading'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 
@@ -54,6 +55,8 @@ export default defineConfig(({ mode }) => {
       // a lazily loaded chunk carries its own styles: no stylesheet to ask beside a page's scripts
       styleInScript(),
       eagerEntry(),
+      // the spinner's icons made for each drawing, so a closed page is not held by the last one drawn
+      vantLoadingIcons(),
       vue(),
       // Vant controls used in templates are imported (with their styles) only by the chunks that use them.
       Components({ resolvers: [vantControls(root, { styles: mode !== 'test' })], dts: false, dirs: [] }),

@@ -3,8 +3,8 @@
  * the heap of the home page and what popping pages leaves of it, and frames over 50 ms while a 1,000-row
  * list scrolls.
  */
-import { framesOver50, heap, median, onPage, PASS, pageScope, signInToHome, TABBAR, USER, throttled, type BenchEnv, type Run, type Section } from './benchKit'
-import type { CDPSession } from 'playwright-core'
+import { framesOver50, heap, heapSnapshot, median, onPage, PASS, pageScope, signInToHome, TABBAR, USER, throttled, type BenchEnv, type Run, type Section } from './benchKit'
+import type { CDPSession, Page } from 'playwright-core'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
 const NOTICES = 'pages/Notice/index'
@@ -87,14 +87,7 @@ const NOT_OBJECTS = ['code', 'native', 'synthetic']
 
 /** the heap's JS objects (code left out: a browser never unloads compiled code), in MB, after a collection */
 async function jsObjects(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.enable')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const chunks: string[] = []
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const snap = (await heapSnapshot(cdp)) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const typeAt = fields.indexOf('type')
@@ -106,7 +99,7 @@ async function jsObjects(cdp: CDPSession): Promise<number> {
 }
 
 // 20 pages of every sort, business lists among them, pushed on the home page and popped
-const STACK_PAGES = [
+export const STACK_PAGES = [
   'pages/my/userinfo', 'pages/Notice/index', 'pages/messageCenter/messageCenter', 'pages/fastCreate/fastCreate',
   'pages/workspace/workspace', 'pages/my/my', 'pages/submit/submit', 'pages/login/corp',
   'pages/login/UserProvate/agreement', 'pages/login/UserProvate/privacy', 'pages/my/components/tabbarSetting',
@@ -114,6 +107,15 @@ const STACK_PAGES = [
   'pagesBiz/base/unit/linkIndex', 'pagesBiz/base/brand/linkIndex', 'pagesBiz/base/warehouse/linkIndex',
   'pagesBiz/project/project/linkIndex', 'pagesBiz/contract/purchase/linkIndex', 'pagesBiz/order/sale/linkIndex',
 ]
+
+/** the 20 pages pushed on the home page and popped, each time given a moment to settle */
+export async function stackRound(page: Page): Promise<void> {
+  for (const p of STACK_PAGES) await page.evaluate((u) => (window as any).__brenvix.router.open(u), `/${p}`)
+  await page.waitForTimeout(1500)
+  await page.evaluate((n) => (window as any).__brenvix.router.back(n), STACK_PAGES.length)
+  await pageScope(page, TABBAR).waitFor({ state: 'visible' })
+  await page.waitForTimeout(1500)
+}
 
 const heapSection: Section = {
   name: 'heap',
@@ -128,13 +130,7 @@ const heapSection: Section = {
       const run: Run = { 'heap, home page (MB)': await heap(cdp) }
       const one = await jsObjects(cdp)
       run['JS objects, home page (MB)'] = one
-      const round = async () => {
-        for (const p of STACK_PAGES) await page.evaluate((u) => (window as any).__brenvix.router.open(u), `/${p}`)
-        await page.waitForTimeout(1500)
-        await page.evaluate((n) => (window as any).__brenvix.router.back(n), STACK_PAGES.length)
-        await pageScope(page, TABBAR).waitFor({ state: 'visible' })
-        await page.waitForTimeout(1500)
-      }
+      const round = () => stackRound(page)
       await round()
       run['heap after popping 20 (MB)'] = await heap(cdp)
       const first = await jsObjects(cdp)

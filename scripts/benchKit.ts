@@ -195,6 +195,18 @@ export async function quiet(page: Page, wire: () => Wire[]): Promise<void> {
   }
 }
 
+/** a heap snapshot of the page after a collection, as the protocol gives it (parsed) */
+export async function heapSnapshot(cdp: CDPSession): Promise<any> {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  return JSON.parse(chunks.join(''))
+}
+
 export async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
