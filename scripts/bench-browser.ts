@@ -60,7 +60,8 @@ async function main() {
   if (!chosen.length) throw new Error(`no section named ${[...(ONLY ?? [])].join(', ')}; the sections: ${sections.map((s) => s.name).join(', ')}`)
 
   console.log('building the app (benchmark mode) and the floor page …')
-  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } })
+  // a traced run keeps the functions' names, for its profile to say what ran
+  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true, ...(process.env.BENCH_TRACE ? { minify: false } : {}) } })
   await build({
     root: path.join(root, 'bench/floor'),
     configFile: false,
