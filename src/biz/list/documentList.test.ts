@@ -93,9 +93,17 @@ describe('the document list frame', () => {
 
   it('asks the totals beside every page when told to', async () => {
     await open({ totalsWith: 'every' })
+    const first = list!.totals.value
     ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
     await flush(4)
     expect(asked('/app/x/total').map((q) => q.pageNum)).toEqual([1, 2])
+    // the same figures again leave the bar as drawn; new ones replace them
+    expect(list!.totals.value).toBe(first)
+    totals = ok([{ label: '成本金额', value: 99, type: 'amount' }])
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    await flush(4)
+    expect(asked('/app/x/total').map((q) => q.pageNum)).toEqual([1, 2, 3])
+    expect(rt!.el.querySelector('.yx-total')!.textContent).toContain('成本金额：￥99.00')
   })
 
   it('reloads from page 1 on search, on a new order and on "确定"; "重置" deletes the filter keys and reloads', async () => {

@@ -120,7 +120,10 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     if (!options.totals) return
     try {
       const reply = await totalsLatest.run(() => options.totals!(sent))
-      if (reply !== STALE) totals.value = Array.isArray(reply.data) ? reply.data : []
+      if (reply === STALE) return
+      const next = Array.isArray(reply.data) ? reply.data : []
+      // the same figures again (asked with every page) leave the bar as it is drawn
+      if (JSON.stringify(next) !== JSON.stringify(totals.value)) totals.value = next
     } catch (e) {
       // the totals shown before stay; the list's own request tells the user what failed. A failure the
       // request function has told (a missing right, no connection) is no fault of the app.

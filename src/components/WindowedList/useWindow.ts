@@ -16,7 +16,7 @@ export interface WindowOptions {
   scroller?: () => HTMLElement | undefined
   /**
    * the drawn items follow the wanted ones a few at a time when the browser is idle, so that a scrolling
-   * frame never waits for items being made (a jump is drawn at once)
+   * frame never waits for items being made (a jump the screen made starts again where the screen is)
    */
   gradual?: boolean
 }
@@ -89,15 +89,22 @@ export function useWindow(o: WindowOptions): ListWindow {
   let frame = 0
 
   const windowed = computed(() => o.count() > drawAllUpTo)
+  // the keys, read again only when the items change: a measurement then costs a sum, not a read of every item
+  const keys = computed(() => {
+    const n = windowed.value ? o.count() : 0
+    const out = new Array<PropertyKey>(n)
+    for (let i = 0; i < n; i++) out[i] = o.keyOf(i)
+    return out
+  })
   // offsets[i]: where item i begins; offsets[count]: the whole height
   const offsets = computed(() => {
     void measured.value
-    const n = windowed.value ? o.count() : 0
+    const k = keys.value
     let sum = 0
     for (const h of heights.values()) sum += h
     const guess = heights.size ? sum / heights.size : estimate
-    const out = new Float64Array(n + 1)
-    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights.get(o.keyOf(i)) ?? guess)
+    const out = new Float64Array(k.length + 1)
+    for (let i = 0; i < k.length; i++) out[i + 1] = out[i] + (heights.get(k[i]) ?? guess)
     return out
   })
 
@@ -118,26 +125,52 @@ export function useWindow(o: WindowOptions): ListWindow {
   const drawn = shallowRef({ from: 0, to: 0 })
   let batch = 2
   let pending: (() => void) | undefined
+
+  /**
+   * One slice of a gradual list: the rows that went far are let go, and up to `k` of the wanted ones are
+   * drawn, those on the screen first, then the nearest to it. A range the screen has left behind starts
+   * again where the screen is, so that no slice draws a whole screen of rows at once.
+   */
+  function stepToward(want: { from: number; to: number }, k: number): { from: number; to: number } {
+    const off = offsets.value
+    const { top, height } = view.value
+    const screenFrom = Math.min(firstPast(off, top), o.count())
+    const screenTo = Math.min(o.count(), firstPast(off, top + height) + 1)
+    let from = Math.max(drawn.value.from, want.from)
+    let to = Math.min(drawn.value.to, want.to)
+    if (from >= to) from = to = Math.max(want.from, Math.min(screenFrom, want.to))
+    for (let added = 0; added < k; added++) {
+      const below = to < want.to
+      const above = from > want.from
+      if (!below && !above) break
+      // rows still missing on the screen, then whichever side's next row lies nearer to it
+      if (below && (to < screenTo || !above || off[to] - (top + height) <= top - off[from])) to++
+      else from--
+    }
+    return { from, to }
+  }
+
   function follow() {
     if (pending) return
     pending = whenIdle((deadline) => {
       pending = undefined
       const want = wanted.value
-      const now = drawn.value
-      if (want.from >= now.to || want.to <= now.from || !windowed.value) {
+      if (!windowed.value) {
         drawn.value = want
         return
       }
       const short = !!deadline && (deadline.didTimeout || deadline.timeRemaining() < SLICE_MS)
       const k = short ? 1 : batch
       const started = performance.now()
-      // items that came near are drawn first; those that went far are let go with them
-      const step = (a: number, b: number) => (a < b ? Math.min(b, a + k) : a > b ? Math.max(b, a - k) : a)
-      drawn.value = { from: step(now.from, want.from), to: step(now.to, want.to) }
+      const before = drawn.value
+      const next = stepToward(want, k)
+      // a slice that only let rows go says nothing of what drawing one costs
+      const drew = next.from < before.from || next.to > before.to
+      drawn.value = next
       void nextTick(() => {
         const took = performance.now() - started
         if (took > SLICE_MS) batch = Math.max(1, batch >> 1)
-        else if (took < SLICE_MS / 2) batch = Math.min(16, batch * 2)
+        else if (drew && took < SLICE_MS / 2) batch = Math.min(16, batch * 2)
         if (drawn.value.from !== wanted.value.from || drawn.value.to !== wanted.value.to) follow()
       })
     })
