@@ -128,6 +128,27 @@ describe('the rows of a document list', () => {
     expect(order.indexOf('第404行')).toBeLessThan(order.indexOf('第400行'))
   })
 
+  it('draws the next page of a short list in slices, keeping its room meanwhile; a new list at once', async () => {
+    const { rows } = await mount(20, 6)
+    expect(drawn()).toHaveLength(20)
+    made = []
+    rows.value = [...rows.value, ...rowsOf(30).slice(20)]
+    await nextTick()
+    // not yet drawn, the ten rows below hold their place, so the list's end stays where it will be
+    expect(drawn().length).toBeLessThan(30)
+    expect(gaps()).toEqual([`${(30 - drawn().length) * 150}px`])
+    await settle()
+    expect(drawn()).toHaveLength(30)
+    expect(gaps()).toEqual([])
+    // the twenty rows drawn were not made again
+    expect(made.map((m) => m.text)).not.toContain('第1行')
+    expect(made).toHaveLength(10)
+    // a new first page (a search, a reload) is drawn whole at once
+    rows.value = rowsOf(12).map((r) => ({ ...r, id: r.id + 5000 }))
+    await nextTick()
+    expect(drawn()).toHaveLength(12)
+  })
+
   it('takes the rows not yet drawn as high as the drawn ones are', async () => {
     await mount(1000)
     const boxes = [...scroller.querySelectorAll('.yx-wrows__row')]

@@ -89,9 +89,12 @@ export function useWindow(o: WindowOptions): ListWindow {
   let frame = 0
 
   const windowed = computed(() => o.count() > drawAllUpTo)
+  // where the items lie is followed when the list draws a part, and when a gradual one holds items not yet
+  // drawn, for which it keeps their room
+  const placed = computed(() => windowed.value || !!o.gradual)
   // the keys, read again only when the items change: a measurement then costs a sum, not a read of every item
   const keys = computed(() => {
-    const n = windowed.value ? o.count() : 0
+    const n = placed.value ? o.count() : 0
     const out = new Array<PropertyKey>(n)
     for (let i = 0; i < n; i++) out[i] = o.keyOf(i)
     return out
@@ -155,10 +158,6 @@ export function useWindow(o: WindowOptions): ListWindow {
     pending = whenIdle((deadline) => {
       pending = undefined
       const want = wanted.value
-      if (!windowed.value) {
-        drawn.value = want
-        return
-      }
       const short = !!deadline && (deadline.didTimeout || deadline.timeRemaining() < SLICE_MS)
       const k = short ? 1 : batch
       const started = performance.now()
@@ -175,11 +174,17 @@ export function useWindow(o: WindowOptions): ListWindow {
       })
     })
   }
+  // the count and the first key the list had: fewer items or another first one are a new list
+  let had: { count: number; first?: PropertyKey } = { count: 0 }
   watch(
     wanted,
     (want, before) => {
-      // the first items, a list drawn afresh or a short one: at once
-      if (!o.gradual || !before || !windowed.value || drawn.value.to === 0) drawn.value = want
+      const n = o.count()
+      const first = n ? o.keyOf(0) : undefined
+      const fresh = n < had.count || first !== had.first
+      had = { count: n, first }
+      // the first items or a list drawn afresh: at once; items added (the next page) or a scroll: in slices
+      if (!o.gradual || !before || drawn.value.to === 0 || fresh) drawn.value = want
       else follow()
     },
     { immediate: true },
@@ -188,8 +193,8 @@ export function useWindow(o: WindowOptions): ListWindow {
     const n = o.count()
     return { from: Math.min(drawn.value.from, n), to: Math.min(drawn.value.to, n) }
   })
-  const before = computed(() => (windowed.value ? offsets.value[range.value.from] : 0))
-  const after = computed(() => (windowed.value ? offsets.value[o.count()] - offsets.value[range.value.to] : 0))
+  const before = computed(() => (placed.value ? offsets.value[range.value.from] : 0))
+  const after = computed(() => (placed.value ? offsets.value[o.count()] - offsets.value[range.value.to] : 0))
 
   /** where the visible part of the scrolling area is, measured from the list's top */
   function read(): void {
