@@ -6,6 +6,8 @@ export interface WindowOptions {
   count: () => number
   /** an item's stable key (its measured height stays with it when items move) */
   keyOf: (index: number) => PropertyKey
+  /** every item's key at once, where reading them one by one would cost more (the same keys as `keyOf`) */
+  keys?: () => readonly PropertyKey[]
   /** the height (px) of an item before any was measured; measured ones stand for the others after that */
   estimate?: number
   /** up to this many items every item is drawn */
@@ -93,8 +95,10 @@ export function useWindow(o: WindowOptions): ListWindow {
   // drawn, for which it keeps their room
   const placed = computed(() => windowed.value || !!o.gradual)
   // the keys, read again only when the items change: a measurement then costs a sum, not a read of every item
-  const keys = computed(() => {
-    const n = placed.value ? o.count() : 0
+  const keys = computed((): readonly PropertyKey[] => {
+    if (!placed.value) return []
+    if (o.keys) return o.keys()
+    const n = o.count()
     const out = new Array<PropertyKey>(n)
     for (let i = 0; i < n; i++) out[i] = o.keyOf(i)
     return out
