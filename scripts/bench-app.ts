@@ -3,6 +3,7 @@
  * the business pages opened by taps, and the line arithmetic over 10,000 lines.
  */
 import type { Locator } from 'playwright-core'
+import { startTrace, summarise } from './benchTrace'
 import { firstScreen, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
@@ -61,6 +62,8 @@ const pages: Section = {
     const run: Run = {}
     const step = async (name: string, tap: () => Promise<void>, usable: Locator) => {
       await quiet(page, wire)
+      // BENCH_TRACE=1 prints what the step's long tasks spent their time on
+      const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : undefined
       const t0 = Date.now()
       await tap()
       await usable.waitFor({ state: 'visible' })
@@ -69,6 +72,7 @@ const pages: Section = {
       run[`${name}: serial round trips`] = serialRoundTrips(wire(), [[t0, t1]])
       // what the page still does in the second after it shows holds up the user's next tap as well
       await page.waitForTimeout(1000)
+      if (trace) console.log(`\n${name}:\n${summarise(await trace())}`)
       const tasks = await longTasks(page, t0, Date.now())
       run[`${name}: longest task (ms)`] = Math.max(0, ...tasks)
       run[`${name}: TBT (ms)`] = tasks.reduce((a, d) => a + Math.max(0, d - 50), 0)
