@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core'
 import path from 'node:path'
 import { FRAME_PROBE, PROFILING, profileSpan } from './benchProfile'
 import { cacheHits, cpuProfileSpan, fetchedAhead, firstScreen, inPage, longTasks, onPage, pageScope, paintFigures, quiet, serialRoundTrips, signInToHome, traceWire, type Run, type Section } from './benchKit'
+import { startTrace, summarise } from './benchTrace'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
 const CONTRACT = 'pagesBizDetail/contract/purchase/index'
@@ -75,6 +76,8 @@ const pages: Section = {
         run[`${shown[0]}: next pages' scripts fetched ahead, done after usable (ms)`] = ahead.length ? Math.max(...ahead.map((w) => w.end!)) - shown[1] : 0
       }
       const profiled = await cpuProfileSpan(cdp, name)
+      // BENCH_TRACE=1 prints what the step's long tasks spent their time on
+      const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : undefined
       const t0 = Date.now()
       await tap()
       await usable.waitFor({ state: 'visible' })
@@ -86,6 +89,7 @@ const pages: Section = {
       // what the page still does in the second after it shows holds up the user's next tap as well
       await page.waitForTimeout(1000)
       await profiled()
+      if (trace) console.log(`\n${name}:\n${summarise(await trace())}`)
       const tasks = await longTasks(page, t0, Date.now())
       run[`${name}: longest task (ms)`] = Math.max(0, ...tasks)
       run[`${name}: TBT (ms)`] = tasks.reduce((a, d) => a + Math.max(0, d - 50), 0)

@@ -62,7 +62,8 @@ async function main() {
   if (!chosen.length) throw new Error(`no section named ${[...(ONLY ?? [])].join(', ')}; the sections: ${sections.map((s) => s.name).join(', ')}`)
 
   console.log('building the app (benchmark mode) and the floor page …')
-  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true, sourcemap: PROFILING, minify: PROFILING ? false : undefined } })
+  // a profiled or traced run keeps the functions' names, for its profile to say what ran
+  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true, sourcemap: PROFILING, minify: PROFILING || process.env.BENCH_TRACE ? false : undefined } })
   await build({
     root: path.join(root, 'bench/floor'),
     configFile: false,

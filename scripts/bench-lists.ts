@@ -5,6 +5,7 @@
  */
 import { framesOver50, heap, heapSnapshot, median, onPage, PASS, pageScope, signInToHome, TABBAR, USER, throttled, type BenchEnv, type Run, type Section } from './benchKit'
 import type { CDPSession, Page } from 'playwright-core'
+import { keepTrace, startProfile, startTrace, summarise } from './benchTrace'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
 const NOTICES = 'pages/Notice/index'
@@ -185,12 +186,20 @@ const scroll: Section = {
       ['contract list', CONTRACTS, '.yx-list-card'],
       ['notices', NOTICES, '.yx-notice-item'],
     ] as const) {
-      const { page, scope, close } = await listOpened(env, path)
+      const { page, cdp, scope, close } = await listOpened(env, path)
       try {
         await scope.locator(row).first().waitFor({ timeout: 20000 })
         await page.waitForTimeout(1000)
         const scroller = `.yx-rt-page[data-page="${path}"] .yx-pl__scroll`
+        // BENCH_TRACE=1 prints what the long frames spent their time on
+        const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : undefined
+        const profile = process.env.BENCH_TRACE ? await startProfile(cdp, `scroll-${what}`) : undefined
         const r = await framesOver50(page, scroller, row, 1000)
+        if (trace) {
+          const events = await trace()
+          console.log(`\n${what}, scrolled:\n${summarise(events)}\n${await profile!()}`)
+          keepTrace(`scroll-${what}`, events)
+        }
         run[`${what}: frames > 50 ms`] = r.rows >= 1000 ? r.long : undefined
         run[`${what}: rows reached`] = r.rows
         // what the page holds at the end: the rows near the screen, not all that were scrolled past
@@ -204,12 +213,18 @@ const scroll: Section = {
   floor: ({ browser, floorUrl }) =>
     onPage(
       browser,
-      async ({ page }) => {
+      async ({ page, cdp }) => {
         // the same cards, all drawn, scrolled at the same pace: the browser's own cost
         await page.goto(`${floorUrl}?list`)
         await page.locator('.card').first().waitFor()
         await page.waitForTimeout(1000)
+        const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : undefined
         const r = await framesOver50(page, '.scroll', '.card', 1000, true)
+        if (trace) {
+          const events = await trace()
+          console.log(`\nfloor, scrolled:\n${summarise(events)}`)
+          keepTrace('scroll-floor', events)
+        }
         const long = r.rows >= 1000 ? r.long : undefined
         return { 'contract list: frames > 50 ms': long, 'notices: frames > 50 ms': long, 'contract list: rows reached': r.rows, 'notices: rows reached': r.rows }
       },

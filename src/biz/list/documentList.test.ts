@@ -93,9 +93,33 @@ describe('the document list frame', () => {
 
   it('asks the totals beside every page when told to', async () => {
     await open({ totalsWith: 'every' })
+    const first = list!.totals.value
     ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
     await flush(4)
     expect(asked('/app/x/total').map((q) => q.pageNum)).toEqual([1, 2])
+    // the same figures again leave the bar as drawn; new ones replace them
+    expect(list!.totals.value).toBe(first)
+    totals = ok([{ label: '成本金额', value: 99, type: 'amount' }])
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    await flush(4)
+    expect(asked('/app/x/total').map((q) => q.pageNum)).toEqual([1, 2, 3])
+    expect(rt!.el.querySelector('.yx-total')!.textContent).toContain('成本金额：￥99.00')
+  })
+
+  it('drops the totals of a next page that a newer ask or the end of the page overtook', async () => {
+    await open({ totalsWith: 'every' })
+    // page 2 is asked, its totals a task later; a reload comes first
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    list!.reload()
+    await flush(4)
+    expect(asked('/app/x/page').map((q) => q.pageNum)).toEqual([1, 2, 1])
+    expect(asked('/app/x/total').map((q) => q.pageNum)).toEqual([1, 1])
+    // the page is closed while a next page's totals wait: they are never asked
+    ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+    rt!.unmount()
+    rt = undefined
+    await new Promise((r) => setTimeout(r, 20))
+    expect(asked('/app/x/total').map((q) => q.pageNum)).toEqual([1, 1])
   })
 
   it('reloads from page 1 on search, on a new order and on "确定"; "重置" deletes the filter keys and reloads', async () => {

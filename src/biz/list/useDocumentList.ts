@@ -120,7 +120,10 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     if (!options.totals) return
     try {
       const reply = await totalsLatest.run(() => options.totals!(sent))
-      if (reply !== STALE) totals.value = Array.isArray(reply.data) ? reply.data : []
+      if (reply === STALE) return
+      const next = Array.isArray(reply.data) ? reply.data : []
+      // the same figures again (asked with every page) leave the bar as it is drawn
+      if (JSON.stringify(next) !== JSON.stringify(totals.value)) totals.value = next
     } catch (e) {
       // the totals shown before stay; the list's own request tells the user what failed. A failure the
       // request function has told (a missing right, no connection) is no fault of the app.
@@ -129,11 +132,17 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     }
   }
 
+  let totalsLater: ReturnType<typeof setTimeout> | undefined
+
   async function onQuery(pageNo: number, size: number, done: Completion) {
     query.pageNum = pageNo
     query.pageSize = size
     const sent = params()
-    if (pageNo === 1 || options.totalsWith === 'every') void askTotals(sent)
+    // beside a next page the totals are asked in a task of their own: the two requests still go out
+    // together, and a scrolling frame waits for neither. A newer page or the page's end drops it.
+    clearTimeout(totalsLater)
+    if (pageNo === 1) void askTotals(sent)
+    else if (options.totalsWith === 'every') totalsLater = setTimeout(() => void askTotals(sent), 0)
     // a next page says so in the list's footer: a screen-wide indicator would only lay the page out again;
     // a message just shown (a save's "操作成功") is not replaced by the indicator of the reload it caused
     const indicator = !!options.loadingText && pageNo === 1 && !ui.toasting
@@ -193,13 +202,14 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
   ]
   for (const [name, fn] of subscriptions) bus.on(name, fn)
   let subscribed = subscriptions.length > 0
-  const unsubscribe = () => {
+  const release = () => {
+    clearTimeout(totalsLater)
     if (!subscribed) return
     subscribed = false
     for (const [name, fn] of subscriptions) bus.off(name, fn)
   }
-  if (usePageContext()) onUnload(unsubscribe)
-  if (getCurrentScope()) onScopeDispose(unsubscribe)
+  if (usePageContext()) onUnload(release)
+  if (getCurrentScope()) onScopeDispose(release)
 
   return {
     query,

@@ -21,7 +21,11 @@ let scroller: HTMLElement
 let top = 0
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, text: `第${i + 1}行` }))
 
-async function mount(n: number) {
+// the cards made, in order, with when their making began and ended
+let made: { text: string; from: number; to: number }[] = []
+
+/** `cost`: ms each card takes to make (a card of many parts on a slow phone) */
+async function mount(n: number, cost = 0) {
   scroller = document.createElement('div')
   Object.defineProperty(scroller, 'clientHeight', { get: () => 600 })
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
@@ -30,7 +34,14 @@ async function mount(n: number) {
   const app = createApp(
     defineComponent({
       setup() {
-        return () => h(WindowRows as any, { rows: rows.value, keyOf: (r: { id: number }) => r.id }, { default: ({ row }: { row: { text: string } }) => h('div', { class: 'card' }, row.text) })
+        return () => h(WindowRows as any, { rows: rows.value, keyOf: (r: { id: number }) => r.id }, {
+          default: ({ row }: { row: { text: string } }) => {
+            const from = performance.now()
+            while (performance.now() < from + cost);
+            made.push({ text: row.text, from, to: performance.now() })
+            return h('div', { class: 'card' }, row.text)
+          },
+        })
       },
     }),
   )
@@ -45,11 +56,15 @@ async function mount(n: number) {
   return { app, rows }
 }
 
-// the drawn rows follow the wanted ones a few at a time, in idle slices
+// the drawn rows follow the wanted ones a few at a time, in idle slices: waited for until they stay put
 const settle = async () => {
-  for (let i = 0; i < 12; i++) {
+  let last = ''
+  for (let i = 0, still = 0; i < 200 && still < 4; i++) {
     await new Promise((r) => setTimeout(r, 20))
     await nextTick()
+    const now = drawn().join()
+    still = now === last ? still + 1 : 0
+    last = now
   }
 }
 const drawn = () => [...scroller.querySelectorAll('.card')].map((c) => c.textContent)
@@ -94,6 +109,44 @@ describe('the rows of a document list', () => {
     await settle()
     expect(drawn()).toHaveLength(13)
     expect(gaps()[1]).toBe(`${(1200 - 409) * 150}px`)
+  })
+
+  it('draws a far scroll from the screen outward a few rows at a time, not a screen of rows in one slice', async () => {
+    await mount(1000, 6)
+    made = []
+    top = 60000
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(drawn()).toEqual(Array.from({ length: 13 }, (_, i) => `第${397 + i}行`))
+    // cards made one right after another were made in one slice; a slice ends with a wait for the browser
+    const slices: string[][] = []
+    made.forEach((m, i) => (i > 0 && m.from - made[i - 1].to < 2 ? slices.at(-1)!.push(m.text) : slices.push([m.text])))
+    expect(Math.max(...slices.map((x) => x.length))).toBeLessThanOrEqual(2)
+    // the screen's own rows first, from its top, then those above it
+    expect(slices[0]).toContain('第401行')
+    const order = made.map((m) => m.text)
+    expect(order.indexOf('第404行')).toBeLessThan(order.indexOf('第400行'))
+  })
+
+  it('draws the next page of a short list in slices, keeping its room meanwhile; a new list at once', async () => {
+    const { rows } = await mount(20, 6)
+    expect(drawn()).toHaveLength(20)
+    made = []
+    rows.value = [...rows.value, ...rowsOf(30).slice(20)]
+    await nextTick()
+    // not yet drawn, the ten rows below hold their place, so the list's end stays where it will be
+    expect(drawn().length).toBeLessThan(30)
+    expect(gaps()).toEqual([`${(30 - drawn().length) * 150}px`])
+    await settle()
+    expect(drawn()).toHaveLength(30)
+    expect(gaps()).toEqual([])
+    // the twenty rows drawn were not made again
+    expect(made.map((m) => m.text)).not.toContain('第1行')
+    expect(made).toHaveLength(10)
+    // a new first page (a search, a reload) is drawn whole at once
+    rows.value = rowsOf(12).map((r) => ({ ...r, id: r.id + 5000 }))
+    await nextTick()
+    expect(drawn()).toHaveLength(12)
   })
 
   it('takes the rows not yet drawn as high as the drawn ones are', async () => {

@@ -6,6 +6,8 @@ export interface WindowOptions {
   count: () => number
   /** an item's stable key (its measured height stays with it when items move) */
   keyOf: (index: number) => PropertyKey
+  /** every item's key at once, where reading them one by one would cost more (the same keys as `keyOf`) */
+  keys?: () => readonly PropertyKey[]
   /** the height (px) of an item before any was measured; measured ones stand for the others after that */
   estimate?: number
   /** up to this many items every item is drawn */
@@ -16,7 +18,7 @@ export interface WindowOptions {
   scroller?: () => HTMLElement | undefined
   /**
    * the drawn items follow the wanted ones a few at a time when the browser is idle, so that a scrolling
-   * frame never waits for items being made (a jump is drawn at once)
+   * frame never waits for items being made (a jump the screen made starts again where the screen is)
    */
   gradual?: boolean
 }
@@ -89,15 +91,27 @@ export function useWindow(o: WindowOptions): ListWindow {
   let frame = 0
 
   const windowed = computed(() => o.count() > drawAllUpTo)
+  // where the items lie is followed when the list draws a part, and when a gradual one holds items not yet
+  // drawn, for which it keeps their room
+  const placed = computed(() => windowed.value || !!o.gradual)
+  // the keys, read again only when the items change: a measurement then costs a sum, not a read of every item
+  const keys = computed((): readonly PropertyKey[] => {
+    if (!placed.value) return []
+    if (o.keys) return o.keys()
+    const n = o.count()
+    const out = new Array<PropertyKey>(n)
+    for (let i = 0; i < n; i++) out[i] = o.keyOf(i)
+    return out
+  })
   // offsets[i]: where item i begins; offsets[count]: the whole height
   const offsets = computed(() => {
     void measured.value
-    const n = windowed.value ? o.count() : 0
+    const k = keys.value
     let sum = 0
     for (const h of heights.values()) sum += h
     const guess = heights.size ? sum / heights.size : estimate
-    const out = new Float64Array(n + 1)
-    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights.get(o.keyOf(i)) ?? guess)
+    const out = new Float64Array(k.length + 1)
+    for (let i = 0; i < k.length; i++) out[i + 1] = out[i] + (heights.get(k[i]) ?? guess)
     return out
   })
 
@@ -118,35 +132,63 @@ export function useWindow(o: WindowOptions): ListWindow {
   const drawn = shallowRef({ from: 0, to: 0 })
   let batch = 2
   let pending: (() => void) | undefined
+
+  /**
+   * One slice of a gradual list: the rows that went far are let go, and up to `k` of the wanted ones are
+   * drawn, those on the screen first, then the nearest to it. A range the screen has left behind starts
+   * again where the screen is, so that no slice draws a whole screen of rows at once.
+   */
+  function stepToward(want: { from: number; to: number }, k: number): { from: number; to: number } {
+    const off = offsets.value
+    const { top, height } = view.value
+    const screenFrom = Math.min(firstPast(off, top), o.count())
+    const screenTo = Math.min(o.count(), firstPast(off, top + height) + 1)
+    let from = Math.max(drawn.value.from, want.from)
+    let to = Math.min(drawn.value.to, want.to)
+    if (from >= to) from = to = Math.max(want.from, Math.min(screenFrom, want.to))
+    for (let added = 0; added < k; added++) {
+      const below = to < want.to
+      const above = from > want.from
+      if (!below && !above) break
+      // rows still missing on the screen, then whichever side's next row lies nearer to it
+      if (below && (to < screenTo || !above || off[to] - (top + height) <= top - off[from])) to++
+      else from--
+    }
+    return { from, to }
+  }
+
   function follow() {
     if (pending) return
     pending = whenIdle((deadline) => {
       pending = undefined
       const want = wanted.value
-      const now = drawn.value
-      if (want.from >= now.to || want.to <= now.from || !windowed.value) {
-        drawn.value = want
-        return
-      }
       const short = !!deadline && (deadline.didTimeout || deadline.timeRemaining() < SLICE_MS)
       const k = short ? 1 : batch
       const started = performance.now()
-      // items that came near are drawn first; those that went far are let go with them
-      const step = (a: number, b: number) => (a < b ? Math.min(b, a + k) : a > b ? Math.max(b, a - k) : a)
-      drawn.value = { from: step(now.from, want.from), to: step(now.to, want.to) }
+      const before = drawn.value
+      const next = stepToward(want, k)
+      // a slice that only let rows go says nothing of what drawing one costs
+      const drew = next.from < before.from || next.to > before.to
+      drawn.value = next
       void nextTick(() => {
         const took = performance.now() - started
         if (took > SLICE_MS) batch = Math.max(1, batch >> 1)
-        else if (took < SLICE_MS / 2) batch = Math.min(16, batch * 2)
+        else if (drew && took < SLICE_MS / 2) batch = Math.min(16, batch * 2)
         if (drawn.value.from !== wanted.value.from || drawn.value.to !== wanted.value.to) follow()
       })
     })
   }
+  // the count and the first key the list had: fewer items or another first one are a new list
+  let had: { count: number; first?: PropertyKey } = { count: 0 }
   watch(
     wanted,
     (want, before) => {
-      // the first items, a list drawn afresh or a short one: at once
-      if (!o.gradual || !before || !windowed.value || drawn.value.to === 0) drawn.value = want
+      const n = o.count()
+      const first = n ? o.keyOf(0) : undefined
+      const fresh = n < had.count || first !== had.first
+      had = { count: n, first }
+      // the first items or a list drawn afresh: at once; items added (the next page) or a scroll: in slices
+      if (!o.gradual || !before || drawn.value.to === 0 || fresh) drawn.value = want
       else follow()
     },
     { immediate: true },
@@ -155,8 +197,8 @@ export function useWindow(o: WindowOptions): ListWindow {
     const n = o.count()
     return { from: Math.min(drawn.value.from, n), to: Math.min(drawn.value.to, n) }
   })
-  const before = computed(() => (windowed.value ? offsets.value[range.value.from] : 0))
-  const after = computed(() => (windowed.value ? offsets.value[o.count()] - offsets.value[range.value.to] : 0))
+  const before = computed(() => (placed.value ? offsets.value[range.value.from] : 0))
+  const after = computed(() => (placed.value ? offsets.value[o.count()] - offsets.value[range.value.to] : 0))
 
   /** where the visible part of the scrolling area is, measured from the list's top */
   function read(): void {
