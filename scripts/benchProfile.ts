@@ -9,6 +9,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js'
 import type { Browser, Page } from 'playwright-core'
+import type { TraceEvent as BaseEvent } from './benchTrace'
 
 export const PROFILING = !!process.env.BENCH_PROFILE
 
@@ -27,17 +28,7 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ]
 
-interface TraceEvent {
-  name: string
-  cat: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  id?: string
-  args?: any
-}
+type TraceEvent = BaseEvent & { id?: string }
 
 interface ProfileNode {
   id: number

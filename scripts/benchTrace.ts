@@ -7,7 +7,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { CDPSession } from 'playwright-core'
 
-interface TraceEvent {
+/** one event of a performance trace */
+export interface TraceEvent {
   name: string
   cat: string
   ph: string
