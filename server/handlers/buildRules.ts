@@ -41,6 +41,14 @@ export interface BuildRule {
   check?(b: Building): void
 }
 
+/** an event of either direction: its direction set, its lines checked (a draft's too, as a draft) */
+const eventRule = (direction: 'expenditure' | 'income'): BuildRule => ({
+  shape: ({ c, doc, draft }) => {
+    doc.direction = direction
+    checkEvent(c.cd, doc, draft)
+  },
+})
+
 const side = (type: string) => (type === 'other_out' ? 'out' : 'put')
 
 /** One row per module: the one place where a kind's own building rules are named. */
@@ -68,18 +76,8 @@ export const BUILD_RULES: Readonly<Record<string, BuildRule>> = {
     shape: ({ doc, type }) => void (doc.direction = type.startsWith('income') ? 'income' : 'expenditure'),
     check: ({ c, doc, type, existing }) => checkSettlementSources(c, type, doc, existing),
   },
-  expenditure_event: {
-    shape: ({ c, doc, draft }) => {
-      doc.direction = 'expenditure'
-      checkEvent(c.cd, doc, draft)
-    },
-  },
-  income_event: {
-    shape: ({ c, doc, draft }) => {
-      doc.direction = 'income'
-      checkEvent(c.cd, doc, draft)
-    },
-  },
+  expenditure_event: eventRule('expenditure'),
+  income_event: eventRule('income'),
   inventory_operate: {
     check({ c, doc, type, existing }) {
       const way = type === 'out' ? 'out' : 'put'
