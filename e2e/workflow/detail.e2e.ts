@@ -114,7 +114,7 @@ test('an attachment the server refuses stays off the list and says why', async (
   assert.equal(doc.buinessData.attachment ?? '', '')
 })
 
-test('a settled order: 驳回 opens its chain; the first step goes with a reason holding "&index=2", which the server keeps as typed', async (t) => {
+test('a settled order: 驳回 opens its chain (its settlement and stock-in before it); the first step goes with a reason holding "&index=2", which the server keeps as typed', async (t) => {
   const { page, api } = t
   const token = await toMessageCentre(t)
   await openMessage(page, '进货单已结算')
@@ -123,15 +123,15 @@ test('a settled order: 驳回 opens its chain; the first step goes with a reason
   await onPage(page, DEAPPROVE)
   const steps = scope(page, DEAPPROVE).locator('.yx-deapprove__step')
   await steps.first().waitFor()
-  assert.deepEqual((await scope(page, DEAPPROVE).locator('.yx-deapprove__kind').allTextContents()).map((x) => x.trim()), ['结算单', '进货单'])
-  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [false, true])
+  assert.deepEqual((await scope(page, DEAPPROVE).locator('.yx-deapprove__kind').allTextContents()).map((x) => x.trim()), ['结算单', '入库单', '进货单'])
+  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [false, true, true])
 
   await steps.first().locator('.van-button').click()
   const reason = '单价有误&index=2'
   await page.getByPlaceholder('请输入').fill(reason)
   await page.locator('.yx-reason__submit').click()
   assert.equal(await toastText(page), '驳回成功')
-  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [true, false])
+  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [true, false, true])
 
   const settlement = await stored(api, token, 'settlement.expenditure', 'CGJS20250001')
   assert.equal(settlement.buinessData.deApprovalRemark, reason)

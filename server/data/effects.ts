@@ -62,11 +62,35 @@ function lineAtStock(cd: CorpData, line: Rec, warehouse: unknown): { r: Rec; qty
   return { r, qty, cost: given.isZero() ? dec(r.costPrice) : given.div(rate) }
 }
 
-/** Moves stock of one line; incoming stock recomputes the moving average cost. */
-export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | -1): void {
+interface StockMark {
+  row: Rec
+  before: { number: number; costPrice: number }
+  after: { number: number; costPrice: number }
+}
+// per document, what each of its moves left a stock row at and found it at: a take-back restores the row
+// exactly while nothing moved it since (the moving average is kept at four places, so working it back may not)
+const marks = new WeakMap<Rec, StockMark[]>()
+const stateOf = (r: Rec) => ({ number: r.number, costPrice: r.costPrice })
+
+/** Puts the row back as it was before the last move `by` made on it, when it is still as that move left it. */
+function restoreMark(r: Rec, by: Rec | undefined): boolean {
+  const list = by ? marks.get(by) : undefined
+  if (!list) return false
+  let i = list.length - 1
+  while (i >= 0 && list[i].row !== r) i--
+  if (i < 0) return false
+  const [m] = list.splice(i, 1)
+  if (r.number !== m.after.number || r.costPrice !== m.after.costPrice) return false
+  Object.assign(r, m.before)
+  return true
+}
+
+/** Moves stock of one line; incoming stock recomputes the moving average cost. `by` is the document whose move it is. */
+export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | -1, by?: Rec): void {
   const at = lineAtStock(cd, line, warehouse)
   if (!at) return
   const { r, qty, cost } = at
+  const before = stateOf(r)
   if (sign > 0) {
     // a batch keeps the dates it came in with
     if (line.goodsBatchNo && !r.goodsProduceDate && line.goodsProduceDate) Object.assign(r, { goodsProduceDate: line.goodsProduceDate, goodsExpireDate: line.goodsExpireDate ?? null })
@@ -74,13 +98,17 @@ export function moveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | 
     r.number = add(r.number, qty)
     r.costPrice = r.number > 0 ? round(total.div(r.number), 4) : round(cost, 4)
   } else r.number = sub(r.number, qty)
+  if (by) marks.set(by, [...(marks.get(by) ?? []), { row: r, before, after: stateOf(r) }])
 }
 
 /**
- * Takes back what `moveLine` did with the same sign: a line that came in leaves again, the moving average
- * worked back to what it was without it; one that left comes back at the cost it left at.
+ * Takes back what `moveLine` did with the same sign (for the document `by`): the row as it was before, while
+ * nothing moved it since; otherwise a line that came in leaves again, the moving average worked back to what it
+ * was without it, and one that left comes back at the cost it left at.
  */
-export function unmoveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | -1): void {
+export function unmoveLine(cd: CorpData, line: Rec, warehouse: unknown, sign: 1 | -1, by?: Rec): void {
+  const at = lineAtStock(cd, line, warehouse)
+  if (!at || restoreMark(at.r, by)) return
   if (sign < 0) moveLine(cd, line, warehouse, 1)
   else unmoveIn(cd, line, warehouse)
 }
@@ -218,7 +246,7 @@ export function planTodo(side: 'put' | 'out', todo: Rec, lines: Rec[] | undefine
   return moved
 }
 
-export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: Rec[] | undefined, warehouse?: unknown): Rec[] {
+export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: Rec[] | undefined, warehouse?: unknown, by?: Rec): Rec[] {
   const moved = planTodo(side, todo, lines)
   for (const m of moved) {
     const l = todo.productInfoList.find((x: Rec) => x.goodsKey === m.goodsKey)
@@ -229,7 +257,7 @@ export function applyTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, lines: R
   for (const l of moved) {
     // goods leave at the stock's moving average cost, in the line's unit
     if (side === 'out') costAtStock(cd, l, warehouse ?? todo.warehouseId)
-    moveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1)
+    moveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1, by)
   }
   if (todo.businessState === 'biz_finish') {
     const src = orderOfTodo(cd, todo)
@@ -248,7 +276,7 @@ const orderOfTodo = (cd: CorpData, todo: Rec): Rec | undefined => [...table(cd, 
  * Takes the lines a stock document moved against a to-do order back: the to-do may move them again (a
  * finished one waits again, its order as it was before), and the stock is as it was without them.
  */
-export function undoTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, moved: Rec[], warehouse?: unknown): void {
+export function undoTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, moved: Rec[], warehouse?: unknown, by?: Rec): void {
   for (const m of moved) {
     const l = todo.productInfoList.find((x: Rec) => x.goodsKey === m.goodsKey)
     if (l) l.mayApplyNumber = add(l.mayApplyNumber, m.auxiliaryNumber)
@@ -260,7 +288,7 @@ export function undoTodo(cd: CorpData, side: 'put' | 'out', todo: Rec, moved: Re
     if (src && src.businessState === 'biz_finish' && todo.orderStateBefore) src.businessState = todo.orderStateBefore
     delete todo.orderStateBefore
   }
-  for (const l of moved) unmoveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1)
+  for (const l of [...moved].reverse()) unmoveLine(cd, l, warehouse ?? todo.warehouseId, side === 'put' ? 1 : -1, by)
 }
 
 /** A finished stock-in or stock-out document made straight from a to-do order (the seed's past movements). */

@@ -10,23 +10,46 @@ import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { listAt } from './common'
 
+const live = (d: Rec) => !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState)
+/** the stock-in and stock-out documents made against an order's to-do */
+const stockDocsOf = (c: InCorp, order: string) => [...table(c.cd, 'operatePut'), ...table(c.cd, 'operateOut')].filter((d) => d.sourceBizNo === order)
+const nameOf = (d: Rec) => (kindOf(`${d.sysBizModule}.${d.sysBizType}`)?.name ?? '').replace(/审批$/, '')
+
 export function registerDeApproval(app: App): void {
   const r = app.router
 
   const chainOf = (c: InCorp, module: string, type: string, no: string): Rec[] => {
     const steps: Rec[] = []
-    const add = (d: Rec, name: string) =>
+    const listed = new Set<string>()
+    const add = (d: Rec, name = nameOf(d)) => {
+      if (listed.has(d.serialNo)) return
+      listed.add(d.serialNo)
       steps.push({ bizModule: d.sysBizModule, bizType: d.sysBizType, bizTypeName: name, bizNo: d.serialNo, createTime: d.createTime, applyUser: { nickName: d.applyUser?.nickName ?? d.createBy ?? '' }, buttonName: '驳回', autoDataState: '0' })
-    const live = (d: Rec) => !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState)
+    }
+    // a settlement settles orders, or the stock documents of them, and goes before its source
+    const settlementsOf = (of: string) => {
+      for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === of))) add(s, '结算单')
+    }
+    // the stock an order let in or out goes back before the order, each document after what settles it
+    const stockOf = (order: string) => {
+      for (const d of stockDocsOf(c, order).filter(live)) {
+        settlementsOf(d.serialNo)
+        add(d)
+      }
+    }
     if (module === 'contract') {
       for (const s of table(c.cd, type === 'expenditure' ? 'settleExpend' : 'settleIncome').filter((x) => x.contractNo?.serialNo === no && live(x))) add(s, '结算单')
       for (const o of table(c.cd, type === 'expenditure' ? 'orderPurchase' : 'orderSales').filter((x) => x.contractNo?.serialNo === no && live(x))) {
+        settlementsOf(o.serialNo)
+        stockOf(o.serialNo)
         for (const t of table(c.cd, 'todoPut').concat(table(c.cd, 'todoOut')).filter((x) => x.sourceBizNo === o.serialNo)) steps.push({ bizModule: 'inventory_operate', bizType: t.sysBizType, bizTypeName: '待办出入库', bizNo: t.serialNo, createTime: t.createTime, applyUser: { nickName: '' }, buttonName: '驳回', autoDataState: '1' })
         add(o, o.sysBizType.includes('purchase') ? '进货单' : '销货单')
       }
     }
-    // a settlement settles orders, or the stock documents of them, and goes before its source
-    if (module === 'business_order' || module === 'inventory_operate') for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === no))) add(s, '结算单')
+    if (module === 'business_order' || module === 'inventory_operate') settlementsOf(no)
+    if (module === 'business_order') stockOf(no)
+    // the returns made against a picking bring back what it took out: they go first
+    if (module === 'inventory_produce' && type === 'material') for (const d of table(c.cd, 'materialRefund').filter((x) => x.pickNo === no && live(x))) add(d)
     const kind = kindOf(`${module}.${type}`)
     const self = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
     if (self && live(self)) add(self, kind.name.replace(/审批$/, ''))
@@ -55,7 +78,10 @@ export function registerDeApproval(app: App): void {
     const doc = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${no}`)
     if (first && first.bizNo !== no) return ok(false, '请先驳回关联单据')
-    if (['biz_draft', 'process_reject', 'process_active'].includes(doc.businessState)) return ok(false, '单据当前状态不能驳回')
+    if (!live(doc)) return ok(false, '单据当前状态不能驳回')
+    // a stock document still in approval would move nothing once its order's to-do is gone
+    const waiting = module === 'business_order' && stockDocsOf(c, no).find((d) => d.businessState === 'process_active')
+    if (waiting) throw new ApiError(CODE.refused, `${nameOf(waiting)} ${waiting.serialNo} 正在审批中，请先处理`)
     // what the approval set going is taken back first: a refusal there leaves everything as it was
     onDeApproved(kind.collection, { world: app.world, cd: c.cd, doc, at: timeText(), checkLeaving: (lines, warehouse) => checkStockFor(c, lines, warehouse, '驳回', doc) })
     doc.businessState = 'process_reject'

@@ -55,7 +55,7 @@ export function checkStockFor(c: InCorp, lines: Rec[], warehouse: unknown, word:
     const free = stock.minus(held.get(k) ?? dec(0))
     if (need.gt(free)) {
       const rate = unitRate(c.cd, l) ?? dec(1)
-      throw new ApiError(CODE.refused, `商品【${nameOf(l)}】库存不足，当前可用 ${BigNumber.max(free, 0).div(rate).decimalPlaces(4).toString()}`)
+      throw new ApiError(CODE.refused, `商品【${nameOf(l) || String(goods.goodsName ?? '')}】库存不足，当前可用 ${BigNumber.max(free, 0).div(rate).decimalPlaces(4).toString()}`)
     }
   }
 }

@@ -1,6 +1,6 @@
 /** Fund accounts, their journal, and fund transfers between them. */
 import { ApiError, CODE } from '../core/envelope'
-import { add, num, sub } from '../data/money'
+import { add, dec, num, sub } from '../data/money'
 import { table } from '../data/refs'
 import type { CorpData, Rec } from '../data/world'
 import { doc } from '../records/docFields'
@@ -28,14 +28,35 @@ export function checkFundTransfer(cd: CorpData, doc: Rec): void {
   Object.assign(doc, { outAccountId: out.id, inAccountId: into.id, outAccount: shown(out), inAccount: shown(into), amount: num(doc.amount), serviceAmount: num(doc.serviceAmount), taxAmount: num(doc.taxAmount) })
 }
 
-/** An approved transfer: the amount with its fee and tax leaves one account, the amount enters the other. */
-function moveFunds(cd: CorpData, doc: Rec): void {
+/** The two accounts of a transfer as the account set holds them now; missing when either is gone or both are one. */
+function accountsOf(cd: CorpData, doc: Rec): { out: Rec; into: Rec } | undefined {
   const find = (v: unknown) => table(cd, 'fundAccount').find((a) => String(a.id) === accountId(v))
   const out = find(doc.outAccountId ?? doc.outAccount)
   const into = find(doc.inAccountId ?? doc.inAccount)
-  if (!out || !into || out === into) return
-  out.accountBalance = sub(out.accountBalance, add(doc.amount, add(doc.serviceAmount, doc.taxAmount)))
-  into.accountBalance = add(into.accountBalance, doc.amount)
+  return out && into && out !== into ? { out, into } : undefined
+}
+
+/** What leaves the out account: the amount with its fee and tax. */
+const leaving = (doc: Rec) => add(doc.amount, add(doc.serviceAmount, doc.taxAmount))
+
+/** An approved transfer: the amount with its fee and tax leaves one account, the amount enters the other. */
+function moveFunds(cd: CorpData, doc: Rec): void {
+  const a = accountsOf(cd, doc)
+  if (!a) return
+  a.out.accountBalance = sub(a.out.accountBalance, leaving(doc))
+  a.into.accountBalance = add(a.into.accountBalance, doc.amount)
+}
+
+/**
+ * Its de-approval: the amount leaves the in account again, refused while that account no longer holds it (as
+ * a payment would be), and the out account gets back all that left it.
+ */
+function unmoveFunds(cd: CorpData, doc: Rec): void {
+  const a = accountsOf(cd, doc)
+  if (!a) throw new ApiError(CODE.refused, '调拨账户不存在，不能驳回')
+  if (dec(a.into.accountBalance).lt(dec(doc.amount))) throw new ApiError(CODE.refused, `资金账户【${a.into.accountName}】余额不足，当前余额 ${num(a.into.accountBalance)}`)
+  a.into.accountBalance = sub(a.into.accountBalance, doc.amount)
+  a.out.accountBalance = add(a.out.accountBalance, leaving(doc))
 }
 const onOff = oneOf('0', '1')
 
@@ -52,6 +73,7 @@ export const accounts = defineKind({
       flows: [flow('account', 'account_transfer', 'ZJDB', '资金调拨审批', { approvedState: 'biz_finish', amountField: 'amount', amountLabel: '调拨金额' })],
       write: doc({ amount: 'amount', serviceAmount: 'amount', taxAmount: 'amount', outAccountId: 'ref', inAccountId: 'ref', outAccount: 'ref', inAccount: 'ref' }),
       onApproved: ({ cd, doc }) => moveFunds(cd, doc),
+      onDeApproved: ({ cd, doc }) => unmoveFunds(cd, doc),
     },
   },
   mounts: [

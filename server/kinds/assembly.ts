@@ -4,14 +4,14 @@
  * and the templates a form starts from. The figures are the server's own, in exact decimals.
  */
 import { Decimal as D, dec, round, sum } from '../data/money'
-import { moveLine, propertyKey } from '../data/effects'
+import { moveLine, propertyKey, unmoveLine } from '../data/effects'
 import { goodsOf, unitRate } from '../data/goodsUnits'
 import { table } from '../data/refs'
 import type { CorpData, Rec } from '../data/world'
 import { STOCK, STOCK_LINE } from '../records/docFields'
 import { oneOf } from '../records/fields'
 import { placesFromEnv, placesOf } from '../records/totals'
-import { defineKind, stockFlow, type Approval } from './kind'
+import { defineKind, stockFlow, type Approval, type DeApproval } from './kind'
 import { byCreate, INVENTORY } from './shared'
 
 /** The right of assembly documents and of their templates. */
@@ -97,19 +97,40 @@ export function priceAssembly(cd: CorpData, doc: Rec, assembly: boolean): void {
   doc.finishGoodsId = lines(doc.finishGoodsList)[0]?.goodsId ?? null
 }
 
+/**
+ * What an approved document moves, line by line: the leaving lines out of their warehouse at the cost they
+ * carry, the entering lines into theirs at their exact share of it (not the unit cost rounded for display).
+ */
+function movesOf(doc: Rec, assembly: boolean): { line: Rec; warehouse: unknown; sign: 1 | -1 }[] {
+  const s = sidesOf(assembly)
+  const leaving = lines(doc[s.out]).map((l) => ({ line: { ...l, warehouseId: lineWarehouse(l, doc, s.outWarehouse) }, warehouse: doc[s.outWarehouse], sign: -1 as const }))
+  const entering = lines(doc[s.in]).map((l) => {
+    const q = dec(l.auxiliaryNumber)
+    const exact = q.gt(0) ? dec(l.costAmount).div(q).toNumber() : 0
+    return { line: { ...l, warehouseId: lineWarehouse(l, doc, s.inWarehouse), auxiliaryCostPrice: exact }, warehouse: doc[s.inWarehouse], sign: 1 as const }
+  })
+  return [...leaving, ...entering]
+}
+
 const assemble =
   (assembly: boolean) =>
   ({ cd, doc }: Approval): void => {
     // the stock may have moved since the submit: the figures are those of the moment the goods move
     priceAssembly(cd, doc, assembly)
-    const s = sidesOf(assembly)
-    for (const l of lines(doc[s.out])) moveLine(cd, { ...l, warehouseId: lineWarehouse(l, doc, s.outWarehouse) }, doc[s.outWarehouse], -1)
-    for (const l of lines(doc[s.in])) {
-      // the stock takes the line's exact cost, not its unit cost rounded for display
-      const q = dec(l.auxiliaryNumber)
-      const exact = q.gt(0) ? dec(l.costAmount).div(q).toNumber() : 0
-      moveLine(cd, { ...l, warehouseId: lineWarehouse(l, doc, s.inWarehouse), auxiliaryCostPrice: exact }, doc[s.inWarehouse], 1)
-    }
+    for (const m of movesOf(doc, assembly)) moveLine(cd, m.line, m.warehouse, m.sign, doc)
+  }
+
+/**
+ * Its de-approval, by the figures the approval moved: the entering goods leave again (refused while they are
+ * no longer there to leave), then the leaving goods come back at the cost they left at.
+ */
+const unassemble =
+  (assembly: boolean) =>
+  ({ cd, doc, checkLeaving }: DeApproval): void => {
+    const moves = movesOf(doc, assembly)
+    checkLeaving(moves.filter((m) => m.sign > 0).map((m) => m.line), undefined)
+    // in the reverse order of the approval's moves
+    for (const m of [...moves].reverse()) unmoveLine(cd, m.line, m.warehouse, m.sign, doc)
   }
 
 const ROUTES = ['GET page', 'GET option', 'GET contract/page !contractNo', 'POST export-excel', 'DELETE delete/:id']
@@ -118,8 +139,8 @@ const LIST = { ...INVENTORY, search: ['serialNo', 'remark', 'compoWarehouseId.wa
 export const assembly = defineKind({
   name: 'assembly',
   tables: {
-    assembly: { perm: ASSEMBLY, flows: [stockFlow('inventory_assembly', 'assemble', 'ZZD', '组装单审批')], write: WRITE, onApproved: assemble(true) },
-    disassembly: { perm: DISASSEMBLY, flows: [stockFlow('inventory_assembly', 'disassembly', 'CFD', '拆分单审批')], write: WRITE, onApproved: assemble(false) },
+    assembly: { perm: ASSEMBLY, flows: [stockFlow('inventory_assembly', 'assemble', 'ZZD', '组装单审批')], write: WRITE, onApproved: assemble(true), onDeApproved: unassemble(true) },
+    disassembly: { perm: DISASSEMBLY, flows: [stockFlow('inventory_assembly', 'disassembly', 'CFD', '拆分单审批')], write: WRITE, onApproved: assemble(false), onDeApproved: unassemble(false) },
     assemblyTemplate: {
       perm: ASSEMBLY,
       write: { fields: { templateName: 'text', templateType: oneOf('assemble', 'disassembly'), compoWarehouseId: 'ref', finishWarehouseId: 'ref', compoGoodsList: STOCK_LINE, finishGoodsList: STOCK_LINE } },

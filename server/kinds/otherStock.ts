@@ -2,25 +2,18 @@
  * Other stock-in and stock-out documents: once approved they move each goods line in or out of its warehouse
  * (the line's own, else the document's), once. A stock-out leaves at the stock's cost at that moment.
  */
-import { costAtStock } from '../data/effects'
-import { dec, round, sum } from '../data/money'
+import { sum } from '../data/money'
 import { STOCK } from '../records/docFields'
-import { placesFromEnv, placesOf } from '../records/totals'
 import { defineKind, stockFlow, type Approval } from './kind'
-import { byCreate, INVENTORY, moveLines, STOCK_DOC_ROUTES, unmoveLines } from './shared'
+import { byCreate, costLeaving, INVENTORY, moveLines, STOCK_DOC_ROUTES, unmoveLines } from './shared'
 
 const PUT = 'inventory:other:put:order'
 const OUT = 'inventory:other:out:order'
 
 /** The stock-out's lines costed again at the moving average they leave at, its amount total with them. */
 function costOut(a: Approval): void {
-  const { cd, doc } = a
-  const money = placesFromEnv({ places: placesOf(cd) }).money
-  const lines = Array.isArray(doc.goodsList) ? doc.goodsList : []
-  for (const l of lines) {
-    costAtStock(cd, l, doc.warehouseId)
-    l.costAmount = round(dec(l.auxiliaryNumber).times(dec(l.auxiliaryCostPrice)), money)
-  }
+  const { doc } = a
+  const lines = costLeaving(a)
   doc.inventoryAmount = sum(lines, (l: Record<string, unknown>) => l.costAmount)
   doc.costAmount = doc.inventoryAmount
 }

@@ -1,10 +1,13 @@
-/** Production: material drawn out of stock, material returned, finished products put in; each moves its lines once approved. */
+/**
+ * Production: material drawn out of stock, material returned, finished products put in; each moves its lines
+ * once approved, and a de-approval takes the moves back.
+ */
 import { sum } from '../data/money'
 import type { Rec } from '../data/world'
 import { doc as docSpec, STOCK_LINE } from '../records/docFields'
 import { stockTotals } from '../records/totals'
-import { defineKind, stockFlow } from './kind'
-import { INVENTORY, moveLines, STOCK_DOC_ROUTES } from './shared'
+import { defineKind, stockFlow, type Approval } from './kind'
+import { costLeaving, INVENTORY, moveLines, STOCK_DOC_ROUTES, unmoveLines } from './shared'
 
 const PRODUCE = 'inventory:inventory-produce'
 
@@ -15,14 +18,21 @@ export function produceTotals(doc: Rec): void {
   doc.numberTotal = sum(lines, (l) => l.auxiliaryNumber)
   doc.amountTotal = sum(lines, (l) => l.costAmount)
 }
+/** A picking leaves at the stock's moving average of its moment, which is also what it comes back at. */
+function pick(a: Approval): void {
+  costLeaving(a)
+  produceTotals(a.doc)
+  moveLines(-1)(a)
+}
+
 const PRODUCE_DOC = (fields: Record<string, 'text'> = {}) => docSpec({ warehouseId: 'ref', goodsList: STOCK_LINE, ...fields }, produceTotals)
 
 export const production = defineKind({
   name: 'production',
   tables: {
-    material: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material', 'LLD', '生产领料审批')], write: PRODUCE_DOC({ materialNo: 'text' }), onApproved: moveLines(-1) },
-    materialRefund: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material_refund', 'TLD', '生产退料审批')], write: PRODUCE_DOC({ materialNo: 'text', pickNo: 'text' }), onApproved: moveLines(1) },
-    finished: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'product', 'CPRK', '产成品入库审批')], write: PRODUCE_DOC(), onApproved: moveLines(1) },
+    material: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material', 'LLD', '生产领料审批')], write: PRODUCE_DOC({ materialNo: 'text' }), onApproved: pick, onDeApproved: unmoveLines(-1) },
+    materialRefund: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material_refund', 'TLD', '生产退料审批')], write: PRODUCE_DOC({ materialNo: 'text', pickNo: 'text' }), onApproved: moveLines(1), onDeApproved: unmoveLines(1) },
+    finished: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'product', 'CPRK', '产成品入库审批')], write: PRODUCE_DOC(), onApproved: moveLines(1), onDeApproved: unmoveLines(1) },
   },
   mounts: [
     {

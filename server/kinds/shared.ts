@@ -1,8 +1,10 @@
 /** What several kinds share: list settings, routes, rights and the stock moves of their approval. */
 import type { Act } from '../data/rights'
-import { moveLine, unmoveLine } from '../data/effects'
+import { costAtStock, moveLine, unmoveLine } from '../data/effects'
+import { dec, round } from '../data/money'
 import type { Rec } from '../data/world'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef } from '../records/entity'
+import { placesFromEnv, placesOf } from '../records/totals'
 import type { Approval, DeApproval } from './kind'
 
 /** What a document list's search finds. */
@@ -38,7 +40,7 @@ export const byCreate = (entity: string): Partial<Record<Act, string[]>> => ({ s
 export const moveLines =
   (sign: 1 | -1) =>
   ({ cd, doc }: Approval): void => {
-    for (const l of doc.goodsList ?? []) moveLine(cd, l, doc.warehouseId, sign)
+    for (const l of doc.goodsList ?? []) moveLine(cd, l, doc.warehouseId, sign, doc)
   }
 
 /** Its de-approval: the moves taken back, refused while goods that came in have left the warehouse since. */
@@ -47,5 +49,19 @@ export const unmoveLines =
   ({ cd, doc, checkLeaving }: DeApproval): void => {
     const lines: Rec[] = Array.isArray(doc.goodsList) ? doc.goodsList : []
     if (sign > 0) checkLeaving(lines, doc.warehouseId)
-    for (const l of lines) unmoveLine(cd, l, doc.warehouseId, sign)
+    for (const l of [...lines].reverse()) unmoveLine(cd, l, doc.warehouseId, sign, doc)
   }
+
+/**
+ * The goods lines of a document that leaves stock, costed at the moving average they leave at (each amount at
+ * the account set's places): what they are worth leaving, and what they come back at when it is de-approved.
+ */
+export function costLeaving({ cd, doc }: Approval): Rec[] {
+  const money = placesFromEnv({ places: placesOf(cd) }).money
+  const lines: Rec[] = Array.isArray(doc.goodsList) ? doc.goodsList : []
+  for (const l of lines) {
+    costAtStock(cd, l, doc.warehouseId)
+    l.costAmount = round(dec(l.auxiliaryNumber).times(dec(l.auxiliaryCostPrice)), money)
+  }
+  return lines
+}

@@ -33,7 +33,7 @@ const moveOnTodo =
   ({ cd, doc }: Approval): void => {
     const todo = table(cd, side === 'put' ? 'todoPut' : 'todoOut').find((t) => t.sourceBizNo === doc.sourceBizNo && t.businessState === 'await')
     if (!todo) return
-    const moved = applyTodo(cd, side, todo, doc.productInfoList ?? doc.goodsList, doc.warehouseId)
+    const moved = applyTodo(cd, side, todo, doc.productInfoList ?? doc.goodsList, doc.warehouseId, doc)
     doc.productInfoList = moved
     doc.goodsList = moved
     doc.realNumber = sum(moved, (l) => l.auxiliaryNumber)
@@ -49,7 +49,7 @@ const undoOnTodo =
     if (!todo || !moved.length) return
     // goods that came in can leave again only while they are in stock and not held by documents in approval
     if (side === 'put') checkLeaving(moved, doc.warehouseId)
-    undoTodo(cd, side, todo, moved, doc.warehouseId)
+    undoTodo(cd, side, todo, moved, doc.warehouseId, doc)
   }
 
 const TODO = (label: string): Omit<EntityDef, 'table'> => ({

@@ -28,17 +28,17 @@ export const transfer = defineKind({
       }),
       onApproved: ({ cd, doc }) => {
         for (const l of doc.goodsList ?? []) {
-          moveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1)
-          moveLine(cd, { ...l, warehouseId: doc.putWarehouseId, auxiliaryCostPrice: l.auxiliaryCostPrice }, doc.putWarehouseId, 1)
+          moveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1, doc)
+          moveLine(cd, { ...l, warehouseId: doc.putWarehouseId, auxiliaryCostPrice: l.auxiliaryCostPrice }, doc.putWarehouseId, 1, doc)
         }
       },
       // taken back while the goods are still in the in warehouse: they return to the out warehouse at their cost
       onDeApproved: ({ cd, doc, checkLeaving }) => {
         const lines: Rec[] = (Array.isArray(doc.goodsList) ? doc.goodsList : []).map((l: Rec) => ({ ...l, warehouseId: doc.putWarehouseId }))
         checkLeaving(lines, doc.putWarehouseId)
-        for (const l of lines) {
-          unmoveLine(cd, l, doc.putWarehouseId, 1)
-          unmoveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1)
+        for (const l of [...lines].reverse()) {
+          unmoveLine(cd, l, doc.putWarehouseId, 1, doc)
+          unmoveLine(cd, { ...l, warehouseId: doc.outWarehouseId }, doc.outWarehouseId, -1, doc)
         }
       },
     },

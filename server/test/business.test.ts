@@ -118,9 +118,10 @@ describe('stock documents', () => {
 describe('de-approval', () => {
   it('lists the chain of an approved contract and reverses it only in order', async () => {
     const steps = (await call(s.url, '/app/de-approval/business/list?bizModule=contract&bizType=income&bizNo=XSHT20250001', { token })).data.filter((x: any) => x.autoDataState === '0')
-    expect(steps.map((x: any) => x.bizNo)).toEqual(['XSJS20250001', 'XHD20250001', 'XHD20250002', 'XSHT20250001'])
+    // the stock-out of the first order goes back before it
+    expect(steps.map((x: any) => x.bizNo)).toEqual(['XSJS20250001', 'CKD20261228001', 'XHD20250001', 'XHD20250002', 'XSHT20250001'])
     const reverse = (x: any) => call(s.url, '/app/de-approval/business/handler', { method: 'PUT', token, body: { bizModule: x.bizModule, bizType: x.bizType, bizNo: x.bizNo, remarks: '', remark: '录入错误' } })
-    expect((await reverse(steps[3])).data).toBe(false)
+    expect((await reverse(steps[4])).data).toBe(false)
     for (const step of steps) expect((await reverse(step)).data).toBe(true)
     const contract = (await call(s.url, '/app/contract/income/page?serialNo=XSHT20250001', { token })).rows![0]
     expect(contract.businessState).toBe('process_reject')

@@ -13,6 +13,8 @@ describe('de-approval', () => {
     const chain = await call(s.url, '/app/de-approval/business/list?bizModule=business_order&bizType=purchase&bizNo=JHD20250001', { token })
     expect(chain.data.map((x: any) => [x.bizNo, x.autoDataState])).toEqual([
       ['CGJS20250001', '0'],
+      // the stock that came in against the order goes back before it
+      ['RKD20261228001', '0'],
       ['JHD20250001', '0'],
     ])
     // the order cannot go before the settlement made from it

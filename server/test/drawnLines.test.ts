@@ -127,14 +127,14 @@ describe('a contract change keeps what orders drew on', () => {
     expect(await contractOf('CGHT20250001')).toMatchObject({ businessState: 'biz_active', includeTaxAmount: before.includeTaxAmount, changeState: '' })
   })
 
-  it('keeps a line locked by the goods moved for an order that was reversed afterwards', async () => {
+  it('keeps a line locked by the goods moved for an order, which cannot be reversed before its stock-in', async () => {
     const reverse = (bizModule: string, bizType: string, bizNo: string) => {
       const body = { bizModule, bizType, bizNo, remark: '撤销' }
       return call(s.url, `/app/de-approval/business/handler${query(body)}`, { method: 'PUT', token: demo, body })
     }
     expect((await reverse('settlement', 'expenditure', 'CGJS20250001')).data).toBe(true)
-    expect((await reverse('business_order', 'purchase', 'JHD20250001')).data).toBe(true)
-    // JHD20250001 no longer holds its lines, but its stock-in moved all 10 of each
+    // its stock-in, which moved all 10 of each, is still in force
+    expect(await reverse('business_order', 'purchase', 'JHD20250001')).toMatchObject({ code: 200, data: false, msg: '请先驳回关联单据' })
     expect(await get('/app/contract/expenditure/chang/goods/tempId', { contractNo: 'CGHT20250001' })).toEqual(['T1-0', 'T9-1'])
     expect((await submit(await change((lines) => lines.map((l) => priced(l, 9))))).msg).toMatch(/的数量不能少于已下单数量10台/)
   })
