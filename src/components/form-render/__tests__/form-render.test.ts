@@ -281,6 +281,8 @@ describe('a template with every field type', () => {
       slots: { goodsList: () => [h('div', { class: 'goods-lines' }, '商品明细')] },
     })
     await flush()
+    // a template this long is drawn over a few tasks
+    await vi.waitFor(() => expect(row('extraNote').exists()).toBe(true))
 
     // what a new document starts with
     expect(record.value).toMatchObject({ serialNo: 'CG-2024-001', applyUser: me, extraNote: '默认说明', goodsList: null })

@@ -159,6 +159,17 @@ describe('the approval tab', () => {
     expect(badgeOf('抄送我的')).toBe('')
   })
 
+  it('draws its bar and tab strip first and its lists a task later, the to-do list first', async () => {
+    useTabBarStore().tabBarList = [{ path: APPROVE_PATH } as never]
+    rt = await mountRuntime({ [HOST]: Approve }, { entry: HOST })
+    expect(tabs()).toHaveLength(4)
+    expect(rt.el.querySelector('.yx-approve-list')).toBeNull()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([...rt.el.querySelectorAll('.yx-approve-list')].map((l) => l.getAttribute('data-list'))).toEqual(['wait'])
+    await flush(8)
+    expect(rt.el.querySelector('.yx-approve-list[data-list="wait"] .yx-approve-card')).not.toBeNull()
+  })
+
   it('made for the tap on its tab, it asks the counts once', async () => {
     // the store of the counts is made at launch, with its own first ask
     useSystemUnprocessedCountStore()

@@ -36,7 +36,11 @@ async function after(ms: number) {
 }
 
 const label = (w: ReturnType<typeof mount>) => w.find('.yx-tax-dict__value').text()
-const popupShown = (w: ReturnType<typeof mount>) => w.findComponent({ name: 'van-popup' }).props('show') as boolean
+// the sheet is made on its first opening: none made is none shown
+const popupShown = (w: ReturnType<typeof mount>) => {
+  const p = w.findComponent({ name: 'van-popup' })
+  return p.exists() && (p.props('show') as boolean)
+}
 
 describe('TaxDict', () => {
   it('shows the label of the model about 100 ms after creation', async () => {

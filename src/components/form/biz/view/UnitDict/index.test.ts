@@ -39,7 +39,11 @@ function mountBound(model: Record<string, any>, data: Record<string, any>[] = un
   return { wrapper, bound, sent, data }
 }
 
-const popupShown = (w: ReturnType<typeof mount>) => w.findComponent({ name: 'van-popup' }).props('show') as boolean
+// the sheet is made on its first opening: none made is none shown
+const popupShown = (w: ReturnType<typeof mount>) => {
+  const p = w.findComponent({ name: 'van-popup' })
+  return p.exists() && (p.props('show') as boolean)
+}
 
 describe('UnitDict', () => {
   it('does not open with an empty data', async () => {
