@@ -157,16 +157,6 @@ export function useWindow(o: WindowOptions): ListWindow {
     return { from, to }
   }
 
-  /** the wanted items on the screen, or all the wanted ones when none is */
-  function onScreen(want: { from: number; to: number }): { from: number; to: number } {
-    const off = offsets.value
-    const { top, height } = view.value
-    const screen = height > 0 ? height : (typeof window !== 'undefined' && window.innerHeight) || 1000
-    const from = Math.max(want.from, Math.min(firstPast(off, top), want.to))
-    const to = Math.min(want.to, firstPast(off, top + screen) + 1)
-    return from < to ? { from, to } : want
-  }
-
   function follow() {
     if (pending) return
     pending = whenIdle((deadline) => {
@@ -197,14 +187,9 @@ export function useWindow(o: WindowOptions): ListWindow {
       const first = n ? o.keyOf(0) : undefined
       const fresh = n < had.count || first !== had.first
       had = { count: n, first }
-      // the first items or a list drawn afresh: at once (a gradual list those on the screen, the others
-      // after, so that the task the page came in makes no more than one screen); items added (the next
-      // page) or a scroll: in slices
-      if (!o.gradual) drawn.value = want
-      else if (!before || drawn.value.to === 0 || fresh) {
-        drawn.value = onScreen(want)
-        if (drawn.value !== want) follow()
-      } else follow()
+      // the first items or a list drawn afresh: at once; items added (the next page) or a scroll: in slices
+      if (!o.gradual || !before || drawn.value.to === 0 || fresh) drawn.value = want
+      else follow()
     },
     { immediate: true },
   )
