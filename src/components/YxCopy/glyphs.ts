@@ -7,7 +7,16 @@ const PATHS = {
   separator: 'M480 160h64v704h-64z',
 } as const
 
+// made once per glyph and colour: a long list asks the same one for every row
+const made = new Map<string, string>()
+
 export function glyph(name: keyof typeof PATHS, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024"><path fill="${color}" d="${PATHS[name]}"/></svg>`
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`
+  const key = `${name} ${color}`
+  let url = made.get(key)
+  if (url === undefined) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024"><path fill="${color}" d="${PATHS[name]}"/></svg>`
+    url = `data:image/svg+xml,${encodeURIComponent(svg)}`
+    made.set(key, url)
+  }
+  return url
 }

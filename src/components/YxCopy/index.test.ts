@@ -43,10 +43,13 @@ describe('YxCopy', () => {
     expect(lines).toEqual([['error', ['复制失败', expect.any(Error)]]])
   })
 
-  it('draws its glyph in the colour and size given', () => {
+  it('draws its glyph in the colour and size given; the usual colour from the stylesheet', () => {
     const w = mount(YxCopy, { props: { copyValue: 'X', color: '#ff0000', size: '40rpx' } })
     const icon = w.find('.icon-copy-fill')
-    expect(decodeURIComponent(icon.find('img').attributes('src')!)).toContain('fill="#ff0000"')
+    expect(decodeURIComponent((icon.element as HTMLElement).style.backgroundImage)).toContain('fill="#ff0000"')
     expect((icon.element as HTMLElement).style.fontSize).toBe('calc(40 * var(--rpx))')
+    const usual = mount(YxCopy, { props: { copyValue: 'X' } }).find('.icon-copy-fill').element as HTMLElement
+    expect(usual.style.backgroundImage).toBe('')
+    expect(usual.style.fontSize).toBe('calc(28 * var(--rpx))')
   })
 })

@@ -286,11 +286,22 @@ describe('failures never leave the list spinning', () => {
     last().done(rowsOf(1, 10))
     const el = wrapper.find('.yx-pl__scroll').element as HTMLElement
     el.scrollTop = 600
+    el.dispatchEvent(new Event('scroll'))
     list().refresh()
     expect(el.scrollTop).toBe(600)
     last().done(rowsOf(1, 10))
     list().reload()
     expect(el.scrollTop).toBe(0)
+  })
+
+  it('does not ask a list that was never scrolled to scroll (which would lay the page out while it is made)', () => {
+    const { wrapper, list, last } = mountList()
+    const el = wrapper.find('.yx-pl__scroll').element as HTMLElement
+    el.scrollTo = vi.fn()
+    list().reload()
+    last().done(rowsOf(1, 10))
+    list().reload()
+    expect(el.scrollTo).not.toHaveBeenCalled()
   })
 })
 
