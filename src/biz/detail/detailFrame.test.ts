@@ -133,7 +133,8 @@ describe('the document detail frame', () => {
   it('draws the header and 基本 first, the tab strip in its held place next, then the bar, the remarks and the log', async () => {
     await router.open(`/${DETAIL}?serialNo=JHD1&flowKey=business_order.purchase`)
     await settled()
-    await vi.waitFor(() => expect(top().querySelector('.yx-detail__head')).not.toBeNull())
+    // task by task: a poll with a longer step would miss the stages
+    for (let i = 0; i < 50 && !top().querySelector('.yx-detail__head'); i++) await new Promise((r) => setTimeout(r, 0))
     const seen = () => ({
       basic: !!top().querySelector('.basic'),
       space: !!top().querySelector('.yx-detail__strip-space'),
