@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { patchVantModule } from './vantPatch'
 
 const NAV_BAR = /[\\/]vant[\\/]es[\\/]nav-bar[\\/]NavBar\.mjs$/
 
@@ -17,12 +18,5 @@ export function navBarMeasuredOnlyWhenHeld(code: string): string {
 }
 
 export function vantNavBarUnmeasured(): Plugin {
-  return {
-    name: 'brenvix-vant-nav-bar-unmeasured',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!NAV_BAR.test(id.split('?')[0])) return null
-      return { code: navBarMeasuredOnlyWhenHeld(code), map: null }
-    },
-  }
+  return patchVantModule('brenvix-vant-nav-bar-unmeasured', NAV_BAR, navBarMeasuredOnlyWhenHeld)
 }
