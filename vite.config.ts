@@ -16,6 +16,7 @@ import { relayReply } from './scripts/serve'
 import { vantControls } from './build/vantResolver'
 import { eagerEntry } from './build/compileHints'
 import { vantLoadingIcons } from './build/vantLoading'
+import { vantNavBarUnmeasured } from './build/vantNavBar'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 
@@ -57,6 +58,8 @@ export default defineConfig(({ mode }) => {
       eagerEntry(),
       // the spinner's icons made for each drawing, so a closed page is not held by the last one drawn
       vantLoadingIcons(),
+      // the nav bar measures itself only when it draws a placeholder: no forced layout on each page's mount
+      vantNavBarUnmeasured(),
       vue(),
       // Vant controls used in templates are imported (with their styles) only by the chunks that use them.
       Components({ resolvers: [vantControls(root, { styles: mode !== 'test' })], dts: false, dirs: [] }),

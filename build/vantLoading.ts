@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { patchVantModule } from './vantPatch'
 
 const LOADING = /[\\/]vant[\\/]es[\\/]loading[\\/]Loading\.mjs$/
 
@@ -25,12 +26,5 @@ export function freshLoadingIcons(code: string): string {
 }
 
 export function vantLoadingIcons(): Plugin {
-  return {
-    name: 'brenvix-vant-loading-icons',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!LOADING.test(id.split('?')[0])) return null
-      return { code: freshLoadingIcons(code), map: null }
-    },
-  }
+  return patchVantModule('brenvix-vant-loading-icons', LOADING, freshLoadingIcons)
 }

@@ -130,10 +130,11 @@ describe('the document detail frame', () => {
     expect(events).toEqual([['orderUpdate', true]])
   })
 
-  it('draws the header and 基本 first, the tab strip in its held place next, then the bar, the remarks and the log', async () => {
+  it('draws the header and 基本 first, the tab strip in its held place next, then the bar, then the remarks and the log', async () => {
     await router.open(`/${DETAIL}?serialNo=JHD1&flowKey=business_order.purchase`)
     await settled()
-    await vi.waitFor(() => expect(top().querySelector('.yx-detail__head')).not.toBeNull())
+    // task by task: a poll with a longer step would miss the stages
+    for (let i = 0; i < 50 && !top().querySelector('.yx-detail__head'); i++) await new Promise((r) => setTimeout(r, 0))
     const seen = () => ({
       basic: !!top().querySelector('.basic'),
       space: !!top().querySelector('.yx-detail__strip-space'),
@@ -142,7 +143,7 @@ describe('the document detail frame', () => {
       blocks: !!top().querySelector('.yx-attach'),
     })
     const stages = [seen()]
-    while (!stages[stages.length - 1].bar) {
+    while (!stages[stages.length - 1].blocks) {
       await new Promise((r) => setTimeout(r, 0))
       const now = seen()
       if (JSON.stringify(now) !== JSON.stringify(stages[stages.length - 1])) stages.push(now)
@@ -150,6 +151,7 @@ describe('the document detail frame', () => {
     expect(stages).toEqual([
       { basic: true, space: true, strip: false, bar: false, blocks: false },
       { basic: true, space: false, strip: true, bar: false, blocks: false },
+      { basic: true, space: false, strip: true, bar: true, blocks: false },
       { basic: true, space: false, strip: true, bar: true, blocks: true },
     ])
   })

@@ -34,9 +34,10 @@ describe('YxTabs selection', () => {
 })
 
 describe('YxTabs drawer', () => {
-  it('has no drawer button without scrollConfig', () => {
+  it('has no drawer button without scrollConfig, and makes no drawer either', () => {
     const w = mount(YxTabs, { props: { list } })
     expect(w.find('[aria-label="应用分类"]').exists()).toBe(false)
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(false)
   })
 
   it('lists every tab; a choice sends "update:modleValue" then "change" and closes', async () => {
