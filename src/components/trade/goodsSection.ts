@@ -112,8 +112,9 @@ export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
     } else {
       keepGoodsRaw(now as GoodsLine[])
       const present = new Set<object>()
-      for (const key of now) {
-        if (!key || typeof key !== 'object') continue
+      for (const l of now) {
+        const key = identityOf(l)
+        if (!key) continue
         present.add(key)
         enter(key, taken)
       }
@@ -148,23 +149,28 @@ export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
 }
 
 /**
- * The lines of a list by identity (their plain objects), read as one dependency: a line put in, taken out
- * or replaced is seen, a change inside a line is not, and no line is read through its proxy.
+ * The lines of a list as it holds them, read as one dependency: a line put in, taken out or replaced is
+ * seen, a change inside a line is not, and no line is read through its proxy.
  */
-export function membersOf(list: unknown): unknown[] {
+export function membersOf(list: unknown): readonly unknown[] {
   if (!Array.isArray(list)) return []
   // a search tracks the list's membership once, where a reading of each position tracks each
   if (isProxy(list)) list.includes(undefined)
-  return toRaw(list).map((l: unknown) => (l && typeof l === 'object' ? toRaw(l) : l))
+  return toRaw(list).slice()
 }
+
+/** a line's identity: its plain object (a list may hold a line as its proxy) */
+export const identityOf = (l: unknown): object | undefined => (l && typeof l === 'object' ? toRaw(l) : undefined)
+
+const holds = (list: readonly unknown[], key: object) => list.includes(key) || list.includes(reactive(key))
 
 // more changed positions than this and the list is read whole
 const FEW_CHANGES = 16
 
 /**
- * The members put in and those gone from `before` to `now` (both from `membersOf`), found by position
- * when the length stayed and few positions changed, so that a replaced line costs its position alone;
- * undefined when the list is to be read whole.
+ * The lines put in and those gone (by identity) from `before` to `now` (both from `membersOf`), found by
+ * position when the length stayed and few positions changed, so that a replaced line costs its position
+ * alone; undefined when the list is to be read whole.
  */
 export function memberChanges(before: readonly unknown[] | undefined, now: readonly unknown[]): { added: object[]; gone: object[] } | undefined {
   if (!before || before.length !== now.length) return undefined
@@ -173,9 +179,11 @@ export function memberChanges(before: readonly unknown[] | undefined, now: reado
   for (let i = 0; i < now.length; i++) {
     if (now[i] === before[i]) continue
     if (added.length + gone.length >= FEW_CHANGES) return undefined
-    const [a, b] = [now[i], before[i]]
-    if (a && typeof a === 'object' && !before.includes(a)) added.push(a)
-    if (b && typeof b === 'object' && !now.includes(b)) gone.push(b)
+    const a = identityOf(now[i])
+    const b = identityOf(before[i])
+    if (a === b) continue
+    if (a && !holds(before, a)) added.push(a)
+    if (b && !holds(now, b)) gone.push(b)
   }
   return { added, gone }
 }
@@ -221,8 +229,9 @@ export function eachLine<L extends object>(lines: Ref<readonly L[]>, work: (line
       waiting = waiting.filter(([key]) => !changed.gone.includes(key))
     } else {
       const present = new Set<object>()
-      for (const key of now) {
-        if (!key || typeof key !== 'object') continue
+      for (const l of now) {
+        const key = identityOf(l)
+        if (!key) continue
         present.add(key)
         if (!effects.has(key)) wanted.push([key, asRead(key)])
       }

@@ -16,6 +16,9 @@ describe('the members of a line list, before and after a change', () => {
     ['a line put where it also stays elsewhere', [a, b, c], [a, a, c], { added: [], gone: [b] }],
     ['one of a line standing twice replaced: it stays', [a, a, c], [a, d, c], { added: [d], gone: [] }],
     ['nothing changed', [a, b], [a, b], { added: [], gone: [] }],
+    ['a line held as its proxy, then as its plain object: nothing changed', [reactive(a), b], [a, b], { added: [], gone: [] }],
+    ['a line held as its proxy replaced: its plain object is gone', [a, reactive(b)], [a, d], { added: [d], gone: [b] }],
+    ['a line moved while held as its proxy elsewhere', [a, b, reactive(c)], [c, b, a], { added: [], gone: [] }],
     ['a length changed: read whole', [a, b, c], [a, c], undefined],
     ['no earlier reading: read whole', undefined, [a], undefined],
   ])('%s', (_name, before, now, expected) => {
