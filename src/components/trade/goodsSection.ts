@@ -88,26 +88,38 @@ export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
     )
   }
 
+  function enter(key: object, taken: boolean): void {
+    if (watches.has(key)) return
+    watchLine(key)
+    if (!taken) totals.take(key)
+  }
+
+  function leave(key: object): void {
+    const w = watches.get(key)
+    if (!w) return
+    w.stop()
+    watches.delete(key)
+    totals.drop(key)
+  }
+
   /** the list's members now: a new line is watched and taken in, a line gone is let go */
-  function follow(list: unknown, taken: boolean): void {
-    const raw = (Array.isArray(list) ? toRaw(list) : []) as GoodsLine[]
-    keepGoodsRaw(raw)
-    const now = new Set<object>()
-    for (const line of raw) {
-      if (!line || typeof line !== 'object') continue
-      const key = toRaw(line)
-      now.add(key)
-      if (watches.has(key)) continue
-      watchLine(key)
-      if (!taken) totals.take(key)
+  function follow(now: readonly unknown[], before: readonly unknown[] | undefined, taken: boolean): void {
+    const changed = memberChanges(before, now)
+    if (changed) {
+      keepGoodsRaw(changed.added as GoodsLine[])
+      for (const key of changed.gone) leave(key)
+      for (const key of changed.added) enter(key, taken)
+    } else {
+      keepGoodsRaw(now as GoodsLine[])
+      const present = new Set<object>()
+      for (const l of now) {
+        const key = identityOf(l)
+        if (!key) continue
+        present.add(key)
+        enter(key, taken)
+      }
+      if (watches.size !== present.size) for (const key of [...watches.keys()]) if (!present.has(key)) leave(key)
     }
-    if (watches.size !== now.size)
-      for (const [key, w] of watches)
-        if (!now.has(key)) {
-          w.stop()
-          watches.delete(key)
-          totals.drop(key)
-        }
     version.value++
   }
 
@@ -116,15 +128,15 @@ export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
     () => {
       stopAll()
       totals = trackDocumentTotals(doc.value, 'goodsList', false)
-      follow(doc.value.goodsList, true)
+      follow(membersOf(doc.value.goodsList), undefined, true)
     },
     { flush: 'sync', immediate: true },
   )
-  // the list's members only (one level), not their fields: those are each line's own watch's
+  // the list's members only, not their fields: those are each line's own watch's
   watch(
-    () => doc.value.goodsList,
-    (list) => follow(list, false),
-    { flush: 'sync', deep: 1 },
+    () => membersOf(doc.value.goodsList),
+    (now, before) => follow(now, before, false),
+    { flush: 'sync' },
   )
   onScopeDispose(stopAll)
 
@@ -134,6 +146,46 @@ export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
     return { number: s.number.toNumber(), tax: s.tax.toNumber() }
   })
   return { tracked: () => totals, sums }
+}
+
+/**
+ * The lines of a list as it holds them, read as one dependency: a line put in, taken out or replaced is
+ * seen, a change inside a line is not, and no line is read through its proxy.
+ */
+export function membersOf(list: unknown): readonly unknown[] {
+  if (!Array.isArray(list)) return []
+  // a search tracks the list's membership once, where a reading of each position tracks each
+  if (isProxy(list)) list.includes(undefined)
+  return toRaw(list).slice()
+}
+
+/** a line's identity: its plain object (a list may hold a line as its proxy) */
+export const identityOf = (l: unknown): object | undefined => (l && typeof l === 'object' ? toRaw(l) : undefined)
+
+const holds = (list: readonly unknown[], key: object) => list.includes(key) || list.includes(reactive(key))
+
+// more changed positions than this and the list is read whole
+const FEW_CHANGES = 16
+
+/**
+ * The lines put in and those gone (by identity) from `before` to `now` (both from `membersOf`), found by
+ * position when the length stayed and few positions changed, so that a replaced line costs its position
+ * alone; undefined when the list is to be read whole.
+ */
+export function memberChanges(before: readonly unknown[] | undefined, now: readonly unknown[]): { added: object[]; gone: object[] } | undefined {
+  if (!before || before.length !== now.length) return undefined
+  const added: object[] = []
+  const gone: object[] = []
+  for (let i = 0; i < now.length; i++) {
+    if (now[i] === before[i]) continue
+    if (added.length + gone.length >= FEW_CHANGES) return undefined
+    const a = identityOf(now[i])
+    const b = identityOf(before[i])
+    if (a === b) continue
+    if (a && !holds(before, a)) added.push(a)
+    if (b && !holds(now, b)) gone.push(b)
+  }
+  return { added, gone }
 }
 
 // a long document's lines get their effects over several tasks: the first ones (those on the first screen)
@@ -162,27 +214,36 @@ export function eachLine<L extends object>(lines: Ref<readonly L[]>, work: (line
     for (const [key, l] of waiting.splice(0, LINES_PER_TASK)) if (!effects.has(key)) start(key, l)
     if (waiting.length) timer = setTimeout(drain, 0)
   }
-  const follow = (list: readonly L[]) => {
-    const now = new Set<object>()
+  const stop = (key: object) => {
+    effects.get(key)?.stop()
+    effects.delete(key)
+  }
+  const follow = (now: readonly unknown[], before: readonly unknown[] | undefined) => {
+    // a reactive list's lines are worked on through their proxies, so that their effects track them
+    const asRead = isProxy(lines.value) ? (key: object) => reactive(key) as L : (key: object) => key as L
     const wanted: [object, L][] = []
-    // the plain list: reading through its proxy would wrap every line again
-    for (const raw of (toRaw(list) ?? []) as L[]) {
-      if (!raw || typeof raw !== 'object') continue
-      const key = toRaw(raw)
-      now.add(key)
-      if (!effects.has(key)) wanted.push([key, (isProxy(list) ? reactive(key) : key) as L])
-    }
-    for (const [key, scope] of effects)
-      if (!now.has(key)) {
-        scope.stop()
-        effects.delete(key)
+    const changed = memberChanges(before, now)
+    if (changed) {
+      for (const key of changed.gone) stop(key)
+      for (const key of changed.added) if (!effects.has(key)) wanted.push([key, asRead(key)])
+      waiting = waiting.filter(([key]) => !changed.gone.includes(key))
+    } else {
+      const present = new Set<object>()
+      for (const l of now) {
+        const key = identityOf(l)
+        if (!key) continue
+        present.add(key)
+        if (!effects.has(key)) wanted.push([key, asRead(key)])
       }
+      for (const key of [...effects.keys()]) if (!present.has(key)) stop(key)
+      waiting = []
+    }
     for (const [key, l] of wanted.slice(0, LINES_AT_ONCE)) start(key, l)
-    waiting = wanted.slice(LINES_AT_ONCE)
+    waiting.push(...wanted.slice(LINES_AT_ONCE))
     if (waiting.length && timer === undefined) timer = setTimeout(drain, 0)
   }
-  // the list's members only (one level), not their fields: those are each line's own effect's
-  watch(lines, follow, { deep: 1, immediate: true })
+  // the list's members only, not their fields: those are each line's own effect's
+  watch(() => membersOf(lines.value), follow, { immediate: true })
   onScopeDispose(() => {
     clearTimeout(timer)
     waiting = []

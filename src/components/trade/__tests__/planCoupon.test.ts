@@ -74,6 +74,22 @@ describe('plan editor', () => {
     expect(text(wrapper, '[data-plan="count"]')).toBe('0')
   })
 
+  it('a new contract amount shows at once and redraws the amount alone, not the instalments', async () => {
+    const configList = Array.from({ length: 12 }, () => ({ days: 30, proportion: '8' }))
+    const { wrapper, model } = await plan({ includeTaxAmount: 100, plan: [{ planName: 'p', planType: 'pay', cycleType: 'custom', configList }] })
+    let drawn = 0
+    ;(wrapper.vm.$ as any).bu = [() => drawn++]
+    model.includeTaxAmount = 1234.5
+    await flush()
+    expect(text(wrapper, '[data-plan="amount"]')).toBe('1234.50')
+    expect(drawn).toBe(0)
+    // an instalment changed still draws the plan
+    model.plan[0].configList[3].remark = '尾款'
+    await flush()
+    expect(drawn).toBe(1)
+    expect((wrapper.findAll('input[aria-label="备注"]')[3].element as HTMLInputElement).value).toBe('尾款')
+  })
+
   it('a partner without orgId: no request, and "计划选择" says there is nothing to choose', async () => {
     const { wrapper } = await plan({ partyId: { partyId: 1 }, plan: [{ planName: 'x', planType: 'pay', cycleType: 'custom', configList: [{ proportion: 5 }] }] })
     expect(w!.callsTo('/app/base/plan/option')).toHaveLength(0)

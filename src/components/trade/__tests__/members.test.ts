@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { computed, effectScope, reactive } from 'vue'
+import type { BizDocument, GoodsLine } from '@/api/types'
+import { sumDecimals } from '@/utils/inventoryAmount'
+import { memberChanges, useKeptTotals } from '../goodsSection'
+
+const a = { n: 'a' }
+const b = { n: 'b' }
+const c = { n: 'c' }
+const d = { n: 'd' }
+
+describe('the members of a line list, before and after a change', () => {
+  it.each([
+    ['one line replaced', [a, b, c], [a, d, c], { added: [d], gone: [b] }],
+    ['two lines swapped: nothing comes or goes', [a, b, c], [c, b, a], { added: [], gone: [] }],
+    ['a line put where it also stays elsewhere', [a, b, c], [a, a, c], { added: [], gone: [b] }],
+    ['one of a line standing twice replaced: it stays', [a, a, c], [a, d, c], { added: [d], gone: [] }],
+    ['nothing changed', [a, b], [a, b], { added: [], gone: [] }],
+    ['a line held as its proxy, then as its plain object: nothing changed', [reactive(a), b], [a, b], { added: [], gone: [] }],
+    ['a line held as its proxy replaced: its plain object is gone', [a, reactive(b)], [a, d], { added: [d], gone: [b] }],
+    ['a line moved while held as its proxy elsewhere', [a, b, reactive(c)], [c, b, a], { added: [], gone: [] }],
+    ['a length changed: read whole', [a, b, c], [a, c], undefined],
+    ['no earlier reading: read whole', undefined, [a], undefined],
+  ])('%s', (_name, before, now, expected) => {
+    expect(memberChanges(before, now)).toEqual(expected)
+  })
+
+  it('many positions changed at once are read whole', () => {
+    const before = Array.from({ length: 40 }, (_, i) => ({ i }))
+    const now = before.map((l, i) => (i < 30 ? { i: i + 100 } : l))
+    expect(memberChanges(before, now)).toBeUndefined()
+  })
+})
+
+describe('the totals kept line by line', () => {
+  const line = (i: number): GoodsLine => ({ goodsId: i, auxiliaryNumber: (i % 7) + 1, quotedAmount: `${i}.1${i % 10}`, quotedTaxAmount: `0.${String(i % 100).padStart(2, '0')}` })
+  const whole = (doc: BizDocument) => {
+    const lines = doc.goodsList as GoodsLine[]
+    return { number: sumDecimals(lines.map((l) => l.auxiliaryNumber)), tax: sumDecimals(lines.map((l) => l.quotedTaxAmount)) }
+  }
+
+  it.each([
+    ['a line replaced in its place', (l: GoodsLine[]) => void l.splice(3, 1, line(500))],
+    ['two lines swapped', (l: GoodsLine[]) => void ([l[1], l[8]] = [l[8], l[1]])],
+    ['a line moved to another place', (l: GoodsLine[]) => void l.splice(7, 0, ...l.splice(2, 1))],
+    ['one of a line standing twice taken out', (l: GoodsLine[]) => void ((l[5] = l[4]), l.splice(5, 1, line(600)))],
+    ['many lines replaced at once', (l: GoodsLine[]) => void l.splice(0, 30, ...Array.from({ length: 30 }, (_, i) => line(700 + i)))],
+    ['a line removed and one added', (l: GoodsLine[]) => void (l.splice(2, 1), l.push(line(800)))],
+    ['a line changed in place', (l: GoodsLine[]) => void Object.assign(l[6], { auxiliaryNumber: 40, quotedTaxAmount: '1.23' })],
+  ])('stay exact when %s', (_name, change) => {
+    const doc = reactive<BizDocument>({ taxState: '1', goodsList: Array.from({ length: 40 }, (_, i) => line(i)) })
+    const scope = effectScope()
+    const { sums } = scope.run(() => useKeptTotals(computed(() => doc)))!
+    expect(sums.value).toEqual(whole(doc))
+    change(doc.goodsList as GoodsLine[])
+    expect(sums.value).toEqual(whole(doc))
+    scope.stop()
+  })
+})
