@@ -4,6 +4,7 @@ import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { pendingOnTodo, planTodo } from '../data/effects'
 import { checkStockFor, checkTransfer, priceTransfer } from './stockRules'
+import { listAt } from './common'
 import { checkAssembly, priceAssemblyDoc } from './assembly'
 import { checkOther, priceOther } from './otherStock'
 import { sum } from '../data/money'
@@ -101,6 +102,8 @@ export const BUILD_RULES: Readonly<Record<string, BuildRule>> = {
     shape: ({ c, doc, type }) => priceAssemblyDoc(c, doc, type),
     check: ({ c, doc, type, existing }) => checkAssembly(c, doc, type, existing),
   },
+  // a picking is checked at its submission like a stock-out, so that its approval never takes the stock below zero
+  inventory_produce: { check: ({ c, doc, type, existing }) => type === 'material' && checkStockFor(c, listAt(doc.goodsList), doc.warehouseId, '领料', existing) },
   inventory_other: {
     shape: ({ c, doc, type }) => priceOther(c, doc, side(type)),
     check: ({ c, doc, type, existing }) => checkOther(c, doc, side(type), existing),

@@ -120,6 +120,31 @@ describe('a de-approved picking', () => {
   })
 })
 
+describe('a picking', () => {
+  const pick = (qty: number | string) => submit('inventory_produce.material', { warehouseId: W1, goodsList: [cable(qty)] })
+  const refusal = (free: number | string) => [601, `商品【绿联 六类网线】库存不足，当前可用 ${free}`]
+
+  it('takes no more than the warehouse holds free, and a refused one stores nothing', async () => {
+    const count = tables().material.length
+    const before = stockRows()
+    const over = await pick(1_000_000)
+    const free = Number(/当前可用 ([\d.]+)$/.exec(over.msg ?? '')?.[1])
+    expect(free).toBeGreaterThan(1)
+    expect([over.code, over.msg]).toEqual(refusal(free))
+    const one = await pick(free + 1)
+    expect([one.code, one.msg]).toEqual(refusal(free))
+    expect(tables().material.length).toBe(count)
+    expect(stockRows()).toEqual(before)
+
+    // all that is free may go, and then nothing more
+    const all = await pick(free)
+    expect(all.code, all.msg).toBe(200)
+    await passAll(all.data.serialNo)
+    const after = await pick(1)
+    expect([after.code, after.msg]).toEqual(refusal(0))
+  })
+})
+
 describe('a de-approved fund transfer', () => {
   const KEY = 'account.account_transfer'
   const transfer = (out: number, into: number, amount: number | string, fee = 0, tax = 0) => approved(KEY, { outAccountId: out, inAccountId: into, amount, serviceAmount: fee, taxAmount: tax })
