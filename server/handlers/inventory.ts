@@ -106,6 +106,6 @@ export function registerInventory(app: App): void {
     const c = inCorpWith(ctx, 'inventory:inventory-produce')
     const m = findBySerial(c, 'material', need(ctx.input, 'materialNo'), '领料单')
     const refunds = table(c.cd, 'materialRefund').filter((x) => x.materialNo === m.serialNo && x.businessState !== 'biz_draft')
-    return ok(linesOf(m).map((l: Rec) => ({ goodsKey: l.goodsKey, mayRefundNumber: round(num(l.auxiliaryNumber) - usedQty(refunds, l.goodsKey), 4) })))
+    return ok(linesOf(m).map((l: Rec) => ({ goodsKey: l.goodsKey, mayRefundNumber: round(dec(l.auxiliaryNumber).minus(usedQty(refunds, l.goodsKey)), 4) })))
   })
 }
