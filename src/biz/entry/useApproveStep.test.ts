@@ -11,6 +11,11 @@ function held() {
   const route = (r: any) => new Promise((go) => waiting.push({ body: JSON.parse(JSON.stringify(r.data)), go }))
   return { waiting, route }
 }
+// a path asked by a change goes after the change's paint
+const painted = async () => {
+  await nextTick()
+  await new Promise((go) => requestAnimationFrame(() => setTimeout(go, 0)))
+}
 const node = (name: string) => ({ id: name, name, type: 'approver', setType: 1, userInfoVos: [] })
 
 let w: ReturnType<typeof world>
@@ -40,9 +45,9 @@ describe('approval path state', () => {
     await s.getFlowInfo('contract.expenditure')
     s.followConditions(s.formData)
     s.formData.buinessData.includeTaxAmount = 10000
-    await nextTick()
+    await painted()
     s.formData.buinessData.includeTaxAmount = 80000
-    await nextTick()
+    await painted()
     expect(paths.waiting.map((p) => p.body.buinessData.includeTaxAmount)).toEqual([10000, 80000])
     // the newer reply comes first, the older one after it
     paths.waiting[1].go(ok([node('部门负责人审批'), node('财务复核')]))
@@ -66,7 +71,7 @@ describe('approval path state', () => {
     expect(paths.waiting).toHaveLength(1)
     for (const v of [0, '', 50000, false, 70000, 50000]) {
       s.formData.buinessData.includeTaxAmount = v
-      await nextTick()
+      await painted()
     }
     expect(paths.waiting.slice(1).map((p) => p.body.buinessData.includeTaxAmount)).toEqual([50000, 70000, 50000])
   })
@@ -80,15 +85,41 @@ describe('approval path state', () => {
     s.followConditions(s.formData)
     await flush()
     s.formData.buinessData.includeTaxAmount = 60000
-    await nextTick()
+    await painted()
     expect(paths.waiting.map((p) => p.body.buinessData)).toEqual([
       { templateFormKey: { formKey: 'purchase_normal' }, partyId: { partyName: '鼎盛' } },
       { templateFormKey: { formKey: 'purchase_normal' }, partyId: { partyName: '鼎盛' }, includeTaxAmount: 60000 },
     ])
     s.formData.buinessData.goodsList![0].auxiliaryNumber = 2
     s.formData.buinessData.includeTaxAmount = 60000
-    await nextTick()
+    await painted()
     expect(paths.waiting).toHaveLength(2)
+  })
+
+  it('a changed figure asks after the change is painted, changes before the paint ask once with the last, and a save sends what is due at once', async () => {
+    const s = inScope()
+    await s.getFlowInfo('contract.expenditure')
+    s.formData.buinessData.includeTaxAmount = 100
+    s.followConditions(s.formData)
+    await flush()
+    expect(paths.waiting.map((p) => p.body.buinessData.includeTaxAmount)).toEqual([100])
+
+    s.formData.buinessData.includeTaxAmount = 200
+    await nextTick()
+    s.formData.buinessData.includeTaxAmount = 300
+    await nextTick()
+    expect(paths.waiting).toHaveLength(1)
+    await painted()
+    expect(paths.waiting.map((p) => p.body.buinessData.includeTaxAmount)).toEqual([100, 300])
+
+    s.formData.buinessData.includeTaxAmount = 400
+    await nextTick()
+    s.sendDue()
+    await flush()
+    expect(paths.waiting.at(-1)!.body.buinessData.includeTaxAmount).toBe(400)
+    // sent once: the paint that follows asks nothing more
+    await painted()
+    expect(paths.waiting).toHaveLength(3)
   })
 
   it('a copied document whose condition field holds a value asks at once', async () => {
@@ -106,7 +137,7 @@ describe('approval path state', () => {
     await s.getFlowInfo('contract.expenditure')
     s.followConditions(s.formData)
     s.formData.buinessData.includeTaxAmount = 90000
-    await nextTick()
+    await painted()
     expect(paths.waiting).toHaveLength(1)
     const second = s.getFlowInfo('expenditure_event.reimbursement')
     await flush()
@@ -117,7 +148,7 @@ describe('approval path state', () => {
     expect(s.formData.pathNodeDtos.map((n) => n.name)).toEqual(['发起人自选审批人'])
     // the old flow's field no longer asks anything
     s.formData.buinessData.includeTaxAmount = 120000
-    await nextTick()
+    await painted()
     expect(paths.waiting).toHaveLength(2)
   })
 
@@ -138,13 +169,13 @@ describe('approval path state', () => {
     s.formData.pathNodeDtos = [node('部门负责人审批')]
     s.followConditions(s.formData)
     s.formData.buinessData.includeTaxAmount = 1
-    await nextTick()
+    await painted()
     paths.waiting[0].go({ code: 601, msg: '流程配置错误' })
     await flush()
     expect(s.formData.pathNodeDtos.map((n) => n.name)).toEqual(['部门负责人审批'])
     scope.stop()
     s.formData.buinessData.includeTaxAmount = 2
-    await nextTick()
+    await painted()
     expect(paths.waiting).toHaveLength(1)
   })
 

@@ -53,7 +53,36 @@ export function useApproveStep() {
     early = { key: flowKey, reply }
   }
 
+  // a path asked by a change goes after the change's paint; asks in between become one
+  let due: { form: FlowForm; cancel: () => void } | undefined
+
+  function askAfterPaint(form: FlowForm): void {
+    if (due) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(sendDue, 0)
+    })
+    due = {
+      form,
+      cancel: () => {
+        cancelAnimationFrame(frame)
+        if (timer !== undefined) clearTimeout(timer)
+      },
+    }
+  }
+
+  /** Sends the path a change asked and has not sent yet (a save reads the path that goes with its figures). */
+  function sendDue(): void {
+    const d = due
+    if (!d) return
+    d.cancel()
+    due = undefined
+    void getApproveStep(d.form)
+  }
+
   function stopWatching(): void {
+    due?.cancel()
+    due = undefined
     watching?.stop()
     watching = undefined
   }
@@ -126,7 +155,9 @@ export function useApproveStep() {
         watch(
           () => getByPath(form.buinessData, path),
           (v, before) => {
-            if (isSet(v) && v !== before) void getApproveStep(form)
+            if (!isSet(v) || v === before) return
+            if (before === undefined) void getApproveStep(form)
+            else askAfterPaint(form)
           },
           { immediate: true },
         )
@@ -143,5 +174,5 @@ export function useApproveStep() {
     }
   }
 
-  return { formData, askFlowInfo, getFlowInfo, getApproveStep, followConditions, userList, useInit }
+  return { formData, askFlowInfo, getFlowInfo, getApproveStep, followConditions, sendDue, userList, useInit }
 }

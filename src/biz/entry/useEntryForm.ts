@@ -413,6 +413,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
   }
 
   async function doSave(action: SaveAction): Promise<SaveOutcome> {
+    path.sendDue()
     const ctx: SaveContext<Doc> = { ...context(), action }
     const valid = await validateEngine()
     if (!(await passes(rules.firstChecks, ctx))) return 'stopped'
