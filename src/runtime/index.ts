@@ -24,7 +24,7 @@ export { start as startRuntime, currentPages, topPage, settled, setPageQuery, Na
 export { useBackLater } from './backLater'
 export { onLaunch, onAppShow, onAppHide, launchApp } from './app'
 export { prefetch, warmPages, type PrefetchItem } from './prefetch'
-export { nextTask } from './tasks'
+export { afterPaint, nextTask } from './tasks'
 export { routes, routeByPath, type RouteDef } from './routes'
 export { parseUrl, parseQuery, stringifyQuery, type PageQuery } from './query'
 export { createMemoryHistory, createBrowserHistory, type HistoryDriver } from './history'

@@ -16,3 +16,22 @@ export function nextTask(): Promise<void> {
     })
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+/**
+ * Runs `run` in a task after the frame now being made is painted: work that would otherwise lay the page out,
+ * or hold the frame, in the task that changed it. Answers a cancel.
+ */
+export function afterPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(run, 0)
+    return () => clearTimeout(t)
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}

@@ -1,4 +1,5 @@
 import { effectScope, getCurrentScope, onScopeDispose, reactive, ref, toRaw, watch, type EffectScope } from 'vue'
+import { afterPaint } from '@/runtime'
 import { FlowApi } from '@/api/flow'
 import { BaseApi } from '@/api/base'
 import type { ApproverUser, BizDocument, FlowForm } from '@/api/types'
@@ -57,18 +58,7 @@ export function useApproveStep() {
   let due: { form: FlowForm; cancel: () => void } | undefined
 
   function askAfterPaint(form: FlowForm): void {
-    if (due) return
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(sendDue, 0)
-    })
-    due = {
-      form,
-      cancel: () => {
-        cancelAnimationFrame(frame)
-        if (timer !== undefined) clearTimeout(timer)
-      },
-    }
+    if (!due) due = { form, cancel: afterPaint(sendDue) }
   }
 
   /** Sends the path a change asked and has not sent yet (a save reads the path that goes with its figures). */
