@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 /**
  * How many of a long series of parts to draw: `first` at once, then `step` more in each following task up to
@@ -25,4 +25,10 @@ export function useStaged(total: () => number, first: number, step: number): Rea
     onScopeDispose(() => clearTimeout(timer))
   }
   return count
+}
+
+/** false at first, true from the next task on: for the parts of a screen drawn after its first view */
+export function useLater(): Readonly<Ref<boolean>> {
+  const stage = useStaged(() => 1, 0, 1)
+  return computed(() => stage.value > 0)
 }
