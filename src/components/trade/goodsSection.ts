@@ -104,22 +104,10 @@ export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
 
   /** the list's members now: a new line is watched and taken in, a line gone is let go */
   function follow(now: readonly unknown[], before: readonly unknown[] | undefined, taken: boolean): void {
-    const changed = memberChanges(before, now)
-    if (changed) {
-      keepGoodsRaw(changed.added as GoodsLine[])
-      for (const key of changed.gone) leave(key)
-      for (const key of changed.added) enter(key, taken)
-    } else {
-      keepGoodsRaw(now as GoodsLine[])
-      const present = new Set<object>()
-      for (const l of now) {
-        const key = identityOf(l)
-        if (!key) continue
-        present.add(key)
-        enter(key, taken)
-      }
-      if (watches.size !== present.size) for (const key of [...watches.keys()]) if (!present.has(key)) leave(key)
-    }
+    const changed = lineChanges(before, now, watches)
+    keepGoodsRaw((changed.whole ? now : changed.added) as GoodsLine[])
+    for (const key of changed.gone) leave(key)
+    for (const key of changed.added) enter(key, taken)
     version.value++
   }
 
@@ -188,6 +176,25 @@ export function memberChanges(before: readonly unknown[] | undefined, now: reado
   return { added, gone }
 }
 
+/**
+ * The lines put in and those gone from `before` to `now` (both from `membersOf`), against the lines `known`
+ * now: by position when few changed (`memberChanges`), else by reading the list whole (`whole`), in its order.
+ */
+export function lineChanges(before: readonly unknown[] | undefined, now: readonly unknown[], known: ReadonlyMap<object, unknown>): { added: object[]; gone: object[]; whole: boolean } {
+  const few = memberChanges(before, now)
+  if (few) return { ...few, whole: false }
+  const present = new Set<object>()
+  const added: object[] = []
+  for (const l of now) {
+    const key = identityOf(l)
+    if (!key || present.has(key)) continue
+    present.add(key)
+    if (!known.has(key)) added.push(key)
+  }
+  const gone = known.size === present.size && !added.length ? [] : [...known.keys()].filter((key) => !present.has(key))
+  return { added, gone, whole: true }
+}
+
 // a long document's lines get their effects over several tasks: the first ones (those on the first screen)
 // at once, the rest a batch per task, so that opening it is no one long task
 const LINES_AT_ONCE = 40
@@ -222,22 +229,11 @@ export function eachLine<L extends object>(lines: Ref<readonly L[]>, work: (line
     // a reactive list's lines are worked on through their proxies, so that their effects track them
     const asRead = isProxy(lines.value) ? (key: object) => reactive(key) as L : (key: object) => key as L
     const wanted: [object, L][] = []
-    const changed = memberChanges(before, now)
-    if (changed) {
-      for (const key of changed.gone) stop(key)
-      for (const key of changed.added) if (!effects.has(key)) wanted.push([key, asRead(key)])
-      waiting = waiting.filter(([key]) => !changed.gone.includes(key))
-    } else {
-      const present = new Set<object>()
-      for (const l of now) {
-        const key = identityOf(l)
-        if (!key) continue
-        present.add(key)
-        if (!effects.has(key)) wanted.push([key, asRead(key)])
-      }
-      for (const key of [...effects.keys()]) if (!present.has(key)) stop(key)
-      waiting = []
-    }
+    const changed = lineChanges(before, now, effects)
+    for (const key of changed.gone) stop(key)
+    for (const key of changed.added) if (!effects.has(key)) wanted.push([key, asRead(key)])
+    // read whole, the lines still waiting are among those wanted again
+    waiting = changed.whole ? [] : waiting.filter(([key]) => !changed.gone.includes(key))
     for (const [key, l] of wanted.slice(0, LINES_AT_ONCE)) start(key, l)
     waiting.push(...wanted.slice(LINES_AT_ONCE))
     if (waiting.length && timer === undefined) timer = setTimeout(drain, 0)
