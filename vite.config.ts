@@ -17,6 +17,7 @@ import { vantControls } from './build/vantResolver'
 import { eagerEntry } from './build/compileHints'
 import { vantLoadingIcons } from './build/vantLoading'
 import { vantNavBarUnmeasured } from './build/vantNavBar'
+import { vantTabsUnmeasured } from './build/vantTabs'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 
@@ -60,6 +61,8 @@ export default defineConfig(({ mode }) => {
       vantLoadingIcons(),
       // the nav bar measures itself only when it draws a placeholder: no forced layout on each page's mount
       vantNavBarUnmeasured(),
+      // the tab strip reads no layout as it mounts: its line is placed after the page's first paint
+      vantTabsUnmeasured(),
       vue(),
       // Vant controls used in templates are imported (with their styles) only by the chunks that use them.
       Components({ resolvers: [vantControls(root, { styles: mode !== 'test' })], dts: false, dirs: [] }),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import YxTabs from './index.vue'
@@ -82,5 +82,73 @@ describe('YxTabs badges', () => {
     const badge = w.find('.van-badge:not(.van-badge--dot)')
     if (text === undefined) expect(badge.exists()).toBe(false)
     else expect(badge.text()).toBe(text)
+  })
+})
+
+describe("YxTabs' line", () => {
+  // a laid-out strip of 100 px titles side by side, and every read of the layout counted
+  function laidOut() {
+    const reads = { n: 0 }
+    const counted = <T>(value: (el: HTMLElement) => T) =>
+      function (this: HTMLElement) {
+        reads.n++
+        return value(this)
+      }
+    const titles = (el: HTMLElement) => [...(el.parentElement?.children ?? [])].filter((c) => c.classList.contains('van-tab'))
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(counted((el) => 100 * titles(el).indexOf(el)))
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(counted(() => 100))
+    const style = window.getComputedStyle.bind(window)
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      reads.n++
+      return style(el)
+    })
+    const rect = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(counted((el) => rect.call(el)))
+    return reads
+  }
+  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  const line = (w: ReturnType<typeof mount>) => w.find<HTMLElement>('.van-tabs__line').element.style
+
+  it.each([
+    ['a strip that does not scroll, opened on a later tab', false, 2, 0],
+    ['a scrolling strip opened on its first tab', true, 0, 0],
+  ])('%s reads no layout as it mounts; its line is placed under the active tab after the paint', async (_, scroll, start, reads) => {
+    const count = laidOut()
+    const w = mount(YxTabs, { attachTo: document.body, props: { list, scroll, modleValue: start } })
+    await nextTick()
+    await nextTick()
+    expect(count.n).toBe(reads)
+    // until then the nav says so, and CSS draws the active tab's line
+    expect(w.find('.van-tabs__nav').classes()).toContain('van-tabs__nav--unplaced')
+    expect(line(w).transform).toBe('')
+    await painted()
+    await nextTick()
+    expect(w.find('.van-tabs__nav').classes()).not.toContain('van-tabs__nav--unplaced')
+    expect(line(w).transform).toBe(`translateX(${100 * start + 50}px) translateX(-50%)`)
+    // placed where it already stood: it does not slide there
+    expect(line(w).transitionDuration).toBe('')
+    w.unmount()
+  })
+
+  it('a scrolling strip opened on a later tab is brought to it before the paint', async () => {
+    const count = laidOut()
+    const w = mount(YxTabs, { attachTo: document.body, props: { list, modleValue: 3 } })
+    await nextTick()
+    await nextTick()
+    expect(count.n).toBeGreaterThan(0)
+    w.unmount()
+  })
+
+  it('slides to a tapped tab once placed', async () => {
+    laidOut()
+    const w = mount(YxTabs, { attachTo: document.body, props: { list } })
+    await painted()
+    await nextTick()
+    await w.findAll('.van-tab')[2].trigger('click')
+    await nextTick()
+    await nextTick()
+    expect(line(w).transform).toBe('translateX(250px) translateX(-50%)')
+    expect(line(w).transitionDuration).toBe('0.3s')
+    w.unmount()
   })
 })
