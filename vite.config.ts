@@ -61,7 +61,7 @@ export default defineConfig(({ mode }) => {
       vantLoadingIcons(),
       // the nav bar measures itself only when it draws a placeholder: no forced layout on each page's mount
       vantNavBarUnmeasured(),
-      // the tab strip reads no layout as it mounts: its line is placed after the page's first paint
+      // the tab strip reads no layout as it mounts: its line is placed in the next frame
       vantTabsUnmeasured(),
       vue(),
       // Vant controls used in templates are imported (with their styles) only by the chunks that use them.

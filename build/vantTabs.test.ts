@@ -18,7 +18,7 @@ describe("the tab strip's mount without layout reads", () => {
     ['const shouldAnimate = state.inited;', 'const shouldAnimate = state.ready;'],
     ['tabHeight = useRect(wrapRef.value).height;', 'tabHeight = useRect(wrapRef.value).top;'],
     ['complete: scrollable.value\n', 'complete: scrollable.value,\n disabled: false\n'],
-    ['var stdin_default = defineComponent({', 'var Tabs = defineComponent({'],
+    ['useVisibilityChange(root, setLine);', 'useVisibilityChange(root, resize);'],
   ])('refuses a module in which %j reads otherwise, instead of leaving it as it was', (from, to) => {
     const changed = installed().replace(from, to)
     expect(changed).not.toBe(installed())

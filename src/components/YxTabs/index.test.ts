@@ -106,13 +106,13 @@ describe("YxTabs' line", () => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(counted((el) => rect.call(el)))
     return reads
   }
-  const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   const line = (w: ReturnType<typeof mount>) => w.find<HTMLElement>('.van-tabs__line').element.style
 
   it.each([
     ['a strip that does not scroll, opened on a later tab', false, 2, 0],
     ['a scrolling strip opened on its first tab', true, 0, 0],
-  ])('%s reads no layout as it mounts; its line is placed under the active tab after the paint', async (_, scroll, start, reads) => {
+  ])('%s reads no layout as it mounts; its line is placed under the active tab in the next frame', async (_, scroll, start, reads) => {
     const count = laidOut()
     const w = mount(YxTabs, { attachTo: document.body, props: { list, scroll, modleValue: start } })
     await nextTick()
@@ -121,7 +121,7 @@ describe("YxTabs' line", () => {
     // until then the nav says so, and CSS draws the active tab's line
     expect(w.find('.van-tabs__nav').classes()).toContain('van-tabs__nav--unplaced')
     expect(line(w).transform).toBe('')
-    await painted()
+    await nextFrame()
     await nextTick()
     expect(w.find('.van-tabs__nav').classes()).not.toContain('van-tabs__nav--unplaced')
     expect(line(w).transform).toBe(`translateX(${100 * start + 50}px) translateX(-50%)`)
@@ -130,7 +130,7 @@ describe("YxTabs' line", () => {
     w.unmount()
   })
 
-  it('a scrolling strip opened on a later tab is brought to it before the paint', async () => {
+  it('a scrolling strip opened on a later tab is brought to it as it mounts', async () => {
     const count = laidOut()
     const w = mount(YxTabs, { attachTo: document.body, props: { list, modleValue: 3 } })
     await nextTick()
@@ -142,7 +142,7 @@ describe("YxTabs' line", () => {
   it('slides to a tapped tab once placed', async () => {
     laidOut()
     const w = mount(YxTabs, { attachTo: document.body, props: { list } })
-    await painted()
+    await nextFrame()
     await nextTick()
     await w.findAll('.van-tab')[2].trigger('click')
     await nextTick()
