@@ -110,14 +110,14 @@ describe("YxTabs' line", () => {
   const line = (w: ReturnType<typeof mount>) => w.find<HTMLElement>('.van-tabs__line').element.style
 
   it.each([
-    ['a strip that does not scroll, opened on a later tab', false, 2, 0],
-    ['a scrolling strip opened on its first tab', true, 0, 0],
-  ])('%s reads no layout as it mounts; its line is placed under the active tab in the next frame', async (_, scroll, start, reads) => {
+    ['a strip that does not scroll, opened on a later tab', false, 2],
+    ['a scrolling strip opened on its first tab', true, 0],
+  ])('%s reads no layout as it mounts; its line is placed under the active tab in the next frame', async (_, scroll, start) => {
     const count = laidOut()
     const w = mount(YxTabs, { attachTo: document.body, props: { list, scroll, modleValue: start } })
     await nextTick()
     await nextTick()
-    expect(count.n).toBe(reads)
+    expect(count.n).toBe(0)
     // until then the nav says so, and CSS draws the active tab's line
     expect(w.find('.van-tabs__nav').classes()).toContain('van-tabs__nav--unplaced')
     expect(line(w).transform).toBe('')
@@ -130,12 +130,13 @@ describe("YxTabs' line", () => {
     w.unmount()
   })
 
-  it('a scrolling strip opened on a later tab is brought to it as it mounts', async () => {
-    const count = laidOut()
+  it('a scrolling strip opened on a later tab is scrolled to it as it mounts', async () => {
+    laidOut()
     const w = mount(YxTabs, { attachTo: document.body, props: { list, modleValue: 3 } })
     await nextTick()
     await nextTick()
-    expect(count.n).toBeGreaterThan(0)
+    // the fourth title (300 px in) in the middle of a nav as wide as one title
+    expect(w.find('.van-tabs__nav').element.scrollLeft).toBe(300)
     w.unmount()
   })
 
