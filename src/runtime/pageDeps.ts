@@ -12,7 +12,7 @@ interface PageDeps {
 export const PAGE_DEPS_META = 'brenvix-page-deps'
 
 let list: Promise<PageDeps | undefined> | undefined
-/** the list once it has come, so a page opened later asks its scripts at once */
+/** the list once it has come, so a page opened later asks its scripts in the same task as its stylesheets */
 let known: PageDeps | undefined
 const asked = new Set<string>()
 
@@ -37,49 +37,25 @@ export async function loadPageDeps(doc: Document | undefined = typeof document =
   if (doc) await depsList(doc)
 }
 
-/** links put in the head per task: each costs about a millisecond on a phone, which the tap's own task need not carry */
-const LINKS_PER_TASK = 12
-/** scripts asked and not yet in the head */
-const pending: string[] = []
-let inHead: Promise<void> | undefined
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
-/** Puts the pending links in the head, a few per task, starting in the task after this one. */
-function putLinks(doc: Document): Promise<void> {
-  if (inHead || !pending.length) return inHead ?? Promise.resolve()
-  return (inHead = (async () => {
-    while (pending.length) {
-      await nextTask()
-      for (const href of pending.splice(0, LINKS_PER_TASK)) {
-        const link = doc.createElement('link')
-        link.rel = 'modulepreload'
-        link.href = href
-        // as the build's own scripts are fetched
-        link.crossOrigin = ''
-        doc.head.appendChild(link)
-      }
-    }
-    inHead = undefined
-  })())
-}
-
-function ask(deps: PageDeps, path: string, doc: Document): Promise<void> {
+function ask(deps: PageDeps, path: string, doc: Document): void {
   for (const i of deps.pages[path] ?? []) {
     const href = deps.files[i]
     if (!href || asked.has(href)) continue
     asked.add(href)
-    pending.push(href)
+    // in the cache already: each import level is read at once, and a link costs the tap's task about 1 ms
+    if (cached.has(href)) continue
+    const link = doc.createElement('link')
+    link.rel = 'modulepreload'
+    link.href = href
+    // as the build's own scripts are fetched
+    link.crossOrigin = ''
+    doc.head.appendChild(link)
   }
-  return putLinks(doc)
 }
 
 /**
  * Adds a module preload for every script of the page not asked before; settles when they are in the head.
- * They go in just after the task that opens the page (its own script's request is under way by then),
- * well before that script has come.
+ * With the list at hand they are added before this returns, ahead of the page's stylesheets.
  */
 export async function preloadPageDeps(path: string, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
   if (!doc) return
@@ -87,15 +63,17 @@ export async function preloadPageDeps(path: string, doc: Document | undefined = 
   stopWarming()
   if (known) return ask(known, path, doc)
   const deps = await depsList(doc)
-  if (deps) await ask(deps, path, doc)
+  if (deps) ask(deps, path, doc)
 }
 
 /** how many pages have been opened: a warming asked before the last one opened is for a page left already */
 let opened = 0
 export const pagesOpened = () => opened
 
-/** scripts fetched into the cache ahead of their pages (not run) */
+/** scripts fetched into the cache ahead of their pages (not run), or under way */
 const warmed = new Set<string>()
+/** those of them that have come */
+const cached = new Set<string>()
 /** the scripts still to fetch ahead, of each warming under way */
 const warming = new Set<string[]>()
 
@@ -142,7 +120,10 @@ export async function warmPageDeps(paths: readonly string[], doc: Document | und
       todo.push(href)
     }
   const lane = async () => {
-    for (let href = todo.shift(); href; href = todo.shift()) if (!(await fetchQuietly(href, doc))) warmed.delete(href)
+    for (let href = todo.shift(); href; href = todo.shift()) {
+      if (await fetchQuietly(href, doc)) cached.add(href)
+      else warmed.delete(href)
+    }
   }
   warming.add(todo)
   await Promise.all(Array.from({ length: Math.min(lanes, todo.length) }, lane))
@@ -154,7 +135,7 @@ export function resetPageDeps(): void {
   list = undefined
   known = undefined
   asked.clear()
-  pending.length = 0
   warmed.clear()
+  cached.clear()
   stopWarming()
 }

@@ -71,22 +71,12 @@ describe('the list fetched ahead', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 
-  it('with the list at hand leaves the task that opens the page free of links, and puts them in the tasks just after, a few each', async () => {
-    const many = { files: Array.from({ length: 30 }, (_, i) => `/assets/s${i}.js`), pages: { 'pages/entry': Array.from({ length: 30 }, (_, i) => i) } }
-    replies.push(() => Promise.resolve(new Response(JSON.stringify(many))))
+  it('with the list at hand asks a page\'s scripts before the call returns, ahead of what the page loader adds next', async () => {
     head('/assets/page-deps-1.json')
     await loadPageDeps()
-    const inHead = preloadPageDeps('pages/entry')
-    await Promise.resolve()
-    expect(preloads()).toEqual([])
-    const counts: number[] = []
-    while (counts.at(-1) !== 30) {
-      await new Promise((r) => setTimeout(r, 0))
-      counts.push(preloads().length)
-    }
-    expect(counts).toEqual([12, 24, 30])
-    await inHead
-    expect(preloads()).toEqual(many.files)
+    void preloadPageDeps('pages/list')
+    document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: '/assets/list.css' }))
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['/assets/frame.js', '/assets/paged.js', '/assets/list.css'])
   })
 })
 
@@ -153,6 +143,22 @@ describe('scripts fetched ahead for the next pages', () => {
     await settle('/d.js')
     await settle('/e.js')
     await again
+  })
+
+  it('as a page opens, asks only the scripts the warming has not brought into the cache', async () => {
+    const warm = warmPageDeps(['pages/detail'], document, 3)
+    await ticks()
+    await settle('/a.js')
+    await settle('/b.js', false)
+    // c is still under way: asked by the page, as is b, which failed
+    await preloadPageDeps('pages/detail')
+    expect(preloads()).toEqual(['/b.js', '/c.js'])
+    await settle('/c.js')
+    await warm
+    // nothing of the detail's is asked again, and the entry asks its own
+    await preloadPageDeps('pages/entry')
+    await preloadPageDeps('pages/detail')
+    expect(preloads()).toEqual(['/b.js', '/c.js', '/d.js', '/e.js'])
   })
 
   it.each([
