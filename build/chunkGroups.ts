@@ -353,10 +353,11 @@ export function chunkGroups(options: ChunkGroupsOptions = {}): Plugin[] {
           taken.add(name)
           alias.set(rep, name)
         }
-        placed = new Map()
-        for (const [id, u] of unitOf) placed.set(id, alias.get(grouped.get(u) ?? u)!)
-        const leftOut = [...this.getModuleIds()].filter((id) => !placed.has(id) && this.getModuleInfo(id)?.isIncluded)
-        placeLeftOut(leftOut, (id) => this.getModuleInfo(id)?.importedIds ?? [], placed)
+        const at = new Map<string, string>()
+        for (const [id, u] of unitOf) at.set(id, alias.get(grouped.get(u) ?? u)!)
+        const leftOut = [...this.getModuleIds()].filter((id) => !at.has(id) && this.getModuleInfo(id)?.isIncluded)
+        placeLeftOut(leftOut, (id) => this.getModuleInfo(id)?.importedIds ?? [], at)
+        placed = at
         // the first output only measures: nothing of it is written
         for (const f of Object.keys(bundle)) delete bundle[f]
       },
