@@ -54,7 +54,8 @@ function ask(deps: PageDeps, path: string, doc: Document): void {
 }
 
 /**
- * Adds a module preload for every script of the page not asked before; settles when they are in the head.
+ * Adds a module preload for every script of the page not asked before nor in the cache from a warming;
+ * settles when they are in the head.
  * With the list at hand they are added before this returns, ahead of the page's stylesheets.
  */
 export async function preloadPageDeps(path: string, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
