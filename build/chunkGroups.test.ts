@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { groupUnits, type GroupOptions, type Unit } from './chunkGroups'
+import { groupUnits, placeLeftOut, type GroupOptions, type Unit } from './chunkGroups'
 
 type Units = Map<string, Unit>
 const unit = (size: number, imports: string[] = [], more: Partial<Unit> = {}): Unit => ({ size, imports, ...more })
@@ -134,5 +134,33 @@ describe('chunk groups', () => {
     const visit = (u: string) => first.has(u) || (first.add(u), units.get(u)!.imports.forEach(visit))
     visit('index')
     for (const u of first) expect([...grouped].filter(([, g]) => g === u).map(([v]) => v)).toEqual([u])
+  })
+})
+
+describe('modules the measuring output placed in no chunk', () => {
+  // a component's joining file imports its script, then its styles; it may join through a barrel
+  const imports: Record<string, string[]> = {
+    'Form.vue': ['Form.vue?script', 'Form.vue?style'],
+    'Styled.vue': ['Styled.vue?style', 'Styled.vue?script'],
+    'Outer.vue': ['Inner.vue', 'Outer.vue?style'],
+    'Inner.vue': ['Inner.vue?script'],
+    'Lost.vue': ['nowhere.ts'],
+    'LoopA.vue': ['LoopB.vue'],
+    'LoopB.vue': ['LoopA.vue', 'Form.vue?script'],
+  }
+  const chunks = { 'Form.vue?script': 'screen', 'Form.vue?style': 'common', 'Styled.vue?script': 'styled', 'Inner.vue?script': 'inner', 'Outer.vue?style': 'common' }
+
+  it.each([
+    ['a component joins the chunk of its script, not of its styles', 'Form.vue', 'screen'],
+    ['an import with no chunk is passed over for the next', 'Styled.vue', 'styled'],
+    ['through another left-out module', 'Outer.vue', 'inner'],
+    ['around a circle of left-out modules', 'LoopA.vue', 'screen'],
+    ['none where no import leads to a chunk', 'Lost.vue', undefined],
+  ])('%s', (_n, id, chunk) => {
+    const placed = new Map(Object.entries(chunks))
+    placeLeftOut(Object.keys(imports), (m) => imports[m] ?? [], placed)
+    expect(placed.get(id)).toBe(chunk)
+    // what had a chunk keeps it
+    for (const [m, c] of Object.entries(chunks)) expect(placed.get(m)).toBe(c)
   })
 })

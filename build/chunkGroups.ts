@@ -247,6 +247,30 @@ export function groupUnits(units: ReadonlyMap<string, Unit>, options: GroupOptio
   return out
 }
 
+/**
+ * Gives a chunk to each module the measuring output named in no chunk (a component's file that only joins
+ * its script and its styles): the chunk of the first of its imports that has one (its script), through
+ * other such modules. Left to the bundler, it goes to the first chunk that imports it, which then imports
+ * the component's script from that script's chunk, and the two chunks import each other.
+ */
+export function placeLeftOut(ids: Iterable<string>, importsOf: (id: string) => readonly string[], placed: Map<string, string>): void {
+  const seen = new Set<string>()
+  const chunkOf = (id: string): string | undefined => {
+    if (placed.has(id)) return placed.get(id)
+    if (seen.has(id)) return undefined
+    seen.add(id)
+    for (const d of importsOf(id)) {
+      const c = chunkOf(d)
+      if (c) {
+        placed.set(id, c)
+        return c
+      }
+    }
+    return undefined
+  }
+  for (const id of ids) chunkOf(id)
+}
+
 /** the chunks of a finished bundle as units, and which unit holds each module */
 function unitsOf(bundle: OutputBundle): { units: Map<string, Unit>; unitOf: Map<string, string>; names: Map<string, string> } {
   const units = new Map<string, Unit>()
@@ -329,8 +353,11 @@ export function chunkGroups(options: ChunkGroupsOptions = {}): Plugin[] {
           taken.add(name)
           alias.set(rep, name)
         }
-        placed = new Map()
-        for (const [id, u] of unitOf) placed.set(id, alias.get(grouped.get(u) ?? u)!)
+        const at = new Map<string, string>()
+        for (const [id, u] of unitOf) at.set(id, alias.get(grouped.get(u) ?? u)!)
+        const leftOut = [...this.getModuleIds()].filter((id) => !at.has(id) && this.getModuleInfo(id)?.isIncluded)
+        placeLeftOut(leftOut, (id) => this.getModuleInfo(id)?.importedIds ?? [], at)
+        placed = at
         // the first output only measures: nothing of it is written
         for (const f of Object.keys(bundle)) delete bundle[f]
       },

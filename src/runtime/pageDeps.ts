@@ -42,6 +42,8 @@ function ask(deps: PageDeps, path: string, doc: Document): void {
     const href = deps.files[i]
     if (!href || asked.has(href)) continue
     asked.add(href)
+    // in the cache already: each import level is read at once, and a link costs the tap's task about 1 ms
+    if (cached.has(href)) continue
     const link = doc.createElement('link')
     link.rel = 'modulepreload'
     link.href = href
@@ -52,7 +54,8 @@ function ask(deps: PageDeps, path: string, doc: Document): void {
 }
 
 /**
- * Adds a module preload for every script of the page not asked before; settles when they are in the head.
+ * Adds a module preload for every script of the page not asked before nor in the cache from a warming;
+ * settles when they are in the head.
  * With the list at hand they are added before this returns, ahead of the page's stylesheets.
  */
 export async function preloadPageDeps(path: string, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
@@ -68,8 +71,10 @@ export async function preloadPageDeps(path: string, doc: Document | undefined = 
 let opened = 0
 export const pagesOpened = () => opened
 
-/** scripts fetched into the cache ahead of their pages (not run) */
+/** scripts fetched into the cache ahead of their pages (not run), or under way */
 const warmed = new Set<string>()
+/** those of them that have come */
+const cached = new Set<string>()
 /** the scripts still to fetch ahead, of each warming under way */
 const warming = new Set<string[]>()
 
@@ -116,7 +121,10 @@ export async function warmPageDeps(paths: readonly string[], doc: Document | und
       todo.push(href)
     }
   const lane = async () => {
-    for (let href = todo.shift(); href; href = todo.shift()) if (!(await fetchQuietly(href, doc))) warmed.delete(href)
+    for (let href = todo.shift(); href; href = todo.shift()) {
+      if (await fetchQuietly(href, doc)) cached.add(href)
+      else warmed.delete(href)
+    }
   }
   warming.add(todo)
   await Promise.all(Array.from({ length: Math.min(lanes, todo.length) }, lane))
@@ -129,5 +137,6 @@ export function resetPageDeps(): void {
   known = undefined
   asked.clear()
   warmed.clear()
+  cached.clear()
   stopWarming()
 }

@@ -145,6 +145,22 @@ describe('scripts fetched ahead for the next pages', () => {
     await again
   })
 
+  it('as a page opens, asks only the scripts the warming has not brought into the cache', async () => {
+    const warm = warmPageDeps(['pages/detail'], document, 3)
+    await ticks()
+    await settle('/a.js')
+    await settle('/b.js', false)
+    // c is still under way: asked by the page, as is b, which failed
+    await preloadPageDeps('pages/detail')
+    expect(preloads()).toEqual(['/b.js', '/c.js'])
+    await settle('/c.js')
+    await warm
+    // nothing of the detail's is asked again, and the entry asks its own
+    await preloadPageDeps('pages/entry')
+    await preloadPageDeps('pages/detail')
+    expect(preloads()).toEqual(['/b.js', '/c.js', '/d.js', '/e.js'])
+  })
+
   it.each([
     ['the user saves data', { saveData: true }],
     ['a 2G link', { effectiveType: '2g' }],
