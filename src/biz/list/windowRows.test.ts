@@ -128,7 +128,7 @@ describe('the rows of a document list', () => {
     expect(order.indexOf('第404行')).toBeLessThan(order.indexOf('第400行'))
   })
 
-  it('draws the next page of a short list in slices, keeping its room meanwhile; a new list at once', async () => {
+  it('draws the next page of a short list in slices, keeping its room meanwhile; a new list from its top', async () => {
     const { rows } = await mount(20, 6)
     expect(drawn()).toHaveLength(20)
     made = []
@@ -143,10 +143,19 @@ describe('the rows of a document list', () => {
     // the twenty rows drawn were not made again
     expect(made.map((m) => m.text)).not.toContain('第1行')
     expect(made).toHaveLength(10)
-    // a new first page (a search, a reload) is drawn whole at once
+    // a new first page (a search, a reload) is drawn at once from its top as far as the screen reaches
+    // (600 px at the first guess of 150 a row), in place of the old rows; the rest follows
+    made = []
     rows.value = rowsOf(12).map((r) => ({ ...r, id: r.id + 5000 }))
     await nextTick()
-    expect(drawn()).toHaveLength(12)
+    expect(drawn()).toEqual(rowsOf(5).map((r) => r.text))
+    expect(gaps()).toEqual([`${7 * 150}px`])
+    // the list says it is still drawing, so that whoever counts its cards waits
+    expect(scroller.querySelector('.yx-wrows')!.getAttribute('data-drawn')).toBe('false')
+    await settle()
+    expect(drawn()).toEqual(rowsOf(12).map((r) => r.text))
+    expect(scroller.querySelector('.yx-wrows')!.getAttribute('data-drawn')).toBe('true')
+    expect(made).toHaveLength(12)
   })
 
   it('takes the rows not yet drawn as high as the drawn ones are', async () => {
