@@ -167,4 +167,32 @@ describe('the rows of a document list', () => {
     expect(drawn()).toHaveLength(13)
     expect(gaps()).toEqual([`${(1000 - 13) * 100}px`])
   })
+
+  it('keeps a measured height with its row when it changes and when the rows move', async () => {
+    const { rows } = await mount(1000)
+    const measure = (sizes: [string, number][]) => {
+      const boxes = [...scroller.querySelectorAll<HTMLElement>('.yx-wrows__row')]
+      observed!(sizes.map(([text, h]) => ({ target: boxes.find((b) => b.textContent === text)!, borderBoxSize: [{ blockSize: h }], contentRect: { height: h } })))
+    }
+    // every row drawn measured at 100 px: thirteen of them fill the screen and the one below
+    for (let i = 0; i < 2; i++) {
+      measure(drawn().map((t): [string, number] => [t!, 100]))
+      await settle()
+    }
+    expect(drawn()).toHaveLength(13)
+    // the last one taller, then an earlier one: the rows not measured take the mean of the thirteen
+    measure([['第13行', 300]])
+    await settle()
+    measure([['第2行', 200]])
+    await settle()
+    const height = (text: string) => (text === '第2行' ? 200 : text === '第13行' ? 300 : 100)
+    const guess = (11 * 100 + 200 + 300) / 13
+    const below = () => 11 * 100 + 200 + 300 + 987 * guess - drawn().reduce((a, t) => a + height(t!), 0)
+    expect(parseFloat(gaps()[0])).toBeCloseTo(below(), 6)
+    // the same rows in a new order (the second row first): its measured height goes with it
+    rows.value = [rows.value[1], rows.value[0], ...rows.value.slice(2)]
+    await settle()
+    expect(drawn()[0]).toBe('第2行')
+    expect(parseFloat(gaps()[0])).toBeCloseTo(below(), 6)
+  })
 })
