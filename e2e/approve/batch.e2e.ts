@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { onPage, signInToTabbar, storedToken, toastText } from '../lib/ui'
+import { listDrawn } from '../lib/docList'
 import { TABBAR, TASK, approverOnTabbar, card, list, openApproveTab, scope, todo } from './lib'
 
 const LINK = '.yx-rt-page[data-page="pages/approve/linkApprove"]'
@@ -93,6 +94,7 @@ test('审批中心 from the home card opens on 抄送我的; the flow-name searc
   // the tab bar below keeps its own approval centre: this page's lists are the ones in its scope
   const copies = centre.locator('.yx-approve-list[data-list="copy"]')
   await copies.locator('.yx-approve-card').first().waitFor()
+  await listDrawn(copies)
   const all = (await api.call('/app/flow/procinst/page?pageNum=1&pageSize=10&queryType=cc', { token })).rows
   assert.equal(await copies.locator('.yx-approve-card').count(), all.length)
 

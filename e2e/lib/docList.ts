@@ -12,8 +12,17 @@ export async function listFromWorkspace(page: Page, tileName: string, listPath: 
   await onPage(page, listPath)
   const list = scope(page, listPath)
   await list.locator('.yx-list-card').first().waitFor()
+  await listDrawn(list)
   await loadingClosed(page)
   return list
+}
+
+/**
+ * waits until a document list has drawn every card it wants: the cards below the screen follow the first
+ * ones while the browser is idle, and the list marks when the last of them is in
+ */
+export async function listDrawn(list: Locator): Promise<void> {
+  await list.locator('.yx-wrows[data-drawn="true"]').first().waitFor({ state: 'attached' })
 }
 
 /** the list's card of a document */

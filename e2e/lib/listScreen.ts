@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import type { ApiHandle, TestContext } from './harness'
 import { carrySession, openTestPage, shanghaiDay } from './testPages'
 import { loadingClosed, onPage, signInToTabbar, storedToken, tapPickerOption } from './ui'
+import { listDrawn } from './docList'
 
 // The list screen of the test pages (e2e/harness/list.html): the stock-in list assembled from the frames,
 // with its warehouse selector.
@@ -107,6 +108,7 @@ function waitNumbers(page: Page, numbers: string[]) {
 export async function listShown(page: Page): Promise<void> {
   await onPage(page, LIST_PAGE)
   await cards(page).first().waitFor()
+  await listDrawn(page.locator(`[data-page="${LIST_PAGE}"]`))
   await loadingClosed(page)
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test, type TestContext } from '../lib/harness'
+import { listDrawn } from '../lib/docList'
 import { expectTold, FAULTS, liftFaults } from '../lib/faults'
 import { askListAgain, expectListFailed, expectSignedOut, loadingClosed, onPage, openFresh, pullDown, scrollToEnd, signInToTabbar } from '../lib/ui'
 
@@ -30,6 +31,7 @@ async function toNotices({ page, open, app, api }: TestContext, fault?: () => Pr
 /** the list with its first rows, once it asks for nothing more by itself */
 async function settledRows(page: Page): Promise<number> {
   await page.getByRole('button', { name: '加载更多' }).waitFor()
+  await listDrawn(page.locator('.yx-notice-page'))
   await loadingClosed(page)
   return noticeRows(page).count()
 }
@@ -97,6 +99,7 @@ for (const row of FAULTS) {
     await openFresh(page, app, '/pages/messageCenter/messageCenter')
     const cards = page.locator('.yx-msg-title')
     await cards.first().waitFor()
+    await listDrawn(page.locator('.yx-msg-page'))
     await loadingClosed(page)
     const all = await cards.count()
     await api.fault({ path: MESSAGES, method: 'GET', ...row.fault })

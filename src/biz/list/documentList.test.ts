@@ -61,6 +61,16 @@ function listPage(extra: { totalsWith?: 'first' | 'every' } = {}) {
 async function open(extra?: { totalsWith?: 'first' | 'every' }) {
   rt = await mountRuntime({ [LIST]: listPage(extra), [OTHER]: defineComponent({ render: () => h('p', 'other') }) }, { entry: LIST })
   await flush(6)
+  await cardsDrawn()
+}
+// the cards below the screen follow the first ones in idle slices: waited for until their count stays put
+async function cardsDrawn() {
+  for (let i = 0, still = 0, last = -1; i < 100 && still < 3; i++) {
+    await new Promise((r) => setTimeout(r, 20))
+    const n = cards().length
+    still = n === last ? still + 1 : 0
+    last = n
+  }
 }
 const asked = (path: string) => w.callsTo(path).map((c) => c.query)
 const cards = () => [...rt!.el.querySelectorAll('.yx-list-card')]

@@ -1,4 +1,4 @@
-import { getCurrentScope, nextTick, onScopeDispose, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, nextTick, onScopeDispose, reactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '@/api/http/types'
 import { isFailure } from '@/api/http/request'
 import { attempt, Failed } from '@/api/http/failure'
@@ -72,7 +72,7 @@ export interface FilterHandle {
 
 export interface DocumentList<Row> {
   readonly query: ListQuery
-  /** deep: a page may mark a row in place (a message read) */
+  /** shallow: a row is changed by replacing it (`patch`), so that a long list tracks no row's fields */
   readonly rows: Ref<Row[]>
   readonly totals: ShallowRef<TotalItem[]>
   readonly filterKeys: readonly string[]
@@ -94,6 +94,8 @@ export interface DocumentList<Row> {
   del(index?: number): void
   /** replaces the loaded row whose `id` is `id` */
   update(id: unknown, row: Row): void
+  /** replaces a loaded row by a copy with `fields` (a message marked read) */
+  patch(row: Row, fields: Partial<Row>): void
   /** used by the frame: its paged list and its filter panel */
   attach(list: () => ListHandle | undefined, filter: () => FilterHandle | undefined): void
 }
@@ -107,7 +109,7 @@ export interface DocumentList<Row> {
 export function useDocumentList<Row = Record<string, any>>(options: DocumentListOptions<Row>): DocumentList<Row> {
   const pageSize = options.pageSize ?? 10
   const query = reactive<ListQuery>({ ...(options.query ?? {}), pageNum: 1, pageSize })
-  const rows = ref([]) as Ref<Row[]>
+  const rows = shallowRef([]) as Ref<Row[]>
   const totals = shallowRef<TotalItem[]>([])
   const filterKeys = options.filterKeys ?? []
   const totalsLatest = useLatest()
@@ -195,6 +197,12 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     rows.value = rows.value.map((r, j) => (j === i ? row : r))
   }
 
+  function patch(row: Row, fields: Partial<Row>) {
+    const i = rows.value.indexOf(row)
+    if (i < 0) return
+    rows.value = rows.value.map((r, j) => (j === i ? { ...r, ...fields } : r))
+  }
+
   // the page's bus listeners, from its load to its unload
   const subscriptions: [string, () => void][] = [
     ...(options.reloadOn ?? []).map((name): [string, () => void] => [name, reload]),
@@ -226,6 +234,7 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     dismissed,
     del,
     update,
+    patch,
     attach(l, f) {
       list = l
       filter = f

@@ -128,7 +128,7 @@ describe('the rows of a document list', () => {
     expect(order.indexOf('第404行')).toBeLessThan(order.indexOf('第400行'))
   })
 
-  it('draws the next page of a short list in slices, keeping its room meanwhile; a new list at once', async () => {
+  it('draws the next page of a short list in slices, keeping its room meanwhile; a new list from its top', async () => {
     const { rows } = await mount(20, 6)
     expect(drawn()).toHaveLength(20)
     made = []
@@ -143,10 +143,19 @@ describe('the rows of a document list', () => {
     // the twenty rows drawn were not made again
     expect(made.map((m) => m.text)).not.toContain('第1行')
     expect(made).toHaveLength(10)
-    // a new first page (a search, a reload) is drawn whole at once
+    // a new first page (a search, a reload) is drawn at once from its top as far as the screen reaches
+    // (600 px at the first guess of 150 a row), in place of the old rows; the rest follows
+    made = []
     rows.value = rowsOf(12).map((r) => ({ ...r, id: r.id + 5000 }))
     await nextTick()
-    expect(drawn()).toHaveLength(12)
+    expect(drawn()).toEqual(rowsOf(5).map((r) => r.text))
+    expect(gaps()).toEqual([`${7 * 150}px`])
+    // the list says it is still drawing, so that whoever counts its cards waits
+    expect(scroller.querySelector('.yx-wrows')!.getAttribute('data-drawn')).toBe('false')
+    await settle()
+    expect(drawn()).toEqual(rowsOf(12).map((r) => r.text))
+    expect(scroller.querySelector('.yx-wrows')!.getAttribute('data-drawn')).toBe('true')
+    expect(made).toHaveLength(12)
   })
 
   it('takes the rows not yet drawn as high as the drawn ones are', async () => {
@@ -157,5 +166,33 @@ describe('the rows of a document list', () => {
     // 9 rows of 100 px measured; 600 px of screen and 600 below take 13 rows of 100
     expect(drawn()).toHaveLength(13)
     expect(gaps()).toEqual([`${(1000 - 13) * 100}px`])
+  })
+
+  it('keeps a measured height with its row when it changes and when the rows move', async () => {
+    const { rows } = await mount(1000)
+    const measure = (sizes: [string, number][]) => {
+      const boxes = [...scroller.querySelectorAll<HTMLElement>('.yx-wrows__row')]
+      observed!(sizes.map(([text, h]) => ({ target: boxes.find((b) => b.textContent === text)!, borderBoxSize: [{ blockSize: h }], contentRect: { height: h } })))
+    }
+    // every row drawn measured at 100 px: thirteen of them fill the screen and the one below
+    for (let i = 0; i < 2; i++) {
+      measure(drawn().map((t): [string, number] => [t!, 100]))
+      await settle()
+    }
+    expect(drawn()).toHaveLength(13)
+    // the last one taller, then an earlier one: the rows not measured take the mean of the thirteen
+    measure([['第13行', 300]])
+    await settle()
+    measure([['第2行', 200]])
+    await settle()
+    const height = (text: string) => (text === '第2行' ? 200 : text === '第13行' ? 300 : 100)
+    const guess = (11 * 100 + 200 + 300) / 13
+    const below = () => 11 * 100 + 200 + 300 + 987 * guess - drawn().reduce((a, t) => a + height(t!), 0)
+    expect(parseFloat(gaps()[0])).toBeCloseTo(below(), 6)
+    // the same rows in a new order (the second row first): its measured height goes with it
+    rows.value = [rows.value[1], rows.value[0], ...rows.value.slice(2)]
+    await settle()
+    expect(drawn()[0]).toBe('第2行')
+    expect(parseFloat(gaps()[0])).toBeCloseTo(below(), 6)
   })
 })

@@ -31,6 +31,8 @@ export interface ListWindow {
   after: Readonly<Ref<number>>
   /** whether the list draws only a part of its items */
   windowed: Readonly<Ref<boolean>>
+  /** every wanted item is drawn (a gradual list has caught up with the screen) */
+  settled: Readonly<Ref<boolean>>
   /** the list's own element, set by the view */
   root: Ref<HTMLElement | undefined>
   /** a drawn item's box, whose height is then followed */
@@ -103,17 +105,54 @@ export function useWindow(o: WindowOptions): ListWindow {
     for (let i = 0; i < n; i++) out[i] = o.keyOf(i)
     return out
   })
+  // the measured heights summed as they come, and each item's by its place (NaN: not measured): working the
+  // offsets out again then reads no map, only the places from the first one measured anew
+  let measuredSum = 0
+  let byPlace = new Float64Array(0)
+  let placeOf = new Map<PropertyKey, number>()
+  let placedKeys: readonly PropertyKey[] | undefined
+  let dirtyFrom = 0
+  let lastGuess = NaN
+  let out = new Float64Array(1)
+  function placesFor(k: readonly PropertyKey[]) {
+    if (k === placedKeys) return
+    placedKeys = k
+    byPlace = new Float64Array(k.length)
+    placeOf = new Map()
+    for (let i = 0; i < k.length; i++) {
+      placeOf.set(k[i], i)
+      byPlace[i] = heights.get(k[i]) ?? NaN
+    }
+    out = new Float64Array(k.length + 1)
+    dirtyFrom = 0
+  }
   // offsets[i]: where item i begins; offsets[count]: the whole height
   const offsets = computed(() => {
     void measured.value
     const k = keys.value
-    let sum = 0
-    for (const h of heights.values()) sum += h
-    const guess = heights.size ? sum / heights.size : estimate
-    const out = new Float64Array(k.length + 1)
-    for (let i = 0; i < k.length; i++) out[i + 1] = out[i] + (heights.get(k[i]) ?? guess)
-    return out
+    placesFor(k)
+    const guess = heights.size ? measuredSum / heights.size : estimate
+    // a new guess moves every item not measured: all the offsets again
+    if (guess !== lastGuess) dirtyFrom = 0
+    lastGuess = guess
+    for (let i = dirtyFrom; i < k.length; i++) {
+      const h = byPlace[i]
+      out[i + 1] = out[i] + (h === h ? h : guess)
+    }
+    dirtyFrom = k.length
+    // a new array, so that whoever reads it sees the change
+    return out.slice()
   })
+  function setHeight(key: PropertyKey, h: number) {
+    const had = heights.get(key)
+    measuredSum += h - (had ?? 0)
+    heights.set(key, h)
+    const i = placeOf.get(key)
+    if (i !== undefined && placedKeys && placedKeys[i] === key) {
+      byPlace[i] = h
+      dirtyFrom = Math.min(dirtyFrom, i)
+    }
+  }
 
   const wanted = computed(() => {
     const n = o.count()
@@ -157,6 +196,16 @@ export function useWindow(o: WindowOptions): ListWindow {
     return { from, to }
   }
 
+  /** the wanted items on the screen, or all the wanted ones when none is */
+  function onScreen(want: { from: number; to: number }): { from: number; to: number } {
+    const off = offsets.value
+    const { top, height } = view.value
+    const screen = height > 0 ? height : (typeof window !== 'undefined' && window.innerHeight) || 1000
+    const from = Math.max(want.from, Math.min(firstPast(off, top), want.to))
+    const to = Math.min(want.to, firstPast(off, top + screen) + 1)
+    return from < to ? { from, to } : want
+  }
+
   function follow() {
     if (pending) return
     pending = whenIdle((deadline) => {
@@ -187,9 +236,14 @@ export function useWindow(o: WindowOptions): ListWindow {
       const first = n ? o.keyOf(0) : undefined
       const fresh = n < had.count || first !== had.first
       had = { count: n, first }
-      // the first items or a list drawn afresh: at once; items added (the next page) or a scroll: in slices
-      if (!o.gradual || !before || drawn.value.to === 0 || fresh) drawn.value = want
-      else follow()
+      // the first items or a list drawn afresh: at once (a gradual list those on the screen, the others
+      // after, so that the task the page came in makes no more than one screen); items added (the next
+      // page) or a scroll: in slices
+      if (!o.gradual) drawn.value = want
+      else if (!before || drawn.value.to === 0 || fresh) {
+        drawn.value = onScreen(want)
+        if (drawn.value !== want) follow()
+      } else follow()
     },
     { immediate: true },
   )
@@ -197,6 +251,8 @@ export function useWindow(o: WindowOptions): ListWindow {
     const n = o.count()
     return { from: Math.min(drawn.value.from, n), to: Math.min(drawn.value.to, n) }
   })
+  // every wanted item is drawn: what a test or a probe waits for before counting the items
+  const settled = computed(() => range.value.from === wanted.value.from && range.value.to === wanted.value.to)
   const before = computed(() => (placed.value ? offsets.value[range.value.from] : 0))
   const after = computed(() => (placed.value ? offsets.value[o.count()] - offsets.value[range.value.to] : 0))
 
@@ -242,7 +298,7 @@ export function useWindow(o: WindowOptions): ListWindow {
         if (key === undefined || !e.target.isConnected) continue
         const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height
         if (h > 0 && heights.get(key) !== h) {
-          heights.set(key, h)
+          setHeight(key, h)
           changed = true
         }
       }
@@ -289,5 +345,5 @@ export function useWindow(o: WindowOptions): ListWindow {
   // items that come or go move what is visible
   watch(() => o.count(), onScroll)
 
-  return { range, before, after, windowed, root, observe, scrollToIndex }
+  return { range, before, after, windowed, settled, root, observe, scrollToIndex }
 }

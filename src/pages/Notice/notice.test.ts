@@ -57,7 +57,8 @@ describe('notice list', () => {
     await flush(10)
     const first = api.last('GET /app/config/notice/user/page')!
     expect([first.query.get('pageNum'), first.query.get('pageSize'), first.query.get('title')]).toEqual(['1', '10', ''])
-    expect(w.findAll('.yx-notice-item')).toHaveLength(10)
+    // the rows below the screen follow the first ones while the browser is idle
+    await vi.waitFor(() => expect(w.findAll('.yx-notice-item')).toHaveLength(10))
     expect(w.find('.yx-notice-item').text()).toContain('创建人：王芳  创建时间：2024-05-01 09:00:00'.replace('  ', '\u00a0\u00a0'))
     expect(env.loading).toEqual(['show:加载中', 'hide'])
     await w.find('input').setValue('放假')

@@ -62,6 +62,8 @@ describe.each(APPROVAL_LISTS.map((d) => [d.kind, d.title] as const))('the %s lis
     await open(kind)
     const first = await server(kind, start(kind))
     expect(first.total).toBeGreaterThan(10)
+    // the rows below the screen follow the first ones while the browser is idle
+    await waitFor(() => keysShown().length >= first.rows.length)
     expect(keysShown()).toEqual(first.rows.map((r: any) => r.businessKey))
     ;(rt!.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
     const second = await server(kind, { ...start(kind), pageNum: 2 })
