@@ -109,6 +109,24 @@ describe('the approval card', () => {
     expect(!!card.querySelector('.yx-approve-card__pass')).toBe(wait)
   })
 
+  it('the tick box ticks on a tap, Enter or Space, says so to screen readers, and never opens the detail', async () => {
+    const toggled: string[] = []
+    const page = defineComponent({
+      setup: () => () => h(Card, { row: ROW, button: true, type: 'wait', checked: toggled.length % 2 === 1, onToggle: (r: ApprovalTask) => toggled.push(String(r.procinstId)) }),
+    })
+    rt = await mountRuntime({ [HOST]: page, [DETAIL]: defineComponent({ render: () => h('p', 'detail') }) }, { entry: HOST })
+    await flush(2)
+    const tick = () => rt!.el.querySelector<HTMLElement>('.yx-approve-card [role="checkbox"]')!
+    expect(tick().getAttribute('aria-checked')).toBe('false')
+    expect(tick().getAttribute('aria-label')).toBe('选择采购合同审批 CGHT0007')
+    tick().click()
+    for (const key of ['Enter', ' ', 'a']) tick().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await settled()
+    await flush(2)
+    expect(toggled).toEqual(['PI7', 'PI7', 'PI7'])
+    expect(rt!.pagesIn()).toEqual([HOST])
+  })
+
   it('"通过" opens the pass page with the row, not the detail', async () => {
     await mountCard({ ...ROW }, true)
     ;(rt!.el.querySelector('.yx-approve-card__pass') as HTMLElement).click()
@@ -214,5 +232,32 @@ describe('审批中心', () => {
     tab('我已审批').click()
     await flush(4)
     expect(heard).toEqual([])
+  })
+
+  it('every list asks its first page with the page, and makes its cards only once its tab is chosen', async () => {
+    w.restore()
+    w = world({ [PAGE]: (req: any) => rows([{ ...ROW, procinstId: `PI-${req.query.queryType}`, businessKey: `K-${req.query.queryType}` }]), [TOTAL]: ok({ todoCount: 1, ccCount: 1 }) })
+    rt = await mountRuntime({ [HOST]: LinkApprove }, { entry: HOST, at: `/${HOST}?tabIndex=0` })
+    await flush(8)
+    const listOf = (kind: string) => top().querySelector(`.yx-approve-list[data-list="${kind}"]`)!
+    const state = () => ['wait', 'finish', 'start', 'copy'].map((k) => [listOf(k).querySelector('.yx-wrows')?.getAttribute('data-rows'), listOf(k).querySelectorAll('.yx-approve-card').length])
+    // each list holds the row its page brought; only the one in view has drawn it
+    expect(state()).toEqual([
+      ['1', 1],
+      ['1', 0],
+      ['1', 0],
+      ['1', 0],
+    ])
+    tab('我发起的').click()
+    await flush(4)
+    expect(state()).toEqual([
+      ['1', 1],
+      ['1', 0],
+      ['1', 1],
+      ['1', 0],
+    ])
+    expect(listOf('start').querySelector('.yx-approve-card__line:nth-child(2) dd')!.textContent).toBe('K-owner')
+    // the cards come from the page already held: nothing is asked again
+    expect(queryTypesAsked().sort()).toEqual(['cc', 'completed', 'owner', 'todo'])
   })
 })
