@@ -10,6 +10,8 @@ import { bus } from '@/utils/bus'
 import { detailPages } from '@/kinds'
 import type { ApprovalTask } from '@/api/types'
 import Card from '../components/CardFrame/index.vue'
+import ApproveList from '../components/ApproveList.vue'
+import { APPROVAL_LISTS } from '../components/lists'
 import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
 import Approve from '../approve.vue'
 import LinkApprove from '../linkApprove.vue'
@@ -150,6 +152,23 @@ describe('the approval card', () => {
     expect(heard).toEqual([])
     await new Promise((r) => setTimeout(r, 320))
     expect(heard).toEqual(['flowCopyUpdate'])
+  })
+})
+
+describe("the to-do list's batch bar", () => {
+  it('a run of the ticked cards shows each row in its progress popup with its outcome', async () => {
+    w.restore()
+    w = world({ [PAGE]: rows([ROW]), [TOTAL]: ok({ todoCount: 1, ccCount: 0 }), '/app/flow/task/approval': ok(null) })
+    const page = defineComponent({ setup: () => () => h(ApproveList, { def: APPROVAL_LISTS[0] }) })
+    rt = await mountRuntime({ [HOST]: page }, { entry: HOST })
+    await flush(8)
+    rt.el.querySelector<HTMLElement>('.yx-approve-card [role="checkbox"]')!.click()
+    await flush(2)
+    rt.el.querySelector<HTMLElement>('.yx-approve-batch__pass')!.click()
+    await flush(6)
+    expect(w.callsTo('/app/flow/task/approval').map((c) => c.query)).toEqual([{ approveStatus: 'completed', taskId: 'T7' }])
+    expect([...document.querySelectorAll('.yx-batch-pass .yx-batch-pass__row')].map((r) => r.getAttribute('data-status'))).toEqual(['success'])
+    expect(document.querySelector('.yx-batch-pass__summary')!.textContent).toBe('通过成功 1 条，失败 0 条')
   })
 })
 
