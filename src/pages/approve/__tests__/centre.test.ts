@@ -10,6 +10,8 @@ import { bus } from '@/utils/bus'
 import { detailPages } from '@/kinds'
 import type { ApprovalTask } from '@/api/types'
 import Card from '../components/CardFrame/index.vue'
+import ApproveList from '../components/ApproveList.vue'
+import { APPROVAL_LISTS } from '../components/lists'
 import { useSystemUnprocessedCountStore } from '@/stores/systemUnprocessedCount'
 import Approve from '../approve.vue'
 import LinkApprove from '../linkApprove.vue'
@@ -109,6 +111,24 @@ describe('the approval card', () => {
     expect(!!card.querySelector('.yx-approve-card__pass')).toBe(wait)
   })
 
+  it('the tick box ticks on a tap, Enter or Space, says so to screen readers, and never opens the detail', async () => {
+    const toggled: string[] = []
+    const page = defineComponent({
+      setup: () => () => h(Card, { row: ROW, button: true, type: 'wait', checked: toggled.length % 2 === 1, onToggle: (r: ApprovalTask) => toggled.push(String(r.procinstId)) }),
+    })
+    rt = await mountRuntime({ [HOST]: page, [DETAIL]: defineComponent({ render: () => h('p', 'detail') }) }, { entry: HOST })
+    await flush(2)
+    const tick = () => rt!.el.querySelector<HTMLElement>('.yx-approve-card [role="checkbox"]')!
+    expect(tick().getAttribute('aria-checked')).toBe('false')
+    expect(tick().getAttribute('aria-label')).toBe('选择采购合同审批 CGHT0007')
+    tick().click()
+    for (const key of ['Enter', ' ', 'a']) tick().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await settled()
+    await flush(2)
+    expect(toggled).toEqual(['PI7', 'PI7', 'PI7'])
+    expect(rt!.pagesIn()).toEqual([HOST])
+  })
+
   it('"通过" opens the pass page with the row, not the detail', async () => {
     await mountCard({ ...ROW }, true)
     ;(rt!.el.querySelector('.yx-approve-card__pass') as HTMLElement).click()
@@ -132,6 +152,23 @@ describe('the approval card', () => {
     expect(heard).toEqual([])
     await new Promise((r) => setTimeout(r, 320))
     expect(heard).toEqual(['flowCopyUpdate'])
+  })
+})
+
+describe("the to-do list's batch bar", () => {
+  it('a run of the ticked cards shows each row in its progress popup with its outcome', async () => {
+    w.restore()
+    w = world({ [PAGE]: rows([ROW]), [TOTAL]: ok({ todoCount: 1, ccCount: 0 }), '/app/flow/task/approval': ok(null) })
+    const page = defineComponent({ setup: () => () => h(ApproveList, { def: APPROVAL_LISTS[0] }) })
+    rt = await mountRuntime({ [HOST]: page }, { entry: HOST })
+    await flush(8)
+    rt.el.querySelector<HTMLElement>('.yx-approve-card [role="checkbox"]')!.click()
+    await flush(2)
+    rt.el.querySelector<HTMLElement>('.yx-approve-batch__pass')!.click()
+    await flush(6)
+    expect(w.callsTo('/app/flow/task/approval').map((c) => c.query)).toEqual([{ approveStatus: 'completed', taskId: 'T7' }])
+    expect([...document.querySelectorAll('.yx-batch-pass .yx-batch-pass__row')].map((r) => r.getAttribute('data-status'))).toEqual(['success'])
+    expect(document.querySelector('.yx-batch-pass__summary')!.textContent).toBe('通过成功 1 条，失败 0 条')
   })
 })
 
@@ -214,5 +251,32 @@ describe('审批中心', () => {
     tab('我已审批').click()
     await flush(4)
     expect(heard).toEqual([])
+  })
+
+  it('every list asks its first page with the page, and makes its cards only once its tab is chosen', async () => {
+    w.restore()
+    w = world({ [PAGE]: (req: any) => rows([{ ...ROW, procinstId: `PI-${req.query.queryType}`, businessKey: `K-${req.query.queryType}` }]), [TOTAL]: ok({ todoCount: 1, ccCount: 1 }) })
+    rt = await mountRuntime({ [HOST]: LinkApprove }, { entry: HOST, at: `/${HOST}?tabIndex=0` })
+    await flush(8)
+    const listOf = (kind: string) => top().querySelector(`.yx-approve-list[data-list="${kind}"]`)!
+    const state = () => ['wait', 'finish', 'start', 'copy'].map((k) => [listOf(k).querySelector('.yx-wrows')?.getAttribute('data-rows'), listOf(k).querySelectorAll('.yx-approve-card').length])
+    // each list holds the row its page brought; only the one in view has drawn it
+    expect(state()).toEqual([
+      ['1', 1],
+      ['1', 0],
+      ['1', 0],
+      ['1', 0],
+    ])
+    tab('我发起的').click()
+    await flush(4)
+    expect(state()).toEqual([
+      ['1', 1],
+      ['1', 0],
+      ['1', 1],
+      ['1', 0],
+    ])
+    expect(listOf('start').querySelector('.yx-approve-card__line:nth-child(2) dd')!.textContent).toBe('K-owner')
+    // the cards come from the page already held: nothing is asked again
+    expect(queryTypesAsked().sort()).toEqual(['cc', 'completed', 'owner', 'todo'])
   })
 })

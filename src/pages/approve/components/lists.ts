@@ -1,5 +1,6 @@
 /** The four lists of the approval centre and what tells them apart. */
 import type { FlowInstanceQuery } from '@/api/flow'
+import type { ApprovalTask } from '@/api/types'
 
 export type ListKind = 'wait' | 'finish' | 'start' | 'copy'
 
@@ -31,6 +32,19 @@ export const FILTER_KEYS = ['startTime', 'startUserId', 'businessKey', 'summaryD
 /** The query a list starts from. */
 export function startQuery(def: ApprovalListDef): Record<string, unknown> {
   return { queryType: def.queryType, businessKey: '', summaryData: '', startTime: '' }
+}
+
+/** The rows of a card under its head: the fixed ones round the document's summary, the end time only when there is one. */
+export function cardLines(r: ApprovalTask): { label: string; value: unknown }[] {
+  const summary = Array.isArray(r.summaryData) ? (r.summaryData as { label?: string; value?: unknown }[]) : []
+  return [
+    { label: '公司名称', value: r.corpName },
+    { label: '业务编号', value: r.businessKey },
+    ...summary.map((s) => ({ label: s?.label ?? '', value: s?.value })),
+    { label: '发起人', value: r.startUserId?.nickName },
+    { label: '发起部门', value: r.startDeptId?.deptName },
+    ...(r.taskEndTime ? [{ label: '审批结束时间', value: r.taskEndTime }] : []),
+  ]
 }
 
 /** The state stamp of a card, by the instance's `processState`. */
