@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, query, signIn, useServer } from './helpers'
+import { call, passAll as approveAll, query, signIn, useServer } from './helpers'
 import { heldInApproval } from '../handlers/stockRules'
 import { propertyKey } from '../data/effects'
 
@@ -24,13 +24,7 @@ const cable = (qty: number | string, more = {}) => ({ goodsId: { id: 11 }, auxil
 const router = (qty: number) => ({ goodsId: { id: 10 }, auxiliaryUnitId: { unitId: 2 }, auxiliaryNumber: qty })
 
 const submit = (key: string, buinessData: Record<string, unknown>) => call(s.url, '/app/flow/runtime/submit', { token: demo, body: { key, pathNodeDtos: [], buinessData: { happenDate: '2025-06-30', ...buinessData } } })
-async function passAll(serialNo: string) {
-  for (;;) {
-    const todo = (await call(s.url, `/app/flow/procinst/page${query({ pageNum: 1, pageSize: 10, queryType: 'todo', businessKey: serialNo })}`, { token: demo })).rows!
-    if (!todo.length) return
-    expect((await call(s.url, '/app/flow/task/approval', { token: demo, body: { approveStatus: 'completed', taskId: todo[0].taskId } })).code).toBe(200)
-  }
-}
+const passAll = (serialNo: string) => approveAll(s.url, demo, serialNo)
 function deApprove(key: string, bizNo: string) {
   const [bizModule, bizType] = key.split('.')
   const step = { bizModule, bizType, bizNo, remarks: '', index: 0, remark: '录入有误' }

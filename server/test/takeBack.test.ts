@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, query, signIn, useServer } from './helpers'
+import { call, passAll as approveAll, query, signIn, useServer } from './helpers'
 
 // A de-approved settlement or event takes back the cashier item and the ledger entry its approval opened, and
 // gives back what its write-off took; while anything was paid, applied for or written off on it, it is refused.
@@ -15,13 +15,7 @@ const money = (corp = 101) => JSON.parse(JSON.stringify(['cashierPay', 'cashierR
 const opened = (no: string, corp = 101) => ['cashierPay', 'cashierReceive', 'araps'].flatMap((t) => tables(corp)[t]!.filter((x: any) => x.sourceBizNo === no && x.sourceFlag !== 'add'))
 const docOf = (no: string, corp = 101) => Object.values(tables(corp)).flatMap((rows) => (Array.isArray(rows) ? rows : [])).find((d: any) => d.serialNo === no && d.sysBizModule && d.sysBizModule !== 'araps')
 
-async function passAll(serialNo: string, token = demo) {
-  for (let i = 0; i < 4; i++) {
-    const todo = (await call(s.url, `/app/flow/procinst/page${query({ pageNum: 1, pageSize: 10, queryType: 'todo', businessKey: serialNo })}`, { token })).rows!
-    if (!todo.length) return
-    expect((await call(s.url, '/app/flow/task/approval', { token, body: { approveStatus: 'completed', taskId: todo[0].taskId } })).code).toBe(200)
-  }
-}
+const passAll = (serialNo: string, token = demo) => approveAll(s.url, token, serialNo)
 function deApprove(bizModule: string, bizType: string, bizNo: string, token = demo) {
   const step = { bizModule, bizType, bizNo, remarks: '', index: 0, remark: '录入有误' }
   return call(s.url, `/app/de-approval/business/handler${query(step)}&remarks=`, { method: 'PUT', token, body: step })
