@@ -140,6 +140,10 @@ test('a settled order: 驳回 opens its chain (its settlement and stock-in befor
   assert.equal(settlement.buinessData.businessState, 'biz_active')
   const order = await stored(api, token, 'business_order.purchase', 'JHD20250001')
   assert.notEqual(order.buinessData.businessState, 'process_reject', 'nothing was reversed')
+  // the reason closed unsent: the chain is offered as before
+  await page.locator('.yx-reason__close').click()
+  await page.locator('.yx-reason').waitFor({ state: 'hidden' })
+  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [false, true, true])
 })
 
 test('a to-do message link opens the document through the flow-key router, with the bar of the to-do list', async (t) => {
