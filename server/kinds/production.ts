@@ -46,11 +46,11 @@ export interface ReturnableLine {
   left: number
 }
 
-/** An approved picking's lines with what live returns of it (but `except`) have not yet brought back. */
+/** A picking's lines with what live returns of it (but `except`) have not yet brought back: nothing before it is approved. */
 export function returnable(cd: CorpData, pickNo: string, except?: Rec): { picking: Rec; lines: ReturnableLine[] } {
   const picking = table(cd, 'material').find((d) => d.serialNo === pickNo)
   if (!picking) throw new ApiError(CODE.refused, `领料单不存在：${pickNo}`)
-  if (picking.businessState !== 'biz_finish') throw new ApiError(CODE.refused, `领料单${pickNo}未审批完成，不能退料`)
+  const took = picking.businessState === 'biz_finish'
   const back = new Map<string, BigNumber>()
   for (const r of table(cd, 'materialRefund'))
     if (pickNoOf(r) === pickNo && holds(r) && r !== except && r.serialNo !== except?.serialNo)
@@ -58,7 +58,7 @@ export function returnable(cd: CorpData, pickNo: string, except?: Rec): { pickin
   return {
     picking,
     lines: listAt(picking.goodsList).map((line) => {
-      const leftBase = baseQuantity(cd, line).minus(back.get(String(line.tempId ?? '')) ?? 0)
+      const leftBase = (took ? baseQuantity(cd, line) : new Decimal(0)).minus(back.get(String(line.tempId ?? '')) ?? 0)
       return { line, leftBase, left: leftBase.div(unitRate(cd, line) ?? 1).decimalPlaces(4).toNumber() }
     }),
   }
@@ -73,7 +73,8 @@ export function checkReturn(cd: CorpData, doc: Rec, existing?: Rec): void {
   const no = pickNoOf(doc)
   if (!no) throw new ApiError(CODE.refused, '请选择领料单')
   const goodsName = (l: Rec) => String(goodsOf(cd, l)?.goodsName ?? l.goodsId?.goodsName ?? '')
-  const { lines } = returnable(cd, no, existing ?? doc)
+  const { picking, lines } = returnable(cd, no, existing ?? doc)
+  if (picking.businessState !== 'biz_finish') throw new ApiError(CODE.refused, `领料单${no}未审批完成，不能退料`)
   doc.pickNo = no
   doc.materialNo = doc.materialNo || no
   const notIn = (l: Rec) => new ApiError(CODE.refused, `商品【${goodsName(l)}】不在领料单${no}中`)

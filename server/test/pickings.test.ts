@@ -99,6 +99,8 @@ describe('a return', () => {
     const seeded = tables().materialRefund.filter((d: any) => d.pickNo === DONE && ['biz_finish', 'process_active'].includes(d.businessState))
     expect(seeded.every((d: any) => d.goodsList.every((l: any) => l.sourceTempId === picked.tempId))).toBe(true)
     expect((await left()).find((l: any) => l.tempId === picked.tempId).mayRefundNumber).toBe(picked.auxiliaryNumber - seeded.length)
+    // a picking still in approval took nothing yet
+    expect((await left('LLD20250002')).map((l: any) => l.mayRefundNumber)).toEqual([0, 0])
   })
 
   it.each<[string, () => Record<string, unknown>[], Record<string, unknown>, string]>([
