@@ -157,3 +157,52 @@ describe('racing', () => {
     expect(docOf('SRSX20250001').businessState).toBe(took ? 'biz_active' : 'process_reject')
   })
 })
+
+describe('a de-approved payment or receipt order', () => {
+  const order = (no: string) => tables().receivepayOrder.find((o: any) => o.serialNo === no)
+  const account = (id: number) => tables().fundAccount.find((a: any) => a.id === id)
+  const item = (no: string) => tables().cashierReceive.find((x: any) => x.sourceBizNo === no && x.sourceFlag !== 'add')
+
+  it('gives the settlement back what it received and takes it from the account; then the settlement may go', async () => {
+    const receipt = order('SKD20250002')
+    const source = receipt.detailList[0].sourceBizNo
+    const [balance, open] = [account(receipt.receivepayAccountId).accountBalance, item(source).realBalance]
+    const r = await reverse('SKD20250002')
+    expect([r.code, r.data]).toEqual([200, true])
+    expect(account(receipt.receivepayAccountId).accountBalance).toBe(Math.round((balance - 2000) * 100) / 100)
+    expect(item(source)).toMatchObject({ realReceivepayAmount: 0, realBalance: open + 2000 })
+    expect(tables().araps.find((x: any) => x.sourceBizNo === source)).toMatchObject({ arapsReceivePayAmount: 0, arapsBalanceAmount: item(source).sourceBizAmount })
+    expect((await reverse(source)).data).toBe(true)
+    expect(opened(source)).toEqual([])
+  })
+
+  it('of an application’s payment: the application waits for payment again, the account has the money back', async () => {
+    const payment = order('FKD20250001')
+    const before = account(payment.receivepayAccountId).accountBalance
+    expect((await reverse('FKD20250001')).data).toBe(true)
+    expect(account(payment.receivepayAccountId).accountBalance).toBe(Math.round((before + 30000) * 100) / 100)
+    expect(tables().payApply.find((a: any) => a.serialNo === 'FKSQ20250001').businessState).toBe('biz_active')
+    expect(tables().cashierPay.find((x: any) => x.receivepayApplyNo === 'FKSQ20250001')).toMatchObject({ realReceivepayAmount: 0, realBalance: 30000, finishFlag: false })
+  })
+
+  it('is refused while the account no longer holds what the receipt brought in, and changes nothing', async () => {
+    const receipt = order('SKD20250002')
+    const from = account(receipt.receivepayAccountId)
+    const other = tables().fundAccount.find((a: any) => a.id !== from.id)
+    const moved = await call(s.url, '/app/flow/runtime/submit', { token: demo, body: { key: 'account.account_transfer', pathNodeDtos: [], buinessData: { happenDate: '2025-06-30', outAccountId: from.id, inAccountId: other.id, amount: from.accountBalance - 100, serviceAmount: 0, taxAmount: 0 } } })
+    expect(moved.code, moved.msg).toBe(200)
+    await passAll(moved.data.serialNo)
+    const before = money()
+    const r = await reverse('SKD20250002')
+    expect([r.code, r.msg]).toEqual([601, `资金账户【${from.accountName}】余额不足，当前余额 100`])
+    expect([money(), order('SKD20250002').businessState]).toEqual([before, 'biz_finish'])
+  })
+
+  it('twice at once: the money goes back once', async () => {
+    const receipt = order('SKD20250002')
+    const balance = account(receipt.receivepayAccountId).accountBalance
+    const replies = await Promise.all([reverse('SKD20250002'), reverse('SKD20250002')])
+    expect(replies.map((r) => r.data).sort()).toEqual([false, true])
+    expect(account(receipt.receivepayAccountId).accountBalance).toBe(Math.round((balance - 2000) * 100) / 100)
+  })
+})
