@@ -543,6 +543,18 @@ export function ledgerRoom(cd: CorpData, ledger: Rec): Decimal {
   return open ? Decimal.min(own, dec(open.realBalance)) : own
 }
 
+/** What a payment of `amount` (below 0: one taken back) on an open item moves: its ledger line and its contract. */
+function paidOn(cd: CorpData, open: Rec, amount: unknown): void {
+  const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
+  if (ledger) {
+    ledger.arapsReceivePayAmount = add(ledger.arapsReceivePayAmount, amount)
+    ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, amount)
+    ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
+  }
+  const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === open.sourceContractNo)
+  if (contract) contract.arapRealAmount = add(contract.arapRealAmount, amount)
+}
+
 /**
  * Records one payment or receipt order: checked whole first (`checkOrder`), then every line lowers its open
  * item and ledger line, the account's balance moves by the total worked out from the lines, and one order
@@ -556,14 +568,7 @@ export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
   for (const { open, amount } of lines) {
     settleOpen(open, 'realReceivepayAmount', amount)
     applicationSettled(cd, open)
-    const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
-    if (ledger) {
-      ledger.arapsReceivePayAmount = add(ledger.arapsReceivePayAmount, amount)
-      ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, amount)
-      ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
-    }
-    const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === open.sourceContractNo)
-    if (contract) contract.arapRealAmount = add(contract.arapRealAmount, amount)
+    paidOn(cd, open, amount)
   }
   account.accountBalance = pay ? sub(account.accountBalance, total) : add(account.accountBalance, total)
   const first = lines[0].open
@@ -635,14 +640,7 @@ export function unrecordOrder(cd: CorpData, order: Rec): void {
     if (!item.finishFlag && item.businessState === 'biz_finish') item.businessState = 'biz_active'
     const app = item.sourceFlag === 'add' && item.receivepayApplyNo ? table(cd, pay ? 'payApply' : 'receiveApply').find((a) => a.serialNo === item.receivepayApplyNo) : undefined
     if (app?.businessState === 'biz_finish') app.businessState = 'biz_active'
-    const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === item.sourceBizNo)
-    if (ledger) {
-      ledger.arapsReceivePayAmount = sub(ledger.arapsReceivePayAmount, amount)
-      ledger.arapsBalanceAmount = add(ledger.arapsBalanceAmount, amount)
-      ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
-    }
-    const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === item.sourceContractNo)
-    if (contract) contract.arapRealAmount = sub(contract.arapRealAmount, amount)
+    paidOn(cd, item, amount.negated())
   }
   account.accountBalance = pay ? add(account.accountBalance, total) : sub(account.accountBalance, total)
 }
