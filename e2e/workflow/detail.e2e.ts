@@ -114,7 +114,7 @@ test('an attachment the server refuses stays off the list and says why', async (
   assert.equal(doc.buinessData.attachment ?? '', '')
 })
 
-test('a settled order: 驳回 opens its chain (its settlement and stock-in before it); the first step goes with a reason holding "&index=2", which the server keeps as typed', async (t) => {
+test('a settled order: 驳回 opens its chain (its settlement and stock-in before it); the paid settlement is refused, the page says why and keeps the reason', async (t) => {
   const { page, api } = t
   const token = await toMessageCentre(t)
   await openMessage(page, '进货单已结算')
@@ -130,14 +130,20 @@ test('a settled order: 驳回 opens its chain (its settlement and stock-in befor
   const reason = '单价有误&index=2'
   await page.getByPlaceholder('请输入').fill(reason)
   await page.locator('.yx-reason__submit').click()
-  assert.equal(await toastText(page), '驳回成功')
-  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [true, false, true])
+  // the settlement was paid in part: it stays in force until its payment is gone
+  assert.equal(await toastText(page), 'CGJS20250001 已付款 30000，不能驳回')
+  assert.equal(await page.getByPlaceholder('请输入').inputValue(), reason)
+  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [false, true, true])
 
   const settlement = await stored(api, token, 'settlement.expenditure', 'CGJS20250001')
-  assert.equal(settlement.buinessData.deApprovalRemark, reason)
-  assert.equal(settlement.buinessData.businessState, 'process_reject')
+  assert.equal(settlement.buinessData.deApprovalRemark, undefined)
+  assert.equal(settlement.buinessData.businessState, 'biz_active')
   const order = await stored(api, token, 'business_order.purchase', 'JHD20250001')
-  assert.notEqual(order.buinessData.businessState, 'process_reject', 'only the first step was reversed')
+  assert.notEqual(order.buinessData.businessState, 'process_reject', 'nothing was reversed')
+  // the reason closed unsent: the chain is offered as before
+  await page.locator('.yx-reason__close').click()
+  await page.locator('.yx-reason').waitFor({ state: 'hidden' })
+  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [false, true, true])
 })
 
 test('a to-do message link opens the document through the flow-key router, with the bar of the to-do list', async (t) => {

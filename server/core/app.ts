@@ -5,7 +5,7 @@ import { ApiError, CODE, fail, madeByPageOf, type Envelope } from './envelope'
 import { isRaw, parseQuery, raw, Router, type Ctx, type Match, type Reply } from './router'
 import type { Corp, CorpData, User, World } from '../data/world'
 import { SocketHub } from './socket'
-import { noteWrite } from './writes'
+import { endWrite, startWrite, writeCount, type WriteSpan } from './writes'
 
 export interface Session {
   token: string
@@ -20,6 +20,8 @@ export interface Session {
 export interface AppCtx extends Ctx {
   app: App
   session?: Session
+  /** what a request that may write changed, as its handler names it */
+  writes?: WriteSpan
 }
 
 export interface Fault {
@@ -234,7 +236,7 @@ export class App {
       if (!m) return fail(CODE.notFound, `测试接口不存在：${method} ${path}`)
       await readBody(ctx)
       ctx.params = m.params
-      return written(() => m.handler(ctx))
+      return written(ctx, () => m.handler(ctx))
     }
     const fault = this.findFault(method, path)
     if (fault) {
@@ -257,7 +259,7 @@ export class App {
     if (!m.options.public && !ctx.session) return fail(CODE.unauthorized, '登录状态已过期，请重新登录')
     ctx.params = m.params
     if (!m.options.rawBody) await readBody(ctx)
-    return m.options.readsOnly ? m.handler(ctx) : written(() => m.handler(ctx))
+    return m.options.readsOnly ? m.handler(ctx) : written(ctx, () => m.handler(ctx))
   }
 
   private noHandler(ctx: AppCtx): Envelope {
@@ -291,13 +293,18 @@ export class App {
   }
 }
 
-/** Runs a handler that may change records: the kept lists look at their tables again, whatever it changed, even if it fails midway. */
-async function written<T>(run: () => T | Promise<T>): Promise<T> {
-  noteWrite()
+/**
+ * Runs a handler that may change records: the kept lists look at their tables again, whatever it changed,
+ * even if it fails midway, unless the handler named every row it changed (`ctx.writes`).
+ */
+async function written<T>(ctx: AppCtx, run: () => T | Promise<T>): Promise<T> {
+  const span = startWrite()
+  const from = writeCount()
+  ctx.writes = span
   try {
     return await run()
   } finally {
-    noteWrite()
+    endWrite(span, from)
   }
 }
 

@@ -543,6 +543,18 @@ export function ledgerRoom(cd: CorpData, ledger: Rec): Decimal {
   return open ? Decimal.min(own, dec(open.realBalance)) : own
 }
 
+/** What a payment of `amount` (below 0: one taken back) on an open item moves: its ledger line and its contract. */
+function paidOn(cd: CorpData, open: Rec, amount: unknown): void {
+  const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
+  if (ledger) {
+    ledger.arapsReceivePayAmount = add(ledger.arapsReceivePayAmount, amount)
+    ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, amount)
+    ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
+  }
+  const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === open.sourceContractNo)
+  if (contract) contract.arapRealAmount = add(contract.arapRealAmount, amount)
+}
+
 /**
  * Records one payment or receipt order: checked whole first (`checkOrder`), then every line lowers its open
  * item and ledger line, the account's balance moves by the total worked out from the lines, and one order
@@ -556,14 +568,7 @@ export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
   for (const { open, amount } of lines) {
     settleOpen(open, 'realReceivepayAmount', amount)
     applicationSettled(cd, open)
-    const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === open.sourceBizNo)
-    if (ledger) {
-      ledger.arapsReceivePayAmount = add(ledger.arapsReceivePayAmount, amount)
-      ledger.arapsBalanceAmount = sub(ledger.arapsBalanceAmount, amount)
-      ledger.settlementFlag = ledger.arapsBalanceAmount <= 0 ? '1' : '0'
-    }
-    const contract = [...table(cd, 'contractExpenditure'), ...table(cd, 'contractIncome')].find((c) => c.serialNo === open.sourceContractNo)
-    if (contract) contract.arapRealAmount = add(contract.arapRealAmount, amount)
+    paidOn(cd, open, amount)
   }
   account.accountBalance = pay ? sub(account.accountBalance, total) : add(account.accountBalance, total)
   const first = lines[0].open
@@ -603,6 +608,41 @@ export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
   }
   table(cd, 'receivepayOrder').push(order)
   return order
+}
+
+/**
+ * Takes back a payment or receipt order: each open item, ledger line and contract gets back what the order
+ * settled of it, an application it finished waits for payment again, and the account gives back (or takes
+ * back) the order's amount. Refused (601), changing nothing, for a salary payment, while an item no longer
+ * holds what the order settled of it, or while the account of a receipt holds less than the order brought in.
+ */
+export function unrecordOrder(cd: CorpData, order: Rec): void {
+  const pay = order.sysBizType === 'payment'
+  const w = sideWord(pay)
+  const refuse = (why: string) => new ApiError(CODE.refused, `${order.serialNo} ${why}，不能驳回`)
+  const items = table(cd, pay ? 'cashierPay' : 'cashierReceive')
+  const lines = (Array.isArray(order.detailList) ? order.detailList : []).filter((l: unknown): l is Rec => !!l && typeof l === 'object')
+  const found = lines.map((l) => ({ open: items.find((x) => String(x.id) === String(l.id)), amount: dec(l.receivepayAmount) })).filter((f) => f.amount.gt(0))
+  for (const { open, amount } of found) {
+    if (!open) throw refuse(`的待${w}款单据已不存在`)
+    if (open.sourceBizType === 'salary_apply') throw refuse('是工资发放')
+    if (dec(open.realReceivepayAmount).lt(amount)) throw refuse(`的单据 ${open.sourceBizNo} 已${w}款不足 ${amount.toNumber()}`)
+  }
+  const account = table(cd, 'fundAccount').find((x) => String(x.id) === String(idOf(order.receivepayAccountId)))
+  if (!account) throw refuse(`的${w}款账户已不存在`)
+  const total = dec(order.receivepayAmount)
+  if (!pay && total.gt(dec(account.accountBalance))) throw new ApiError(CODE.refused, `资金账户【${account.accountName}】余额不足，当前余额 ${num(account.accountBalance)}`)
+  for (const { open, amount } of found) {
+    const item = open!
+    item.realReceivepayAmount = sub(item.realReceivepayAmount, amount)
+    item.realBalance = add(item.realBalance, amount)
+    item.finishFlag = !dec(item.realBalance).gt(0)
+    if (!item.finishFlag && item.businessState === 'biz_finish') item.businessState = 'biz_active'
+    const app = item.sourceFlag === 'add' && item.receivepayApplyNo ? table(cd, pay ? 'payApply' : 'receiveApply').find((a) => a.serialNo === item.receivepayApplyNo) : undefined
+    if (app?.businessState === 'biz_finish') app.businessState = 'biz_active'
+    paidOn(cd, item, amount.negated())
+  }
+  account.accountBalance = pay ? add(account.accountBalance, total) : sub(account.accountBalance, total)
 }
 
 /** Records one payment or receipt against one open cashier document (the seed's past payments). */

@@ -25,6 +25,12 @@ function unitEntry(goods: Rec, line: Rec): Rec | undefined {
   return units.find((u) => idOf(u.auxiliaryUnitId) === unit)
 }
 
+/** The name of the line's unit as its goods record keeps it (the line's own when the goods does not know it). */
+export function unitNameOf(cd: CorpData, line: Rec): string {
+  const goods = goodsOf(cd, line)
+  return String((goods && unitEntry(goods, line)?.auxiliaryUnitId?.unitName) ?? line.auxiliaryUnitId?.unitName ?? '')
+}
+
 /** How many base units one of the line's units holds; undefined when the goods or the unit is unknown. */
 export function unitRate(cd: CorpData, line: Rec): BigNumber | undefined {
   const goods = goodsOf(cd, line)

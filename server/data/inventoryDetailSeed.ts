@@ -108,7 +108,8 @@ function materials(world: World, cd: CorpData, flows: Flow[]): Rec | undefined {
   let done: Rec | undefined
   STATES.forEach((outcome, i) => {
     const doc = header(world, cd, 'inventory_produce', 'material', `LLD2025000${i + 1}`, 20 - i, 5, '生产领料')
-    const lines = inventoryLines(cd, [[11, 10 + i * 5, 0], [10, 1, 0]], 1).map((l) => ({ ...l, ieType: ie(cd, 'LB0000640102'), remark: i === 0 ? '' : '车间领用' }))
+    // each line keyed, as a submitted picking's are: its returns name the line they bring back
+    const lines = inventoryLines(cd, [[11, 10 + i * 5, 0], [10, 1, 0]], 1).map((l, j) => ({ ...l, tempId: `P${i + 1}-${j + 1}`, ieType: ie(cd, 'LB0000640102'), remark: i === 0 ? '' : '车间领用' }))
     Object.assign(doc, { warehouseId: warehouseRef(wh), projectNo: i % 2 ? projectRef(project) : null, goodsList: lines })
     produceTotals(doc)
     push(cd, flows, 'material', doc, outcome)
@@ -123,7 +124,8 @@ function returns(world: World, cd: CorpData, flows: Flow[], picking: Rec | undef
   const outcomes: Outcome[] = [...Array<Outcome>(11).fill('completed'), 'draft', 'active', 'reject']
   outcomes.forEach((outcome, i) => {
     const doc = header(world, cd, 'inventory_produce', 'material_refund', `TLD20250${String(i + 1).padStart(3, '0')}`, 15 - Math.floor(i / 2), 5, '生产退料')
-    const lines = inventoryLines(cd, [[11, 1, 0]], 1).map((l) => ({ ...l, ieType: ie(cd, 'LB0000640102'), remark: '余料退回' }))
+    const cable = picking.goodsList.find((l: Rec) => l.goodsId?.id === 11)
+    const lines = inventoryLines(cd, [[11, 1, 0]], 1).map((l) => ({ ...l, sourceTempId: cable?.tempId, ieType: ie(cd, 'LB0000640102'), remark: '余料退回' }))
     Object.assign(doc, { warehouseId: picking.warehouseId, materialNo: picking.serialNo, pickNo: picking.serialNo, projectNo: picking.projectNo, goodsList: lines, remark: i % 3 ? '' : '多领退回' })
     produceTotals(doc)
     push(cd, flows, 'materialRefund', doc, outcome)

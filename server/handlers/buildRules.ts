@@ -14,6 +14,7 @@ import { checkContractChange, checkOrderBalances } from '../data/orderBalances'
 import { checkLineUnits } from '../data/goodsUnits'
 import { checkEvent } from '../kinds/events'
 import { checkFundTransfer } from '../kinds/accounts'
+import { checkReturn } from '../kinds/production'
 
 /** A document being built from a submission or a draft, with what its rules need to know of it. */
 export interface Building {
@@ -102,8 +103,14 @@ export const BUILD_RULES: Readonly<Record<string, BuildRule>> = {
     shape: ({ c, doc, type }) => priceAssemblyDoc(c, doc, type),
     check: ({ c, doc, type, existing }) => checkAssembly(c, doc, type, existing),
   },
-  // a picking is checked at its submission like a stock-out, so that its approval never takes the stock below zero
-  inventory_produce: { check: ({ c, doc, type, existing }) => type === 'material' && checkStockFor(c, listAt(doc.goodsList), doc.warehouseId, '领料', existing) },
+  // a picking is checked at its submission like a stock-out, so that its approval never takes the stock below zero;
+  // a return brings back no more than its picking's lines took
+  inventory_produce: {
+    check({ c, doc, type, existing }) {
+      if (type === 'material') checkStockFor(c, listAt(doc.goodsList), doc.warehouseId, '领料', existing)
+      if (type === 'material_refund') checkReturn(c.cd, doc, existing)
+    },
+  },
   inventory_other: {
     shape: ({ c, doc, type }) => priceOther(c, doc, side(type)),
     check: ({ c, doc, type, existing }) => checkOther(c, doc, side(type), existing),

@@ -9,6 +9,7 @@ import { checkStockFor } from './stockRules'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { listAt } from './common'
+import { pickNoOf } from '../kinds/production'
 
 const live = (d: Rec) => !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState)
 /** the stock-in and stock-out documents made against an order's to-do */
@@ -49,7 +50,7 @@ export function registerDeApproval(app: App): void {
     if (module === 'business_order' || module === 'inventory_operate') settlementsOf(no)
     if (module === 'business_order') stockOf(no)
     // the returns made against a picking bring back what it took out: they go first
-    if (module === 'inventory_produce' && type === 'material') for (const d of table(c.cd, 'materialRefund').filter((x) => x.pickNo === no && live(x))) add(d)
+    if (module === 'inventory_produce' && type === 'material') for (const d of table(c.cd, 'materialRefund').filter((x) => pickNoOf(x) === no && live(x))) add(d)
     const kind = kindOf(`${module}.${type}`)
     const self = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
     if (self && live(self)) add(self, kind.name.replace(/审批$/, ''))
@@ -79,8 +80,11 @@ export function registerDeApproval(app: App): void {
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${no}`)
     if (first && first.bizNo !== no) return ok(false, '请先驳回关联单据')
     if (!live(doc)) return ok(false, '单据当前状态不能驳回')
-    // a stock document still in approval would move nothing once its order's to-do is gone
-    const waiting = module === 'business_order' && stockDocsOf(c, no).find((d) => d.businessState === 'process_active')
+    // a stock document still in approval would move nothing once its order's to-do is gone, and a return in
+    // approval would bring back what its picking, once reversed, never took
+    const waiting =
+      (module === 'business_order' && stockDocsOf(c, no).find((d) => d.businessState === 'process_active')) ||
+      (module === 'inventory_produce' && type === 'material' && table(c.cd, 'materialRefund').find((d) => pickNoOf(d) === no && d.businessState === 'process_active'))
     if (waiting) throw new ApiError(CODE.refused, `${nameOf(waiting)} ${waiting.serialNo} 正在审批中，请先处理`)
     // what the approval set going is taken back first: a refusal there leaves everything as it was
     onDeApproved(kind.collection, { world: app.world, cd: c.cd, doc, at: timeText(), checkLeaving: (lines, warehouse) => checkStockFor(c, lines, warehouse, '驳回', doc) })

@@ -7,8 +7,8 @@ import { dec, num, round, sub } from '../data/money'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { todoView } from '../data/effects'
-import { usedQty } from '../data/orderBalances'
-import { paged, findBySerial, stockFor, listAt, linesOf, recList, idOf } from './common'
+import { pickNoOf, returnable } from '../kinds/production'
+import { paged, findBySerial, stockFor, listAt, recList, idOf } from './common'
 
 export function registerInventory(app: App): void {
   const r = app.router
@@ -100,12 +100,12 @@ export function registerInventory(app: App): void {
   r.get('/app/inventory/material/order/refund/refund', (ctx) => {
     const c = inCorpWith(ctx, 'inventory:inventory-produce')
     const no = need(ctx.input, 'materialNo')
-    return paged(table(c.cd, 'materialRefund').filter((x) => x.materialNo === no || x.sourceBizNo === no), ctx.input)
+    return paged(table(c.cd, 'materialRefund').filter((x) => pickNoOf(x) === no || x.sourceBizNo === no), ctx.input)
   })
   r.post('/app/inventory/material/order/refund/returnable/number', (ctx) => {
     const c = inCorpWith(ctx, 'inventory:inventory-produce')
     const m = findBySerial(c, 'material', need(ctx.input, 'materialNo'), '领料单')
-    const refunds = table(c.cd, 'materialRefund').filter((x) => x.materialNo === m.serialNo && x.businessState !== 'biz_draft')
-    return ok(linesOf(m).map((l: Rec) => ({ goodsKey: l.goodsKey, mayRefundNumber: round(dec(l.auxiliaryNumber).minus(usedQty(refunds, l.goodsKey)), 4) })))
+    // the figures a return submission is held to
+    return ok(returnable(c.cd, m.serialNo).lines.map(({ line, left }) => ({ goodsKey: line.goodsKey, tempId: line.tempId, mayRefundNumber: Math.max(0, left) })))
   })
 }

@@ -15,7 +15,7 @@ import { idOf, listAt, stockFor } from './common'
 const nameOf = (l: Rec) => String(l.goodsId?.goodsName ?? l.goodsName ?? '')
 const stockKey = (goodsId: number, wid: number, l: Rec) => `${goodsId}|${wid}|${propertyKey(l.goodsPropertyValue)}|${l.goodsBatchNo ?? ''}`
 
-/** What the stock-outs (other stock-outs too) and transfers in approval (but `except`) hold of each stock row, in base units. */
+/** What the stock-outs (other stock-outs too), pickings and transfers in approval (but `except`) hold of each stock row, in base units. */
 export function heldInApproval(c: InCorp, except?: Rec): Map<string, ReturnType<typeof dec>> {
   const held = new Map<string, ReturnType<typeof dec>>()
   const hold = (l: Rec, warehouse: unknown) => {
@@ -28,6 +28,7 @@ export function heldInApproval(c: InCorp, except?: Rec): Map<string, ReturnType<
   const waiting = (d: Rec) => d.businessState === 'process_active' && d !== except && !(except && d.id === except.id)
   for (const d of table(c.cd, 'operateOut').filter(waiting)) for (const l of listAt(d.productInfoList ?? d.goodsList)) hold(l, d.warehouseId)
   for (const d of table(c.cd, 'otherOut').filter(waiting)) for (const l of listAt(d.goodsList)) hold(l, d.warehouseId)
+  for (const d of table(c.cd, 'material').filter(waiting)) for (const l of listAt(d.goodsList)) hold(l, d.warehouseId)
   for (const d of table(c.cd, 'transfer').filter(waiting)) for (const l of listAt(d.goodsList)) hold({ ...l, warehouseId: d.outWarehouseId }, d.outWarehouseId)
   // what leaves an assembly (its components) or a disassembly (its source goods)
   for (const d of table(c.cd, 'assembly').filter(waiting)) for (const l of listAt(d.compoGoodsList)) hold(l, d.compoWarehouseId)

@@ -2,6 +2,7 @@
  * The cashier's work: what approvals left open to pay or receive (made by approvals, changed only by payments
  * and receipts), and the payment and receipt orders that record each payment.
  */
+import { unrecordOrder } from '../data/effects'
 import type { Rec } from '../data/world'
 import { doc, PARTY_ACCOUNT } from '../records/docFields'
 import { amountTotal, onlyDrafts, type EntityDef } from '../records/entity'
@@ -45,6 +46,7 @@ export const cashier = defineKind({
       perm: 'finance:receivepay-order',
       flows: [flow('receivepay_order', 'payment', 'FKD', '付款单审批', { ...done, amountLabel: '付款金额' }), flow('receivepay_order', 'receipt', 'SKD', '收款单审批', { ...done, amountLabel: '收款金额' })],
       write: doc({ ...PARTY_ACCOUNT, receivepayAmount: 'amount', receivepayAccountId: 'ref', receivepayApplyNo: 'text', detailList: list({ receivepayAmount: 'amount' }, true) }),
+      onDeApproved: ({ cd, doc }) => unrecordOrder(cd, doc),
     },
   },
   mounts: [

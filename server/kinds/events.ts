@@ -4,7 +4,7 @@ import { ApiError, CODE } from '../core/envelope'
 import { checkDraws } from '../data/draws'
 import { openAmount } from '../data/effects'
 import { openToApply, settledOf } from '../data/applyOpen'
-import { dec, num, round, sub, sum } from '../data/money'
+import { add, dec, num, round, sub, sum } from '../data/money'
 import { table } from '../data/refs'
 import type { CorpData, Rec, World } from '../data/world'
 import { doc, PARTY_ACCOUNT } from '../records/docFields'
@@ -12,7 +12,8 @@ import { amountTotal, onlyDrafts } from '../records/entity'
 import { list } from '../records/fields'
 import { eventTotals } from '../records/totals'
 import { exactSum, refundableLines } from '../data/eventRefunds'
-import { defineKind, flow, type KindMount } from './kind'
+import { checkOpenUntouched, removeOpen } from '../data/openTakeBack'
+import { defineKind, flow, type DeApproval, type KindMount } from './kind'
 
 const EVENT_LINE = list(
   {
@@ -122,6 +123,37 @@ export function checkEvent(cd: CorpData, doc: Rec, draft: boolean): void {
   doc.autoContraInfo = JSON.stringify(info)
 }
 
+/** What one entry of an event's write-off took: of the ledger entry, and of each cashier item of its document. */
+interface WriteOff {
+  target: Rec
+  amount: number
+  items: { item: Rec; take: number }[]
+}
+// per approved event, what its write-off took, so that a de-approval gives exactly that back
+const writeOffs = new WeakMap<Rec, WriteOff[]>()
+
+/**
+ * A de-approved event: refused while anything but its own write-off settled what it opened; then its
+ * write-off goes back to the entries it lowered, and its cashier item and ledger entry are taken back.
+ */
+function deApproveEvent({ cd, doc }: DeApproval): void {
+  const booked = writeOffs.get(doc) ?? []
+  checkOpenUntouched(cd, doc, sum(booked, (b) => b.amount))
+  for (const { target, amount, items } of booked) {
+    target.arapsContraAmount = sub(target.arapsContraAmount, amount)
+    target.arapsBalanceAmount = add(target.arapsBalanceAmount, amount)
+    target.settlementFlag = num(target.arapsBalanceAmount) > 0 ? '0' : target.settlementFlag
+    for (const { item, take } of items) {
+      item.realContraAmount = sub(item.realContraAmount, take)
+      item.realBalance = add(item.realBalance, take)
+      item.finishFlag = !(num(item.realBalance) > 0)
+      if (!item.finishFlag && item.businessState === 'biz_finish') item.businessState = 'biz_active'
+    }
+  }
+  writeOffs.delete(doc)
+  removeOpen(cd, doc)
+}
+
 /**
  * The last approval of an event: the partner's entries it writes off are lowered in the ledger and at the
  * cashier, and what is left of the event is open for the cashier (and, but for reimbursements, the ledger).
@@ -131,17 +163,22 @@ function approveEvent(world: World, cd: CorpData, doc: Rec, at: string, directio
   const info = String(doc.autoContraState) === '1' ? contraOf(doc) : undefined
   const draws = info?.contraType ? contraDraws(cd, doc, info) : []
   const written = sum(draws, (d) => d.amount)
+  const booked: WriteOff[] = []
   for (const { target, amount } of draws) {
     target.arapsContraAmount = round(num(target.arapsContraAmount) + amount)
     target.arapsBalanceAmount = sub(target.arapsBalanceAmount, amount)
+    const items: WriteOff['items'] = []
     for (const name of ['cashierPay', 'cashierReceive']) {
       const open = table(cd, name).find((x) => x.sourceBizNo === target.sourceBizNo && num(x.realBalance) > 0)
       if (!open) continue
       const take = Math.min(amount, num(open.realBalance))
       open.realContraAmount = round(num(open.realContraAmount) + take)
       open.realBalance = sub(open.realBalance, take)
+      items.push({ item: open, take })
     }
+    booked.push({ target, amount, items })
   }
+  writeOffs.set(doc, booked)
   openAmount(world, cd, direction, doc, num(doc.eventAmount), at, ledger)
   if (!written) return
   const own = table(cd, direction === 'pay' ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === doc.serialNo)
@@ -227,12 +264,14 @@ export const events = defineKind({
       flows: [flow('expenditure_event', '*', 'ZCSX', '支出事项审批', summed)],
       write: EVENT,
       onApproved: ({ world, cd, doc, at }) => approveEvent(world, cd, doc, at, 'pay', doc.sysBizType === 'reimbursement' ? undefined : 'other_accounts_payable'),
+      onDeApproved: deApproveEvent,
     },
     eventIncome: {
       perm: INCOME,
       flows: [flow('income_event', '*', 'SRSX', '收入事项审批', summed)],
       write: EVENT,
       onApproved: ({ world, cd, doc, at }) => approveEvent(world, cd, doc, at, 'receive', 'other_accounts_receivable'),
+      onDeApproved: deApproveEvent,
     },
     // amortisation records are made by the expense events themselves
     deferredExpense: { perm: EXPENSE },

@@ -4,6 +4,7 @@
  */
 import type { InCorp } from '../core/context'
 import { openAmount } from '../data/effects'
+import { takeBackOpen } from '../data/openTakeBack'
 import { num, sub } from '../data/money'
 import type { Rec } from '../data/world'
 import { DISCOUNT, doc, GOODS_LINE, PARTY_ACCOUNT } from '../records/docFields'
@@ -72,6 +73,6 @@ const SIDES = [
 
 export const settlements = defineKind({
   name: 'settlements',
-  tables: Object.fromEntries(SIDES.map((x) => [x.table, { perm: x.perm, flows: x.flows, write: SETTLEMENT, onApproved: openForCashier(x.pay) }])),
+  tables: Object.fromEntries(SIDES.map((x) => [x.table, { perm: x.perm, flows: x.flows, write: SETTLEMENT, onApproved: openForCashier(x.pay), onDeApproved: ({ cd, doc }) => takeBackOpen(cd, doc) }])),
   mounts: SIDES.map((x) => ({ base: x.base, routes: ROUTES, table: x.table, label: x.label, perm: x.perm, ...LIST })),
 })

@@ -6,7 +6,7 @@
  * kept the same way. The order is exactly the one a fresh sort gives: by the order's key, ties in the order
  * of the table.
  */
-import { writeCount } from '../core/writes'
+import { changedSince, writeCount } from '../core/writes'
 import { dec, Decimal } from '../data/money'
 import type { Rec } from '../data/world'
 import type { EntityDef } from './entity'
@@ -117,6 +117,7 @@ class ListIndex {
   /** looks the table over since the last write: the rows that came, went or changed move into place */
   look(): void {
     if (this.stamp === writeCount() && this.length === this.table.length) return
+    if (this.named()) return
     const rows = this.scope ? this.table.filter(this.scope) : this.table
     if (this.sameRows(rows)) return
     const gone: Entry[] = []
@@ -164,6 +165,35 @@ class ListIndex {
     }
     this.stamp = writeCount()
     this.length = this.table.length
+  }
+
+  /**
+   * After writes that each named every row they changed (a state change, an update): only those rows move,
+   * and the table is not looked over. False where that is not known, or a named row came into or left the list.
+   */
+  private named(): boolean {
+    if (this.length !== this.table.length || !this.snap.length) return false
+    const rows = changedSince(this.stamp, this.table)
+    if (!rows) return false
+    const changed = new Set<Entry>()
+    for (const r of rows) {
+      const e = this.of.get(r)
+      const inList = !this.scope || this.scope(r)
+      if (!e) {
+        if (inList) return false
+        continue
+      }
+      if (!inList) return false
+      if (this.differs(e)) changed.add(e)
+    }
+    if (changed.size)
+      try {
+        this.move([], [...changed], [])
+      } catch {
+        return false
+      }
+    this.stamp = writeCount()
+    return true
   }
 
   /**

@@ -9,6 +9,7 @@ import { decodePart, type Handler, type Match } from '../core/router'
 import { hasPerm, inCorp, requireAct, requireRead, type InCorp } from '../core/context'
 import type { Act } from '../data/rights'
 import { timeText } from '../core/time'
+import { changedOnly } from '../core/writes'
 import { table } from '../data/refs'
 import { nextSeq, type Rec } from '../data/world'
 import { newId, newSerial } from '../data/effects'
@@ -360,6 +361,8 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
       checkFields(def, next, c, ctx, r)
       for (const k of Object.keys(r)) delete r[k]
       Object.assign(r, next, { updateTime: timeText(), updateBy: c.user.nickName })
+      // the kept lists move this one row; a kind's own update may change more
+      if (!def.onUpdate) changedOnly(ctx.writes, table(c.cd, def.table), r)
       return ok(r, '修改成功')
     }
     case 'delete': {
@@ -408,6 +411,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
       if (!['biz_draft', 'process_reject'].includes(String(r.businessState ?? ''))) throw new ApiError(CODE.refused, `${def.label}已生效，不能作废，请先反审核`)
       r.businessState = 'cancel'
       r.updateTime = timeText()
+      changedOnly(ctx.writes, table(c.cd, def.table), r)
       return ok(r, '作废成功')
     }
     case 'state': {
@@ -420,6 +424,7 @@ async function run(def: EntityDef, action: Action, ctx: AppCtx, route: RouteSpec
       r[def.states.field] = String(next)
       if (ctx.input.remark !== undefined) r.stateRemark = ctx.input.remark
       r.updateTime = timeText()
+      changedOnly(ctx.writes, table(c.cd, def.table), r)
       return ok(r, '操作成功')
     }
   }

@@ -63,7 +63,7 @@ function priceLines(lines: Rec[], path: string, included: boolean, p: Places): {
 }
 
 /** Every goods line gets a key of its own, the one later documents name when they draw on it. */
-function keyLines(lines: Rec[], env: WriteEnv): void {
+export function keyLines(lines: Rec[], env: WriteEnv): void {
   const seen = new Set<string>()
   for (const l of lines) {
     const key = empty(l.tempId) ? '' : String(l.tempId)

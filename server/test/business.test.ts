@@ -122,8 +122,10 @@ describe('de-approval', () => {
     expect(steps.map((x: any) => x.bizNo)).toEqual(['XSJS20250001', 'CKD20261228001', 'XHD20250001', 'XHD20250002', 'XSHT20250001'])
     const reverse = (x: any) => call(s.url, '/app/de-approval/business/handler', { method: 'PUT', token, body: { bizModule: x.bizModule, bizType: x.bizType, bizNo: x.bizNo, remarks: '', remark: '录入错误' } })
     expect((await reverse(steps[4])).data).toBe(false)
-    for (const step of steps) expect((await reverse(step)).data).toBe(true)
+    // the settlement was received in part: it stays, and so do the order it settles and the contract
+    expect(await reverse(steps[0])).toMatchObject({ code: 601, msg: 'XSJS20250001 已收款 5000，不能驳回' })
+    for (const no of ['XHD20250001', 'XSHT20250001']) expect(await reverse(steps.find((x: any) => x.bizNo === no))).toMatchObject({ code: 200, data: false, msg: '请先驳回关联单据' })
     const contract = (await call(s.url, '/app/contract/income/page?serialNo=XSHT20250001', { token })).rows![0]
-    expect(contract.businessState).toBe('process_reject')
+    expect(contract.businessState).toBe('biz_active')
   })
 })

@@ -19,11 +19,22 @@ describe('de-approval', () => {
     ])
     // the order cannot go before the settlement made from it
     expect((await handler(asQuery({ ...step, bizModule: 'business_order', bizType: 'purchase', bizNo: 'JHD20250001', index: 1, remark: 'x' }) + '&remarks=', { ...step, bizModule: 'business_order', bizType: 'purchase', bizNo: 'JHD20250001', index: 1, remark: 'x' }, token)).data).toBe(false)
+    // the settlement was paid in part: refused, and kept as it was
     const remark = '价格有误&index=2'
-    const done = await handler(asQuery({ ...step, remark }) + '&remarks=', { ...step, remark }, token)
-    expect([done.code, done.data]).toEqual([200, true])
+    const refused = await handler(asQuery({ ...step, remark }) + '&remarks=', { ...step, remark }, token)
+    expect([refused.code, refused.msg]).toEqual([601, 'CGJS20250001 已付款 30000，不能驳回'])
     const settlement = await call(s.url, '/app/flow/procinst/detail?key=settlement.expenditure&businessKey=CGJS20250001', { token })
-    expect([settlement.data.buinessData.businessState, settlement.data.buinessData.deApprovalRemark]).toEqual(['process_reject', remark])
+    expect([settlement.data.buinessData.businessState, settlement.data.buinessData.deApprovalRemark]).toEqual(['biz_active', undefined])
+  })
+
+  it('reverses an approved document nothing was paid on, with the reason as typed', async () => {
+    const token = await signIn(s.url)
+    const event = { bizModule: 'income_event', bizType: 'other_income', bizNo: 'SRSX20250001', remarks: '', index: 0 }
+    const remark = '价格有误&index=2'
+    const done = await handler(asQuery({ ...event, remark }) + '&remarks=', { ...event, remark }, token)
+    expect([done.code, done.data]).toEqual([200, true])
+    const stored = await call(s.url, '/app/flow/procinst/detail?key=income_event.other_income&businessKey=SRSX20250001', { token })
+    expect([stored.data.buinessData.businessState, stored.data.buinessData.deApprovalRemark]).toEqual(['process_reject', remark])
   })
 
   it('refuses a step whose query and body disagree, as a reason spilt into the query would make them', async () => {

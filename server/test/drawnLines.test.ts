@@ -132,8 +132,8 @@ describe('a contract change keeps what orders drew on', () => {
       const body = { bizModule, bizType, bizNo, remark: '撤销' }
       return call(s.url, `/app/de-approval/business/handler${query(body)}`, { method: 'PUT', token: demo, body })
     }
-    expect((await reverse('settlement', 'expenditure', 'CGJS20250001')).data).toBe(true)
-    // its stock-in, which moved all 10 of each, is still in force
+    // its settlement, paid in part, stays in force, and so does its stock-in, which moved all 10 of each
+    expect(await reverse('settlement', 'expenditure', 'CGJS20250001')).toMatchObject({ code: 601, msg: 'CGJS20250001 已付款 30000，不能驳回' })
     expect(await reverse('business_order', 'purchase', 'JHD20250001')).toMatchObject({ code: 200, data: false, msg: '请先驳回关联单据' })
     expect(await get('/app/contract/expenditure/chang/goods/tempId', { contractNo: 'CGHT20250001' })).toEqual(['T1-0', 'T9-1'])
     expect((await submit(await change((lines) => lines.map((l) => priced(l, 9))))).msg).toMatch(/的数量不能少于已下单数量10台/)

@@ -77,3 +77,14 @@ export async function purchaseContractForm(url: string, token: string, line: Rec
     pathNodeDtos: [],
   }
 }
+
+/** Approves every task a document waits on, as its approver, until its workflow ends. */
+export async function passAll(url: string, token: string, serialNo: string): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const todo = (await call(url, `/app/flow/procinst/page${query({ pageNum: 1, pageSize: 10, queryType: 'todo', businessKey: serialNo })}`, { token })).rows!
+    if (!todo.length) return
+    const r = await call(url, '/app/flow/task/approval', { token, body: { approveStatus: 'completed', taskId: todo[0].taskId } })
+    if (r.code !== 200) throw new Error(`approval of ${serialNo} failed: ${r.msg}`)
+  }
+  throw new Error(`${serialNo} still waits after five approvals`)
+}

@@ -65,9 +65,9 @@ describe('seeded inventory, production and cost documents', () => {
 
   it('moved the stock of what was approved: the picking out, its returns and the finished goods in', () => {
     const stock = (goodsId: number) => tables().stock.filter((r: any) => r.goodsId === goodsId && r.warehouseId === 1).reduce((n: number, r: any) => n + r.number, 0)
-    // cable: 1200 seeded, two sales orders took 1100, two finished assemblies 6 and 2 as components, the
+    // cable: 1300 seeded, two sales orders took 1100, two finished assemblies 6 and 2 as components, the
     // approved picking takes 25, eleven approved returns bring back 1 each
-    expect(stock(11)).toBe(1200 - 1100 - 6 - 2 - 25 + 11)
+    expect(stock(11)).toBe(1300 - 1100 - 6 - 2 - 25 + 11)
     // cabinets: 7 seeded, the approved finished product puts in 5
     expect(stock(14)).toBe(7 + 5)
   })

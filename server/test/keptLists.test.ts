@@ -128,6 +128,32 @@ describe('kept lists', () => {
     await allAgree()
   }, 60000)
 
+  it('after a write that names the one row it changed, reads no other row; after one that does not, looks the table over', async () => {
+    // the contract signed first, which no first page of the newest shows, counts every read of its fields
+    const t = contracts()
+    const oldest = t.reduce((a, r, i) => (String(r.signDate) < String(t[a].signDate) ? i : a), 0)
+    let reads = 0
+    const watched = t[oldest].serialNo
+    t[oldest] = new Proxy(t[oldest], { get: (o, k, r) => (reads++, Reflect.get(o, k, r)) })
+    await allAgree()
+    const LIST = `/app/contract/expenditure/page${query({ pageNum: 1, pageSize: 10, orderByColumn: 'signDate', isAsc: 'descending' })}`
+    const active = t.find((r, i) => i !== oldest && r.businessState === 'biz_active')!
+    expect((await call(s.url, '/app/contract/expenditure/businessState', { method: 'PUT', token, body: { serialNo: active.serialNo, businessState: 'biz_finish' } })).code).toBe(200)
+    reads = 0
+    const page = await call(s.url, LIST, { token })
+    expect(reads).toBe(0)
+    expect(page.rows!.some((r) => r.serialNo === watched)).toBe(false)
+    await allAgree()
+
+    // changed in place by what names nothing: the next list looks every row over
+    Object.assign(active, { signDate: '2031-01-01' })
+    await call(s.url, '/app/contract/expenditure/businessState', { method: 'PUT', token, body: { serialNo: 'nothing', businessState: 'biz_finish' } })
+    reads = 0
+    expect((await call(s.url, LIST, { token })).rows![0].serialNo).toBe(active.serialNo)
+    expect(reads).toBeGreaterThan(0)
+    await allAgree()
+  }, 60000)
+
   it('answers a refused write as the rows stand: nothing kept moves', async () => {
     await allAgree()
     const finished = contracts().find((r) => r.businessState === 'biz_draft')!
