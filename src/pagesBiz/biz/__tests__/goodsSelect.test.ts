@@ -26,9 +26,9 @@ const plus = (id: number) => s!.top().querySelector<HTMLElement>(`.goods-card[da
 const confirm = () => [...s!.top().querySelectorAll<HTMLElement>('.goods-select__ok')].at(-1)!.click()
 const summary = () => s!.top().querySelector('[data-summary]')?.textContent?.replace(/\s+/g, '')
 
-async function picker(config: Record<string, any>, list: (q: Record<string, any>) => unknown) {
+async function picker(config: Record<string, any>, list: (q: Record<string, any>) => unknown, isRadio = false) {
   s = await stage({ [TREE]: () => ok([]), [OPTIONS]: (r: { query: Record<string, any> }) => list(r.query) })
-  const result = outcome(selectGoods().SelectGoods(config))
+  const result = outcome(selectGoods().SelectGoods(config, isRadio))
   await opened()
   // wrapped, so that awaiting the page does not wait for its answer
   return { result }
@@ -60,6 +60,21 @@ describe('the goods picker', () => {
       [1, 1, 2.5, 0.33],
       [2, 2, 5, 0.65],
     ])
+  })
+
+  it('single choice: a second goods stepped leaves it alone chosen, and the first card shows nothing chosen', async () => {
+    const { result } = await picker({ dir: 'purchase', formData: { taxState: '1' } }, () => rows([goods(1, '订书机'), goods(2, '网线')]), true)
+    plus(1)
+    plus(1)
+    await flush()
+    plus(2)
+    await flush()
+    const figure = (id: number) => s!.top().querySelector(`.goods-card[data-goods="${id}"] [data-figure="number"]`)?.textContent
+    expect([figure(1), figure(2), summary()]).toEqual(['', '1', '已选择1种合计数量：1'])
+    confirm()
+    await flush(6)
+    const [, answer] = await result
+    expect((answer as any[]).map((r) => [r.id, r.auxiliaryNumber])).toEqual([[2, 1]])
   })
 
   it.each([
