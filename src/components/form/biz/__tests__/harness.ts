@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import qs from 'qs'
 import { config } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, log, system, type HttpRequest } from '@/platform'
@@ -33,8 +34,9 @@ export function world(routes: Record<string, Route | unknown> = {}, platform = '
   restores.push(
     http.use({
       request: async (req) => {
-        const path = req.url.replace(/^\/api/, '').split('?')[0]
-        const query = (req.data ?? {}) as Record<string, any>
+        const [path, search = ''] = req.url.replace(/^\/api/, '').split('?')
+        // a GET carries its query in the address: the test sees it as a body's would be
+        const query = { ...qs.parse(search), ...((req.data ?? {}) as Record<string, any>) }
         calls.push({ path, query })
         const route = routes[path]
         if (route === undefined) return { statusCode: 404, data: { code: 404, msg: `no route ${path}` } }
