@@ -45,7 +45,11 @@ test('an approved expense event from the approval centre and its list: records p
   // the list pages ten at a time: down to the event's card
   const done = approvals(page, 'finish')
   await done.locator('.yx-approve-card').first().waitFor()
-  for (let i = 0; i < 5 && !(await card(page, 'finish', EVENT).count()); i++) await scrollToEnd(page, done.locator('.yx-pl__scroll').first())
+  // each scroll asks the next page: look again until it has come (a slow machine takes a while per page)
+  for (const end = Date.now() + 20_000; !(await card(page, 'finish', EVENT).count()) && Date.now() < end; ) {
+    await scrollToEnd(page, done.locator('.yx-pl__scroll').first())
+    await page.waitForTimeout(200)
+  }
   await card(page, 'finish', EVENT).locator('.yx-approve-card__title').click()
   await onPage(page, DETAIL)
   let detail = scope(page, DETAIL)
