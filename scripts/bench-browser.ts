@@ -107,7 +107,8 @@ async function main() {
     await server.close()
   }
 
-  const fmt = (v: number | undefined) => (v === undefined ? 'n/a' : v.toFixed(1))
+  // ratios and small counts to two places, so a figure marked over its goal never prints as the goal itself
+  const fmt = (v: number | undefined) => (v === undefined ? 'n/a' : v.toFixed(Math.abs(v) < 10 ? 2 : 1))
   const medians = (runs: Run[]): Run => {
     const out: Run = {}
     for (const m of new Set(runs.flatMap((r) => Object.keys(r)))) out[m] = median(runs.map((r) => r[m]).filter((v): v is number => v !== undefined))
