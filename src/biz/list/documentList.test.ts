@@ -63,15 +63,8 @@ async function open(extra?: { totalsWith?: 'first' | 'every' }) {
   await flush(6)
   await cardsDrawn()
 }
-// the cards below the screen follow the first ones in idle slices: waited for until their count stays put
-async function cardsDrawn() {
-  for (let i = 0, still = 0, last = -1; i < 100 && still < 3; i++) {
-    await new Promise((r) => setTimeout(r, 20))
-    const n = cards().length
-    still = n === last ? still + 1 : 0
-    last = n
-  }
-}
+// the cards below the screen follow the first ones in idle slices: the rows say while they are still drawing
+const cardsDrawn = () => vi.waitFor(() => expect(rt!.el.querySelector('.yx-wrows[data-drawn="false"]')).toBeNull())
 const asked = (path: string) => w.callsTo(path).map((c) => c.query)
 const cards = () => [...rt!.el.querySelectorAll('.yx-list-card')]
 

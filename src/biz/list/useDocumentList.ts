@@ -191,16 +191,17 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     rows.value = rows.value.filter((_r, i) => i !== index)
   }
 
+  // the rows are shallow: a changed row takes its place as a new object in a new list
+  function replaceAt(i: number, row: Row) {
+    if (i >= 0) rows.value = rows.value.map((r, j) => (j === i ? row : r))
+  }
+
   function update(id: unknown, row: Row) {
-    const i = rows.value.findIndex((r: any) => r?.id === id)
-    if (i < 0) return
-    rows.value = rows.value.map((r, j) => (j === i ? row : r))
+    replaceAt(rows.value.findIndex((r: any) => r?.id === id), row)
   }
 
   function patch(row: Row, fields: Partial<Row>) {
-    const i = rows.value.indexOf(row)
-    if (i < 0) return
-    rows.value = rows.value.map((r, j) => (j === i ? { ...r, ...fields } : r))
+    replaceAt(rows.value.indexOf(row), { ...row, ...fields })
   }
 
   // the page's bus listeners, from its load to its unload
