@@ -186,14 +186,20 @@ class ListIndex {
       if (!inList) return false
       if (this.differs(e)) changed.add(e)
     }
-    if (changed.size)
-      try {
-        this.move([], [...changed], [])
-      } catch {
-        return false
-      }
+    this.moveChanged([...changed], () => (this.scope ? this.table.filter(this.scope) : this.table))
     this.stamp = writeCount()
     return true
+  }
+
+  /** moves the changed entries into place, or sorts the whole list again where that is cheaper or they do not fit */
+  private moveChanged(changed: Entry[], rows: () => Rec[]): void {
+    if (changed.length > Math.max(MOVE_AT_MOST, this.snap.length >> 4)) this.rebuild(rows())
+    else if (changed.length)
+      try {
+        this.move([], changed, [])
+      } catch {
+        this.rebuild(rows())
+      }
   }
 
   /**
@@ -209,13 +215,7 @@ class ListIndex {
       const e = this.snapE[j]
       if (this.differs(e)) changed.push(e)
     }
-    if (changed.length > Math.max(MOVE_AT_MOST, n >> 4)) this.rebuild(rows)
-    else if (changed.length)
-      try {
-        this.move([], changed, [])
-      } catch {
-        this.rebuild(rows)
-      }
+    this.moveChanged(changed, () => rows)
     this.stamp = writeCount()
     this.length = this.table.length
     return true
