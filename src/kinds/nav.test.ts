@@ -21,12 +21,16 @@ import {
   useSaleOrderNav,
   useSaleSettleNav,
 } from '.'
+import { recordHttp } from '@/test/fakes'
 
 let opened: string[]
 let sentToPage: [string, unknown][]
+let offline = () => {}
 
 beforeEach(() => {
   opened = []
+  // a tap asks its page's first data ahead: answered here, not sent to a server that is not running
+  offline = recordHttp(() => ({ statusCode: 200, data: { code: 200, data: null } })).restore
   sentToPage = []
   vi.spyOn(router, 'open').mockImplementation(async (url: string) => {
     opened.push(url)
@@ -35,7 +39,10 @@ beforeEach(() => {
     return { eventChannel }
   })
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  offline()
+})
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 /** [path, query as ordered pairs] */

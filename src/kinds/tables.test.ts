@@ -3,18 +3,25 @@ import { EventChannel, parseUrl, router } from '@/runtime'
 import { routeByPath } from '@/runtime/routes'
 import { bizAddRights, bizAddRoutes, bizDetailRoutes, detailPages, FLOW_KINDS, flowDetailUrl, KINDS, keysOf, routedKind } from '.'
 import { ROUTER_WORDS } from './kind'
+import { recordHttp } from '@/test/fakes'
 
 // The tables are made from the kind descriptions; these checks hold whatever kind is added next.
 
 let opened: string[]
+let offline = () => {}
 beforeEach(() => {
   opened = []
+  // a tap asks its page's first data ahead: answered here, not sent to a server that is not running
+  offline = recordHttp(() => ({ statusCode: 200, data: { code: 200, data: null } })).restore
   vi.spyOn(router, 'open').mockImplementation(async (url: string) => {
     opened.push(url)
     return { eventChannel: new EventChannel() }
   })
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  offline()
+})
 
 const exists = (url: string) => routeByPath.has(parseUrl(url).path)
 const allKeys = FLOW_KINDS.flatMap(keysOf)

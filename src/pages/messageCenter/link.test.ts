@@ -1,9 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/runtime'
 import { bizDetailRoutes } from '@/kinds'
+import { recordHttp } from '@/test/fakes'
 import { detailQuery, detailRouteKey, isNoLink, openMessageDocument, parseInternalUrl, webAddress } from './link'
 
-afterEach(() => vi.restoreAllMocks())
+let offline = () => {}
+// opening a document asks its first data ahead: answered here, not sent to a server that is not running
+beforeEach(() => {
+  offline = recordHttp(() => ({ statusCode: 200, data: { code: 200, data: null } })).restore
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  offline()
+})
 
 describe('reading an internal link', () => {
   it.each([
