@@ -3,7 +3,24 @@
 # Debian's chromium with a Chinese font (without one every Chinese text draws as boxes in the browser tests).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if [ ! -x node_modules/.bin/vite ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# The installed tree is judged by what it holds, not by dates: a new worktree checks the lock file out after
+# its packages were linked in, so the lock file is always the newer one there.
+installed_matches_lock() {
+  [ -x node_modules/.bin/vite ] && [ -f node_modules/.package-lock.json ] || return 1
+  node -e '
+    const want = require("./package-lock.json").packages || {}
+    const have = require("./node_modules/.package-lock.json").packages || {}
+    const same = (a, b) => a.version === b.version && (a.integrity || "") === (b.integrity || "")
+    for (const [path, p] of Object.entries(want)) {
+      if (path === "" || p.link) continue
+      // packages for other platforms are left out of an install
+      if (!have[path]) { if (p.optional) continue; process.exit(1) }
+      if (!same(p, have[path])) process.exit(1)
+    }
+    for (const path of Object.keys(have)) if (!want[path]) process.exit(1)
+  '
+}
+if ! installed_matches_lock; then
   echo "› installing npm packages"
   npm ci --no-audit --no-fund
 fi
