@@ -22,7 +22,8 @@ const applyTable = (side: ApplySide) => (side === 'payment' ? 'payApply' : 'rece
 export function documentItem(cd: CorpData, side: ApplySide, sourceBizNo: unknown): Rec | undefined {
   const no = String(sourceBizNo ?? '')
   if (!no) return undefined
-  return table(cd, cashierTable(side)).find((x) => x.sourceBizNo === no && x.sourceFlag !== 'add')
+  // a reversal's cancelled item stays beside the one a later approval opened
+  return table(cd, cashierTable(side)).find((x) => x.sourceBizNo === no && x.sourceFlag !== 'add' && x.businessState !== 'cancel')
 }
 
 /** What the cashier has paid or received of a document: on its own item and on those its applications opened. */

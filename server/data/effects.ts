@@ -488,8 +488,10 @@ const sideWord = (pay: boolean) => (pay ? '付' : '收')
 export function cashierOpen(cd: CorpData, side: 'payment' | 'receipt', key: unknown): Rec | undefined {
   const k = String(key ?? '')
   const rows = table(cd, side === 'payment' ? 'cashierPay' : 'cashierReceive')
-  // an id names one item; a number names the document's own item, not one an application opened
-  return rows.find((c) => String(c.id) === k) ?? rows.find((c) => c.sourceBizNo === k && c.sourceFlag !== 'add')
+  // an id names one item; a number names the document's own item, not one an application opened; an item
+  // cancelled by a reversal stays in the table beside the one a later approval opened, and is open no more
+  const live = (c: Rec) => c.businessState !== 'cancel'
+  return rows.find((c) => String(c.id) === k && live(c)) ?? rows.find((c) => c.sourceBizNo === k && c.sourceFlag !== 'add' && live(c))
 }
 
 /**

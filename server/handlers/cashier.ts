@@ -5,7 +5,7 @@ import { inCorp, inCorpWith, need, requireAct, type InCorp } from '../core/conte
 import { num } from '../data/money'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
-import { recordOrder } from '../data/effects'
+import { cashierOpen, recordOrder } from '../data/effects'
 import { salaryLine } from '../data/salary'
 import { filterRows } from '../records/query'
 import { checkedFigure } from '../records/fields'
@@ -20,6 +20,10 @@ export function registerCashier(app: App): void {
     const base = `/app/finance/cashier-${side}`
     const open = (c: InCorp) => table(c.cd, side === 'pay' ? 'cashierPay' : 'cashierReceive')
     const perm = `finance:cashier-${side}`
+    const sideName = side === 'pay' ? 'payment' : 'receipt'
+    // an id names one item (an application's own among them); a number alone, the document's own; a cancelled item is open no more
+    const itemOf = (c: InCorp, d: Rec) => cashierOpen(c.cd, sideName, d.id) ?? (d.sourceBizNo ? cashierOpen(c.cd, sideName, d.sourceBizNo) : undefined)
+    const offered = (x: Rec) => !x.finishFlag && x.businessState !== 'cancel'
     r.get(`${base}/businessTypeOptions`, (ctx) => {
       const c = inCorpWith(ctx, perm)
       const types = new Map<string, string>()
@@ -28,8 +32,7 @@ export function registerCashier(app: App): void {
     })
     r.post(`${base}/checkArapsBalance`, (ctx) => {
       const c = inCorpWith(ctx, perm)
-      // an id names one item (an application's own among them); a number alone, the document's own
-      const doc = open(c).find((x) => String(x.id) === String(ctx.input.id)) ?? open(c).find((x) => x.sourceBizNo === ctx.input.sourceBizNo && x.sourceFlag !== 'add')
+      const doc = itemOf(c, ctx.input)
       if (!doc) throw new ApiError(CODE.notFound, '待收付单据不存在')
       if (num(doc.realBalance) <= 0) throw new ApiError(CODE.refused, '该单据已全部收付')
       const ledger = table(c.cd, 'araps').find((l) => l.sourceBizNo === doc.sourceBizNo)
@@ -38,7 +41,7 @@ export function registerCashier(app: App): void {
     })
     const optionRows = (c: InCorp, q: Rec) =>
       filterRows(
-        open(c).filter((x) => !x.finishFlag),
+        open(c).filter(offered),
         { keywords: q.keywords, sourcePartyId: q.sourcePartyId, sourcePartyType: q.sourcePartyType, templateFormKey: q.templateFormKey, sourceBizNo: q.sourceBizNo, sourceContractNo: q.sourceContractNo, sourceProjectNo: q.sourceProjectNo },
         { search: ['sourceBizNo', 'sourceBizTypeName', 'sourcePartyName'] },
       )
@@ -46,7 +49,7 @@ export function registerCashier(app: App): void {
     r.get(`${base}/batch/${side === 'pay' ? 'paymentOptions' : 'receiptOptions'}`, (ctx) => {
       const c = inCorpWith(ctx, perm)
       const ids = listQuery(need(ctx.input, 'ids'))
-      const rows = ids.map((id) => open(c).find((x) => String(x.id) === id)).filter((x): x is Rec => !!x)
+      const rows = ids.map((id) => open(c).find((x) => String(x.id) === id && x.businessState !== 'cancel')).filter((x): x is Rec => !!x)
       return pageOf(rows, rows.length, { data: true })
     })
     if (side === 'pay')
@@ -60,13 +63,11 @@ export function registerCashier(app: App): void {
       })
     r.get(`${base}/planList`, (ctx) => ok(table(inCorpWith(ctx, perm).cd, 'planRecord').filter((p) => p.planType === (side === 'pay' ? 'pay' : 'receive'))))
     const w = side === 'pay' ? '付' : '收'
-    const sideName = side === 'pay' ? 'payment' : 'receipt'
     /** the lines of a request, each with its open item and the amount it settles (a figure checked as typed) */
     const linesOf = (ctx: AppCtx, c: InCorp, sent: Rec[], key: string) => {
       const env = writeEnv(ctx, c)
       return sent.map((d: Rec, i: number) => {
-        // an id names one item (an application's own among them); a number alone, the document's own
-        const found = open(c).find((x) => String(x.id) === String(d.id)) ?? (d.sourceBizNo ? open(c).find((x) => x.sourceBizNo === d.sourceBizNo && x.sourceFlag !== 'add') : undefined)
+        const found = itemOf(c, d)
         if (!found) throw new ApiError(CODE.notFound, `待${w}款单据不存在：${d.sourceBizNo ?? d.id}`)
         const given = d.receivepayAmount
         if (given === undefined || given === null || given === '') throw new ApiError(CODE.badRequest, `请填写${w}款金额`)

@@ -84,7 +84,8 @@ export function registerExtras(app: App): void {
     // reversing an approval is the de-approval right's
     requirePerm(c.user, 'de-approval:business:handler')
     if (e.instanceState !== 'completed') throw new ApiError(CODE.refused, `${e.serialNo} 未审批通过，无需反审核`)
-    const open = [...table(c.cd, 'cashierPay'), ...table(c.cd, 'cashierReceive')].find((x) => x.sourceBizNo === e.serialNo)
+    // the item a reversal cancelled stays beside the one approved since
+    const open = [...table(c.cd, 'cashierPay'), ...table(c.cd, 'cashierReceive')].find((x) => x.sourceBizNo === e.serialNo && x.businessState !== 'cancel')
     if (open && num(open.realReceivepayAmount) > 0) throw new ApiError(CODE.refused, `${e.serialNo} 已有收付款，不能反审核`)
     return { e, open }
   }

@@ -3,7 +3,7 @@ import type { InCorp } from '../core/context'
 import { ApiError, CODE } from '../core/envelope'
 import { checkDraws } from '../data/draws'
 import { openAmount } from '../data/effects'
-import { openToApply, settledOf } from '../data/applyOpen'
+import { documentItem, openToApply, settledOf } from '../data/applyOpen'
 import { add, dec, num, round, sub, sum } from '../data/money'
 import { table } from '../data/refs'
 import type { CorpData, Rec, World } from '../data/world'
@@ -169,7 +169,7 @@ function approveEvent(world: World, cd: CorpData, doc: Rec, at: string, directio
     target.arapsBalanceAmount = sub(target.arapsBalanceAmount, amount)
     const items: WriteOff['items'] = []
     for (const name of ['cashierPay', 'cashierReceive']) {
-      const open = table(cd, name).find((x) => x.sourceBizNo === target.sourceBizNo && num(x.realBalance) > 0)
+      const open = table(cd, name).find((x) => x.sourceBizNo === target.sourceBizNo && num(x.realBalance) > 0 && x.businessState !== 'cancel')
       if (!open) continue
       const take = Math.min(amount, num(open.realBalance))
       open.realContraAmount = round(num(open.realContraAmount) + take)
@@ -181,7 +181,7 @@ function approveEvent(world: World, cd: CorpData, doc: Rec, at: string, directio
   writeOffs.set(doc, booked)
   openAmount(world, cd, direction, doc, num(doc.eventAmount), at, ledger)
   if (!written) return
-  const own = table(cd, direction === 'pay' ? 'cashierPay' : 'cashierReceive').find((x) => x.sourceBizNo === doc.serialNo)
+  const own = documentItem(cd, direction === 'pay' ? 'payment' : 'receipt', doc.serialNo)
   if (own) Object.assign(own, { realContraAmount: written, realBalance: sub(own.realBalance, written), finishFlag: num(sub(own.realBalance, written)) <= 0 })
   const entry = table(cd, 'araps').find((x) => x.sourceBizNo === doc.serialNo)
   if (entry) Object.assign(entry, { arapsContraAmount: written, arapsBalanceAmount: sub(entry.arapsBalanceAmount, written) })
