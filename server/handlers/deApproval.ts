@@ -10,10 +10,18 @@ import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { listAt } from './common'
 import { pickNoOf } from '../kinds/production'
+import { holds } from '../data/orderBalances'
 
 const live = (d: Rec) => !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState)
 /** the stock-in and stock-out documents made against an order's to-do */
 const stockDocsOf = (c: InCorp, order: string) => [...table(c.cd, 'operatePut'), ...table(c.cd, 'operateOut')].filter((d) => d.sourceBizNo === order)
+const stockDoc = (c: InCorp, type: string, no: string) => table(c.cd, type === 'out' ? 'operateOut' : 'operatePut').find((d) => d.serialNo === no)
+/** A settlement approved or in approval that covers the order a stock document was made against. */
+const settlingOrderOf = (c: InCorp, doc: Rec) => {
+  const order = doc.sourceBizNo
+  if (!order) return undefined
+  return [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].find((x) => holds(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === order))
+}
 const nameOf = (d: Rec) => (kindOf(`${d.sysBizModule}.${d.sysBizType}`)?.name ?? '').replace(/审批$/, '')
 
 export function registerDeApproval(app: App): void {
@@ -48,6 +56,11 @@ export function registerDeApproval(app: App): void {
       }
     }
     if (module === 'business_order' || module === 'inventory_operate') settlementsOf(no)
+    // a stock document goes back after what settles its order, as the order does
+    if (module === 'inventory_operate') {
+      const order = stockDoc(c, type, no)?.sourceBizNo
+      if (order) settlementsOf(String(order))
+    }
     if (module === 'business_order') stockOf(no)
     // the returns made against a picking bring back what it took out: they go first
     if (module === 'inventory_produce' && type === 'material') for (const d of table(c.cd, 'materialRefund').filter((x) => pickNoOf(x) === no && live(x))) add(d)
@@ -78,6 +91,10 @@ export function registerDeApproval(app: App): void {
     const kind = kindOf(`${module}.${type}`)
     const doc = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${no}`)
+    // the settlement names the order, not its stock: without this, the stock would go back under a standing settlement
+    const settling = module === 'inventory_operate' ? settlingOrderOf(c, doc) : undefined
+    if (settling && live(doc))
+      throw new ApiError(CODE.refused, settling.businessState === 'process_active' ? `结算单 ${settling.serialNo} 正在审批中，请先处理` : `结算单 ${settling.serialNo} 已结算 ${doc.sourceBizNo}，请先驳回结算单`)
     if (first && first.bizNo !== no) return ok(false, '请先驳回关联单据')
     if (!live(doc)) return ok(false, '单据当前状态不能驳回')
     // a stock document still in approval would move nothing once its order's to-do is gone, and a return in

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, query, signIn, useServer } from './helpers'
+import { call, query, rejectWaiting, signIn, useServer } from './helpers'
 
 // A de-approval takes back what the approval moved, to the last place, or refuses and changes nothing.
 const s = useServer()
@@ -191,6 +191,8 @@ describe('a de-approved fund transfer', () => {
 
 describe('a de-approved order', () => {
   const T = '/app/inventoryTodoOrder/inventory-todo-order/put'
+  // the order's settlement waiting for approval would keep its stock-ins from going back
+  beforeEach(() => rejectWaiting(s.url, demo, 'CGJS20250002'))
   const todoOf = async (sourceBizNo: string) => {
     const short = await call(s.url, `${T}/shortcut/get${query({ sourceBizModule: 'business_order', sourceBizType: 'purchase', sourceBizNo })}`, { token: demo })
     return (await call(s.url, `${T}/get${query({ id: short.data.id })}`, { token: demo })).data

@@ -88,3 +88,11 @@ export async function passAll(url: string, token: string, serialNo: string): Pro
   }
   throw new Error(`${serialNo} still waits after five approvals`)
 }
+
+/** Rejects the task a document waits on, as its approver: it goes back to its starter. */
+export async function rejectWaiting(url: string, token: string, serialNo: string): Promise<void> {
+  const todo = (await call(url, `/app/flow/procinst/page${query({ pageNum: 1, pageSize: 10, queryType: 'todo', businessKey: serialNo })}`, { token })).rows!
+  if (!todo.length) throw new Error(`${serialNo} waits on no task`)
+  const r = await call(url, '/app/flow/task/approval', { token, body: { approveStatus: 'reject', taskId: todo[0].taskId, message: '退回' } })
+  if (r.code !== 200) throw new Error(`rejection of ${serialNo} failed: ${r.msg}`)
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, query, signIn, useServer } from './helpers'
+import { call, query, rejectWaiting, signIn, useServer } from './helpers'
 
 const s = useServer()
 let demo = ''
@@ -94,6 +94,8 @@ describe('a de-approved stock-in', () => {
   const deApprove = (bizNo: string) => deApproveStep('inventory_operate', 'put', bizNo)
   const paper = () => paperStock().map((r: any) => [r.number, r.costPrice])
   const order = () => tables().orderPurchase.find((o: any) => o.serialNo === 'JHD20250002')!
+  // the order's settlement waiting for approval would keep its stock-ins from going back
+  beforeEach(() => rejectWaiting(s.url, demo, 'CGJS20250002'))
 
   it('takes its goods out of stock at the cost they came in with and gives the to-do and the order back what they had', async () => {
     const before = { stock: paper(), order: order().businessState }
