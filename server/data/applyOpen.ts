@@ -137,6 +137,30 @@ export function openApplication(cd: CorpData, side: ApplySide, app: Rec, at: str
   return made
 }
 
+/**
+ * A de-approved application: what its approval took out of each document's cashier item goes back there, and
+ * the items it opened go. Refused (601), changing nothing, while anything was paid or received on them.
+ */
+export function closeApplication(cd: CorpData, side: ApplySide, app: Rec): void {
+  const rows = table(cd, cashierTable(side))
+  const own = rows.filter((x) => x.sourceFlag === 'add' && x.receivepayApplyNo === app.serialNo && x.businessState !== 'cancel')
+  const back = own.map((x) => ({ x, item: documentItem(cd, side, x.sourceBizNo) }))
+  for (const { x, item } of back) {
+    const paid = num(x.realReceivepayAmount)
+    if (paid > 0) throw new ApiError(CODE.refused, `${app.serialNo} 已${word(side)}款 ${paid}，不能驳回`)
+    const settled = add(x.realTransferAmount, x.realContraAmount)
+    if (settled > 0) throw new ApiError(CODE.refused, `${app.serialNo} 已核销 ${settled}，不能驳回`)
+    if (!item) throw new ApiError(CODE.refused, `${app.serialNo} 的单据 ${x.sourceBizNo} 已不存在，不能驳回`)
+  }
+  for (const { x, item } of back) {
+    item!.realBalance = add(item!.realBalance, x.sourceBizAmount)
+    item!.realApplyAmount = sub(item!.realApplyAmount, x.sourceBizAmount)
+    item!.finishFlag = !(num(item!.realBalance) > 0)
+    if (!item!.finishFlag && item!.businessState === 'biz_finish') item!.businessState = 'biz_active'
+    rows.splice(rows.indexOf(x), 1)
+  }
+}
+
 /** A payment or receipt settled an application's cashier item in full: the application is done. */
 export function applicationSettled(cd: CorpData, item: Rec): void {
   if (item.sourceFlag !== 'add' || !item.receivepayApplyNo || !item.finishFlag) return

@@ -2,13 +2,13 @@
  * Payment and receipt applications and their refunds. An approved payment or receipt application marks the
  * cashier's open amount of its document, or opens one of its own.
  */
-import { openApplication, type ApplySide } from '../data/applyOpen'
+import { closeApplication, openApplication, type ApplySide } from '../data/applyOpen'
 import type { Rec } from '../data/world'
 import { doc, PARTY_ACCOUNT } from '../records/docFields'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef } from '../records/entity'
 import { list } from '../records/fields'
 import { applyTotals } from '../records/totals'
-import { defineKind, flow, type Approval, type KindMount } from './kind'
+import { defineKind, flow, type Approval, type DeApproval, type KindMount } from './kind'
 
 /** The right of every application. */
 export const APPLY = 'finance:receivepay-apply'
@@ -31,6 +31,12 @@ const forCashier =
   ({ cd, doc, at }: Approval): void =>
     void openApplication(cd, side, doc, at)
 
+// de-approved, it gives back what it took out
+const fromCashier =
+  (side: ApplySide) =>
+  ({ cd, doc }: DeApproval): void =>
+    closeApplication(cd, side, doc)
+
 const LIST: Omit<EntityDef, 'table' | 'label'> = {
   search: ['serialNo', 'sourceBizNo', 'partyId.partyName'],
   sort: ['happenDate', 'desc'],
@@ -48,8 +54,8 @@ const refunded = { amountField: 'applyAmount', amountLabel: '退款金额' }
 export const applications = defineKind({
   name: 'applications',
   tables: {
-    payApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment', 'FKSQ', '付款申请审批', applied)], write: APPLICATION, onApproved: forCashier('payment') },
-    receiveApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt', 'SKSQ', '收款申请审批', applied)], write: APPLICATION, onApproved: forCashier('receipt') },
+    payApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment', 'FKSQ', '付款申请审批', applied)], write: APPLICATION, onApproved: forCashier('payment'), onDeApproved: fromCashier('payment') },
+    receiveApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt', 'SKSQ', '收款申请审批', applied)], write: APPLICATION, onApproved: forCashier('receipt'), onDeApproved: fromCashier('receipt') },
     payRefundApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment_refund', 'FKTK', '付款退款申请审批', refunded)], write: APPLICATION },
     receiveRefundApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt_refund', 'SKTK', '收款退款申请审批', refunded)], write: APPLICATION },
     refundApplyView: { perm: APPLY },

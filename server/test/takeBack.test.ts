@@ -206,3 +206,49 @@ describe('a de-approved payment or receipt order', () => {
     expect(account(receipt.receivepayAccountId).accountBalance).toBe(Math.round((balance - 2000) * 100) / 100)
   })
 })
+
+describe('a de-approved payment or receipt application', () => {
+  const appItems = (no: string) => tables().cashierPay.filter((x: any) => x.receivepayApplyNo === no && x.sourceFlag === 'add')
+
+  it('is refused while its payment stands, changing nothing; after it, gives the settlement back what it took, and the settlement may go', async () => {
+    const before = money()
+    const refused = await reverse('FKSQ20250001')
+    expect([refused.code, refused.msg]).toEqual([601, 'FKSQ20250001 已付款 30000，不能驳回'])
+    expect([money(), docOf('FKSQ20250001').businessState]).toEqual([before, 'biz_finish'])
+
+    expect((await reverse('FKD20250001')).data).toBe(true)
+    const own = () => opened('CGJS20250001').find((x: any) => tables().cashierPay.includes(x))
+    const [balance, applied] = [own().realBalance, own().realApplyAmount]
+    const r = await reverse('FKSQ20250001')
+    expect([r.code, r.data], r.msg).toEqual([200, true])
+    expect(appItems('FKSQ20250001')).toEqual([])
+    expect(own()).toMatchObject({ realBalance: balance + 30000, realApplyAmount: applied - 30000, finishFlag: false })
+    expect(docOf('FKSQ20250001').businessState).toBe('process_reject')
+    // what stands on the settlement now is its second application, written off in part
+    expect((await reverse('CGJS20250001')).msg).toBe('CGJS20250001 已有付款申请 FKSQ20250002，不能驳回')
+  })
+
+  it('is refused while what it opened was written off in part, changing nothing', async () => {
+    const before = money()
+    const r = await reverse('FKSQ20250002')
+    expect([r.code, r.msg]).toEqual([601, 'FKSQ20250002 已核销 500，不能驳回'])
+    expect([money(), docOf('FKSQ20250002').businessState]).toEqual([before, 'biz_active'])
+  })
+
+  it('of an application not yet paid, approved again, takes the amount out once more', async () => {
+    const item = tables().cashierPay.find((x: any) => x.sourceBizNo === 'ZCSX20250004' && x.sourceFlag !== 'add')
+    const open = item.realBalance
+    const sent = await submitWithPath('receivepay_apply.payment', { happenDate: '2025-06-30', partyId: docOf('ZCSX20250004').partyId, rpAccountId: 1, detailList: [{ ...item, sourceBizNo: 'ZCSX20250004', applyAmount: 100 }] })
+    expect(sent.code, sent.msg).toBe(200)
+    await passAll(sent.data.serialNo)
+    expect(item.realBalance).toBe(open - 100)
+    // twice at once: given back once
+    const replies = await Promise.all([reverse(sent.data.serialNo), reverse(sent.data.serialNo)])
+    expect(replies.map((x) => x.data).sort()).toEqual([false, true])
+    expect([item.realBalance, appItems(sent.data.serialNo)]).toEqual([open, []])
+    const again = await submitWithPath('receivepay_apply.payment', { ...docOf(sent.data.serialNo), detailList: [{ ...item, sourceBizNo: 'ZCSX20250004', applyAmount: 100 }] })
+    expect(again.code, again.msg).toBe(200)
+    await passAll(sent.data.serialNo)
+    expect([item.realBalance, appItems(sent.data.serialNo).map((x: any) => x.realBalance)]).toEqual([open - 100, [100]])
+  })
+})
