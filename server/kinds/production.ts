@@ -5,14 +5,14 @@
 import type BigNumber from 'bignumber.js'
 import { ApiError, CODE } from '../core/envelope'
 import { baseQuantity, goodsOf, unitNameOf, unitRate } from '../data/goodsUnits'
-import { dec, Decimal, sum } from '../data/money'
+import { dec, Decimal, round, sum } from '../data/money'
 import { holds, listAt } from '../data/orderBalances'
 import { propertyKey } from '../data/effects'
 import { table } from '../data/refs'
 import type { CorpData, Rec } from '../data/world'
 import { doc as docSpec, STOCK_LINE } from '../records/docFields'
 import type { WriteEnv } from '../records/fields'
-import { keyLines, stockTotals } from '../records/totals'
+import { keyLines, placesFromEnv, placesOf, stockTotals } from '../records/totals'
 import { defineKind, stockFlow, type Approval } from './kind'
 import { costLeaving, INVENTORY, moveLines, STOCK_DOC_ROUTES, unmoveLines } from './shared'
 
@@ -85,10 +85,30 @@ export function checkReturn(cd: CorpData, doc: Rec, existing?: Rec): void {
     const src = named[0]
     if (!src || !sameStock(src.line, l)) throw notIn(l)
     l.sourceTempId = src.line.tempId
+    costFromPicking(cd, l, src.line)
     const qty = (wanted.get(src) ?? new Decimal(0)).plus(baseQuantity(cd, l))
     wanted.set(src, qty)
     if (qty.gt(src.leftBase)) throw new ApiError(CODE.refused, `商品【${goodsName(l)}】超出领料单${no}可退数量，可退数量：${Math.max(0, src.left)}${unitNameOf(cd, src.line)}`)
   }
+  produceTotals(doc)
+}
+
+/** A returned line comes back at what its picking line left at (per base unit), whatever cost it was sent with. */
+function costFromPicking(cd: CorpData, line: Rec, picked: Rec): void {
+  const perBase = dec(picked.auxiliaryCostPrice).div(unitRate(cd, picked) ?? 1)
+  line.auxiliaryCostPrice = round(perBase.times(unitRate(cd, line) ?? 1), 4)
+  line.costAmount = round(dec(line.auxiliaryNumber).times(line.auxiliaryCostPrice), placesFromEnv({ places: placesOf(cd) }).money)
+}
+
+/** An approved return: costed again from its picking's lines (the picking cannot change while it waits), then moved in. */
+function bringBack(a: Approval): void {
+  const picked = listAt(table(a.cd, 'material').find((d) => d.serialNo === pickNoOf(a.doc))?.goodsList)
+  for (const l of listAt(a.doc.goodsList)) {
+    const src = picked.find((x) => String(x.tempId ?? '') === String(l.sourceTempId ?? ''))
+    if (src) costFromPicking(a.cd, l, src)
+  }
+  produceTotals(a.doc)
+  moveLines(1)(a)
 }
 
 const PRODUCE_DOC = (fields: Record<string, 'text'> = {}, derive: (doc: Rec, env: WriteEnv) => void = produceTotals) => docSpec({ warehouseId: 'ref', goodsList: STOCK_LINE, ...fields }, derive)
@@ -102,7 +122,7 @@ export const production = defineKind({
   name: 'production',
   tables: {
     material: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material', 'LLD', '生产领料审批')], write: PRODUCE_DOC({ materialNo: 'text' }, keyedPicking), onApproved: pick, onDeApproved: unmoveLines(-1) },
-    materialRefund: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material_refund', 'TLD', '生产退料审批')], write: PRODUCE_DOC({ materialNo: 'text', pickNo: 'text' }), onApproved: moveLines(1), onDeApproved: unmoveLines(1) },
+    materialRefund: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'material_refund', 'TLD', '生产退料审批')], write: PRODUCE_DOC({ materialNo: 'text', pickNo: 'text' }), onApproved: bringBack, onDeApproved: unmoveLines(1) },
     finished: { perm: PRODUCE, flows: [stockFlow('inventory_produce', 'product', 'CPRK', '产成品入库审批')], write: PRODUCE_DOC(), onApproved: moveLines(1), onDeApproved: unmoveLines(1) },
   },
   mounts: [

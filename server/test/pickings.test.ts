@@ -153,6 +153,29 @@ describe('a return', () => {
     expect(stockRows()).toEqual(stock)
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['sent at a cost of its own', { auxiliaryCostPrice: 999, costAmount: 2997 }],
+    ['sent without a cost, after the stock’s average moved', {}],
+  ])('%s, comes back at what its picking line left at', async (_n, sentCost) => {
+    const made = await pick(5)
+    await passAll(made.data.serialNo)
+    const picked = stored('material', made.data.serialNo).goodsList[0]
+    // more cable comes in dearer, so that the stock's average is no longer the picking's
+    const dearer = await submit('inventory_other.other_put', { warehouseId: W1, goodsList: [cable(100, { auxiliaryCostPrice: 50, otherBizType: { id: 1 } })] })
+    expect(dearer.code, dearer.msg).toBe(200)
+    await passAll(dearer.data.serialNo)
+    const row = () => tables().stock.find((r: any) => r.goodsId === 11 && r.warehouseId === 1 && !r.goodsBatchNo)
+    const [number, price] = [row().number, row().costPrice]
+    expect(price).not.toBe(picked.auxiliaryCostPrice)
+    const sent = await back([cable(3, sentCost)], { pickNo: made.data.serialNo })
+    expect(sent.code, sent.msg).toBe(200)
+    await passAll(sent.data.serialNo)
+    const returned = stored('materialRefund', sent.data.serialNo)
+    expect([returned.goodsList[0].auxiliaryCostPrice, returned.goodsList[0].costAmount, returned.amountTotal]).toEqual([picked.auxiliaryCostPrice, Math.round(3 * picked.auxiliaryCostPrice * 100) / 100, Math.round(3 * picked.auxiliaryCostPrice * 100) / 100])
+    expect(row().number).toBe(number + 3)
+    expect(row().costPrice).toBeCloseTo((number * price + 3 * picked.auxiliaryCostPrice) / (number + 3), 4)
+  })
+
   it('of a picking made here, names the key the server gave the picking line', async () => {
     const made = await pick(5)
     await passAll(made.data.serialNo)
