@@ -11,7 +11,10 @@ import type { Rec } from '../data/world'
 import { listAt } from './common'
 import { pickNoOf } from '../kinds/production'
 import { holds } from '../data/orderBalances'
+import { askedOf } from '../data/applyOpen'
 
+/** the modules of payments, receipts and their applications */
+const MONEY = ['receivepay_order', 'receivepay_apply']
 const live = (d: Rec) => !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState)
 /** the stock-in and stock-out documents made against an order's to-do */
 const stockDocsOf = (c: InCorp, order: string) => [...table(c.cd, 'operatePut'), ...table(c.cd, 'operateOut')].filter((d) => d.sourceBizNo === order)
@@ -35,9 +38,19 @@ export function registerDeApproval(app: App): void {
       listed.add(d.serialNo)
       steps.push({ bizModule: d.sysBizModule, bizType: d.sysBizType, bizTypeName: name, bizNo: d.serialNo, createTime: d.createTime, applyUser: { nickName: d.applyUser?.nickName ?? d.createBy ?? '' }, buttonName: '驳回', autoDataState: '0' })
     }
+    // what was paid, received or applied for on a document goes back before it: the orders first, which may
+    // have paid its applications, then the applications
+    const moneyOf = (of: string) => {
+      for (const o of table(c.cd, 'receivepayOrder').filter((x) => live(x) && listAt(x.detailList).some((l: Rec) => l.sourceBizNo === of))) add(o)
+      for (const a of [...table(c.cd, 'payApply'), ...table(c.cd, 'receiveApply')].filter((x) => live(x) && askedOf(x, of) > 0)) add(a)
+    }
+    const addSettlement = (s: Rec) => {
+      moneyOf(s.serialNo)
+      add(s, '结算单')
+    }
     // a settlement settles orders, or the stock documents of them, and goes before its source
     const settlementsOf = (of: string) => {
-      for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === of))) add(s, '结算单')
+      for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === of))) addSettlement(s)
     }
     // the stock an order let in or out goes back before the order, each document after what settles it
     const stockOf = (order: string) => {
@@ -47,7 +60,7 @@ export function registerDeApproval(app: App): void {
       }
     }
     if (module === 'contract') {
-      for (const s of table(c.cd, type === 'expenditure' ? 'settleExpend' : 'settleIncome').filter((x) => x.contractNo?.serialNo === no && live(x))) add(s, '结算单')
+      for (const s of table(c.cd, type === 'expenditure' ? 'settleExpend' : 'settleIncome').filter((x) => x.contractNo?.serialNo === no && live(x))) addSettlement(s)
       for (const o of table(c.cd, type === 'expenditure' ? 'orderPurchase' : 'orderSales').filter((x) => x.contractNo?.serialNo === no && live(x))) {
         settlementsOf(o.serialNo)
         stockOf(o.serialNo)
@@ -66,7 +79,11 @@ export function registerDeApproval(app: App): void {
     if (module === 'inventory_produce' && type === 'material') for (const d of table(c.cd, 'materialRefund').filter((x) => pickNoOf(x) === no && live(x))) add(d)
     const kind = kindOf(`${module}.${type}`)
     const self = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
-    if (self && live(self)) add(self, kind.name.replace(/审批$/, ''))
+    if (self && live(self)) {
+      // a settlement or an event opened an amount that may have been paid or applied for since
+      if (module === 'settlement' || module.endsWith('_event')) moneyOf(no)
+      add(self, kind.name.replace(/审批$/, ''))
+    }
     return steps
   }
   r.get('/app/de-approval/business/list', (ctx) => {
@@ -86,8 +103,9 @@ export function registerDeApproval(app: App): void {
     const [module, type, no] = [need(ctx.input, 'bizModule'), need(ctx.input, 'bizType'), need(ctx.input, 'bizNo')]
     const remark = String(ctx.input.remark ?? '').trim()
     if (!remark) throw new ApiError(CODE.refused, '驳回原因不能为空')
-    // the chain is reversed strictly in order: only its first open step may go now
-    const first = chainOf(c, String(ctx.input.rootModule ?? module), String(ctx.input.rootType ?? type), no).filter((s) => s.autoDataState === '0')[0]
+    // the chain is reversed strictly in order: only its first open step may go now. Payments and applications
+    // are left out of that: a settlement or event refuses by itself, naming what was paid or applied for
+    const first = chainOf(c, String(ctx.input.rootModule ?? module), String(ctx.input.rootType ?? type), no).filter((s) => s.autoDataState === '0' && !MONEY.includes(s.bizModule))[0]
     const kind = kindOf(`${module}.${type}`)
     const doc = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
     if (!doc) throw new ApiError(CODE.notFound, `单据不存在：${no}`)

@@ -12,6 +12,10 @@ describe('de-approval', () => {
     const token = await signIn(s.url)
     const chain = await call(s.url, '/app/de-approval/business/list?bizModule=business_order&bizType=purchase&bizNo=JHD20250001', { token })
     expect(chain.data.map((x: any) => [x.bizNo, x.autoDataState])).toEqual([
+      // what was paid and applied for on the settlement goes back before it: the payment first
+      ['FKD20250001', '0'],
+      ['FKSQ20250001', '0'],
+      ['FKSQ20250002', '0'],
       ['CGJS20250001', '0'],
       // the stock that came in against the order goes back before it
       ['RKD20261228001', '0'],
@@ -25,6 +29,23 @@ describe('de-approval', () => {
     expect([refused.code, refused.msg]).toEqual([601, 'CGJS20250001 已付款 30000，不能驳回'])
     const settlement = await call(s.url, '/app/flow/procinst/detail?key=settlement.expenditure&businessKey=CGJS20250001', { token })
     expect([settlement.data.buinessData.businessState, settlement.data.buinessData.deApprovalRemark]).toEqual(['biz_active', undefined])
+  })
+
+  it.each([
+    ['a settlement received in part', 'settlement', 'income', 'XSJS20250003'],
+    ['an expense event paid in full', 'expenditure_event', 'reimbursement', 'ZCSX20250005'],
+  ])('lists first what was paid on %s, and reversed step by step in that order, the whole chain goes', async (_n, bizModule, bizType, bizNo) => {
+    const token = await signIn(s.url)
+    const steps = (await call(s.url, `/app/de-approval/business/list?${asQuery({ bizModule, bizType, bizNo })}`, { token })).data
+    expect(steps.length).toBeGreaterThan(1)
+    expect(steps.at(-1).bizNo).toBe(bizNo)
+    expect(steps.slice(0, -1).every((x: any) => ['receivepay_order', 'receivepay_apply'].includes(x.bizModule))).toBe(true)
+    for (const [index, x] of steps.entries()) {
+      const q = { bizModule: x.bizModule, bizType: x.bizType, bizNo: x.bizNo, remarks: '', index, remark: '录入有误' }
+      const r = await handler(asQuery(q) + '&remarks=', q, token)
+      expect([r.code, r.data], `${x.bizNo} ${r.msg}`).toEqual([200, true])
+    }
+    expect((await call(s.url, `/app/de-approval/business/list?${asQuery({ bizModule, bizType, bizNo })}`, { token })).data).toEqual([])
   })
 
   it('reverses an approved document nothing was paid on, with the reason as typed', async () => {
