@@ -114,7 +114,7 @@ test('an attachment the server refuses stays off the list and says why', async (
   assert.equal(doc.buinessData.attachment ?? '', '')
 })
 
-test('a settled order: 驳回 opens its chain (its settlement and stock-in before it); the paid settlement is refused, the page says why and keeps the reason', async (t) => {
+test('a settled order: 驳回 opens its chain (the payment and applications of its settlement, the settlement and stock-in before it); a step that cannot go is refused, the page says why and keeps the reason', async (t) => {
   const { page, api } = t
   const token = await toMessageCentre(t)
   await openMessage(page, '进货单已结算')
@@ -123,27 +123,46 @@ test('a settled order: 驳回 opens its chain (its settlement and stock-in befor
   await onPage(page, DEAPPROVE)
   const steps = scope(page, DEAPPROVE).locator('.yx-deapprove__step')
   await steps.first().waitFor()
-  assert.deepEqual((await scope(page, DEAPPROVE).locator('.yx-deapprove__kind').allTextContents()).map((x) => x.trim()), ['结算单', '入库单', '进货单'])
-  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [false, true, true])
+  assert.deepEqual((await scope(page, DEAPPROVE).locator('.yx-deapprove__kind').allTextContents()).map((x) => x.trim()), ['付款单', '付款申请', '付款申请', '结算单', '入库单', '进货单'])
+  const disabled = () => steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled))
+  assert.deepEqual(await disabled(), [false, true, true, true, true, true])
 
-  await steps.first().locator('.van-button').click()
+  const reverse = async (index: number, reason: string) => {
+    await steps.nth(index).locator('.van-button').click()
+    await page.getByPlaceholder('请输入').fill(reason)
+    await page.locator('.yx-reason__submit').click()
+  }
+  // the payment, then the application it paid, go back one after the other
+  await reverse(0, '付款有误')
+  assert.equal(await toastText(page), '驳回成功')
+  await page.locator('.yx-reason').waitFor({ state: 'hidden' })
+  await toastsGone(page)
+  await reverse(1, '申请有误')
+  assert.equal(await toastText(page), '驳回成功')
+  await page.locator('.yx-reason').waitFor({ state: 'hidden' })
+  await toastsGone(page)
+  assert.deepEqual(await disabled(), [true, true, false, true, true, true])
+
+  // the second application was written off in part: it stays in force, and so does everything after it
   const reason = '单价有误&index=2'
-  await page.getByPlaceholder('请输入').fill(reason)
-  await page.locator('.yx-reason__submit').click()
-  // the settlement was paid in part: it stays in force until its payment is gone
-  assert.equal(await toastText(page), 'CGJS20250001 已付款 30000，不能驳回')
+  await reverse(2, reason)
+  assert.equal(await toastText(page), 'FKSQ20250002 已核销 500，不能驳回')
   assert.equal(await page.getByPlaceholder('请输入').inputValue(), reason)
-  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [false, true, true])
+  assert.deepEqual(await disabled(), [true, true, false, true, true, true])
 
+  const payment = await stored(api, token, 'receivepay_order.payment', 'FKD20250001')
+  assert.deepEqual([payment.buinessData.businessState, payment.buinessData.deApprovalRemark], ['process_reject', '付款有误'])
+  const kept = await stored(api, token, 'receivepay_apply.payment', 'FKSQ20250002')
+  assert.deepEqual([kept.buinessData.businessState, kept.buinessData.deApprovalRemark], ['biz_active', undefined])
   const settlement = await stored(api, token, 'settlement.expenditure', 'CGJS20250001')
   assert.equal(settlement.buinessData.deApprovalRemark, undefined)
   assert.equal(settlement.buinessData.businessState, 'biz_active')
   const order = await stored(api, token, 'business_order.purchase', 'JHD20250001')
-  assert.notEqual(order.buinessData.businessState, 'process_reject', 'nothing was reversed')
+  assert.notEqual(order.buinessData.businessState, 'process_reject', 'the order was not reversed')
   // the reason closed unsent: the chain is offered as before
   await page.locator('.yx-reason__close').click()
   await page.locator('.yx-reason').waitFor({ state: 'hidden' })
-  assert.deepEqual(await steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled)), [false, true, true])
+  assert.deepEqual(await disabled(), [true, true, false, true, true, true])
 })
 
 test('a to-do message link opens the document through the flow-key router, with the bar of the to-do list', async (t) => {
