@@ -4,7 +4,7 @@
  * list scrolls.
  */
 import { framesOver50, heap, heapSnapshot, median, onPage, PASS, pageScope, signInToHome, TABBAR, USER, throttled, type BenchEnv, type Run, type Section } from './benchKit'
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession } from 'playwright-core'
 import { keepTrace, startProfile, startTrace, summarise } from './benchTrace'
 
 const CONTRACTS = 'pagesBiz/contract/purchase/linkIndex'
@@ -109,29 +109,99 @@ export const STACK_PAGES = [
   'pagesBiz/project/project/linkIndex', 'pagesBiz/contract/purchase/linkIndex', 'pagesBiz/order/sale/linkIndex',
 ]
 
+/*
+ * The heap's pages are driven through the protocol alone. The driver's own locators and evaluations put its
+ * scripts in the page (about half a megabyte of code and strings once a form is filled and buttons found by
+ * role), which no user's phone holds and which the floor, found by one selector, held much less of.
+ */
+
+/** an expression's value in the page, its promise awaited */
+export async function evaluateIn<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const r = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true })) as {
+    result: { value: T }
+    exceptionDetails?: { text: string; exception?: { description?: string } }
+  }
+  if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text)
+  return r.result.value
+}
+
+/** the first element of a selector that has a box and is not hidden, as an expression (null when none) */
+const shown = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => { const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden' }) ?? null`
+
+/** waits until one of the selectors shows an element; gives the one that did */
+export async function shownBy(cdp: CDPSession, ...selectors: string[]): Promise<string> {
+  const until = Date.now() + 60000
+  for (;;) {
+    for (const s of selectors) if (await evaluateIn<boolean>(cdp, `!!(${shown(s)})`)) return s
+    if (Date.now() > until) throw new Error(`nothing shown of ${selectors.join(', ')}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** a tap at the middle of the element shown by the selector once it stands still, as the driver's click makes it */
+async function tap(cdp: CDPSession, selector: string): Promise<void> {
+  await shownBy(cdp, selector)
+  // a page sliding in moves its elements: the box must be the same over two frames
+  const box = `(() => { const e = ${shown(selector)}; if (!e) return null; e.scrollIntoView({ block: 'nearest', inline: 'nearest' }); const r = e.getBoundingClientRect(); return [r.x, r.y, r.width, r.height] })()`
+  const frame = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))).then(() => ${box})`
+  const until = Date.now() + 60000
+  let at = await evaluateIn<number[] | null>(cdp, box)
+  for (;;) {
+    const next = await evaluateIn<number[] | null>(cdp, frame)
+    if (at && next && at.every((v, i) => v === next[i])) break
+    if (Date.now() > until) throw new Error(`${selector} did not stand still`)
+    at = next
+  }
+  const [x, y] = [at[0] + at[2] / 2, at[1] + at[3] / 2]
+  for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased'] as const)
+    await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: type === 'mouseMoved' ? 'none' : 'left', clickCount: type === 'mouseMoved' ? 0 : 1 })
+}
+
+/** text typed into the field shown by the selector */
+async function type(cdp: CDPSession, selector: string, text: string): Promise<void> {
+  await tap(cdp, selector)
+  await cdp.send('Input.insertText', { text })
+}
+
+/** Signs in through the form up to the home page's header, as `signInToHome` does, through the protocol alone. */
+export async function signInByProtocol(cdp: CDPSession): Promise<void> {
+  await type(cdp, 'input[placeholder="请输入账号"]', USER)
+  await type(cdp, 'input[placeholder="请输入密码"]', PASS)
+  await tap(cdp, '.lg-consent [role="checkbox"]')
+  await tap(cdp, '.lg-submit')
+  const card = '.corp-card:not(.off) .corp-enter'
+  // a first sign-in picks the tenant before the account sets show
+  if ((await shownBy(cdp, card, '.corp-tenant')) !== card) {
+    await tap(cdp, '.corp-tenant')
+    await shownBy(cdp, card)
+  }
+  await tap(cdp, card)
+  await shownBy(cdp, `.yx-rt-page[data-page="${TABBAR}"] .yx-home-head`)
+}
+
 /** the 20 pages pushed on the home page and popped, each time given a moment to settle */
-export async function stackRound(page: Page): Promise<void> {
-  for (const p of STACK_PAGES) await page.evaluate((u) => (window as any).__brenvix.router.open(u), `/${p}`)
-  await page.waitForTimeout(1500)
-  await page.evaluate((n) => (window as any).__brenvix.router.back(n), STACK_PAGES.length)
-  await pageScope(page, TABBAR).waitFor({ state: 'visible' })
-  await page.waitForTimeout(1500)
+export async function stackRound(cdp: CDPSession): Promise<void> {
+  for (const p of STACK_PAGES) await evaluateIn(cdp, `window.__brenvix.router.open(${JSON.stringify(`/${p}`)}).then(() => true)`)
+  await new Promise((r) => setTimeout(r, 1500))
+  await evaluateIn(cdp, `window.__brenvix.router.back(${STACK_PAGES.length}).then(() => true)`)
+  await shownBy(cdp, `.yx-rt-page[data-page="${TABBAR}"]`)
+  await new Promise((r) => setTimeout(r, 1500))
 }
 
 const heapSection: Section = {
   name: 'heap',
-  title: 'heap: the home page against the floor; 20 pages pushed and popped, twice',
+  title: 'heap: the home page against the floor; 20 pages pushed and popped, twice (driven through the protocol)',
   async run({ browser, appUrl, api }) {
     await api.reset()
     return onPage(browser, async ({ page, cdp }) => {
       await page.goto(appUrl)
-      await page.getByPlaceholder('请输入账号').waitFor()
-      await signInToHome(page)
+      await signInByProtocol(cdp)
       await page.waitForTimeout(1500)
       const run: Run = { 'heap, home page (MB)': await heap(cdp) }
       const one = await jsObjects(cdp)
       run['JS objects, home page (MB)'] = one
-      const round = () => stackRound(page)
+      const round = () => stackRound(cdp)
       await round()
       run['heap after popping 20 (MB)'] = await heap(cdp)
       const first = await jsObjects(cdp)
@@ -147,7 +217,7 @@ const heapSection: Section = {
   floor: ({ browser, floorUrl }) =>
     onPage(browser, async ({ page, cdp }) => {
       await page.goto(floorUrl)
-      await page.locator('h1').waitFor()
+      await shownBy(cdp, 'h1')
       await page.waitForTimeout(1000)
       return { 'heap, home page (MB)': await heap(cdp), 'JS objects, home page (MB)': await jsObjects(cdp) }
     }),

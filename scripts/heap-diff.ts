@@ -3,7 +3,7 @@
  * grouped by constructor, with the shortest retaining path of the largest groups that stayed. Built
  * unminified, so the constructors keep their names.
  * Usage: npx tsx scripts/heap-diff.ts   (HEAP_REUSE=1 reuses the last dist-heap build; HEAP_TOP sets the
- * number of groups printed, default 40)
+ * number of groups printed, default 40; HEAP_HELD=<group>,<group> prints what holds the kept objects of those groups)
  */
 import path from 'node:path'
 import { build } from 'vite'
@@ -11,8 +11,8 @@ import { chromium, type CDPSession } from 'playwright-core'
 import { startServer } from '../server/index'
 import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
-import { heap, heapSnapshot, onPage, pageScope, signInToHome, TABBAR } from './benchKit'
-import { stackRound } from './bench-lists'
+import { heap, heapSnapshot, onPage, TABBAR } from './benchKit'
+import { evaluateIn, shownBy, signInByProtocol, stackRound } from './bench-lists'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const TOP = Number(process.env.HEAP_TOP ?? 40)
@@ -205,6 +205,17 @@ function explain(home: Snapshot, after: Snapshot, title: string): void {
     }
     for (const [sig, c] of [...seen].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`\n${c}× ${sig}`)
   }
+  if (process.env.HEAP_HELD) {
+    // what holds the objects of the named groups (comma-separated) made during the round: each distinct path once
+    const wanted = new Set(process.env.HEAP_HELD.split(','))
+    const paths = new Map<string, number>()
+    for (let n = 0; n < count; n++) {
+      if (!isNew(n) || !wanted.has(groupOf(after, n))) continue
+      const p = `${groupOf(after, n)}\n        ← ${pathOf(after, r, n).replace(/@\d+/g, '@')}`
+      paths.set(p, (paths.get(p) ?? 0) + 1)
+    }
+    for (const [p, c] of [...paths].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`\n${c}× ${p}`)
+  }
   const biggest = [...made].sort((a, b) => b[1].size - a[1].size).slice(0, 12)
   for (const [g] of biggest) {
     for (let n = 0; n < count; n++) {
@@ -228,7 +239,7 @@ async function main() {
       const floor = await serveApp({ dist: path.join(root, 'dist-floor'), api: server.url })
       await onPage(browser, async ({ page, cdp }) => {
         await page.goto(floor.url)
-        await page.locator('h1').waitFor()
+        await shownBy(cdp, 'h1')
         await page.waitForTimeout(1000)
         console.log(`heap of the floor: ${(await heap(cdp)).toFixed(2)} MB`)
         floorGroups = groups(await snapshot(cdp))
@@ -237,14 +248,13 @@ async function main() {
     }
     await onPage(browser, async ({ page, cdp }) => {
       await page.goto(app.url)
-      await page.getByPlaceholder('请输入账号').waitFor()
-      await signInToHome(page)
+      await signInByProtocol(cdp)
       await page.waitForTimeout(1500)
       if (process.env.HEAP_RELOAD === 'diff') {
         // what the home page reached by signing in holds over the same page opened afresh
         const signedIn = await snapshot(cdp)
         await page.reload()
-        await pageScope(page, TABBAR).locator('.yx-home-head').waitFor({ state: 'visible' })
+        await shownBy(cdp, `.yx-rt-page[data-page="${TABBAR}"] .yx-home-head`)
         await page.waitForTimeout(1500)
         const fresh = await snapshot(cdp)
         print('signed in over opened afresh, by type', groups({ ...signedIn } as Snapshot, undefined, true), groups(fresh, undefined, true))
@@ -254,15 +264,16 @@ async function main() {
       if (process.env.HEAP_RELOAD) {
         // the home page opened afresh: what the sign-in left behind is gone
         await page.reload()
-        await pageScope(page, TABBAR).locator('.yx-home-head').waitFor({ state: 'visible' })
+        await shownBy(cdp, `.yx-rt-page[data-page="${TABBAR}"] .yx-home-head`)
         await page.waitForTimeout(1500)
       }
       console.log(`heap of the home page: ${(await heap(cdp)).toFixed(2)} MB`)
       const home = await snapshot(cdp)
       const objects = (s: Snapshot) => (n: number) => !['code', 'native', 'synthetic'].includes(typeOf(s, n))
-      const scripts = (await page.evaluate(() =>
-        performance.getEntriesByType('resource').filter((e) => /\.(js|css)$/.test(e.name)).map((e) => [e.name.replace(/^.*\//, ''), (e as PerformanceResourceTiming).decodedBodySize]),
-      )) as [string, number][]
+      const scripts = await evaluateIn<[string, number][]>(
+        cdp,
+        `performance.getEntriesByType('resource').filter((e) => /\\.(js|css)$/.test(e.name)).map((e) => [e.name.replace(/^.*\\//, ''), e.decodedBodySize])`,
+      )
       console.log(`\n== scripts and styles of the home page: ${scripts.length}, ${(scripts.reduce((t, x) => t + x[1], 0) / 1024).toFixed(0)} KB`)
       for (const [n, b] of scripts.sort((a, b) => b[1] - a[1])) console.log(`${(b / 1024).toFixed(1).padStart(9)} KB  ${n}`)
       const byType = new Map<string, { count: number; size: number }>()
@@ -360,14 +371,10 @@ async function main() {
         print(`${process.env.HEAP_OWNERS} of the home page by holder`, sigs)
       }
       if (process.env.HEAP_HOME_ONLY) return
-      const round = () => stackRound(page)
+      const round = () => stackRound(cdp)
       await round()
       if (process.env.HEAP_TRY_CACHES) {
-        await page.evaluate(() => {
-          const c = (document.querySelector('#app') as any).__vue_app__._context
-          c.propsCache = new WeakMap()
-          c.emitsCache = new WeakMap()
-        })
+        await evaluateIn(cdp, `(() => { const c = document.querySelector('#app').__vue_app__._context; c.propsCache = new WeakMap(); c.emitsCache = new WeakMap() })()`)
       }
       console.log(`heap after popping 20: ${(await heap(cdp)).toFixed(2)} MB`)
       const after = await snapshot(cdp)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { appRuntime } from '@/platform'
 import { router, settled } from '@/runtime'
@@ -53,6 +53,9 @@ describe('the version check', () => {
   })
   const Host = defineComponent({ render: () => h('div', [h('p', '主页'), h(VersionNotice)]) })
   const Other = defineComponent({ render: () => h('p', '别处') })
+
+  // the notice is a chunk of its own: its first import here takes longer than the flushes below wait
+  beforeAll(() => import('./VersionPopup.vue'))
 
   beforeEach(() => {
     env = shellEnv({ token: 't', userStore: { user: { user: { userId: 9 } } } })
