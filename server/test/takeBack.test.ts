@@ -43,27 +43,27 @@ async function freshSettlement(token: string, amount: number): Promise<string> {
 
 /** An other payment of 1.5 that writes off part of an other payable of 联想, approved; `before`: the money before it. */
 async function writeOffEvent(): Promise<{ no: string; before: unknown }> {
-    // an other payable of 联想 the event offsets in part
-    const party = (await call(s.url, `/app/party/options${query({ pageNum: 1, pageSize: 50, partyType: 'supplier' })}`, { token: demo })).rows!.find((p: any) => p.partyName?.includes('联想'))
-    const types = (await call(s.url, `/app/finance/araps/autoContra/type${query({ partyId: party.partyId, sysBizType: 'other_payment' })}`, { token: demo })).data as any[]
-    let found: { type: string; line: any } | undefined
-    for (const t of types) {
-      const lines = (await call(s.url, `/app/finance/araps/autoContra/options${query({ partyId: party.partyId, sysBizType: 'other_payment', contraType: t.value })}`, { token: demo })).data as any[]
-      if (lines?.length) found = { type: t.value, line: lines[0] }
-    }
-    expect(found).toBeDefined()
-    const before = money()
-    const buinessData = {
-      templateFormKey: { formKey: 'qitazhichu', sysBizType: 'other_payment' },
-      happenDate: '2025-06-30',
-      partyId: party,
-      eventAmount: 1.5,
-      autoContraState: '1',
-      autoContraInfo: JSON.stringify({ contraType: found!.type, contraAmount: 1.5, contraDataList: [{ ...found!.line, amount: '1.5' }] }),
-    }
-    const r = await submitWithPath('expenditure_event.other_payment.qitazhichu', buinessData)
-    expect(r.code, r.msg).toBe(200)
-    await passAll(r.data.serialNo)
+  // an other payable of 联想 the event offsets in part
+  const party = (await call(s.url, `/app/party/options${query({ pageNum: 1, pageSize: 50, partyType: 'supplier' })}`, { token: demo })).rows!.find((p: any) => p.partyName?.includes('联想'))
+  const types = (await call(s.url, `/app/finance/araps/autoContra/type${query({ partyId: party.partyId, sysBizType: 'other_payment' })}`, { token: demo })).data as any[]
+  let found: { type: string; line: any } | undefined
+  for (const t of types) {
+    const lines = (await call(s.url, `/app/finance/araps/autoContra/options${query({ partyId: party.partyId, sysBizType: 'other_payment', contraType: t.value })}`, { token: demo })).data as any[]
+    if (lines?.length) found = { type: t.value, line: lines[0] }
+  }
+  expect(found).toBeDefined()
+  const before = money()
+  const buinessData = {
+    templateFormKey: { formKey: 'qitazhichu', sysBizType: 'other_payment' },
+    happenDate: '2025-06-30',
+    partyId: party,
+    eventAmount: 1.5,
+    autoContraState: '1',
+    autoContraInfo: JSON.stringify({ contraType: found!.type, contraAmount: 1.5, contraDataList: [{ ...found!.line, amount: '1.5' }] }),
+  }
+  const r = await submitWithPath('expenditure_event.other_payment.qitazhichu', buinessData)
+  expect(r.code, r.msg).toBe(200)
+  await passAll(r.data.serialNo)
   return { no: r.data.serialNo, before }
 }
 /** 100 of the income event's receivable goes to bad debt */
