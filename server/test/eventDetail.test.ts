@@ -190,4 +190,15 @@ describe('an approved refund', () => {
     expect([...tables().cashierPay, ...tables().cashierReceive].filter((x: any) => x.sourceBizNo === no)).toEqual([])
     expect(tables()[sides[kind].table].find((d: any) => d.serialNo === no).businessState).toBe('process_reject')
   })
+
+  it('the cashier receiving a refund and its de-approval at once: one of them is refused, and the account holds what came in', async () => {
+    const no = await file('payment_refund', 'workflow', 60)
+    const [item] = await offered('payment_refund', no)
+    const start = account()
+    const [received, reversed] = await Promise.all([post('/app/finance/cashier-receive/receipt', { receivepayAccountId: 1, detailList: [{ id: item.id, receivepayAmount: 60 }] }), deApprove('payment_refund', no)])
+    const took = received.code === 200
+    expect(took !== (reversed.data === true)).toBe(true)
+    expect(account()).toBe(took ? start + 60 : start)
+    expect(tables().payRefundApply.find((d: any) => d.serialNo === no).businessState === 'process_reject').toBe(!took)
+  })
 })

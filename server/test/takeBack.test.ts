@@ -201,6 +201,24 @@ describe('racing', () => {
   })
 })
 
+describe('racing a reversal', () => {
+  it('a receipt and the reversal of its event at once: one of them is refused, and the account holds what was received', async () => {
+    const item = tables().cashierReceive.find((x: any) => x.sourceBizNo === 'SRSX20250001')
+    const account = () => tables().fundAccount.find((a: any) => a.id === 1).accountBalance
+    const start = account()
+    const [received, reversed] = await Promise.all([
+      call(s.url, '/app/finance/cashier-receive/receipt', { token: demo, body: { receivepayAccountId: 1, detailList: [{ id: item.id, receivepayAmount: 500 }] } }),
+      call(s.url, '/app/finance/event-manage/autiAuditing', { method: 'PUT', token: demo, body: { serialNo: 'SRSX20250001' } }),
+    ])
+    const took = received.code === 200
+    expect(took !== (reversed.code === 200)).toBe(true)
+    expect(account()).toBe(took ? start + 500 : start)
+    // reversed, the receivable is gone; received, it holds what came in
+    const entry = tables().araps.find((x: any) => x.sourceBizNo === 'SRSX20250001')
+    expect(took ? entry?.arapsReceivePayAmount : entry).toBe(took ? 500 : undefined)
+  })
+})
+
 describe('a de-approved payment or receipt order', () => {
   const order = (no: string) => tables().receivepayOrder.find((o: any) => o.serialNo === no)
   const account = (id: number) => tables().fundAccount.find((a: any) => a.id === id)
