@@ -3,9 +3,10 @@
  * application against them, made on the server's own figures whatever the client sent.
  */
 import { ApiError, CODE } from '../core/envelope'
-import { dec, round, type Decimal } from './money'
+import { openAmount } from './effects'
+import { dec, num, round, type Decimal } from './money'
 import { table } from './refs'
-import type { CorpData, Rec } from './world'
+import type { CorpData, Rec, World } from './world'
 
 const listAt = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [])
 
@@ -86,3 +87,16 @@ export function checkRefund(cd: CorpData, kind: RefundKind, doc: Rec): void {
 
 /** The refund kind of a flow key that files a refund application, if it is one. */
 export const refundOfFlow = (module: string, type: unknown): RefundKind | undefined => (module === 'receivepay_apply' && (type === 'payment_refund' || type === 'receipt_refund') ? type : undefined)
+
+/**
+ * An approved refund application: the money paid out that comes back is open at the cashier's receipts (a
+ * payment refund), the money received that goes back at its payments (a receipt refund), as the refund's own
+ * item, named by the refund's number. De-approved, that item is taken back, refused while anything of it moved.
+ */
+export function openRefund(world: World, cd: CorpData, doc: Rec, at: string): void {
+  const kind = refundKind(doc.sysBizType)
+  const direction = kind === 'payment_refund' ? 'receive' : 'pay'
+  openAmount(world, cd, direction, doc, num(doc.applyAmount), at)
+  const item = table(cd, direction === 'receive' ? 'cashierReceive' : 'cashierPay').find((x) => x.sourceBizNo === doc.serialNo && x.businessState !== 'cancel')
+  if (item) Object.assign(item, { sysBizType: kind, receivepayApplyNo: doc.serialNo })
+}

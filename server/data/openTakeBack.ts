@@ -16,9 +16,9 @@ const SIDES = [
 ] as const
 
 /** Refuses (601) the de-approval of `doc` while anything settled what it opened beyond its own write-off `own`. */
-export function checkOpenUntouched(cd: CorpData, doc: Rec, own = 0): void {
+export function checkOpenUntouched(cd: CorpData, doc: Rec, own = 0, verb = '驳回'): void {
   const no = String(doc.serialNo)
-  const refuse = (what: string) => new ApiError(CODE.refused, `${no} ${what}，不能驳回`)
+  const refuse = (what: string) => new ApiError(CODE.refused, `${no} ${what}，不能${verb}`)
   for (const side of SIDES) {
     const items = table(cd, side.items).filter((x) => x.sourceBizNo === no && x.businessState !== 'cancel')
     const paid = items.reduce((s, x) => s.plus(dec(x.realReceivepayAmount)), dec(0))
@@ -36,12 +36,19 @@ export function checkOpenUntouched(cd: CorpData, doc: Rec, own = 0): void {
   }
 }
 
-/** Removes the cashier items and ledger entries `doc` opened (checked untouched first). */
-export function removeOpen(cd: CorpData, doc: Rec): void {
+/**
+ * Removes the cashier items and ledger entries `doc` opened (checked untouched first); `keepItems` keeps the
+ * cashier items, cancelled, for a reversal whose record stays beside what a later approval opens.
+ */
+export function removeOpen(cd: CorpData, doc: Rec, keepItems = false): void {
   const mine = (x: Rec) => x.sourceBizNo === doc.serialNo && x.sourceFlag !== 'add'
   for (const name of ['cashierPay', 'cashierReceive', 'araps']) {
     const rows = table(cd, name)
-    for (let i = rows.length - 1; i >= 0; i--) if (mine(rows[i])) rows.splice(i, 1)
+    for (let i = rows.length - 1; i >= 0; i--) {
+      if (!mine(rows[i])) continue
+      if (keepItems && name !== 'araps') rows[i].businessState = 'cancel'
+      else rows.splice(i, 1)
+    }
   }
 }
 

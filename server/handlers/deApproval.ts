@@ -16,6 +16,9 @@ import { askedOf } from '../data/applyOpen'
 /** the modules of payments, receipts and their applications */
 const MONEY = ['receivepay_order', 'receivepay_apply']
 const live = (d: Rec) => !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState)
+const waits = (d: Rec) => d.businessState === 'process_active'
+/** a settlement in approval stands in the way as an approved one does: approved, it would settle a reversed source */
+const settles = (d: Rec) => live(d) || waits(d)
 /** the stock-in and stock-out documents made against an order's to-do */
 const stockDocsOf = (c: InCorp, order: string) => [...table(c.cd, 'operatePut'), ...table(c.cd, 'operateOut')].filter((d) => d.sourceBizNo === order)
 const stockDoc = (c: InCorp, type: string, no: string) => table(c.cd, type === 'out' ? 'operateOut' : 'operatePut').find((d) => d.serialNo === no)
@@ -50,7 +53,7 @@ export function registerDeApproval(app: App): void {
     }
     // a settlement settles orders, or the stock documents of them, and goes before its source
     const settlementsOf = (of: string) => {
-      for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => live(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === of))) addSettlement(s)
+      for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => settles(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === of))) addSettlement(s)
     }
     // the stock an order let in or out goes back before the order, each document after what settles it
     const stockOf = (order: string) => {
@@ -60,7 +63,7 @@ export function registerDeApproval(app: App): void {
       }
     }
     if (module === 'contract') {
-      for (const s of table(c.cd, type === 'expenditure' ? 'settleExpend' : 'settleIncome').filter((x) => x.contractNo?.serialNo === no && live(x))) addSettlement(s)
+      for (const s of table(c.cd, type === 'expenditure' ? 'settleExpend' : 'settleIncome').filter((x) => x.contractNo?.serialNo === no && settles(x))) addSettlement(s)
       for (const o of table(c.cd, type === 'expenditure' ? 'orderPurchase' : 'orderSales').filter((x) => x.contractNo?.serialNo === no && live(x))) {
         settlementsOf(o.serialNo)
         stockOf(o.serialNo)
@@ -113,7 +116,11 @@ export function registerDeApproval(app: App): void {
     const settling = module === 'inventory_operate' ? settlingOrderOf(c, doc) : undefined
     if (settling && live(doc))
       throw new ApiError(CODE.refused, settling.businessState === 'process_active' ? `结算单 ${settling.serialNo} 正在审批中，请先处理` : `结算单 ${settling.serialNo} 已结算 ${doc.sourceBizNo}，请先驳回结算单`)
-    if (first && first.bizNo !== no) return ok(false, '请先驳回关联单据')
+    if (first && first.bizNo !== no) {
+      const ahead = table(c.cd, kindOf(`${first.bizModule}.${first.bizType}`)?.collection ?? '').find((d) => d.serialNo === first.bizNo)
+      if (ahead && waits(ahead)) throw new ApiError(CODE.refused, `${first.bizTypeName} ${first.bizNo} 正在审批中，请先处理`)
+      return ok(false, '请先驳回关联单据')
+    }
     if (!live(doc)) return ok(false, '单据当前状态不能驳回')
     // a stock document still in approval would move nothing once its order's to-do is gone, and a return in
     // approval would bring back what its picking, once reversed, never took

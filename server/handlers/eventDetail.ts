@@ -11,7 +11,7 @@ import { dec } from '../data/money'
 import { newId, newSerial } from '../data/effects'
 import { table } from '../data/refs'
 import type { Rec } from '../data/world'
-import { checkRefund, exactSum, REFUND_TABLES, refundableLines, refundKind, type RefundKind } from '../data/eventRefunds'
+import { checkRefund, exactSum, openRefund, REFUND_TABLES, refundableLines, refundKind, type RefundKind } from '../data/eventRefunds'
 import { writable } from '../records/fields'
 import { filterRows } from '../records/query'
 import { writeEnv } from '../records/service'
@@ -65,6 +65,7 @@ export function registerEventDetail(app: App): void {
         happenDate: b.happenDate || dateText(),
       })
       table(c.cd, tableName).push(doc)
+      openRefund(app.world, c.cd, doc, String(doc.createTime))
       return ok({ id: doc.id, serialNo: doc.serialNo }, '提交成功')
     })
   }

@@ -9,7 +9,7 @@ import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { newId, newSerial } from '../data/effects'
 import { filterRows, pageRows } from '../records/query'
-import { eventRow } from '../kinds/events'
+import { checkEventTakeBack, eventRow, takeBackEvent } from '../kinds/events'
 import { writable } from '../records/fields'
 import { writeEnv } from '../records/service'
 import { writeSpecOf } from '../records/writable'
@@ -78,7 +78,7 @@ export function registerExtras(app: App): void {
     const e = eventOf(c, ctx.input)
     return ok([{ bizModule: e.sysBizModule, bizType: e.sysBizType, bizNo: e.serialNo, bizTypeName: e.templateFormKey?.formName ?? '', autoDataState: '0' }])
   })
-  /** The event to reverse and its open cashier record, refused unless it is approved and nothing was paid or received on it. */
+  /** The event to reverse, refused unless it is approved and nothing was paid, received, applied for or written off on it. */
   const antiAuditable = (c: InCorp, q: Rec) => {
     const e = eventOf(c, q)
     // reversing an approval is the de-approval right's
@@ -87,14 +87,17 @@ export function registerExtras(app: App): void {
     // the item a reversal cancelled stays beside the one approved since
     const open = [...table(c.cd, 'cashierPay'), ...table(c.cd, 'cashierReceive')].find((x) => x.sourceBizNo === e.serialNo && x.businessState !== 'cancel')
     if (open && num(open.realReceivepayAmount) > 0) throw new ApiError(CODE.refused, `${e.serialNo} 已有收付款，不能反审核`)
-    return { e, open }
+    // refused, as a de-approval is, while an application or a write-off stands on what it opened
+    checkEventTakeBack(c.cd, e, '反审核')
+    return e
   }
   /** Reverses the approval of events that nothing has been paid or received on yet: all of them, or none. */
   const antiAudit = (c: InCorp, list: Rec[]) => {
     const found = list.map((q) => antiAuditable(c, q))
-    if (new Set(found.map((x) => x.e)).size < found.length) throw new ApiError(CODE.refused, '同一事项不能重复反审核')
-    for (const { e, open } of found) {
-      if (open) open.businessState = 'cancel'
+    if (new Set(found).size < found.length) throw new ApiError(CODE.refused, '同一事项不能重复反审核')
+    for (const e of found) {
+      // what a de-approval takes back; the cashier item is kept, cancelled
+      takeBackEvent(c.cd, e, true)
       e.businessState = 'process_reject'
       e.instanceState = 'reject'
     }

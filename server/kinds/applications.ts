@@ -3,6 +3,8 @@
  * cashier's open amount of its document, or opens one of its own.
  */
 import { closeApplication, openApplication, type ApplySide } from '../data/applyOpen'
+import { openRefund } from '../data/eventRefunds'
+import { takeBackOpen } from '../data/openTakeBack'
 import type { Rec } from '../data/world'
 import { doc, PARTY_ACCOUNT } from '../records/docFields'
 import { amountTotal, countTotal, onlyDrafts, type EntityDef } from '../records/entity'
@@ -37,6 +39,12 @@ const fromCashier =
   ({ cd, doc }: DeApproval): void =>
     closeApplication(cd, side, doc)
 
+// an approved refund opens its amount at the cashier; de-approved, it takes that back
+const REFUND = {
+  onApproved: ({ world, cd, doc, at }: Approval) => openRefund(world, cd, doc, at),
+  onDeApproved: ({ cd, doc }: DeApproval) => takeBackOpen(cd, doc),
+}
+
 const LIST: Omit<EntityDef, 'table' | 'label'> = {
   search: ['serialNo', 'sourceBizNo', 'partyId.partyName'],
   sort: ['happenDate', 'desc'],
@@ -56,8 +64,8 @@ export const applications = defineKind({
   tables: {
     payApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment', 'FKSQ', '付款申请审批', applied)], write: APPLICATION, onApproved: forCashier('payment'), onDeApproved: fromCashier('payment') },
     receiveApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt', 'SKSQ', '收款申请审批', applied)], write: APPLICATION, onApproved: forCashier('receipt'), onDeApproved: fromCashier('receipt') },
-    payRefundApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment_refund', 'FKTK', '付款退款申请审批', refunded)], write: APPLICATION },
-    receiveRefundApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt_refund', 'SKTK', '收款退款申请审批', refunded)], write: APPLICATION },
+    payRefundApply: { perm: APPLY, flows: [flow('receivepay_apply', 'payment_refund', 'FKTK', '付款退款申请审批', refunded)], write: APPLICATION, ...REFUND },
+    receiveRefundApply: { perm: APPLY, flows: [flow('receivepay_apply', 'receipt_refund', 'SKTK', '收款退款申请审批', refunded)], write: APPLICATION, ...REFUND },
     refundApplyView: { perm: APPLY },
   },
   // applying is reading what may be applied for, and sending the application

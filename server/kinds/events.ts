@@ -132,14 +132,17 @@ interface WriteOff {
 // per approved event, what its write-off took, so that a de-approval gives exactly that back
 const writeOffs = new WeakMap<Rec, WriteOff[]>()
 
+/** Refuses (601, nothing changed) taking back an event while anything but its own write-off settled what it opened. */
+export function checkEventTakeBack(cd: CorpData, doc: Rec, verb = '驳回'): void {
+  checkOpenUntouched(cd, doc, sum(writeOffs.get(doc) ?? [], (b) => b.amount), verb)
+}
+
 /**
- * A de-approved event: refused while anything but its own write-off settled what it opened; then its
- * write-off goes back to the entries it lowered, and its cashier item and ledger entry are taken back.
+ * Takes back an approved event, checked first: its write-off goes back to the entries it lowered, its ledger
+ * entry goes, and its cashier item goes (`keepItems`: stays, cancelled). Both de-approval and reversal use it.
  */
-function deApproveEvent({ cd, doc }: DeApproval): void {
-  const booked = writeOffs.get(doc) ?? []
-  checkOpenUntouched(cd, doc, sum(booked, (b) => b.amount))
-  for (const { target, amount, items } of booked) {
+export function takeBackEvent(cd: CorpData, doc: Rec, keepItems = false): void {
+  for (const { target, amount, items } of writeOffs.get(doc) ?? []) {
     target.arapsContraAmount = sub(target.arapsContraAmount, amount)
     target.arapsBalanceAmount = add(target.arapsBalanceAmount, amount)
     target.settlementFlag = num(target.arapsBalanceAmount) > 0 ? '0' : target.settlementFlag
@@ -151,7 +154,12 @@ function deApproveEvent({ cd, doc }: DeApproval): void {
     }
   }
   writeOffs.delete(doc)
-  removeOpen(cd, doc)
+  removeOpen(cd, doc, keepItems)
+}
+
+function deApproveEvent({ cd, doc }: DeApproval): void {
+  checkEventTakeBack(cd, doc)
+  takeBackEvent(cd, doc)
 }
 
 /**

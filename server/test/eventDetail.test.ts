@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, query, signIn, useServer } from './helpers'
+import { call, passAll, query, signIn, useServer } from './helpers'
 
 const s = useServer()
 let demo = ''
@@ -127,5 +127,78 @@ describe('deleting an event', () => {
     expect((await call(s.url, `/app/finance/event-manage/expenditure/delete/${approved.id}`, { method: 'DELETE', token: demo })).code).toBe(601)
     expect((await call(s.url, `/app/finance/event-manage/expenditure/delete/${draft.id}`, { method: 'DELETE', token: demo })).code).toBe(200)
     expect(await detail('ZCSX20250003')).toBeFalsy()
+  })
+})
+
+describe('an approved refund', () => {
+  const tables = (): Record<string, any[]> => s.server.app.world.corpData.get(101)!.tables
+  const account = () => tables().fundAccount.find((a: any) => a.id === 1).accountBalance
+  const money = () => JSON.parse(JSON.stringify(['cashierPay', 'cashierReceive', 'fundAccount', 'receivepayOrder', 'payRefundApply', 'receiveRefundApply'].map((t) => tables()[t])))
+  const sides = {
+    // money paid out for an expense event comes back through the cashier's receipts
+    payment_refund: { event: EVENT, base: '/app/finance/pay-refund-apply', cashier: 'receive', options: 'receiptOptions', record: 'receipt', table: 'payRefundApply' },
+    // money received for an income event goes back through the cashier's payments
+    receipt_refund: { event: 'SRSX20250003', base: '/app/finance/receive-refund-apply', cashier: 'pay', options: 'paymentOptions', record: 'payment', table: 'receiveRefundApply' },
+  } as const
+  const file = async (kind: keyof typeof sides, through: 'direct' | 'workflow', amount: number) => {
+    const side = sides[kind]
+    const [line] = (await post(`${side.base}/refund/options`, { sysBizType: kind, eventInfoList: [{ sourceBizNo: side.event }] })).rows as any[]
+    const record = { templateFormKey: '', happenDate: '2025-06-01', sysBizType: kind, detailList: [{ ...line, applyAmount: amount }], applyAmount: amount }
+    const r = through === 'direct' ? await post(`${side.base}/add`, { ...record, instanceState: 'completed' }) : await post('/app/flow/runtime/submit', { key: `receivepay_apply.${kind}`, buinessData: record, pathNodeDtos: [] })
+    expect(r.code, r.msg).toBe(200)
+    if (through === 'workflow') await passAll(s.url, demo, r.data.serialNo)
+    return r.data.serialNo as string
+  }
+  const offered = async (kind: keyof typeof sides, no: string) => ((await get(`/app/finance/cashier-${sides[kind].cashier}/${sides[kind].options}`, { pageNum: 1, pageSize: 50, sourceBizNo: no })).rows ?? []) as any[]
+  const deApprove = (bizType: string, bizNo: string, bizModule = 'receivepay_apply') => {
+    const step = { bizModule, bizType, bizNo, remarks: '', index: 0, remark: '退回有误' }
+    return call(s.url, `/app/de-approval/business/handler${query(step)}&remarks=`, { method: 'PUT', token: demo, body: step })
+  }
+
+  it.each([
+    ['payment_refund', 'direct'],
+    ['payment_refund', 'workflow'],
+    ['receipt_refund', 'direct'],
+    ['receipt_refund', 'workflow'],
+  ] as const)('a %s filed %s opens its amount at the cashier, and the cashier moves it', async (kind, through) => {
+    const no = await file(kind, through, 150)
+    const [item, ...more] = await offered(kind, no)
+    expect(more).toEqual([])
+    expect(item).toMatchObject({ sysBizType: kind, receivepayApplyNo: no, realBalance: 150 })
+    const start = account()
+    const paid = await post(`/app/finance/cashier-${sides[kind].cashier}/${sides[kind].record}`, { receivepayAccountId: 1, detailList: [{ id: item.id, receivepayAmount: 150 }] })
+    expect(paid.code, paid.msg).toBe(200)
+    expect(account()).toBe(kind === 'payment_refund' ? start + 150 : start - 150)
+    expect(await offered(kind, no)).toEqual([])
+  })
+
+  it.each(['payment_refund', 'receipt_refund'] as const)('a de-approved %s takes its cashier item back; while moved in part it is refused, nothing changed', async (kind) => {
+    const no = await file(kind, 'workflow', 80)
+    const [item] = await offered(kind, no)
+    const paid = await post(`/app/finance/cashier-${sides[kind].cashier}/${sides[kind].record}`, { receivepayAccountId: 1, detailList: [{ id: item.id, receivepayAmount: 30 }] })
+    expect(paid.code, paid.msg).toBe(200)
+    const before = money()
+    const refused = await deApprove(kind, no)
+    expect([refused.code, refused.msg]).toEqual([601, `${no} 已${kind === 'payment_refund' ? '收' : '付'}款 30，不能驳回`])
+    expect(money()).toEqual(before)
+    // the cashier's record of it goes back first; then the refund goes, and its item with it
+    const order = tables().receivepayOrder.find((o: any) => o.sourceBizNo === no)
+    const back = await deApprove(order.sysBizType, order.serialNo, 'receivepay_order')
+    expect([back.code, back.data], back.msg).toEqual([200, true])
+    const done = await deApprove(kind, no)
+    expect([done.code, done.data], done.msg).toEqual([200, true])
+    expect([...tables().cashierPay, ...tables().cashierReceive].filter((x: any) => x.sourceBizNo === no)).toEqual([])
+    expect(tables()[sides[kind].table].find((d: any) => d.serialNo === no).businessState).toBe('process_reject')
+  })
+
+  it('the cashier receiving a refund and its de-approval at once: one of them is refused, and the account holds what came in', async () => {
+    const no = await file('payment_refund', 'workflow', 60)
+    const [item] = await offered('payment_refund', no)
+    const start = account()
+    const [received, reversed] = await Promise.all([post('/app/finance/cashier-receive/receipt', { receivepayAccountId: 1, detailList: [{ id: item.id, receivepayAmount: 60 }] }), deApprove('payment_refund', no)])
+    const took = received.code === 200
+    expect(took !== (reversed.data === true)).toBe(true)
+    expect(account()).toBe(took ? start + 60 : start)
+    expect(tables().payRefundApply.find((d: any) => d.serialNo === no).businessState === 'process_reject').toBe(!took)
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, passAll, query, signIn, useServer } from './helpers'
+import { call, passAll, query, rejectWaiting, signIn, useServer } from './helpers'
 
 // A settlement names the order, not the stock that came in or went out against it: the stock document goes
 // back only after every settlement of its order that stands or waits for approval.
@@ -52,5 +52,32 @@ describe('a stock-in whose order is settled', () => {
     const done = await deApprove('inventory_operate', 'put', rkd)
     expect([done.code, done.data]).toEqual([200, true])
     expect(tables().operatePut.find((d: any) => d.serialNo === rkd).businessState).toBe('process_reject')
+  })
+})
+
+describe('an order or contract whose settlement waits for approval', () => {
+  const chainOf = async (bizModule: string, bizType: string, bizNo: string) =>
+    (await call(s.url, `/app/de-approval/business/list${query({ bizModule, bizType, bizNo })}`, { token: demo })).data.map((x: any) => x.bizNo)
+
+  it.each([
+    ['the order', 'business_order', 'purchase', 'JHD20250002'],
+    ['its contract', 'contract', 'expenditure', 'CGHT20250004'],
+  ])('lists the settlement in %s chain and is refused by its name, nothing changed; sent back, it stands in the way no more', async (_n, bizModule, bizType, bizNo) => {
+    const steps = await chainOf(bizModule, bizType, bizNo)
+    expect(steps.indexOf('CGJS20250002')).toBeGreaterThanOrEqual(0)
+    expect(steps.indexOf('CGJS20250002')).toBeLessThan(steps.indexOf(bizNo))
+    const before = snapshot()
+    const r = await deApprove(bizModule, bizType, bizNo)
+    expect([r.code, r.msg]).toEqual([601, '结算单 CGJS20250002 正在审批中，请先处理'])
+    expect(snapshot()).toEqual(before)
+    await rejectWaiting(s.url, demo, 'CGJS20250002')
+    expect(await chainOf(bizModule, bizType, bizNo)).not.toContain('CGJS20250002')
+  })
+
+  it('goes back once the settlement is sent back', async () => {
+    await rejectWaiting(s.url, demo, 'CGJS20250002')
+    const r = await deApprove('business_order', 'purchase', 'JHD20250002')
+    expect([r.code, r.data], r.msg).toEqual([200, true])
+    expect(tables().orderPurchase.find((d: any) => d.serialNo === 'JHD20250002').businessState).toBe('process_reject')
   })
 })

@@ -41,6 +41,44 @@ async function freshSettlement(token: string, amount: number): Promise<string> {
   return r.data.serialNo
 }
 
+/** An other payment of 1.5 that writes off part of an other payable of 联想, approved; `before`: the money before it. */
+async function writeOffEvent(): Promise<{ no: string; before: unknown }> {
+  // an other payable of 联想 the event offsets in part
+  const party = (await call(s.url, `/app/party/options${query({ pageNum: 1, pageSize: 50, partyType: 'supplier' })}`, { token: demo })).rows!.find((p: any) => p.partyName?.includes('联想'))
+  const types = (await call(s.url, `/app/finance/araps/autoContra/type${query({ partyId: party.partyId, sysBizType: 'other_payment' })}`, { token: demo })).data as any[]
+  let found: { type: string; line: any } | undefined
+  for (const t of types) {
+    const lines = (await call(s.url, `/app/finance/araps/autoContra/options${query({ partyId: party.partyId, sysBizType: 'other_payment', contraType: t.value })}`, { token: demo })).data as any[]
+    if (lines?.length) found = { type: t.value, line: lines[0] }
+  }
+  expect(found).toBeDefined()
+  const before = money()
+  const buinessData = {
+    templateFormKey: { formKey: 'qitazhichu', sysBizType: 'other_payment' },
+    happenDate: '2025-06-30',
+    partyId: party,
+    eventAmount: 1.5,
+    autoContraState: '1',
+    autoContraInfo: JSON.stringify({ contraType: found!.type, contraAmount: 1.5, contraDataList: [{ ...found!.line, amount: '1.5' }] }),
+  }
+  const r = await submitWithPath('expenditure_event.other_payment.qitazhichu', buinessData)
+  expect(r.code, r.msg).toBe(200)
+  await passAll(r.data.serialNo)
+  return { no: r.data.serialNo, before }
+}
+/** 100 of the income event's receivable goes to bad debt */
+async function badDebt100() {
+  const entry = tables().araps.find((x: any) => x.sourceBizNo === 'SRSX20250001')
+  const r = await call(s.url, '/client/finance/araps/toBadDebt', { token: demo, body: { happenDate: '2025-06-01', handleAmount: 999999, detailList: [{ sourceArapsNo: entry.serialNo, handleAmount: 100 }] } })
+  expect(r.code, r.msg).toBe(200)
+}
+/** a payment application of 100 on the expense event, waiting for approval */
+async function applyInApproval() {
+  const item = tables().cashierPay.find((x: any) => x.sourceBizNo === 'ZCSX20250004')
+  const r = await submitWithPath('receivepay_apply.payment', { happenDate: '2025-06-30', partyId: docOf('ZCSX20250004').partyId, rpAccountId: 1, detailList: [{ ...item, sourceBizNo: 'ZCSX20250004', applyAmount: 100 }] })
+  expect(r.code, r.msg).toBe(200)
+}
+
 describe('a de-approval that goes through', () => {
   it.each([
     ['an income event with its receivable', 'SRSX20250001', ['cashierReceive', 'araps']],
@@ -74,29 +112,9 @@ describe('a de-approval that goes through', () => {
   })
 
   it('of an event with a write-off gives the entries it wrote off back exactly', async () => {
-    // an other payable of 联想 the event offsets in part
-    const party = (await call(s.url, `/app/party/options${query({ pageNum: 1, pageSize: 50, partyType: 'supplier' })}`, { token: demo })).rows!.find((p: any) => p.partyName?.includes('联想'))
-    const types = (await call(s.url, `/app/finance/araps/autoContra/type${query({ partyId: party.partyId, sysBizType: 'other_payment' })}`, { token: demo })).data as any[]
-    let found: { type: string; line: any } | undefined
-    for (const t of types) {
-      const lines = (await call(s.url, `/app/finance/araps/autoContra/options${query({ partyId: party.partyId, sysBizType: 'other_payment', contraType: t.value })}`, { token: demo })).data as any[]
-      if (lines?.length) found = { type: t.value, line: lines[0] }
-    }
-    expect(found).toBeDefined()
-    const before = money()
-    const buinessData = {
-      templateFormKey: { formKey: 'qitazhichu', sysBizType: 'other_payment' },
-      happenDate: '2025-06-30',
-      partyId: party,
-      eventAmount: 1.5,
-      autoContraState: '1',
-      autoContraInfo: JSON.stringify({ contraType: found!.type, contraAmount: 1.5, contraDataList: [{ ...found!.line, amount: '1.5' }] }),
-    }
-    const r = await submitWithPath('expenditure_event.other_payment.qitazhichu', buinessData)
-    expect(r.code, r.msg).toBe(200)
-    await passAll(r.data.serialNo)
+    const { no, before } = await writeOffEvent()
     expect(money()).not.toEqual(before)
-    expect((await reverse(r.data.serialNo)).data).toBe(true)
+    expect((await reverse(no)).data).toBe(true)
     expect(money()).toEqual(before)
   })
 })
@@ -109,21 +127,13 @@ describe('a de-approval refused, which changes nothing', () => {
     [
       'an event whose receivable went to bad debt in part',
       'SRSX20250001',
-      async () => {
-        const entry = tables().araps.find((x: any) => x.sourceBizNo === 'SRSX20250001')
-        const r = await call(s.url, '/client/finance/araps/toBadDebt', { token: demo, body: { happenDate: '2025-06-01', handleAmount: 999999, detailList: [{ sourceArapsNo: entry.serialNo, handleAmount: 100 }] } })
-        expect(r.code, r.msg).toBe(200)
-      },
+      badDebt100,
       'SRSX20250001 已核销 100，不能驳回',
     ],
     [
       'an event with an application in approval',
       'ZCSX20250004',
-      async () => {
-        const item = tables().cashierPay.find((x: any) => x.sourceBizNo === 'ZCSX20250004')
-        const r = await submitWithPath('receivepay_apply.payment', { happenDate: '2025-06-30', partyId: docOf('ZCSX20250004').partyId, rpAccountId: 1, detailList: [{ ...item, sourceBizNo: 'ZCSX20250004', applyAmount: 100 }] })
-        expect(r.code, r.msg).toBe(200)
-      },
+      applyInApproval,
       'ZCSX20250004 已有付款申请',
     ],
   ])('%s', async (_n, no, setUp, msg) => {
@@ -133,6 +143,39 @@ describe('a de-approval refused, which changes nothing', () => {
     expect(r.code).toBe(601)
     expect(r.msg).toContain(msg)
     expect([money(), docOf(no).businessState, docOf(no).deApprovalRemark]).toEqual([before, state, undefined])
+  })
+})
+
+describe('a reversed event', () => {
+  const antiAudit = (serialNo: string) => call(s.url, '/app/finance/event-manage/autiAuditing', { method: 'PUT', token: demo, body: { serialNo } })
+  /** the money tables without the event's own cashier items, which a reversal keeps, cancelled */
+  const moneyBeside = (no: string, m: any = money()) => m.map((rows: any[], i: number) => (i < 2 ? rows.filter((x) => x.sourceBizNo !== no) : rows))
+
+  it.each<[string, () => Promise<{ no: string; before?: unknown }>]>([
+    ['an income event with its receivable', async () => ({ no: 'SRSX20250001' })],
+    ['an event with a write-off', writeOffEvent],
+  ])('%s: its ledger entry goes and its write-off comes back, as on a de-approval, its cashier item kept cancelled', async (_n, made) => {
+    const { no, before } = await made()
+    const r = await antiAudit(no)
+    expect(r.code, r.msg).toBe(200)
+    const left = opened(no)
+    expect(left.length).toBeGreaterThan(0)
+    expect(left.every((x: any) => x.businessState === 'cancel' && tables().araps.indexOf(x) < 0)).toBe(true)
+    if (before) expect(moneyBeside(no)).toEqual(moneyBeside(no, before))
+    expect(docOf(no).businessState).toBe('process_reject')
+  })
+
+  it.each<[string, string, () => Promise<void>, string]>([
+    ['a payment application in approval', 'ZCSX20250004', applyInApproval, 'ZCSX20250004 已有付款申请'],
+    ['its receivable gone to bad debt in part', 'SRSX20250001', badDebt100, 'SRSX20250001 已核销 100，不能反审核'],
+  ])('is refused while %s stands on it, and changes nothing', async (_n, no, setUp, msg) => {
+    await setUp()
+    const [before, state] = [money(), docOf(no).businessState]
+    const r = await antiAudit(no)
+    expect(r.code).toBe(601)
+    expect(r.msg).toContain(msg)
+    expect(r.msg).toContain('不能反审核')
+    expect([money(), docOf(no).businessState]).toEqual([before, state])
   })
 })
 
@@ -155,6 +198,24 @@ describe('racing', () => {
     expect(took !== (reversed.data === true)).toBe(true)
     expect(account()).toBe(took ? start + 500 : start)
     expect(docOf('SRSX20250001').businessState).toBe(took ? 'biz_active' : 'process_reject')
+  })
+})
+
+describe('racing a reversal', () => {
+  it('a receipt and the reversal of its event at once: one of them is refused, and the account holds what was received', async () => {
+    const item = tables().cashierReceive.find((x: any) => x.sourceBizNo === 'SRSX20250001')
+    const account = () => tables().fundAccount.find((a: any) => a.id === 1).accountBalance
+    const start = account()
+    const [received, reversed] = await Promise.all([
+      call(s.url, '/app/finance/cashier-receive/receipt', { token: demo, body: { receivepayAccountId: 1, detailList: [{ id: item.id, receivepayAmount: 500 }] } }),
+      call(s.url, '/app/finance/event-manage/autiAuditing', { method: 'PUT', token: demo, body: { serialNo: 'SRSX20250001' } }),
+    ])
+    const took = received.code === 200
+    expect(took !== (reversed.code === 200)).toBe(true)
+    expect(account()).toBe(took ? start + 500 : start)
+    // reversed, the receivable is gone; received, it holds what came in
+    const entry = tables().araps.find((x: any) => x.sourceBizNo === 'SRSX20250001')
+    expect(took ? entry?.arapsReceivePayAmount : entry).toBe(took ? 500 : undefined)
   })
 })
 
