@@ -1,7 +1,7 @@
 import { loadPageDeps, stopWarmingPages, warmingEra, warmPageDeps } from './pageDeps'
+import { preparePage } from './stack'
 
 export { stopWarmingPages }
-import { preparePage } from './stack'
 
 /** A page path ("pages/login/corp") or a loader of anything else a page may soon need. */
 export type PrefetchItem = string | (() => Promise<unknown>)
