@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { getCurrentPages, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
-import { PAGE_DEPS_META, resetPageDeps } from '@/runtime/pageDeps'
+import { arrive, links, servePageDeps, ticks } from '@/runtime/__tests__/warming'
 import { useUserStore } from '@/stores/user'
 import { useTabBarStore } from '@/stores/tabBar'
 import { testEnv, type Env } from '@/pages/login/__tests__/fake'
@@ -22,42 +22,23 @@ const FILES = ['/assets/frame.js', ...tiles.map((_, i) => `/assets/tile${i}.js`)
 const LIST = { files: FILES, pages: Object.fromEntries(tiles.map((t, i) => [t.path.slice(1), [0, i + 1]])) }
 const own = (name: string) => `/assets/tile${tiles.findIndex((t) => t.name === name)}.js`
 
-const fetching = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')]
-const hrefs = () => fetching().map((l) => l.getAttribute('href'))
-const preloads = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
-const ticks = async (n = 3) => {
-  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0))
-}
-/** every script under way comes */
-async function arrive() {
-  for (let more = fetching().filter((l) => !l.dataset.done); more.length; more = fetching().filter((l) => !l.dataset.done)) {
-    for (const l of more) {
-      l.dataset.done = '1'
-      l.dispatchEvent(new Event('load'))
-    }
-    await ticks()
-  }
-}
+const hrefs = () => links('prefetch')
+const preloads = () => links('modulepreload')
 
 let env: Env
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
+let unserve: () => void
 const stub = defineComponent({ render: () => h('div', 'list page') })
 
 beforeEach(() => {
   env = testEnv({ token: 't' })
-  resetPageDeps()
-  document.head.innerHTML = `<meta name="${PAGE_DEPS_META}" content="/assets/page-deps.json">`
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(LIST))),
-  )
+  unserve = servePageDeps(LIST)
 })
 afterEach(() => {
   rt?.unmount()
   rt = undefined
   env.restore()
-  vi.unstubAllGlobals()
-  document.head.innerHTML = ''
+  unserve()
 })
 
 async function openWorkspace(permissions: string[] | undefined, firstTab: string) {
