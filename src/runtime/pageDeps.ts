@@ -60,16 +60,15 @@ function ask(deps: PageDeps, path: string, doc: Document): void {
  */
 export async function preloadPageDeps(path: string, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
   if (!doc) return
-  opened++
-  stopWarming()
+  stopWarmingPages()
   if (known) return ask(known, path, doc)
   const deps = await depsList(doc)
   if (deps) ask(deps, path, doc)
 }
 
-/** how many pages have been opened: a warming asked before the last one opened is for a page left already */
-let opened = 0
-export const pagesOpened = () => opened
+/** counts the pages opened and the warmings stopped: a warming asked before the last of them is for a page or tab left already */
+let era = 0
+export const warmingEra = () => era
 
 /** scripts fetched into the cache ahead of their pages (not run), or under way */
 const warmed = new Set<string>()
@@ -78,8 +77,12 @@ const cached = new Set<string>()
 /** the scripts still to fetch ahead, of each warming under way */
 const warming = new Set<string[]>()
 
-/** Drops what is still to be fetched ahead: a page opening needs the connections (what was dropped is fetched by a later warming). */
-function stopWarming(): void {
+/**
+ * Drops what is still to be fetched ahead, and a warming asked but not yet begun: a page opening, or a tab
+ * shown in place of the one that asked, needs the connections (what was dropped is fetched by a later warming).
+ */
+export function stopWarmingPages(): void {
+  era++
   for (const todo of warming) {
     for (const href of todo) warmed.delete(href)
     todo.length = 0
@@ -138,5 +141,5 @@ export function resetPageDeps(): void {
   asked.clear()
   warmed.clear()
   cached.clear()
-  stopWarming()
+  stopWarmingPages()
 }

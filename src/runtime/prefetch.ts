@@ -1,5 +1,7 @@
-import { loadPageDeps, pagesOpened, warmPageDeps } from './pageDeps'
+import { loadPageDeps, stopWarmingPages, warmingEra, warmPageDeps } from './pageDeps'
 import { preparePage } from './stack'
+
+export { stopWarmingPages }
 
 /** A page path ("pages/login/corp") or a loader of anything else a page may soon need. */
 export type PrefetchItem = string | (() => Promise<unknown>)
@@ -71,11 +73,11 @@ export function warmPages(paths: readonly string[]): Promise<void> {
 export function warmPagesWhen(paths: readonly string[], schedule: (run: () => void) => void): Promise<void> {
   if (saving() || slowLink()) return Promise.resolve()
   const todo = paths.map((p) => p.replace(/^\//, ''))
-  const at = pagesOpened()
+  const at = warmingEra()
   return new Promise((resolve) =>
     schedule(() => {
-      // a page opened before the idle moment came: these are the next pages of one no longer shown
-      if (pagesOpened() !== at) return resolve()
+      // a page opened (or the warming stopped) before the idle moment came: these are the next pages of one no longer shown
+      if (warmingEra() !== at) return resolve()
       void warmPageDeps(todo).then(resolve, resolve)
     }),
   )

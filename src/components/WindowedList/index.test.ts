@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { system, type SystemInfo } from '@/platform'
 import { WindowedList } from '.'
 
 // happy-dom lays nothing out: the scroller's height and the list's place are given here
@@ -59,6 +60,23 @@ describe('WindowedList', () => {
     expect(parseFloat(root.style.paddingBottom)).toBe((1000 - there.at(-1)! - 1) * 100)
     expect(w.find('[role="list"]').attributes('data-rows')).toBe('1000')
     expect(w.text()).toContain('第500行')
+  })
+
+  it('not yet measured, draws what the window the platform keeps shows, reading nothing of the window itself', () => {
+    const restore = system.use({ info: () => ({ windowHeight: 300 }) as SystemInfo })
+    const reads = vi.fn(() => 768)
+    const own = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+    Object.defineProperty(window, 'innerHeight', { get: reads, configurable: true })
+    try {
+      const { drawn } = laidOut(1000)
+      // 300 px of screen and as much again beyond it, at 100 px an item
+      expect(drawn()).toEqual([...Array(7).keys()])
+      expect(reads).not.toHaveBeenCalled()
+    } finally {
+      if (own) Object.defineProperty(window, 'innerHeight', own)
+      else delete (window as { innerHeight?: number }).innerHeight
+      restore()
+    }
   })
 
   it('brings an item into view by its index, and keeps drawing by key when items are removed', async () => {

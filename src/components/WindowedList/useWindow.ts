@@ -1,4 +1,8 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { system } from '@/platform'
+
+// the window's height as the platform keeps it: reading the window's own lays out a page just changed
+const unmeasuredScreen = () => (typeof window !== 'undefined' && system.info().windowHeight) || 1000
 
 /** How a long list is drawn: only the items near the screen, the rest as room above and below them. */
 export interface WindowOptions {
@@ -160,7 +164,7 @@ export function useWindow(o: WindowOptions): ListWindow {
     const off = offsets.value
     const { top, height } = view.value
     // no layout yet: as much as a tall screen would show
-    const screen = height > 0 ? height : (typeof window !== 'undefined' && window.innerHeight) || 1000
+    const screen = height > 0 ? height : unmeasuredScreen()
     const extra = o.overscan ?? screen
     const from = firstPast(off, Math.max(0, top - extra))
     const to = Math.min(n, firstPast(off, top + screen + extra) + 1)
@@ -200,7 +204,7 @@ export function useWindow(o: WindowOptions): ListWindow {
   function onScreen(want: { from: number; to: number }): { from: number; to: number } {
     const off = offsets.value
     const { top, height } = view.value
-    const screen = height > 0 ? height : (typeof window !== 'undefined' && window.innerHeight) || 1000
+    const screen = height > 0 ? height : unmeasuredScreen()
     const from = Math.max(want.from, Math.min(firstPast(off, top), want.to))
     const to = Math.min(want.to, firstPast(off, top + screen) + 1)
     return from < to ? { from, to } : want

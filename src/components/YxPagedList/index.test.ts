@@ -495,6 +495,26 @@ describe('the end and the back-to-top mark watched by the browser', () => {
     expect(asks).toHaveLength(3)
   })
 
+  it('reads no layout for a page that came while the browser says the end is out of reach, and fills once it says the end came near', async () => {
+    const { wrapper, list, last, asks } = mountList()
+    const el = wrapper.find('.yx-pl__scroll').element as HTMLElement
+    const read = vi.fn(() => 800)
+    Object.defineProperty(el, 'clientHeight', { get: read, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { get: read, configurable: true })
+    endOf().tell(false)
+    list().reload()
+    last().done(rowsOf(1, 10))
+    await frame()
+    expect(read).not.toHaveBeenCalled()
+    expect(asks).toHaveLength(1)
+    // the rows left the list short after all (or it was hidden and shows): the browser says so
+    endOf().tell(true)
+    await turn()
+    expect(asks).toHaveLength(2)
+    expect(last().pageNo).toBe(2)
+    expect(read).not.toHaveBeenCalled()
+  })
+
   it('shows back to top once the top mark is above the offset, and stops watching when unmounted', async () => {
     const { wrapper } = mountList({ backToTopOffset: 300 })
     expect(topOf().options).toMatchObject({ rootMargin: '300px 0px 0px 0px' })

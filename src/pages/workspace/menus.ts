@@ -84,6 +84,17 @@ export function permitted(item: Pick<MenuItem, 'auth'>, permissions: readonly st
   return mine.includes(ALL_PERMISSIONS) || mine.includes(item.auth)
 }
 
+/** The pages of the first `most` tiles the user may enter, in display order. */
+export function enterable(groups: readonly MenuGroup[], permissions: readonly string[] | undefined, most: number): string[] {
+  const out: string[] = []
+  for (const g of groups)
+    for (const i of g.children) {
+      if (out.length >= most) return out
+      if (permitted(i, permissions)) out.push(i.path)
+    }
+  return out
+}
+
 /** Clears `disabled` on the items whose own key the user holds ("*:*:*" leaves the flags as they are). */
 export function unlock(groups: MenuGroup[], permissions: readonly string[] | undefined): void {
   const mine = permissions ?? []

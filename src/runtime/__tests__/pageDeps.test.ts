@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadPageDeps, PAGE_DEPS_META, preloadPageDeps, resetPageDeps, warmPageDeps } from '../pageDeps'
+import { loadPageDeps, PAGE_DEPS_META, preloadPageDeps, resetPageDeps, stopWarmingPages, warmPageDeps } from '../pageDeps'
 import { warmPagesWhen } from '../prefetch'
 
 const LIST = { files: ['/assets/frame.js', '/assets/paged.js', '/assets/chart.js'], pages: { 'pages/list': [0, 1], 'pages/detail': [1, 2] } }
@@ -159,6 +159,33 @@ describe('scripts fetched ahead for the next pages', () => {
     await preloadPageDeps('pages/entry')
     await preloadPageDeps('pages/detail')
     expect(preloads()).toEqual(['/b.js', '/c.js', '/d.js', '/e.js'])
+  })
+
+  it('stopped, fetches no more of its scripts nor begins one asked and not yet begun; a later warming fetches the rest', async () => {
+    const warm = warmPageDeps(['pages/detail'], document, 1)
+    await ticks()
+    expect(hrefs()).toEqual(['/a.js'])
+    let run!: () => void
+    const asked = warmPagesWhen(['pages/entry'], (r) => (run = r))
+    // another tab is shown: its requests need the connections
+    stopWarmingPages()
+    await settle('/a.js')
+    await warm
+    run()
+    await ticks()
+    await ticks()
+    await asked
+    expect(hrefs()).toEqual(['/a.js'])
+    // shown again: what was left comes, what came is not fetched again
+    const again = warmPageDeps(['pages/detail', 'pages/entry'], document, 4)
+    await ticks()
+    expect(hrefs().slice(1)).toEqual(['/b.js', '/c.js', '/d.js', '/e.js'])
+    for (const href of ['/b.js', '/c.js', '/d.js', '/e.js']) await settle(href)
+    await again
+    // and a tap then adds no link for the pages warmed
+    await preloadPageDeps('pages/detail')
+    await preloadPageDeps('pages/entry')
+    expect(preloads()).toEqual([])
   })
 
   it.each([
