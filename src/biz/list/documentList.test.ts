@@ -94,6 +94,16 @@ describe('the document list frame', () => {
     expect(asked('/app/x/total')).toHaveLength(1)
   })
 
+  it('sends its first request before drawing the search row, which comes with its sort and filter', async () => {
+    const headAtAsk: boolean[] = []
+    const rowsOf = page
+    page = (r) => (headAtAsk.push(!!document.querySelector('.yx-search')), rowsOf(r))
+    await open()
+    expect(headAtAsk).toEqual([false])
+    expect(rt!.el.querySelector('.yx-doc-list__search-room')).toBeNull()
+    expect(rt!.el.querySelectorAll('.yx-search input, .yx-sort__btn, .yx-filter__btn')).toHaveLength(3)
+  })
+
   it('asks the totals beside every page when told to', async () => {
     await open({ totalsWith: 'every' })
     const first = list!.totals.value

@@ -129,6 +129,17 @@ describe('YxFrame empty state', () => {
     expect(wrapper.text()).toContain('没有数据哦~')
   })
 
+  it('makes no Empty for the moment before a self-loading list asks its first page', async () => {
+    let madeBeforeAsk: boolean | undefined
+    const Host = defineComponent({
+      setup: () => () =>
+        h(YxFrame, { modelValue: [], onQuery: () => (madeBeforeAsk ??= !!document.body.querySelector('.yx-empty, .van-empty')) }, { default: () => [] }),
+    })
+    mount(Host, { attachTo: document.body })
+    await nextTick()
+    expect(madeBeforeAsk).toBe(false)
+  })
+
   it('keeps content that draws something', async () => {
     const { wrapper } = mountFrame({ content: () => [h('div', 'x')] })
     await nextTick()
