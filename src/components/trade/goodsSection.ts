@@ -59,19 +59,27 @@ export function useGoodsSection(props: GoodsInfoProps) {
   return { columns, removedOnce, doc, config, giftFlag, lines, sums, totals, tracked, replaceLine, removeLine, setTaxState }
 }
 
+/** One document's totals as they are kept, shared by every part that shows them. */
+interface Keeper {
+  totals: LineTotals
+  /** counts the changes, for the readers of the sums */
+  version: Ref<number>
+  users: number
+  scope: EffectScope
+}
+
+// one keeper per document: the page's totals and its goods section's watch each line once, not once each
+const keepers = new WeakMap<object, Keeper>()
+
 /**
- * The totals of the document now shown, kept up to date line by line: each line has a watch of its own
- * figures, and the list one of its members, so that a change of one line costs that line (a new document
- * starts them again). `tracked` is always current; `sums` gives the quantity and tax sums.
+ * Starts keeping the totals of `doc`: each line has a watch of its own figures, and the list one of its
+ * members, so that a change of one line costs that line. Its effects are its own, stopped with its last user.
  */
-export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
+function startKeeper(doc: BizDocument): Keeper {
+  const scope = effectScope(true)
   const version = ref(0)
-  let totals: LineTotals
   const watches = new Map<object, WatchHandle>()
-  const stopAll = () => {
-    for (const w of watches.values()) w.stop()
-    watches.clear()
-  }
+  const totals = trackDocumentTotals(doc, 'goodsList', false)
 
   function watchLine(raw: object): void {
     const l = reactive(raw) as GoodsLine
@@ -111,29 +119,63 @@ export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
     version.value++
   }
 
+  scope.run(() => {
+    follow(membersOf(doc.goodsList), undefined, true)
+    // the list's members only, not their fields: those are each line's own watch's
+    watch(
+      () => membersOf(doc.goodsList),
+      (now, before) => follow(now, before, false),
+      { flush: 'sync' },
+    )
+    onScopeDispose(() => {
+      for (const w of watches.values()) w.stop()
+      watches.clear()
+    })
+  })
+  return { totals, version, users: 0, scope }
+}
+
+function keepOf(doc: BizDocument): Keeper {
+  const raw = toRaw(doc)
+  let k = keepers.get(raw)
+  if (!k) keepers.set(raw, (k = startKeeper(doc)))
+  k.users++
+  return k
+}
+
+function letGo(doc: BizDocument, k: Keeper): void {
+  if (--k.users > 0) return
+  k.scope.stop()
+  if (keepers.get(toRaw(doc)) === k) keepers.delete(toRaw(doc))
+}
+
+/**
+ * The totals of the document now shown, kept up to date line by line (a new document starts them again),
+ * with one keeper per document however many parts show them. `tracked` is always current; `sums` gives
+ * the quantity and tax sums.
+ */
+export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
+  const kept = shallowRef<{ doc: BizDocument; keeper: Keeper }>()
   watch(
     () => toRaw(doc.value),
     () => {
-      stopAll()
-      totals = trackDocumentTotals(doc.value, 'goodsList', false)
-      follow(membersOf(doc.value.goodsList), undefined, true)
+      const before = kept.value
+      kept.value = { doc: doc.value, keeper: keepOf(doc.value) }
+      if (before) letGo(before.doc, before.keeper)
     },
     { flush: 'sync', immediate: true },
   )
-  // the list's members only, not their fields: those are each line's own watch's
-  watch(
-    () => membersOf(doc.value.goodsList),
-    (now, before) => follow(now, before, false),
-    { flush: 'sync' },
-  )
-  onScopeDispose(stopAll)
+  onScopeDispose(() => {
+    if (kept.value) letGo(kept.value.doc, kept.value.keeper)
+  })
 
   const sums = computed(() => {
-    void version.value
-    const s = totals.sums()
+    const k = kept.value!.keeper
+    void k.version.value
+    const s = k.totals.sums()
     return { number: s.number.toNumber(), tax: s.tax.toNumber() }
   })
-  return { tracked: () => totals, sums }
+  return { tracked: () => kept.value!.keeper.totals, sums }
 }
 
 /**

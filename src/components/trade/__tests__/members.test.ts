@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computed, effectScope, reactive } from 'vue'
+import { computed, effectScope, reactive, ref } from 'vue'
 import type { BizDocument, GoodsLine } from '@/api/types'
 import { sumDecimals } from '@/utils/inventoryAmount'
 import { memberChanges, useKeptTotals } from '../goodsSection'
@@ -55,5 +55,62 @@ describe('the totals kept line by line', () => {
     change(doc.goodsList as GoodsLine[])
     expect(sums.value).toEqual(whole(doc))
     scope.stop()
+  })
+})
+
+describe('one keeper per document', () => {
+  // a line whose figures count their readings
+  const counted = (reads: { n: number }, amount: number): GoodsLine => {
+    let a = amount
+    return {
+      goodsId: amount,
+      auxiliaryNumber: 1,
+      quotedTaxAmount: 0,
+      get quotedAmount() {
+        reads.n++
+        return a
+      },
+      set quotedAmount(v) {
+        a = v as number
+      },
+    }
+  }
+  const readsOfOneChange = (parts: number) => {
+    const reads = { n: 0 }
+    const doc = reactive<BizDocument>({ taxState: '1', goodsList: [counted(reads, 1), counted(reads, 2)] })
+    const scope = effectScope()
+    const all = scope.run(() => Array.from({ length: parts }, () => useKeptTotals(computed(() => doc))))!
+    reads.n = 0
+    ;(doc.goodsList as GoodsLine[])[1].quotedAmount = 5
+    for (const { tracked } of all) expect(tracked().sums().amount.toNumber()).toBe(6)
+    scope.stop()
+    return reads.n
+  }
+
+  it('a changed line is read as often however many parts show the totals', () => {
+    expect(readsOfOneChange(1)).toBeGreaterThan(0)
+    expect(readsOfOneChange(3)).toBe(readsOfOneChange(1))
+  })
+
+  it('the totals follow the lines while any part shows them, and a new document for the part that moved to it', () => {
+    const first = reactive<BizDocument>({ taxState: '1', goodsList: [{ goodsId: 1, auxiliaryNumber: 2, quotedAmount: 10, quotedTaxAmount: 1 }] })
+    const second = reactive<BizDocument>({ taxState: '1', goodsList: [{ goodsId: 2, auxiliaryNumber: 3, quotedAmount: 7, quotedTaxAmount: '0.5' }] })
+    const shown = ref(first)
+    const page = effectScope()
+    const section = effectScope()
+    const p = page.run(() => useKeptTotals(computed(() => first)))!
+    section.run(() => useKeptTotals(computed(() => shown.value)))
+    section.stop()
+    ;(first.goodsList as GoodsLine[]).push({ goodsId: 3, auxiliaryNumber: 1, quotedAmount: 4, quotedTaxAmount: '0.25' })
+    expect(p.sums.value).toEqual({ number: 3, tax: 1.25 })
+    const again = effectScope()
+    const s2 = again.run(() => useKeptTotals(computed(() => shown.value)))!
+    expect(s2.sums.value).toEqual({ number: 3, tax: 1.25 })
+    shown.value = second
+    expect(s2.sums.value).toEqual({ number: 3, tax: 0.5 })
+    ;(first.goodsList as GoodsLine[])[0].quotedTaxAmount = 2
+    expect(p.sums.value).toEqual({ number: 3, tax: 2.25 })
+    page.stop()
+    again.stop()
   })
 })
