@@ -59,6 +59,11 @@ export function useGoodsSection(props: GoodsInfoProps) {
   return { columns, removedOnce, doc, config, giftFlag, lines, sums, totals, tracked, replaceLine, removeLine, setTaxState }
 }
 
+// a long document's lines get their effects over several tasks: the first ones (those on the first screen)
+// at once, the rest a batch per task, so that opening it is no one long task
+const LINES_AT_ONCE = 40
+const LINES_PER_TASK = 100
+
 /** One document's totals as they are kept, shared by every part that shows them. */
 interface Keeper {
   totals: LineTotals
@@ -73,50 +78,111 @@ const keepers = new WeakMap<object, Keeper>()
 
 /**
  * Starts keeping the totals of `doc`: each line has a watch of its own figures, and the list one of its
- * members, so that a change of one line costs that line. Its effects are its own, stopped with its last user.
+ * members, so that a change of one line costs that line. A long list's lines are summed at once and get
+ * their watches a batch per task; until then they are read again whenever the totals are. Its effects are
+ * its own, stopped with its last user.
  */
 function startKeeper(doc: BizDocument): Keeper {
   const scope = effectScope(true)
   const version = ref(0)
-  const watches = new Map<object, WatchHandle>()
-  const totals = trackDocumentTotals(doc, 'goodsList', false)
+  // every line in the sums, with its watch once it has one
+  const watches = new Map<object, WatchHandle | undefined>()
+  // the lines still without a watch, with their figures as they were taken in
+  let waiting = new Map<object, unknown[]>()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const kept = trackDocumentTotals(doc, 'goodsList', false)
 
   function watchLine(raw: object): void {
     const l = reactive(raw) as GoodsLine
-    watches.set(
-      raw,
+    const w = scope.run(() =>
       watch(
         () => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber],
         () => {
-          totals.take(l)
+          kept.take(l)
           version.value++
         },
         { flush: 'sync' },
       ),
     )
+    watches.set(raw, w)
+  }
+
+  const figures = (l: Record<string, unknown>) => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber]
+
+  /** a line without a watch taken in again when its figures changed since; true when they had */
+  function retake(key: object): boolean {
+    const was = waiting.get(key)
+    const now = figures(key as Record<string, unknown>)
+    if (was && was.every((v, i) => v === now[i])) return false
+    kept.take(key)
+    waiting.set(key, now)
+    return true
+  }
+
+  /** the lines still without a watch, as they now stand (a reader of the sums hears of a change after it) */
+  function settle(): void {
+    let changed = false
+    for (const key of waiting.keys()) changed = retake(key) || changed
+    if (changed) queueMicrotask(() => version.value++)
+  }
+
+  function drain(): void {
+    timer = undefined
+    let changed = false
+    for (const key of [...waiting.keys()].slice(0, LINES_PER_TASK)) {
+      // a line changed before it had its watch
+      changed = retake(key) || changed
+      waiting.delete(key)
+      watchLine(key)
+    }
+    if (waiting.size) timer = setTimeout(drain, 0)
+    if (changed) version.value++
   }
 
   function enter(key: object, taken: boolean): void {
     if (watches.has(key)) return
-    watchLine(key)
-    if (!taken) totals.take(key)
+    if (!taken) kept.take(key)
+    watches.set(key, undefined)
+    waiting.set(key, figures(key as Record<string, unknown>))
   }
 
   function leave(key: object): void {
-    const w = watches.get(key)
-    if (!w) return
-    w.stop()
+    if (!watches.has(key)) return
+    watches.get(key)?.stop()
     watches.delete(key)
-    totals.drop(key)
+    waiting.delete(key)
+    kept.drop(key)
   }
 
-  /** the list's members now: a new line is watched and taken in, a line gone is let go */
+  /** the list's members now: a new line is taken in and gets its watch, a line gone is let go */
   function follow(now: readonly unknown[], before: readonly unknown[] | undefined, taken: boolean): void {
     const changed = lineChanges(before, now, watches)
     keepGoodsRaw((changed.whole ? now : changed.added) as GoodsLine[])
     for (const key of changed.gone) leave(key)
     for (const key of changed.added) enter(key, taken)
+    // a few lines get their watches at once; many, over the following tasks
+    if (waiting.size <= LINES_AT_ONCE) {
+      for (const key of waiting.keys()) watchLine(key)
+      waiting = new Map()
+    } else if (timer === undefined) timer = setTimeout(drain, 0)
     version.value++
+  }
+
+  // the totals as they are read and written: the lines still without a watch are read again first
+  const settled =
+    <A extends unknown[], R>(f: (...a: A) => R) =>
+    (...a: A): R => {
+      settle()
+      return f(...a)
+    }
+  const totals: LineTotals = {
+    ...kept,
+    change: settled(kept.change) as LineTotals['change'],
+    update: settled(kept.update),
+    add: settled(kept.add) as LineTotals['add'],
+    remove: settled(kept.remove),
+    write: settled(kept.write),
+    sums: settled(kept.sums),
   }
 
   scope.run(() => {
@@ -128,7 +194,9 @@ function startKeeper(doc: BizDocument): Keeper {
       { flush: 'sync' },
     )
     onScopeDispose(() => {
-      for (const w of watches.values()) w.stop()
+      clearTimeout(timer)
+      waiting = new Map()
+      for (const w of watches.values()) w?.stop()
       watches.clear()
     })
   })
@@ -237,10 +305,6 @@ export function lineChanges(before: readonly unknown[] | undefined, now: readonl
   return { added, gone, whole: true }
 }
 
-// a long document's lines get their effects over several tasks: the first ones (those on the first screen)
-// at once, the rest a batch per task, so that opening it is no one long task
-const LINES_AT_ONCE = 40
-const LINES_PER_TASK = 100
 
 /**
  * Runs `work` for each line in an effect of the line's own: it runs again when what it reads of its line

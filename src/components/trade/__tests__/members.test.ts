@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { computed, effectScope, reactive, ref } from 'vue'
 import type { BizDocument, GoodsLine } from '@/api/types'
 import { sumDecimals } from '@/utils/inventoryAmount'
+import { computeDocumentTotals } from '@/utils/amount'
+import { totalsWithinDiscount } from '@/utils/lineMath'
 import { memberChanges, useKeptTotals } from '../goodsSection'
 
 const a = { n: 'a' }
@@ -112,5 +114,48 @@ describe('one keeper per document', () => {
     expect(p.sums.value).toEqual({ number: 3, tax: 2.25 })
     page.stop()
     again.stop()
+  })
+})
+
+describe('the totals of a long document', () => {
+  const line = (i: number): GoodsLine => ({ goodsId: i, auxiliaryNumber: (i % 5) + 1, quotedAmount: `${i}.0${i % 10}`, quotedTaxAmount: `0.${String(i % 100).padStart(2, '0')}` })
+  const whole = (doc: BizDocument) => {
+    const lines = doc.goodsList as GoodsLine[]
+    return { number: sumDecimals(lines.map((l) => l.auxiliaryNumber)), tax: sumDecimals(lines.map((l) => l.quotedTaxAmount)) }
+  }
+  const tasks = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0))
+  }
+  const open = (count: number) => {
+    const doc = reactive<BizDocument>({ taxState: '1', goodsList: Array.from({ length: count }, (_, i) => line(i)) })
+    const scope = effectScope()
+    const kept = scope.run(() => useKeptTotals(computed(() => doc)))!
+    return { doc, lines: doc.goodsList as GoodsLine[], scope, ...kept }
+  }
+
+  it.each([
+    ['the first line', 0],
+    ['a line near the end', 997],
+  ])('%s changed in place as the document opens: written exactly at once, shown after', async (_name, at) => {
+    const { doc, lines, scope, sums, tracked } = open(1000)
+    expect(sums.value).toEqual(whole(doc))
+    Object.assign(lines[at], { auxiliaryNumber: 40, quotedTaxAmount: '9.99', quotedAmount: 77 })
+    const written = totalsWithinDiscount(doc, tracked())
+    computeDocumentTotals(doc)
+    expect(written.includeTaxAmount).toBe(doc.includeTaxAmount)
+    await Promise.resolve()
+    expect(sums.value).toEqual(whole(doc))
+    scope.stop()
+  })
+
+  it('every line is followed once all have their watch, and a removed one leaves the sums', async () => {
+    const { doc, lines, scope, sums } = open(1000)
+    await tasks(15)
+    lines[950].auxiliaryNumber = 12
+    expect(sums.value).toEqual(whole(doc))
+    lines.splice(600, 1)
+    lines[998].quotedTaxAmount = '3.33'
+    expect(sums.value).toEqual(whole(doc))
+    scope.stop()
   })
 })
