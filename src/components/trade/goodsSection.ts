@@ -71,6 +71,10 @@ interface Keeper {
   version: Ref<number>
   users: number
   scope: EffectScope
+  /** the document whose totals it keeps */
+  doc(): BizDocument
+  /** the same lines now held by another document (its copy): nothing is read again */
+  moveTo(doc: BizDocument): void
 }
 
 // one keeper per document: the page's totals and its goods section's watch each line once, not once each
@@ -84,6 +88,7 @@ const keepers = new WeakMap<object, Keeper>()
  */
 function startKeeper(doc: BizDocument): Keeper {
   const scope = effectScope(true)
+  const target = shallowRef(doc)
   const version = ref(0)
   // every line in the sums, with its watch once it has one
   const watches = new Map<object, WatchHandle | undefined>()
@@ -189,7 +194,7 @@ function startKeeper(doc: BizDocument): Keeper {
     follow(membersOf(doc.goodsList), undefined, true)
     // the list's members only, not their fields: those are each line's own watch's
     watch(
-      () => membersOf(doc.goodsList),
+      () => membersOf(target.value.goodsList),
       (now, before) => follow(now, before, false),
       { flush: 'sync' },
     )
@@ -200,21 +205,38 @@ function startKeeper(doc: BizDocument): Keeper {
       watches.clear()
     })
   })
-  return { totals, version, users: 0, scope }
+  const moveTo = (next: BizDocument) => {
+    kept.moveTo(next)
+    target.value = next
+  }
+  return { totals, version, users: 0, scope, doc: () => target.value, moveTo }
 }
 
-function keepOf(doc: BizDocument): Keeper {
+const sameLines = (a: BizDocument, b: BizDocument) => Array.isArray(a.goodsList) && toRaw(a.goodsList) === toRaw(b.goodsList)
+
+/**
+ * The keeper of `doc`, counted as used once more; or the keeper `from` moved to it, when only the caller
+ * used that one and `doc` holds its very lines (the form's copy of the document it was given).
+ */
+function keepOf(doc: BizDocument, from?: Keeper): Keeper {
   const raw = toRaw(doc)
   let k = keepers.get(raw)
+  if (!k && from && from.users === 1 && sameLines(from.doc(), doc)) {
+    keepers.delete(toRaw(from.doc()))
+    from.moveTo(doc)
+    keepers.set(raw, from)
+    return from
+  }
   if (!k) keepers.set(raw, (k = startKeeper(doc)))
   k.users++
   return k
 }
 
-function letGo(doc: BizDocument, k: Keeper): void {
+function letGo(k: Keeper): void {
   if (--k.users > 0) return
   k.scope.stop()
-  if (keepers.get(toRaw(doc)) === k) keepers.delete(toRaw(doc))
+  const raw = toRaw(k.doc())
+  if (keepers.get(raw) === k) keepers.delete(raw)
 }
 
 /**
@@ -223,27 +245,27 @@ function letGo(doc: BizDocument, k: Keeper): void {
  * the quantity and tax sums.
  */
 export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
-  const kept = shallowRef<{ doc: BizDocument; keeper: Keeper }>()
+  const kept = shallowRef<Keeper>()
   watch(
     () => toRaw(doc.value),
     () => {
       const before = kept.value
-      kept.value = { doc: doc.value, keeper: keepOf(doc.value) }
-      if (before) letGo(before.doc, before.keeper)
+      kept.value = keepOf(doc.value, before)
+      if (before && before !== kept.value) letGo(before)
     },
     { flush: 'sync', immediate: true },
   )
   onScopeDispose(() => {
-    if (kept.value) letGo(kept.value.doc, kept.value.keeper)
+    if (kept.value) letGo(kept.value)
   })
 
   const sums = computed(() => {
-    const k = kept.value!.keeper
+    const k = kept.value!
     void k.version.value
     const s = k.totals.sums()
     return { number: s.number.toNumber(), tax: s.tax.toNumber() }
   })
-  return { tracked: () => kept.value!.keeper.totals, sums }
+  return { tracked: () => kept.value!.totals, sums }
 }
 
 /**

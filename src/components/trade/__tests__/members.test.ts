@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computed, effectScope, reactive, ref } from 'vue'
+import { computed, effectScope, reactive, ref, toRaw } from 'vue'
 import type { BizDocument, GoodsLine } from '@/api/types'
 import { sumDecimals } from '@/utils/inventoryAmount'
 import { computeDocumentTotals } from '@/utils/amount'
@@ -92,6 +92,23 @@ describe('one keeper per document', () => {
   it('a changed line is read as often however many parts show the totals', () => {
     expect(readsOfOneChange(1)).toBeGreaterThan(0)
     expect(readsOfOneChange(3)).toBe(readsOfOneChange(1))
+  })
+
+  it('a part moved to a copy of its document holding the same lines reads none of them again, and follows them after', () => {
+    const reads = { n: 0 }
+    const doc = reactive<BizDocument>({ taxState: '1', couponAmount: 0, goodsList: [counted(reads, 1), counted(reads, 2)] })
+    const shown = ref<BizDocument>(doc)
+    const scope = effectScope()
+    const { tracked } = scope.run(() => useKeptTotals(computed(() => shown.value)))!
+    reads.n = 0
+    const copy = reactive<BizDocument>({ ...toRaw(doc) })
+    shown.value = copy
+    expect(reads.n).toBe(0)
+    ;(copy.goodsList as GoodsLine[])[0].quotedAmount = 10
+    totalsWithinDiscount(copy, tracked())
+    expect(copy.includeTaxAmount).toBe(12)
+    expect(doc.includeTaxAmount).toBeUndefined()
+    scope.stop()
   })
 
   it('the totals follow the lines while any part shows them, and a new document for the part that moved to it', () => {
