@@ -56,7 +56,20 @@ export function useGoodsSection(props: GoodsInfoProps) {
     return true
   }
 
-  return { columns, removedOnce, doc, config, giftFlag, lines, sums, totals, tracked, replaceLine, removeLine, setTaxState }
+  /** what the section's line editor is given; the warehouse rule is the section's own */
+  const editorProps = (warehouseHide: () => boolean) =>
+    computed(() => ({
+      formData: doc.value,
+      type: props.bizTypeGood,
+      giftFlag: giftFlag.value,
+      warehouseHide: warehouseHide(),
+      partyId: doc.value.partyId ?? {},
+      cloumnOptions: columns.value,
+      columnParams: props.query,
+      warningRule: props.warningRule ?? {},
+    }))
+
+  return { columns, removedOnce, doc, config, giftFlag, lines, sums, totals, tracked, replaceLine, removeLine, setTaxState, editorProps }
 }
 
 // a long document's lines get their effects over several tasks: the first ones (those on the first screen)
