@@ -227,6 +227,19 @@ describe('trackDocumentTotals', () => {
     expect(totalsOf(doc)).toEqual(fullTotals(doc, 'goodsInfoList'))
   })
 
+  it('moved to a copy of its document holding the same lines, writes the copy and leaves the first as it was', () => {
+    const doc: AmountDocument = { taxState: '1', couponAmount: 4, goodsList: makeLines(6) }
+    const totals = trackDocumentTotals(doc)
+    const before = totalsOf(doc)
+    const copy: AmountDocument = { ...doc, couponAmount: 2 }
+    totals.moveTo(copy)
+    const l = copy.goodsList![2]
+    l.auxiliaryNumber = 40
+    totals.change(l)
+    expect(totalsOf(copy)).toEqual(fullTotals(copy))
+    expect(totalsOf(doc)).toEqual(before)
+  })
+
   it('removing a line it never had reads every line again', () => {
     const doc: AmountDocument = { taxState: '1', goodsList: makeLines(3) }
     const totals = trackDocumentTotals(doc)

@@ -152,6 +152,8 @@ export interface LineTotals {
   drop(line: AmountLine): void
   /** the sums of the lines' tax, amount and quantity as they now stand */
   sums(): { tax: BigNumber; amount: BigNumber; number: BigNumber }
+  /** The same lines are now held by another document (a copy of this one): the sums stay, the totals go to it. */
+  moveTo(document: AmountDocument): void
 }
 
 type Figures = [tax: Operand, amount: Operand, number: Operand]
@@ -247,6 +249,9 @@ export function trackDocumentTotals(document: AmountDocument, listKey: 'goodsLis
       sync()
     },
     write,
+    moveTo(next) {
+      document = next
+    },
   }
   sync(writeNow)
   return totals

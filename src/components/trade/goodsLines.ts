@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { GoodsLine, GoodsRecord, TableColumn } from '@/api/types'
+import { clonePlain } from '@/components/YxFilter/filtered'
 
 // The goods-lines editor's readings of its template, column model and picked rows.
 
@@ -79,4 +80,27 @@ export function keepGoodsRaw<L extends Record<string, any>>(lines: readonly L[] 
     const g = l && rawOf(l as object) && (rawOf(l as object) as Record<string, any>).goodsId
     if (g && typeof g === 'object' && !Object.prototype.hasOwnProperty.call(g, '__v_skip')) markRaw(rawOf(g))
   }
+}
+
+const copyLine = (l: unknown): unknown => {
+  if (!l || typeof l !== 'object' || Array.isArray(l)) return clonePlain(l)
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(l)) out[k] = k === 'goodsId' ? x : clonePlain(x)
+  return out
+}
+
+/**
+ * A deep copy of a document, or of a record holding one under `buinessData`, whose lines share their goods
+ * records with the original: those are replaced whole, never changed in place (`keepGoodsRaw`), and are
+ * most of what a long document holds.
+ */
+export function copyKeepingGoods<T>(record: T): T {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return clonePlain(record)
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(record)) {
+    if (k === 'buinessData') out[k] = copyKeepingGoods(x)
+    else if (k === 'goodsList' && Array.isArray(x)) out[k] = x.map(copyLine)
+    else out[k] = clonePlain(x)
+  }
+  return out as T
 }

@@ -56,84 +56,229 @@ export function useGoodsSection(props: GoodsInfoProps) {
     return true
   }
 
-  return { columns, removedOnce, doc, config, giftFlag, lines, sums, totals, tracked, replaceLine, removeLine, setTaxState }
+  /** what the section's line editor is given; the warehouse rule is the section's own */
+  const editorProps = (warehouseHide: () => boolean) =>
+    computed(() => ({
+      formData: doc.value,
+      type: props.bizTypeGood,
+      giftFlag: giftFlag.value,
+      warehouseHide: warehouseHide(),
+      partyId: doc.value.partyId ?? {},
+      cloumnOptions: columns.value,
+      columnParams: props.query,
+      warningRule: props.warningRule ?? {},
+    }))
+
+  return { columns, removedOnce, doc, config, giftFlag, lines, sums, totals, tracked, replaceLine, removeLine, setTaxState, editorProps }
 }
 
+// a long document's lines get their effects over several tasks: the first ones (those on the first screen)
+// at once, the rest a batch per task, so that opening it is no one long task
+const LINES_AT_ONCE = 40
+const LINES_PER_TASK = 100
+
+/** One document's totals as they are kept, shared by every part that shows them. */
+interface Keeper {
+  totals: LineTotals
+  /** counts the changes, for the readers of the sums */
+  version: Ref<number>
+  users: number
+  scope: EffectScope
+  /** the document whose totals it keeps */
+  doc(): BizDocument
+  /** the same lines now held by another document (its copy): nothing is read again */
+  moveTo(doc: BizDocument): void
+}
+
+// one keeper per document: the page's totals and its goods section's watch each line once, not once each
+const keepers = new WeakMap<object, Keeper>()
+
 /**
- * The totals of the document now shown, kept up to date line by line: each line has a watch of its own
- * figures, and the list one of its members, so that a change of one line costs that line (a new document
- * starts them again). `tracked` is always current; `sums` gives the quantity and tax sums.
+ * Starts keeping the totals of `doc`: each line has a watch of its own figures, and the list one of its
+ * members, so that a change of one line costs that line. A long list's lines are summed at once and get
+ * their watches a batch per task; until then they are read again whenever the totals are. Its effects are
+ * its own, stopped with its last user.
  */
-export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
+function startKeeper(doc: BizDocument): Keeper {
+  const scope = effectScope(true)
+  const target = shallowRef(doc)
   const version = ref(0)
-  let totals: LineTotals
-  const watches = new Map<object, WatchHandle>()
-  const stopAll = () => {
-    for (const w of watches.values()) w.stop()
-    watches.clear()
-  }
+  // every line in the sums, with its watch once it has one
+  const watches = new Map<object, WatchHandle | undefined>()
+  // the lines still without a watch, with their figures as they were taken in
+  let waiting = new Map<object, unknown[]>()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const kept = trackDocumentTotals(doc, 'goodsList', false)
 
   function watchLine(raw: object): void {
     const l = reactive(raw) as GoodsLine
-    watches.set(
-      raw,
+    const w = scope.run(() =>
       watch(
         () => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber],
         () => {
-          totals.take(l)
+          kept.take(l)
           version.value++
         },
         { flush: 'sync' },
       ),
     )
+    watches.set(raw, w)
+  }
+
+  const figures = (l: Record<string, unknown>) => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber]
+
+  /** a line without a watch taken in again when its figures changed since; true when they had */
+  function retake(key: object): boolean {
+    const was = waiting.get(key)
+    const now = figures(key as Record<string, unknown>)
+    if (was && was.every((v, i) => v === now[i])) return false
+    kept.take(key)
+    waiting.set(key, now)
+    return true
+  }
+
+  /** the lines still without a watch, as they now stand (a reader of the sums hears of a change after it) */
+  function settle(): void {
+    let changed = false
+    for (const key of waiting.keys()) changed = retake(key) || changed
+    if (changed) queueMicrotask(() => version.value++)
+  }
+
+  function drain(): void {
+    timer = undefined
+    let changed = false
+    for (const key of [...waiting.keys()].slice(0, LINES_PER_TASK)) {
+      // a line changed before it had its watch
+      changed = retake(key) || changed
+      waiting.delete(key)
+      watchLine(key)
+    }
+    if (waiting.size) timer = setTimeout(drain, 0)
+    if (changed) version.value++
   }
 
   function enter(key: object, taken: boolean): void {
     if (watches.has(key)) return
-    watchLine(key)
-    if (!taken) totals.take(key)
+    if (!taken) kept.take(key)
+    watches.set(key, undefined)
+    waiting.set(key, figures(key as Record<string, unknown>))
   }
 
   function leave(key: object): void {
-    const w = watches.get(key)
-    if (!w) return
-    w.stop()
+    if (!watches.has(key)) return
+    watches.get(key)?.stop()
     watches.delete(key)
-    totals.drop(key)
+    waiting.delete(key)
+    kept.drop(key)
   }
 
-  /** the list's members now: a new line is watched and taken in, a line gone is let go */
+  /** the list's members now: a new line is taken in and gets its watch, a line gone is let go */
   function follow(now: readonly unknown[], before: readonly unknown[] | undefined, taken: boolean): void {
     const changed = lineChanges(before, now, watches)
     keepGoodsRaw((changed.whole ? now : changed.added) as GoodsLine[])
     for (const key of changed.gone) leave(key)
     for (const key of changed.added) enter(key, taken)
+    // a few lines get their watches at once; many, over the following tasks
+    if (waiting.size <= LINES_AT_ONCE) {
+      for (const key of waiting.keys()) watchLine(key)
+      waiting = new Map()
+    } else if (timer === undefined) timer = setTimeout(drain, 0)
     version.value++
   }
 
+  // the totals as they are read and written: the lines still without a watch are read again first
+  const settled =
+    <A extends unknown[], R>(f: (...a: A) => R) =>
+    (...a: A): R => {
+      settle()
+      return f(...a)
+    }
+  const totals: LineTotals = {
+    ...kept,
+    change: settled(kept.change) as LineTotals['change'],
+    update: settled(kept.update),
+    add: settled(kept.add) as LineTotals['add'],
+    remove: settled(kept.remove),
+    write: settled(kept.write),
+    sums: settled(kept.sums),
+  }
+
+  scope.run(() => {
+    follow(membersOf(doc.goodsList), undefined, true)
+    // the list's members only, not their fields: those are each line's own watch's
+    watch(
+      () => membersOf(target.value.goodsList),
+      (now, before) => follow(now, before, false),
+      { flush: 'sync' },
+    )
+    onScopeDispose(() => {
+      clearTimeout(timer)
+      waiting = new Map()
+      for (const w of watches.values()) w?.stop()
+      watches.clear()
+    })
+  })
+  const moveTo = (next: BizDocument) => {
+    kept.moveTo(next)
+    target.value = next
+  }
+  return { totals, version, users: 0, scope, doc: () => target.value, moveTo }
+}
+
+const sameLines = (a: BizDocument, b: BizDocument) => Array.isArray(a.goodsList) && toRaw(a.goodsList) === toRaw(b.goodsList)
+
+/**
+ * The keeper of `doc`, counted as used once more; or the keeper `from` moved to it, when only the caller
+ * used that one and `doc` holds its very lines (the form's copy of the document it was given).
+ */
+function keepOf(doc: BizDocument, from?: Keeper): Keeper {
+  const raw = toRaw(doc)
+  let k = keepers.get(raw)
+  if (!k && from && from.users === 1 && sameLines(from.doc(), doc)) {
+    keepers.delete(toRaw(from.doc()))
+    from.moveTo(doc)
+    keepers.set(raw, from)
+    return from
+  }
+  if (!k) keepers.set(raw, (k = startKeeper(doc)))
+  k.users++
+  return k
+}
+
+function letGo(k: Keeper): void {
+  if (--k.users > 0) return
+  k.scope.stop()
+  const raw = toRaw(k.doc())
+  if (keepers.get(raw) === k) keepers.delete(raw)
+}
+
+/**
+ * The totals of the document now shown, kept up to date line by line (a new document starts them again),
+ * with one keeper per document however many parts show them. `tracked` is always current; `sums` gives
+ * the quantity and tax sums.
+ */
+export function useKeptTotals(doc: Readonly<Ref<BizDocument>>) {
+  const kept = shallowRef<Keeper>()
   watch(
     () => toRaw(doc.value),
     () => {
-      stopAll()
-      totals = trackDocumentTotals(doc.value, 'goodsList', false)
-      follow(membersOf(doc.value.goodsList), undefined, true)
+      const before = kept.value
+      kept.value = keepOf(doc.value, before)
+      if (before && before !== kept.value) letGo(before)
     },
     { flush: 'sync', immediate: true },
   )
-  // the list's members only, not their fields: those are each line's own watch's
-  watch(
-    () => membersOf(doc.value.goodsList),
-    (now, before) => follow(now, before, false),
-    { flush: 'sync' },
-  )
-  onScopeDispose(stopAll)
+  onScopeDispose(() => {
+    if (kept.value) letGo(kept.value)
+  })
 
   const sums = computed(() => {
-    void version.value
-    const s = totals.sums()
+    const k = kept.value!
+    void k.version.value
+    const s = k.totals.sums()
     return { number: s.number.toNumber(), tax: s.tax.toNumber() }
   })
-  return { tracked: () => totals, sums }
+  return { tracked: () => kept.value!.totals, sums }
 }
 
 /**
@@ -195,10 +340,6 @@ export function lineChanges(before: readonly unknown[] | undefined, now: readonl
   return { added, gone, whole: true }
 }
 
-// a long document's lines get their effects over several tasks: the first ones (those on the first screen)
-// at once, the rest a batch per task, so that opening it is no one long task
-const LINES_AT_ONCE = 40
-const LINES_PER_TASK = 100
 
 /**
  * Runs `work` for each line in an effect of the line's own: it runs again when what it reads of its line

@@ -56,6 +56,42 @@ describe('a stored contract made ready for its mode', () => {
   })
 })
 
+describe('copies of a long document', () => {
+  const goods = { id: 9, goodsName: '螺丝', multiUnitInfos: [{ auxiliaryUnitId: { unitId: 1 } }] }
+  const record = () => ({
+    key: 'contract.expenditure.k',
+    pathNodeDtos: [{ userList: [{ userId: 1 }] }],
+    buinessData: {
+      serialNo: 'CGHT20250001',
+      partyId: { partyId: 'S1' },
+      customized: { f1: 'a' },
+      plan: { orgId: 5, configList: [{ share: 50 }] },
+      goodsList: [{ id: 1, goodsId: goods, auxiliaryUnitId: { unitId: 1 }, customized: { c: 1 }, auxiliaryNumber: 2 }],
+    },
+  })
+  // every object of the copy but the goods record, changed in place
+  const scribble = (form: any) => {
+    const d = form.buinessData
+    form.pathNodeDtos[0].userList[0].userId = 2
+    d.partyId.partyId = 'S2'
+    d.customized.f1 = 'b'
+    ;(Array.isArray(d.plan) ? d.plan[0] : d.plan).configList[0].share = 10
+    d.goodsList[0].auxiliaryUnitId.unitId = 2
+    d.goodsList[0].customized.c = 2
+    d.goodsList[0].auxiliaryNumber = 3
+  }
+  it.each([
+    ['a stored contract taken up', (r: FlowDetail) => storedForEntry(r, 'draft')],
+    ['the body sent', (r: FlowDetail) => contractBody(r as never)],
+  ])('%s shares only its goods records with what it was made from', (_name, copy) => {
+    const original = record() as unknown as FlowDetail
+    const out = copy(original) as any
+    expect(out.buinessData.goodsList[0].goodsId).toBe(goods)
+    scribble(out)
+    expect(original).toEqual(record())
+  })
+})
+
 describe('the template fields for the mode', () => {
   const FIELDS = (): TemplateField[] => [
     { prop: 'serialNo', label: '合同编号', type: 'component' },

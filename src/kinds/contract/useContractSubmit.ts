@@ -1,8 +1,8 @@
 import { toRaw } from 'vue'
 import { ContractApi } from '@/api/contract'
 import type { BizDocument, FlowDetail, FlowForm, TemplateField } from '@/api/types'
-import { clonePlain } from '@/components/YxFilter/filtered'
 import { checkPlan } from '@/components/trade/plan'
+import { copyKeepingGoods } from '@/components/trade/goodsLines'
 import { handleSet } from '@/components/goods/goodsLine'
 import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
@@ -37,7 +37,7 @@ export function linesQuantity(doc: BizDocument): number {
  * a change a new version of it (ids gone, number kept, locked lines), a draft stays the same record.
  */
 export function storedForEntry(detail: FlowDetail, mode: Exclude<ContractMode, ''>, locked: readonly string[] = [], day = today()): FlowForm & Record<string, any> {
-  const form = clonePlain(detail) as FlowForm & Record<string, any>
+  const form = copyKeepingGoods(detail) as FlowForm & Record<string, any>
   delete form.instanceId
   const doc = (form.buinessData ?? {}) as BizDocument
   form.buinessData = doc
@@ -86,7 +86,7 @@ export function contractFields(fields: TemplateField[], mode: ContractMode, day 
 
 /** What is sent: the plan list as its one plan or null, an empty project as null; the record stays as it is. */
 export function contractBody(form: FlowForm): FlowForm {
-  const body = clonePlain(toRaw(form)) as FlowForm
+  const body = copyKeepingGoods(toRaw(form)) as FlowForm
   const doc = body.buinessData as BizDocument
   doc.plan = Array.isArray(doc.plan) ? (doc.plan[0] ?? null) : (doc.plan ?? null)
   if (isEmpty(doc.projectNo)) doc.projectNo = null

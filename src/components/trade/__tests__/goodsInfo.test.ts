@@ -106,6 +106,15 @@ describe('goods-lines editor', () => {
     expect(total(wrapper, 'coupon')).toBe('请选择')
   })
 
+  it('hands its line editor the document, the side, the gift and warehouse rules, the partner, the columns and the rule', async () => {
+    const party = { partyId: 9, partyName: '甲', partyType: 'customer' }
+    const { wrapper, model } = await goodsInfo({ partyId: party }, { templateConfig: { bizConfigJson: { goodsGiftSate: '0', autoInventoryOperate: '1' } }, warningRule: salesRule })
+    const given = wrapper.findComponent(GoodsSelectWriteGoodInfo).props()
+    expect(given).toMatchObject({ type: 'sale', giftFlag: true, warehouseHide: false, partyId: party, cloumnOptions: [{ prop: 'warehouseId', hide: true }], warningRule: salesRule })
+    expect(given.formData).toStrictEqual(model)
+    expect(given.columnParams).toMatchObject({ bizModule: 'contract', bizType: 'income' })
+  })
+
   it('a sales price below the lowest is marked; a failed column model and a cancelled picker leave the lines editable', async () => {
     const { wrapper, model } = await goodsInfo({ taxState: '0', goodsList: [{ goodsId: row(1, 7.5, 1), auxiliaryUnitId: unit, quotedPrice: 7.5, auxiliaryNumber: 1, quotedAmount: 7.5 }] }, { warningRule: salesRule }, { code: 500, msg: '服务繁忙' })
     expect(model.goodsList[0]).toMatchObject({ warningFlag: true, warningMsg: '最低售价8元，你的售价7.5元，相差0.5元' })

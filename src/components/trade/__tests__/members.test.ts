@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { computed, effectScope, reactive } from 'vue'
+import { computed, effectScope, reactive, ref, toRaw } from 'vue'
 import type { BizDocument, GoodsLine } from '@/api/types'
 import { sumDecimals } from '@/utils/inventoryAmount'
+import { computeDocumentTotals } from '@/utils/amount'
+import { totalsWithinDiscount } from '@/utils/lineMath'
 import { memberChanges, useKeptTotals } from '../goodsSection'
 
 const a = { n: 'a' }
@@ -53,6 +55,123 @@ describe('the totals kept line by line', () => {
     const { sums } = scope.run(() => useKeptTotals(computed(() => doc)))!
     expect(sums.value).toEqual(whole(doc))
     change(doc.goodsList as GoodsLine[])
+    expect(sums.value).toEqual(whole(doc))
+    scope.stop()
+  })
+})
+
+describe('one keeper per document', () => {
+  // a line whose figures count their readings
+  const counted = (reads: { n: number }, amount: number): GoodsLine => {
+    let a = amount
+    return {
+      goodsId: amount,
+      auxiliaryNumber: 1,
+      quotedTaxAmount: 0,
+      get quotedAmount() {
+        reads.n++
+        return a
+      },
+      set quotedAmount(v) {
+        a = v as number
+      },
+    }
+  }
+  const readsOfOneChange = (parts: number) => {
+    const reads = { n: 0 }
+    const doc = reactive<BizDocument>({ taxState: '1', goodsList: [counted(reads, 1), counted(reads, 2)] })
+    const scope = effectScope()
+    const all = scope.run(() => Array.from({ length: parts }, () => useKeptTotals(computed(() => doc))))!
+    reads.n = 0
+    ;(doc.goodsList as GoodsLine[])[1].quotedAmount = 5
+    for (const { tracked } of all) expect(tracked().sums().amount.toNumber()).toBe(6)
+    scope.stop()
+    return reads.n
+  }
+
+  it('a changed line is read as often however many parts show the totals', () => {
+    expect(readsOfOneChange(1)).toBeGreaterThan(0)
+    expect(readsOfOneChange(3)).toBe(readsOfOneChange(1))
+  })
+
+  it('a part moved to a copy of its document holding the same lines reads none of them again, and follows them after', () => {
+    const reads = { n: 0 }
+    const doc = reactive<BizDocument>({ taxState: '1', couponAmount: 0, goodsList: [counted(reads, 1), counted(reads, 2)] })
+    const shown = ref<BizDocument>(doc)
+    const scope = effectScope()
+    const { tracked } = scope.run(() => useKeptTotals(computed(() => shown.value)))!
+    reads.n = 0
+    const copy = reactive<BizDocument>({ ...toRaw(doc) })
+    shown.value = copy
+    expect(reads.n).toBe(0)
+    ;(copy.goodsList as GoodsLine[])[0].quotedAmount = 10
+    totalsWithinDiscount(copy, tracked())
+    expect(copy.includeTaxAmount).toBe(12)
+    expect(doc.includeTaxAmount).toBeUndefined()
+    scope.stop()
+  })
+
+  it('the totals follow the lines while any part shows them, and a new document for the part that moved to it', () => {
+    const first = reactive<BizDocument>({ taxState: '1', goodsList: [{ goodsId: 1, auxiliaryNumber: 2, quotedAmount: 10, quotedTaxAmount: 1 }] })
+    const second = reactive<BizDocument>({ taxState: '1', goodsList: [{ goodsId: 2, auxiliaryNumber: 3, quotedAmount: 7, quotedTaxAmount: '0.5' }] })
+    const shown = ref(first)
+    const page = effectScope()
+    const section = effectScope()
+    const p = page.run(() => useKeptTotals(computed(() => first)))!
+    section.run(() => useKeptTotals(computed(() => shown.value)))
+    section.stop()
+    ;(first.goodsList as GoodsLine[]).push({ goodsId: 3, auxiliaryNumber: 1, quotedAmount: 4, quotedTaxAmount: '0.25' })
+    expect(p.sums.value).toEqual({ number: 3, tax: 1.25 })
+    const again = effectScope()
+    const s2 = again.run(() => useKeptTotals(computed(() => shown.value)))!
+    expect(s2.sums.value).toEqual({ number: 3, tax: 1.25 })
+    shown.value = second
+    expect(s2.sums.value).toEqual({ number: 3, tax: 0.5 })
+    ;(first.goodsList as GoodsLine[])[0].quotedTaxAmount = 2
+    expect(p.sums.value).toEqual({ number: 3, tax: 2.25 })
+    page.stop()
+    again.stop()
+  })
+})
+
+describe('the totals of a long document', () => {
+  const line = (i: number): GoodsLine => ({ goodsId: i, auxiliaryNumber: (i % 5) + 1, quotedAmount: `${i}.0${i % 10}`, quotedTaxAmount: `0.${String(i % 100).padStart(2, '0')}` })
+  const whole = (doc: BizDocument) => {
+    const lines = doc.goodsList as GoodsLine[]
+    return { number: sumDecimals(lines.map((l) => l.auxiliaryNumber)), tax: sumDecimals(lines.map((l) => l.quotedTaxAmount)) }
+  }
+  const tasks = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0))
+  }
+  const open = (count: number) => {
+    const doc = reactive<BizDocument>({ taxState: '1', goodsList: Array.from({ length: count }, (_, i) => line(i)) })
+    const scope = effectScope()
+    const kept = scope.run(() => useKeptTotals(computed(() => doc)))!
+    return { doc, lines: doc.goodsList as GoodsLine[], scope, ...kept }
+  }
+
+  it.each([
+    ['the first line', 0],
+    ['a line near the end', 997],
+  ])('%s changed in place as the document opens: written exactly at once, shown after', async (_name, at) => {
+    const { doc, lines, scope, sums, tracked } = open(1000)
+    expect(sums.value).toEqual(whole(doc))
+    Object.assign(lines[at], { auxiliaryNumber: 40, quotedTaxAmount: '9.99', quotedAmount: 77 })
+    const written = totalsWithinDiscount(doc, tracked())
+    computeDocumentTotals(doc)
+    expect(written.includeTaxAmount).toBe(doc.includeTaxAmount)
+    await Promise.resolve()
+    expect(sums.value).toEqual(whole(doc))
+    scope.stop()
+  })
+
+  it('every line is followed once all have their watch, and a removed one leaves the sums', async () => {
+    const { doc, lines, scope, sums } = open(1000)
+    await tasks(15)
+    lines[950].auxiliaryNumber = 12
+    expect(sums.value).toEqual(whole(doc))
+    lines.splice(600, 1)
+    lines[998].quotedTaxAmount = '3.33'
     expect(sums.value).toEqual(whole(doc))
     scope.stop()
   })

@@ -5,6 +5,7 @@ import type { BizDocument } from '@/api/types'
 import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import { confirm, key } from '@/components/trade/__tests__/keypad'
 import ContractGoodsSelect from './ContractGoodsSelect.vue'
+import TradeLineEditor from '@/components/trade/TradeLineEditor.vue'
 
 // The goods section of an order limited to its contract, and of a return: whatever changes its lines, the
 // whole-order discount never takes the total below 0.
@@ -68,5 +69,17 @@ describe('the contract goods section under a whole-order discount', () => {
     await wrapper.findAll('.yx-goods-info__delete')[0].trigger('click')
     await flush()
     expect(model).toMatchObject({ couponAmount: 50, couponRate: 25, couponAfterAmount: 50, includeTaxAmount: 50 })
+  })
+})
+
+describe('the contract goods section\'s line editor', () => {
+  it('is handed the order, the side, the partner, the columns and the query; no warehouse column hides the warehouse', async () => {
+    const party = { partyId: 'S1', partyName: '乙', partyType: 'supplier' }
+    const { wrapper, model } = await section({ taxState: '0', partyId: party, goodsList: [line(1, 100, 1)] })
+    const given = wrapper.findComponent(TradeLineEditor).props()
+    expect(given).toMatchObject({ type: 'purchase', giftFlag: false, warehouseHide: true, partyId: party, cloumnOptions: [], columnParams: { bizModule: 'business_order', bizType: 'purchase' } })
+    expect(given.formData).toStrictEqual(model)
+    // its tax-state picker asks nothing after the test's server is gone
+    wrapper.unmount()
   })
 })
