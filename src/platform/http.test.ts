@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildAddress, createFetchHttp, HttpFailure, parseBody, queryText } from './http'
+import { buildAddress, createFetchHttp, HttpFailure, parseBody, queryText, readBody } from './http'
 
 describe('queryText and buildAddress', () => {
   it('repeats the key for each list element and leaves out absent and null values', () => {
@@ -55,5 +55,41 @@ describe('fetch transport', () => {
       .catch((x) => x)
     expect(e).toBeInstanceOf(HttpFailure)
     expect(e.timedOut).toBe(timedOut)
+  })
+
+  // a body in pieces, cut inside a character: "单" is three bytes
+  const pieces = (chunks: Uint8Array[], signal?: AbortSignal | null) =>
+    new ReadableStream<Uint8Array>({
+      start(c) {
+        for (const ch of chunks) c.enqueue(ch)
+        // the last piece never comes when a signal is given: the reply stalls
+        if (signal) signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')))
+        else c.close()
+      },
+    })
+
+  it('reads a body that arrives in pieces, a character cut between two of them, as the whole text', async () => {
+    const bytes = new TextEncoder().encode('{"code":200,"data":{"name":"单据"}}')
+    const at = bytes.indexOf(0xe5) + 1
+    const f = vi.fn(async () => new Response(pieces([bytes.slice(0, at), bytes.slice(at, at + 1), bytes.slice(at + 1)])))
+    const res = await createFetchHttp(f as unknown as typeof fetch).request(req)
+    expect(res).toEqual({ statusCode: 200, data: { code: 200, data: { name: '单据' } } })
+  })
+
+  it.each([
+    ['without a body', new Response(null, { status: 204 }), ''],
+    ['with an empty body', new Response(''), ''],
+    ['of plain text', new Response('<html>bad gateway</html>'), '<html>bad gateway</html>'],
+  ])('reads a reply %s', async (_n, res, text) => {
+    expect(await readBody(res)).toBe(text)
+  })
+
+  it('times out on a body that stops arriving halfway', async () => {
+    const f = async (_u: unknown, init: RequestInit) => new Response(pieces([new TextEncoder().encode('{"code":')], init.signal))
+    const e = await createFetchHttp(f as unknown as typeof fetch)
+      .request(req)
+      .catch((x) => x)
+    expect(e).toBeInstanceOf(HttpFailure)
+    expect(e.timedOut).toBe(true)
   })
 })

@@ -67,6 +67,23 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * A reply's body as text, decoded piece by piece as it arrives: read whole (`Response.text()`), a reply of
+ * megabytes is taken in and decoded in one long task after its last byte.
+ */
+export async function readBody(res: Response): Promise<string> {
+  const reader = res.body?.getReader()
+  if (!reader) return res.text()
+  const decoder = new TextDecoder()
+  const parts: string[] = []
+  for (;;) {
+    const { done, value } = await reader.read()
+    const part = done ? decoder.decode() : decoder.decode(value, { stream: true })
+    if (part) parts.push(part)
+    if (done) return parts.join('')
+  }
+}
+
 export function createFetchHttp(f: typeof fetch = (...a) => fetch(...a)): HttpService {
   return {
     async request(req) {
@@ -85,7 +102,7 @@ export function createFetchHttp(f: typeof fetch = (...a) => fetch(...a)): HttpSe
           credentials: 'include',
           signal: ctl.signal,
         })
-        const text = await res.text()
+        const text = await readBody(res)
         return { statusCode: res.status, data: parseBody(text) }
       } catch (e) {
         throw new HttpFailure(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`, timedOut)

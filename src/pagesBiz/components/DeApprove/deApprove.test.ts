@@ -108,4 +108,15 @@ describe('de-approval', () => {
     expect(top().querySelector('.yx-empty')).not.toBeNull()
     expect(w.toasts).toEqual([])
   })
+
+  it("the reason sheet's mask is named for what a tap on it does, and closes the sheet", async () => {
+    await start()
+    buttons()[0].click()
+    await flush(4)
+    const mask = document.querySelector<HTMLElement>('.van-overlay[role="button"]')!
+    expect(mask.getAttribute('aria-label')).toBe('关闭')
+    mask.click()
+    await flush(4)
+    expect(document.querySelector<HTMLElement>('.yx-reason')!.style.display).toBe('none')
+  })
 })
