@@ -261,4 +261,16 @@ describe('Dict, DictOnFilter and DictBadge', () => {
     // the classes later screens style a state by
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['enum', `enum_${value}`, `yx_${value}`]))
   })
+
+  it.each([
+    ['absolute', true, ''],
+    ['unset', false, 'unset'],
+    ['static', false, 'static'],
+  ])('DictBadge placed %s: in the corner %s', async (position, corner, inline) => {
+    const wrapper = mount(DictBadge, { props: { value: 'biz_draft', enum: 'biz_state', position } })
+    await flush()
+    expect(wrapper.text()).toBe('草稿')
+    expect(wrapper.classes().includes('is-corner')).toBe(corner)
+    expect((wrapper.element as HTMLElement).style.position).toBe(inline)
+  })
 })
