@@ -234,8 +234,6 @@ describe('account-set page', () => {
     const modal = vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: true, cancel: false })
     await openCorp()
     ;(cards()[0].querySelector('.corp-menu') as HTMLElement).click()
-    // the menu opens once its script has loaded
-    await import('./components/CorpMenu.vue')
     await flush()
     const action = [...document.body.querySelectorAll<HTMLElement>('.van-popover__action')].find((a) => a.textContent?.includes('停用'))!
     action.click()
