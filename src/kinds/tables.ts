@@ -4,14 +4,13 @@
  * is in a table by what its description says; nothing here names a page of its own.
  */
 import { router } from '@/runtime'
-import { KINDS } from './all'
-import { keysOf, rightOf, ROUTER_WORDS, type Kind, type Row } from './kind'
+import { keysOf, ROUTER_WORDS, type Kind, type Row } from './kind'
 import { openDetail, openEntry, openPage, queryOf } from './nav'
+import { bizAddRights, FLOW_KINDS, MODULE_KEYS, QUICK } from './quick'
+
+export { bizAddRights, FLOW_KINDS, MODULE_KEYS }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The kinds whose documents go through approval: the ones the flow-key tables hold. */
-export const FLOW_KINDS: readonly Kind[] = KINDS.filter((k) => k.flow !== false)
 
 /** The detail page of each flow key: the one table that every way into a document reads. */
 export const detailPages: Readonly<Record<string, string>> = Object.fromEntries(FLOW_KINDS.flatMap((k) => keysOf(k).map((key) => [key, k.pages.detail])))
@@ -29,12 +28,6 @@ export const bizDetailRoutes: Readonly<Record<string, RouteTarget<Row>>> = Objec
   FLOW_KINDS.flatMap((k) => keysOf(k).map((key): [string, RouteTarget<Row>] => [key, k.refund ? (record: Row) => openDetail(k, record) : k.pages.detail])),
 )
 
-/** The kinds a shortcut may start, with the variant each flow key stands for. */
-const QUICK: [key: string, kind: Kind, refund: boolean][] = FLOW_KINDS.filter((k) => k.entry?.quickCreate && k.pages.add).flatMap((k) => [
-  [k.flowKey, k, false] as [string, Kind, boolean],
-  ...(k.refund ? [[k.refund.flowKey, k, true] as [string, Kind, boolean]] : []),
-])
-
 /**
  * The entry table: an entry read from the address is its page (pushed with the shortcut's query), the
  * others an operation given the shortcut's template.
@@ -45,12 +38,6 @@ export const bizAddRoutes: Readonly<Record<string, RouteTarget<string | undefine
     k.entry!.wire === 'query' ? k.pages.add! : (formKey) => openEntry(k, { refund, formKey: k.entry!.wire === 'formKey' ? (formKey ?? '') : formKey || undefined }),
   ]),
 )
-
-/** The right a new document of each kind of `bizAddRoutes` needs (its submission right unless the kind names another). */
-export const bizAddRights: Readonly<Record<string, string>> = Object.fromEntries(QUICK.map(([key, k]) => [key, rightOf(k, k.entry!.right ?? 'submit') ?? '']))
-
-/** The modules whose kinds are keyed by the module alone (the events). */
-export const MODULE_KEYS: ReadonlySet<string> = new Set(FLOW_KINDS.filter((k) => !k.flowKey.includes('.')).map((k) => k.flowKey))
 
 function has(table: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, key)

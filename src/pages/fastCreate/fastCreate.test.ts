@@ -51,8 +51,12 @@ afterEach(() => {
   env.restore()
 })
 
+// a tap opens its page once the openers have loaded: wait for the same module
+const openers = () => import('@/kinds')
+
 const tap = async (rt: Awaited<ReturnType<typeof mountPages>>, text: string) => {
   await rt.top().findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await openers()
   await settled()
   await flush()
 }
@@ -67,6 +71,18 @@ describe('quick-create page', () => {
     const rt = await mountPages({ 'pages/fastCreate/fastCreate': FastCreate, ...ENTRY_PAGES }, { entry: 'pages/fastCreate/fastCreate' })
     await tap(rt, name)
     expect(received).toEqual([{ path, query, item }])
+    rt.wrapper.unmount()
+  })
+
+  it('a second tap while the first is opening opens nothing more', async () => {
+    const rt = await mountPages({ 'pages/fastCreate/fastCreate': FastCreate, ...ENTRY_PAGES }, { entry: 'pages/fastCreate/fastCreate' })
+    const button = rt.top().findAll('button').find((b) => b.text() === '采购合同')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await openers()
+    await settled()
+    await flush()
+    expect(received.map((r) => r.path)).toEqual(['pagesBiz/contract/purchase/add'])
     rt.wrapper.unmount()
   })
 
@@ -173,11 +189,13 @@ describe('shortcuts of kinds the user may not start', () => {
     const tile = (name: string) => rt.top().findAll('.yx-fast-tile').find((t) => t.find('.yx-fast-tile-name').text() === name)!
     expect([tile('采购合同'), tile('进货退货单')].map((t) => t.find('.yx-lock-ribbon').exists())).toEqual([false, true])
     await tile('进货退货单').find('button').trigger('click')
+    await openers()
     await settled()
     await flush()
     expect(env.toasts.map((t) => t.title)).toEqual(['无进入权限'])
     expect(rt.pagesIn()).toEqual(['pages/submit/submit'])
     await tile('采购合同').find('button').trigger('click')
+    await openers()
     await settled()
     await flush()
     expect(received.map((r) => r.path)).toEqual(['pagesBiz/contract/purchase/add'])

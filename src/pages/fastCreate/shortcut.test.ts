@@ -31,9 +31,9 @@ describe('opening a shortcut', () => {
     expenditure_event: vi.fn(),
   })
 
-  it('opens a path target with the kind and the template in the query', () => {
+  it('opens a path target with the kind and the template in the query', async () => {
     const open = vi.fn()
-    expect(openShortcut(sc('contract', 'expenditure', 'ct_a'), routes(), open)).toBe(true)
+    expect(await openShortcut(sc('contract', 'expenditure', 'ct_a'), routes(), open)).toBe(true)
     expect(open).toHaveBeenCalledWith('/pagesBiz/contract/purchase/add?bizModel=contract&bizType=expenditure&formKey=ct_a')
   })
 
@@ -41,10 +41,10 @@ describe('opening a shortcut', () => {
     ['expenditure_event', 'travel', 'F1', 'expenditure_event', 'F1'],
     ['expenditure_event', 'travel', null, 'expenditure_event', ''],
     ['business_order', 'purchase_refund', 'purchase_refund', 'business_order.purchase_refund', 'purchase_refund'],
-  ])('hands the template of %s/%s (%s) to the operation', (m, t, fk, key, passed) => {
+  ])('hands the template of %s/%s (%s) to the operation', async (m, t, fk, key, passed) => {
     const table = routes()
     const open = vi.fn()
-    openShortcut(sc(m, t, fk), table, open)
+    await openShortcut(sc(m, t, fk), table, open)
     expect((table as any)[key]).toHaveBeenCalledWith(passed)
     expect(open).not.toHaveBeenCalled()
   })
@@ -53,9 +53,9 @@ describe('opening a shortcut', () => {
     ['invoice_apply', 'income'],
     ['account', 'account_transfer'],
     ['contract', 'other'],
-  ])('a kind without a row (%s/%s) opens nothing', (m, t) => {
+  ])('a kind without a row (%s/%s) opens nothing', async (m, t) => {
     const open = vi.fn()
-    expect(openShortcut(sc(m, t), routes(), open)).toBe(false)
+    expect(await openShortcut(sc(m, t), routes(), open)).toBe(false)
     expect(open).not.toHaveBeenCalled()
   })
 })

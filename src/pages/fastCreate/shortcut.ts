@@ -1,5 +1,6 @@
 import { hasAnyPermission } from '@/directives/auths'
-import { bizAddRights, bizAddRoutes, MODULE_KEYS, openTarget, type RouteTarget } from '@/kinds'
+import type { RouteTarget } from '@/kinds'
+import { bizAddRights, MODULE_KEYS } from '@/kinds/quick'
 import { toast } from '@/utils/yx'
 
 /** A quick-create shortcut as the server lists it. */
@@ -40,9 +41,11 @@ export function shortcutQuery(s: Pick<Shortcut, 'bizModel' | 'bizType' | 'formKe
 /**
  * Opens the entry page of a shortcut. Every target learns the template the shortcut was made for: a
  * path gets it in the query, an operation as its argument. A kind without a row opens nothing (false).
+ * The openers load with the first tap: the cards that list shortcuts need only the rights.
  */
-export function openShortcut(s: Shortcut, routes: AddRoutes = bizAddRoutes, open?: (url: string) => unknown): boolean {
-  return openTarget(routes, shortcutKey(s), shortcutQuery(s), text(s.formKey), open)
+export async function openShortcut(s: Shortcut, routes?: AddRoutes, open?: (url: string) => unknown): Promise<boolean> {
+  const kinds = await import('@/kinds')
+  return kinds.openTarget(routes ?? kinds.bizAddRoutes, shortcutKey(s), shortcutQuery(s), text(s.formKey), open)
 }
 
 /** A shortcut whose kind needs a right the user lacks ("*:*:*" holds every right); a kind without an entry page is never locked. */
@@ -52,13 +55,21 @@ export function shortcutLocked(s: Pick<Shortcut, 'bizModel' | 'bizType'>, permis
   return !!right && !hasAnyPermission(permissions, [right])
 }
 
+// a tap while the openers are still coming opens nothing more
+let opening: Promise<boolean> | undefined
+
 /** A tap on a shortcut: a locked one says "无进入权限" and opens nothing, as a workspace tile does. */
-export function tapShortcut(s: Shortcut, permissions: readonly string[] | undefined): boolean {
+export function tapShortcut(s: Shortcut, permissions: readonly string[] | undefined): Promise<boolean> {
   if (shortcutLocked(s, permissions)) {
     toast('无进入权限')
-    return false
+    return Promise.resolve(false)
   }
-  return openShortcut(s)
+  if (opening) return opening.then(() => false)
+  const tap = openShortcut(s).finally(() => {
+    if (opening === tap) opening = undefined
+  })
+  opening = tap
+  return tap
 }
 
 export interface TileColours {
