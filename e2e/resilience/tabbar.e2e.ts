@@ -101,9 +101,12 @@ for (const row of FAULTS) {
     await tab(page, '我的').click()
     await page.locator('.van-cell', { hasText: '账套信息' }).click()
     await onPage(page, 'pages/login/corp')
-    const loaded = page.waitForResponse((r) => r.url().includes(CONFIG) && r.url().includes('cfgKey=service_feature'))
+    // the body is read as soon as the reply comes: once the page has moved on, the driver may no longer have it
+    const loaded = page
+      .waitForResponse((r) => r.url().includes(CONFIG) && r.url().includes('cfgKey=service_feature'))
+      .then((r) => r.json())
     await enterFirstSet(page)
-    assert.equal((await (await loaded).json()).msg, '0')
+    assert.equal((await loaded).msg, '0')
     await workspaceOpens(page, '采购订单')
     await tile(page, '销售订单').waitFor()
   })
