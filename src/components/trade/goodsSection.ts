@@ -110,11 +110,14 @@ function startKeeper(doc: BizDocument): Keeper {
   let timer: ReturnType<typeof setTimeout> | undefined
   const kept = trackDocumentTotals(doc, 'goodsList', false)
 
+  // the figures the totals are made of: what a line's watch follows, and what a line waiting for one is compared by
+  const figures = (l: Record<string, unknown>) => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber]
+
   function watchLine(raw: object): void {
     const l = reactive(raw) as GoodsLine
     const w = scope.run(() =>
       watch(
-        () => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber],
+        () => figures(l),
         () => {
           kept.take(l)
           version.value++
@@ -124,8 +127,6 @@ function startKeeper(doc: BizDocument): Keeper {
     )
     watches.set(raw, w)
   }
-
-  const figures = (l: Record<string, unknown>) => [l.quotedTaxAmount, l.quotedAmount, l.auxiliaryNumber]
 
   /** a line without a watch taken in again when its figures changed since; true when they had */
   function retake(key: object): boolean {
@@ -339,7 +340,6 @@ export function lineChanges(before: readonly unknown[] | undefined, now: readonl
   const gone = known.size === present.size && !added.length ? [] : [...known.keys()].filter((key) => !present.has(key))
   return { added, gone, whole: true }
 }
-
 
 /**
  * Runs `work` for each line in an effect of the line's own: it runs again when what it reads of its line
