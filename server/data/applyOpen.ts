@@ -10,6 +10,7 @@
 import { ApiError, CODE } from '../core/envelope'
 import { add, dec, num, sub } from './money'
 import { newId } from './effects'
+import { REFUND_TABLES, type RefundKind } from './eventRefunds'
 import { table } from './refs'
 import type { CorpData, Rec } from './world'
 
@@ -161,11 +162,24 @@ export function closeApplication(cd: CorpData, side: ApplySide, app: Rec): void 
   }
 }
 
-/** A payment or receipt settled an application's cashier item in full: the application is done. */
+/**
+ * The application or refund whose own cashier item `item` is: an approved application's item (added out of
+ * its document's) or a refund's item (opened by its approval); undefined for a document's own item.
+ */
+export function applicationOfItem(cd: CorpData, item: Rec): Rec | undefined {
+  const no = item.receivepayApplyNo
+  if (!no) return undefined
+  const refunds = REFUND_TABLES[item.sysBizType as RefundKind]
+  if (refunds) return table(cd, refunds).find((a) => a.serialNo === no)
+  if (item.sourceFlag !== 'add') return undefined
+  return table(cd, applyTable(item.sysBizType === 'receipt' ? 'receipt' : 'payment')).find((a) => a.serialNo === no)
+}
+
+/** A payment or receipt settled an application's or a refund's cashier item in full: once none is open, it is done. */
 export function applicationSettled(cd: CorpData, item: Rec): void {
-  if (item.sourceFlag !== 'add' || !item.receivepayApplyNo || !item.finishFlag) return
-  const side: ApplySide = item.sysBizType === 'receipt' ? 'receipt' : 'payment'
-  const app = table(cd, applyTable(side)).find((a) => a.serialNo === item.receivepayApplyNo)
-  const open = table(cd, cashierTable(side)).some((x) => x.receivepayApplyNo === item.receivepayApplyNo && x.sourceFlag === 'add' && !x.finishFlag)
-  if (app && !open) app.businessState = 'biz_finish'
+  if (!item.finishFlag) return
+  const app = applicationOfItem(cd, item)
+  if (!app) return
+  const open = [...table(cd, 'cashierPay'), ...table(cd, 'cashierReceive')].some((x) => x.receivepayApplyNo === item.receivepayApplyNo && x.businessState !== 'cancel' && !x.finishFlag)
+  if (!open) app.businessState = 'biz_finish'
 }

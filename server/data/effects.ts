@@ -11,7 +11,7 @@ import { baseQuantity } from './goodsUnits'
 import { table, userRef, warehouseRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 import { nextSeq } from './world'
-import { applicationSettled } from './applyOpen'
+import { applicationOfItem, applicationSettled } from './applyOpen'
 
 export function newSerial(cd: CorpData, prefix: string): string {
   const day = compactDate()
@@ -614,7 +614,7 @@ export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
 
 /**
  * Takes back a payment or receipt order: each open item, ledger line and contract gets back what the order
- * settled of it, an application it finished waits for payment again, and the account gives back (or takes
+ * settled of it, an application or refund it finished waits for payment again, and the account gives back (or takes
  * back) the order's amount. Refused (601), changing nothing, for a salary payment, while an item no longer
  * holds what the order settled of it, or while the account of a receipt holds less than the order brought in.
  */
@@ -640,7 +640,7 @@ export function unrecordOrder(cd: CorpData, order: Rec): void {
     item.realBalance = add(item.realBalance, amount)
     item.finishFlag = !dec(item.realBalance).gt(0)
     if (!item.finishFlag && item.businessState === 'biz_finish') item.businessState = 'biz_active'
-    const app = item.sourceFlag === 'add' && item.receivepayApplyNo ? table(cd, pay ? 'payApply' : 'receiveApply').find((a) => a.serialNo === item.receivepayApplyNo) : undefined
+    const app = applicationOfItem(cd, item)
     if (app?.businessState === 'biz_finish') app.businessState = 'biz_active'
     paidOn(cd, item, amount.negated())
   }

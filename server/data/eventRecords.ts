@@ -1,10 +1,11 @@
 /**
  * The seed of what followed an approved expense event: payment applications filed for it, the payments
- * made, and a refund application already filed against one payment; and an income event received in full. Booked through the cashier's own
+ * made, and a refund application already filed against one payment (its amount open at the cashier); and an income event received in full. Booked through the cashier's own
  * effects, so the event's open amount and the account balance agree with them; the event is paid in full.
  */
 import { seedDate } from '../core/time'
 import { newId, recordReceivePay } from './effects'
+import { openRefund } from './eventRefunds'
 import { table, userRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 
@@ -59,13 +60,13 @@ export function seedEventRecords(world: World, cd: CorpData): void {
   // a refund of 100 already filed against the first payment
   const first = orders[0]
   const date = String(seedDate('d-5'))
-  table(cd, 'payRefundApply').push({
+  const refund: Rec = {
     id: newId(cd),
     serialNo: 'FKTK2025E001',
     templateFormKey: { formKey: 'payment_refund', formName: '付款退回申请', sysBizType: 'payment_refund' },
     sysBizModule: 'receivepay_apply',
     sysBizType: 'payment_refund',
-    businessState: 'biz_finish',
+    businessState: 'biz_active',
     instanceState: 'completed',
     happenDate: date,
     applyUser: user,
@@ -81,5 +82,8 @@ export function seedEventRecords(world: World, cd: CorpData): void {
     corpId: cd.corpId,
     createBy: user?.nickName ?? '',
     createTime: `${date} 11:00:00`,
-  })
+  }
+  table(cd, 'payRefundApply').push(refund)
+  // filed directly, as the event's refund page files it: its amount is open at the cashier's receipts
+  openRefund(world, cd, refund, String(refund.createTime))
 }

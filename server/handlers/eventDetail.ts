@@ -40,7 +40,7 @@ export function registerEventDetail(app: App): void {
   r.post('/app/finance/pay-refund-apply/refund/options', options)
   r.post('/app/finance/receive-refund-apply/refund/options', options)
 
-  // filed directly: approved at once
+  // filed directly: approved at once, done once the cashier has moved all of it
   for (const [path, kind] of [['/app/finance/pay-refund-apply/add', 'payment_refund'], ['/app/finance/receive-refund-apply/add', 'receipt_refund']] as const) {
     r.post(path, (ctx) => {
       const c = inCorpWith(ctx, APPLY)
@@ -55,7 +55,7 @@ export function registerEventDetail(app: App): void {
         templateFormKey: { formKey: kind, formName: kind === 'payment_refund' ? '付款退回申请' : '收款退回申请', sysBizType: kind },
         sysBizModule: 'receivepay_apply',
         sysBizType: kind,
-        businessState: 'biz_finish',
+        businessState: 'biz_active',
         instanceState: 'completed',
         sourceFlag: '',
         corpId: c.corp.corpId,

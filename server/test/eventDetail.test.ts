@@ -172,6 +172,41 @@ describe('an approved refund', () => {
     expect(await offered(kind, no)).toEqual([])
   })
 
+  it.each([
+    ['payment_refund', 'direct'],
+    ['payment_refund', 'workflow'],
+    ['receipt_refund', 'direct'],
+    ['receipt_refund', 'workflow'],
+  ] as const)('a %s filed %s is done once the cashier moved all of it, and waits again when that is taken back', async (kind, through) => {
+    const no = await file(kind, through, 150)
+    const state = () => tables()[sides[kind].table].find((d: any) => d.serialNo === no).businessState
+    const [item] = await offered(kind, no)
+    const move = (amount: number) => post(`/app/finance/cashier-${sides[kind].cashier}/${sides[kind].record}`, { receivepayAccountId: 1, detailList: [{ id: item.id, receivepayAmount: amount }] })
+    expect(state()).toBe('biz_active')
+    expect((await move(100)).code).toBe(200)
+    expect(state()).toBe('biz_active')
+    expect((await move(50)).code).toBe(200)
+    expect(state()).toBe('biz_finish')
+    const last = tables().receivepayOrder.filter((o: any) => o.sourceBizNo === no).at(-1)
+    const back = await deApprove(last.sysBizType, last.serialNo, 'receivepay_order')
+    expect([back.code, back.data], back.msg).toEqual([200, true])
+    expect(state()).toBe('biz_active')
+    expect((await offered(kind, no)).map((x) => x.realBalance)).toEqual([50])
+  })
+
+  it.each(['FKTK20250001', 'SKTK20250001', 'FKTK2025E001'])('the seeded %s stands as the cashier left it, and its de-approval takes its item back', async (no) => {
+    const kind = no.startsWith('FKTK') ? 'payment_refund' : 'receipt_refund'
+    const doc = tables()[sides[kind].table].find((d: any) => d.serialNo === no)
+    const items = () => [...tables().cashierPay, ...tables().cashierReceive].filter((x: any) => x.sourceBizNo === no && x.businessState !== 'cancel')
+    const [item, ...more] = items()
+    expect(more).toEqual([])
+    expect([item.sysBizType, item.receivepayApplyNo, item.realBalance + item.realReceivepayAmount]).toEqual([kind, no, doc.applyAmount])
+    expect(doc.businessState).toBe(item.realBalance > 0 ? 'biz_active' : 'biz_finish')
+    const r = await deApprove(kind, no)
+    expect([r.code, r.data], r.msg).toEqual([200, true])
+    expect(items()).toEqual([])
+  })
+
   it.each(['payment_refund', 'receipt_refund'] as const)('a de-approved %s takes its cashier item back; while moved in part it is refused, nothing changed', async (kind) => {
     const no = await file(kind, 'workflow', 80)
     const [item] = await offered(kind, no)
