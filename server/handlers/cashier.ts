@@ -21,8 +21,15 @@ export function registerCashier(app: App): void {
     const open = (c: InCorp) => table(c.cd, side === 'pay' ? 'cashierPay' : 'cashierReceive')
     const perm = `finance:cashier-${side}`
     const sideName = side === 'pay' ? 'payment' : 'receipt'
-    // an id names one item (an application's own among them); a number alone, the document's own; a cancelled item is open no more
-    const itemOf = (c: InCorp, d: Rec) => cashierOpen(c.cd, sideName, d.id) ?? (d.sourceBizNo ? cashierOpen(c.cd, sideName, d.sourceBizNo) : undefined)
+    const w = side === 'pay' ? '付' : '收'
+    // an id names one item (an application's own among them); a number alone, the document's own. An item
+    // cancelled by its document's reversal is refused by name: the list it was picked from is out of date
+    const itemOf = (c: InCorp, d: Rec) => {
+      const id = d.id === undefined || d.id === null ? '' : String(d.id)
+      const gone = id ? open(c).find((x) => String(x.id) === id && x.businessState === 'cancel') : undefined
+      if (gone) throw new ApiError(CODE.refused, `待${w}款单据已作废：${gone.sourceBizNo}`)
+      return cashierOpen(c.cd, sideName, d.id) ?? (d.sourceBizNo ? cashierOpen(c.cd, sideName, d.sourceBizNo) : undefined)
+    }
     const offered = (x: Rec) => !x.finishFlag && x.businessState !== 'cancel'
     r.get(`${base}/businessTypeOptions`, (ctx) => {
       const c = inCorpWith(ctx, perm)
@@ -62,7 +69,6 @@ export function registerCashier(app: App): void {
         return paged(rows, ctx.input, 50)
       })
     r.get(`${base}/planList`, (ctx) => ok(table(inCorpWith(ctx, perm).cd, 'planRecord').filter((p) => p.planType === (side === 'pay' ? 'pay' : 'receive'))))
-    const w = side === 'pay' ? '付' : '收'
     /** the lines of a request, each with its open item and the amount it settles (a figure checked as typed) */
     const linesOf = (ctx: AppCtx, c: InCorp, sent: Rec[], key: string) => {
       const env = writeEnv(ctx, c)

@@ -56,6 +56,20 @@ describe('an event reversed and approved again', () => {
     expect(items().map((x: any) => x.realReceivepayAmount)).toEqual([0, 10])
   })
 
+  it.each([
+    ['a payment of the cancelled item', 'payment', (id: number) => ({ receivepayAccountId: 1, detailList: [{ id, receivepayAmount: 10 }] }), 601, `待付款单据已作废：${NO}`],
+    ['a payment of the cancelled item that also names its document', 'payment', (id: number) => ({ receivepayAccountId: 1, detailList: [{ id, sourceBizNo: NO, receivepayAmount: 10 }] }), 601, `待付款单据已作废：${NO}`],
+    ['the balance check of the cancelled item', 'checkArapsBalance', (id: number) => ({ id }), 601, `待付款单据已作废：${NO}`],
+    ['a payment of an id that names nothing', 'payment', () => ({ receivepayAccountId: 1, detailList: [{ id: 987654, receivepayAmount: 10 }] }), 404, '待付款单据不存在：987654'],
+  ])('refuses %s by what it is, changing nothing', async (_n, path, body, code, msg) => {
+    await reverseAndApproveAgain()
+    const [cancelled] = items()
+    const before = JSON.parse(JSON.stringify(['cashierPay', 'fundAccount', 'receivepayOrder', 'araps'].map((t) => tables()[t])))
+    const r = await call(s.url, `/app/finance/cashier-pay/${path}`, { token: demo, body: body(cancelled.id) })
+    expect([r.code, r.msg]).toEqual([code, msg])
+    expect(JSON.parse(JSON.stringify(['cashierPay', 'fundAccount', 'receivepayOrder', 'araps'].map((t) => tables()[t])))).toEqual(before)
+  })
+
   it('paid since, it is not reversed again', async () => {
     await reverseAndApproveAgain()
     const paid = await call(s.url, '/app/finance/cashier-pay/payment', { token: demo, body: { receivepayAccountId: 1, detailList: [{ id: items()[1].id, receivepayAmount: 10 }] } })
