@@ -10,7 +10,6 @@ import { table } from '../data/refs'
 import type { Rec } from '../data/world'
 import { listAt } from './common'
 import { pickNoOf } from '../kinds/production'
-import { holds } from '../data/orderBalances'
 import { askedOf } from '../data/applyOpen'
 
 /** the modules of payments, receipts and their applications */
@@ -22,12 +21,10 @@ const settles = (d: Rec) => live(d) || waits(d)
 /** the stock-in and stock-out documents made against an order's to-do */
 const stockDocsOf = (c: InCorp, order: string) => [...table(c.cd, 'operatePut'), ...table(c.cd, 'operateOut')].filter((d) => d.sourceBizNo === order)
 const stockDoc = (c: InCorp, type: string, no: string) => table(c.cd, type === 'out' ? 'operateOut' : 'operatePut').find((d) => d.serialNo === no)
+/** The settlements approved or in approval that settle the document `no` (an order or a stock document). */
+const settlementsNaming = (c: InCorp, no: string) => [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => settles(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === no))
 /** A settlement approved or in approval that covers the order a stock document was made against. */
-const settlingOrderOf = (c: InCorp, doc: Rec) => {
-  const order = doc.sourceBizNo
-  if (!order) return undefined
-  return [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].find((x) => holds(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === order))
-}
+const settlingOrderOf = (c: InCorp, doc: Rec) => (doc.sourceBizNo ? settlementsNaming(c, String(doc.sourceBizNo))[0] : undefined)
 const nameOf = (d: Rec) => (kindOf(`${d.sysBizModule}.${d.sysBizType}`)?.name ?? '').replace(/审批$/, '')
 
 export function registerDeApproval(app: App): void {
@@ -53,7 +50,7 @@ export function registerDeApproval(app: App): void {
     }
     // a settlement settles orders, or the stock documents of them, and goes before its source
     const settlementsOf = (of: string) => {
-      for (const s of [...table(c.cd, 'settleExpend'), ...table(c.cd, 'settleIncome')].filter((x) => settles(x) && listAt(x.relationInfoList).some((ri: Rec) => ri.sourceBizNo === of))) addSettlement(s)
+      for (const s of settlementsNaming(c, of)) addSettlement(s)
     }
     // the stock an order let in or out goes back before the order, each document after what settles it
     const stockOf = (order: string) => {
@@ -121,6 +118,8 @@ export function registerDeApproval(app: App): void {
       if (ahead && waits(ahead)) throw new ApiError(CODE.refused, `${first.bizTypeName} ${first.bizNo} 正在审批中，请先处理`)
       return ok(false, '请先驳回关联单据')
     }
+    // a settlement in approval is listed where settlements are: asked itself, it says what it waits for
+    if (waits(doc)) throw new ApiError(CODE.refused, `${module === 'settlement' ? '结算单' : nameOf(doc)} ${no} 正在审批中，请先处理`)
     if (!live(doc)) return ok(false, '单据当前状态不能驳回')
     // a stock document still in approval would move nothing once its order's to-do is gone, and a return in
     // approval would bring back what its picking, once reversed, never took

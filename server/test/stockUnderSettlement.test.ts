@@ -74,6 +74,13 @@ describe('an order or contract whose settlement waits for approval', () => {
     expect(await chainOf(bizModule, bizType, bizNo)).not.toContain('CGJS20250002')
   })
 
+  it('the settlement in approval, asked itself, says it waits for approval, nothing changed', async () => {
+    const before = snapshot()
+    const r = await deApprove('settlement', 'expenditure', 'CGJS20250002')
+    expect([r.code, r.msg]).toEqual([601, '结算单 CGJS20250002 正在审批中，请先处理'])
+    expect(snapshot()).toEqual(before)
+  })
+
   it('goes back once the settlement is sent back', async () => {
     await rejectWaiting(s.url, demo, 'CGJS20250002')
     const r = await deApprove('business_order', 'purchase', 'JHD20250002')
