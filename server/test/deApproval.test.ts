@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { call, signIn, useServer } from './helpers'
+import { compactDate } from '../core/time'
+
+// the seed numbers its ledger entries and stock documents by the day the server starts
+const TODAY = compactDate()
 
 const s = useServer()
 const handler = (query: string, body: Record<string, unknown>, token: string) => call(s.url, `/app/de-approval/business/handler?${query}`, { method: 'PUT', body, token })
@@ -12,13 +16,15 @@ describe('de-approval', () => {
     const token = await signIn(s.url)
     const chain = await call(s.url, '/app/de-approval/business/list?bizModule=business_order&bizType=purchase&bizNo=JHD20250001', { token })
     expect(chain.data.map((x: any) => [x.bizNo, x.autoDataState])).toEqual([
-      // what was paid and applied for on the settlement goes back before it: the payment first
+      // what was paid and applied for on the settlement goes back before it: the payment first, after the
+      // refund of part of it
+      ['FKTK20250001', '0'],
       ['FKD20250001', '0'],
       ['FKSQ20250001', '0'],
       ['FKSQ20250002', '0'],
       ['CGJS20250001', '0'],
       // the stock that came in against the order goes back before it
-      ['RKD20261228001', '0'],
+      [`RKD${TODAY}001`, '0'],
       ['JHD20250001', '0'],
     ])
     // the order cannot go before the settlement made from it

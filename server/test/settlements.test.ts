@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, query, signIn, useServer } from './helpers'
+import { compactDate } from '../core/time'
 
 // The 星河 account set holds an approved purchase order, JHD20250202 (33196.00, contract CGHT20250203), that
 // no settlement has touched yet.
@@ -152,7 +153,7 @@ describe('voiding', () => {
     expect(row('CGJS20250001')!.businessState).toBe('biz_active')
     // the settlement's own item, less what its approved applications took into items of their own
     expect(cashier('CGJS20250001')).toMatchObject({ businessState: 'biz_active', realBalance: 13979.5 })
-    expect(payable('CGJS20250001')).toMatchObject({ serialNo: 'YF20261228001', arapsBalanceAmount: 21480 })
+    expect(payable('CGJS20250001')).toMatchObject({ serialNo: `YF${compactDate()}001`, arapsBalanceAmount: 21480 })
   })
 
   it('deletes a rejected settlement, whose source is open again in full', async () => {
