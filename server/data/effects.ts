@@ -12,6 +12,7 @@ import { table, userRef, warehouseRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 import { nextSeq } from './world'
 import { applicationOfItem, applicationSettled } from './applyOpen'
+import { refundsOf } from './eventRefunds'
 
 export function newSerial(cd: CorpData, prefix: string): string {
   const day = compactDate()
@@ -616,7 +617,8 @@ export function recordOrder(world: World, cd: CorpData, a: OrderArgs): Rec {
  * Takes back a payment or receipt order: each open item, ledger line and contract gets back what the order
  * settled of it, an application or refund it finished waits for payment again, and the account gives back (or takes
  * back) the order's amount. Refused (601), changing nothing, for a salary payment, while an item no longer
- * holds what the order settled of it, or while the account of a receipt holds less than the order brought in.
+ * holds what the order settled of it, while a refund holds part of it, or while the account of a receipt holds
+ * less than the order brought in.
  */
 export function unrecordOrder(cd: CorpData, order: Rec): void {
   const pay = order.sysBizType === 'payment'
@@ -630,6 +632,9 @@ export function unrecordOrder(cd: CorpData, order: Rec): void {
     if (open.sourceBizType === 'salary_apply') throw refuse('是工资发放')
     if (dec(open.realReceivepayAmount).lt(amount)) throw refuse(`的单据 ${open.sourceBizNo} 已${w}款不足 ${amount.toNumber()}`)
   }
+  // a refund of the money this order moved would give back what, reversed, never moved
+  const refund = refundsOf(cd, order)[0]
+  if (refund) throw refuse(`已有退款申请 ${refund.serialNo}`)
   const account = table(cd, 'fundAccount').find((x) => String(x.id) === String(idOf(order.receivepayAccountId)))
   if (!account) throw refuse(`的${w}款账户已不存在`)
   const total = dec(order.receivepayAmount)

@@ -23,13 +23,22 @@ export const exactSum = (rows: Rec[], figure: (r: Rec) => unknown): Decimal => r
 
 const findEvent = (cd: CorpData, no: unknown) => [...table(cd, 'eventExpenditure'), ...table(cd, 'eventIncome')].find((e) => e.serialNo === no)
 
+// the payment or receipt order a refund line gives money back of: named as such, or (an event's line) as its entry
+const orderOfLine = (l: Rec) => String(l.receivepayOrderNo || l.sourceArapNo || '')
+
 /** What of the payment (or receipt) `orderNo` is already held by refunds, leaving out the document `except`. */
 export function refundedOn(cd: CorpData, kind: RefundKind, orderNo: string, except?: unknown): Decimal {
   const lines = table(cd, REFUND_TABLES[kind])
     .filter((r) => HOLDS(r) && r.serialNo !== except)
     .flatMap((r) => listAt(r.detailList))
-    .filter((l) => l.sourceArapNo === orderNo)
+    .filter((l) => orderOfLine(l) === orderNo)
   return exactSum(lines, (l) => l.applyAmount)
+}
+
+/** The refunds, filed or in approval, that hold an amount of the payment or receipt order `order`. */
+export function refundsOf(cd: CorpData, order: Rec): Rec[] {
+  const kind: RefundKind = order.sysBizType === 'receipt' ? 'receipt_refund' : 'payment_refund'
+  return table(cd, REFUND_TABLES[kind]).filter((r) => HOLDS(r) && listAt(r.detailList).some((l) => orderOfLine(l) === order.serialNo))
 }
 
 /** The refundable lines of an event: one per payment (receipt) made for it, with what may still go back. */

@@ -11,6 +11,7 @@ import type { Rec } from '../data/world'
 import { listAt } from './common'
 import { pickNoOf } from '../kinds/production'
 import { askedOf } from '../data/applyOpen'
+import { refundOfFlow, refundsOf } from '../data/eventRefunds'
 
 /** the modules of payments, receipts and their applications */
 const MONEY = ['receivepay_order', 'receivepay_apply']
@@ -41,8 +42,19 @@ export function registerDeApproval(app: App): void {
     // what was paid, received or applied for on a document goes back before it: the orders first, which may
     // have paid its applications, then the applications
     const moneyOf = (of: string) => {
-      for (const o of table(c.cd, 'receivepayOrder').filter((x) => live(x) && listAt(x.detailList).some((l: Rec) => l.sourceBizNo === of))) add(o)
+      for (const o of table(c.cd, 'receivepayOrder').filter((x) => live(x) && listAt(x.detailList).some((l: Rec) => l.sourceBizNo === of))) addOrder(o)
       for (const a of [...table(c.cd, 'payApply'), ...table(c.cd, 'receiveApply')].filter((x) => live(x) && askedOf(x, of) > 0)) add(a)
+    }
+    // a refund gives back money an order moved: it goes before the order, and what the cashier moved of it before it
+    const refundsBefore = (o: Rec) => {
+      for (const r of refundsOf(c.cd, o).filter(live)) {
+        moneyOf(r.serialNo)
+        add(r)
+      }
+    }
+    const addOrder = (o: Rec) => {
+      refundsBefore(o)
+      add(o)
     }
     const addSettlement = (s: Rec) => {
       moneyOf(s.serialNo)
@@ -80,8 +92,9 @@ export function registerDeApproval(app: App): void {
     const kind = kindOf(`${module}.${type}`)
     const self = kind && table(c.cd, kind.collection).find((d) => d.serialNo === no)
     if (self && live(self)) {
-      // a settlement or an event opened an amount that may have been paid or applied for since
-      if (module === 'settlement' || module.endsWith('_event')) moneyOf(no)
+      // a settlement, an event or a refund opened an amount that may have been paid or applied for since
+      if (module === 'settlement' || module.endsWith('_event') || refundOfFlow(module, type)) moneyOf(no)
+      if (module === 'receivepay_order') refundsBefore(self)
       add(self, kind.name.replace(/审批$/, ''))
     }
     return steps

@@ -240,6 +240,8 @@ describe('a de-approved payment or receipt order', () => {
   it('of an application’s payment: the application waits for payment again, the account has the money back', async () => {
     const payment = order('FKD20250001')
     const before = account(payment.receivepayAccountId).accountBalance
+    // the refund of part of it goes back first
+    expect((await reverse('FKTK20250001')).data).toBe(true)
     expect((await reverse('FKD20250001')).data).toBe(true)
     expect(account(payment.receivepayAccountId).accountBalance).toBe(Math.round((before + 30000) * 100) / 100)
     expect(tables().payApply.find((a: any) => a.serialNo === 'FKSQ20250001').businessState).toBe('biz_active')
@@ -257,6 +259,35 @@ describe('a de-approved payment or receipt order', () => {
     const r = await reverse('SKD20250002')
     expect([r.code, r.msg]).toEqual([601, `资金账户【${from.accountName}】余额不足，当前余额 100`])
     expect([money(), order('SKD20250002').businessState]).toEqual([before, 'biz_finish'])
+  })
+
+  it.each([
+    ['a payment', 'FKD20250001', 'FKTK20250001', 'JHD20250001', 'business_order', 'purchase'],
+    ['a receipt', 'SKD20250001', 'SKTK20250001', 'XSHT20250001', 'contract', 'income'],
+  ])('of %s a refund holds part of: listed after that refund and refused while it stands, nothing changed; then it goes', async (_n, no, refund, root, bizModule, bizType) => {
+    const chain = async () => (await call(s.url, `/app/de-approval/business/list${query({ bizModule, bizType, bizNo: root })}`, { token: demo })).data.map((x: any) => x.bizNo)
+    expect((await chain()).indexOf(refund)).toBe((await chain()).indexOf(no) - 1)
+    const before = [money(), order(no).businessState]
+    const r = await reverse(no)
+    expect([r.code, r.msg]).toEqual([601, `${no} 已有退款申请 ${refund}，不能驳回`])
+    expect([money(), order(no).businessState]).toEqual(before)
+    expect((await reverse(refund)).data).toBe(true)
+    expect(await chain()).not.toContain(refund)
+    expect((await reverse(no)).data).toBe(true)
+  })
+
+  it('a refund filed and the reversal of its payment at once: one of them is refused, and no refund stands on a reversed payment', async () => {
+    const line = (await call(s.url, '/app/finance/pay-refund-apply/refund/options', { token: demo, body: { sysBizType: 'payment_refund', eventInfoList: [{ sourceBizNo: 'ZCSX20250005' }] } })).rows!.find((l: any) => l.sourceArapNo === 'FKD2025E002')
+    const balance = account(1).accountBalance
+    const [filed, reversed] = await Promise.all([
+      call(s.url, '/app/finance/pay-refund-apply/add', { token: demo, body: { sysBizType: 'payment_refund', detailList: [{ ...line, applyAmount: 100 }], applyAmount: 100, instanceState: 'completed' } }),
+      reverse('FKD2025E002'),
+    ])
+    const took = filed.code === 200
+    expect(took !== (reversed.data === true)).toBe(true)
+    expect(order('FKD2025E002').businessState).toBe(took ? 'biz_finish' : 'process_reject')
+    expect(account(1).accountBalance).toBe(took ? balance : Math.round((balance + 1300) * 100) / 100)
+    expect(tables().payRefundApply.filter((r: any) => r.detailList.some((l: any) => l.sourceArapNo === 'FKD2025E002')).length).toBe(took ? 1 : 0)
   })
 
   it('twice at once: the money goes back once', async () => {
@@ -277,6 +308,7 @@ describe('a de-approved payment or receipt application', () => {
     expect([refused.code, refused.msg]).toEqual([601, 'FKSQ20250001 已付款 30000，不能驳回'])
     expect([money(), docOf('FKSQ20250001').businessState]).toEqual([before, 'biz_finish'])
 
+    expect((await reverse('FKTK20250001')).data).toBe(true)
     expect((await reverse('FKD20250001')).data).toBe(true)
     const own = () => opened('CGJS20250001').find((x: any) => tables().cashierPay.includes(x))
     const [balance, applied] = [own().realBalance, own().realApplyAmount]
