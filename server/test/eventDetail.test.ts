@@ -187,7 +187,11 @@ describe('an approved refund', () => {
     expect(state()).toBe('biz_active')
     expect((await move(50)).code).toBe(200)
     expect(state()).toBe('biz_finish')
-    const last = tables().receivepayOrder.filter((o: any) => o.sourceBizNo === no).at(-1)
+    // what the cashier moved of it goes back before it
+    const moved = tables().receivepayOrder.filter((o: any) => o.sourceBizNo === no)
+    const chain = (await get('/app/de-approval/business/list', { bizModule: 'receivepay_apply', bizType: kind, bizNo: no })).data.map((x: any) => x.bizNo)
+    expect(chain).toEqual([...moved.map((o: any) => o.serialNo), no])
+    const last = moved.at(-1)
     const back = await deApprove(last.sysBizType, last.serialNo, 'receivepay_order')
     expect([back.code, back.data], back.msg).toEqual([200, true])
     expect(state()).toBe('biz_active')
