@@ -501,6 +501,9 @@ const FX = 9100
 const no = (t: T, table: string, serialNo: string) => t(table).find((x) => x.serialNo === serialNo)!
 const byId = (t: T, table: string, id: number) => t(table).find((x) => x.id === id)!
 const clone = <V>(v: V): V => JSON.parse(JSON.stringify(v))
+// the seed numbers its ledger entries by the day the server starts
+const today = new Date()
+const TODAY = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`
 
 function prepare(app: any, t: T) {
   const draft = (table: string, serialNo: string, extra: Rec = {}) => t(table).push({ id: FX, serialNo, businessState: 'biz_draft', instanceState: '', ...extra })
@@ -522,7 +525,7 @@ function prepare(app: any, t: T) {
   for (const [table, serialNo] of [['assembly', 'ZZD9100'], ['disassembly', 'CFD9100'], ['transfer', 'DBD9100'], ['otherPut', 'QTRK9100'], ['otherOut', 'QTCK9100'], ['material', 'LLD9100'], ['materialRefund', 'TLD9100'], ['finished', 'CPRK9100'], ['eventIncome', 'SRSX9100'], ['payApply', 'FKSQ9100'], ['payRefundApply', 'FKTK9100'], ['receiveRefundApply', 'SKTK9100'], ['receivepayOrder', 'SKD9100'], ['operatePut', 'RKD9100'], ['operateOut', 'CKD9100'], ['invoiceIncome', 'SP9100'], ['invoiceExpenditure', 'KP9100']]) draft(table, serialNo)
   t('stocktaking').push({ ...clone(no(t, 'stocktaking', 'PD20250001')), id: FX, serialNo: 'PD9100', businessState: 'submitted' })
   t('deferredExpense').push({ id: FX, eventNo: 'ZCSX20250001', periodMonth: '2025-06', amount: 10 })
-  const receivable = no(t, 'araps', 'YS20261228001')
+  const receivable = no(t, 'araps', `YS${TODAY}001`)
   t('araps').push({ ...clone(receivable), id: FX, serialNo: 'YSK9100', sysBizType: 'advance_received', arapsAmount: 100, arapsReceivePayAmount: 0, arapsTransferAmount: 0, arapsContraAmount: 0, arapsBalanceAmount: 100, settlementFlag: '0' })
   t('arapsHandle').push({ id: FX, serialNo: 'CL9100', handleType: 'to_bad_debt', handleAmount: 1, detailList: [] })
   app.world.files.set('uid9100', { fileUid: 'uid9100', name: 'a.txt', type: 'txt', contentType: 'text/plain', size: 1, bytes: new TextEncoder().encode('a'), key: 'k9100', createTime: '2025-06-01 10:00:00', userId: TESTER, corpId: 101, origin: 'upload' })
@@ -720,22 +723,22 @@ const ARGS: Record<string, Args> = {
   'CashierApi.receive.delete': () => [{ serialNo: 'SKD9100' }],
 
   // receivables and payables
-  'ArapApi.shouldReceive.detail': () => [{ serialNo: 'YS20261228001' }],
-  'ArapApi.shouldReceive.contraOptions': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS' }],
-  'ArapApi.shouldReceive.getWriteOff': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS' }],
-  'ArapApi.shouldReceive.contra': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
-  'ArapApi.shouldReceive.addWriteOff': () => [{ serialNo: 'YS20261228001', type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
-  'ArapApi.transfer.ArapsTransferOption': () => ['YS20261228001'],
+  'ArapApi.shouldReceive.detail': () => [{ serialNo: `YS${TODAY}001` }],
+  'ArapApi.shouldReceive.contraOptions': () => [{ serialNo: `YS${TODAY}001`, type: 'CONTRA_XS_YS' }],
+  'ArapApi.shouldReceive.getWriteOff': () => [{ serialNo: `YS${TODAY}001`, type: 'CONTRA_XS_YS' }],
+  'ArapApi.shouldReceive.contra': () => [{ serialNo: `YS${TODAY}001`, type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
+  'ArapApi.shouldReceive.addWriteOff': () => [{ serialNo: `YS${TODAY}001`, type: 'CONTRA_XS_YS', beContraList: [{ serialNo: 'YSK9100', amount: 1 }] }],
+  'ArapApi.transfer.ArapsTransferOption': () => [`YS${TODAY}001`],
   // a receivable of 上海云帆 taken over by another customer: never by the partner that gives it up
-  'ArapApi.transfer.createArapsTransfer': () => [{ transferAmount: 1, detailList: [{ sourceArapsNo: 'YS20261228001', transferAmount: 1 }], newPartyId: { partyId: 'CS1002', partyName: '杭州青禾教育咨询有限公司' } }],
+  'ArapApi.transfer.createArapsTransfer': () => [{ transferAmount: 1, detailList: [{ sourceArapsNo: `YS${TODAY}001`, transferAmount: 1 }], newPartyId: { partyId: 'CS1002', partyName: '杭州青禾教育咨询有限公司' } }],
   'ArapApi.transfer.getArapsTransfer': (t) => [no(t, 'arapsTransfer', 'ZXJL20250001').id],
   'ArapApi.handle.getDataOption': () => [{ handleType: 'to_bad_debt', sysBizType: 'accounts_receivable' }],
   'ArapApi.handle.getArapsHandle': () => [FX],
-  'ArapApi.handle.toBadDebtSubmit': () => [{ detailList: [{ sourceArapsNo: 'YS20261228001', handleAmount: 1 }] }],
-  'ArapApi.handle.toIncomeSubmit': () => [{ detailList: [{ sourceArapsNo: 'YF20261228001', handleAmount: 1, handleSubjectCode: { code: '6051' } }] }],
-  'ArapApi.handle.toExpenditureSubmit': () => [{ detailList: [{ sourceArapsNo: 'YS20261228001', handleAmount: 1, handleSubjectCode: { code: '6601' } }] }],
-  'ArapApi.common.contraTypeOptions': (t) => [{ partyId: no(t, 'araps', 'YS20261228001').partyId.partyId }],
-  'ArapApi.common.contraDataOptions': (t) => [{ partyId: no(t, 'araps', 'YS20261228001').partyId.partyId, contraType: 'advance_received' }],
+  'ArapApi.handle.toBadDebtSubmit': () => [{ detailList: [{ sourceArapsNo: `YS${TODAY}001`, handleAmount: 1 }] }],
+  'ArapApi.handle.toIncomeSubmit': () => [{ detailList: [{ sourceArapsNo: `YF${TODAY}001`, handleAmount: 1, handleSubjectCode: { code: '6051' } }] }],
+  'ArapApi.handle.toExpenditureSubmit': () => [{ detailList: [{ sourceArapsNo: `YS${TODAY}001`, handleAmount: 1, handleSubjectCode: { code: '6601' } }] }],
+  'ArapApi.common.contraTypeOptions': (t) => [{ partyId: no(t, 'araps', `YS${TODAY}001`).partyId.partyId }],
+  'ArapApi.common.contraDataOptions': (t) => [{ partyId: no(t, 'araps', `YS${TODAY}001`).partyId.partyId, contraType: 'advance_received' }],
 
   // inventory
   ...Object.fromEntries(
