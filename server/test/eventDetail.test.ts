@@ -149,18 +149,20 @@ describe('an approved refund', () => {
     if (through === 'workflow') await passAll(s.url, demo, r.data.serialNo)
     return r.data.serialNo as string
   }
+  // each kind, filed directly and through the workflow
+  const FILINGS = [
+    ['payment_refund', 'direct'],
+    ['payment_refund', 'workflow'],
+    ['receipt_refund', 'direct'],
+    ['receipt_refund', 'workflow'],
+  ] as const
   const offered = async (kind: keyof typeof sides, no: string) => ((await get(`/app/finance/cashier-${sides[kind].cashier}/${sides[kind].options}`, { pageNum: 1, pageSize: 50, sourceBizNo: no })).rows ?? []) as any[]
   const deApprove = (bizType: string, bizNo: string, bizModule = 'receivepay_apply') => {
     const step = { bizModule, bizType, bizNo, remarks: '', index: 0, remark: '退回有误' }
     return call(s.url, `/app/de-approval/business/handler${query(step)}&remarks=`, { method: 'PUT', token: demo, body: step })
   }
 
-  it.each([
-    ['payment_refund', 'direct'],
-    ['payment_refund', 'workflow'],
-    ['receipt_refund', 'direct'],
-    ['receipt_refund', 'workflow'],
-  ] as const)('a %s filed %s opens its amount at the cashier, and the cashier moves it', async (kind, through) => {
+  it.each(FILINGS)('a %s filed %s opens its amount at the cashier, and the cashier moves it', async (kind, through) => {
     const no = await file(kind, through, 150)
     const [item, ...more] = await offered(kind, no)
     expect(more).toEqual([])
@@ -172,12 +174,7 @@ describe('an approved refund', () => {
     expect(await offered(kind, no)).toEqual([])
   })
 
-  it.each([
-    ['payment_refund', 'direct'],
-    ['payment_refund', 'workflow'],
-    ['receipt_refund', 'direct'],
-    ['receipt_refund', 'workflow'],
-  ] as const)('a %s filed %s is done once the cashier moved all of it, and waits again when that is taken back', async (kind, through) => {
+  it.each(FILINGS)('a %s filed %s is done once the cashier moved all of it, and waits again when that is taken back', async (kind, through) => {
     const no = await file(kind, through, 150)
     const state = () => tables()[sides[kind].table].find((d: any) => d.serialNo === no).businessState
     const [item] = await offered(kind, no)
