@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { docCard, listFromWorkspace, openDocCard, toBottom } from '../lib/docList'
-import { loadingClosed, onPage, openFresh, scope, scrollToEnd, toastText, toastsGone } from '../lib/ui'
+import { loadingClosed, onPage, openFresh, scope, toastText, toastsGone } from '../lib/ui'
 import { approverOnTabbar, card, chooseList, list as approvals, openApproveTab } from '../approve/lib'
 
 // The approved reimbursement ZCSX20250005 (3100: 差旅 1280 and 1350, 招待 470), paid in two payments (1800 and
@@ -45,9 +45,13 @@ test('an approved expense event from the approval centre and its list: records p
   // the list pages ten at a time: down to the event's card
   const done = approvals(page, 'finish')
   await done.locator('.yx-approve-card').first().waitFor()
-  // each scroll asks the next page: look again until it has come (a slow machine takes a while per page)
-  for (const end = Date.now() + 20_000; !(await card(page, 'finish', EVENT).count()) && Date.now() < end; ) {
-    await scrollToEnd(page, done.locator('.yx-pl__scroll').first())
+  // a screen at a time, as a finger does: the list keeps only the cards near the screen, so a jump to the end
+  // can pass the card by; the end asks the next page (a slow machine takes a while per page)
+  for (const end = Date.now() + 30_000; !(await card(page, 'finish', EVENT).count()) && Date.now() < end; ) {
+    await done.locator('.yx-pl__scroll').first().evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.8
+      el.dispatchEvent(new Event('scroll'))
+    })
     await page.waitForTimeout(200)
   }
   await card(page, 'finish', EVENT).locator('.yx-approve-card__title').click()
