@@ -15,6 +15,24 @@ export const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8
 export const list = (page: Page, kind: string) => page.locator(`.yx-approve-list[data-list="${kind}"]`)
 export const card = (page: Page, kind: string, serialNo: string) => list(page, kind).locator('.yx-approve-card', { hasText: serialNo })
 
+/**
+ * scrolls a list a screen at a time, as a finger does, until the card of `serialNo` shows: the list keeps
+ * only the cards near the screen, so a jump to its end can pass the card by; its end asks the next page
+ */
+export async function scrolledTo(page: Page, kind: string, serialNo: string, ms = 30_000): Promise<Locator> {
+  const c = card(page, kind, serialNo)
+  await list(page, kind).locator('.yx-approve-card').first().waitFor()
+  for (const end = Date.now() + ms; !(await c.count()) && Date.now() < end; ) {
+    await list(page, kind).locator('.yx-pl__scroll').first().evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.8
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForTimeout(200)
+  }
+  await c.waitFor()
+  return c
+}
+
 /** 张明 signs in to the app, then works on the approval test page (the app on the tab bar) */
 export async function approverOnTabbar(t: TestContext): Promise<string> {
   const { page, context, open, harness } = t

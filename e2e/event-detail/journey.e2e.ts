@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { docCard, listFromWorkspace, openDocCard, toBottom } from '../lib/docList'
 import { loadingClosed, onPage, openFresh, scope, toastText, toastsGone } from '../lib/ui'
-import { approverOnTabbar, card, chooseList, list as approvals, openApproveTab } from '../approve/lib'
+import { approverOnTabbar, chooseList, openApproveTab, scrolledTo } from '../approve/lib'
 
 // The approved reimbursement ZCSX20250005 (3100: 差旅 1280 and 1350, 招待 470), paid in two payments (1800 and
 // 1300, a refund of 100 already filed against the first) after twelve payment applications. 张明 opens it
@@ -43,18 +43,7 @@ test('an approved expense event from the approval centre and its list: records p
   await openApproveTab(page)
   await chooseList(page, '我已审批')
   // the list pages ten at a time: down to the event's card
-  const done = approvals(page, 'finish')
-  await done.locator('.yx-approve-card').first().waitFor()
-  // a screen at a time, as a finger does: the list keeps only the cards near the screen, so a jump to the end
-  // can pass the card by; the end asks the next page (a slow machine takes a while per page)
-  for (const end = Date.now() + 30_000; !(await card(page, 'finish', EVENT).count()) && Date.now() < end; ) {
-    await done.locator('.yx-pl__scroll').first().evaluate((el) => {
-      el.scrollTop += el.clientHeight * 0.8
-      el.dispatchEvent(new Event('scroll'))
-    })
-    await page.waitForTimeout(200)
-  }
-  await card(page, 'finish', EVENT).locator('.yx-approve-card__title').click()
+  await (await scrolledTo(page, 'finish', EVENT)).locator('.yx-approve-card__title').click()
   await onPage(page, DETAIL)
   let detail = scope(page, DETAIL)
   await detail.locator('.yx-detail__head').waitFor()

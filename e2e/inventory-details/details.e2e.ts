@@ -2,8 +2,8 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { test, type ApiHandle } from '../lib/harness'
 import { docCard, listFromWorkspace, openDocCard } from '../lib/docList'
-import { loadingClosed, onPage, scope, scrollToEnd, signInToTabbar, storedToken } from '../lib/ui'
-import { TABBAR, approverOnTabbar, card, openApproveTab } from '../approve/lib'
+import { loadingClosed, onPage, scope, signInToTabbar, storedToken } from '../lib/ui'
+import { TABBAR, approverOnTabbar, openApproveTab, scrolledTo } from '../approve/lib'
 
 // The inventory, production and cost documents as 张明 meets them: from his to-do list in the approval
 // centre, and from the stock-in, stock-out and transfer lists; each header and goods page against what the
@@ -43,19 +43,8 @@ async function stored(api: ApiHandle, token: string, key: string, serialNo: stri
   return r.data.buinessData
 }
 
-/** the card of a waiting document in 待我审批, further pages scrolled in until it shows */
-async function waitingCard(page: Page, serialNo: string): Promise<Locator> {
-  const c = card(page, 'wait', serialNo)
-  for (let i = 0; i < 6 && !(await c.count()); i++) {
-    await scrollToEnd(page, page.locator('.yx-approve-list[data-list="wait"] .yx-pl__scroll').first())
-    await page.waitForTimeout(300)
-  }
-  await c.waitFor()
-  return c
-}
-
 async function openFromCentre(page: Page, serialNo: string, path: string): Promise<Locator> {
-  const c = await waitingCard(page, serialNo)
+  const c = await scrolledTo(page, 'wait', serialNo)
   await c.locator('.yx-approve-card__title').click()
   await onPage(page, path)
   const detail = scope(page, path)
