@@ -233,7 +233,10 @@ function startKeeper(doc: BizDocument): Keeper {
     const changed = lineChanges(before, now, watches)
     keepGoodsRaw((changed.whole ? now : changed.added) as GoodsLine[])
     for (const key of changed.gone) leave(key)
-    batches.add(changed.added.filter((key) => !watches.has(key)).map((key) => enter(key, taken)))
+    const entering: [object, unknown[]][] = []
+    // a line put in at two places is entered once
+    for (const key of changed.added) if (!watches.has(key)) entering.push(enter(key, taken))
+    batches.add(entering)
     batchChanged = false
     version.value++
   }
@@ -416,7 +419,9 @@ export function eachLine<L extends object>(lines: Ref<readonly L[]>, work: (line
     for (const key of changed.gone) stop(key)
     // read whole, the lines still waiting are among those wanted again, in the list's order
     if (changed.whole) batches.clear()
-    batches.add(changed.added.filter((key) => !effects.has(key)).map((key) => [key, asRead(key)] as const))
+    // a line put in at two places gets one effect
+    const fresh = new Set(changed.added.filter((key) => !effects.has(key)))
+    batches.add([...fresh].map((key) => [key, asRead(key)] as const))
   }
   // the list's members only, not their fields: those are each line's own effect's
   watch(() => membersOf(lines.value), follow, { immediate: true })
