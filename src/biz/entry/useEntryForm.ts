@@ -175,6 +175,9 @@ export function startFailure(e: unknown, what: string): EntryStartError {
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** resolves in a later task: the browser may paint and handle input in between */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 const joinKey = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('.')
 
 /**
@@ -316,6 +319,8 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       log.log(__LOC__, missing, start.serialNo)
       throw new EntryStartError(missing, missing)
     }
+    // a long document's reading and its taking up are tasks of their own, not one long one
+    await nextTask()
     if (rules.takeUp) return rules.takeUp(detail, start, beside)
     const { buinessData, ...rest } = detail
     return { doc: { ...buinessData, customized: buinessData.customized ?? {} } as Partial<Doc>, form: rest }
@@ -358,6 +363,8 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       const kept = await storing
       let from: EntryLoad<Doc> = { formKey: start.formKey }
       if (kept) {
+        // the form takes it in (and its lines' totals start) in a task after its taking up
+        await nextTask()
         from = kept
         stored = { option: optionKeyOf(kept.doc?.templateFormKey), version: kept.doc?.templateFormVersion }
       } else if (start.mode === 'fast') {

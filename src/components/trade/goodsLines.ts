@@ -85,7 +85,11 @@ export function keepGoodsRaw<L extends Record<string, any>>(lines: readonly L[] 
 const copyLine = (l: unknown): unknown => {
   if (!l || typeof l !== 'object' || Array.isArray(l)) return clonePlain(l)
   const out: Record<string, unknown> = {}
-  for (const [k, x] of Object.entries(l)) out[k] = k === 'goodsId' ? x : clonePlain(x)
+  // most of a line's fields are plain values: only its objects need a copy of their own
+  for (const k of Object.keys(l)) {
+    const x = (l as Record<string, unknown>)[k]
+    out[k] = k === 'goodsId' || x === null || typeof x !== 'object' ? x : clonePlain(x)
+  }
   return out
 }
 

@@ -77,6 +77,59 @@ export function useGoodsSection(props: GoodsInfoProps) {
 const LINES_AT_ONCE = 40
 const LINES_PER_TASK = 100
 
+/** Lines given their per-line work over several tasks, in their order. */
+export interface LineBatches<V> {
+  /** the lines still waiting for their work, with what was noted of each when it came */
+  readonly waiting: Map<object, V>
+  /** lines come: the first ones get their work at once, the rest a batch per task */
+  add(entries: Iterable<readonly [object, V]>): void
+  /** a line gone before its turn: it never gets its work */
+  drop(key: object): void
+  /** nothing waits any more: what is still to come never runs */
+  clear(): void
+}
+
+/**
+ * The batching of per-line work shared by the totals keeper and `eachLine`: `start` gives a line its work;
+ * `afterTask`, when given, runs after each later task's batch (a keeper announces there what changed in it).
+ * Stopped with the scope it is made in.
+ */
+export function lineBatches<V>(start: (key: object, noted: V) => void, afterTask?: () => void): LineBatches<V> {
+  const waiting = new Map<object, V>()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const later = () => {
+    if (waiting.size && timer === undefined) timer = setTimeout(drain, 0)
+  }
+  function drain(): void {
+    timer = undefined
+    let n = 0
+    for (const [key, noted] of waiting) {
+      if (n++ === LINES_PER_TASK) break
+      waiting.delete(key)
+      start(key, noted)
+    }
+    later()
+    afterTask?.()
+  }
+  function add(entries: Iterable<readonly [object, V]>): void {
+    let n = 0
+    for (const [key, noted] of entries) {
+      if (n++ < LINES_AT_ONCE) {
+        waiting.delete(key)
+        start(key, noted)
+      } else waiting.set(key, noted)
+    }
+    later()
+  }
+  const clear = () => {
+    clearTimeout(timer)
+    timer = undefined
+    waiting.clear()
+  }
+  onScopeDispose(clear)
+  return { waiting, add, drop: (key) => void waiting.delete(key), clear }
+}
+
 /** One document's totals as they are kept, shared by every part that shows them. */
 interface Keeper {
   totals: LineTotals
@@ -105,9 +158,6 @@ function startKeeper(doc: BizDocument): Keeper {
   const version = ref(0)
   // every line in the sums, with its watch once it has one
   const watches = new Map<object, WatchHandle | undefined>()
-  // the lines still without a watch, with their figures as they were taken in
-  let waiting = new Map<object, unknown[]>()
-  let timer: ReturnType<typeof setTimeout> | undefined
   const kept = trackDocumentTotals(doc, 'goodsList', false)
 
   // the figures the totals are made of: what a line's watch follows, and what a line waiting for one is compared by
@@ -128,48 +178,53 @@ function startKeeper(doc: BizDocument): Keeper {
     watches.set(raw, w)
   }
 
-  /** a line without a watch taken in again when its figures changed since; true when they had */
-  function retake(key: object): boolean {
-    const was = waiting.get(key)
+  /** a line without a watch taken in again when its figures changed since `was`; true when they had */
+  function retake(key: object, was: unknown[]): boolean {
     const now = figures(key as Record<string, unknown>)
-    if (was && was.every((v, i) => v === now[i])) return false
+    if (was.every((v, i) => v === now[i])) return false
     kept.take(key)
-    waiting.set(key, now)
     return true
   }
+
+  // whether a line of this task's batch had changed before it got its watch
+  let batchChanged = false
+  // the lines still without a watch, with their figures as they were taken in
+  const batches = scope.run(() =>
+    lineBatches<unknown[]>(
+      (key, was) => {
+        batchChanged = retake(key, was) || batchChanged
+        watchLine(key)
+      },
+      () => {
+        if (batchChanged) version.value++
+        batchChanged = false
+      },
+    ),
+  )!
+  const waiting = batches.waiting
 
   /** the lines still without a watch, as they now stand (a reader of the sums hears of a change after it) */
   function settle(): void {
     let changed = false
-    for (const key of waiting.keys()) changed = retake(key) || changed
+    for (const [key, was] of waiting) {
+      if (!retake(key, was)) continue
+      waiting.set(key, figures(key as Record<string, unknown>))
+      changed = true
+    }
     if (changed) queueMicrotask(() => version.value++)
   }
 
-  function drain(): void {
-    timer = undefined
-    let changed = false
-    for (const key of [...waiting.keys()].slice(0, LINES_PER_TASK)) {
-      // a line changed before it had its watch
-      changed = retake(key) || changed
-      waiting.delete(key)
-      watchLine(key)
-    }
-    if (waiting.size) timer = setTimeout(drain, 0)
-    if (changed) version.value++
-  }
-
-  function enter(key: object, taken: boolean): void {
-    if (watches.has(key)) return
+  function enter(key: object, taken: boolean): [object, unknown[]] {
     if (!taken) kept.take(key)
     watches.set(key, undefined)
-    waiting.set(key, figures(key as Record<string, unknown>))
+    return [key, figures(key as Record<string, unknown>)]
   }
 
   function leave(key: object): void {
     if (!watches.has(key)) return
     watches.get(key)?.stop()
     watches.delete(key)
-    waiting.delete(key)
+    batches.drop(key)
     kept.drop(key)
   }
 
@@ -178,12 +233,11 @@ function startKeeper(doc: BizDocument): Keeper {
     const changed = lineChanges(before, now, watches)
     keepGoodsRaw((changed.whole ? now : changed.added) as GoodsLine[])
     for (const key of changed.gone) leave(key)
-    for (const key of changed.added) enter(key, taken)
-    // a few lines get their watches at once; many, over the following tasks
-    if (waiting.size <= LINES_AT_ONCE) {
-      for (const key of waiting.keys()) watchLine(key)
-      waiting = new Map()
-    } else if (timer === undefined) timer = setTimeout(drain, 0)
+    const entering: [object, unknown[]][] = []
+    // a line put in at two places is entered once
+    for (const key of changed.added) if (!watches.has(key)) entering.push(enter(key, taken))
+    batches.add(entering)
+    batchChanged = false
     version.value++
   }
 
@@ -213,8 +267,6 @@ function startKeeper(doc: BizDocument): Keeper {
       { flush: 'sync' },
     )
     onScopeDispose(() => {
-      clearTimeout(timer)
-      waiting = new Map()
       for (const w of watches.values()) w?.stop()
       watches.clear()
     })
@@ -350,40 +402,30 @@ export function lineChanges(before: readonly unknown[] | undefined, now: readonl
 export function eachLine<L extends object>(lines: Ref<readonly L[]>, work: (line: L) => void): void {
   const effects = new Map<object, EffectScope>()
   // lines still to get their effect, with the line as the effect reads it
-  let waiting: [key: object, line: L][] = []
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const start = (key: object, l: L) => {
+  const batches = lineBatches<L>((key, l) => {
     const scope = effectScope(true)
     scope.run(() => watchEffect(() => work(l)))
     effects.set(key, scope)
-  }
-  const drain = () => {
-    timer = undefined
-    for (const [key, l] of waiting.splice(0, LINES_PER_TASK)) if (!effects.has(key)) start(key, l)
-    if (waiting.length) timer = setTimeout(drain, 0)
-  }
+  })
   const stop = (key: object) => {
     effects.get(key)?.stop()
     effects.delete(key)
+    batches.drop(key)
   }
   const follow = (now: readonly unknown[], before: readonly unknown[] | undefined) => {
     // a reactive list's lines are worked on through their proxies, so that their effects track them
     const asRead = isProxy(lines.value) ? (key: object) => reactive(key) as L : (key: object) => key as L
-    const wanted: [object, L][] = []
     const changed = lineChanges(before, now, effects)
     for (const key of changed.gone) stop(key)
-    for (const key of changed.added) if (!effects.has(key)) wanted.push([key, asRead(key)])
-    // read whole, the lines still waiting are among those wanted again
-    waiting = changed.whole ? [] : waiting.filter(([key]) => !changed.gone.includes(key))
-    for (const [key, l] of wanted.slice(0, LINES_AT_ONCE)) start(key, l)
-    waiting.push(...wanted.slice(LINES_AT_ONCE))
-    if (waiting.length && timer === undefined) timer = setTimeout(drain, 0)
+    // read whole, the lines still waiting are among those wanted again, in the list's order
+    if (changed.whole) batches.clear()
+    // a line put in at two places gets one effect
+    const fresh = new Set(changed.added.filter((key) => !effects.has(key)))
+    batches.add([...fresh].map((key) => [key, asRead(key)] as const))
   }
   // the list's members only, not their fields: those are each line's own effect's
   watch(() => membersOf(lines.value), follow, { immediate: true })
   onScopeDispose(() => {
-    clearTimeout(timer)
-    waiting = []
     for (const scope of effects.values()) scope.stop()
     effects.clear()
   })

@@ -6,7 +6,11 @@ import { flush, world } from '@/components/form/biz/__tests__/harness'
 import { confirm, field, key } from './keypad'
 
 let w: ReturnType<typeof world> | undefined
+// what a test mounted, unmounted before its server goes: no timer of it asks the network after
+let mounted: { unmount(): void }[] = []
 afterEach(() => {
+  for (const m of mounted) m.unmount()
+  mounted = []
   w?.restore()
   w = undefined
   document.body.innerHTML = ''
@@ -19,6 +23,7 @@ const line = (extra: Record<string, unknown> = {}) => ({ goodsId: goods, auxilia
 async function editor(component: any, props: Record<string, unknown>, given = line()) {
   w = world()
   const wrapper = mount(component, { props, attachTo: document.body })
+  mounted.push(wrapper)
   ;(wrapper.vm as any).open(given, 0, true)
   await flush()
   // the events come from the shared sheet inside

@@ -165,6 +165,15 @@ describe('the totals of a long document', () => {
     scope.stop()
   })
 
+  it('a line changed while it waits for its watch, read only once all have theirs, is in the sums', async () => {
+    const { doc, lines, scope, sums } = open(1000)
+    expect(sums.value).toEqual(whole(doc))
+    Object.assign(lines[990], { auxiliaryNumber: 40, quotedTaxAmount: '9.99' })
+    await tasks(15)
+    expect(sums.value).toEqual(whole(doc))
+    scope.stop()
+  })
+
   it('every line is followed once all have their watch, and a removed one leaves the sums', async () => {
     const { doc, lines, scope, sums } = open(1000)
     await tasks(15)

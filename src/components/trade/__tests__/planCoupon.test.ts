@@ -8,7 +8,11 @@ import { flush, ok, world } from '@/components/form/biz/__tests__/harness'
 import type { BizDocument } from '@/api/types'
 
 let w: ReturnType<typeof world> | undefined
+// what a test mounted, unmounted before its server goes: no timer of it asks the network after
+let mounted: { unmount(): void }[] = []
 afterEach(() => {
+  for (const m of mounted) m.unmount()
+  mounted = []
   w?.restore()
   w = undefined
   document.body.innerHTML = ''
@@ -21,6 +25,7 @@ async function plan(doc: Record<string, any>, routes: Record<string, unknown> = 
   w = world({ '/app/base/plan/option': ok([template]), ...dicts, ...routes })
   const model = reactive(doc)
   const wrapper = mount(Plan, { props: { modelValue: model, planType: 'pay' }, attachTo: document.body })
+  mounted.push(wrapper)
   await flush()
   return { wrapper, model }
 }
@@ -118,6 +123,7 @@ describe('whole-document discount popup', () => {
     w = world()
     const model = reactive<BizDocument>({ goodsList: lines(), ...doc })
     const wrapper = mount(Coupon, { props: { modelValue: model }, attachTo: document.body })
+    mounted.push(wrapper)
     ;(wrapper.vm as any).open()
     await flush()
     const input = () => document.querySelector<HTMLInputElement>('.yx-coupon__input')!

@@ -11,7 +11,11 @@ import TradeLineEditor from '@/components/trade/TradeLineEditor.vue'
 // whole-order discount never takes the total below 0.
 
 let w: ReturnType<typeof world> | undefined
+// what a test mounted, unmounted before its server goes: no timer of it asks the network after
+let mounted: { unmount(): void }[] = []
 afterEach(() => {
+  for (const m of mounted) m.unmount()
+  mounted = []
   w?.restore()
   w = undefined
   document.body.innerHTML = ''
@@ -31,6 +35,7 @@ async function section(doc: BizDocument) {
     props: { modelValue: model, item: { title: '商品明细' }, query: { bizModule: 'business_order', bizType: 'purchase', modelKey: 'table#user#formGoods', bizKey: '' }, 'onUpdate:modelValue': (d: BizDocument) => Object.assign(model, d) },
     attachTo: document.body,
   })
+  mounted.push(wrapper)
   await flush()
   return { wrapper, model }
 }
@@ -79,7 +84,5 @@ describe('the contract goods section\'s line editor', () => {
     const given = wrapper.findComponent(TradeLineEditor).props()
     expect(given).toMatchObject({ type: 'purchase', giftFlag: false, warehouseHide: true, partyId: party, cloumnOptions: [], columnParams: { bizModule: 'business_order', bizType: 'purchase' } })
     expect(given.formData).toStrictEqual(model)
-    // its tax-state picker asks nothing after the test's server is gone
-    wrapper.unmount()
   })
 })
