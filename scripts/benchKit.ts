@@ -134,7 +134,8 @@ export async function throttled(browser: Browser, { network = true } = {}): Prom
   const page = await context.newPage()
   page.setDefaultTimeout(60000)
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
+  // no copy of the replies kept for the protocol: the browser would decode each one on the page's thread, a cost no phone has
+  await cdp.send('Network.enable', { maxResourceBufferSize: 0, maxTotalBufferSize: 0 })
   if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return { page, cdp, close: () => context.close() }
