@@ -104,6 +104,19 @@ describe('the document list frame', () => {
     expect(rt!.el.querySelectorAll('.yx-search input, .yx-sort__btn, .yx-filter__btn')).toHaveLength(3)
   })
 
+  it('draws the search bar and then its sort and filter buttons in tasks of their own', async () => {
+    rt = await mountRuntime({ [LIST]: listPage(), [OTHER]: defineComponent({ render: () => h('p', 'other') }) }, { entry: LIST })
+    const seen: string[] = []
+    for (let i = 0; i < 8; i++) {
+      const bar = !!rt.el.querySelector('.yx-search input')
+      const tools = rt.el.querySelectorAll('.yx-sort__btn, .yx-filter__btn').length
+      const now = `${bar ? 'bar' : '-'}/${tools}`
+      if (seen.at(-1) !== now) seen.push(now)
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    expect(seen).toEqual(['-/0', 'bar/0', 'bar/2'])
+  })
+
   it('asks the totals beside every page when told to', async () => {
     await open({ totalsWith: 'every' })
     const first = list!.totals.value
