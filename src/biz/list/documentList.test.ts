@@ -29,7 +29,7 @@ let page: Route
 let totals: unknown
 let rt: Awaited<ReturnType<typeof mountRuntime>> | undefined
 
-function listPage(extra: { totalsWith?: 'first' | 'every' } = {}) {
+function listPage(extra: { totalsWith?: 'first' | 'every' } = {}, columns = COLUMNS) {
   return defineComponent({
     setup() {
       list = useDocumentList({
@@ -46,7 +46,7 @@ function listPage(extra: { totalsWith?: 'first' | 'every' } = {}) {
           DocumentList,
           {
             list: list!,
-            columns: COLUMNS,
+            columns,
             sort: [
               { name: '日期', mark: '（从近到远）', prop: 'happenDate', sort: 'descending', default: true },
               { name: '日期', mark: '（从远到近）', prop: 'happenDate', sort: 'ascending', label: '日期' },
@@ -102,6 +102,39 @@ describe('the document list frame', () => {
     expect(headAtAsk).toEqual([false])
     expect(rt!.el.querySelector('.yx-doc-list__search-room')).toBeNull()
     expect(rt!.el.querySelectorAll('.yx-search input, .yx-sort__btn, .yx-filter__btn')).toHaveLength(3)
+  })
+
+  it('draws the search bar and then its sort and filter buttons in tasks of their own', async () => {
+    rt = await mountRuntime({ [LIST]: listPage(), [OTHER]: defineComponent({ render: () => h('p', 'other') }) }, { entry: LIST })
+    const seen: string[] = []
+    for (let i = 0; i < 8; i++) {
+      const bar = !!rt.el.querySelector('.yx-search input')
+      const tools = rt.el.querySelectorAll('.yx-sort__btn, .yx-filter__btn').length
+      const now = `${bar ? 'bar' : '-'}/${tools}`
+      if (seen.at(-1) !== now) seen.push(now)
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    expect(seen).toEqual(['-/0', 'bar/0', 'bar/2'])
+  })
+
+  it("asks the state dictionary beside the first page: the cards come with their badges' words, and ask nothing more", async () => {
+    const DICT = '/system/dict/data/type/x_state'
+    w.restore()
+    const slowPage: Route = async (r) => (await new Promise((done) => setTimeout(done, 30)), page(r))
+    w = world({ '/app/x/page': slowPage, '/app/x/total': () => totals, [DICT]: ok([{ dictLabel: '草稿', dictValue: 'biz_draft' }]) })
+    const columns = COLUMNS.map((c) => (c.type === 'state' ? { ...c, enum: 'x_state' } : c))
+    let atFirstCard: string | null | undefined
+    const seen = new MutationObserver(() => {
+      const badge = document.querySelector('.yx-list-card .yx-dict-badge')
+      if (badge && atFirstCard === undefined) atFirstCard = badge.textContent
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+    rt = await mountRuntime({ [LIST]: listPage({}, columns), [OTHER]: defineComponent({ render: () => h('p', 'other') }) }, { entry: LIST })
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
+    await cardsDrawn()
+    seen.disconnect()
+    expect(atFirstCard).toBe('草稿')
+    expect(w.callsTo(DICT)).toHaveLength(1)
   })
 
   it('asks the totals beside every page when told to', async () => {
