@@ -55,4 +55,25 @@ describe('the work on each line of a long document', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect(late.marked()).toBeLessThan(300)
   })
+
+  it('a new line put in at two places at once has one work: a change runs it once, and nothing once it is gone', async () => {
+    const { doc, runs, scope } = section(10)
+    await nextTick()
+    const twice: Line = { id: 77, price: 3 }
+    doc.lines.splice(2, 2, twice, twice)
+    await nextTick()
+    expect(runs.filter((id) => id === 77)).toEqual([77])
+    runs.length = 0
+    doc.lines[2].price = 4
+    await nextTick()
+    expect(runs).toEqual([77])
+    const held = doc.lines[2]
+    doc.lines.splice(2, 2, { id: 80, price: 0 }, { id: 81, price: 0 })
+    await nextTick()
+    runs.length = 0
+    held.price = 5
+    await nextTick()
+    expect(runs).toEqual([])
+    scope.stop()
+  })
 })

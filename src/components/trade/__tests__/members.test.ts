@@ -58,6 +58,22 @@ describe('the totals kept line by line', () => {
     expect(sums.value).toEqual(whole(doc))
     scope.stop()
   })
+
+  it('a new line put in at two places at once, then replaced at both, leaves the sums for good', () => {
+    const doc = reactive<BizDocument>({ taxState: '1', goodsList: Array.from({ length: 40 }, (_, i) => line(i)) })
+    const scope = effectScope()
+    const { sums } = scope.run(() => useKeptTotals(computed(() => doc)))!
+    const lines = doc.goodsList as GoodsLine[]
+    const twice = line(500)
+    lines.splice(2, 2, twice, twice)
+    const held = lines[2]
+    lines.splice(2, 2, line(600), line(601))
+    expect(sums.value).toEqual(whole(doc))
+    // the line, no longer in the document, changed by whoever still holds it
+    Object.assign(held, { auxiliaryNumber: 30, quotedTaxAmount: '7.77' })
+    expect(sums.value).toEqual(whole(doc))
+    scope.stop()
+  })
 })
 
 describe('one keeper per document', () => {
