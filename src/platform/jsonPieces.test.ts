@@ -22,7 +22,7 @@ const cases: [string, string][] = [
   ['a short array of objects before the long one', JSON.stringify({ people: [{ userId: 1 }], goodsList: Array.from({ length: 30 }, (_, i) => line(i)), tail: 'x' })],
   ['a top-level array', JSON.stringify(Array.from({ length: 40 }, (_, i) => line(i)))],
   ['arrays of arrays and empty arrays', JSON.stringify({ a: [], b: [[1, 2], [3]], c: [{ x: [[{ y: 1 }]] }, { x: [] }], d: [{}, {}] })],
-  ['a key written with escapes', '{"g\\u006fods\\"x":[{"id":1,"v":"\\u4e2d\\ud83d\\ude00"},{"id":2}],"z":1}'],
+  ["a key written with escapes", '{"g\\u006fods\\"x":[{"id":1,"v":"\\u4e2d\\ud83d\\ude00"},{"id":2,"v":"}]"}],"z":1}'],
   ['a later key of the same name', '{"a":[{"x":1},{"x":2}],"b":0,"a":[{"y":1}]}'],
   ['a later key of the same name that is no array', '{"a":[{"x":1},{"x":2}],"a":5}'],
   ['spaces between the elements', JSON.stringify({ list: Array.from({ length: 20 }, (_, i) => line(i)) }, null, 2)],

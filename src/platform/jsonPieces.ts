@@ -29,6 +29,20 @@ interface Harvest {
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09
 
+/** where a string, number or literal that starts at `i` ends; -1 for an object or array, undefined when not here yet */
+function valueEnd(s: string, i: number): number | undefined {
+  if (i >= s.length) return undefined
+  const c = s.charCodeAt(i)
+  if (c === 0x7b || c === 0x5b) return -1
+  if (c === 0x22) {
+    const end = stringEnd(s, i)
+    return end < 0 ? undefined : end + 1
+  }
+  let k = i
+  while (k < s.length && !isSpace(s.charCodeAt(k)) && s.charCodeAt(k) !== 0x2c && s.charCodeAt(k) !== 0x7d && s.charCodeAt(k) !== 0x5d) k++
+  return k < s.length ? k : undefined
+}
+
 /** the index of the quote closing the string that opens at `i`, or -1 when it is not in `s` yet */
 function stringEnd(s: string, i: number): number {
   let j = i
@@ -52,7 +66,7 @@ export class JsonPieces {
   private stack: Frame[] = []
   private harvests: Harvest[] = []
   /** the array whose elements are being taken: its element separator and where its next element starts in `buf` */
-  private open?: { h: Harvest; sep: string; pos: number; from: number }
+  private open?: { h: Harvest; sep: string; second: string; pos: number; from: number; end: number }
   private scanned = 0
   private missed = 0
   private plain = false
@@ -162,8 +176,9 @@ export class JsonPieces {
         let j = i + 1
         while (j < b.length && isSpace(b.charCodeAt(j))) j++
         if (j >= b.length) return done(false)
-        const sep = b.charCodeAt(j) === 0x7b ? this.separator(b, j) : ''
-        if (sep === undefined) return done(false)
+        const opening = b.charCodeAt(j) === 0x7b ? this.separator(b, j) : { sep: '', second: '' }
+        if (opening === undefined) return done(false)
+        const { sep, second } = opening
         if (sep) {
           const path = this.path()
           if (!path) {
@@ -177,7 +192,7 @@ export class JsonPieces {
           this.scanned += j - this.at
           this.buf = b.slice(j)
           this.at = 0
-          this.open = { h, sep, pos: 0, from: 0 }
+          this.open = { h, sep, second, pos: 0, from: 0, end: 0 }
           return true
         }
         this.stack.push({ arr: true, index: 0, expectKey: false })
@@ -194,18 +209,30 @@ export class JsonPieces {
     return done(false)
   }
 
-  /** `},` and the opening of the element at `j` up to its first key's colon; '' when it has none, undefined when not here yet */
-  private separator(b: string, j: number): string | undefined {
+  /**
+   * How the element at `j` opens: `},` with its first key up to the colon (the separator before each later
+   * element), and its second key where its first value is no object or array (`,"key":`), which the later
+   * elements must show too: a nested object opening with the same key seldom goes on alike. Undefined when
+   * not all here yet; no separator when the element opens otherwise.
+   */
+  private separator(b: string, j: number): { sep: string; second: string } | undefined {
     let k = j + 1
     while (k < b.length && isSpace(b.charCodeAt(k))) k++
     if (k >= b.length) return undefined
-    if (b.charCodeAt(k) !== 0x22) return ''
+    if (b.charCodeAt(k) !== 0x22) return { sep: '', second: '' }
     const end = stringEnd(b, k)
     if (end < 0) return undefined
     let colon = end + 1
     while (colon < b.length && isSpace(b.charCodeAt(colon))) colon++
     if (colon >= b.length) return undefined
-    return b.charCodeAt(colon) === 0x3a ? `},${b.slice(j, colon + 1)}` : ''
+    if (b.charCodeAt(colon) !== 0x3a) return { sep: '', second: '' }
+    const sep = `},${b.slice(j, colon + 1)}`
+    const after = valueEnd(b, colon + 1)
+    if (after === undefined) return undefined
+    if (after < 0 || b.charCodeAt(after) !== 0x2c || b.charCodeAt(after + 1) !== 0x22) return { sep, second: '' }
+    const key = stringEnd(b, after + 1)
+    if (key < 0) return undefined
+    return { sep, second: b.charCodeAt(key + 1) === 0x3a ? b.slice(after, key + 2) : '' }
   }
 
   private path(): (string | number)[] | undefined {
@@ -224,49 +251,88 @@ export class JsonPieces {
     return out
   }
 
-  /** takes the complete elements of the open array; true when it closed and the skeleton goes on */
-  private take(): boolean {
+  /** the element at the open array's `pos` if it ends at `c`, else undefined (and the miss counted) */
+  private elementTo(b: string, c: number): { v: unknown } | undefined {
     const o = this.open!
-    const b = this.buf
-    // the next separator and the next closing, each searched again only once passed (-1: none in `b`)
-    let s = -2
-    let e = -2
-    for (;;) {
-      // the first place an element parses whole is its end: every earlier brace lies inside it
-      if (s !== -1 && s < o.from) s = b.indexOf(o.sep, o.from)
-      if (e !== -1 && e < o.from) e = b.indexOf('}]', o.from)
-      const c = s < 0 ? e : e < 0 ? s : Math.min(s, e)
-      if (c < 0 || c - o.pos > LONGEST) {
-        if (b.length - o.pos > LONGEST) this.giveUp()
-        break
-      }
-      let v: unknown
-      try {
-        v = JSON.parse(b.slice(o.pos, c + 1))
-      } catch {
-        this.missed += c + 1 - o.pos
-        if (this.missed > MISS_BUDGET) {
-          this.giveUp()
-          break
-        }
-        o.from = c + 1
+    try {
+      return { v: JSON.parse(b.slice(o.pos, c + 1)) }
+    } catch {
+      this.missed += c + 1 - o.pos
+      if (this.missed > MISS_BUDGET) this.giveUp()
+      return undefined
+    }
+  }
+
+  /** whether the element after the separator at `s` opens as the first did; undefined when not here yet */
+  private alike(b: string, s: number): boolean | undefined {
+    const o = this.open!
+    if (!o.second) return true
+    const after = valueEnd(b, s + o.sep.length)
+    if (after === undefined) return undefined
+    if (after < 0) return false
+    if (after + o.second.length > b.length) return undefined
+    return b.startsWith(o.second, after)
+  }
+
+  /** whether the open array's last element ends at a `}]` before `limit` (it is then taken and the array closed) */
+  private closesBefore(b: string, limit: number): boolean {
+    const o = this.open!
+    for (let e = b.indexOf('}]', Math.max(o.end, o.pos)); e >= 0 && e < limit && !this.plain; e = b.indexOf('}]', e + 1)) {
+      const got = this.elementTo(b, e)
+      if (!got) {
+        o.end = e + 1
         continue
       }
-      o.h.items.push(v)
-      if (c === s) {
-        o.pos = o.from = c + 2
-        continue
-      }
-      // the array closed: the skeleton goes on at its bracket
-      this.buf = b.slice(c + 1)
+      o.h.items.push(got.v)
+      // the skeleton goes on at the array's bracket
+      this.buf = b.slice(e + 1)
       this.at = 0
       this.open = undefined
       return true
+    }
+    return false
+  }
+
+  /**
+   * Takes the complete elements of the open array; true when it closed and the skeleton goes on. The first
+   * place an element parses whole is its end (a JSON value ends where it first parses): separators tried
+   * first, a closing bracket only where no separator follows, so the braces inside elements cost nothing.
+   */
+  private take(): boolean {
+    const o = this.open!
+    const b = this.buf
+    for (;;) {
+      const s = b.indexOf(o.sep, o.from)
+      if (s >= 0 && s - o.pos <= LONGEST) {
+        const like = this.alike(b, s)
+        if (like === undefined) break
+        if (!like) {
+          o.from = s + 1
+          continue
+        }
+        const got = this.elementTo(b, s)
+        if (got) {
+          o.h.items.push(got.v)
+          o.pos = o.from = s + 2
+          continue
+        }
+        if (this.plain) return false
+        // inside the element, or past the array's end: it may close before
+        if (this.closesBefore(b, s)) return true
+        if (this.plain) return false
+        o.from = s + 1
+        continue
+      }
+      if (s < 0 && this.closesBefore(b, b.length)) return true
+      if (this.plain) return false
+      if (b.length - o.pos > LONGEST) this.giveUp()
+      break
     }
     if (this.plain) return false
     // keep what is still to come
     this.buf = b.slice(o.pos)
     o.from -= o.pos
+    o.end = Math.max(0, o.end - o.pos)
     o.pos = 0
     return false
   }
