@@ -76,6 +76,21 @@ describe('fetch transport', () => {
     expect(res).toEqual({ statusCode: 200, data: { code: 200, data: { name: '单据' } } })
   })
 
+  it('reads a long reply arriving in pieces, characters cut between them, as JSON.parse reads it whole; a long one not JSON as its text', async () => {
+    const doc = { code: 200, data: { buinessData: { serialNo: 'CGHT1', goodsList: Array.from({ length: 1200 }, (_, i) => ({ id: i, goodsName: `单据商品${i}`, units: [{ id: 1 }, { id: 2 }], note: '},{"id": }]' })) } } }
+    const cut = (text: string) => {
+      const bytes = new TextEncoder().encode(text)
+      return Array.from({ length: Math.ceil(bytes.length / 7001) }, (_, i) => bytes.slice(i * 7001, (i + 1) * 7001))
+    }
+    const text = JSON.stringify(doc)
+    expect(text.length).toBeGreaterThan(64 * 1024)
+    const f = vi.fn(async () => new Response(pieces(cut(text))))
+    expect((await createFetchHttp(f as unknown as typeof fetch).request(req)).data).toEqual(doc)
+    const broken = `${text.slice(0, -2)},}`
+    const g = vi.fn(async () => new Response(pieces(cut(broken))))
+    expect((await createFetchHttp(g as unknown as typeof fetch).request(req)).data).toBe(broken)
+  })
+
   it.each([
     ['without a body', new Response(null, { status: 204 }), ''],
     ['with an empty body', new Response(''), ''],

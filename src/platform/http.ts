@@ -1,4 +1,5 @@
 import { holder } from './service'
+import { JsonPieces } from './jsonPieces'
 
 export interface HttpRequest {
   url: string
@@ -84,6 +85,28 @@ export async function readBody(res: Response): Promise<string> {
   }
 }
 
+/**
+ * A reply's body as `parseBody` gives it, read as it arrives: its JSON is parsed while the rest of the body is
+ * still on its way, so a long reply leaves little to parse after its last byte.
+ */
+export async function readReply(res: Response): Promise<unknown> {
+  const reader = res.body?.getReader()
+  if (!reader) return parseBody(await res.text())
+  const decoder = new TextDecoder()
+  const json = new JsonPieces()
+  for (;;) {
+    const { done, value } = await reader.read()
+    json.push(done ? decoder.decode() : decoder.decode(value, { stream: true }))
+    if (done) break
+  }
+  if (json.empty) return ''
+  try {
+    return json.finish()
+  } catch {
+    return json.text()
+  }
+}
+
 export function createFetchHttp(f: typeof fetch = (...a) => fetch(...a)): HttpService {
   return {
     async request(req) {
@@ -102,8 +125,7 @@ export function createFetchHttp(f: typeof fetch = (...a) => fetch(...a)): HttpSe
           credentials: 'include',
           signal: ctl.signal,
         })
-        const text = await readBody(res)
-        return { statusCode: res.status, data: parseBody(text) }
+        return { statusCode: res.status, data: await readReply(res) }
       } catch (e) {
         throw new HttpFailure(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`, timedOut)
       } finally {
