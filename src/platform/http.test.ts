@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildAddress, createFetchHttp, HttpFailure, parseBody, queryText, readBody } from './http'
+import { buildAddress, createFetchHttp, HttpFailure, parseBody, queryText, readReply } from './http'
 
 describe('queryText and buildAddress', () => {
   it('repeats the key for each list element and leaves out absent and null values', () => {
@@ -96,7 +96,7 @@ describe('fetch transport', () => {
     ['with an empty body', new Response(''), ''],
     ['of plain text', new Response('<html>bad gateway</html>'), '<html>bad gateway</html>'],
   ])('reads a reply %s', async (_n, res, text) => {
-    expect(await readBody(res)).toBe(text)
+    expect(await readReply(res)).toBe(text)
   })
 
   it('times out on a body that stops arriving halfway', async () => {

@@ -69,23 +69,6 @@ export function parseBody(text: string): unknown {
 }
 
 /**
- * A reply's body as text, decoded piece by piece as it arrives: read whole (`Response.text()`), a reply of
- * megabytes is taken in and decoded in one long task after its last byte.
- */
-export async function readBody(res: Response): Promise<string> {
-  const reader = res.body?.getReader()
-  if (!reader) return res.text()
-  const decoder = new TextDecoder()
-  const parts: string[] = []
-  for (;;) {
-    const { done, value } = await reader.read()
-    const part = done ? decoder.decode() : decoder.decode(value, { stream: true })
-    if (part) parts.push(part)
-    if (done) return parts.join('')
-  }
-}
-
-/**
  * A reply's body as `parseBody` gives it, read as it arrives: its JSON is parsed while the rest of the body is
  * still on its way, so a long reply leaves little to parse after its last byte.
  */
