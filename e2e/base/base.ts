@@ -45,9 +45,9 @@ export async function confirmDelete(page: Page): Promise<void> {
   await loadingClosed(page)
 }
 
-/** waits until no toast is on screen, so that the next one read is a new one */
+/** waits until no toast is on screen, so that the next one read is a new one; on iOS a message is the native toast, apart from the runtime's */
 export async function noToastLeft(page: Page): Promise<void> {
-  await page.waitForFunction(() => !Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'), undefined, { timeout: 6000 })
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll<HTMLElement>('.van-toast, .yx-native-toast')).some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'), undefined, { timeout: 6000 })
 }
 
 /** the form row of an entry page by its label */
