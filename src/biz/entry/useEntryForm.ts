@@ -6,7 +6,7 @@ import { FlowApi } from '@/api/flow'
 import { TemplateApi } from '@/api/template'
 import type { BizDocument, FlowDetail, FlowForm, FormTemplate, PriceWarning, TemplateField, TemplateOption } from '@/api/types'
 import { log } from '@/platform'
-import { getOpenerEventChannel, router, ui } from '@/runtime'
+import { getOpenerEventChannel, nextTask, router, ui } from '@/runtime'
 import { bus } from '@/utils/bus'
 import { toast } from '@/utils/yx'
 import { exclusive, STALE, useLatest, type Exclusive } from '@/utils/hooks/latest'
@@ -174,9 +174,6 @@ export function startFailure(e: unknown, what: string): EntryStartError {
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** resolves in a later task: the browser may paint and handle input in between */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 const joinKey = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('.')
 
