@@ -102,11 +102,17 @@ for (const row of FAULTS) {
     await page.locator('.van-cell', { hasText: '账套信息' }).click()
     await onPage(page, 'pages/login/corp')
     // the body is read as soon as the reply comes: once the page has moved on, the driver may no longer have it
-    const loaded = page
-      .waitForResponse((r) => r.url().includes(CONFIG) && r.url().includes('cfgKey=service_feature'))
-      .then((r) => r.json())
+    let answer: any
+    const loaded = page.waitForResponse(async (r) => {
+      if (!r.url().includes(CONFIG) || !r.url().includes('cfgKey=service_feature')) return false
+      answer = await r.json()
+      return true
+    })
+    // a failure is the test's when it is awaited below, not an unhandled one that stops the whole run
+    loaded.catch(() => undefined)
     await enterFirstSet(page)
-    assert.equal((await loaded).msg, '0')
+    await loaded
+    assert.equal(answer.msg, '0')
     await workspaceOpens(page, '采购订单')
     await tile(page, '销售订单').waitFor()
   })
