@@ -5,6 +5,7 @@
 import { seedDate } from '../core/time'
 import { add, num, sub } from './money'
 import { cashierOpen, lowerCashierOpen, newId } from './effects'
+import { checkRefund, openRefund } from './eventRefunds'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { table, userRef } from './refs'
 import type { CorpData, Rec, World } from './world'
@@ -116,8 +117,9 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
     seedReceivePay(world, cd, { ...r, source: item.id, happenDate: seedDay(r.happenDate) })
   }
   const refunds: SeedFlow[] = []
-  // refunds of money paid or received: each names the order and the document it came from
-  for (const a of docs.refundApplications ?? []) {
+  // refunds of money paid or received: each names the order and the document it came from (an event's
+  // refunds are seeded after the event's payments, by `seedEventRefunds`)
+  for (const a of (docs.refundApplications ?? []).filter((x: any) => !x.event)) {
     const order = table(cd, 'receivepayOrder').find((o) => o.serialNo === a.order)
     if (!order) throw new Error(`seed: no order ${a.order} for ${a.serialNo}`)
     const line = order.detailList?.[0] ?? {}
@@ -205,4 +207,27 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
       createBy: userRef(world, cd, t.user)?.nickName ?? '',
     })
   }
+}
+
+/**
+ * The refunds of an event's payments or receipts, made as the event's refund page makes them: the line is
+ * the one the refundable-lines call offers for the order, checked and filled by the server's own rule, then
+ * filed directly (`flow` "direct") or played through the workflow.
+ */
+export function seedEventRefunds(world: World, cd: CorpData, docs: any): void {
+  const flows: SeedFlow[] = []
+  for (const a of (docs.refundApplications ?? []).filter((x: any) => x.event)) {
+    if (!table(cd, 'receivepayOrder').some((o) => o.serialNo === a.order)) throw new Error(`seed: no order ${a.order} for ${a.serialNo}`)
+    const doc: Rec = { ...applicationHeader(world, cd, a, a.side, null), sourceFlag: '', detailList: [{ sourceBizNo: a.event, sourceArapNo: a.order, applyAmount: a.amount }] }
+    checkRefund(cd, a.side, doc)
+    table(cd, APPLY_SIDES[a.side].table).push(doc)
+    if (a.flow === 'direct') {
+      Object.assign(doc, { businessState: 'biz_active', instanceState: 'completed' })
+      openRefund(world, cd, doc, String(doc.createTime))
+      continue
+    }
+    const f = flowOf(APPLY_SIDES[a.side].table, a)
+    if (f) flows.push(f)
+  }
+  playSeedFlows(world, cd, flows)
 }

@@ -122,9 +122,9 @@ describe('stock documents', () => {
 describe('de-approval', () => {
   it('lists the chain of an approved contract and reverses it only in order', async () => {
     const steps = (await call(s.url, '/app/de-approval/business/list?bizModule=contract&bizType=income&bizNo=XSHT20250001', { token })).data.filter((x: any) => x.autoDataState === '0')
-    // the receipt of the settlement goes back before it (after the refund of part of that receipt), then the
-    // receipt application still in approval, and the stock-out of the first order before that order
-    expect(steps.map((x: any) => x.bizNo)).toEqual(['SKTK20250001', 'SKD20250001', 'SKSQ20250001', 'XSJS20250001', `CKD${TODAY}001`, 'XHD20250001', 'XHD20250002', 'XSHT20250001'])
+    // the receipt of the settlement goes back before it, then the receipt application still in approval, and
+    // the stock-out of the first order before that order
+    expect(steps.map((x: any) => x.bizNo)).toEqual(['SKD20250001', 'SKSQ20250001', 'XSJS20250001', `CKD${TODAY}001`, 'XHD20250001', 'XHD20250002', 'XSHT20250001'])
     const reverse = (x: any) => call(s.url, '/app/de-approval/business/handler', { method: 'PUT', token, body: { bizModule: x.bizModule, bizType: x.bizType, bizNo: x.bizNo, remarks: '', remark: '录入错误' } })
     expect((await reverse(steps.at(-1))).data).toBe(false)
     // the settlement was received in part: it stays, and so do the order it settles and the contract

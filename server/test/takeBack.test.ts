@@ -263,7 +263,7 @@ describe('a de-approved payment or receipt order', () => {
 
   it.each([
     ['a payment', 'FKD20250001', 'FKTK20250001', 'JHD20250001', 'business_order', 'purchase'],
-    ['a receipt', 'SKD20250001', 'SKTK20250001', 'XSHT20250001', 'contract', 'income'],
+    ['a receipt of an event', 'SKD2025E001', 'SKTK20250001', 'SRSX20250003', 'income_event', 'other_income'],
   ])('of %s a refund holds part of: listed after that refund and refused while it stands, nothing changed; then it goes', async (_n, no, refund, root, bizModule, bizType) => {
     const chain = async () => (await call(s.url, `/app/de-approval/business/list${query({ bizModule, bizType, bizNo: root })}`, { token: demo })).data.map((x: any) => x.bizNo)
     expect((await chain()).indexOf(refund)).toBe((await chain()).indexOf(no) - 1)
