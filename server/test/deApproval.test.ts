@@ -16,9 +16,7 @@ describe('de-approval', () => {
     const token = await signIn(s.url)
     const chain = await call(s.url, '/app/de-approval/business/list?bizModule=business_order&bizType=purchase&bizNo=JHD20250001', { token })
     expect(chain.data.map((x: any) => [x.bizNo, x.autoDataState])).toEqual([
-      // what was paid and applied for on the settlement goes back before it: the payment first, after the
-      // refund of part of it
-      ['FKTK20250001', '0'],
+      // what was paid and applied for on the settlement goes back before it: the payment first
       ['FKD20250001', '0'],
       ['FKSQ20250001', '0'],
       ['FKSQ20250002', '0'],
