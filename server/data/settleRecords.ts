@@ -177,9 +177,9 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
 }
 
 /**
- * The refunds of money paid or received, all of events' payments and receipts, made as the event's refund page makes them: the line is
- * the one the refundable-lines call offers for the order, checked and filled by the server's own rule, then
- * filed directly (`flow` "direct") or played through the workflow.
+ * The seeded refunds, each of an event's payment or receipt (the only money a refund gives back), made as the
+ * event's refund page makes them: the line the refund options offer for the order, checked and filled by the
+ * server's own rule, then filed directly (`flow` "direct") or played through the workflow.
  */
 export function seedEventRefunds(world: World, cd: CorpData, docs: any): void {
   const flows: SeedFlow[] = []
