@@ -217,8 +217,9 @@ test('a receipt order from its message, and the two fund transfers from the appr
   await refunded.locator('.apply-detail__line').waitFor()
   await page.locator('.yx-rt-nav', { hasText: '付款退款详情' }).waitFor()
   assert.equal(await text(refunded.locator('.apply-detail__title')), '退款单据信息')
-  const ledger = (await detailOf(api, token, 'receivepay_apply.payment_refund', 'FKTK20250001')).detailList[0].sourceArapNo
-  assert.match(await text(refunded.locator('.apply-detail__line')), new RegExp(`业务编号CGJS20250001往来单号${ledger}.*本次退回金额600\\.00`))
+  // the event's payment it gives money back of, as the refund page names it
+  assert.equal((await detailOf(api, token, 'receivepay_apply.payment_refund', 'FKTK20250001')).detailList[0].sourceArapNo, 'FKD20250003')
+  assert.match(await text(refunded.locator('.apply-detail__line')), /业务编号ZCSX20250006往来单号FKD20250003.*本次退回金额600\.00/)
   assert.equal(await refunded.locator('.yx-tabs').count(), 0)
 })
 

@@ -114,7 +114,7 @@ test('an attachment the server refuses stays off the list and says why', async (
   assert.equal(doc.buinessData.attachment ?? '', '')
 })
 
-test('a settled order: 驳回 opens its chain (the refund of part of its settlement’s payment, that payment and the applications, the settlement and stock-in before it); a step that cannot go is refused, the page says why and keeps the reason', async (t) => {
+test('a settled order: 驳回 opens its chain (its settlement’s payment and applications, the settlement and stock-in before it); a step that cannot go is refused, the page says why and keeps the reason', async (t) => {
   const { page, api } = t
   const token = await toMessageCentre(t)
   await openMessage(page, '进货单已结算')
@@ -123,36 +123,32 @@ test('a settled order: 驳回 opens its chain (the refund of part of its settlem
   await onPage(page, DEAPPROVE)
   const steps = scope(page, DEAPPROVE).locator('.yx-deapprove__step')
   await steps.first().waitFor()
-  assert.deepEqual((await scope(page, DEAPPROVE).locator('.yx-deapprove__kind').allTextContents()).map((x) => x.trim()), ['付款退款申请', '付款单', '付款申请', '付款申请', '结算单', '入库单', '进货单'])
+  assert.deepEqual((await scope(page, DEAPPROVE).locator('.yx-deapprove__kind').allTextContents()).map((x) => x.trim()), ['付款单', '付款申请', '付款申请', '结算单', '入库单', '进货单'])
   const disabled = () => steps.locator('.van-button').evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled))
-  assert.deepEqual(await disabled(), [false, true, true, true, true, true, true])
+  assert.deepEqual(await disabled(), [false, true, true, true, true, true])
 
   const reverse = async (index: number, reason: string) => {
     await steps.nth(index).locator('.van-button').click()
     await page.getByPlaceholder('请输入').fill(reason)
     await page.locator('.yx-reason__submit').click()
   }
-  // the refund, the payment, then the application it paid, go back one after the other
-  await reverse(0, '退款有误')
+  // the payment, then the application it paid, go back one after the other
+  await reverse(0, '付款有误')
   assert.equal(await toastText(page), '驳回成功')
   await page.locator('.yx-reason').waitFor({ state: 'hidden' })
   await toastsGone(page)
-  await reverse(1, '付款有误')
+  await reverse(1, '申请有误')
   assert.equal(await toastText(page), '驳回成功')
   await page.locator('.yx-reason').waitFor({ state: 'hidden' })
   await toastsGone(page)
-  await reverse(2, '申请有误')
-  assert.equal(await toastText(page), '驳回成功')
-  await page.locator('.yx-reason').waitFor({ state: 'hidden' })
-  await toastsGone(page)
-  assert.deepEqual(await disabled(), [true, true, true, false, true, true, true])
+  assert.deepEqual(await disabled(), [true, true, false, true, true, true])
 
   // the second application was written off in part: it stays in force, and so does everything after it
   const reason = '单价有误&index=2'
-  await reverse(3, reason)
+  await reverse(2, reason)
   assert.equal(await toastText(page), 'FKSQ20250002 已核销 500，不能驳回')
   assert.equal(await page.getByPlaceholder('请输入').inputValue(), reason)
-  assert.deepEqual(await disabled(), [true, true, true, false, true, true, true])
+  assert.deepEqual(await disabled(), [true, true, false, true, true, true])
 
   const payment = await stored(api, token, 'receivepay_order.payment', 'FKD20250001')
   assert.deepEqual([payment.buinessData.businessState, payment.buinessData.deApprovalRemark], ['process_reject', '付款有误'])
@@ -166,7 +162,7 @@ test('a settled order: 驳回 opens its chain (the refund of part of its settlem
   // the reason closed unsent: the chain is offered as before
   await page.locator('.yx-reason__close').click()
   await page.locator('.yx-reason').waitFor({ state: 'hidden' })
-  assert.deepEqual(await disabled(), [true, true, true, false, true, true, true])
+  assert.deepEqual(await disabled(), [true, true, false, true, true, true])
 })
 
 test('a to-do message link opens the document through the flow-key router, with the bar of the to-do list', async (t) => {

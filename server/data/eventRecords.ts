@@ -1,11 +1,10 @@
 /**
  * The seed of what followed an approved expense event: payment applications filed for it, the payments
- * made, and a refund application already filed against one payment (its amount open at the cashier); and an income event received in full. Booked through the cashier's own
+ * made; and an income event received in full (their refunds are seeded with the other refunds). Booked through the cashier's own
  * effects, so the event's open amount and the account balance agree with them; the event is paid in full.
  */
 import { seedDate } from '../core/time'
 import { newId, recordReceivePay } from './effects'
-import { openRefund } from './eventRefunds'
 import { table, userRef } from './refs'
 import type { CorpData, Rec, World } from './world'
 
@@ -57,33 +56,4 @@ export function seedEventRecords(world: World, cd: CorpData): void {
   for (const o of orders) Object.assign(o, { bizUserName: o.applyUser?.nickName ?? '', bizDeptName: o.applyUser?.deptName ?? '', remark: '报销款' })
   // an income event received in full
   if (table(cd, 'eventIncome').some((e) => e.serialNo === RECEIVED && e.instanceState === 'completed')) recordReceivePay(world, cd, { side: 'receipt', serialNo: 'SKD2025E001', sourceBizNo: RECEIVED, amount: 2000, accountId: 1, userId: 4, daysAgo: 25 })
-  // a refund of 100 already filed against the first payment
-  const first = orders[0]
-  const date = String(seedDate('d-5'))
-  const refund: Rec = {
-    id: newId(cd),
-    serialNo: 'FKTK2025E001',
-    templateFormKey: { formKey: 'payment_refund', formName: '付款退回申请', sysBizType: 'payment_refund' },
-    sysBizModule: 'receivepay_apply',
-    sysBizType: 'payment_refund',
-    businessState: 'biz_active',
-    instanceState: 'completed',
-    happenDate: date,
-    applyUser: user,
-    applyDept: dept,
-    partyId: first.sourcePartyId,
-    partyName: first.sourcePartyName,
-    sourceBizNo: EVENT,
-    sourceFlag: '',
-    applyAmount: 100,
-    detailList: [{ sourceBizNo: EVENT, sourceArapNo: first.serialNo, applyAmount: 100 }],
-    attachment: '',
-    remark: '多付退回',
-    corpId: cd.corpId,
-    createBy: user?.nickName ?? '',
-    createTime: `${date} 11:00:00`,
-  }
-  table(cd, 'payRefundApply').push(refund)
-  // filed directly, as the event's refund page files it: its amount is open at the cashier's receipts
-  openRefund(world, cd, refund, String(refund.createTime))
 }

@@ -23,8 +23,8 @@ export const exactSum = (rows: Rec[], figure: (r: Rec) => unknown): Decimal => r
 
 const findEvent = (cd: CorpData, no: unknown) => [...table(cd, 'eventExpenditure'), ...table(cd, 'eventIncome')].find((e) => e.serialNo === no)
 
-// the payment or receipt order a refund line gives money back of: named as such, or (an event's line) as its entry
-const orderOfLine = (l: Rec) => String(l.receivepayOrderNo || l.sourceArapNo || '')
+// the payment or receipt order a refund line gives money back of (the refundable lines name it so)
+const orderOfLine = (l: Rec) => String(l.sourceArapNo ?? '')
 
 /** What of the payment (or receipt) `orderNo` is already held by refunds, leaving out the document `except`. */
 export function refundedOn(cd: CorpData, kind: RefundKind, orderNo: string, except?: unknown): Decimal {

@@ -10,7 +10,7 @@ import { fixture } from './fixtures'
 import { deptRef, partyOfPartner, partyOfUser, projectRef, table, unitOption, userRef, warehouseRef } from './refs'
 import { dec, num, round, settlementLine, sub, sum, taxOf } from './money'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
-import { seedSettlementRecords } from './settleRecords'
+import { seedEventRefunds, seedSettlementRecords } from './settleRecords'
 import { seedEventRecords } from './eventRecords'
 import { seedSalary } from './salary'
 import { priceCheck, storeWarnings } from './priceWarnings'
@@ -747,6 +747,7 @@ function seedDocuments(world: World, cd: CorpData, docs: any): void {
   for (const s of docs.salaryApplications ?? []) seedSalary(world, cd, s)
   seedSettlementRecords(world, cd, docs)
   seedEventRecords(world, cd)
+  seedEventRefunds(world, cd, docs)
   seedAllocations(world, cd)
   seedInventoryDetails(world, cd)
   seedLedgers(world, cd, docs.ledgers)

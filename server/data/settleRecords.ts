@@ -5,6 +5,7 @@
 import { seedDate } from '../core/time'
 import { add, num, sub } from './money'
 import { cashierOpen, lowerCashierOpen, newId } from './effects'
+import { checkRefund, openRefund } from './eventRefunds'
 import { playSeedFlows, seedReceivePay } from './flowEngine'
 import { table, userRef } from './refs'
 import type { CorpData, Rec, World } from './world'
@@ -115,38 +116,6 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
     if (!item) throw new Error(`seed: no cashier item of ${r.apply} for ${r.serialNo}`)
     seedReceivePay(world, cd, { ...r, source: item.id, happenDate: seedDay(r.happenDate) })
   }
-  const refunds: SeedFlow[] = []
-  // refunds of money paid or received: each names the order and the document it came from
-  for (const a of docs.refundApplications ?? []) {
-    const order = table(cd, 'receivepayOrder').find((o) => o.serialNo === a.order)
-    if (!order) throw new Error(`seed: no order ${a.order} for ${a.serialNo}`)
-    const line = order.detailList?.[0] ?? {}
-    const ledger = table(cd, 'araps').find((l) => l.sourceBizNo === order.sourceBizNo)
-    table(cd, APPLY_SIDES[a.side].table).push({
-      ...applicationHeader(world, cd, a, a.side, order.partyId),
-      sourceBizNo: order.sourceBizNo,
-      applyAmount: a.amount,
-      applyBalanceAmount: order.receivepayAmount,
-      detailList: [
-        {
-          sourceBizNo: order.sourceBizNo,
-          sourceArapNo: ledger?.serialNo ?? '',
-          sourceHappenDate: line.happenDate ?? order.happenDate,
-          sourceBizTypeName: line.sourceBizTypeName ?? order.sourceBizTypeName,
-          sourceBizUserName: line.sourceBizUserName ?? '',
-          sourceBizDeptName: line.sourceBizDeptName ?? '',
-          sourceProjectName: line.sourceProjectName ?? '',
-          sourceContractNo: line.sourceContractNo ?? '',
-          receivepayOrderNo: order.serialNo,
-          applyAmount: a.amount,
-          remark: a.remark ?? '',
-        },
-      ],
-    })
-    const f = flowOf(APPLY_SIDES[a.side].table, a)
-    if (f) refunds.push(f)
-  }
-  playSeedFlows(world, cd, refunds)
   // write-offs that settled part of an approved application
   for (const w of docs.applicationWriteOffs ?? []) {
     const item = [...table(cd, 'cashierPay'), ...table(cd, 'cashierReceive')].find((x) => x.receivepayApplyNo === w.apply && x.sourceFlag === 'add')
@@ -205,4 +174,27 @@ export function seedSettlementRecords(world: World, cd: CorpData, docs: any): vo
       createBy: userRef(world, cd, t.user)?.nickName ?? '',
     })
   }
+}
+
+/**
+ * The seeded refunds, each of an event's payment or receipt (the only money a refund gives back), made as the
+ * event's refund page makes them: the line the refund options offer for the order, checked and filled by the
+ * server's own rule, then filed directly (`flow` "direct") or played through the workflow.
+ */
+export function seedEventRefunds(world: World, cd: CorpData, docs: any): void {
+  const flows: SeedFlow[] = []
+  for (const a of docs.refundApplications ?? []) {
+    if (!table(cd, 'receivepayOrder').some((o) => o.serialNo === a.order && o.sourceBizNo === a.event)) throw new Error(`seed: no order ${a.order} of ${a.event} for ${a.serialNo}`)
+    const doc: Rec = { ...applicationHeader(world, cd, a, a.side, null), sourceFlag: '', detailList: [{ sourceBizNo: a.event, sourceArapNo: a.order, applyAmount: a.amount }] }
+    checkRefund(cd, a.side, doc)
+    table(cd, APPLY_SIDES[a.side].table).push(doc)
+    if (a.flow === 'direct') {
+      Object.assign(doc, { businessState: 'biz_active', instanceState: 'completed' })
+      openRefund(world, cd, doc, String(doc.createTime))
+      continue
+    }
+    const f = flowOf(APPLY_SIDES[a.side].table, a)
+    if (f) flows.push(f)
+  }
+  playSeedFlows(world, cd, flows)
 }

@@ -17,7 +17,8 @@ import { refundOfFlow, refundsOf } from '../data/eventRefunds'
 const MONEY = ['receivepay_order', 'receivepay_apply']
 const live = (d: Rec) => !['biz_draft', 'process_reject', 'process_active'].includes(d.businessState)
 const waits = (d: Rec) => d.businessState === 'process_active'
-/** a settlement in approval stands in the way as an approved one does: approved, it would settle a reversed source */
+/** a settlement, application or refund in approval stands in the way as an approved one does: approved, it would
+ * settle, ask for or give back what a reversal took away */
 const settles = (d: Rec) => live(d) || waits(d)
 /** the stock-in and stock-out documents made against an order's to-do */
 const stockDocsOf = (c: InCorp, order: string) => [...table(c.cd, 'operatePut'), ...table(c.cd, 'operateOut')].filter((d) => d.sourceBizNo === order)
@@ -43,11 +44,12 @@ export function registerDeApproval(app: App): void {
     // have paid its applications, then the applications
     const moneyOf = (of: string) => {
       for (const o of table(c.cd, 'receivepayOrder').filter((x) => live(x) && listAt(x.detailList).some((l: Rec) => l.sourceBizNo === of))) addOrder(o)
-      for (const a of [...table(c.cd, 'payApply'), ...table(c.cd, 'receiveApply')].filter((x) => live(x) && askedOf(x, of) > 0)) add(a)
+      // one in approval is listed too: the document refuses while it holds part of it, so the user must find it here
+      for (const a of [...table(c.cd, 'payApply'), ...table(c.cd, 'receiveApply')].filter((x) => settles(x) && askedOf(x, of) > 0)) add(a)
     }
     // a refund gives back money an order moved: it goes before the order, and what the cashier moved of it before it
     const refundsBefore = (o: Rec) => {
-      for (const r of refundsOf(c.cd, o).filter(live)) {
+      for (const r of refundsOf(c.cd, o).filter(settles)) {
         moneyOf(r.serialNo)
         add(r)
       }

@@ -122,13 +122,13 @@ describe('stock documents', () => {
 describe('de-approval', () => {
   it('lists the chain of an approved contract and reverses it only in order', async () => {
     const steps = (await call(s.url, '/app/de-approval/business/list?bizModule=contract&bizType=income&bizNo=XSHT20250001', { token })).data.filter((x: any) => x.autoDataState === '0')
-    // the receipt of the settlement goes back before it (after the refund of part of that receipt), and the
-    // stock-out of the first order before that order
-    expect(steps.map((x: any) => x.bizNo)).toEqual(['SKTK20250001', 'SKD20250001', 'XSJS20250001', `CKD${TODAY}001`, 'XHD20250001', 'XHD20250002', 'XSHT20250001'])
+    // the receipt of the settlement goes back before it, then the receipt application still in approval, and
+    // the stock-out of the first order before that order
+    expect(steps.map((x: any) => x.bizNo)).toEqual(['SKD20250001', 'SKSQ20250001', 'XSJS20250001', `CKD${TODAY}001`, 'XHD20250001', 'XHD20250002', 'XSHT20250001'])
     const reverse = (x: any) => call(s.url, '/app/de-approval/business/handler', { method: 'PUT', token, body: { bizModule: x.bizModule, bizType: x.bizType, bizNo: x.bizNo, remarks: '', remark: '录入错误' } })
-    expect((await reverse(steps[6])).data).toBe(false)
+    expect((await reverse(steps.at(-1))).data).toBe(false)
     // the settlement was received in part: it stays, and so do the order it settles and the contract
-    expect(await reverse(steps[2])).toMatchObject({ code: 601, msg: 'XSJS20250001 已收款 5000，不能驳回' })
+    expect(await reverse(steps.find((x: any) => x.bizNo === 'XSJS20250001'))).toMatchObject({ code: 601, msg: 'XSJS20250001 已收款 5000，不能驳回' })
     for (const no of ['XHD20250001', 'XSHT20250001']) expect(await reverse(steps.find((x: any) => x.bizNo === no))).toMatchObject({ code: 200, data: false, msg: '请先驳回关联单据' })
     const contract = (await call(s.url, '/app/contract/income/page?serialNo=XSHT20250001', { token })).rows![0]
     expect(contract.businessState).toBe('biz_active')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { call, signIn, useServer } from './helpers'
+import { call, query, rejectWaiting, signIn, useServer } from './helpers'
 import { compactDate } from '../core/time'
 
 // the seed numbers its ledger entries and stock documents by the day the server starts
@@ -16,9 +16,7 @@ describe('de-approval', () => {
     const token = await signIn(s.url)
     const chain = await call(s.url, '/app/de-approval/business/list?bizModule=business_order&bizType=purchase&bizNo=JHD20250001', { token })
     expect(chain.data.map((x: any) => [x.bizNo, x.autoDataState])).toEqual([
-      // what was paid and applied for on the settlement goes back before it: the payment first, after the
-      // refund of part of it
-      ['FKTK20250001', '0'],
+      // what was paid and applied for on the settlement goes back before it: the payment first
       ['FKD20250001', '0'],
       ['FKSQ20250001', '0'],
       ['FKSQ20250002', '0'],
@@ -75,6 +73,57 @@ describe('de-approval', () => {
     const token = await signIn(s.url, 'clerk')
     const r = await handler(asQuery({ ...step, remark: 'x' }), { ...step, remark: 'x' }, token)
     expect(r.code).toBe(403)
+  })
+})
+
+describe('an application or refund in approval in a chain', () => {
+  const tables = (): Record<string, any[]> => s.server.app.world.corpData.get(101)!.tables
+  const money = () => JSON.parse(JSON.stringify(['cashierPay', 'cashierReceive', 'fundAccount', 'araps', 'receivepayOrder', 'receiveApply', 'payRefundApply', 'settleIncome'].map((t) => tables()[t])))
+  const chainOf = async (root: Record<string, string>, token: string) => (await call(s.url, `/app/de-approval/business/list${query(root)}`, { token })).data as any[]
+  const reverse = (x: any, token: string) => {
+    const q = { bizModule: x.bizModule, bizType: x.bizType, bizNo: x.bizNo, remarks: '', index: 0, remark: '录入有误' }
+    return handler(asQuery(q) + '&remarks=', q, token)
+  }
+  // a payment refund of an event's payment, sent into approval and left waiting there
+  const refundWaiting = async (token: string) => {
+    const lines = (await call(s.url, '/app/finance/pay-refund-apply/refund/options', { token, body: { sysBizType: 'payment_refund', eventInfoList: [{ sourceBizNo: 'ZCSX20250005' }] } })).rows as any[]
+    const line = lines.find((l) => l.sourceArapNo === 'FKD2025E002')
+    const record = { templateFormKey: '', happenDate: '2025-06-01', sysBizType: 'payment_refund', detailList: [{ ...line, applyAmount: 50 }], applyAmount: 50 }
+    const r = await call(s.url, '/app/flow/runtime/submit', { token, body: { key: 'receivepay_apply.payment_refund', buinessData: record, pathNodeDtos: [] } })
+    expect(r.code, r.msg).toBe(200)
+    return r.data.serialNo as string
+  }
+
+  it.each([
+    // the seeded receipt application waits for its approver
+    ['a receipt application on a settlement', { bizModule: 'settlement', bizType: 'income', bizNo: 'XSJS20250001' }, async () => 'SKSQ20250001', '收款申请'],
+    ['a refund of a payment', { bizModule: 'receivepay_order', bizType: 'payment', bizNo: 'FKD2025E002' }, refundWaiting, '退款申请'],
+  ])('%s is listed before what it holds; its step says what it waits for, and the document refuses naming it', async (_n, root, holding, word) => {
+    const token = await signIn(s.url)
+    const holder = await holding(token)
+    const steps = await chainOf(root, token)
+    const at = steps.findIndex((x) => x.bizNo === holder)
+    expect(at, JSON.stringify(steps.map((x) => x.bizNo))).toBeGreaterThanOrEqual(0)
+    expect([steps[at].autoDataState, steps.at(-1).bizNo]).toEqual(['0', root.bizNo])
+    // what the cashier moved goes back first, as before
+    for (const x of steps.slice(0, at)) expect((await reverse(x, token)).data, x.bizNo).toBe(true)
+    const before = money()
+    const waiting = await reverse(steps[at], token)
+    expect([waiting.code, waiting.msg]).toEqual([601, `${steps[at].bizTypeName} ${holder} 正在审批中，请先处理`])
+    const refused = await reverse(steps.at(-1), token)
+    expect([refused.code, refused.msg]).toEqual([601, `${root.bizNo} 已有${word} ${holder}，不能驳回`])
+    expect(money()).toEqual(before)
+  })
+
+  it('a refund in approval leaves the chain once rejected, and the payment then goes back', async () => {
+    const token = await signIn(s.url)
+    const root = { bizModule: 'receivepay_order', bizType: 'payment', bizNo: 'FKD2025E002' }
+    const no = await refundWaiting(token)
+    expect((await chainOf(root, token)).map((x) => x.bizNo)).toEqual([no, 'FKD2025E002'])
+    await rejectWaiting(s.url, token, no)
+    const steps = await chainOf(root, token)
+    expect(steps.map((x) => x.bizNo)).toEqual(['FKD2025E002'])
+    expect((await reverse(steps[0], token)).data).toBe(true)
   })
 })
 

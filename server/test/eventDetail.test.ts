@@ -208,6 +208,25 @@ describe('an approved refund', () => {
     expect(items()).toEqual([])
   })
 
+  it.each([
+    ['FKTK2025E001', 'payment_refund'],
+    ['SKTK20250001', 'receipt_refund'],
+  ] as const)('the seeded %s is what the refund page files: the line offered for its payment, filed the way its event kind asks', async (no, kind) => {
+    const doc = tables()[sides[kind].table].find((d: any) => d.serialNo === no)
+    const [line, ...more] = doc.detailList
+    expect(more).toEqual([])
+    const offered = (await post(`${sides[kind].base}/refund/options`, { sysBizType: kind, eventInfoList: [{ sourceBizNo: line.sourceBizNo }] })).rows as any[]
+    const same = offered.find((l) => l.sourceArapNo === line.sourceArapNo)
+    expect(same, `${line.sourceBizNo} offers no line ${line.sourceArapNo}`).toBeDefined()
+    // what may go back is told as it stood when it was filed, before this refund held its part
+    const amounts = ['applyBalanceAmount', 'applyAmount']
+    const others = (l: any) => Object.fromEntries(Object.entries(l).filter(([k]) => !amounts.includes(k)))
+    expect(others(line)).toEqual(others(same))
+    expect([line.applyAmount, line.applyBalanceAmount]).toEqual([doc.applyAmount, same.applyBalanceAmount + doc.applyAmount])
+    // through the workflow exactly when the event kind's refunds go through it
+    expect(Boolean(doc.instanceId)).toBe(same.eventConfigDTO.refundProcessOpenState === '1')
+  })
+
   it.each(['payment_refund', 'receipt_refund'] as const)('a de-approved %s takes its cashier item back; while moved in part it is refused, nothing changed', async (kind) => {
     const no = await file(kind, 'workflow', 80)
     const [item] = await offered(kind, no)

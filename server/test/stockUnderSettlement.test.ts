@@ -21,7 +21,7 @@ function deApprove(bizModule: string, bizType: string, bizNo: string, token = de
 describe('a stock-in whose order is settled', () => {
   it('lists the settlement before itself, and is refused by name while it stands, nothing changed', async () => {
     const rkd = stockIn('JHD20250001')!.serialNo
-    expect(await chain(rkd)).toEqual(['FKTK20250001', 'FKD20250001', 'FKSQ20250001', 'FKSQ20250002', 'CGJS20250001', rkd])
+    expect(await chain(rkd)).toEqual(['FKD20250001', 'FKSQ20250001', 'FKSQ20250002', 'CGJS20250001', rkd])
     const before = snapshot()
     const r = await deApprove('inventory_operate', 'put', rkd)
     expect([r.code, r.msg]).toEqual([601, '结算单 CGJS20250001 已结算 JHD20250001，请先驳回结算单'])

@@ -240,8 +240,6 @@ describe('a de-approved payment or receipt order', () => {
   it('of an application’s payment: the application waits for payment again, the account has the money back', async () => {
     const payment = order('FKD20250001')
     const before = account(payment.receivepayAccountId).accountBalance
-    // the refund of part of it goes back first
-    expect((await reverse('FKTK20250001')).data).toBe(true)
     expect((await reverse('FKD20250001')).data).toBe(true)
     expect(account(payment.receivepayAccountId).accountBalance).toBe(Math.round((before + 30000) * 100) / 100)
     expect(tables().payApply.find((a: any) => a.serialNo === 'FKSQ20250001').businessState).toBe('biz_active')
@@ -262,8 +260,8 @@ describe('a de-approved payment or receipt order', () => {
   })
 
   it.each([
-    ['a payment', 'FKD20250001', 'FKTK20250001', 'JHD20250001', 'business_order', 'purchase'],
-    ['a receipt', 'SKD20250001', 'SKTK20250001', 'XSHT20250001', 'contract', 'income'],
+    ['a payment of an event', 'FKD20250003', 'FKTK20250001', 'ZCSX20250006', 'expenditure_event', 'other_payment'],
+    ['a receipt of an event', 'SKD2025E001', 'SKTK20250001', 'SRSX20250003', 'income_event', 'other_income'],
   ])('of %s a refund holds part of: listed after that refund and refused while it stands, nothing changed; then it goes', async (_n, no, refund, root, bizModule, bizType) => {
     const chain = async () => (await call(s.url, `/app/de-approval/business/list${query({ bizModule, bizType, bizNo: root })}`, { token: demo })).data.map((x: any) => x.bizNo)
     expect((await chain()).indexOf(refund)).toBe((await chain()).indexOf(no) - 1)
@@ -308,7 +306,6 @@ describe('a de-approved payment or receipt application', () => {
     expect([refused.code, refused.msg]).toEqual([601, 'FKSQ20250001 已付款 30000，不能驳回'])
     expect([money(), docOf('FKSQ20250001').businessState]).toEqual([before, 'biz_finish'])
 
-    expect((await reverse('FKTK20250001')).data).toBe(true)
     expect((await reverse('FKD20250001')).data).toBe(true)
     const own = () => opened('CGJS20250001').find((x: any) => tables().cashierPay.includes(x))
     const [balance, applied] = [own().realBalance, own().realApplyAmount]
