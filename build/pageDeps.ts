@@ -72,10 +72,10 @@ export function unlisted(deps: PageDeps, routes: readonly string[]): string[] {
 }
 
 /**
- * Emits the pages' script lists as a file of the build and names it in the page's head, where the runtime
- * finds it and where the page's start script (index.html) has it fetched early and quietly when a session is
- * stored, so that a page opened straight from an address (a reload) need not wait for it (the dev server has
- * none: it serves modules one by one). It runs after the other plugins have settled the bundle (stylesheet-only chunks removed), and
+ * Emits the pages' script lists as a file of the build, names it in the page's head, where the runtime
+ * finds it, and has the browser fetch it early and quietly beside the first page, so that a page opened
+ * straight from an address (a reload) need not wait for it (the dev server has none: it serves modules one
+ * by one). It runs after the other plugins have settled the bundle (stylesheet-only chunks removed), and
  * so writes its tags into the finished page.
  */
 export function pageDepsFile(srcDir: string, pages: () => string[], options: { companions?: Readonly<Record<string, string>> } = {}): Plugin {
@@ -97,8 +97,7 @@ export function pageDepsFile(srcDir: string, pages: () => string[], options: { c
       const url = `${base}${this.getFileName(ref)}`
       html.source = html.source.replace(
         '</head>',
-        // no preload link: on the sign-in screen the list would share the first round trip with the logo
-        `  <meta name="${PAGE_DEPS_META}" content="${url}">\n  </head>`,
+        `  <meta name="${PAGE_DEPS_META}" content="${url}">\n    <link rel="preload" href="${url}" as="fetch" crossorigin fetchpriority="low">\n  </head>`,
       )
     },
   }
