@@ -46,7 +46,7 @@ describe('a section printed', () => {
   const line = (name: string) => lines.find((l) => l.startsWith(name))!
 
   it('keeps the median figure and its mark, with each run beside it', () => {
-    expect(line('LCP (ms)')).toMatch(/ 1000\.0 \(900\.0 \/ 1200\.0 \/ 1000\.0\) +1000\.0 \(1000\.0 \/ 1000\.0 \/ 800\.0\)  ≤ 1000 ✓$/)
+    expect(line('LCP (ms)')).toMatch(/ 1000\.0 \(900\.0 \/ 1200\.0 \/ 1000\.0\) +1000\.0 \(1000\.0 \/ 1000\.0 \/ 800\.0\) {2}≤ 1000 ✓$/)
   })
 
   it('works a derived figure out of the medians, and each run of it out of that run alone', () => {
