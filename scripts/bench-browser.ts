@@ -1,9 +1,10 @@
 /**
  * Browser benchmark (not a test): the production build served locally and compressed (as `npm run preview`
  * serves it), Chromium at a phone viewport with 4× CPU throttling and a slow 4G profile. Each section measures
- * one row of the speed table and prints its figures under its own heading: the median of several runs, the
- * same figure for a bare page with Vue and Vant's base styles only (the floor) where the section has one, and
- * the goal beside it, marked ✓ or ✗ where the goal is a bound. The machine's load is printed before and after.
+ * one row of the speed table and prints its figures under its own heading: the median of several runs with
+ * each run's figure beside it in order, the same figure for a bare page with Vue and Vant's base styles only
+ * (the floor) where the section has one, and the goal beside it, marked ✓ or ✗ where the goal is a bound.
+ * The machine's load is printed before and after.
  * BENCH_CHAIN=1 also prints each span's longest chain of requests; BENCH_PROFILE=1 the heaviest functions of
  * each long task of a span (BENCH_PROFILE_TOP of them, default 12), over an unminified build.
  * Usage: npm run bench:browser   (BENCH_RUNS sets the number of runs, default 5; BENCH_ONLY a comma list of
@@ -18,7 +19,8 @@ import { serveApp } from './serve'
 import { chromiumArgs, findChromium } from './chromium'
 import { rpxToCss } from '../build/rpx'
 import { PROFILING } from './benchProfile'
-import { median, type BenchEnv, type Run, type Section } from './benchKit'
+import type { BenchEnv, Run, Section } from './benchKit'
+import { sectionLines } from './benchPrint'
 
 // the files of sections, in the order they print: each exports a list of sections by default
 const SECTION_FILES = [
@@ -31,21 +33,6 @@ const SECTION_FILES = [
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((x) => x.trim())) : undefined
-
-/** the goal printed beside a figure of a section, or '' */
-export function goalOf(section: Pick<Section, 'goals'>, metric: string): string {
-  const g = section.goals
-  if (!g) return ''
-  return (typeof g === 'function' ? g(metric) : g[metric]) ?? ''
-}
-
-/** ✓ or ✗ for a figure against a goal that is a bound ("≤ 100", "≥ 0.9"); '' for any other goal */
-export function markOf(value: number | undefined, goal: string): string {
-  const m = /^([≤≥])\s*(-?[\d.]+)/.exec(goal.replace(/,/g, ''))
-  if (!m || value === undefined) return ''
-  const bound = Number(m[2])
-  return (m[1] === '≤' ? value <= bound : value >= bound) ? '✓' : '✗'
-}
 
 const load = () => {
   try {
@@ -107,27 +94,9 @@ async function main() {
     await server.close()
   }
 
-  // ratios and small counts to two places, so a figure marked over its goal never prints as the goal itself
-  const fmt = (v: number | undefined) => (v === undefined ? 'n/a' : v.toFixed(Math.abs(v) < 10 ? 2 : 1))
-  const medians = (runs: Run[]): Run => {
-    const out: Run = {}
-    for (const m of new Set(runs.flatMap((r) => Object.keys(r)))) out[m] = median(runs.map((r) => r[m]).filter((v): v is number => v !== undefined))
-    return out
-  }
-  console.log(`\nmedians of ${RUNS} runs (iPhone 13 viewport, CPU ×4, slow 4G)`)
+  console.log(`\nmedians of ${RUNS} runs, each run's figure beside it (iPhone 13 viewport, CPU ×4, slow 4G)`)
   console.log(`load before: ${loadBefore}\nload after:  ${load()}`)
-  for (const s of chosen) {
-    const a = medians(appRuns.get(s)!)
-    const f = medians(floorRuns.get(s)!)
-    Object.assign(a, s.derive?.(a, f))
-    console.log(`\n== ${s.title}${s.once ? ' (one run: its own repetitions)' : ''}`)
-    console.log(`${'figure'.padEnd(56)} ${'app'.padStart(10)} ${s.floor ? 'floor'.padStart(10) : ''.padStart(10)}  goal`)
-    for (const m of Object.keys(a)) {
-      const goal = goalOf(s, m)
-      const floorFig = s.floor && m in f ? fmt(f[m]) : ''
-      console.log(`${m.padEnd(56)} ${fmt(a[m]).padStart(10)} ${floorFig.padStart(10)}  ${goal}${goal ? ` ${markOf(a[m], goal)}` : ''}`.trimEnd())
-    }
-  }
+  for (const s of chosen) for (const line of sectionLines(s, appRuns.get(s)!, floorRuns.get(s)!)) console.log(line)
 }
 
 main().catch((e) => {

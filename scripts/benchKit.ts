@@ -285,11 +285,7 @@ export async function signInToHome(page: Page): Promise<{ spans: [number, number
 }
 
 
-export function median(xs: number[]): number | undefined {
-  if (!xs.length) return undefined
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
+export { median } from './benchPrint'
 
 export const pageScope = (page: Page, path: string) => page.locator(`.yx-rt-page[data-page="${path}"]`)
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
-import { consentAndSubmit, expectFormKept, fillPasswordForm, loadingClosed, onPage, toastText } from '../lib/ui'
+import { consentAndSubmit, expectFormKept, fillPasswordForm, loadingClosed, onPage, toastsGone, toastText } from '../lib/ui'
 
 // Each fault holds until it is lifted (the browser itself may retry a dropped request once); the form keeps
 // what was typed, and the same tap succeeds once the fault is lifted.
@@ -25,7 +25,8 @@ for (const [name, fault, message] of faults) {
     await loadingClosed(page)
     await expectFormKept(page)
     await api.clearFaults()
-    await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+    // every toast gone, the iOS native one too (the journeys run as an iPhone, where a refusal shows there)
+    await toastsGone(page)
     await page.getByRole('button', { name: '登录' }).click()
     await onPage(page, 'pages/login/corp')
   })
