@@ -140,11 +140,10 @@ export function useDocumentList<Row = Record<string, any>>(options: DocumentList
     query.pageNum = pageNo
     query.pageSize = size
     const sent = params()
-    // beside a next page the totals are asked in a task of their own: the two requests still go out
-    // together, and a scrolling frame waits for neither. A newer page or the page's end drops it.
+    // the totals are asked in a task of their own: the two requests still go out together, and neither the
+    // page's first task nor a scrolling frame pays for both. A newer page or the page's end drops it.
     clearTimeout(totalsLater)
-    if (pageNo === 1) void askTotals(sent)
-    else if (options.totalsWith === 'every') totalsLater = setTimeout(() => void askTotals(sent), 0)
+    if (pageNo === 1 || options.totalsWith === 'every') totalsLater = setTimeout(() => void askTotals(sent), 0)
     // a next page says so in the list's footer: a screen-wide indicator would only lay the page out again;
     // a message just shown (a save's "操作成功") is not replaced by the indicator of the reload it caused
     const indicator = !!options.loadingText && pageNo === 1 && !ui.toasting

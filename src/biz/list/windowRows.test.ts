@@ -24,8 +24,11 @@ const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, 
 // the cards made, in order, with when their making began and ended
 let made: { text: string; from: number; to: number }[] = []
 
-/** `cost`: ms each card takes to make (a card of many parts on a slow phone) */
-async function mount(n: number, cost = 0) {
+// the cards drawn in the task that mounted the rows, before the scroller was read
+let firstDrawn: (string | null)[] = []
+
+/** `cost`: ms each card takes to make (a card of many parts on a slow phone); `screen`: the frame's height as its holder measured it */
+async function mount(n: number, cost = 0, screen?: number) {
   scroller = document.createElement('div')
   Object.defineProperty(scroller, 'clientHeight', { get: () => 600 })
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
@@ -34,7 +37,7 @@ async function mount(n: number, cost = 0) {
   const app = createApp(
     defineComponent({
       setup() {
-        return () => h(WindowRows as any, { rows: rows.value, keyOf: (r: { id: number }) => r.id }, {
+        return () => h(WindowRows as any, { rows: rows.value, keyOf: (r: { id: number }) => r.id, screen }, {
           default: ({ row }: { row: { text: string } }) => {
             const from = performance.now()
             while (performance.now() < from + cost);
@@ -52,6 +55,7 @@ async function mount(n: number, cost = 0) {
     return this.classList.contains('yx-wrows') ? ({ top: -top } as DOMRect) : realRect.call(this)
   })
   app.mount(scroller)
+  firstDrawn = drawn()
   await settle()
   return { app, rows }
 }
@@ -156,6 +160,17 @@ describe('the rows of a document list', () => {
     expect(drawn()).toEqual(rowsOf(12).map((r) => r.text))
     expect(scroller.querySelector('.yx-wrows')!.getAttribute('data-drawn')).toBe('true')
     expect(made).toHaveLength(12)
+  })
+
+  it.each([
+    [300, 30, 3],
+    [600, 30, 5],
+    [600, 1000, 5],
+  ])("draws at first what a frame of %i px shows (%i rows), before the scroller is read; the rest follows", async (screen, n, first) => {
+    await mount(n, 0, screen)
+    // at the first guess of 150 px a row: the rows that reach into the frame's height
+    expect(firstDrawn).toEqual(rowsOf(first).map((r) => r.text))
+    expect(drawn().length).toBeGreaterThan(first)
   })
 
   it('takes the rows not yet drawn as high as the drawn ones are', async () => {

@@ -16,6 +16,8 @@ export interface WindowOptions {
   estimate?: number
   /** up to this many items every item is drawn */
   drawAllUpTo?: number
+  /** the visible height (px) the holder knows before the scroller was read (the window's when absent) */
+  screen?: () => number | undefined
   /** how far (px) above and below the screen items are drawn; one screen when absent */
   overscan?: number
   /** the area that scrolls; the nearest scrolling ancestor of the list when absent */
@@ -164,7 +166,7 @@ export function useWindow(o: WindowOptions): ListWindow {
     const off = offsets.value
     const { top, height } = view.value
     // no layout yet: as much as a tall screen would show
-    const screen = height > 0 ? height : unmeasuredScreen()
+    const screen = height > 0 ? height : o.screen?.() || unmeasuredScreen()
     const extra = o.overscan ?? screen
     const from = firstPast(off, Math.max(0, top - extra))
     const to = Math.min(n, firstPast(off, top + screen + extra) + 1)
@@ -204,7 +206,7 @@ export function useWindow(o: WindowOptions): ListWindow {
   function onScreen(want: { from: number; to: number }): { from: number; to: number } {
     const off = offsets.value
     const { top, height } = view.value
-    const screen = height > 0 ? height : unmeasuredScreen()
+    const screen = height > 0 ? height : o.screen?.() || unmeasuredScreen()
     const from = Math.max(want.from, Math.min(firstPast(off, top), want.to))
     const to = Math.min(want.to, firstPast(off, top + screen) + 1)
     return from < to ? { from, to } : want
