@@ -132,6 +132,36 @@ describe('the rows of a document list', () => {
     expect(order.indexOf('第404行')).toBeLessThan(order.indexOf('第400行'))
   })
 
+  it('puts no more than one slice of rows in the page before each frame is drawn, however cheap the cards', async () => {
+    // an idle browser: an idle callback soon, with time to spare
+    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 40 }), 0))
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id))
+    // a frame every 16 ms, as a screen draws them
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(performance.now()), 16))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id))
+    await mount(1000)
+    made = []
+    const frames: number[] = []
+    let counting = true
+    const tick = () => {
+      frames.push(performance.now())
+      if (counting) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    top = 60000
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    counting = false
+    expect(drawn()).toHaveLength(13)
+    // the cards made between one frame and the next
+    const perFrame = new Map<number, number>()
+    for (const m of made) {
+      const f = frames.findIndex((t) => t > m.from)
+      perFrame.set(f, (perFrame.get(f) ?? 0) + 1)
+    }
+    expect(Math.max(...perFrame.values())).toBeLessThanOrEqual(8)
+  })
+
   it('draws the next page of a short list in slices, keeping its room meanwhile; a new list from its top', async () => {
     const { rows } = await mount(20, 6)
     expect(drawn()).toHaveLength(20)

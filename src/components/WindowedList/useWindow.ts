@@ -69,8 +69,10 @@ function firstPast(offsets: Float64Array, y: number): number {
   return lo
 }
 
-/** what one idle slice of drawing may cost, in ms */
-const SLICE_MS = 4
+/** what one idle slice of drawing may cost, in ms: its patch and the style, layout and paint of the frame after it */
+const SLICE_MS = 8
+/** the most rows one slice draws */
+const MOST_ROWS = 8
 
 /** runs `fn` when the browser has nothing else to do, at the latest after 100 ms */
 function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
@@ -80,6 +82,27 @@ function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
   }
   const id = setTimeout(fn, 16)
   return () => clearTimeout(id)
+}
+
+/**
+ * Runs `fn` once the next frame is drawn, with what that frame's drawing (its style, layout and paint)
+ * took, in ms: rows just put in the page cost most there, not in their patch. Answers a cancel.
+ */
+function afterFrame(fn: (drawing: number) => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(() => fn(0), 16)
+    return () => clearTimeout(id)
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    const from = performance.now()
+    // a task posted from the frame's callbacks runs once the frame is drawn
+    timer = setTimeout(() => fn(performance.now() - from), 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
 }
 
 /**
@@ -226,10 +249,21 @@ export function useWindow(o: WindowOptions): ListWindow {
       const drew = next.from < before.from || next.to > before.to
       drawn.value = next
       void nextTick(() => {
-        const took = performance.now() - started
-        if (took > SLICE_MS) batch = Math.max(1, batch >> 1)
-        else if (drew && took < SLICE_MS / 2) batch = Math.min(16, batch * 2)
-        if (drawn.value.from !== wanted.value.from || drawn.value.to !== wanted.value.to) follow()
+        const patched = performance.now() - started
+        const behind = () => drawn.value.from !== wanted.value.from || drawn.value.to !== wanted.value.to
+        if (!drew) {
+          if (behind()) follow()
+          return
+        }
+        // the next slice waits for the frame that draws this one, so that a frame draws one slice at most,
+        // and the slice's size follows what it cost with that frame
+        pending = afterFrame((drawing) => {
+          pending = undefined
+          const took = patched + drawing
+          if (took > SLICE_MS) batch = Math.max(1, batch >> 1)
+          else if (took < SLICE_MS / 2) batch = Math.min(MOST_ROWS, batch * 2)
+          if (behind()) follow()
+        })
       })
     })
   }
