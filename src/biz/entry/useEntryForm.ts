@@ -378,6 +378,8 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       const own = from.doc?.templateFormKey
       if (kept && own && typeof own === 'object' && !askedOption(options.value, optionKeyOf(own))) opt = own as TemplateOption
       if (!kept && start.mode !== 'fast' && rules.fresh && opt) form.buinessData = { templateFormKey: '', ...clonePlain(rules.fresh(opt)) } as Doc
+      // a template asked beside the stored document may be in already: the form is drawn in a task after taking it in
+      if (kept) await nextTask()
       await useTemplate(opt)
     })
   }
