@@ -80,7 +80,7 @@ export interface EntryRules<Doc extends BizDocument> {
   prepare?: () => Promise<string | void>
   /** asked beside the stored document (the lines a change may not touch), handed to `takeUp` */
   alongside?: (start: EntryStart) => Promise<unknown>
-  /** the stored document made ready for the start's mode (a copy loses its ids); default: taken as it is. `detail` is the page's own reply: it may be changed in place */
+  /** the stored document made ready for the start's mode (a copy loses its ids); default: taken as it is */
   takeUp?: (detail: FlowDetail, start: EntryStart, alongside: unknown) => Maybe<EntryLoad<Doc>>
   /** what a stored document that is not there is called (default "单据不存在") */
   missing?: () => string

@@ -44,11 +44,6 @@ describe('a stored contract made ready for its mode', () => {
     expect(doc.goodsList.map((l: any) => !!l.disabled)).toEqual(mode === 'change' ? [false, true] : [false, false])
     expect(doc.customized).toEqual({})
     expect(doc.totalNumber).toBe(12.5)
-    // a reply its caller alone holds is made ready in place, to the same record
-    const own = stored()
-    const inPlace = storedForEntry(own, mode, ['t2'], '2026-03-04', true)
-    expect(inPlace).toBe(own)
-    expect(inPlace).toEqual(form)
   })
 
   it('a contract without plan gets an empty plan list; the stored reply is left as it was', () => {

@@ -35,11 +35,9 @@ export function linesQuantity(doc: BizDocument): number {
 /**
  * A stored contract made ready for its mode: a copy is a new contract (no ids, empty number, "-复制"),
  * a change a new version of it (ids gone, number kept, locked lines), a draft stays the same record.
- * `own`: the detail is a reply the caller alone holds, made ready in place (a long document's copy costs
- * as much as its reading); otherwise it is left as it was.
  */
-export function storedForEntry(detail: FlowDetail, mode: Exclude<ContractMode, ''>, locked: readonly string[] = [], day = today(), own = false): FlowForm & Record<string, any> {
-  const form = (own ? detail : copyKeepingGoods(detail)) as FlowForm & Record<string, any>
+export function storedForEntry(detail: FlowDetail, mode: Exclude<ContractMode, ''>, locked: readonly string[] = [], day = today()): FlowForm & Record<string, any> {
+  const form = copyKeepingGoods(detail) as FlowForm & Record<string, any>
   delete form.instanceId
   const doc = (form.buinessData ?? {}) as BizDocument
   form.buinessData = doc
@@ -147,8 +145,7 @@ export function useContractSubmit(side: ContractSide, mode: ContractMode, word: 
     prepare: price.required,
     alongside: (start) => (start.mode === 'change' ? api.updateDisable({ contractNo: String(start.serialNo ?? '') }).then((r) => (Array.isArray(r.data) ? r.data : [])) : Promise.resolve([])),
     takeUp: (detail, _start, locked) => {
-      // the entry's own reply: nothing else holds it
-      const { buinessData, ...rest } = storedForEntry(detail, mode as Exclude<ContractMode, ''>, locked as string[], today(), true)
+      const { buinessData, ...rest } = storedForEntry(detail, mode as Exclude<ContractMode, ''>, locked as string[])
       return { doc: buinessData, form: rest }
     },
     missing: () => `${word()}不存在或已删除`,
