@@ -31,12 +31,15 @@ export function entryTarget(kind: Kind): EntryTarget {
   return { path: kind.pages.add, wire: kind.entry.wire, flowKey: kind.flowKey, refundKey: kind.refund?.flowKey, modes: kind.entry.modes ?? [], storedMode: kind.entry.storedMode, ahead }
 }
 
-/** Opens the entry page of a kind with a typed start (a new document when nothing is given). */
-export function openEntry(kind: Kind, start: Partial<EntryStart> = {}, events?: EntryEvents): void {
+/**
+ * Opens the entry page of a kind with a typed start (a new document when nothing is given); `shown` is the
+ * stored document the start takes up, as the opener shows it (its template is then asked at once).
+ */
+export function openEntry(kind: Kind, start: Partial<EntryStart> = {}, events?: EntryEvents, shown?: Row): void {
   const target = entryTarget(kind)
   const full: EntryStart = { mode: '', refund: false, ...start }
   // the page's first data travels beside its scripts
-  askEntryAhead(target, full)
+  askEntryAhead(target, full, shown)
   openEntryPage(target, full, events)
 }
 

@@ -27,19 +27,25 @@ export function askedOption<O extends TemplateOption>(options: readonly O[], for
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 const optionsKey = (module: string, type: string): HeldReply => `templateOptions:${module}.${type}`
-const templateKey = (formKey: string): HeldReply => `template:${formKey}`
+// a stored document's template is asked in the version it was made with
+const templateKey = (formKey: string, version?: unknown): HeldReply => (given(version) ? `template:${formKey}@${String(version)}` : `template:${formKey}`)
 const ruleKey = (key: string): HeldReply => `priceRule:${key}`
 const detailKey = (flowKey: string, serialNo: string): HeldReply => `flowDetail:${flowKey}:${serialNo}`
 const instanceKey = (id: string): HeldReply => `flowInstance:${id}`
+const flowInfoKey = (flowKey: string): HeldReply => `flowInfo:${flowKey}`
 
 const fetchOptions = (module: string, type: string) => TemplateApi.getOptions({ sysBizModule: module, sysBizType: type }).then((r) => (Array.isArray(r.data) ? r.data : []))
-const fetchTemplate = (formKey: string) => TemplateApi.getApplication({ formKey }).then((r) => r.data as FormTemplate | undefined)
+const fetchTemplate = (formKey: string, version?: unknown) =>
+  TemplateApi.getApplication({ formKey, ...(given(version) ? { version: version as string } : {}) }).then((r) => r.data as FormTemplate | undefined)
 
 /** The template options of a module and type. */
 export const templateOptionsOf = (module: string, type: string): Promise<TemplateOption[]> => takeAhead(optionsKey(module, type), () => fetchOptions(module, type))
 
-/** The latest template of a form key when the tap asked it ahead; undefined otherwise. */
-export const aheadTemplate = (formKey: string) => heldAhead<FormTemplate | undefined>(templateKey(formKey))
+/** The template of a form key (the latest, or the version given) when the tap asked it ahead; undefined otherwise. */
+export const aheadTemplate = (formKey: string, version?: unknown) => heldAhead<FormTemplate | undefined>(templateKey(formKey, version))
+
+/** The information of a flow (its condition fields), by its flow key. */
+export const flowInfoOf = (flowKey: string) => takeAhead(flowInfoKey(flowKey), () => FlowApi.startprocess.processInfo(flowKey))
 
 /** The price-warning rule of a rule key. */
 export const priceRuleOf = (key: string) => takeAhead(ruleKey(key), () => RiskWarningApi.getRule({ ruleKey: key }))
@@ -50,8 +56,12 @@ export const flowDetailOf = (flowKey: string, serialNo: string) => takeAhead(det
 /** A document with its flow state, by its process instance. */
 export const instanceDetailOf = (id: string) => takeAhead(instanceKey(id), () => FlowApi.approval.processObj(id))
 
-/** What an entry page will ask first, asked at the tap: the stored document, the price rule, the template options and the template it opens on. */
-export function askEntryAhead(t: EntryTarget, start: EntryStart): void {
+/**
+ * What an entry page will ask first, asked at the tap: the stored document, the price rule, the template
+ * options and the template it opens on. `shown` is the stored document as the opener shows it: the template
+ * and flow it names go beside the document instead of after it.
+ */
+export function askEntryAhead(t: EntryTarget, start: EntryStart, shown?: Record<string, any>): void {
   if (isStored(start)) {
     const key = String(start.flowKey || t.flowKey)
     const no = String(start.serialNo)
@@ -65,6 +75,7 @@ export function askEntryAhead(t: EntryTarget, start: EntryStart): void {
   const [module = '', type = ''] = t.flowKey.split('.')
   const options = fetchOptions(module, type)
   askAhead(optionsKey(module, type), () => options)
+  if (isStored(start) && shown) askStoredTemplate(shown)
   // a stored or quick entry opens on the template its document names, known only once it is in
   if (isStored(start) || start.mode === 'fast') return
   // the option a new document opens on: the one asked for, else the first of its variant
@@ -72,6 +83,17 @@ export function askEntryAhead(t: EntryTarget, start: EntryStart): void {
     const opt = askedOption(list, start.formKey) ?? list.find((o) => isRefundForm(String(o.formKey ?? '')) === start.refund) ?? list[0]
     if (opt) askAhead(templateKey(String(opt.formKey)), () => fetchTemplate(String(opt.formKey)))
   }, () => undefined)
+}
+
+/** The template a stored document names, in its version, and the flow of that template (as the entry asks them). */
+function askStoredTemplate(doc: Record<string, any>): void {
+  const formKey = optionKeyOf(doc.templateFormKey)
+  if (!formKey) return
+  const version = doc.templateFormVersion
+  askAhead(templateKey(formKey, version), () => fetchTemplate(formKey, version))
+  if (!given(doc.sysBizModule) || !given(doc.sysBizType)) return
+  const flowKey = `${doc.sysBizModule}.${doc.sysBizType}.${formKey}`
+  askAhead(flowInfoKey(flowKey), () => FlowApi.startprocess.processInfo(flowKey))
 }
 
 /** What a detail page opened with this query will ask first, asked at the tap. */

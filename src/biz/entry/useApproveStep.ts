@@ -6,6 +6,7 @@ import type { ApproverUser, BizDocument, FlowForm } from '@/api/types'
 import { useUserStore } from '@/stores/user'
 import { getByPath } from '@/utils/lib'
 import { createLatest, STALE } from '@/utils/hooks/latest'
+import { flowInfoOf } from './firstData'
 
 /** A condition value asks the path only when it is set: not missing, empty, 0 or false. */
 export const isSet = (v: unknown) => !(v === undefined || v === null || v === '' || v === 0 || v === false)
@@ -49,7 +50,7 @@ export function useApproveStep() {
   /** Asks the flow's information now, for the `getFlowInfo` of the same key that follows. */
   function askFlowInfo(flowKey: string): void {
     if (!flowKey || early?.key === flowKey) return
-    const reply = FlowApi.startprocess.processInfo(flowKey)
+    const reply = flowInfoOf(flowKey)
     reply.catch(() => undefined)
     early = { key: flowKey, reply }
   }
@@ -102,7 +103,7 @@ export function useApproveStep() {
     }
     const ahead = early?.key === flowKey ? early.reply : undefined
     early = undefined
-    const info = await flows.run(() => ahead ?? FlowApi.startprocess.processInfo(flowKey))
+    const info = await flows.run(() => ahead ?? flowInfoOf(flowKey))
     if (info === STALE) throw STALE
     const fields = info.data?.conditionFields
     if (Array.isArray(fields) && fields.length > 0) {

@@ -209,6 +209,37 @@ describe('the start in few round trips', () => {
     expect(sent('/app/template/application/get')).toEqual([{ formKey }])
     expect(entry!.form.buinessData.templateFormKey).toMatchObject({ formKey })
   })
+  it.each([
+    ['as its opener showed it, the template and flow asked beside it are taken', 2, [{ formKey: 'purchase_fast', version: 2 }]],
+    ['in another version than its opener showed, the page asks its own version', 3, [{ formKey: 'purchase_fast', version: 2 }, { formKey: 'purchase_fast', version: 3 }]],
+  ])('a stored document %s', async (_, storedVersion, templates) => {
+    const FLOW = '/app/flow/runtime/config/contract.expenditure.purchase_fast'
+    const shown = { serialNo: 'CG1', contractName: '合同甲', templateFormKey: { formKey: 'purchase_fast' }, templateFormVersion: 2, sysBizModule: 'contract', sysBizType: 'expenditure' }
+    let answer: (v: unknown) => void = () => {}
+    w.restore()
+    w = world({
+      '/app/template/application/multi/options': ok(withKinds),
+      '/app/template/application/get': ({ query }: any) => ok({ ...template(query.formKey), version: Number(query.version) }),
+      '/app/flow/procinst/detail': () => new Promise((r) => (answer = r)),
+      [FLOW]: ok({ conditionFields: [] }),
+      '/app/flow/runtime/advance-path': ok([{ name: '部门负责人审批', setType: 1 }]),
+    })
+    const start: EntryStart = { mode: 'copy', refund: false, flowKey: 'contract.expenditure', serialNo: 'CG1' }
+    askEntryAhead({ path: `/${ENTRY}`, wire: 'query', flowKey: 'contract.expenditure', modes: ['copy'], ahead: { templates: true } }, start, shown)
+    await flush(4)
+    await openStart({ templateOptions: () => templateOptionsOf('contract', 'expenditure') }, start)
+    await flush(4)
+    // the document is still on its way: its template and flow went out beside it
+    expect(asked()).toEqual(['/app/flow/procinst/detail', FLOW, '/app/template/application/get', '/app/template/application/multi/options'])
+    answer(ok({ buinessData: { ...shown, templateFormVersion: storedVersion } }))
+    await flush(12)
+    expect(sent('/app/template/application/get')).toEqual(templates)
+    expect(w.callsTo(FLOW)).toHaveLength(1)
+    expect(entry!.form.key).toBe('contract.expenditure.purchase_fast')
+    expect(entry!.form.buinessData).toMatchObject({ contractName: '合同甲', templateFormVersion: storedVersion })
+    expect(entry!.fields.value.map((f) => f.prop)).toEqual(['contractName', 'signDate', 'budgetCode'])
+    expect(entry!.form.pathNodeDtos).toHaveLength(1)
+  })
 })
 
 describe('saving', () => {

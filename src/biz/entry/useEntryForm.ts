@@ -215,8 +215,8 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       const version = stored && stored.option === optionKeyOf(opt.formKey) && given(stored.version) ? { version: stored.version as string } : {}
       // the flow key follows from the option's module and type: its information travels beside the template
       if (!rules.flowKey && given(opt.sysBizModule) && given(opt.sysBizType)) path.askFlowInfo(joinKey(opt.sysBizModule, opt.sysBizType, opt.formKey))
-      // the template the tap that opened the page asked ahead, when it is this one
-      const ahead = !given(version.version) && !rules.loadTemplate ? aheadTemplate(String(opt.formKey)) : undefined
+      // the template the tap that opened the page asked ahead, when it is this one in this version
+      const ahead = !rules.loadTemplate ? aheadTemplate(String(opt.formKey), version.version) : undefined
       const reply = await loads.run(() => ahead ?? (rules.loadTemplate ? rules.loadTemplate(opt) : TemplateApi.getApplication({ formKey: opt.formKey, ...version }).then((r) => r.data)))
       if (reply === STALE) throw STALE
       tpl = reply
@@ -378,6 +378,8 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       const own = from.doc?.templateFormKey
       if (kept && own && typeof own === 'object' && !askedOption(options.value, optionKeyOf(own))) opt = own as TemplateOption
       if (!kept && start.mode !== 'fast' && rules.fresh && opt) form.buinessData = { templateFormKey: '', ...clonePlain(rules.fresh(opt)) } as Doc
+      // a template asked beside the stored document may be in already: the form is drawn in a task after taking it in
+      if (kept) await nextTask()
       await useTemplate(opt)
     })
   }

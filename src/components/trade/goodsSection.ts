@@ -77,6 +77,23 @@ export function useGoodsSection(props: GoodsInfoProps) {
 const LINES_AT_ONCE = 40
 const LINES_PER_TASK = 100
 
+type PostTask = (run: () => void, options: { priority: 'background'; signal: AbortSignal }) => Promise<unknown>
+
+/**
+ * Runs `run` in a later task, behind the page's own drawing and input where the browser orders tasks by
+ * priority (the lines' batches would otherwise share the turns of the form's staged drawing); gives its cancel.
+ */
+function behind(run: () => void): () => void {
+  const post = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask
+  if (typeof post === 'function' && typeof AbortController === 'function') {
+    const stop = new AbortController()
+    post.call((globalThis as { scheduler?: object }).scheduler, run, { priority: 'background', signal: stop.signal }).catch(() => undefined)
+    return () => stop.abort()
+  }
+  const timer = setTimeout(run, 0)
+  return () => clearTimeout(timer)
+}
+
 /** Lines given their per-line work over several tasks, in their order. */
 export interface LineBatches<V> {
   /** the lines still waiting for their work, with what was noted of each when it came */
@@ -96,12 +113,12 @@ export interface LineBatches<V> {
  */
 export function lineBatches<V>(start: (key: object, noted: V) => void, afterTask?: () => void): LineBatches<V> {
   const waiting = new Map<object, V>()
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancel: (() => void) | undefined
   const later = () => {
-    if (waiting.size && timer === undefined) timer = setTimeout(drain, 0)
+    if (waiting.size && cancel === undefined) cancel = behind(drain)
   }
   function drain(): void {
-    timer = undefined
+    cancel = undefined
     let n = 0
     for (const [key, noted] of waiting) {
       if (n++ === LINES_PER_TASK) break
@@ -122,8 +139,8 @@ export function lineBatches<V>(start: (key: object, noted: V) => void, afterTask
     later()
   }
   const clear = () => {
-    clearTimeout(timer)
-    timer = undefined
+    cancel?.()
+    cancel = undefined
     waiting.clear()
   }
   onScopeDispose(clear)

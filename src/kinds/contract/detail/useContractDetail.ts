@@ -27,7 +27,7 @@ export function useContractDetail(kind: ContractKind): DetailFrame {
   const word = computed(() => bizModule.value.contract.name)
 
   const no = (doc: BizDocument) => encodeURIComponent(String(doc.serialNo ?? ''))
-  const toEntry = (mode: EntryMode) => (doc: BizDocument) => openEntry(kind, { mode, serialNo: String(doc.serialNo ?? '') })
+  const toEntry = (mode: EntryMode) => (doc: BizDocument) => openEntry(kind, { mode, serialNo: String(doc.serialNo ?? '') }, undefined, doc)
   // an order or a settlement made from the contract: ordinary, or the return or refund
   const fromContract = (target: typeof order | typeof settle, refund: boolean) => (doc: BizDocument) => openEntry(target, { mode: 'fast', refund, source: { doc } })
   // the contract handed over; the address keeps its number and flow key
