@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { router, settled } from '@/runtime'
 import { mountRuntime } from '@/runtime/__tests__/harness'
@@ -134,10 +134,10 @@ describe('the entry-form chain, up to the form', () => {
     await open()
     expect(w.callsTo('/app/flow/runtime/advance-path')).toHaveLength(0)
     entry!.form.buinessData.partyId = { partyId: 1, partyName: '甲', partyType: 'supplier' }
-    await flush(2)
+    // the first ask must be out before the value changes again, however slow the machine
+    await vi.waitFor(() => expect(w.callsTo('/app/flow/runtime/advance-path')).toHaveLength(1))
     entry!.form.buinessData.partyId = { partyId: 2, partyName: '乙', partyType: 'customer' }
-    await flush(2)
-    expect(w.callsTo('/app/flow/runtime/advance-path')).toHaveLength(2)
+    await vi.waitFor(() => expect(w.callsTo('/app/flow/runtime/advance-path')).toHaveLength(2))
     replies[1](ok([{ name: '新路径', setType: 1 }]))
     await flush(2)
     replies[0](ok([{ name: '旧路径', setType: 1 }]))
