@@ -19,16 +19,19 @@ export function nextTask(): Promise<void> {
 
 /**
  * Runs `run` in a task after the frame now being made is painted: work that would otherwise lay the page out,
- * or hold the frame, in the task that changed it. Answers a cancel.
+ * or hold the frame, in the task that changed it. `run` is given what the frame's drawing (its style, layout
+ * and paint) took, in ms (0 where frames are not known). Answers a cancel.
  */
-export function afterPaint(run: () => void): () => void {
+export function afterPaint(run: (drawing: number) => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
-    const t = setTimeout(run, 0)
+    const t = setTimeout(() => run(0), 0)
     return () => clearTimeout(t)
   }
   let timer: ReturnType<typeof setTimeout> | undefined
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0)
+    const from = performance.now()
+    // a task posted from the frame's callbacks runs once the frame is drawn
+    timer = setTimeout(() => run(performance.now() - from), 0)
   })
   return () => {
     cancelAnimationFrame(frame)

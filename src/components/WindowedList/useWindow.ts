@@ -1,5 +1,6 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { system } from '@/platform'
+import { afterPaint } from '@/runtime'
 
 // the window's height as the platform keeps it: reading the window's own lays out a page just changed
 const unmeasuredScreen = () => (typeof window !== 'undefined' && system.info().windowHeight) || 1000
@@ -85,27 +86,6 @@ function whenIdle(fn: (deadline?: IdleDeadline) => void): () => void {
 }
 
 /**
- * Runs `fn` once the next frame is drawn, with what that frame's drawing (its style, layout and paint)
- * took, in ms: rows just put in the page cost most there, not in their patch. Answers a cancel.
- */
-function afterFrame(fn: (drawing: number) => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const id = setTimeout(() => fn(0), 16)
-    return () => clearTimeout(id)
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    const from = performance.now()
-    // a task posted from the frame's callbacks runs once the frame is drawn
-    timer = setTimeout(() => fn(performance.now() - from), 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    if (timer !== undefined) clearTimeout(timer)
-  }
-}
-
-/**
  * Keeps the part of a list near the screen: the items' heights are measured as they are drawn (the
  * average of the measured ones, or the estimate, stands for the others) and the range follows the
  * scroller's position. A short list (at most `drawAllUpTo` items) is drawn whole.
@@ -183,13 +163,15 @@ export function useWindow(o: WindowOptions): ListWindow {
     }
   }
 
+  // the screen's height: measured, else what the holder knows, else (no layout yet) as much as a tall screen shows
+  const screenOf = (height: number) => (height > 0 ? height : o.screen?.() || unmeasuredScreen())
+
   const wanted = computed(() => {
     const n = o.count()
     if (!windowed.value) return { from: 0, to: n }
     const off = offsets.value
     const { top, height } = view.value
-    // no layout yet: as much as a tall screen would show
-    const screen = height > 0 ? height : o.screen?.() || unmeasuredScreen()
+    const screen = screenOf(height)
     const extra = o.overscan ?? screen
     const from = firstPast(off, Math.max(0, top - extra))
     const to = Math.min(n, firstPast(off, top + screen + extra) + 1)
@@ -229,7 +211,7 @@ export function useWindow(o: WindowOptions): ListWindow {
   function onScreen(want: { from: number; to: number }): { from: number; to: number } {
     const off = offsets.value
     const { top, height } = view.value
-    const screen = height > 0 ? height : o.screen?.() || unmeasuredScreen()
+    const screen = screenOf(height)
     const from = Math.max(want.from, Math.min(firstPast(off, top), want.to))
     const to = Math.min(want.to, firstPast(off, top + screen) + 1)
     return from < to ? { from, to } : want
@@ -257,7 +239,7 @@ export function useWindow(o: WindowOptions): ListWindow {
         }
         // the next slice waits for the frame that draws this one, so that a frame draws one slice at most,
         // and the slice's size follows what it cost with that frame
-        pending = afterFrame((drawing) => {
+        pending = afterPaint((drawing) => {
           pending = undefined
           const took = patched + drawing
           if (took > SLICE_MS) batch = Math.max(1, batch >> 1)
