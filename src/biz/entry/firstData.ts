@@ -26,6 +26,9 @@ export function askedOption<O extends TemplateOption>(options: readonly O[], for
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** a flow key from its parts (module, type, form key), the empty ones left out */
+export const joinKey = (...parts: unknown[]) => parts.filter(given).join('.')
+
 const optionsKey = (module: string, type: string): HeldReply => `templateOptions:${module}.${type}`
 // a stored document's template is asked in the version it was made with
 const templateKey = (formKey: string, version?: unknown): HeldReply => (given(version) ? `template:${formKey}@${String(version)}` : `template:${formKey}`)
@@ -92,7 +95,7 @@ function askStoredTemplate(doc: Record<string, any>): void {
   const version = doc.templateFormVersion
   askAhead(templateKey(formKey, version), () => fetchTemplate(formKey, version))
   if (!given(doc.sysBizModule) || !given(doc.sysBizType)) return
-  const flowKey = `${doc.sysBizModule}.${doc.sysBizType}.${formKey}`
+  const flowKey = joinKey(doc.sysBizModule, doc.sysBizType, formKey)
   askAhead(flowInfoKey(flowKey), () => FlowApi.startprocess.processInfo(flowKey))
 }
 

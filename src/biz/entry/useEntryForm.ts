@@ -16,7 +16,7 @@ import { lacksApprover, type ApproveStepApi } from '@/components/form/biz/shared
 import { isRefundForm } from '@/utils/lineMath'
 import { useApproveStep } from './useApproveStep'
 import { isStored, type EntryMode, type EntryStart } from './start'
-import { aheadTemplate, askedOption, flowDetailOf, optionKeyOf } from './firstData'
+import { aheadTemplate, askedOption, flowDetailOf, joinKey, optionKeyOf } from './firstData'
 
 export type { EntryMode } from './start'
 /** "暂存", "提交", and "提交" again from the price-warning popup (no pre-check). */
@@ -174,8 +174,6 @@ export function startFailure(e: unknown, what: string): EntryStartError {
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-const joinKey = (...parts: unknown[]) => parts.filter((p) => p !== undefined && p !== null && p !== '').join('.')
 
 /**
  * The chain every entry page runs, for one document kind. The page calls it in its setup with the kind's
