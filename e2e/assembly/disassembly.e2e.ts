@@ -70,10 +70,16 @@ test('a draft disassembly submitted again: source costed at its date, a stale al
 
   // the answer for the two parts comes late; a part removed meanwhile makes it stale
   await api.fault({ path: ALLOCATION, kind: 'delay', ms: 1500, times: 1 })
-  const late = page.waitForResponse((r) => r.url().endsWith(ALLOCATION))
+  // the body is read as the reply comes: the browser does not always keep it to be read later
+  let answer: any
+  const late = page.waitForResponse(async (r) => {
+    if (!r.url().endsWith(ALLOCATION)) return false
+    answer = await r.json()
+    return true
+  })
   await form.getByRole('button', { name: '校正分摊' }).click()
   await parts.locator('[data-line="1"]').getByRole('button', { name: /^删除/ }).click()
-  const answer = await (await late).json()
+  await late
   assert.equal(answer.data.length, 2)
   await page.waitForTimeout(300)
   assert.equal((await parts.locator('[data-line="0"] [data-amount]').textContent())?.trim(), '￥15.10', 'the stale answer changed nothing')

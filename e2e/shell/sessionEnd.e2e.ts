@@ -30,7 +30,13 @@ test('an expired token at start ends the session once; a refusal that comes late
   })
   // one refusal of the launch comes long after the others
   await api.fault({ path: '/app/flow/procinst/total', kind: 'delay', ms: 4000 })
-  const late = page.waitForResponse((r) => onPath(r.url(), '/app/flow/procinst/total'), { timeout: 15000 })
+  // the body is read as the reply comes: the page moves on meanwhile, and the browser may not keep it
+  let lateBody: any
+  const late = page.waitForResponse(async (r) => {
+    if (!onPath(r.url(), '/app/flow/procinst/total')) return false
+    lateBody = await r.json()
+    return true
+  }, { timeout: 15000 })
   // a check that fails first must not leave this wait unhandled
   late.catch(() => undefined)
   await open()
@@ -42,7 +48,8 @@ test('an expired token at start ends the session once; a refusal that comes late
   assert.equal(mounted, 2)
   await page.getByPlaceholder('请输入账号').fill('demo')
   await page.getByPlaceholder('请输入密码').fill('typed-meanwhile')
-  assert.equal((await (await late).json()).code, 401)
+  await late
+  assert.equal(lateBody.code, 401)
   await page.waitForTimeout(300)
   assert.equal(await loginPages(page), mounted)
   assert.equal(await page.locator('.yx-rt-page').count(), 1)
