@@ -3,6 +3,7 @@ import BigNumber from 'bignumber.js'
 import type { Request } from 'playwright-core'
 import { test } from '../lib/harness'
 import { listFromWorkspace, openDocCard } from '../lib/docList'
+import { passingReplies } from '../lib/replies'
 import { onPage, signInToTabbar, storedToken, tapPickerOption, toastText } from '../lib/ui'
 import { passAll, scope } from '../stock/lib'
 
@@ -70,16 +71,10 @@ test('a draft disassembly submitted again: source costed at its date, a stale al
 
   // the answer for the two parts comes late; a part removed meanwhile makes it stale
   await api.fault({ path: ALLOCATION, kind: 'delay', ms: 1500, times: 1 })
-  // the body is read as the reply comes: the browser does not always keep it to be read later
-  let answer: any
-  const late = page.waitForResponse(async (r) => {
-    if (!r.url().endsWith(ALLOCATION)) return false
-    answer = await r.json()
-    return true
-  })
+  const late = await passingReplies(page, (u) => u.pathname.endsWith(ALLOCATION))
   await form.getByRole('button', { name: '校正分摊' }).click()
   await parts.locator('[data-line="1"]').getByRole('button', { name: /^删除/ }).click()
-  await late
+  const answer = await late.reply(0)
   assert.equal(answer.data.length, 2)
   await page.waitForTimeout(300)
   assert.equal((await parts.locator('[data-line="0"] [data-amount]').textContent())?.trim(), '￥15.10', 'the stale answer changed nothing')

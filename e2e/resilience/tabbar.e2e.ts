@@ -63,10 +63,13 @@ for (const row of FAULTS) {
   test(`workspace, the business configuration under fault: ${row.name}`, async ({ page, open, api }) => {
     // the server's configuration names documents "订单" once the fault is lifted
     let lifted = false
+    // the body handed over is kept here: the browser does not always keep one to be read later
+    let answer: any
     await page.route(`**${CONFIG}?*`, async (route) => {
       if (!lifted || !route.request().url().includes('cfgKey=service_feature')) return route.continue()
       const res = await route.fetch()
-      await route.fulfill({ response: res, json: { ...(await res.json()), msg: '0' } })
+      answer = { ...(await res.json()), msg: '0' }
+      await route.fulfill({ response: res, json: answer })
     })
     await signInToCards(page, open)
     await api.fault({ path: CONFIG, method: 'GET', ...row.fault })
@@ -101,13 +104,7 @@ for (const row of FAULTS) {
     await tab(page, '我的').click()
     await page.locator('.van-cell', { hasText: '账套信息' }).click()
     await onPage(page, 'pages/login/corp')
-    // the body is read as soon as the reply comes: once the page has moved on, the driver may no longer have it
-    let answer: any
-    const loaded = page.waitForResponse(async (r) => {
-      if (!r.url().includes(CONFIG) || !r.url().includes('cfgKey=service_feature')) return false
-      answer = await r.json()
-      return true
-    })
+    const loaded = page.waitForResponse((r) => r.url().includes(CONFIG) && r.url().includes('cfgKey=service_feature'))
     // a failure is the test's when it is awaited below, not an unhandled one that stops the whole run
     loaded.catch(() => undefined)
     await enterFirstSet(page)

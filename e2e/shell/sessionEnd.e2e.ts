@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { test } from '../lib/harness'
 import { onPath } from '../lib/faults'
+import { passingReplies } from '../lib/replies'
 import { consentAndSubmit, fillPasswordForm, onPage, signInToTabbar } from '../lib/ui'
 
 /** counts every login page the app mounts */
@@ -30,15 +31,7 @@ test('an expired token at start ends the session once; a refusal that comes late
   })
   // one refusal of the launch comes long after the others
   await api.fault({ path: '/app/flow/procinst/total', kind: 'delay', ms: 4000 })
-  // the body is read as the reply comes: the page moves on meanwhile, and the browser may not keep it
-  let lateBody: any
-  const late = page.waitForResponse(async (r) => {
-    if (!onPath(r.url(), '/app/flow/procinst/total')) return false
-    lateBody = await r.json()
-    return true
-  }, { timeout: 15000 })
-  // a check that fails first must not leave this wait unhandled
-  late.catch(() => undefined)
+  const late = await passingReplies(page, (u) => onPath(u.href, '/app/flow/procinst/total'))
   await open()
   await page.getByPlaceholder('请输入账号').waitFor()
   assert.equal(await page.evaluate(() => localStorage.getItem('token')), null)
@@ -48,8 +41,7 @@ test('an expired token at start ends the session once; a refusal that comes late
   assert.equal(mounted, 2)
   await page.getByPlaceholder('请输入账号').fill('demo')
   await page.getByPlaceholder('请输入密码').fill('typed-meanwhile')
-  await late
-  assert.equal(lateBody.code, 401)
+  assert.equal((await late.reply(0)).code, 401)
   await page.waitForTimeout(300)
   assert.equal(await loginPages(page), mounted)
   assert.equal(await page.locator('.yx-rt-page').count(), 1)

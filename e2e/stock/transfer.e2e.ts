@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from '../lib/harness'
 import { listFromWorkspace } from '../lib/docList'
+import { passingReplies } from '../lib/replies'
 import { onPage, openFresh, signInToTabbar, storedToken, toastText, toastsGone } from '../lib/ui'
 import { TRANSFER_ADD, TRANSFER_LIST, chooseWarehouse, pickGoods, scope } from './lib'
 
@@ -40,28 +41,12 @@ test('a late cost answer for an out warehouse left behind never lands; the trans
 
   // the lookup for 徐汇门店仓 (no staplers there) answers late; the one for 上海总仓 after it lands first
   await api.fault({ path: '/app/inventory/surplusAndCostPrice', kind: 'delay', ms: 4000, times: 1 })
-  // the answers are read on their way through: the browser does not always keep a body to be read later
-  const answers: { body: Promise<any>; took: (body: any) => void }[] = []
-  const answer = (i: number) => {
-    while (answers.length <= i) {
-      let took!: (body: any) => void
-      const body = new Promise((r) => (took = r))
-      answers.push({ body, took })
-    }
-    return answers[i]!
-  }
-  let seen = 0
-  await page.route('**/app/inventory/surplusAndCostPrice', async (route) => {
-    const slot = answer(seen++)
-    const res = await route.fetch()
-    slot.took(await res.json())
-    await route.fulfill({ response: res })
-  })
+  const costs = await passingReplies(page, '**/app/inventory/surplusAndCostPrice')
   await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), TRANSFER_ADD, '徐汇门店仓')
   await chooseWarehouse(page, form.locator('[data-prop="outWarehouseId"]'), TRANSFER_ADD, '上海总仓')
-  assert.equal((await answer(1).body).data.goodsList[0].auxiliaryCostPrice, 12.5)
+  assert.equal((await costs.reply(1)).data.goodsList[0].auxiliaryCostPrice, 12.5)
   // the first answer, for 徐汇门店仓, comes after the second
-  assert.equal((await answer(0).body).data.goodsList[0].auxiliaryCostPrice, 0)
+  assert.equal((await costs.reply(0)).data.goodsList[0].auxiliaryCostPrice, 0)
   await page.waitForTimeout(300)
   assert.equal((await amount.textContent())?.trim(), '￥25.00', 'the late answer of 0 did not land')
 
