@@ -19,7 +19,17 @@ const paintRun = (paint: { lcp: number; tbt: number; longest: number }): Run => 
 
 const login: Section = {
   name: 'login',
-  title: 'login: paint and blocking time against the floor; 登录 → home',
+  title: 'login: paint and blocking time against the floor; 登录 → home (the runs after one unmeasured navigation to the app and one to the floor)',
+  // the browser's first navigation, and the server's first reply of each file, pay once what no later visit does:
+  // measured, it fell on the app's first run alone, as the floor was measured second
+  async warm({ browser, appUrl, floorUrl }) {
+    for (const [url, selector] of [[appUrl, 'input[placeholder="请输入账号"]'], [floorUrl, 'h1']])
+      await onPage(browser, async ({ page, cdp }) => {
+        await page.goto(url)
+        await firstScreen(cdp, selector)
+        await paintFigures(cdp)
+      })
+  },
   async run({ browser, appUrl, api }) {
     await api.reset()
     return onPage(browser, async ({ page, cdp }) => {

@@ -79,6 +79,7 @@ async function main() {
   const appRuns = new Map<Section, Run[]>(chosen.map((s) => [s, []]))
   const floorRuns = new Map<Section, Run[]>(chosen.map((s) => [s, []]))
   try {
+    for (const s of chosen) await s.warm?.(env)
     for (let i = 0; i < RUNS; i++) {
       for (const s of chosen) {
         if (s.once && i > 0) continue

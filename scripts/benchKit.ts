@@ -318,6 +318,8 @@ export interface Section {
   run(env: BenchEnv): Promise<Run>
   /** the same figures for the floor page */
   floor?(env: BenchEnv): Promise<Run>
+  /** run once before the first run, not measured (what a first visit alone pays is not the figure) */
+  warm?(env: BenchEnv): Promise<void>
   /** run once, not BENCH_RUNS times: the section repeats and sums up its own timings */
   once?: boolean
   /** figures worked out of the medians (the app's over the floor's) */

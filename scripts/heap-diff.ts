@@ -132,6 +132,20 @@ function print(title: string, m: Map<string, { count: number; size: number }>, b
   for (const r of rows.slice(0, TOP)) console.log(`${(r.size / 1024).toFixed(1).padStart(9)} KB ${String(r.count).padStart(7)}  ${r.g}`)
 }
 
+/**
+ * What a holder of kept objects is, by its path: the engine's own (its caches, compiled code, object shapes),
+ * a loaded module's top-level state (a module once run stays), Vue's reactivity tables (whose capacity does not
+ * shrink), the component trees of the pages still shown, or the app's own (where a leak would be).
+ */
+function kindOf(holder: string): string {
+  if (/smi_string_cache|FeedbackVector|AllocationSite|constant pool|SharedFunctionInfo|ScopeInfo|InstructionStream|code system|Map \.(back_pointer|transitions|descriptors|prototype_info)|TransitionArray|EnumCache|enum cache|Script \/|fast_template_instantiations_cache|TemplateInfo|\.initial_map|\(prototype\)|_map →/.test(holder))
+    return "the engine's (caches, code, shapes)"
+  if (/SourceTextModule|Cell \.value|BoxedV8Module/.test(holder)) return "modules' top-level state"
+  if (/\.(targetMap|reactiveMap|shallowReactiveMap|readonlyMap|shallowReadonlyMap) /.test(holder)) return "Vue's reactivity tables"
+  if (/\.(subTree|vnode|instance|component)\b|closure job/.test(holder)) return 'component trees of the pages shown'
+  return 'the rest (stores, caches and handlers of the app and its libraries)'
+}
+
 /** what `after` holds that `home` did not have, by group and by the older object that holds it */
 function explain(home: Snapshot, after: Snapshot, title: string): void {
   const objects = (s: Snapshot) => (n: number) => !['code', 'native', 'synthetic'].includes(typeOf(s, n))
@@ -176,6 +190,15 @@ function explain(home: Snapshot, after: Snapshot, title: string): void {
     hung.set(path || '(unreachable)', v)
   }
   print(`made ${title}: kept, by the older object that holds it`, hung)
+  const kinds = new Map<string, { count: number; size: number }>()
+  for (const [holder, v] of hung) {
+    const k = kindOf(holder)
+    const t = kinds.get(k) ?? { count: 0, size: 0 }
+    t.count += v.count
+    t.size += v.size
+    kinds.set(k, t)
+  }
+  print(`made ${title}: kept, by what holds it`, kinds)
   if (process.env.HEAP_WEAK) {
     // the keys of a WeakMap's entries made during the round, and what keeps each key alive
     const byId = new Map<number, number>()

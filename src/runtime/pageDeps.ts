@@ -98,8 +98,13 @@ function fetchQuietly(href: string, doc: Document): Promise<boolean> {
     // the same request mode as the module script it stands in for, so the cached reply serves it
     link.crossOrigin = ''
     link.setAttribute('fetchpriority', 'low')
-    link.onload = () => resolve(true)
-    link.onerror = () => resolve(false)
+    // the link stays in the head; its handlers, and the warming's promise they hold, go once it has come
+    const done = (ok: boolean) => {
+      link.onload = link.onerror = null
+      resolve(ok)
+    }
+    link.onload = () => done(true)
+    link.onerror = () => done(false)
     doc.head.appendChild(link)
   })
 }

@@ -125,6 +125,19 @@ describe('scripts fetched ahead for the next pages', () => {
     expect(hrefs()).toHaveLength(4)
   })
 
+  it('keeps nothing of a warming once its scripts have come or failed: the links in the head hold no handler', async () => {
+    const warm = warmPageDeps(['pages/detail', 'pages/entry'], document, 2)
+    await ticks()
+    await settle('/a.js')
+    await settle('/b.js', false)
+    // those under way still wait for their reply
+    expect(fetching().filter((l) => l.onload || l.onerror).map((l) => l.getAttribute('href'))).toEqual(['/c.js', '/d.js'])
+    for (const href of ['/c.js', '/d.js', '/e.js']) await settle(href)
+    await warm
+    expect(fetching()).toHaveLength(5)
+    expect(fetching().filter((l) => l.onload || l.onerror)).toEqual([])
+  })
+
   it('leaves the connections to a page that opens, and fetches what failed or was left the next time', async () => {
     const warm = warmPageDeps(['pages/detail', 'pages/entry'], document, 1)
     await ticks()
