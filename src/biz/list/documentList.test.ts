@@ -152,6 +152,32 @@ describe('the document list frame', () => {
     expect(rt!.el.querySelector('.yx-total')!.textContent).toContain('成本金额：￥99.00')
   })
 
+  it('draws neither its head, its search row nor its bottom bar again when a next page comes in', async () => {
+    const drawn = { head: 0, actions: 0 }
+    const Page = defineComponent({
+      setup() {
+        list = useDocumentList({ list: (p) => request({ url: '/app/x/page', data: p }), totals: (p) => request({ url: '/app/x/total', data: p }), totalsWith: 'every' })
+        // slots handed down anew with every drawing, as a page with slots of its own by condition hands them
+        return () =>
+          h(DocumentList, { list: list!, columns: COLUMNS }, { head: () => (drawn.head++, h('h1', '单据')), actions: () => (drawn.actions++, h('button', '新增')), filter: () => h('input') })
+      },
+    })
+    rt = await mountRuntime({ [LIST]: Page, [OTHER]: defineComponent({ render: () => h('p', 'other') }) }, { entry: LIST })
+    await flush(6)
+    await cardsDrawn()
+    const before = { ...drawn }
+    const search = rt.el.querySelector('.yx-search')
+    for (const n of [20, 24]) {
+      ;(rt.el.querySelector('.yx-pl__foot-btn') as HTMLElement).click()
+      await flush(4)
+      await vi.waitFor(() => expect(cards()).toHaveLength(n))
+    }
+    expect(asked('/app/x/total').map((q) => q.pageNum)).toEqual([1, 2, 3])
+    expect(drawn).toEqual(before)
+    expect(rt.el.querySelector('.yx-search')).toBe(search)
+    expect(rt.el.querySelector('.yx-doc-list__bar')!.textContent).toContain('新增')
+  })
+
   it('drops the totals of a next page that a newer ask or the end of the page overtook', async () => {
     await open({ totalsWith: 'every' })
     // page 2 is asked, its totals a task later; a reload comes first
