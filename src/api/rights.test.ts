@@ -883,13 +883,16 @@ async function replyOf(fn: Fn, args: unknown[]): Promise<{ code: number; msg: st
 
 const UNIVERSE = [...new Set([...KINDS.flatMap((k) => WORDS.map((w) => `${k}:${w}`)), ...Object.values(NEEDS).flatMap((n) => (n === OPEN ? [] : n)), 'status:amount:show'])]
 
+/** members whose first argument is the address they ask (a dashboard component's own), called as the app calls them */
+const ADDRESSED: Record<string, unknown[]> = { fetchPortalData: ['/app/portal/data/contract-pay', { queryDate: '2025-06-01,2025-06-30' }] }
+
 /** The business paths the members call, each with the first member that calls it. */
 async function casesOf(): Promise<{ cases: [string, string][]; missing: string[]; unserved: [string, string][] }> {
   const byKey = new Map<string, string>()
   const missing: string[] = []
   const unserved = new Map<string, string>()
   for (const [name, fn] of members()) {
-    const r = await requestOf(fn, [PAGE, PAGE])
+    const r = await requestOf(fn, ADDRESSED[name] ?? [PAGE, PAGE])
     if (!r || NOT_BUSINESS.some((re) => re.test(r.path))) continue
     const sent = `${r.method} ${r.path.replace(/\/(%5Bobject%20Object%5D|\d+)$/, '')}`
     if (NOT_SERVED.includes(sent)) {

@@ -24,6 +24,11 @@ export function askedOption<O extends TemplateOption>(options: readonly O[], for
   return key === undefined ? undefined : options.find((o) => String(o.formKey) === key)
 }
 
+/** The option a stored document opens on: its own template, kept whole, where the options do not hold it; else the one picked. */
+export function storedOption<O extends TemplateOption>(options: readonly O[], picked: O | undefined, own: unknown): O | undefined {
+  return own && typeof own === 'object' && !askedOption(options, optionKeyOf(own)) ? (own as O) : picked
+}
+
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** a flow key from its parts (module, type, form key), the empty ones left out */
@@ -74,11 +79,12 @@ export function askEntryAhead(t: EntryTarget, start: EntryStart, shown?: Record<
     const key = t.ahead.priceRule
     askAhead(ruleKey(key), () => RiskWarningApi.getRule({ ruleKey: key }))
   }
+  // the opener names a shown document only where its entry asks that template and flow, options or none
+  if (isStored(start) && shown) askStoredTemplate(shown)
   if (!t.ahead?.templates) return
   const [module = '', type = ''] = t.flowKey.split('.')
   const options = fetchOptions(module, type)
   askAhead(optionsKey(module, type), () => options)
-  if (isStored(start) && shown) askStoredTemplate(shown)
   // a stored or quick entry opens on the template its document names, known only once it is in
   if (isStored(start) || start.mode === 'fast') return
   // the option a new document opens on: the one asked for, else the first of its variant

@@ -16,7 +16,7 @@ import { lacksApprover, type ApproveStepApi } from '@/components/form/biz/shared
 import { isRefundForm } from '@/utils/lineMath'
 import { useApproveStep } from './useApproveStep'
 import { isStored, type EntryMode, type EntryStart } from './start'
-import { aheadTemplate, askedOption, flowDetailOf, joinKey, optionKeyOf } from './firstData'
+import { aheadTemplate, askedOption, flowDetailOf, joinKey, optionKeyOf, storedOption } from './firstData'
 
 export type { EntryMode } from './start'
 /** "暂存", "提交", and "提交" again from the price-warning popup (no pre-check). */
@@ -373,8 +373,7 @@ export function useEntryForm<Doc extends BizDocument = BizDocument>(rules: Entry
       // without a template asked for: the first of the start's variant, ordinary or refund
       let opt = await pickFrom(from, (list) => list.find((o) => isRefundForm(String(o.formKey ?? '')) === start.refund))
       // a stored document's own template, kept whole when the list no longer holds it
-      const own = from.doc?.templateFormKey
-      if (kept && own && typeof own === 'object' && !askedOption(options.value, optionKeyOf(own))) opt = own as TemplateOption
+      if (kept) opt = storedOption(options.value, opt, from.doc?.templateFormKey)
       if (!kept && start.mode !== 'fast' && rules.fresh && opt) form.buinessData = { templateFormKey: '', ...clonePlain(rules.fresh(opt)) } as Doc
       // a template asked beside the stored document may be in already: the form is drawn in a task after taking it in
       if (kept) await nextTask()

@@ -2,7 +2,7 @@ import { defineKind, given, type Row } from '../kind'
 
 // a return order names the order it returns
 const returnsAnOrder = (record: Row) => given(record?.refundOrderNo)
-const ORDER = { entry: { wire: 'channel', modes: ['fast', 'copy', 'draft'], quickCreate: true } } as const
+const ORDER = { entry: { wire: 'channel', modes: ['fast', 'copy', 'draft'], quickCreate: true, ahead: { priceRule: true } } } as const
 
 export const purchaseOrder = defineKind({
   id: 'purchaseOrder',

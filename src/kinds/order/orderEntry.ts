@@ -9,33 +9,21 @@ import { applyPartyResponsibleUser } from '@/biz/trade/partyUser'
 import { copyAccount, copyContact } from '@/biz/trade/contactAccount'
 import { askedOption, type EntryMode, type EntryStart } from '@/biz/entry'
 import { isRefundForm } from '@/utils/lineMath'
-import type { OrderSide } from './orderWords'
+import { orderOptions, variantOption, type OrderSide } from './orderWords'
+
+export { orderOptions }
 
 type Doc = Record<string, any>
 
 const today = () => dayjs().format('YYYY-MM-DD')
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 
-/** The two options of a side: the ordinary order and its return. */
-export function orderOptions(side: OrderSide): [TemplateOption, TemplateOption] {
-  return side.bizType === 'purchase'
-    ? [
-        { formKey: 'purchase', formName: '进货单' },
-        { formKey: 'purchase_refund', formName: '退货单' },
-      ]
-    : [
-        { formKey: 'sales', formName: '销货单' },
-        { formKey: 'sales_refund', formName: '销货退货单' },
-      ]
-}
-
 /**
  * The option a start opens on: a new order on the template its shortcut names when the side holds it,
  * else the return or the ordinary order as the start asks.
  */
 export function orderOptionOf(side: OrderSide, start: Pick<EntryStart, 'mode' | 'refund' | 'formKey'>): TemplateOption {
-  const options = orderOptions(side)
-  return (!start.mode && askedOption(options, start.formKey)) || options[start.refund ? 1 : 0]
+  return (!start.mode && askedOption(orderOptions(side), start.formKey)) || variantOption(side, start.refund)
 }
 
 /** An option of the return. */

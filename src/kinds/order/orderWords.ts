@@ -1,3 +1,4 @@
+import type { TemplateOption } from '@/api/types'
 import { isRefundForm } from '@/utils/lineMath'
 import { rightOf } from '../kind'
 import { ORDERS } from './kind'
@@ -31,3 +32,19 @@ export function signed(v: unknown, refund: boolean): string | number {
   const s = String(v)
   return s.startsWith('-') ? s : `-${s}`
 }
+
+/** The two options of a side: the ordinary order and its return. */
+export function orderOptions(side: OrderSide): [TemplateOption, TemplateOption] {
+  return side.bizType === 'purchase'
+    ? [
+        { formKey: 'purchase', formName: '进货单' },
+        { formKey: 'purchase_refund', formName: '退货单' },
+      ]
+    : [
+        { formKey: 'sales', formName: '销货单' },
+        { formKey: 'sales_refund', formName: '销货退货单' },
+      ]
+}
+
+/** The option of a variant, ordinary or return: the one a stored order opens on. */
+export const variantOption = (side: OrderSide, refund: boolean): TemplateOption => orderOptions(side)[refund ? 1 : 0]

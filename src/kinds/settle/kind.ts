@@ -3,7 +3,7 @@ import { defineKind, type Row } from '../kind'
 
 // a refund settlement says so by its type
 const refundByType = (record: Row) => isRefundForm(String(record?.sysBizType ?? ''))
-const SETTLE = { stateEnum: 'settlementBusinessStateEnum', entry: { wire: 'channel', modes: ['fast', 'draft'], quickCreate: true } } as const
+const SETTLE = { stateEnum: 'settlementBusinessStateEnum', entry: { wire: 'channel', modes: ['fast', 'draft'], quickCreate: true, ahead: { priceRule: true } } } as const
 
 export const purchaseSettle = defineKind({
   id: 'purchaseSettle',

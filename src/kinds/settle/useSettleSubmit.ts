@@ -3,28 +3,16 @@ import { askedOption, type EntryMode, type EntryRules, type EntryStart } from '@
 import { usePriceWarning } from '@/biz/trade/priceWarning'
 import dayjs from '@/utils/date'
 import { isRefundForm } from '@/utils/lineMath'
+import { settleOptions, variantOption, type SettleSide } from './options'
 
-export type SettleSide = 'purchase' | 'sale'
-
-/** The fixed template options of a side: [settlement, refund settlement]. */
-export const settleOptions = (side: SettleSide): [TemplateOption, TemplateOption] =>
-  side === 'purchase'
-    ? [
-        { formKey: 'expenditure', formName: '结算单' },
-        { formKey: 'expenditure_refund', formName: '退结算单' },
-      ]
-    : [
-        { formKey: 'income', formName: '结算单' },
-        { formKey: 'income_refund', formName: '退结算单' },
-      ]
+export { settleOptions, type SettleSide }
 
 /**
  * The option a start opens on: a new settlement the template its shortcut names when the side holds it;
  * else the refund or the settlement as the start asks (a continued draft by its flow key).
  */
 export function settleOptionOf(side: SettleSide, start: Pick<EntryStart, 'mode' | 'refund' | 'formKey'>): TemplateOption {
-  const options = settleOptions(side)
-  return (!start.mode && askedOption(options, start.formKey)) || options[start.refund ? 1 : 0]
+  return (!start.mode && askedOption(settleOptions(side), start.formKey)) || variantOption(side, start.refund)
 }
 
 /** Whether the server's price pre-check runs: a submission ("submit") of a settlement that is not a refund. */

@@ -1,6 +1,8 @@
 import { SettlementApi } from '@/api/settlement'
 import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
+import { optionKeyOf, storedOption } from '@/biz/entry/firstData'
 import { openApply, openEntry } from '../../nav'
+import { settleOptions, variantOption } from '../options'
 import type { SettleKind } from '../kind'
 import { isRefund, settleButtons, settleStateRule, settleTabs } from './rules'
 
@@ -20,7 +22,13 @@ export function useSettleDetail(kind: SettleKind): DetailFrame {
     title: (doc) => (isRefund(doc) ? (p ? '退采购结算详情' : '退销售结算详情') : undefined),
     remove: (doc) => (p ? SettlementApi.expenditure : SettlementApi.income).delete({ serialNo: String(doc.serialNo ?? '') }),
     actions: {
-      submit: ({ doc }) => openEntry(kind, { mode: 'draft', refund: isRefund(doc), serialNo: String(doc.serialNo ?? '') }),
+      submit: ({ doc }) => {
+        const refund = isRefund(doc)
+        // the settlement shown goes along where the entry opens it on its own template: that template and its flow are asked at the tap
+        const opens = storedOption(settleOptions(side), variantOption(side, refund), doc.templateFormKey)
+        const shown = optionKeyOf(opens?.formKey) === optionKeyOf(doc.templateFormKey) ? doc : undefined
+        openEntry(kind, { mode: 'draft', refund, serialNo: String(doc.serialNo ?? '') }, undefined, shown)
+      },
       apply: ({ doc }) => openApply(kind, doc),
     },
     unload: { bus: [['settleUpdate', true], ['eventUpdate']] },
