@@ -3,7 +3,7 @@
  * through these, so it always opens the same page with the same query.
  */
 import { router } from '@/runtime'
-import { entryItem, isStored, openEntryPage, sendItem, useEntryStart as readStart, type EntryEvents, type EntryStart, type EntryTarget } from '@/biz/entry/start'
+import { entryItem, openEntryPage, sendItem, useEntryStart as readStart, type EntryEvents, type EntryStart, type EntryTarget } from '@/biz/entry/start'
 import { askDetailAhead, askEntryAhead } from '@/biz/entry/firstData'
 import { priceRuleKey } from '@/biz/trade/priceWarning'
 import { flowKeyOf, type Kind, type Row } from './kind'
@@ -38,8 +38,6 @@ export function entryTarget(kind: Kind): EntryTarget {
 export function openEntry(kind: Kind, start: Partial<EntryStart> = {}, events?: EntryEvents, shown?: Row): void {
   const target = entryTarget(kind)
   const full: EntryStart = { mode: '', refund: false, ...start }
-  // a stored return is asked by its variant's key, as its page asks it: the reply held at the tap is then the page's
-  if (isStored(full) && !full.flowKey && full.refund && target.refundKey) full.flowKey = target.refundKey
   // the page's first data travels beside its scripts
   askEntryAhead(target, full, shown)
   openEntryPage(target, full, events)

@@ -10,7 +10,7 @@ import type { FormTemplate, TemplateOption } from '@/api/types'
 import type { PageQuery } from '@/runtime'
 import { isRefundForm } from '@/utils/refund'
 import { heldReply as heldAhead, holdReply as askAhead, takeReply as takeAhead, type HeldReply } from '@/stores/handover'
-import { isStored, type EntryStart, type EntryTarget } from './start'
+import { isStored, storedKeyOf, type EntryStart, type EntryTarget } from './start'
 
 /** the form key of a document's template: the option kept whole, or its key */
 export const optionKeyOf = (key: unknown): string | undefined => {
@@ -71,7 +71,7 @@ export const instanceDetailOf = (id: string) => takeAhead(instanceKey(id), () =>
  */
 export function askEntryAhead(t: EntryTarget, start: EntryStart, shown?: Record<string, any>): void {
   if (isStored(start)) {
-    const key = String(start.flowKey || t.flowKey)
+    const key = storedKeyOf(t, start)
     const no = String(start.serialNo)
     askAhead(detailKey(key, no), () => FlowApi.approval.businesDetial(key, no))
   }

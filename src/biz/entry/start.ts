@@ -96,9 +96,13 @@ const pairs = (list: [string, unknown][]) =>
 /** A start that takes up a stored document. */
 export const isStored = (start: Pick<EntryStart, 'mode' | 'serialNo'>) => start.mode !== '' && start.mode !== 'fast' && given(start.serialNo)
 
+/** The flow key a start's document is asked by: the one it names, else its variant's (the return's or the kind's). */
+export const storedKeyOf = (t: Pick<EntryTarget, 'flowKey' | 'refundKey'>, start: Pick<EntryStart, 'flowKey' | 'refund'>): string =>
+  start.flowKey || (start.refund && t.refundKey ? t.refundKey : t.flowKey)
+
 /** The item the channel carries, the caller's type and mark as given; absent values are left out. */
 export function entryItem(t: Pick<EntryTarget, 'flowKey' | 'refundKey'>, type?: string, oprateMark?: string, serialNo?: string, formData?: unknown, formKey?: string): EntryItem {
-  const item: EntryItem = { type, oprateMark, flowKey: type === 'refund' && t.refundKey ? t.refundKey : t.flowKey, serialNo, formData, formKey: formKey || undefined }
+  const item: EntryItem = { type, oprateMark, flowKey: storedKeyOf(t, { refund: type === 'refund' }), serialNo, formData, formKey: formKey || undefined }
   return Object.fromEntries(Object.entries(item).filter(([, v]) => v !== undefined)) as EntryItem
 }
 
@@ -108,8 +112,8 @@ export function sendItem(path: string, item: EntryItem): void {
 }
 
 /** The address query of a start on the query wire: mode, flow key and number of the stored document, or the template asked for. */
-export function startQuery(t: Pick<EntryTarget, 'flowKey'>, start: EntryStart): string {
-  if (isStored(start)) return `type=${enc(start.mode)}&flowKey=${enc(start.flowKey || t.flowKey)}&serialNo=${enc(start.serialNo)}`
+export function startQuery(t: Pick<EntryTarget, 'flowKey' | 'refundKey'>, start: EntryStart): string {
+  if (isStored(start)) return `type=${enc(start.mode)}&flowKey=${enc(storedKeyOf(t, start))}&serialNo=${enc(start.serialNo)}`
   return pairs([['formKey', start.formKey]])
 }
 
@@ -160,7 +164,7 @@ export function startOfItem(t: EntryTarget, item: Partial<EntryItem> & { sourceK
   const refund = item.type === 'refund' || (!!t.refundKey && text(item.flowKey) === t.refundKey)
   const start: EntryStart = { mode, refund }
   if (isStored({ mode, serialNo: text(item.serialNo) })) {
-    start.flowKey = text(item.flowKey) || (refund && t.refundKey ? t.refundKey : t.flowKey)
+    start.flowKey = storedKeyOf(t, { flowKey: text(item.flowKey), refund })
     start.serialNo = text(item.serialNo)
   } else if (mode === 'fast') {
     const doc = item.formData && typeof item.formData === 'object' ? (item.formData as Row) : undefined
@@ -194,7 +198,7 @@ export function startOfQuery(t: EntryTarget, q: PageQuery): EntryStart {
 
 /** The address a channel start is written into: the item's keys, and the source document's flow key and number. */
 export function recordedQuery(t: EntryTarget, start: EntryStart): string {
-  const flowKey = start.flowKey || (start.refund && t.refundKey ? t.refundKey : t.flowKey)
+  const flowKey = storedKeyOf(t, start)
   return pairs([
     ['type', start.refund ? 'refund' : ''],
     ['oprateMark', start.mode],
