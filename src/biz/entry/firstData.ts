@@ -29,6 +29,15 @@ export function storedOption<O extends TemplateOption>(options: readonly O[], pi
   return own && typeof own === 'object' && !askedOption(options, optionKeyOf(own)) ? (own as O) : picked
 }
 
+/**
+ * The stored document an opener hands on with the tap, where the entry of fixed options opens it on its own
+ * template (the variant's, or one the options do not hold): that template and its flow are then asked at the tap.
+ */
+export function shownOnOwnTemplate<D extends { templateFormKey?: unknown }>(options: readonly TemplateOption[], variant: TemplateOption, doc: D): D | undefined {
+  const opens = storedOption(options, variant, doc.templateFormKey)
+  return optionKeyOf(opens?.formKey) === optionKeyOf(doc.templateFormKey) ? doc : undefined
+}
+
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** a flow key from its parts (module, type, form key), the empty ones left out */

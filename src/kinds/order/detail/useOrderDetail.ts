@@ -6,7 +6,7 @@ import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
 import { router, ui } from '@/runtime'
 import type { EntryMode } from '@/biz/entry'
 import { exclusive } from '@/utils/hooks/latest'
-import { optionKeyOf, storedOption } from '@/biz/entry/firstData'
+import { shownOnOwnTemplate } from '@/biz/entry/firstData'
 import { openEntry } from '../../nav'
 import { ORDER_SIDES, orderOptions, variantOption } from '../orderWords'
 import type { OrderKind } from '../kind'
@@ -33,10 +33,8 @@ export function useOrderDetail(kind: OrderKind): OrderDetail {
   let confirm: { open(): void } | undefined
   const toEntry = (mode: EntryMode) => (doc: BizDocument) => {
     const refund = isReturn(side, doc)
-    // the order shown goes along where the entry opens it on its own template: that template and its flow are asked at the tap
     const words = ORDER_SIDES[side]
-    const opens = storedOption(orderOptions(words), variantOption(words, refund), doc.templateFormKey)
-    const shown = optionKeyOf(opens?.formKey) === optionKeyOf(doc.templateFormKey) ? doc : undefined
+    const shown = shownOnOwnTemplate(orderOptions(words), variantOption(words, refund), doc)
     openEntry(kind, { mode, refund, serialNo: String(doc.serialNo ?? '') }, undefined, shown)
   }
 

@@ -1,6 +1,6 @@
 import { SettlementApi } from '@/api/settlement'
 import { useDocumentDetail, type DetailFrame } from '@/biz/detail'
-import { optionKeyOf, storedOption } from '@/biz/entry/firstData'
+import { shownOnOwnTemplate } from '@/biz/entry/firstData'
 import { openApply, openEntry } from '../../nav'
 import { settleOptions, variantOption } from '../options'
 import type { SettleKind } from '../kind'
@@ -24,9 +24,7 @@ export function useSettleDetail(kind: SettleKind): DetailFrame {
     actions: {
       submit: ({ doc }) => {
         const refund = isRefund(doc)
-        // the settlement shown goes along where the entry opens it on its own template: that template and its flow are asked at the tap
-        const opens = storedOption(settleOptions(side), variantOption(side, refund), doc.templateFormKey)
-        const shown = optionKeyOf(opens?.formKey) === optionKeyOf(doc.templateFormKey) ? doc : undefined
+        const shown = shownOnOwnTemplate(settleOptions(side), variantOption(side, refund), doc)
         openEntry(kind, { mode: 'draft', refund, serialNo: String(doc.serialNo ?? '') }, undefined, shown)
       },
       apply: ({ doc }) => openApply(kind, doc),
