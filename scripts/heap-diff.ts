@@ -66,16 +66,21 @@ function groupOf(s: Snapshot, n: number): string {
   return t
 }
 
+/** adds `count` objects of `size` bytes to a group's figures */
+function tally(m: Map<string, { count: number; size: number }>, group: string, size: number, count = 1): void {
+  const v = m.get(group) ?? { count: 0, size: 0 }
+  v.count += count
+  v.size += size
+  m.set(group, v)
+}
+
 function groups(s: Snapshot, only?: (n: number) => boolean, byType = false): Map<string, { count: number; size: number }> {
   const out = new Map<string, { count: number; size: number }>()
   const count = s.nodes.length / s.fields
   for (let n = 0; n < count; n++) {
     if (only && !only(n)) continue
     const g = byType ? typeOf(s, n) : groupOf(s, n)
-    const v = out.get(g) ?? { count: 0, size: 0 }
-    v.count++
-    v.size += s.nodes[n * s.fields + s.at.size]
-    out.set(g, v)
+    tally(out, g, s.nodes[n * s.fields + s.at.size])
   }
   return out
 }
@@ -184,19 +189,12 @@ function explain(home: Snapshot, after: Snapshot, title: string): void {
       }
       at = up
     }
-    const v = hung.get(path || '(unreachable)') ?? { count: 0, size: 0 }
-    v.count++
-    v.size += after.nodes[n * after.fields + after.at.size]
-    hung.set(path || '(unreachable)', v)
+    tally(hung, path || '(unreachable)', after.nodes[n * after.fields + after.at.size])
   }
   print(`made ${title}: kept, by the older object that holds it`, hung)
   const kinds = new Map<string, { count: number; size: number }>()
   for (const [holder, v] of hung) {
-    const k = kindOf(holder)
-    const t = kinds.get(k) ?? { count: 0, size: 0 }
-    t.count += v.count
-    t.size += v.size
-    kinds.set(k, t)
+    tally(kinds, kindOf(holder), v.size, v.count)
   }
   print(`made ${title}: kept, by what holds it`, kinds)
   if (process.env.HEAP_WEAK) {
@@ -301,10 +299,7 @@ async function main() {
       for (const [n, b] of scripts.sort((a, b) => b[1] - a[1])) console.log(`${(b / 1024).toFixed(1).padStart(9)} KB  ${n}`)
       const byType = new Map<string, { count: number; size: number }>()
       for (let n = 0; n < home.nodes.length / home.fields; n++) {
-        const v = byType.get(typeOf(home, n)) ?? { count: 0, size: 0 }
-        v.count++
-        v.size += home.nodes[n * home.fields + home.at.size]
-        byType.set(typeOf(home, n), v)
+        tally(byType, typeOf(home, n), home.nodes[n * home.fields + home.at.size])
       }
       print('the home page, by type', byType)
       print('the home page, by group', groups(home))
@@ -330,10 +325,7 @@ async function main() {
             }
           }
           if (size > 20_000) console.log(`big: ${script} ${home.strings[home.nodes[n * home.fields + home.at.name]]} ${size}`, [...Array((home.firstEdge[n + 1] - home.firstEdge[n]) / home.edgeFields).keys()].map((k) => { const e = home.firstEdge[n] + k * home.edgeFields; return `${str(e)}=${groupOf(home, home.edges[e + home.edgeAt.to] / home.fields)}:${home.nodes[home.edges[e + home.edgeAt.to] + home.at.size]}` }).join(' '))
-          const v = byScript.get(script || '(none)') ?? { count: 0, size: 0 }
-          v.count++
-          v.size += size
-          byScript.set(script || '(none)', v)
+          tally(byScript, script || '(none)', size)
         }
         print('code of the home page by script (functions)', byScript)
       }
@@ -354,10 +346,7 @@ async function main() {
             }
             up = rh.parent[up]
           }
-          const v = byFn.get(name || groupOf(home, rh.parent[n])) ?? { count: 0, size: 0 }
-          v.count++
-          v.size += home.nodes[n * home.fields + home.at.size]
-          byFn.set(name || groupOf(home, rh.parent[n]), v)
+          tally(byFn, name || groupOf(home, rh.parent[n]), home.nodes[n * home.fields + home.at.size])
         }
         print('machine code of the home page, by function', byFn)
       }
@@ -386,10 +375,7 @@ async function main() {
         for (let n = 0; n < home.nodes.length / home.fields; n++) {
           if (groupOf(home, n) !== process.env.HEAP_OWNERS) continue
           const sig = pathOf(home, rh, n).split('\n').slice(0, Number(process.env.HEAP_DEPTH ?? 6)).map((l) => l.replace(/@\d+/g, '').trim()).join(' ')
-          const v = sigs.get(sig) ?? { count: 0, size: 0 }
-          v.count++
-          v.size += home.nodes[n * home.fields + home.at.size]
-          sigs.set(sig, v)
+          tally(sigs, sig, home.nodes[n * home.fields + home.at.size])
         }
         print(`${process.env.HEAP_OWNERS} of the home page by holder`, sigs)
       }
