@@ -271,6 +271,7 @@ const scroll: Section = {
           keepTrace(`scroll-${what}`, events)
         }
         run[`${what}: frames > 50 ms`] = r.rows >= 1000 ? r.long : undefined
+        run[`${what}: frames' time past 50 ms (ms)`] = r.rows >= 1000 ? r.over : undefined
         run[`${what}: rows reached`] = r.rows
         // what the page holds at the end: the rows near the screen, not all that were scrolled past
         run[`${what}: rows in the page at the end`] = await page.evaluate((s) => document.querySelectorAll(s).length, `.yx-rt-page[data-page="${path}"] ${row}`)
@@ -296,7 +297,8 @@ const scroll: Section = {
           keepTrace('scroll-floor', events)
         }
         const long = r.rows >= 1000 ? r.long : undefined
-        return { 'contract list: frames > 50 ms': long, 'notices: frames > 50 ms': long, 'contract list: rows reached': r.rows, 'notices: rows reached': r.rows }
+        const over = r.rows >= 1000 ? r.over : undefined
+        return { 'contract list: frames > 50 ms': long, 'notices: frames > 50 ms': long, "contract list: frames' time past 50 ms (ms)": over, "notices: frames' time past 50 ms (ms)": over, 'contract list: rows reached': r.rows, 'notices: rows reached': r.rows }
       },
       { network: false },
     ),

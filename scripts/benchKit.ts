@@ -218,9 +218,9 @@ export async function heap(cdp: CDPSession): Promise<number> {
 // kept as text: the bundler's helper names would not exist inside the page
 const SCROLL_PROBE = `async ([sel, rowSel, want, whole]) => {
   const scroller = document.querySelector(sel)
-  if (!scroller) return { rows: 0, long: 0 }
-  let long = 0, last = performance.now(), running = true
-  const tick = (t) => { if (t - last > 50) long++; last = t; if (running) requestAnimationFrame(tick) }
+  if (!scroller) return { rows: 0, long: 0, over: 0 }
+  let long = 0, over = 0, last = performance.now(), running = true
+  const tick = (t) => { if (t - last > 50) { long++; over += t - last - 50 }; last = t; if (running) requestAnimationFrame(tick) }
   requestAnimationFrame(tick)
   const started = performance.now()
   // a list that draws only the rows around the screen says how many it holds
@@ -235,11 +235,12 @@ const SCROLL_PROBE = `async ([sel, rowSel, want, whole]) => {
     if (!whole && atEnd()) await new Promise((r) => setTimeout(r, 200))
   }
   running = false
-  return { rows: count(), long }
+  return { rows: count(), long, over: Math.round(over) }
 }`
 
-export async function framesOver50(page: Page, scrollerSel: string, rowSel: string, want: number, whole = false): Promise<{ rows: number; long: number }> {
-  return page.evaluate(`(${SCROLL_PROBE})(${JSON.stringify([scrollerSel, rowSel, want, whole])})`) as Promise<{ rows: number; long: number }>
+/** `long`: the frames over 50 ms; `over`: their time past 50 ms, summed (a figure that moves less by chance than a count) */
+export async function framesOver50(page: Page, scrollerSel: string, rowSel: string, want: number, whole = false): Promise<{ rows: number; long: number; over: number }> {
+  return page.evaluate(`(${SCROLL_PROBE})(${JSON.stringify([scrollerSel, rowSel, want, whole])})`) as Promise<{ rows: number; long: number; over: number }>
 }
 
 /** Signs in through the form up to the home page's header; gives the spans the user waited (taps left out) and their times. */

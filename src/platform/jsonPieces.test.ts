@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { JsonPieces } from './jsonPieces'
 
 /** the text fed in pieces of `size`, read as it comes from the first character (or as `options` say) */
@@ -38,7 +38,7 @@ describe('JSON read in pieces as it arrives', () => {
   })
 
   it('parses the elements of compact arrays before the end', () => {
-    for (const i of [0, 1, 2, 3, 4, 5, 6, 8]) expect(read(cases[i][1], 64).early, cases[i][0]).toBeGreaterThan(0)
+    for (const i of [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]) expect(read(cases[i][1], 64).early, cases[i][0]).toBeGreaterThan(0)
   })
 
   it('keeps the objects and the order of keys JSON.parse gives, own __proto__ included', () => {
@@ -56,6 +56,22 @@ describe('JSON read in pieces as it arrives', () => {
     const { value, early } = read(text, 16 * 1024, {})
     expect(value).toEqual(JSON.parse(text))
     expect(early).toBeGreaterThan(350)
+  })
+
+  it('parses each element once, however many closing brackets its nested lists hold', () => {
+    const text = JSON.stringify({ rows: Array.from({ length: 200 }, (_, i) => ({ ...line(i), goodsList: [line(i), line(i + 1)], plan: { items: [{ a: [{ b: 1 }] }] } })), total: 200 })
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      const j = new JsonPieces({ start: 0 })
+      for (let i = 0; i < text.length; i += 1024) j.push(text.slice(i, i + 1024))
+      const pushes = parse.mock.calls.length
+      expect(j.finish()).toEqual(JSON.parse(text))
+      expect(j.early).toBe(200)
+      // one parse per row and a few for the keys on the way to the list
+      expect(pushes).toBeLessThanOrEqual(205)
+    } finally {
+      parse.mockRestore()
+    }
   })
 
   it.each([
