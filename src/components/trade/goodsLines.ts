@@ -82,21 +82,25 @@ export function keepGoodsRaw<L extends Record<string, any>>(lines: readonly L[] 
   }
 }
 
+// the goods record and its unit list, which a line takes from the record itself: both are replaced whole,
+// never changed in place, and are most of what a line holds
+const SHARED = new Set(['goodsId', 'multiUnitInfos'])
+
 const copyLine = (l: unknown): unknown => {
   if (!l || typeof l !== 'object' || Array.isArray(l)) return clonePlain(l)
   const out: Record<string, unknown> = {}
   // most of a line's fields are plain values: only its objects need a copy of their own
   for (const k of Object.keys(l)) {
     const x = (l as Record<string, unknown>)[k]
-    out[k] = k === 'goodsId' || x === null || typeof x !== 'object' ? x : clonePlain(x)
+    out[k] = x === null || typeof x !== 'object' || SHARED.has(k) ? x : clonePlain(x)
   }
   return out
 }
 
 /**
  * A deep copy of a document, or of a record holding one under `buinessData`, whose lines share their goods
- * records with the original: those are replaced whole, never changed in place (`keepGoodsRaw`), and are
- * most of what a long document holds.
+ * records and unit lists with the original: those are replaced whole, never changed in place
+ * (`keepGoodsRaw`), and are most of what a long document holds.
  */
 export function copyKeepingGoods<T>(record: T): T {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return clonePlain(record)

@@ -66,7 +66,7 @@ describe('copies of a long document', () => {
       partyId: { partyId: 'S1' },
       customized: { f1: 'a' },
       plan: { orgId: 5, configList: [{ share: 50 }] },
-      goodsList: [{ id: 1, goodsId: goods, auxiliaryUnitId: { unitId: 1 }, customized: { c: 1 }, auxiliaryNumber: 2 }],
+      goodsList: [{ id: 1, goodsId: goods, multiUnitInfos: goods.multiUnitInfos, auxiliaryUnitId: { unitId: 1 }, customized: { c: 1 }, auxiliaryNumber: 2 }],
     },
   })
   // every object of the copy but the goods record, changed in place
@@ -83,10 +83,11 @@ describe('copies of a long document', () => {
   it.each([
     ['a stored contract taken up', (r: FlowDetail) => storedForEntry(r, 'draft')],
     ['the body sent', (r: FlowDetail) => contractBody(r as never)],
-  ])('%s shares only its goods records with what it was made from', (_name, copy) => {
+  ])('%s shares only its goods records and their unit lists with what it was made from', (_name, copy) => {
     const original = record() as unknown as FlowDetail
     const out = copy(original) as any
     expect(out.buinessData.goodsList[0].goodsId).toBe(goods)
+    expect(out.buinessData.goodsList[0].multiUnitInfos).toBe(goods.multiUnitInfos)
     scribble(out)
     expect(original).toEqual(record())
   })
