@@ -19,9 +19,10 @@ test('a reimbursement of two lines from the workspace tile, its approver chosen,
     await list.locator('.yx-total').waitFor()
     const entry = await newEvent(p, list)
     await entry.locator('.entry-screen__template-value', { hasText: '费用报销' }).waitFor()
-    // a reimbursement names no partner or contract, and its applicant is the one reimbursed
+    // a reimbursement names no partner or contract, and its applicant is the one reimbursed (the form is drawn
+    // once its template has come, after the template's name shows)
+    await entry.locator('.entry-screen', { hasText: '报销人' }).waitFor()
     assert.equal(await entry.locator('[data-prop="partyId"]').count(), 0)
-    assert.match(await text(entry.locator('.entry-screen')), /报销人/)
 
     // line 1: 差旅费, 113 with 13 % inside, and a picture
     await entry.getByRole('button', { name: '添加明细' }).click()
