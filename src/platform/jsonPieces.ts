@@ -51,11 +51,11 @@ export class JsonPieces {
   private stack: Frame[] = []
   private harvests: Harvest[] = []
   /**
-   * the array whose elements are being taken: where in `buf` the text not yet taken starts (`pos`), whether a
-   * comma must go before it to follow the elements taken (`lead`), how far it was read (`at`), and, within an
-   * element, how deep in its braces and brackets the reading is
+   * the array whose elements are being taken: where in `buf` the text not yet taken starts (`pos`), how far it
+   * was read (`at`), and, within an element, how deep in its braces and brackets the reading is; the text not
+   * yet taken follows a comma except right after an element
    */
-  private open?: { h: Harvest; phase: 'start' | 'inside' | 'after'; pos: number; lead: string; at: number; depth: number }
+  private open?: { h: Harvest; phase: 'start' | 'inside' | 'after'; pos: number; at: number; depth: number }
   private scanned = 0
   private plain = false
   // a marker no text can hold at its place unnoticed: counted in the skeleton before it is trusted
@@ -95,7 +95,7 @@ export class JsonPieces {
     const whole = () => JSON.parse(this.text())
     if (!this.harvests.length) return whole()
     const o = this.open
-    const text = this.skeleton.join('') + (o ? o.lead + this.buf.slice(o.pos) : this.buf)
+    const text = this.skeleton.join('') + (o ? (o.phase === 'after' ? '' : ',') + this.buf.slice(o.pos) : this.buf)
     // the marker is written escaped: its letters are counted
     const letters = this.mark.slice(1)
     let marks = 0
@@ -177,7 +177,7 @@ export class JsonPieces {
           this.scanned += j - this.at
           this.buf = b.slice(j)
           this.at = 0
-          this.open = { h, phase: 'start', pos: 0, lead: ',', at: 0, depth: 0 }
+          this.open = { h, phase: 'start', pos: 0, at: 0, depth: 0 }
           return true
         }
         this.stack.push({ arr: true, index: 0, expectKey: false })
@@ -233,7 +233,6 @@ export class JsonPieces {
         if (c === 0x2c) {
           o.phase = 'start'
           o.pos = ++i
-          o.lead = ','
           continue
         }
         if (c !== 0x5d) return this.leave()
@@ -276,7 +275,6 @@ export class JsonPieces {
       i = end + 1
       o.phase = 'after'
       o.pos = i
-      o.lead = ''
     }
     // keep what is still to come
     this.buf = b.slice(o.pos)
